@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Db } from './db/index.ts';
+import { refused } from './envelope.ts';
+import type { Settings } from './settings.ts';
+import user from './modules/user.ts';
+import product from './modules/product.ts';
+import cart from './modules/cart.ts';
+import order from './modules/order.ts';
+import web from './modules/web.ts';
+import shop from './modules/shop.ts';
+import luckdraw from './modules/luckdraw.ts';
+import file from './modules/file.ts';
+import webset from './modules/webset.ts';
+
+export const API_PREFIX = '/rest/2.0';
+
+const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
+
+export interface AppOptions {
+  db: Db;
+  settings: Settings;
+  /** Fastify logger option; off in tests. */
+  logger?: boolean | object;
+}
+
+export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      logger === false
+        ? false
+        : {
+            ...(typeof logger === 'object' ? logger : {}),
+            // Sign-in sends its password in the query string: log the path only.
+            serializers: {
+              req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+            },
+          },
+    bodyLimit: 12 * 1024 * 1024,
+  });
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) req.log.error({ err: error }, 'request failed');
+    reply.code(status >= 500 ? 200 : status).send(refused(status >= 500 ? '服务器繁忙，请稍后再试' : '请求无效'));
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send(refused('请求的接口不存在'));
+  });
+
+  for (const [name, plugin] of Object.entries(modules)) {
+    await app.register(plugin, { prefix: `${API_PREFIX}/${name}/${name}` });
+  }
+  return app;
+}

@@ -1,0 +1,9 @@
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { isPostgres } from './index.ts';
+
+/** Adds the auto-numbered `id` primary key in the form the dialect wants. */
+export function withId<T extends string>(db: Kysely<any>, table: CreateTableBuilder<T, never>) {
+  return isPostgres(db)
+    ? table.addColumn('id', sql`serial`, (c) => c.primaryKey())
+    : table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}

@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+
+// Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
+pg.types.setTypeParser(20, Number);
+import type { Database } from './schema.ts';
+
+export type Db = Kysely<Database>;
+
+/** Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL, else a SQLite file (or ":memory:"). */
+export function openDb(url: string): Db {
+  if (/^postgres(ql)?:\/\//.test(url)) {
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }) });
+  }
+  if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
+  const sqlite = new SQLite(url);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function isPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter.constructor.name === 'PostgresAdapter';
+}
+
+/** Unix seconds, the unit every time travels in. */
+export const now = () => Math.floor(Date.now() / 1000);

@@ -1,0 +1,13 @@
+import type { Migration } from 'kysely';
+import * as account from './001_account.ts';
+import * as catalogue from './002_catalogue.ts';
+import * as member from './003_member.ts';
+import * as content from './004_content.ts';
+
+/** Applied in key order; a released migration is never edited, only followed by a new one. */
+export const migrations: Record<string, Migration> = {
+  '001_account': account,
+  '002_catalogue': catalogue,
+  '003_member': member,
+  '004_content': content,
+};

@@ -1,0 +1,6 @@
+import type { AccountTables } from './tables/account.ts';
+import type { CatalogueTables } from './tables/catalogue.ts';
+import type { MemberTables } from './tables/member.ts';
+import type { ContentTables } from './tables/content.ts';
+
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables {}

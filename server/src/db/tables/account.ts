@@ -1,0 +1,48 @@
+import type { Generated, Selectable } from 'kysely';
+
+export interface MemberTable {
+  id: Generated<number>;
+  mobile: string;
+  nickname: Generated<string>;
+  avatar: Generated<string>;
+  /** "1" no level, "2" second-level dealer, "3" first-level dealer, "4" director. */
+  type: Generated<string>;
+  /** Available points in hundredths of a point. */
+  corn: Generated<number>;
+  /** 1 waiting, 2 approved, 3 rejected, 4 never applied. */
+  is_authentication: Generated<number>;
+  truename: Generated<string>;
+  card_number: Generated<string>;
+  card_front: Generated<string>;
+  card_back: Generated<string>;
+  invitation_code: string;
+  parent_invitation_code: Generated<string>;
+  /** The inviting member; null while no inviter is bound. */
+  parent_id: number | null;
+  /** 1 no code to hand out yet, 2 may hand out the own invitation code. */
+  is_show_qrcode: Generated<number>;
+  /** 2 once a VIP package was bought, else 1. */
+  is_buy_package: Generated<number>;
+  /** scrypt hashes; "" while not set. */
+  password_hash: Generated<string>;
+  pay_password_hash: Generated<string>;
+  wx_openid: string | null;
+  /** Local day (YYYY-MM-DD) of the last check-in; null before the first. */
+  last_sign_day: string | null;
+  ctime: number;
+}
+
+export interface AccessTokenTable {
+  /** sha256 of the token; the token itself is never stored. */
+  token_hash: string;
+  member_id: number;
+  ctime: number;
+  expires_at: number;
+}
+
+export interface AccountTables {
+  member: MemberTable;
+  access_token: AccessTokenTable;
+}
+
+export type Member = Selectable<MemberTable>;

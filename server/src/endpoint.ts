@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { memberForToken } from './auth.ts';
+import type { Db } from './db/index.ts';
+import type { Member } from './db/tables/account.ts';
+import { ok, RawReply, Refusal, refused } from './envelope.ts';
+import type { Settings } from './settings.ts';
+
+export interface Ctx {
+  db: Db;
+  settings: Settings;
+  req: FastifyRequest;
+  reply: FastifyReply;
+  /** The signed-in member; refuses with "请先登录" / "密码过期，请重新登录" otherwise. */
+  member(): Promise<Member>;
+  /** The signed-in member when a valid token came along, else undefined (never refuses). */
+  optionalMember(): Promise<Member | undefined>;
+  /** Public base of this server (scheme, host, port), for full addresses in replies. */
+  origin(): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+/** The first message of a failed validation, in the member's words. */
+export function firstIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  return issue?.message && /[\u4e00-\u9fa5]/.test(issue.message) ? issue.message : '参数错误';
+}
+
+export function origin(req: FastifyRequest, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  return `${req.protocol}://${req.host}`;
+}
+
+function paramsOf(req: FastifyRequest): Record<string, unknown> {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const body = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as object) : {};
+  return { ...body, ...query };
+}
+
+/**
+ * Registers one endpoint (GET, and POST with a form body) whose parameters are checked by
+ * `schema` before any work. The handler returns `response_data`, or a RawReply for the few
+ * endpoints that answer something other than the envelope; a thrown Refusal becomes status 0
+ * with its message. Unexpected errors are logged and answered with a plain refusal, never a stack.
+ */
+export function endpoint<S extends z.ZodType>(
+  app: FastifyInstance,
+  path: string,
+  schema: S,
+  handler: (params: z.output<S>, ctx: Ctx) => Promise<unknown>,
+): void {
+  const run = async (req: FastifyRequest, reply: FastifyReply) => {
+    const raw = paramsOf(req);
+    const parsed = schema.safeParse(raw);
+    if (!parsed.success) return refused(firstIssue(parsed.error));
+    const token = typeof raw.access_token === 'string' ? raw.access_token : undefined;
+    let member: Promise<Member> | undefined;
+    const ctx: Ctx = {
+      db: app.db,
+      settings: app.settings,
+      req,
+      reply,
+      member: () => (member ??= memberForToken(app.db, token)),
+      optionalMember: () => memberForToken(app.db, token).catch(() => undefined),
+      origin: () => origin(req, app.settings),
+    };
+    try {
+      const data = await handler(parsed.data, ctx);
+      if (data instanceof RawReply) return reply.type(data.contentType).send(data.body);
+      return ok(data ?? []);
+    } catch (e) {
+      if (e instanceof Refusal) return refused(e.message, e.status);
+      req.log.error({ err: e, route: req.routeOptions.url }, 'endpoint failed');
+      return refused('服务器繁忙，请稍后再试');
+    }
+  };
+  app.get(path, run);
+  app.post(path, run);
+}

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { p } from '@chenghe/protocol/params';
+import { buildApp } from '../src/app.ts';
+import { openDb } from '../src/db/index.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { endpoint } from '../src/endpoint.ts';
+import { Refusal } from '../src/envelope.ts';
+import { readSettings } from '../src/settings.ts';
+
+describe('endpoint envelope', () => {
+  const db = openDb(':memory:');
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  beforeAll(async () => {
+    await migrate(db);
+    app = await buildApp({ db, settings: readSettings({}) });
+    app.register(async (a) => {
+      endpoint(a, '/probe', z.object({ id: p.id('商品'), mobile: p.mobile().optional() }), async (q, ctx) => {
+        if (q.id === 7) throw new Refusal('不行');
+        if (q.id === 8) throw new Error('boom');
+        if (q.id === 9) return { who: (await ctx.member()).id };
+        return { id: q.id };
+      });
+    }, { prefix: '/t' });
+    await app.ready();
+  });
+  afterAll(async () => { await app.close(); await db.destroy(); });
+
+  const get = async (url: string) => {
+    const res = await app.inject({ method: 'GET', url });
+    return { code: res.statusCode, body: res.json() };
+  };
+
+  it.each([
+    ['/t/probe?id=3', 1, '', { id: 3 }],
+    ['/t/probe', 0, '商品无效', []],
+    ['/t/probe?id=abc', 0, '商品无效', []],
+    ['/t/probe?id=-1', 0, '商品无效', []],
+    ['/t/probe?id=3&mobile=123', 0, '请输入正确的手机号', []],
+    ['/t/probe?id=7', 0, '不行', []],
+    ['/t/probe?id=8', 0, '服务器繁忙，请稍后再试', []],
+    ['/t/probe?id=9', 0, '请先登录', []],
+    ['/t/probe?id=9&access_token=nope', 0, '请先登录', []],
+    ['/rest/2.0/user/user/none', 0, '请求的接口不存在', []],
+  ])('%s answers status %s "%s"', async (url, status, msg, data) => {
+    const { body } = await get(url);
+    expect(body).toEqual({ status, error_msg: msg, response_data: data });
+  });
+
+  it('answers a malformed form body with the envelope, not a stack', async () => {
+    const res = await app.inject({ method: 'POST', url: '/t/probe', payload: '{bad', headers: { 'content-type': 'application/json' } });
+    expect(res.json().status).toBe(0);
+    expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+});
