@@ -1,0 +1,144 @@
+// Starts the real server on a throw-away database, the way `npm start` would,
+// so journeys exercise the same code members reach.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ApiEnvelope } from '@chenghe/protocol/envelope';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Query = Record<string, string | number | undefined>;
+
+export interface Shop {
+  /** Base address with a trailing slash, e.g. http://127.0.0.1:41234/ */
+  url: string;
+  /** The server's DATA_DIR (database and uploads), removed when the shop stops. */
+  dataDir: string;
+  /** GET /rest/2.0 + path with the query, answering the parsed envelope. */
+  api<T = unknown>(apiPath: string, query?: Query): Promise<ApiEnvelope<T>>;
+  /** The latest SMS code the development gateway sent to this mobile number. */
+  sms(mobile: string): Promise<string>;
+  /** Everything the server printed so far. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+const START_TIMEOUT_MS = 60_000;
+const STOP_TIMEOUT_MS = 5_000;
+
+export function queryString(query: Query = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function startShop(): Promise<Shop> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'chenghe-e2e-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}/`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    DEV_TOOLS: '1',
+    WEB_DIST: path.join(repoRoot, 'app', 'dist'),
+    PUBLIC_URL: url.replace(/\/$/, ''),
+  };
+  // A DATABASE_URL from the caller's shell would point every test at one shared database.
+  delete env.DATABASE_URL;
+
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  let exited = false;
+  const exit = new Promise<void>((resolve) =>
+    child.on('exit', () => {
+      exited = true;
+      resolve();
+    }),
+  );
+
+  const stop = async () => {
+    if (!exited) {
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exit;
+      clearTimeout(timer);
+    }
+    await rm(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + START_TIMEOUT_MS;
+  for (;;) {
+    if (exited) {
+      await stop();
+      throw new Error(`The server stopped before it answered /healthz:\n${log}`);
+    }
+    try {
+      const reply = await fetch(`${url}healthz`);
+      if (reply.status === 200) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The server did not answer /healthz within ${START_TIMEOUT_MS} ms:\n${log}`);
+    }
+    await delay(100);
+  }
+
+  const getJson = async (address: string) => {
+    const reply = await fetch(address);
+    const text = await reply.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new Error(`GET ${address} answered ${reply.status} with a body that is not JSON: ${text.slice(0, 300)}`);
+    }
+  };
+
+  return {
+    url,
+    dataDir,
+    output: () => log,
+    stop,
+    async api<T>(apiPath: string, query?: Query) {
+      const rel = apiPath.startsWith('/') ? apiPath : `/${apiPath}`;
+      return (await getJson(`${url}rest/2.0${rel}${queryString(query)}`)) as ApiEnvelope<T>;
+    },
+    async sms(mobile: string) {
+      const body = (await getJson(`${url}dev/sms${queryString({ mobile })}`)) as Record<string, unknown>;
+      const inner = (body.response_data ?? body) as Record<string, unknown> | string | null;
+      const code = typeof inner === 'object' && inner ? inner.code : inner;
+      if (typeof code !== 'string' && typeof code !== 'number') {
+        throw new Error(`No SMS code was sent to ${mobile}: ${JSON.stringify(body)}`);
+      }
+      return String(code);
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// `npm test`: builds the web edition, runs every Vitest suite and the Playwright
+// journeys, and sums what each suite reports in its machine-readable output.
+// A suite that dies without a report counts as one failure, never as a pass.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const reports = mkdtempSync(path.join(os.tmpdir(), 'chenghe-test-'));
+
+/** @type {{ name: string, passed: number, failed: number, note?: string }[]} */
+const results = [];
+
+/** Runs a command with inherited output; resolves with its exit code (or 1 when it could not start). */
+function run(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', (error) => {
+      console.error(`could not start ${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function heading(text) {
+  console.log(`\n━━ ${text} ${'━'.repeat(Math.max(0, 60 - text.length))}`);
+}
+
+async function build() {
+  heading('build: web edition');
+  const code = await run('npm', ['run', 'build', '-w', 'app']);
+  if (code !== 0) results.push({ name: 'build', passed: 0, failed: 1, note: `npm run build -w app exited ${code}` });
+  return code === 0;
+}
+
+/** Vitest's JSON: failed tests, plus files that failed before any test ran (import errors and the like). */
+export function countVitest(report, exitCode) {
+  if (!report || !Array.isArray(report.testResults)) return { passed: 0, failed: 1, note: 'no report (crashed)' };
+  let failed = report.numFailedTests ?? 0;
+  for (const file of report.testResults) {
+    const failedInside = (file.assertionResults ?? []).some((a) => a.status === 'failed');
+    if (file.status === 'failed' && !failedInside) failed += 1;
+  }
+  const passed = report.numPassedTests ?? 0;
+  if (exitCode !== 0 && failed === 0) return { passed, failed: 1, note: `exited ${exitCode} with no failed test (errors outside tests)` };
+  return { passed, failed };
+}
+
+async function vitest(workspace) {
+  heading(`${workspace}: vitest`);
+  const file = path.join(reports, `${workspace}.vitest.json`);
+  const code = await run(
+    bin('vitest'),
+    ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    { cwd: path.join(root, workspace) },
+  );
+  results.push({ name: workspace, ...countVitest(readJson(file), code) });
+}
+
+/** Playwright's JSON: unexpected outcomes are failures; errors outside tests (config, global set-up) count once. */
+export function countPlaywright(report, exitCode) {
+  if (!report || !report.stats) return { passed: 0, failed: 1, note: 'no report (crashed)' };
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  let failed = unexpected + flaky;
+  if (failed === 0 && (report.errors?.length ?? 0) > 0) failed = 1;
+  if (exitCode !== 0 && failed === 0) return { passed: expected, failed: 1, note: `exited ${exitCode} with no failed test` };
+  return { passed: expected, failed };
+}
+
+async function e2e(built) {
+  heading('e2e: playwright');
+  if (!built) {
+    results.push({ name: 'e2e', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
+    return;
+  }
+  let chromium;
+  try {
+    chromium = ensureChromium();
+  } catch (error) {
+    console.error(error.message);
+    results.push({ name: 'e2e', passed: 0, failed: 1, note: 'not run: no Chromium' });
+    return;
+  }
+  const file = path.join(reports, 'e2e.playwright.json');
+  const code = await run(bin('playwright'), ['test', '--pass-with-no-tests'], {
+    cwd: path.join(root, 'e2e'),
+    env: { E2E_JSON_REPORT: file, CHROME_PATH: chromium },
+  });
+  results.push({ name: 'e2e', ...countPlaywright(readJson(file), code) });
+}
+
+async function main() {
+  const built = await build();
+  for (const workspace of ['protocol', 'app', 'server']) {
+    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace);
+  }
+  await e2e(built);
+
+  heading('summary');
+  for (const r of results) {
+    console.log(`[${r.name}] passed ${r.passed}, failed ${r.failed}${r.note ? ` (${r.note})` : ''}`);
+  }
+  const passed = results.reduce((sum, r) => sum + r.passed, 0);
+  const failed = results.reduce((sum, r) => sum + r.failed, 0);
+  const line = `${passed} passed, ${failed} failed`;
+  if (process.env.TEST_SUMMARY_FILE) writeFileSync(process.env.TEST_SUMMARY_FILE, `${line}\n`);
+  rmSync(reports, { recursive: true, force: true });
+  console.log(line);
+  process.exitCode = failed > 0 ? 1 : 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();
