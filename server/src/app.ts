@@ -11,6 +11,9 @@ import shop from './modules/shop.ts';
 import luckdraw from './modules/luckdraw.ts';
 import file from './modules/file.ts';
 import webset from './modules/webset.ts';
+import { OutboxGateway, SmsService } from './sms/index.ts';
+import devRoutes from './dev.ts';
+import webEdition from './webEdition.ts';
 
 export const API_PREFIX = '/rest/2.0';
 
@@ -21,9 +24,11 @@ export interface AppOptions {
   settings: Settings;
   /** Fastify logger option; off in tests. */
   logger?: boolean | object;
+  /** SMS codes; the development outbox unless a test or main.ts brings its own. */
+  sms?: SmsService;
 }
 
-export async function buildApp({ db, settings, logger = false }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, logger = false, sms }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       logger === false
@@ -39,6 +44,7 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -56,5 +62,8 @@ export async function buildApp({ db, settings, logger = false }: AppOptions): Pr
   for (const [name, plugin] of Object.entries(modules)) {
     await app.register(plugin, { prefix: `${API_PREFIX}/${name}/${name}` });
   }
+  app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
+  await app.register(devRoutes);
+  await app.register(webEdition);
   return app;
 }

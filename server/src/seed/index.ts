@@ -1,11 +1,13 @@
 import type { Db } from '../db/index.ts';
+import { seedAccount } from './account.ts';
 
 /** Fills an empty database with the demo shop. Each group adds its own rows in dependency order. */
 export async function seed(db: Db): Promise<boolean> {
   const existing = await db.selectFrom('member').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
-  await db.transaction().execute(async (_trx) => {
+  await db.transaction().execute(async (trx) => {
     // account, catalogue, member, content seeds are added here in that order
+    await seedAccount(trx);
   });
   return true;
 }

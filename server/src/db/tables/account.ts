@@ -2,6 +2,7 @@ import type { Generated, Selectable } from 'kysely';
 
 export interface MemberTable {
   id: Generated<number>;
+  /** "" for a member known only through WeChat sign-in. */
   mobile: string;
   nickname: Generated<string>;
   avatar: Generated<string>;
@@ -40,9 +41,49 @@ export interface AccessTokenTable {
   expires_at: number;
 }
 
+export interface SmsCodeTable {
+  id: Generated<number>;
+  mobile: string;
+  salt: string;
+  /** sha256 of salt, mobile and code; the code itself is kept only by the gateway. */
+  code_hash: string;
+  ctime: number;
+  expires_at: number;
+  failed_tries: Generated<number>;
+  /** 1 once the code signed someone in, registered or reset a password. */
+  used: Generated<number>;
+}
+
+export interface SmsOutboxTable {
+  id: Generated<number>;
+  mobile: string;
+  code: string;
+  text: string;
+  ctime: number;
+}
+
+export interface AgreementTable {
+  /** 1 membership policy, 2 about us, 3 registration and privacy agreement, 4 level-up, 5 assessment, 6 points rules. */
+  type: number;
+  title: string;
+  /** Plain HTML; escaped as entities on the way out. */
+  content: string;
+}
+
+export interface AppVersionTable {
+  /** 1 Android, 2 iOS. */
+  type: number;
+  edition: string;
+  url: Generated<string>;
+}
+
 export interface AccountTables {
   member: MemberTable;
   access_token: AccessTokenTable;
+  sms_code: SmsCodeTable;
+  sms_outbox: SmsOutboxTable;
+  agreement: AgreementTable;
+  app_version: AppVersionTable;
 }
 
 export type Member = Selectable<MemberTable>;

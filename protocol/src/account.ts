@@ -1,0 +1,111 @@
+import { z } from 'zod';
+import { p } from './params.ts';
+import type { YesNo } from './envelope.ts';
+
+/** `response_data` of the three sign-in endpoints and of the registration. */
+export interface TokenReply {
+  access_token: string;
+}
+
+/** The signed-in member's record: `response_data.lists` of `/user/user/user_info` (one record, not a list). */
+export interface UserRecord {
+  id: number;
+  /** Also the user name; "" for a member who only signed in through WeChat. */
+  mobile: string;
+  nickname: string;
+  /** Shown unchanged: a full address, or "" for the default picture. */
+  avatar: string;
+  /** "1" no level, "2" second-level dealer, "3" first-level dealer, "4" director. */
+  type: '1' | '2' | '3' | '4';
+  /** 1 = today's check-in not yet done, 2 = done. */
+  is_sign: YesNo;
+  /** Available points in hundredths of a point. */
+  corn: number;
+  /** 1 waiting for review, 2 approved, 3 rejected, 4 never applied. */
+  is_authentication: 1 | 2 | 3 | 4;
+  truename: string;
+  card_number: string;
+  card_front: string;
+  card_back: string;
+  invitation_code: string;
+  /** "" while no inviter is bound. */
+  parent_invitation_code: string;
+  /** 1 = no invitation code to hand out yet, 2 = may hand out the own code. */
+  is_show_qrcode: YesNo;
+  /** 2 once a VIP package was bought. */
+  is_buy_package: YesNo;
+  /** "1" once a pay password is set, else "" (never the secret or its hash). */
+  password: '1' | '';
+  /** The same marker, under the name the points exchange reads. */
+  pay_password: '1' | '';
+}
+
+/** Element 0 of `response_data.lists` of `/webset/webset/version`. */
+export interface VersionRecord {
+  /** Dotted version such as "1.0.6". */
+  edition: string;
+  /** The installable package (read for Android only). */
+  url: string;
+}
+
+/** Element 0 of `response_data` (a list) of `/web/web/agreement`. */
+export interface AgreementRecord {
+  /** The document as HTML with its markup escaped as entities. */
+  content: string;
+}
+
+/** `response_data` of the picture upload. */
+export interface UploadReply {
+  /** Full address of the stored picture. */
+  file: string;
+}
+
+const password = () => p.text('密码', 64).regex(/^\w{6,16}$/, '密码须为6-16位字母、数字或下划线');
+const smsCode = () => p.required('验证码', 16);
+const invitationCode = () => p.text('邀请码', 16).trim();
+/** Optional id that the web registration may also send empty. */
+const optionalId = (label: string) => z.preprocess((v) => (v === '' ? undefined : v), p.id(label).optional());
+
+export const loginParams = z.object({
+  mobile: p.mobile(),
+  // Any stored password may be typed here; the form rule applies when it is set, not at sign-in.
+  password: p.required('密码', 64),
+});
+export type LoginParams = z.input<typeof loginParams>;
+
+export const mobile_loginParams = z.object({ mobile: p.mobile(), code: smsCode() });
+export type MobileLoginParams = z.input<typeof mobile_loginParams>;
+
+export const wx_loginParams = z.object({
+  wx_openid: p.required('微信标识', 128),
+  nickname: p.text('昵称', 64).default(''),
+  avatar: p.text('头像', 512).default(''),
+});
+export type WxLoginParams = z.input<typeof wx_loginParams>;
+
+export const send_smsParams = z.object({ mobile: p.mobile() });
+export type SendSmsParams = z.input<typeof send_smsParams>;
+
+export const mobile_registerParams = z
+  .object({
+    mobile: p.mobile(),
+    password: password(),
+    password2: p.required('确认密码', 64),
+    code: smsCode(),
+    parent_invitation_code: invitationCode().default(''),
+    parent_id: optionalId('邀请人'),
+  })
+  .refine((f) => f.password === f.password2, { message: '两次输入的密码不一致', path: ['password2'] });
+export type MobileRegisterParams = z.input<typeof mobile_registerParams>;
+
+export const edit_passwordParams = z.object({ mobile: p.mobile(), password: password(), code: smsCode() });
+export type EditPasswordParams = z.input<typeof edit_passwordParams>;
+
+export const user_infoParams = z.object({ access_token: p.token() });
+export type UserInfoParams = z.input<typeof user_infoParams>;
+
+export const agreementParams = z.object({ type: p.code('协议类型', ['1', '2', '3', '4', '5', '6'] as const) });
+export type AgreementParams = z.input<typeof agreementParams>;
+
+export const versionParams = z.object({ type: p.code('平台类型', ['1', '2'] as const) });
+export type VersionParams = z.input<typeof versionParams>;

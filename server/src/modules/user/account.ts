@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  edit_passwordParams,
+  loginParams,
+  mobile_loginParams,
+  mobile_registerParams,
+  send_smsParams,
+  user_infoParams,
+  wx_loginParams,
+  type TokenReply,
+} from '@chenghe/protocol/account';
+import { issueToken } from '../../auth.ts';
+import { Refusal } from '../../envelope.ts';
+import { endpoint } from '../../endpoint.ts';
+import { hashSecret, verifySecret } from '../../passwords.ts';
+import { createMember, userRecord } from './members.ts';
+
+export const ACCOUNT_MESSAGES = {
+  wrongLogin: '手机号或密码错误',
+  notRegistered: '该手机号尚未注册，请先注册',
+  alreadyRegistered: '该手机号已注册，请直接登录',
+  unknownInvitationCode: '邀请码不存在，请核对后重新填写',
+  unknownInviter: '邀请人不存在',
+  wechatUnavailable: '微信登录暂不可用，请使用手机号登录',
+} as const;
+
+export default function accountEndpoints(app: FastifyInstance): void {
+  const sms = () => app.sms;
+
+  endpoint(app, '/login', loginParams, async ({ mobile, password }, ctx): Promise<TokenReply> => {
+    const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
+    // One answer for an unknown number and a wrong password, and the same work for both.
+    if (!(await verifySecret(password, member?.password_hash)) || !member) throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
+  });
+
+  endpoint(app, '/mobile_login', mobile_loginParams, async ({ mobile, code }, ctx): Promise<TokenReply> => {
+    const codeId = await sms().verify(mobile, code);
+    return ctx.db.transaction().execute(async (trx) => {
+      const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
+      if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
+      await sms().consume(trx, codeId);
+      return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
+    });
+  });
+
+  endpoint(app, '/send_sms', send_smsParams, async ({ mobile }) => {
+    await sms().send(mobile);
+    return [];
+  });
+
+  endpoint(app, '/mobile_register', mobile_registerParams, async (q, ctx): Promise<TokenReply> => {
+    // The typed (or linked) invitation code decides the inviter; the web registration's
+    // `parent_id` only counts when no code came along.
+    const inviter = q.parent_invitation_code
+      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).executeTakeFirst()
+      : q.parent_id
+        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).executeTakeFirst()
+        : undefined;
+    if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
+    if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
+
+    const codeId = await sms().verify(q.mobile, q.code);
+    const password_hash = await hashSecret(q.password);
+    return ctx.db.transaction().execute(async (trx) => {
+      const taken = await trx.selectFrom('member').select('id').where('mobile', '=', q.mobile).executeTakeFirst();
+      if (taken) throw new Refusal(ACCOUNT_MESSAGES.alreadyRegistered);
+      await sms().consume(trx, codeId);
+      const id = await createMember(trx, { mobile: q.mobile, password_hash, inviter });
+      return { access_token: await issueToken(trx, id, ctx.settings.tokenTtl) };
+    });
+  });
+
+  endpoint(app, '/edit_password', edit_passwordParams, async ({ mobile, password, code }, ctx) => {
+    const codeId = await sms().verify(mobile, code);
+    const password_hash = await hashSecret(password);
+    await ctx.db.transaction().execute(async (trx) => {
+      const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
+      if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
+      await sms().consume(trx, codeId);
+      await trx.updateTable('member').set({ password_hash }).where('id', '=', member.id).execute();
+      // A reset password means the old one may be known to someone else: end every session.
+      await trx.deleteFrom('access_token').where('member_id', '=', member.id).execute();
+    });
+    return [];
+  });
+
+  endpoint(app, '/wx_login', wx_loginParams, async ({ wx_openid, nickname, avatar }, ctx): Promise<TokenReply> => {
+    // The sandbox provider hands over the open id unchecked; a real provider must exchange
+    // an authorisation code server-side, so outside the development tools this stays closed.
+    if (!ctx.settings.devTools) throw new Refusal(ACCOUNT_MESSAGES.wechatUnavailable);
+    return ctx.db.transaction().execute(async (trx) => {
+      const known = await trx.selectFrom('member').select('id').where('wx_openid', '=', wx_openid).executeTakeFirst();
+      // A WeChat-only member has no mobile number ("") until one is bound.
+      const id = known?.id ?? (await createMember(trx, { mobile: '', wx_openid, nickname, avatar }));
+      return { access_token: await issueToken(trx, id, ctx.settings.tokenTtl) };
+    });
+  });
+
+  endpoint(app, '/user_info', user_infoParams, async (_q, ctx) => ({ lists: userRecord(await ctx.member()) }));
+}

@@ -1,0 +1,110 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/index.ts';
+import { Refusal } from '../envelope.ts';
+import type { SmsGateway } from './gateway.ts';
+
+export { OutboxGateway, type SmsGateway } from './gateway.ts';
+
+/** Unix seconds; injected so tests can move time instead of waiting. */
+export type Clock = () => number;
+
+export const SMS_RULES = {
+  /** Seconds between two codes to one number. */
+  resendAfter: 60,
+  /** Codes per number within any 24 hours. */
+  perDay: 10,
+  /** Wrong entries a code survives; then it is dead. */
+  tries: 5,
+  /** Seconds a code stays valid. */
+  life: 600,
+} as const;
+
+export const SMS_MESSAGES = {
+  tooSoon: '验证码发送太频繁，请1分钟后再试',
+  dayLimit: '今日验证码发送次数已达上限，请明天再试',
+  missing: '请先获取验证码',
+  wrong: '验证码错误',
+  stale: '验证码已失效，请重新获取',
+  exhausted: '验证码错误次数过多，请重新获取',
+} as const;
+
+const hashCode = (salt: string, mobile: string, code: string) =>
+  createHash('sha256').update(`${salt}:${mobile}:${code}`).digest();
+
+/** SMS codes: issuing within the rate limits, checking with a try budget, using each once. */
+export class SmsService {
+  constructor(
+    private readonly db: Db,
+    readonly gateway: SmsGateway,
+    private readonly clock: Clock = now,
+  ) {}
+
+  async send(mobile: string): Promise<void> {
+    const t = this.clock();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    await this.db.transaction().execute(async (trx) => {
+      const recent = await trx
+        .selectFrom('sms_code')
+        .select(['ctime'])
+        .where('mobile', '=', mobile)
+        .where('ctime', '>', t - 24 * 3600)
+        .orderBy('ctime', 'desc')
+        .execute();
+      if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) throw new Refusal(SMS_MESSAGES.tooSoon);
+      if (recent.length >= SMS_RULES.perDay) throw new Refusal(SMS_MESSAGES.dayLimit);
+      const salt = randomBytes(16).toString('hex');
+      await trx
+        .insertInto('sms_code')
+        .values({ mobile, salt, code_hash: hashCode(salt, mobile, code).toString('hex'), ctime: t, expires_at: t + SMS_RULES.life })
+        .execute();
+    });
+    await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
+  }
+
+  /**
+   * Checks a typed code against the number's latest code and answers that code's id; a wrong
+   * entry is booked at once (it must count even when the caller's work is later refused).
+   * The code stays usable until `consume` runs inside the caller's transaction.
+   */
+  async verify(mobile: string, code: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('sms_code')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row) throw new Refusal(SMS_MESSAGES.missing);
+    if (row.used || Number(row.expires_at) <= this.clock()) throw new Refusal(SMS_MESSAGES.stale);
+    if (row.failed_tries >= SMS_RULES.tries) throw new Refusal(SMS_MESSAGES.exhausted);
+    if (!timingSafeEqual(hashCode(row.salt, mobile, code), Buffer.from(row.code_hash, 'hex'))) {
+      const booked = await this.db
+        .updateTable('sms_code')
+        .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+        .where('id', '=', row.id)
+        .where('failed_tries', '<', SMS_RULES.tries)
+        .executeTakeFirst();
+      throw new Refusal(booked.numUpdatedRows ? SMS_MESSAGES.wrong : SMS_MESSAGES.exhausted);
+    }
+    return row.id;
+  }
+
+  /** Marks a verified code used; a second use (a parallel request) is refused. */
+  async consume(trx: Db, id: number): Promise<void> {
+    const res = await trx
+      .updateTable('sms_code')
+      .set({ used: 1 })
+      .where('id', '=', id)
+      .where('used', '=', 0)
+      .where('failed_tries', '<', SMS_RULES.tries)
+      .executeTakeFirst();
+    if (!res.numUpdatedRows) throw new Refusal(SMS_MESSAGES.stale);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sms: SmsService;
+  }
+}

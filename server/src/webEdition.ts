@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { API_PREFIX } from './app.ts';
+import { origin } from './endpoint.ts';
+
+/** Where uploaded pictures are kept; served under /uploads/. */
+export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
+/** Our own demo pictures, served under /uploads/demo/ so relative paths like `demo/product1.png` work. */
+export const demoDir = new URL('../public/demo/', import.meta.url).pathname;
+
+export const UPLOADS_PATH = '/uploads/';
+
+export interface ClientLinks {
+  APP_DOWNLOAD_URL: string;
+  APP_STORE_URL: string;
+  SERVICE_HOTLINE: string;
+}
+
+/** The deployment's outside addresses and hotline; the defaults suit the demo. */
+export function clientLinks(env: NodeJS.ProcessEnv, base: string): ClientLinks {
+  return {
+    APP_DOWNLOAD_URL: env.APP_DOWNLOAD_URL || `${base}/`,
+    APP_STORE_URL: env.APP_STORE_URL || 'https://apps.apple.com/cn/',
+    SERVICE_HOTLINE: env.SERVICE_HOTLINE || '400-000-0000',
+  };
+}
+
+/** The `config.js` the web edition reads at start, pointing at the server that serves it. */
+export function configScript(req: FastifyRequest, app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): string {
+  const base = origin(req, app.settings);
+  const config = {
+    API_URL: base + API_PREFIX,
+    baseImgUrl: base + UPLOADS_PATH,
+    WEB_URL: base + '/',
+    ...clientLinks(env, base),
+  };
+  return `window.APP_CONFIG = ${JSON.stringify(config)};\n`;
+}
+
+/** The web edition at "/", its generated config.js, and pictures (demo and uploaded) under /uploads/. */
+export default async function webEdition(app: FastifyInstance): Promise<void> {
+  const { webDist, dataDir } = app.settings;
+
+  app.get('/config.js', async (req, reply) =>
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(configScript(req, app)),
+  );
+
+  await app.register(fastifyStatic, { root: demoDir, prefix: `${UPLOADS_PATH}demo/`, decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: uploadsDir(dataDir),
+    prefix: UPLOADS_PATH,
+    decorateReply: false,
+    index: false,
+    // Uploads get a fresh random name each time, so they never change under their address.
+    maxAge: '30d',
+    immutable: true,
+  });
+
+  if (fs.existsSync(path.join(webDist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false, wildcard: true });
+  } else {
+    app.log.warn({ webDist }, 'web edition not built: "/" has nothing to serve (npm run build -w app)');
+  }
+}
