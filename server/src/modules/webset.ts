@@ -1,3 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { versionEndpoints } from './webset/version.ts';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+export default async function routes(app: FastifyInstance): Promise<void> {
+  versionEndpoints(app);
+}

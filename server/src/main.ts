@@ -1,0 +1,46 @@
+import fs from 'node:fs';
+import { buildApp } from './app.ts';
+import { isPostgres, openDb } from './db/index.ts';
+import { migrate } from './db/migrate.ts';
+import { seed } from './seed/index.ts';
+import { readSettings } from './settings.ts';
+import { uploadsDir } from './webEdition.ts';
+
+const settings = readSettings();
+fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
+const db = openDb(settings.databaseUrl);
+await migrate(db);
+const seeded = await seed(db);
+
+const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info' } });
+app.log.info(
+  { database: isPostgres(db) ? 'postgres' : settings.databaseUrl, seeded, devTools: settings.devTools },
+  seeded ? 'empty database filled with the demo shop' : 'database ready',
+);
+app.log.info(app.sms.gateway.describe());
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  app.log.info({ signal }, 'stopping');
+  try {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  } catch (err) {
+    app.log.error({ err }, 'unclean stop');
+    process.exit(1);
+  }
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));
+
+try {
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`澄禾 server listening at ${settings.publicUrl || address} (web edition at /, API under /rest/2.0)`);
+} catch (err) {
+  app.log.error({ err }, 'could not listen');
+  await db.destroy();
+  process.exit(1);
+}
