@@ -1,20 +1,11 @@
 import type { Db } from '../db/index.ts';
-import type { Member } from '../db/tables/account.ts';
 import { Refusal } from '../envelope.ts';
+import { localDay } from '../localDay.ts';
 import { bookPoints } from './points.ts';
 
 /** Points granted for a daily check-in, in hundredths. */
 export const SIGN_CORN = 500;
 export const ALREADY_SIGNED = '今天已经签到过了';
-
-/** The server's local calendar day as YYYY-MM-DD: the day a check-in counts for. */
-export function localDay(at: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
-
-/** Whether the member has checked in today (the user record's `is_sign`: 2 done, 1 not yet). */
-export const hasSignedToday = (member: Pick<Member, 'last_sign_day'>) => member.last_sign_day === localDay();
 
 /**
  * Books today's check-in. The day is claimed by a conditional update, so two taps racing each

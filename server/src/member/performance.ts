@@ -1,0 +1,92 @@
+import type { PerformanceRecord } from '@chenghe/protocol/member';
+import type { ExpressionBuilder } from 'kysely';
+import type { Db } from '../db/index.ts';
+import type { Database } from '../db/schema.ts';
+import { teamIds } from './team.ts';
+
+/**
+ * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
+ * or, for a VIP product order settled offline, once a director approved it; a cancelled order
+ * never counts. The amount is the order total; the month is that of the order's creation in the
+ * server's local time. The rules in words live in docs/member.md.
+ */
+
+export type Scope = 'personal' | 'group' | 'team';
+
+/** Levels of the invitation tree below the member that each scope takes in. */
+const SCOPE_DEPTH: Record<Scope, number> = { personal: 0, group: 2, team: Infinity };
+
+export interface Period {
+  /** Unix seconds, start included, end excluded. */
+  from: number;
+  to: number;
+}
+
+/** The calendar month in server-local time; year and month 0 mean all time. */
+export function monthPeriod(year: number, month: number): Period | undefined {
+  if (year === 0 || month === 0) return undefined;
+  return {
+    from: Math.floor(new Date(year, month - 1, 1).getTime() / 1000),
+    to: Math.floor(new Date(year, month, 1).getTime() / 1000),
+  };
+}
+
+const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
+  eb.and([
+    eb('shop_order.status', '!=', '7'),
+    eb.or([
+      eb('shop_order.paid_at', 'is not', null),
+      eb.and([eb('shop_order.order_type', '=', 2), eb('shop_order.status', '=', '6')]),
+    ]),
+  ]);
+
+export const scopeMembers = (db: Db, memberId: number, scope: Scope) => teamIds(db, memberId, SCOPE_DEPTH[scope]);
+
+function earningOrders(db: Db, memberIds: number[], period?: Period) {
+  let q = db.selectFrom('shop_order').where('shop_order.member_id', 'in', memberIds).where(earned);
+  if (period) q = q.where('shop_order.ctime', '>=', period.from).where('shop_order.ctime', '<', period.to);
+  return q;
+}
+
+/** Sum of the earning orders of these members, in cents. */
+export async function performanceSum(db: Db, memberIds: number[], period?: Period): Promise<number> {
+  const row = await earningOrders(db, memberIds, period)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+/** One page of the earning orders of these members, newest first. */
+export async function performancePage(
+  db: Db,
+  memberIds: number[],
+  period: Period | undefined,
+  page: number,
+  size: number,
+): Promise<PerformanceRecord[]> {
+  const rows = await earningOrders(db, memberIds, period)
+    .innerJoin('member', 'member.id', 'shop_order.member_id')
+    .select(['shop_order.id', 'shop_order.order_number', 'shop_order.ctime', 'member.nickname', 'member.mobile'])
+    .orderBy('shop_order.ctime', 'desc')
+    .orderBy('shop_order.id', 'desc')
+    .limit(size)
+    .offset((page - 1) * size)
+    .execute();
+  return rows.map((r) => ({ ...r, ctime: Number(r.ctime) }));
+}
+
+/**
+ * Orders waiting to be handled: VIP product orders of the member's group (the member and two
+ * levels of invited friends; a director's whole team) that nobody approved or cancelled yet.
+ */
+export async function pendingOrderCount(db: Db, memberId: number, isDirector: boolean): Promise<number> {
+  const ids = await scopeMembers(db, memberId, isDirector ? 'team' : 'group');
+  const row = await db
+    .selectFrom('shop_order')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', 'in', ids)
+    .where('order_type', '=', 2)
+    .where('status', 'in', ['1', '2'])
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
