@@ -1,0 +1,43 @@
+// Renders the demo shop's pictures from SVG drawn in code.
+// Each module in scripts/demo-images/ exports a list of { file, svg }; the picture lands in
+// server/public/demo/<file>, which the server serves under its picture path as demo/<file>.
+// Text is drawn with WenQuanYi Zen Hei when the machine has it (apt: fonts-wqy-zenhei).
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.resolve(here, '..', 'server', 'public', 'demo');
+const sourcesDir = path.join(here, 'demo-images');
+const CJK_FONT = '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc';
+const JPEG_QUALITY = 82;
+
+function render({ file, svg }) {
+  const resvg = new Resvg(svg, {
+    font: existsSync(CJK_FONT)
+      ? { loadSystemFonts: false, fontFiles: [CJK_FONT], defaultFontFamily: 'WenQuanYi Zen Hei' }
+      : { loadSystemFonts: false },
+    background: file.endsWith('.jpg') ? '#ffffff' : undefined,
+  });
+  const image = resvg.render();
+  if (file.endsWith('.png')) return image.asPng();
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
+}
+
+mkdirSync(outDir, { recursive: true });
+let count = 0;
+let bytes = 0;
+for (const entry of readdirSync(sourcesDir).filter((f) => f.endsWith('.mjs')).sort()) {
+  const { default: pictures } = await import(pathToFileURL(path.join(sourcesDir, entry)).href);
+  for (const picture of pictures) {
+    const data = render(picture);
+    const target = path.join(outDir, picture.file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, data);
+    count += 1;
+    bytes += data.length;
+  }
+}
+console.log(`rendered ${count} demo pictures (${Math.round(bytes / 1024)} KB) into ${path.relative(process.cwd(), outDir) || '.'}`);
