@@ -132,13 +132,11 @@ export async function startShop(): Promise<Shop> {
       return (await getJson(`${url}rest/2.0${rel}${queryString(query)}`)) as ApiEnvelope<T>;
     },
     async sms(mobile: string) {
-      const body = (await getJson(`${url}dev/sms${queryString({ mobile })}`)) as Record<string, unknown>;
-      const inner = (body.response_data ?? body) as Record<string, unknown> | string | null;
-      const code = typeof inner === 'object' && inner ? inner.code : inner;
-      if (typeof code !== 'string' && typeof code !== 'number') {
+      const body = (await getJson(`${url}dev/sms${queryString({ mobile })}`)) as { code?: unknown };
+      if ((typeof body.code !== 'string' && typeof body.code !== 'number') || body.code === '') {
         throw new Error(`No SMS code was sent to ${mobile}: ${JSON.stringify(body)}`);
       }
-      return String(code);
+      return String(body.code);
     },
   };
 }
