@@ -104,8 +104,9 @@ export type EditPasswordParams = z.input<typeof edit_passwordParams>;
 export const user_infoParams = z.object({ access_token: p.token() });
 export type UserInfoParams = z.input<typeof user_infoParams>;
 
-export const agreementParams = z.object({ type: p.code('协议类型', ['1', '2', '3', '4', '5', '6'] as const) });
+export const agreementParams = z.object({ type: p.int('协议类型', 1, 6) });
 export type AgreementParams = z.input<typeof agreementParams>;
 
-export const versionParams = z.object({ type: p.code('平台类型', ['1', '2'] as const) });
+/** 1 Android (any platform but iOS), 2 iOS. */
+export const versionParams = z.object({ type: p.int('平台类型', 1, 2) });
 export type VersionParams = z.input<typeof versionParams>;

@@ -7,11 +7,11 @@ import { clientLinks } from '../../webEdition.ts';
 
 export function versionEndpoints(app: FastifyInstance): void {
   endpoint(app, '/version', versionParams, async ({ type }, ctx): Promise<Lists<VersionRecord>> => {
-    const row = await ctx.db.selectFrom('app_version').select(['edition', 'url']).where('type', '=', Number(type)).executeTakeFirst();
+    const row = await ctx.db.selectFrom('app_version').select(['edition', 'url']).where('type', '=', type).executeTakeFirst();
     if (!row) throw new Refusal('暂无版本信息');
     // Without a package address of its own, a version points at the deployment's download page or store.
     const links = clientLinks(process.env, ctx.origin());
-    const url = row.url || (type === '2' ? links.APP_STORE_URL : links.APP_DOWNLOAD_URL);
+    const url = row.url || (type === 2 ? links.APP_STORE_URL : links.APP_DOWNLOAD_URL);
     return { lists: [{ edition: row.edition, url }] };
   });
 }

@@ -1,0 +1,275 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { now } from '../src/db/index.ts';
+import { localDay } from '../src/localDay.ts';
+import { ACCOUNT_MESSAGES } from '../src/modules/user/account.ts';
+import { SMS_MESSAGES } from '../src/sms/index.ts';
+import { testApp, type TestApp } from './helpers.ts';
+
+const DIRECTOR = { mobile: '13800000001', password: 'demo1234' };
+const PLAIN = { mobile: '13800000002', password: 'demo1234' };
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+let nextMobile = 13900000000;
+const freshMobile = () => String(++nextMobile);
+
+async function smsCode(mobile: string): Promise<string> {
+  const sent = await t.get('/user/user/send_sms', { mobile });
+  expect(sent).toMatchObject({ status: 1, error_msg: '' });
+  const res = await t.app.inject({ url: '/dev/sms', query: { mobile } });
+  return res.json().code;
+}
+
+async function signIn(who = DIRECTOR): Promise<string> {
+  const res = await t.get('/user/user/login', who);
+  expect(res.error_msg).toBe('');
+  return res.response_data.access_token;
+}
+
+const memberByMobile = (mobile: string) => t.db.selectFrom('member').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+
+describe('password sign-in', () => {
+  it('answers a token that opens user_info', async () => {
+    const token = await signIn();
+    const info = await t.get('/user/user/user_info', { access_token: token });
+    expect(info.response_data.lists).toMatchObject({ mobile: DIRECTOR.mobile, type: '4', invitation_code: 'CH0001' });
+  });
+
+  it.each([
+    ['a wrong password', { mobile: DIRECTOR.mobile, password: 'demo12345' }],
+    ['an unknown number', { mobile: '13700000009', password: 'demo1234' }],
+  ])('refuses %s with the same message', async (_what, params) => {
+    const res = await t.get('/user/user/login', params);
+    expect(res).toEqual({ status: 0, error_msg: ACCOUNT_MESSAGES.wrongLogin, response_data: [] });
+  });
+});
+
+describe('user_info', () => {
+  it('shows secrets only as markers, never a hash', async () => {
+    const res = await t.app.inject({ url: '/rest/2.0/user/user/user_info', query: { access_token: await signIn() } });
+    expect(res.body).not.toMatch(/scrypt|password_hash/);
+    expect(res.json().response_data.lists).toMatchObject({ password: '1', pay_password: '1' });
+    const plain = await t.get('/user/user/user_info', { access_token: await signIn(PLAIN) });
+    expect(plain.response_data.lists).toMatchObject({ password: '', pay_password: '', type: '1', is_show_qrcode: 1 });
+  });
+
+  it('carries every member field of the user record', async () => {
+    const { lists } = (await t.get('/user/user/user_info', { access_token: await signIn() })).response_data;
+    expect(Object.keys(lists).sort()).toEqual(
+      [
+        'id', 'mobile', 'nickname', 'avatar', 'type', 'is_sign', 'corn', 'is_authentication', 'truename', 'card_number',
+        'card_front', 'card_back', 'invitation_code', 'parent_invitation_code', 'is_show_qrcode', 'is_buy_package',
+        'password', 'pay_password',
+      ].sort(),
+    );
+  });
+
+  it('derives is_sign from the last check-in day against today', async () => {
+    const token = await signIn(PLAIN);
+    await t.db.updateTable('member').set({ last_sign_day: localDay(now() - 86400) }).where('mobile', '=', PLAIN.mobile).execute();
+    expect((await t.get('/user/user/user_info', { access_token: token })).response_data.lists.is_sign).toBe(1);
+    await t.db.updateTable('member').set({ last_sign_day: localDay() }).where('mobile', '=', PLAIN.mobile).execute();
+    expect((await t.get('/user/user/user_info', { access_token: token })).response_data.lists.is_sign).toBe(2);
+  });
+
+  it.each([
+    ['no token', {}, '请先登录'],
+    ['an empty token', { access_token: '' }, '请先登录'],
+    ['an unknown token', { access_token: 'forged' }, '请先登录'],
+  ])('refuses %s', async (_what, query, msg) => {
+    expect(await t.get('/user/user/user_info', query)).toEqual({ status: 0, error_msg: msg, response_data: [] });
+  });
+
+  it('tells an expired token apart so the client asks for a new sign-in', async () => {
+    const token = await signIn();
+    const member = await memberByMobile(DIRECTOR.mobile);
+    await t.db.updateTable('access_token').set({ expires_at: now() - 1 }).where('member_id', '=', member!.id).execute();
+    expect((await t.get('/user/user/user_info', { access_token: token })).error_msg).toBe('密码过期，请重新登录');
+  });
+});
+
+describe('registration', () => {
+  const register = (params: Record<string, string>) => t.get('/user/user/mobile_register', params);
+
+  it('creates the member, signs in and binds the inviter of the typed code', async () => {
+    const mobile = freshMobile();
+    const res = await register({ mobile, password: 'abc_123', password2: 'abc_123', code: await smsCode(mobile), parent_invitation_code: 'CH0003' });
+    expect(res.error_msg).toBe('');
+    const info = await t.get('/user/user/user_info', { access_token: res.response_data.access_token });
+    expect(info.response_data.lists).toMatchObject({ mobile, type: '1', parent_invitation_code: 'CH0003', is_show_qrcode: 1 });
+    const inviter = await memberByMobile('13800000003');
+    expect((await memberByMobile(mobile))?.parent_id).toBe(inviter!.id);
+    expect((await t.get('/user/user/login', { mobile, password: 'abc_123' })).status).toBe(1);
+  });
+
+  it('binds the inviter of the web link by id, and lets the code win when the two disagree', async () => {
+    const director = (await memberByMobile(DIRECTOR.mobile))!;
+    const dealer = (await memberByMobile('13800000003'))!;
+    const byId = freshMobile();
+    await register({ mobile: byId, password: 'abc123', password2: 'abc123', code: await smsCode(byId), parent_invitation_code: '', parent_id: String(director.id) });
+    expect(await memberByMobile(byId)).toMatchObject({ parent_id: director.id, parent_invitation_code: 'CH0001' });
+
+    const both = freshMobile();
+    await register({ mobile: both, password: 'abc123', password2: 'abc123', code: await smsCode(both), parent_invitation_code: 'CH0003', parent_id: String(director.id) });
+    expect(await memberByMobile(both)).toMatchObject({ parent_id: dealer.id, parent_invitation_code: 'CH0003' });
+  });
+
+  it('registers without an inviter when the code field is left empty', async () => {
+    const mobile = freshMobile();
+    await register({ mobile, password: 'abc123', password2: 'abc123', code: await smsCode(mobile), parent_invitation_code: '' });
+    expect(await memberByMobile(mobile)).toMatchObject({ parent_id: null, parent_invitation_code: '' });
+  });
+
+  it.each([
+    ['an unknown invitation code', { parent_invitation_code: 'NOPE99' }, ACCOUNT_MESSAGES.unknownInvitationCode],
+    ['an unknown inviter id', { parent_id: '99999' }, ACCOUNT_MESSAGES.unknownInviter],
+    ['a wrong SMS code', { code: 'wrong' }, SMS_MESSAGES.wrong],
+    ['passwords that differ', { password2: 'abc124' }, '两次输入的密码不一致'],
+    ['a password of the wrong form', { password: 'ab', password2: 'ab' }, '密码须为6-16位字母、数字或下划线'],
+  ])('refuses %s and creates nobody', async (_what, change, msg) => {
+    const mobile = freshMobile();
+    const code = await smsCode(mobile);
+    const res = await register({ mobile, password: 'abc123', password2: 'abc123', code, ...change });
+    expect(res).toEqual({ status: 0, error_msg: msg, response_data: [] });
+    expect(await memberByMobile(mobile)).toBeUndefined();
+  });
+
+  it('refuses a number that is already registered, and keeps the code for a later use', async () => {
+    const code = await smsCode(PLAIN.mobile);
+    const res = await register({ mobile: PLAIN.mobile, password: 'abc123', password2: 'abc123', code });
+    expect(res.error_msg).toBe(ACCOUNT_MESSAGES.alreadyRegistered);
+    // The refusal rolled back: the same code still signs the member in.
+    expect((await t.get('/user/user/mobile_login', { mobile: PLAIN.mobile, code })).status).toBe(1);
+  });
+});
+
+describe('SMS sign-in', () => {
+  it('signs a registered member in, once per code', async () => {
+    const code = await smsCode('13800000004');
+    const first = await t.get('/user/user/mobile_login', { mobile: '13800000004', code });
+    expect(first.response_data.access_token).toEqual(expect.any(String));
+    expect((await t.get('/user/user/mobile_login', { mobile: '13800000004', code })).error_msg).toBe(SMS_MESSAGES.stale);
+  });
+
+  it('refuses an unregistered number even with a right code', async () => {
+    const mobile = freshMobile();
+    const res = await t.get('/user/user/mobile_login', { mobile, code: await smsCode(mobile) });
+    expect(res.error_msg).toBe(ACCOUNT_MESSAGES.notRegistered);
+  });
+
+  it('refuses a number that never asked for a code', async () => {
+    expect((await t.get('/user/user/mobile_login', { mobile: freshMobile(), code: '123456' })).error_msg).toBe(SMS_MESSAGES.missing);
+  });
+});
+
+describe('password reset', () => {
+  it('sets the new password and ends the sessions of the old one', async () => {
+    const mobile = freshMobile();
+    const reg = await t.get('/user/user/mobile_register', { mobile, password: 'old_pass', password2: 'old_pass', code: await smsCode(mobile) });
+    const oldToken = reg.response_data.access_token;
+    // The next code needs a minute; move the first one's time back instead of waiting.
+    await t.db.updateTable('sms_code').set({ ctime: now() - 120 }).where('mobile', '=', mobile).execute();
+    const res = await t.get('/user/user/edit_password', { mobile, password: 'new_pass', code: await smsCode(mobile) });
+    expect(res).toEqual({ status: 1, error_msg: '', response_data: [] });
+    expect((await t.get('/user/user/login', { mobile, password: 'old_pass' })).error_msg).toBe(ACCOUNT_MESSAGES.wrongLogin);
+    expect((await t.get('/user/user/login', { mobile, password: 'new_pass' })).status).toBe(1);
+    expect((await t.get('/user/user/user_info', { access_token: oldToken })).error_msg).toBe('请先登录');
+  });
+
+  it('refuses an unregistered number', async () => {
+    const mobile = freshMobile();
+    const res = await t.get('/user/user/edit_password', { mobile, password: 'new_pass', code: await smsCode(mobile) });
+    expect(res.error_msg).toBe(ACCOUNT_MESSAGES.notRegistered);
+  });
+});
+
+describe('WeChat sign-in (sandbox)', () => {
+  it('creates the member on the first sign-in and finds it again later', async () => {
+    const first = await t.get('/user/user/wx_login', { wx_openid: 'wx-open-1', nickname: '小禾', avatar: 'https://wx.example/a.png' });
+    expect(first.status).toBe(1);
+    const info = (await t.get('/user/user/user_info', { access_token: first.response_data.access_token })).response_data.lists;
+    expect(info).toMatchObject({ mobile: '', nickname: '小禾', avatar: 'https://wx.example/a.png', password: '' });
+    const again = await t.get('/user/user/wx_login', { wx_openid: 'wx-open-1', nickname: '', avatar: '' });
+    const infoAgain = (await t.get('/user/user/user_info', { access_token: again.response_data.access_token })).response_data.lists;
+    expect(infoAgain.id).toBe(info.id);
+    // A second WeChat-only member: numberless members do not collide on the unique mobile.
+    expect((await t.get('/user/user/wx_login', { wx_openid: 'wx-open-2' })).status).toBe(1);
+  });
+
+  it('is closed outside the development tools', async () => {
+    const prod = await testApp({ seeded: false, settings: { devTools: false } });
+    try {
+      expect((await prod.get('/user/user/wx_login', { wx_openid: 'wx-open-1' })).error_msg).toBe(ACCOUNT_MESSAGES.wechatUnavailable);
+      expect((await prod.app.inject({ url: '/dev/sms?mobile=13800000001' })).statusCode).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('documents and version', () => {
+  it.each([1, 2, 3, 4, 5, 6])('agreement %s is a one-element list of escaped HTML', async (type) => {
+    const res = await t.get('/web/web/agreement', { type });
+    expect(res.status).toBe(1);
+    expect(res.response_data).toHaveLength(1);
+    expect(res.response_data[0].content).toMatch(/^&lt;h3/);
+    expect(res.response_data[0].content).not.toMatch(/[<>]/);
+  });
+
+  it.each([
+    [1, 'http://localhost:80/'],
+    [2, 'https://apps.apple.com/cn/'],
+  ])('version of platform %s', async (type, url) => {
+    expect((await t.get('/webset/webset/version', { type })).response_data).toEqual({ lists: [{ edition: '1.0.5', url }] });
+  });
+});
+
+describe('malformed parameters answer the envelope', () => {
+  it.each([
+    ['/user/user/login', {}, '请填写手机号'],
+    ['/user/user/login', { mobile: '1380000000', password: 'demo1234' }, '请输入正确的手机号'],
+    ['/user/user/login', { mobile: '13800000001' }, '请填写密码'],
+    ['/user/user/login', { mobile: '13800000001', password: 'x'.repeat(65) }, '密码过长'],
+    ['/user/user/mobile_login', { mobile: '13800000001' }, '请填写验证码'],
+    ['/user/user/mobile_login', { mobile: 'abc', code: '1' }, '请输入正确的手机号'],
+    ['/user/user/send_sms', {}, '请填写手机号'],
+    ['/user/user/send_sms', { mobile: '2380000000' }, '请输入正确的手机号'],
+    ['/user/user/mobile_register', { mobile: '13800000009', password: 'abc123', password2: 'abc123' }, '请填写验证码'],
+    ['/user/user/mobile_register', { mobile: '13800000009', password: 'abc123', code: '1' }, '请填写确认密码'],
+    ['/user/user/mobile_register', { mobile: '13800000009', password: 'abc 123', password2: 'abc 123', code: '1' }, '密码须为6-16位字母、数字或下划线'],
+    ['/user/user/mobile_register', { mobile: '13800000009', password: 'abc123', password2: 'abc123', code: '1', parent_id: 'x' }, '邀请人无效'],
+    ['/user/user/edit_password', { mobile: '13800000009', code: '1' }, '请填写密码'],
+    ['/user/user/edit_password', { mobile: '13800000009', password: 'a'.repeat(17), code: '1' }, '密码须为6-16位字母、数字或下划线'],
+    ['/user/user/wx_login', {}, '请填写微信标识'],
+    ['/web/web/agreement', {}, '协议类型无效'],
+    ['/web/web/agreement', { type: 7 }, '协议类型无效'],
+    ['/webset/webset/version', { type: 3 }, '平台类型无效'],
+  ])('%s %j → "%s"', async (path, query, msg) => {
+    const res = await t.app.inject({ url: `/rest/2.0${path}`, query: query as Record<string, string> });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 0, error_msg: msg, response_data: [] });
+  });
+});
+
+describe('request log', () => {
+  it('keeps query strings (sign-in passwords) out of the log', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
+    const app = await buildApp({ db: t.db, settings: t.settings, logger: { level: 'info', stream } });
+    try {
+      await app.inject({ url: '/rest/2.0/user/user/login?mobile=13800000001&password=demo1234' });
+      await app.inject({ url: '/rest/2.0/user/user/user_info?access_token=secret-token-value' });
+      const log = lines.join('');
+      expect(log).toContain('/rest/2.0/user/user/login');
+      expect(log).not.toMatch(/demo1234|secret-token-value|\?/);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { openDb, type Db } from '../src/db/index.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { OutboxGateway, SMS_MESSAGES, SMS_RULES, SmsService } from '../src/sms/index.ts';
+import { readSettings } from '../src/settings.ts';
+
+let db: Db;
+let clock = 1_800_000_000;
+let gateway: OutboxGateway;
+let sms: SmsService;
+let mobileSeq = 13600000000;
+let mobile: string;
+
+beforeAll(async () => {
+  db = openDb(':memory:');
+  await migrate(db);
+  gateway = new OutboxGateway(db);
+  sms = new SmsService(db, gateway, () => clock);
+});
+afterAll(() => db.destroy());
+beforeEach(() => {
+  mobile = String(++mobileSeq);
+});
+
+const latest = async () => (await gateway.latest(mobile))!;
+const refusal = (p: Promise<unknown>) => p.then(() => 'accepted', (e: Error) => e.message);
+
+describe('sending', () => {
+  it('allows one code a minute per number', async () => {
+    await sms.send(mobile);
+    clock += SMS_RULES.resendAfter - 1;
+    expect(await refusal(sms.send(mobile))).toBe(SMS_MESSAGES.tooSoon);
+    // Another number is not held back.
+    expect(await refusal(sms.send(String(mobileSeq + 5000)))).toBe('accepted');
+    clock += 1;
+    expect(await refusal(sms.send(mobile))).toBe('accepted');
+  });
+
+  it('allows ten codes within 24 hours per number', async () => {
+    const first = clock;
+    for (let i = 0; i < SMS_RULES.perDay; i++) {
+      await sms.send(mobile);
+      clock += 61;
+    }
+    expect(await refusal(sms.send(mobile))).toBe(SMS_MESSAGES.dayLimit);
+    clock = first + 24 * 3600;
+    expect(await refusal(sms.send(mobile))).toBe('accepted');
+  });
+
+  it('keeps only a hash of the code beside the outbox', async () => {
+    await sms.send(mobile);
+    const code = await latest();
+    expect(code).toMatch(/^\d{6}$/);
+    const row = await db.selectFrom('sms_code').selectAll().where('mobile', '=', mobile).executeTakeFirstOrThrow();
+    expect(JSON.stringify(row)).not.toContain(code);
+  });
+});
+
+describe('checking', () => {
+  it('accepts the right code and uses it once', async () => {
+    await sms.send(mobile);
+    const id = await sms.verify(mobile, await latest());
+    await sms.consume(db, id);
+    expect(await refusal(sms.verify(mobile, await latest()))).toBe(SMS_MESSAGES.stale);
+    expect(await refusal(sms.consume(db, id))).toBe(SMS_MESSAGES.stale);
+  });
+
+  it('lets a code die after five wrong entries, right code or not', async () => {
+    await sms.send(mobile);
+    for (let i = 0; i < SMS_RULES.tries; i++) expect(await refusal(sms.verify(mobile, 'x'))).toBe(SMS_MESSAGES.wrong);
+    expect(await refusal(sms.verify(mobile, await latest()))).toBe(SMS_MESSAGES.exhausted);
+  });
+
+  it('still accepts the right code on the fifth try', async () => {
+    await sms.send(mobile);
+    for (let i = 0; i < SMS_RULES.tries - 1; i++) await refusal(sms.verify(mobile, 'x'));
+    expect(await refusal(sms.verify(mobile, await latest()))).toBe('accepted');
+  });
+
+  it('lets a code expire after ten minutes', async () => {
+    await sms.send(mobile);
+    clock += SMS_RULES.life - 1;
+    expect(await refusal(sms.verify(mobile, await latest()))).toBe('accepted');
+    clock += 1;
+    expect(await refusal(sms.verify(mobile, await latest()))).toBe(SMS_MESSAGES.stale);
+  });
+
+  it('counts only the latest code of a number', async () => {
+    await sms.send(mobile);
+    const older = await latest();
+    clock += 61;
+    await sms.send(mobile);
+    const newer = await latest();
+    if (older !== newer) expect(await refusal(sms.verify(mobile, older))).toBe(SMS_MESSAGES.wrong);
+    expect(await refusal(sms.verify(mobile, newer))).toBe('accepted');
+  });
+});
+
+describe('through the endpoints', () => {
+  it('answers the rate limit and the dead code as envelopes', async () => {
+    const app = await buildApp({ db, settings: { ...readSettings({ DEV_TOOLS: '1' }), databaseUrl: ':memory:' }, sms });
+    try {
+      const get = async (path: string, query: Record<string, string>) =>
+        (await app.inject({ url: `/rest/2.0/user/user/${path}`, query })).json();
+      expect(await get('send_sms', { mobile })).toMatchObject({ status: 1 });
+      expect(await get('send_sms', { mobile })).toEqual({ status: 0, error_msg: SMS_MESSAGES.tooSoon, response_data: [] });
+      const devSms = await app.inject({ url: '/dev/sms', query: { mobile } });
+      expect(devSms.json()).toEqual({ mobile, code: await latest() });
+      for (let i = 0; i < SMS_RULES.tries; i++) await get('mobile_login', { mobile, code: 'nope' });
+      expect((await get('mobile_login', { mobile, code: await latest() })).error_msg).toBe(SMS_MESSAGES.exhausted);
+    } finally {
+      await app.close();
+    }
+  });
+});

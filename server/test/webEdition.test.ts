@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let webDist: string;
+beforeAll(async () => {
+  webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-dist-'));
+  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>澄禾</title>');
+  fs.writeFileSync(path.join(webDist, 'config.js'), 'window.APP_CONFIG = {API_URL: "http://built-in"};');
+  fs.mkdirSync(path.join(webDist, 'assets'));
+  fs.writeFileSync(path.join(webDist, 'assets', 'app.js'), 'console.log(1)');
+  t = await testApp({ seeded: false, settings: { webDist } });
+});
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(webDist, { recursive: true, force: true });
+});
+
+const configOf = (body: string) => JSON.parse(body.replace(/^window\.APP_CONFIG = /, '').replace(/;\s*$/, ''));
+
+describe('web edition', () => {
+  it('serves the built pages at /', async () => {
+    expect((await t.app.inject({ url: '/' })).body).toContain('<title>澄禾</title>');
+    expect((await t.app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)');
+  });
+
+  it('answers a config.js that points at the server it came from, not the built one', async () => {
+    const res = await t.app.inject({ url: '/config.js', headers: { host: 'shop.example:8443' } });
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(configOf(res.body)).toMatchObject({
+      API_URL: 'http://shop.example:8443/rest/2.0',
+      baseImgUrl: 'http://shop.example:8443/uploads/',
+      WEB_URL: 'http://shop.example:8443/',
+      APP_DOWNLOAD_URL: expect.any(String),
+      APP_STORE_URL: expect.any(String),
+      SERVICE_HOTLINE: expect.any(String),
+    });
+  });
+
+  it('prefers PUBLIC_URL over the request when set', async () => {
+    const pub = await testApp({ seeded: false, settings: { webDist, publicUrl: 'https://chenghe.example' } });
+    try {
+      const res = await pub.app.inject({ url: '/config.js', headers: { host: 'internal:8080' } });
+      expect(configOf(res.body).API_URL).toBe('https://chenghe.example/rest/2.0');
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it('serves the demo pictures under the picture base', async () => {
+    const [demo] = fs.readdirSync(new URL('../public/demo/', import.meta.url)).filter((f) => /\.(png|jpe?g)$/.test(f));
+    expect(demo).toBeDefined();
+    const res = await t.app.inject({ url: `/uploads/demo/${demo}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\//);
+  });
+
+  it('answers /healthz with ok', async () => {
+    const res = await t.app.inject({ url: '/healthz' });
+    expect([res.statusCode, res.body]).toEqual([200, 'ok']);
+  });
+
+  it('keeps unknown API paths an envelope, not the web page', async () => {
+    expect((await t.app.inject({ url: '/rest/2.0/user/user/nothing' })).json()).toMatchObject({ status: 0, error_msg: '请求的接口不存在' });
+  });
+});
