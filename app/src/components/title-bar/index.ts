@@ -1,0 +1,1 @@
+export { default as TitleBar } from './TitleBar.vue';

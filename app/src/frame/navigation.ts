@@ -1,0 +1,322 @@
+import { markRaw, ref, shallowReactive, type Ref } from 'vue';
+import { entryRoute, findScreen, type ScreenRow } from './routes';
+
+/**
+ * The screen stack.
+ *
+ *   nav.push('/pages/x/y?id=3')      open on top; going back returns here
+ *   nav.replace('./other')           close the current screen, open another
+ *   nav.switchTab('/pages/index/index')  close every non-tab screen, show the tab
+ *   nav.restartAt('/pages/login/login')  close every screen (tabs too), open one
+ *   nav.goBack(delta = 1)            close the top screen(s)
+ *
+ * A url is "/" + route with an optional "?" + query, or relative to the current route
+ * ("./forget_password", "../../index/index"). Build queries with `buildUrl` so values are
+ * percent-encoded; the screen gets them decoded once in `onOpen(query)`.
+ *
+ * Tab screens are created once and stay alive (hidden) until a restart; screens below the top
+ * stay mounted with their state. A tab route given to push/replace is switched to instead, and a
+ * non-tab route given to switchTab is pushed. Going back from the only screen when it is not a tab
+ * (a share link, or after a restart at the login screen) shows the home tab.
+ */
+
+export type Query = Record<string, string>;
+
+/** What a screen (or a component inside it) listens to; see `useScreen` in screen.ts. */
+export interface ScreenHooks {
+  onOpen?(query: Query): void;
+  onShow?(): void;
+  onReachBottom?(): void;
+  onTitleButtonTap?(index: number): void;
+  onClose?(): void;
+}
+
+export interface ScreenEntry {
+  readonly key: number;
+  readonly route: string;
+  readonly row: ScreenRow;
+  readonly query: Query;
+  /** Route and query as given (still encoded): what the address bar shows. */
+  readonly url: string;
+  /** Title of the system title bar; a screen may change it with `setTitle`. */
+  readonly title: Ref<string>;
+  /** The screen component's `defineExpose`d state, set by the shell once it is mounted. */
+  exposed: Record<string, unknown> | undefined;
+  /** Window scroll offset kept while the screen is hidden. */
+  scrollY: number;
+  closed: boolean;
+  readonly listeners: Set<ScreenHooks>;
+  readonly timers: Set<ReturnType<typeof setTimeout>>;
+}
+
+export type NavChange = 'push' | 'replace' | 'reset' | 'back';
+
+export interface NavEvent {
+  kind: NavChange;
+  previous: ScreenEntry | undefined;
+  top: ScreenEntry;
+}
+
+/** Resolves `url` against the route `from`; answers the route (no leading "/") and the raw query text. */
+export function resolveUrl(url: string, from: string | undefined): { route: string; search: string } {
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  const search = mark < 0 ? '' : url.slice(mark + 1);
+  let parts: string[];
+  if (path.startsWith('/')) {
+    parts = [];
+  } else {
+    parts = (from ?? '').split('/').filter(Boolean);
+    parts.pop();
+  }
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') parts.pop();
+    else parts.push(segment);
+  }
+  return { route: parts.join('/'), search };
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Splits a query text into decoded values; a malformed escape is kept as written. */
+export function parseQuery(search: string): Query {
+  const query: Query = {};
+  for (const pair of search.split('&')) {
+    if (!pair) continue;
+    const eq = pair.indexOf('=');
+    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
+    query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
+  }
+  return query;
+}
+
+/** "/" + route + "?" + percent-encoded query; use it whenever a value may hold more than digits. */
+export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
+  const path = route.startsWith('/') ? route : `/${route}`;
+  const search = Object.entries(query)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return search ? `${path}?${search}` : path;
+}
+
+/** Reads a whole record that travelled JSON-encoded in one parameter (`deta`, `item`); undefined when absent or malformed. */
+export function parseRecord<T>(text: string | undefined, isValid: (value: unknown) => value is T): T | undefined {
+  if (text === undefined || text === '') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isValid(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function call<K extends keyof ScreenHooks>(entry: ScreenEntry, name: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>) {
+  callEach([...entry.listeners], entry.route, name, args);
+}
+
+function callEach(listeners: ScreenHooks[], route: string, name: keyof ScreenHooks, args: unknown[]) {
+  for (const hooks of listeners) {
+    const fn = hooks[name] as ((...a: unknown[]) => void) | undefined;
+    if (!fn) continue;
+    try {
+      fn.apply(hooks, args);
+    } catch (error) {
+      // One screen's fault must not leave the stack half-changed.
+      console.error(`screen ${route}: ${name} failed`, error);
+    }
+  }
+}
+
+export class Navigator {
+  /** Bottom to top. At most one tab screen, and only at the bottom. */
+  readonly stack: ScreenEntry[] = shallowReactive([]);
+  /** Tab screens created so far; alive while hidden. */
+  readonly tabScreens: ScreenEntry[] = shallowReactive([]);
+  private nextKey = 1;
+  private readonly changeListeners = new Set<(event: NavEvent) => void>();
+
+  get top(): ScreenEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Every mounted screen: kept tabs first, then the non-tab screens of the stack. */
+  get mounted(): ScreenEntry[] {
+    return [...this.tabScreens, ...this.stack.filter((e) => !e.row.isTabBar)];
+  }
+
+  /** Follows every change of the top screen (address bar, scroll keeping). */
+  onChange(listener: (event: NavEvent) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  push(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
+    if (target.row.isTabBar) return this.switchTab(url);
+    const previous = this.top;
+    this.stack.push(this.create(target.row, target.search));
+    this.changed('push', previous);
+  }
+
+  replace(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
+    if (target.row.isTabBar) return this.switchTab(url);
+    const previous = this.top;
+    if (previous) {
+      this.stack.pop();
+      if (!previous.row.isTabBar) this.close(previous);
+    }
+    this.stack.push(this.create(target.row, target.search));
+    this.changed('replace', previous);
+  }
+
+  switchTab(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
+    if (!target.row.isTabBar) return this.push(url);
+    const previous = this.top;
+    this.closeNonTabs();
+    let tab = this.tabScreens.find((e) => e.route === target.row.route);
+    if (!tab) {
+      tab = this.create(target.row, target.search);
+      this.tabScreens.push(tab);
+    }
+    this.stack.splice(0, this.stack.length, tab);
+    this.changed('reset', previous);
+  }
+
+  restartAt(url: string): void {
+    const target = this.target(url);
+    if (!target) return;
+    const previous = this.top;
+    this.closeNonTabs();
+    for (const tab of [...this.tabScreens].reverse()) this.close(tab);
+    this.tabScreens.splice(0);
+    const entry = this.create(target.row, target.search);
+    if (entry.row.isTabBar) this.tabScreens.push(entry);
+    this.stack.splice(0, this.stack.length, entry);
+    this.changed('reset', previous);
+  }
+
+  goBack(delta = 1): void {
+    const count = Math.max(1, Math.floor(delta) || 1);
+    const bottom = this.stack[0];
+    if (!bottom) return;
+    if (count >= this.stack.length && !bottom.row.isTabBar) {
+      // Nothing of the app beneath (share link, restart): the home tab is where back leads.
+      this.switchTab(`/${entryRoute}`);
+      return;
+    }
+    const closing = Math.min(count, this.stack.length - 1);
+    if (closing === 0) return;
+    const previous = this.top;
+    for (let i = 0; i < closing; i++) this.close(this.stack.pop()!);
+    this.changed('back', previous);
+  }
+
+  /** The phone's back action: leave the app on a quit screen, otherwise go back. */
+  systemBack(exitApp: () => void): void {
+    const top = this.top;
+    if (!top || top.row.isQuit) exitApp();
+    else this.goBack();
+  }
+
+  /**
+   * Connects a screen's hooks to its entry. `onOpen(query)` runs at once, then `onShow()` if the
+   * screen is on top. Answers the disconnect (for components that leave before their screen).
+   */
+  attach(entry: ScreenEntry, hooks: ScreenHooks): () => void {
+    if (entry.closed) return () => {};
+    entry.listeners.add(hooks);
+    callEach([hooks], entry.route, 'onOpen', [{ ...entry.query }]);
+    if (!entry.closed && this.top === entry) callEach([hooks], entry.route, 'onShow', []);
+    return () => entry.listeners.delete(hooks);
+  }
+
+  /** The window was scrolled to the end of the visible screen. */
+  reachBottom(): void {
+    const top = this.top;
+    if (top) call(top, 'onReachBottom');
+  }
+
+  /** A tap on the button of the system title bar of the visible screen. */
+  titleButtonTap(index: number): void {
+    const top = this.top;
+    if (top) call(top, 'onTitleButtonTap', index);
+  }
+
+  /** The screen directly beneath `entry` in the stack, if any. */
+  below(entry: ScreenEntry): ScreenEntry | undefined {
+    const at = this.stack.indexOf(entry);
+    return at > 0 ? this.stack[at - 1] : undefined;
+  }
+
+  /** Runs `fn` after `ms` unless the screen has closed by then. */
+  later(entry: ScreenEntry, ms: number, fn: () => void): void {
+    if (entry.closed) return;
+    const id = setTimeout(() => {
+      entry.timers.delete(id);
+      if (!entry.closed) fn();
+    }, ms);
+    entry.timers.add(id);
+  }
+
+  private target(url: string): { row: ScreenRow; search: string } | undefined {
+    const { route, search } = resolveUrl(url, this.top?.route);
+    const row = findScreen(route);
+    if (!row) {
+      console.warn(`no screen at ${route}`);
+      return undefined;
+    }
+    return { row, search };
+  }
+
+  private create(row: ScreenRow, search: string): ScreenEntry {
+    return markRaw({
+      key: this.nextKey++,
+      route: row.route,
+      row,
+      query: parseQuery(search),
+      url: search ? `${row.route}?${search}` : row.route,
+      title: ref(row.title ?? ''),
+      exposed: undefined,
+      scrollY: 0,
+      closed: false,
+      listeners: new Set<ScreenHooks>(),
+      timers: new Set<ReturnType<typeof setTimeout>>(),
+    });
+  }
+
+  private closeNonTabs(): void {
+    for (const entry of [...this.stack].reverse()) {
+      if (!entry.row.isTabBar) this.close(entry);
+    }
+  }
+
+  private close(entry: ScreenEntry): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    for (const id of entry.timers) clearTimeout(id);
+    entry.timers.clear();
+    call(entry, 'onClose');
+    entry.listeners.clear();
+  }
+
+  private changed(kind: NavChange, previous: ScreenEntry | undefined): void {
+    const top = this.top!;
+    for (const listener of this.changeListeners) listener({ kind, previous, top });
+    if (top !== previous && top.listeners.size > 0) call(top, 'onShow');
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new Navigator();

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { findScreen, screens, tabs } from './routes';
+
+describe('screen table', () => {
+  it('holds 69 distinct routes with the home tab first', () => {
+    expect(screens).toHaveLength(69);
+    expect(new Set(screens.map((s) => s.route)).size).toBe(69);
+    expect(screens[0].route).toBe('pages/index/index');
+  });
+
+  it('marks exactly the five tab routes as tabs and as leaving the app on back', () => {
+    const tabRoutes = tabs.map((t) => t.route).sort();
+    expect(screens.filter((s) => s.isTabBar).map((s) => s.route).sort()).toEqual(tabRoutes);
+    expect(screens.filter((s) => s.isQuit).map((s) => s.route).sort()).toEqual(tabRoutes);
+  });
+
+  it.each([
+    ['pages/personal_module/order/afterSale/afterSale', '售后服务', '全部订单'],
+    ['pages/personal_module/mineMess/addressList/addressList', '地址管理', '新增地址'],
+    ['pages/personal_module/mineMess/addressAdd/addressAdd', '新建地址', '保存'],
+  ])('%s has the system title bar "%s" with the button "%s"', (route, title, button) => {
+    expect(findScreen(route)).toMatchObject({ systemTitleBar: true, title, titleButton: button });
+  });
+
+  it('gives the three title buttons and twelve system title bars', () => {
+    expect(screens.filter((s) => s.titleButton)).toHaveLength(3);
+    expect(screens.filter((s) => s.systemTitleBar)).toHaveLength(12);
+  });
+
+  it('uses the home picture as the selected icon of tabs 3 and 5', () => {
+    expect(tabs.map((t) => t.selectedIcon)).toEqual([
+      'static/img/tab1.png', 'static/img/tab2.png', 'static/img/tab1.png', 'static/img/tab4.png', 'static/img/tab1.png',
+    ]);
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * Deployment settings. `config.js` (beside index.html) sets `window.APP_CONFIG` before the app starts;
+ * every key it leaves out keeps the default below. The defaults are relative to the page, so the
+ * build itself names no server.
+ */
+export interface Settings {
+  /** REST API base, ending in "/rest/2.0"; endpoint paths are appended to it. */
+  API_URL: string;
+  /** Base of pictures and videos the server names by a relative path; ends with "/". */
+  baseImgUrl: string;
+  /** Base of the web edition, used in share links (followed by "index.html#/..."). */
+  WEB_URL: string;
+  APP_DOWNLOAD_URL: string;
+  APP_STORE_URL: string;
+  SERVICE_HOTLINE: string;
+}
+
+export const defaultSettings: Readonly<Settings> = {
+  API_URL: './rest/2.0',
+  baseImgUrl: './uploads/',
+  WEB_URL: './',
+  APP_DOWNLOAD_URL: './',
+  APP_STORE_URL: '',
+  SERVICE_HOTLINE: '',
+};
+
+/** Takes each known key that holds a non-empty text; anything else keeps its default. */
+export function readSettings(source: unknown): Settings {
+  const out: Settings = { ...defaultSettings };
+  if (source && typeof source === 'object') {
+    const given = source as Record<string, unknown>;
+    for (const key of Object.keys(out) as (keyof Settings)[]) {
+      const value = given[key];
+      if (typeof value === 'string' && value !== '') out[key] = value;
+    }
+  }
+  return out;
+}
+
+export const settings: Readonly<Settings> = Object.freeze(
+  readSettings(typeof window === 'undefined' ? undefined : window.APP_CONFIG),
+);

@@ -1,0 +1,32 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import './styles.css';
+import './store/appState';
+import { nav } from './frame/navigation';
+import { startWithAddress } from './frame/webAddress';
+import { followWindowScroll } from './frame/windowScroll';
+import { installFormatters } from './frame/filter';
+import { TitleBar } from './components/title-bar';
+import { Tuijian } from './components/tuijian';
+import { Nothing } from './components/nothing';
+import { isNative } from './platform/device';
+
+// Start-up. The shared state (store/appState), http, util and graceChecker are modules that
+// screens import; the formatters are also installed by name for templates.
+const app = createApp(App);
+installFormatters(app);
+
+app.component('title-bar', TitleBar);
+app.component('tuijian', Tuijian);
+app.component('nothing', Nothing);
+
+app.mount('#app');
+followWindowScroll(nav);
+
+// The entry screen with tab 1 selected; the web edition opens the screen its address names.
+if (isNative()) {
+  nav.restartAt('/pages/index/index');
+  void import('./frame/nativeShell').then(({ startNativeShell }) => startNativeShell(nav));
+} else {
+  startWithAddress(nav);
+}

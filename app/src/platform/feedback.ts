@@ -1,0 +1,115 @@
+import { h, ref } from 'vue';
+import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
+import 'vant/es/toast/style';
+
+/**
+ * Toasts, dialogs and the loading overlay: the only place that knows Vant's function APIs.
+ * One message toast at a time (a new one replaces the last); the loading overlay is separate,
+ * so a message does not take it down and hiding it does not cut a message short.
+ */
+
+allowMultipleToast(true);
+
+let message: ToastWrapperInstance | undefined;
+let overlay: ToastWrapperInstance | undefined;
+
+function say(open: () => ToastWrapperInstance) {
+  message?.close();
+  const current = open();
+  message = current;
+}
+
+export const toast = {
+  /** The text alone. */
+  text(msg: string, ms = 1500): void {
+    say(() => showToast({ message: msg, duration: ms, forbidClick: false }));
+  },
+  /** The text with a tick. */
+  success(msg: string, ms = 1500): void {
+    say(() => showSuccessToast({ message: msg, duration: ms }));
+  },
+  /** The text alone, blocking touches while shown. */
+  masked(msg: string, ms = 1500): void {
+    say(() => showToast({ message: msg, duration: ms, forbidClick: true }));
+  },
+};
+
+/** The single loading overlay (spinner, title, blocks touches). */
+export const loading = {
+  show(title: string): void {
+    if (overlay) {
+      overlay.message = title;
+      return;
+    }
+    overlay = showLoadingToast({ message: title, duration: 0, forbidClick: true });
+  },
+  hide(): void {
+    overlay?.close();
+    overlay = undefined;
+  },
+};
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+// Dialogs are rarer than toasts: their code and styles load on first use.
+async function dialogApi() {
+  const [api] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  return api;
+}
+
+/** Answers true for confirm, false for cancel. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const { showDialog } = await dialogApi();
+  const { title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
+  try {
+    await showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#FF474A',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface PromptOptions {
+  title?: string;
+  placeholder?: string;
+  value?: string;
+}
+
+/** A dialog with one text field; answers the text on confirm, undefined on cancel. */
+export async function prompt(options: PromptOptions): Promise<string | undefined> {
+  const { showDialog } = await dialogApi();
+  const text = ref(options.value ?? '');
+  try {
+    await showDialog({
+      title: options.title,
+      showCancelButton: true,
+      confirmButtonColor: '#FF474A',
+      message: () =>
+        h('input', {
+          class: 'prompt-field',
+          value: text.value,
+          placeholder: options.placeholder,
+          'aria-label': options.title || options.placeholder,
+          onInput: (event: Event) => {
+            text.value = (event.target as HTMLInputElement).value;
+          },
+        }),
+    });
+    return text.value;
+  } catch {
+    return undefined;
+  }
+}
