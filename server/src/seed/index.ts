@@ -1,5 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { seedAccount } from './account.ts';
+import { seedMember } from './member.ts';
+import { seedContent } from './content.ts';
 
 /** Fills an empty database with the demo shop. Each group adds its own rows in dependency order. */
 export async function seed(db: Db): Promise<boolean> {
@@ -8,6 +10,8 @@ export async function seed(db: Db): Promise<boolean> {
   await db.transaction().execute(async (trx) => {
     // account, catalogue, member, content seeds are added here in that order
     await seedAccount(trx);
+    await seedMember(trx);
+    await seedContent(trx);
   });
   return true;
 }

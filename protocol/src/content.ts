@@ -1,0 +1,218 @@
+import { z } from 'zod';
+import { p } from './params.ts';
+import type { YesNo } from './envelope.ts';
+
+/** Element of `lists` of `/web/web/banner_lists` and `/web/web/shop_banner_lists`. */
+export interface BannerRecord {
+  id: number;
+  /** Picture path relative to the image base. */
+  image: string;
+}
+
+/** Element 0 of `response_data` (a list) of `/web/web/lunbo_lists`. */
+export interface CarouselRecord {
+  /** Picture paths of the health forum's carousel, joined by commas. */
+  article_lunbo: string;
+  /** Picture paths of the mall's carousel, joined by commas. */
+  product_lunbo: string;
+}
+
+/** Element of `lists` of `/web/web/notice_lists`. */
+export interface NoticeRecord {
+  id: number;
+  title: string;
+  ctime: number;
+  image: string;
+}
+
+/** Element 0 of `response_data` (a list) of `/web/web/notice_info`. */
+export interface NoticeDetail extends NoticeRecord {
+  /** HTML with its markup escaped as entities. */
+  content: string;
+}
+
+/** Element of `lists` of `/web/web/notice_list`: one message to the member. */
+export interface MessageRecord {
+  ctime: number;
+  notice_name: string;
+}
+
+/** Message kinds: 1 order, 2 logistics, 3 open-store consultation, 4 activity. */
+export type MessageKindCode = '1' | '2' | '3' | '4';
+
+/** Element of `lists` of `/web/web/article_lists`. */
+export interface ArticleRecord {
+  id: number;
+  title: string;
+  image: string;
+  ctime: number;
+  read_volume: number;
+}
+
+/** Element 0 of `response_data` (a list) of `/web/web/article_info`. */
+export interface ArticleDetail {
+  id: number;
+  title: string;
+  ctime: number;
+  /** HTML with its markup escaped as entities. */
+  content: string;
+}
+
+/** Element of `lists` of `/web/web/video_lists`. */
+export interface VideoRecord {
+  id: number;
+  title: string;
+  image: string;
+  /** Path of the clip relative to the image base. */
+  video: string;
+  introduction: string;
+}
+
+/** Element of `lists` of `/shop/shop/shop_lists`. */
+export interface StoreRecord {
+  id: number;
+  name: string;
+  thumb: string;
+  /** Carousel picture paths joined by commas. */
+  imgs: string;
+  address: string;
+  /** Dialled unchanged. */
+  mobile: string;
+  /** HTML with its markup escaped as entities. */
+  sell_well: string;
+  /** HTML with its markup escaped as entities. */
+  background: string;
+  lat: number;
+  lng: number;
+}
+
+/** 1 = points prize (its `name` is the number of points in hundredths); other values = goods. */
+export type PrizeType = number;
+
+/** Element of `lists` of `/luckdraw/luckdraw/luck_draw_lists`, in the order of the wheel's sectors. */
+export interface PrizeRecord {
+  id: number;
+  name: string;
+  type: PrizeType;
+}
+
+/** `response_data` of `/luckdraw/luckdraw/luck_draw_lists`. */
+export interface WheelReply {
+  lists: PrizeRecord[];
+  /** Draws the member has left today. */
+  luck_draw_count: number;
+}
+
+/** `response_data` of `/luckdraw/luckdraw/luck_draw`: `lists` is an object here, not a list. */
+export interface DrawReply {
+  lists: { luck_draw_id: number };
+}
+
+/** Element of `lists` of `/luckdraw/luckdraw/luck_draw_rand`. */
+export interface WinnerRecord {
+  /** Masked by the server. */
+  mobile: string;
+  /** Ready to show ("10积分" for a points prize). */
+  name: string;
+  ctime: number;
+}
+
+/** Element of `lists` of `/luckdraw/luckdraw/luck_draw_log`: one win of the member. */
+export interface DrawRecord {
+  id: number;
+  name: string;
+  type: PrizeType;
+  img: string;
+  ctime: number;
+  /** 2 = handed out (points credited or goods claimed); other values = still open for a claim. */
+  status: number;
+}
+
+/** `response_data` of the endpoints whose callers test `status` (`shop_apply`, `binding_address`). */
+export interface StatusReply {
+  status: 1;
+}
+
+const none = z.object({});
+const flag = (label: string) => p.code(label, ['1', '2'] as const).transform((v) => Number(v) as YesNo);
+const blankToUndefined = (v: unknown) => (v === '' ? undefined : v);
+
+export const banner_listsParams = none;
+export type BannerListsParams = z.input<typeof banner_listsParams>;
+
+export const shop_banner_listsParams = none;
+export type ShopBannerListsParams = z.input<typeof shop_banner_listsParams>;
+
+export const lunbo_listsParams = none;
+export type LunboListsParams = z.input<typeof lunbo_listsParams>;
+
+export const notice_listsParams = none;
+export type NoticeListsParams = z.input<typeof notice_listsParams>;
+
+export const notice_infoParams = z.object({ notice_id: p.id('公告') });
+export type NoticeInfoParams = z.input<typeof notice_infoParams>;
+
+export const notice_listParams = z.object({
+  access_token: p.token(),
+  notice_type: p.code('消息类型', ['1', '2', '3', '4'] as const),
+  page: p.page(),
+  num: p.int('每页条数', 1, 50).default(10),
+});
+export type NoticeListParams = z.input<typeof notice_listParams>;
+
+export const article_listsParams = z.object({
+  type: p.code('文章栏目', ['1', '2'] as const).transform(Number),
+  page: p.page(),
+});
+export type ArticleListsParams = z.input<typeof article_listsParams>;
+
+export const article_infoParams = z.object({ article_id: p.id('文章') });
+export type ArticleInfoParams = z.input<typeof article_infoParams>;
+
+export const video_listsParams = z.object({ page: p.page() });
+export type VideoListsParams = z.input<typeof video_listsParams>;
+
+export const shop_listsParams = z.object({
+  access_token: p.token(),
+  page: p.page(),
+  num: z.preprocess(blankToUndefined, p.int('每页条数', 1, 100).optional()),
+  is_index: z.preprocess(blankToUndefined, flag('首页推荐').optional()),
+  is_under: z.preprocess(blankToUndefined, flag('门店推荐').optional()),
+  name: p.text('搜索内容', 64).trim().optional(),
+  shop_id: z.preprocess(blankToUndefined, p.id('门店').optional()),
+});
+export type ShopListsParams = z.input<typeof shop_listsParams>;
+
+/** A region code as the region picker hands it over. */
+const regionCode = (message: string) =>
+  z.union([z.string({ error: message }), z.number({ error: message })]).transform(String).pipe(z.string().regex(/^\d{1,12}$/, message));
+
+export const shop_applyParams = z.object({
+  name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),
+  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(/^1\d{10}$/, '手机号输入有误,请重新输入'),
+  province_id: regionCode('请选择开店地区'),
+  city_id: regionCode('请选择开店地区'),
+  address: z.string({ error: '请输入地址' }).trim().min(1, '请输入地址').max(120, '地址过长'),
+  content: z.string({ error: '请输入内容' }).trim().min(1, '请输入内容').max(500, '开店理由过长'),
+});
+export type ShopApplyParams = z.input<typeof shop_applyParams>;
+
+export const luck_draw_listsParams = z.object({ access_token: p.token() });
+export type LuckDrawListsParams = z.input<typeof luck_draw_listsParams>;
+
+export const luck_drawParams = z.object({ access_token: p.token() });
+export type LuckDrawParams = z.input<typeof luck_drawParams>;
+
+export const luck_draw_randParams = z.object({ num: p.int('条数', 1, 100).default(40) });
+export type LuckDrawRandParams = z.input<typeof luck_draw_randParams>;
+
+export const luck_draw_logParams = z.object({ access_token: p.token(), page: p.page() });
+export type LuckDrawLogParams = z.input<typeof luck_draw_logParams>;
+
+export const binding_addressParams = z.object({
+  access_token: p.token(),
+  id: p.id('中奖纪录'),
+  // The claim screen sends an empty id when no address was chosen.
+  address_id: z.coerce.number({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
+});
+export type BindingAddressParams = z.input<typeof binding_addressParams>;
