@@ -14,6 +14,7 @@ import webset from './modules/webset.ts';
 import { OutboxGateway, SmsService } from './sms/index.ts';
 import devRoutes from './dev.ts';
 import webEdition from './webEdition.ts';
+import payments from './payments/index.ts';
 
 export const API_PREFIX = '/rest/2.0';
 
@@ -64,6 +65,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   }
   app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
   await app.register(devRoutes);
+  await app.register(payments);
   await app.register(webEdition);
   return app;
 }

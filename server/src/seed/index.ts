@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { seedAccount } from './account.ts';
+import { seedCatalogue } from './catalogue.ts';
 import { seedMember } from './member.ts';
 import { seedContent } from './content.ts';
 
@@ -10,6 +11,7 @@ export async function seed(db: Db): Promise<boolean> {
   await db.transaction().execute(async (trx) => {
     // account, catalogue, member, content seeds are added here in that order
     await seedAccount(trx);
+    await seedCatalogue(trx);
     await seedMember(trx);
     await seedContent(trx);
   });

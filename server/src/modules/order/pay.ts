@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { OrderKind, OrderState, productPayParams } from '@chenghe/protocol/catalogue';
+import { endpoint } from '../../endpoint.ts';
+import { RawReply, Refusal } from '../../envelope.ts';
+import { NOTIFY_PATH } from '../../payments/notify.ts';
+import { PROVIDERS, startPayment } from '../../payments/provider.ts';
+import { ORDER_NOT_FOUND } from './lists.ts';
+
+export const NOT_AWAITING_PAYMENT = '订单已支付或已关闭';
+
+export default function pay(app: FastifyInstance): void {
+  // Answers the provider's order information itself, no envelope: the client hands it to the SDK as it is.
+  endpoint(app, '/product_pay', productPayParams, async (q, ctx) => {
+    const member = await ctx.member();
+    const order = await ctx.db
+      .selectFrom('shop_order')
+      .select(['id', 'order_number', 'total_fee', 'status'])
+      .where('order_number', '=', q.order_number)
+      .where('member_id', '=', member.id)
+      .where('order_type', '=', OrderKind.mall)
+      .where('is_delete', '=', 1)
+      .executeTakeFirst();
+    if (!order) throw new Refusal(ORDER_NOT_FOUND);
+    if (order.status !== OrderState.created) throw new Refusal(NOT_AWAITING_PAYMENT);
+    const notifyUrl = ctx.origin() + NOTIFY_PATH + PROVIDERS[q.pay_type];
+    const info = await startPayment(ctx.db, ctx.settings.paymentKey, notifyUrl, { ...order, total_fee: Number(order.total_fee) }, q.pay_type);
+    return typeof info === 'string'
+      ? new RawReply(info, 'text/plain; charset=utf-8')
+      : new RawReply(JSON.stringify(info), 'application/json; charset=utf-8');
+  });
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { PointsOrder, ShippingState as Shipping } from '@chenghe/protocol/catalogue';
+import { orderProductIntegralListParams, receivingOrderProductIntegralParams, ShippingState } from '@chenghe/protocol/catalogue';
+import type { IntegralOrder } from '../../db/tables/catalogue.ts';
+import type { Member } from '../../db/tables/account.ts';
+import { endpoint } from '../../endpoint.ts';
+import { Refusal } from '../../envelope.ts';
+import { offsetOf } from '../product/records.ts';
+import { ORDER_NOT_FOUND } from './lists.ts';
+import { ORDER_PAGE_SIZE } from './records.ts';
+
+export const POINTS_ORDER_NOT_SHIPPED = '订单未发货，不能确认收货';
+
+/**
+ * `status` means two things: a page of the list shows the shipping state under it, the single
+ * order shows the order state there ("1" ordered, "2" completed) beside `logistics_status`.
+ */
+function toPointsOrder(o: IntegralOrder, member: Member, single: boolean): PointsOrder {
+  const shipping = o.logistics_status as Shipping;
+  return {
+    id: o.id,
+    order_number: o.order_number,
+    ctime: Number(o.ctime),
+    status: single ? (shipping === ShippingState.received ? '2' : '1') : shipping,
+    logistics_status: shipping,
+    product_title: o.product_title,
+    product_image: o.product_image,
+    product_corn: Number(o.product_corn),
+    amount: Number(o.amount),
+    logistic_name: member.nickname || member.mobile,
+    logistics_name: o.logistics_name,
+    logistics_mobile: o.logistics_mobile,
+    logistics_address: o.logistics_address,
+  };
+}
+
+export default function points(app: FastifyInstance): void {
+  endpoint(app, '/order_product_integral_list', orderProductIntegralListParams, async (q, ctx) => {
+    const member = await ctx.member();
+    let query = ctx.db.selectFrom('integral_order').selectAll().where('member_id', '=', member.id);
+    if (q.order_number !== undefined) {
+      const row = await query.where('order_number', '=', q.order_number).executeTakeFirst();
+      return { lists: row ? [toPointsOrder(row, member, true)] : [] };
+    }
+    if (q.type !== '5') query = query.where('logistics_status', '=', q.type!);
+    const rows = await query.orderBy('id', 'desc').limit(ORDER_PAGE_SIZE).offset(offsetOf(q.page, ORDER_PAGE_SIZE)).execute();
+    return { lists: rows.map((r) => toPointsOrder(r, member, false)) };
+  });
+
+  endpoint(app, '/receiving_order_product_integral', receivingOrderProductIntegralParams, async (q, ctx) => {
+    const member = await ctx.member();
+    const result = await ctx.db
+      .updateTable('integral_order')
+      .set({ logistics_status: ShippingState.received })
+      .where('order_number', '=', q.order_number)
+      .where('member_id', '=', member.id)
+      .where('logistics_status', '=', ShippingState.shipped)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 1) return [];
+    const own = await ctx.db
+      .selectFrom('integral_order')
+      .select('id')
+      .where('order_number', '=', q.order_number)
+      .where('member_id', '=', member.id)
+      .executeTakeFirst();
+    throw new Refusal(own ? POINTS_ORDER_NOT_SHIPPED : ORDER_NOT_FOUND);
+  });
+}

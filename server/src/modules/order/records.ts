@@ -1,0 +1,64 @@
+import { randomInt } from 'node:crypto';
+import type { CashOrder, OrderLine, OrderState } from '@chenghe/protocol/catalogue';
+import type { Db } from '../../db/index.ts';
+import type { ShopOrder } from '../../db/tables/catalogue.ts';
+
+/** Orders are numbered and "today" is counted in the shop's own time zone (China, UTC+8). */
+const SHOP_UTC_OFFSET = 8 * 3600;
+
+/** Page size of the order lists. */
+export const ORDER_PAGE_SIZE = 10;
+
+/** A fresh order number: the shop's local time to the second, then six random digits. */
+export function newOrderNumber(unixSeconds: number): string {
+  const stamp = new Date((unixSeconds + SHOP_UTC_OFFSET) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
+  return stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Unix time of the start of the shop's current day. */
+export const shopDayStart = (unixSeconds: number) =>
+  Math.floor((unixSeconds + SHOP_UTC_OFFSET) / 86400) * 86400 - SHOP_UTC_OFFSET;
+
+export const orderColumns = [
+  'id',
+  'order_number',
+  'ctime',
+  'status',
+  'sum',
+  'total_fee',
+  'logistic_name',
+  'logistic_mobile',
+  'logistic_address',
+] as const;
+
+type OrderRow = Pick<ShopOrder, (typeof orderColumns)[number]>;
+
+/** The wire records of `orders`, each with its lines, read in one query. */
+export async function withLines(db: Db, orders: OrderRow[]): Promise<CashOrder[]> {
+  const lines = orders.length
+    ? await db
+        .selectFrom('shop_order_line')
+        .select(['id', 'order_id', 'order_number', 'product_name', 'product_image', 'product_num', 'price', 'ctime'])
+        .where('order_id', 'in', orders.map((o) => o.id))
+        .orderBy('id')
+        .execute()
+    : [];
+  const byOrder = new Map<number, OrderLine[]>();
+  for (const { order_id, ...l } of lines) {
+    const list = byOrder.get(order_id) ?? [];
+    list.push({ ...l, product_num: Number(l.product_num), price: Number(l.price), ctime: Number(l.ctime) });
+    byOrder.set(order_id, list);
+  }
+  return orders.map((o) => ({
+    id: o.id,
+    order_number: o.order_number,
+    ctime: Number(o.ctime),
+    status: o.status as OrderState,
+    sum: Number(o.sum),
+    total_fee: Number(o.total_fee),
+    logistic_name: o.logistic_name,
+    logistic_mobile: o.logistic_mobile,
+    logistic_address: o.logistic_address,
+    list: byOrder.get(o.id) ?? [],
+  }));
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { deleteOrderParams, OrderKind, OrderState, receivingGoodsParams } from '@chenghe/protocol/catalogue';
+import type { Db } from '../../db/index.ts';
+import { endpoint } from '../../endpoint.ts';
+import { Refusal } from '../../envelope.ts';
+import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
+
+export const ONLY_CANCELLED_DELETABLE = '只能删除已取消的订单';
+export const NOT_SHIPPED = '订单未发货，不能确认收货';
+export const DIRECTORS_ONLY = '只有总监可以审核订单';
+export const NOT_PENDING = '订单不存在或已处理';
+
+/** Whether the member has a (not deleted) order of that number: picks the message after a refused move. */
+async function ownsOrder(db: Db, memberId: number, orderNumber: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('shop_order')
+    .select('id')
+    .where('order_number', '=', orderNumber)
+    .where('member_id', '=', memberId)
+    .where('is_delete', '=', 1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export default function states(app: FastifyInstance): void {
+  // Deleting hides the order from the member; the row stays for the books.
+  endpoint(app, '/delete_order', deleteOrderParams, async (q, ctx) => {
+    const member = await ctx.member();
+    const result = await ctx.db
+      .updateTable('shop_order')
+      .set({ is_delete: 2 })
+      .where('order_number', '=', q.order_number)
+      .where('member_id', '=', member.id)
+      .where('status', '=', OrderState.cancelled)
+      .where('is_delete', '=', 1)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 1) return [];
+    throw new Refusal((await ownsOrder(ctx.db, member.id, q.order_number)) ? ONLY_CANCELLED_DELETABLE : ORDER_NOT_FOUND);
+  });
+
+  endpoint(app, '/receiving_goods', receivingGoodsParams, async (q, ctx) => {
+    const member = await ctx.member();
+    if (q.status === OrderState.received && q.flag === '1') {
+      const result = await ctx.db
+        .updateTable('shop_order')
+        .set({ status: OrderState.received })
+        .where('order_number', '=', q.order_number)
+        .where('member_id', '=', member.id)
+        .where('order_type', 'in', [OrderKind.mall, OrderKind.vipProduct])
+        .where('status', '=', OrderState.shipped)
+        .where('is_delete', '=', 1)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 1) return [];
+      throw new Refusal((await ownsOrder(ctx.db, member.id, q.order_number)) ? NOT_SHIPPED : ORDER_NOT_FOUND);
+    }
+    if (q.status === OrderState.approved && q.flag === '2') {
+      if (member.type !== '4') throw new Refusal(DIRECTORS_ONLY);
+      const team = await teamBelow(ctx.db, member.id);
+      if (team.length === 0) throw new Refusal(NOT_PENDING);
+      const result = await ctx.db
+        .updateTable('shop_order')
+        .set({ status: OrderState.approved })
+        .where('order_number', '=', q.order_number)
+        .where('member_id', 'in', team)
+        .where('order_type', '=', OrderKind.vipProduct)
+        .where('status', '=', OrderState.created)
+        .where('is_delete', '=', 1)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 1) return [];
+      throw new Refusal(NOT_PENDING);
+    }
+    throw new Refusal('操作无效');
+  });
+}

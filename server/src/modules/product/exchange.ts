@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { buyProductIntegralParams, ShippingState } from '@chenghe/protocol/catalogue';
+import { now } from '../../db/index.ts';
+import { endpoint } from '../../endpoint.ts';
+import { Refusal } from '../../envelope.ts';
+import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
+import { bookPoints } from '../../member/points.ts';
+import { verifySecret } from '../../passwords.ts';
+import { newOrderNumber } from '../order/records.ts';
+import { PRODUCT_NOT_FOUND } from './listing.ts';
+
+export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
+export const PAY_PASSWORD_WRONG = '支付密码错误';
+
+export default function exchange(app: FastifyInstance): void {
+  // Points, the ledger record, the exchange count and the points order move together or not at all.
+  endpoint(app, '/buy_product_integral', buyProductIntegralParams, async (q, ctx) => {
+    const member = await ctx.member();
+    if (!member.pay_password_hash) throw new Refusal(PAY_PASSWORD_NOT_SET);
+    if (!(await verifySecret(q.pay_password, member.pay_password_hash))) throw new Refusal(PAY_PASSWORD_WRONG);
+    const product = await ctx.db
+      .selectFrom('product_integral')
+      .select(['id', 'title', 'image', 'corn'])
+      .where('id', '=', q.product_id)
+      .where('is_show', '=', 2)
+      .executeTakeFirst();
+    if (!product) throw new Refusal(PRODUCT_NOT_FOUND);
+    const address = await findAddress(ctx.db, member.id, q.address_id);
+    if (!address) throw new Refusal(ADDRESS_NOT_FOUND);
+    const corn = Number(product.corn);
+    const t = now();
+    const order_number = newOrderNumber(t);
+    await ctx.db.transaction().execute(async (trx) => {
+      if (corn > 0) {
+        await bookPoints(trx, { member_id: member.id, type: '1', corn, status: 2, product_integral_title: product.title });
+      }
+      await trx
+        .insertInto('integral_order')
+        .values({
+          order_number,
+          member_id: member.id,
+          product_id: product.id,
+          product_title: product.title,
+          product_image: product.image,
+          product_corn: corn,
+          amount: corn,
+          logistics_status: ShippingState.waiting,
+          logistics_name: address.logistic_name,
+          logistics_mobile: address.logistic_mobile,
+          logistics_address: addressLine(address),
+          ctime: t,
+        })
+        .execute();
+      await trx
+        .updateTable('product_integral')
+        .set((eb) => ({ exchange_num: eb('exchange_num', '+', 1) }))
+        .where('id', '=', product.id)
+        .execute();
+    });
+    return { order_number };
+  });
+}

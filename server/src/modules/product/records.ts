@@ -1,0 +1,44 @@
+import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
+import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
+
+/** Page sizes where the caller sends no `num`. */
+export const PRODUCT_PAGE_SIZE = 10;
+export const POINTS_PRODUCT_PAGE_SIZE = 10;
+
+export const offsetOf = (page: number, size: number) => (page - 1) * size;
+
+/**
+ * Rich texts travel with their markup written as entities, which the client turns back before
+ * showing them; `&` goes first so that text already spelling an entity survives the round trip.
+ */
+export const toEntities = (html: string): string =>
+  html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content'] as const;
+export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content'] as const;
+
+export const toCashProduct = (r: Pick<Product, (typeof cashProductColumns)[number]>): CashProduct => ({
+  id: r.id,
+  title: r.title,
+  image: r.image,
+  images: r.images,
+  introduction: r.introduction,
+  price: Number(r.price),
+  sale_num: Number(r.sale_num),
+  content: toEntities(r.content),
+});
+
+export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductColumns)[number]>): PointsProduct => ({
+  id: r.id,
+  title: r.title,
+  image: r.image,
+  images: r.images,
+  introduction: r.introduction,
+  corn: Number(r.corn),
+  market: Number(r.market),
+  exchange_num: Number(r.exchange_num),
+  content: toEntities(r.content),
+});
+
+/** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally (escape "!"). */
+export const containsPattern = (text: string) => `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+import { removeSearchRecordParams, searchListsParams } from '@chenghe/protocol/catalogue';
+import type { Db } from '../../db/index.ts';
+import { now } from '../../db/index.ts';
+import { endpoint } from '../../endpoint.ts';
+
+/** How many of the latest search texts the history shows. */
+export const SEARCH_HISTORY_SIZE = 20;
+
+/** Notes a search text; searching the same text again moves it to the front. */
+export async function recordSearch(db: Db, memberId: number, type: string, title: string): Promise<void> {
+  const t = now();
+  await db
+    .insertInto('search_record')
+    .values({ member_id: memberId, type, title, ctime: t })
+    .onConflict((oc) => oc.columns(['member_id', 'type', 'title']).doUpdateSet({ ctime: t }))
+    .execute();
+}
+
+export default function search(app: FastifyInstance): void {
+  endpoint(app, '/search_lists', searchListsParams, async (q, ctx) => {
+    const member = await ctx.member();
+    const rows = await ctx.db
+      .selectFrom('search_record')
+      .select('title')
+      .where('member_id', '=', member.id)
+      .where('type', '=', q.type)
+      .orderBy('ctime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(SEARCH_HISTORY_SIZE)
+      .execute();
+    return { lists: rows };
+  });
+
+  endpoint(app, '/remove_search_record', removeSearchRecordParams, async (q, ctx) => {
+    const member = await ctx.member();
+    await ctx.db.deleteFrom('search_record').where('member_id', '=', member.id).where('type', '=', q.type).execute();
+    return [];
+  });
+}

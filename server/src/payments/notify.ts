@@ -1,0 +1,72 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { OrderState } from '@chenghe/protocol/catalogue';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/index.ts';
+import { PROVIDERS, type Provider } from './provider.ts';
+import { type Fields, verifyFields } from './signing.ts';
+
+export const NOTIFY_PATH = '/payments/notify/';
+
+export type NotifyOutcome = 'paid' | 'repeated' | 'bad-signature' | 'unknown-order' | 'wrong-amount' | 'not-payable';
+
+/**
+ * Books a provider's payment notification: the signature must hold and the amount must be the
+ * order's; the transaction is recorded once (its id is unique) and the order moves from
+ * "created" to "paid" in the same transaction, so a repeated notification changes nothing.
+ */
+export async function bookNotification(db: Db, key: string, provider: Provider, fields: Fields): Promise<NotifyOutcome> {
+  if (!verifyFields(fields, key)) return 'bad-signature';
+  const { out_trade_no, transaction_id } = fields;
+  const amount = Number(fields.total_fee);
+  if (!out_trade_no || !transaction_id || !Number.isSafeInteger(amount)) return 'bad-signature';
+  return db.transaction().execute(async (trx) => {
+    const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
+    if (seen) return 'repeated';
+    const order = await trx.selectFrom('shop_order').select(['id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
+    if (!order) return 'unknown-order';
+    if (Number(order.total_fee) !== amount) return 'wrong-amount';
+    const moved = await trx
+      .updateTable('shop_order')
+      .set({ status: OrderState.paid, paid_at: now() })
+      .where('id', '=', order.id)
+      .where('status', '=', OrderState.created)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return 'not-payable';
+    await trx
+      .insertInto('payment_transaction')
+      .values({ transaction_id, provider, order_id: order.id, total_fee: amount, ctime: now() })
+      .execute();
+    const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
+    for (const l of lines) {
+      await trx
+        .updateTable('product')
+        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)) }))
+        .where('id', '=', l.product_id)
+        .execute();
+    }
+    return 'paid';
+  });
+}
+
+/** What each provider expects as an answer; anything else makes it notify again later. */
+function answer(reply: FastifyReply, provider: Provider, ok: boolean) {
+  if (provider === 'wechat') {
+    return reply.type('text/xml').send(`<xml><return_code><![CDATA[${ok ? 'SUCCESS' : 'FAIL'}]]></return_code></xml>`);
+  }
+  return reply.type('text/plain').send(ok ? 'success' : 'fail');
+}
+
+const providerNames = new Set<string>(Object.values(PROVIDERS));
+
+export default async function notifyRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Params: { provider: string } }>(`${NOTIFY_PATH}:provider`, async (req, reply) => {
+    const provider = req.params.provider;
+    if (!providerNames.has(provider)) return reply.code(404).send('unknown provider');
+    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+    const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+    const outcome = await bookNotification(app.db, app.settings.paymentKey, provider as Provider, fields);
+    if (outcome !== 'paid' && outcome !== 'repeated') req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
+    // A repeated notification is answered as success, so the provider stops sending it.
+    return answer(reply, provider as Provider, outcome === 'paid' || outcome === 'repeated');
+  });
+}
