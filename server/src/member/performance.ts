@@ -76,17 +76,19 @@ export async function performancePage(
 }
 
 /**
- * Orders waiting to be handled: VIP product orders of the member's group (the member and two
- * levels of invited friends; a director's whole team) that nobody approved or cancelled yet.
+ * Orders waiting to be handled: the VIP product orders of the members below in the invitation
+ * tree (every level) still waiting for a director's approval, the same orders the pending list shows.
  */
-export async function pendingOrderCount(db: Db, memberId: number, isDirector: boolean): Promise<number> {
-  const ids = await scopeMembers(db, memberId, isDirector ? 'team' : 'group');
+export async function pendingOrderCount(db: Db, memberId: number): Promise<number> {
+  const below = (await teamIds(db, memberId)).filter((id) => id !== memberId);
+  if (below.length === 0) return 0;
   const row = await db
     .selectFrom('shop_order')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('member_id', 'in', ids)
+    .where('member_id', 'in', below)
     .where('order_type', '=', 2)
-    .where('status', 'in', ['1', '2'])
+    .where('status', '=', '1')
+    .where('is_delete', '=', 1)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
 }

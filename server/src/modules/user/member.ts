@@ -225,7 +225,7 @@ export default function memberEndpoints(app: FastifyInstance): void {
     const [personal, group, order_count] = await Promise.all([
       performanceSum(ctx.db, [member.id]),
       scopeMembers(ctx.db, member.id, director ? 'team' : 'group').then((ids) => performanceSum(ctx.db, ids)),
-      pendingOrderCount(ctx.db, member.id, director),
+      pendingOrderCount(ctx.db, member.id),
     ]);
     return { personal_money: personal, group_money: group, order_count };
   });
@@ -284,7 +284,7 @@ export default function memberEndpoints(app: FastifyInstance): void {
     const [firstPage, secondPage, order_count] = await Promise.all([
       friendPage(ctx.db, first, period, q.page),
       friendPage(ctx.db, second, period, q.page),
-      pendingOrderCount(ctx.db, member.id, isDirector(member)),
+      pendingOrderCount(ctx.db, member.id),
     ]);
     return {
       first_count: firstPage.count,
