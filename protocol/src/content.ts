@@ -185,7 +185,7 @@ export type ShopListsParams = z.input<typeof shop_listsParams>;
 
 /** A region code as the region picker hands it over. */
 const regionCode = (message: string) =>
-  z.union([z.string({ error: message }), z.number({ error: message })]).transform(String).pipe(z.string().regex(/^\d{1,12}$/, message));
+  z.union([z.string(), z.number()], { error: message }).transform(String).pipe(z.string().regex(/^\d{1,12}$/, message));
 
 export const shop_applyParams = z.object({
   name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),

@@ -20,7 +20,7 @@ export async function signedIn(t: TestApp, corn = 0) {
     })
     .returning(['id', 'mobile'])
     .executeTakeFirstOrThrow();
-  const token = await issueToken(t.db, row.id, 3600);
+  const token = await issueToken(t.db, row.id, 30 * 24 * 3600);
   const call = <T = any>(path: string, query: Record<string, string | number> = {}) =>
     t.get<T>(path, { access_token: token, ...query });
   return { id: row.id, mobile: row.mobile, token, call };
