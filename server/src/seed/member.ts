@@ -39,8 +39,8 @@ export async function seedMember(trx: Db): Promise<void> {
   await trx
     .insertInto('package')
     .values([
-      { id: 1, name: '二级经销商礼包（5万元）', price: 5_000_000, member_type: '2', sort: 1 },
-      { id: 2, name: '一级经销商礼包（11.4万元）', price: 11_400_000, member_type: '3', sort: 2 },
+      { name: '二级经销商礼包（5万元）', price: 5_000_000, member_type: '2', sort: 1 },
+      { name: '一级经销商礼包（11.4万元）', price: 11_400_000, member_type: '3', sort: 2 },
     ])
     .execute();
   await trx.insertInto('service_contact').values({ qq: '800012345', tel: '400-800-1234', sort: 1 }).execute();
