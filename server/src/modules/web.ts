@@ -1,3 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { contentEndpoints } from './web/content.ts';
+import { memberWebEndpoints } from './web/member.ts';
 
-export default async function routes(_app: FastifyInstance): Promise<void> {}
+export default async function routes(app: FastifyInstance): Promise<void> {
+  contentEndpoints(app);
+  memberWebEndpoints(app);
+}
