@@ -1,0 +1,1 @@
+export { default as Nothing } from './Nothing.vue';

@@ -1,0 +1,1 @@
+export { default as Tuijian } from './Tuijian.vue';
