@@ -2,7 +2,7 @@ import type { PerformanceRecord } from '@chenghe/protocol/member';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
-import { teamIds } from './team.ts';
+import { downlineLevels } from './team.ts';
 
 /**
  * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
@@ -13,8 +13,6 @@ import { teamIds } from './team.ts';
 
 export type Scope = 'personal' | 'group' | 'team';
 
-/** Levels of the invitation tree below the member that each scope takes in. */
-const SCOPE_DEPTH: Record<Scope, number> = { personal: 0, group: 2, team: Infinity };
 
 export interface Period {
   /** Unix seconds, start included, end excluded. */
@@ -40,7 +38,19 @@ const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
     ]),
   ]);
 
-export const scopeMembers = (db: Db, memberId: number, scope: Scope) => teamIds(db, memberId, SCOPE_DEPTH[scope]);
+/**
+ * The members of each scope, from one walk of the tree: personal the member alone, group the
+ * member with two levels of invited friends, team the member with every level below. Without
+ * `withTeam` the walk stops at the group and the team is left empty.
+ */
+export async function scopeMembers(db: Db, memberId: number, withTeam: boolean): Promise<Record<Scope, number[]>> {
+  const levels = await downlineLevels(db, memberId, withTeam ? Infinity : 2);
+  return {
+    personal: [memberId],
+    group: [memberId, ...levels.slice(0, 2).flat()],
+    team: withTeam ? [memberId, ...levels.flat()] : [],
+  };
+}
 
 function earningOrders(db: Db, memberIds: number[], period?: Period) {
   let q = db.selectFrom('shop_order').where('shop_order.member_id', 'in', memberIds).where(earned);
@@ -80,7 +90,7 @@ export async function performancePage(
  * tree (every level) still waiting for a director's approval, the same orders the pending list shows.
  */
 export async function pendingOrderCount(db: Db, memberId: number): Promise<number> {
-  const below = (await teamIds(db, memberId)).filter((id) => id !== memberId);
+  const below = (await downlineLevels(db, memberId)).flat();
   if (below.length === 0) return 0;
   const row = await db
     .selectFrom('shop_order')

@@ -222,9 +222,10 @@ export default function memberEndpoints(app: FastifyInstance): void {
   endpoint(app, '/money_statistics', moneyStatisticsParams, async (_q, ctx): Promise<MoneyStatistics> => {
     const member = await ctx.member();
     const director = isDirector(member);
+    const scopes = await scopeMembers(ctx.db, member.id, director);
     const [personal, group, order_count] = await Promise.all([
-      performanceSum(ctx.db, [member.id]),
-      scopeMembers(ctx.db, member.id, director ? 'team' : 'group').then((ids) => performanceSum(ctx.db, ids)),
+      performanceSum(ctx.db, scopes.personal),
+      performanceSum(ctx.db, director ? scopes.team : scopes.group),
       pendingOrderCount(ctx.db, member.id),
     ]);
     return { personal_money: personal, group_money: group, order_count };
@@ -233,10 +234,10 @@ export default function memberEndpoints(app: FastifyInstance): void {
   endpoint(app, '/money_lists', moneyListsParams, async (q, ctx): Promise<MoneyLists> => {
     const member = await ctx.member();
     const director = isDirector(member);
-    const wanted: Scope = q.flag === '1' ? 'personal' : q.flag === '2' ? 'group' : 'team';
-    if (wanted === 'team' && !director) throw new Refusal(MEMBER_MESSAGES.notDirector);
+    if (q.flag === '3' && !director) throw new Refusal(MEMBER_MESSAGES.notDirector);
     const period = monthPeriod(q.search_year, q.search_month);
-    const scopes: Scope[] = director ? ['personal', 'group', 'team'] : ['personal', 'group'];
+    const scopes = await scopeMembers(ctx.db, member.id, director);
+    const visible: Scope[] = director ? ['personal', 'group', 'team'] : ['personal', 'group'];
     const reply: MoneyLists = {
       personal_money: 0,
       personal_lists: [],
@@ -245,10 +246,9 @@ export default function memberEndpoints(app: FastifyInstance): void {
       team_money: 0,
       team_lists: [],
     };
-    for (const scope of scopes) {
-      const ids = await scopeMembers(ctx.db, member.id, scope);
-      reply[`${scope}_money`] = await performanceSum(ctx.db, ids, period);
-      reply[`${scope}_lists`] = await performancePage(ctx.db, ids, period, q.page, q.num);
+    for (const scope of visible) {
+      reply[`${scope}_money`] = await performanceSum(ctx.db, scopes[scope], period);
+      reply[`${scope}_lists`] = await performancePage(ctx.db, scopes[scope], period, q.page, q.num);
     }
     return reply;
   });
