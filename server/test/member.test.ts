@@ -5,6 +5,8 @@ import { now } from '../src/db/index.ts';
 import type { MemberTable } from '../src/db/tables/account.ts';
 import type { Insertable } from 'kysely';
 import { invitationLink, MEMBER_MESSAGES } from '../src/modules/user/member.ts';
+import { collect, isCollected, recordFootprint, uncollect } from '../src/member/collections.ts';
+import { bookPoints } from '../src/member/points.ts';
 import { verifySecret } from '../src/passwords.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -199,6 +201,40 @@ describe('points ledger', () => {
     expect((await m.call('corn_record_lists', { status: 2 })).response_data.lists).toHaveLength(13);
     // Another member sees none of them.
     expect((await (await member()).call('corn_record_lists')).response_data.lists).toEqual([]);
+  });
+});
+
+describe('points bookings', () => {
+  it('refuses an expense above the balance and writes nothing', async () => {
+    const m = await member({ corn: 300 });
+    await expect(
+      t.db.transaction().execute((trx) => bookPoints(trx, { member_id: m.id, type: '1', corn: 301, status: 2, product_integral_title: '杯子' })),
+    ).rejects.toThrow('积分不足');
+    expect((await m.read()).corn).toBe(300);
+    expect(await t.db.transaction().execute((trx) => bookPoints(trx, { member_id: m.id, type: '1', corn: 300, status: 2 }))).toBe(0);
+    expect((await m.call('corn_record_lists')).response_data.lists).toMatchObject([{ type: '1', status: 2, corn: 300 }]);
+  });
+});
+
+describe('collection helpers', () => {
+  it('collects once, and a second view moves a footprint to the top', async () => {
+    const m = await member();
+    await collect(t.db, m.id, 11, 2);
+    await collect(t.db, m.id, 11, 2);
+    expect(await isCollected(t.db, m.id, 11, 2)).toBe(true);
+    expect(await isCollected(t.db, m.id, 11, 1)).toBe(false);
+    expect((await m.call('collection_lists')).response_data.lists).toHaveLength(1);
+    await uncollect(t.db, m.id, 11, 2);
+    expect(await isCollected(t.db, m.id, 11, 2)).toBe(false);
+
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: false });
+    vi.setSystemTime(new Date(2026, 0, 1, 10));
+    await recordFootprint(t.db, m.id, 21, 2);
+    vi.setSystemTime(new Date(2026, 0, 1, 11));
+    await recordFootprint(t.db, m.id, 22, 2);
+    vi.setSystemTime(new Date(2026, 0, 1, 12));
+    await recordFootprint(t.db, m.id, 21, 2);
+    expect((await m.call('browse_lists')).response_data.lists.map((x: { product_id: number }) => x.product_id)).toEqual([21, 22]);
   });
 });
 
