@@ -26,8 +26,6 @@ export function messageTarget(type: string): string | undefined {
   return kindOf(type)?.target;
 }
 
-export const MESSAGE_PAGE_SIZE = 10;
-
 export interface CenterRow {
   caption: string;
   url: string;
