@@ -1,14 +1,36 @@
+import type { Page } from '@playwright/test';
 import { expect, openRoute, test } from '../fixtures.ts';
 
 const TABS = ['首页', '商城', '活动', '购物车', '我的'];
 
+const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+
+async function expectSelected(page: Page, name: string) {
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+  for (const other of TABS.filter((t) => t !== name)) {
+    await expect(tab(page, other)).not.toHaveAttribute('aria-current', 'page');
+  }
+}
+
+// Tags the DOM node that shows `text`; if the screen holding it is rebuilt, the tag is gone.
+async function markNode(page: Page, text: string) {
+  await page.getByText(text).first().evaluate((node) => {
+    (node as HTMLElement).dataset.e2eKept = 'yes';
+  });
+}
+
+async function isMarked(page: Page, text: string) {
+  return page.getByText(text).first().evaluate((node) => (node as HTMLElement).dataset.e2eKept === 'yes');
+}
+
 test.describe('the app shell', () => {
   test('opens on the home tab with the five tabs in order', async ({ page }) => {
     await page.goto('/');
-    const tabs = page.getByRole('tablist').getByRole('tab');
-    await expect(tabs).toHaveText(TABS);
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(tabBar(page).getByRole('button')).toHaveText(TABS);
+    await expectSelected(page, '首页');
+    await expect(tab(page, '首页').locator('img')).toHaveAttribute('src', /static\/img\/tab1\.png$/);
+    await expect(tab(page, '商城').locator('img')).toHaveAttribute('src', /static\/img\/tab2-2\.png$/);
   });
 
   test.describe('switching tabs', () => {
@@ -19,24 +41,25 @@ test.describe('the app shell', () => {
       { name: '我的', route: 'pages/personal_module/my', selectedIcon: 'tab1.png' },
     ];
     for (const { name, route, selectedIcon } of cases) {
-      test(`selects "${name}" and shows its screen`, async ({ page }) => {
+      test(`selects "${name}", shows its screen and its selected icon`, async ({ page }) => {
         await page.goto('/');
-        const tab = page.getByRole('tab', { name });
-        await tab.click();
-        await expect(tab).toHaveAttribute('aria-selected', 'true');
-        await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'false');
+        await expectSelected(page, '首页');
+        await tab(page, name).click();
+        await expectSelected(page, name);
         await expect(page).toHaveURL(new RegExp(`#/${route}$`));
-        await expect(tab.locator('img')).toHaveAttribute('src', new RegExp(`static/img/${selectedIcon}$`));
+        await expect(tab(page, name).locator('img')).toHaveAttribute('src', new RegExp(`static/img/${selectedIcon}$`));
+        await expect(tab(page, '首页').locator('img')).toHaveAttribute('src', /static\/img\/tab1-1\.png$/);
       });
     }
 
     test('coming back to a tab finds the same screen, not a new one', async ({ page }) => {
       await page.goto('/');
-      const home = page.getByRole('tab', { name: '首页' });
-      await expect(home).toHaveAttribute('aria-selected', 'true');
-      await markScreen(page, '搜索产品名称');
-      await page.getByRole('tab', { name: '我的' }).click();
-      await home.click();
+      await expect(page.getByText('搜索产品名称').first()).toBeVisible();
+      await markNode(page, '搜索产品名称');
+      await tab(page, '我的').click();
+      await expectSelected(page, '我的');
+      await tab(page, '首页').click();
+      await expectSelected(page, '首页');
       await expect(page.getByText('搜索产品名称').first()).toBeVisible();
       expect(await isMarked(page, '搜索产品名称')).toBe(true);
     });
@@ -46,23 +69,24 @@ test.describe('the app shell', () => {
     await page.goto('/');
     const search = page.getByText('搜索产品名称').first();
     await expect(search).toBeVisible();
-    await markScreen(page, '搜索产品名称');
+    await markNode(page, '搜索产品名称');
 
     await search.click();
     await expect(page).toHaveURL(/#\/pages\/index_module\/search_module\/search\?type=1$/);
-    await expect(page.getByRole('tablist')).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
 
     await page.goBack();
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+    await expectSelected(page, '首页');
+    await expect(search).toBeVisible();
     expect(await isMarked(page, '搜索产品名称')).toBe(true);
   });
 
   test.describe('deep links', () => {
-    test('a link to a screen with a system title bar opens it with its title', async ({ page }) => {
+    test('a link to a screen with a system title bar opens it with its title and no tab bar', async ({ page }) => {
       await openRoute(page, 'pages/personal_module/set/set');
       await expect(page.getByText('账户管理', { exact: true }).first()).toBeVisible();
-      await expect(page.getByRole('tablist')).toBeHidden();
+      await expect(tabBar(page)).toBeHidden();
     });
 
     test('a link with a query hands the query to the screen', async ({ page }) => {
@@ -72,23 +96,13 @@ test.describe('the app shell', () => {
 
     test('a link to a tab opens that tab selected', async ({ page }) => {
       await openRoute(page, 'pages/shop_module/shop_car/shop_car');
-      await expect(page.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true');
+      await expectSelected(page, '购物车');
     });
 
     test('the sign-in screen opens from its link', async ({ page }) => {
       await openRoute(page, '/pages/login/login');
       await expect(page.getByPlaceholder('输入手机号码')).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
     });
   });
 });
-
-// Tags the DOM node that shows `text`; if the tab screen is rebuilt, the tag is gone.
-async function markScreen(page: import('@playwright/test').Page, text: string) {
-  await page.getByText(text).first().evaluate((node) => {
-    (node as HTMLElement).dataset.e2eKept = 'yes';
-  });
-}
-
-async function isMarked(page: import('@playwright/test').Page, text: string) {
-  return page.getByText(text).first().evaluate((node) => (node as HTMLElement).dataset.e2eKept === 'yes');
-}
