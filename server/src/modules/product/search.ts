@@ -7,14 +7,19 @@ import { endpoint } from '../../endpoint.ts';
 /** How many of the latest search texts the history shows. */
 export const SEARCH_HISTORY_SIZE = 20;
 
-/** Notes a search text; searching the same text again moves it to the front. */
+/**
+ * Notes a search text; searching the same text again moves it to the front. The row is written
+ * anew so that its id orders the history even within one second.
+ */
 export async function recordSearch(db: Db, memberId: number, type: string, title: string): Promise<void> {
-  const t = now();
-  await db
-    .insertInto('search_record')
-    .values({ member_id: memberId, type, title, ctime: t })
-    .onConflict((oc) => oc.columns(['member_id', 'type', 'title']).doUpdateSet({ ctime: t }))
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('search_record').where('member_id', '=', memberId).where('type', '=', type).where('title', '=', title).execute();
+    await trx
+      .insertInto('search_record')
+      .values({ member_id: memberId, type, title, ctime: now() })
+      .onConflict((oc) => oc.columns(['member_id', 'type', 'title']).doNothing())
+      .execute();
+  });
 }
 
 export default function search(app: FastifyInstance): void {
@@ -25,7 +30,6 @@ export default function search(app: FastifyInstance): void {
       .select('title')
       .where('member_id', '=', member.id)
       .where('type', '=', q.type)
-      .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
       .limit(SEARCH_HISTORY_SIZE)
       .execute();
