@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { API_PREFIX } from './app.ts';
@@ -8,7 +9,7 @@ import { origin } from './endpoint.ts';
 /** Where uploaded pictures are kept; served under /uploads/. */
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 /** Our own demo pictures, served under /uploads/demo/ so relative paths like `demo/product1.png` work. */
-export const demoDir = new URL('../public/demo/', import.meta.url).pathname;
+export const demoDir = fileURLToPath(new URL('../public/demo/', import.meta.url));
 
 export const UPLOADS_PATH = '/uploads/';
 
@@ -56,6 +57,8 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
     // Uploads get a fresh random name each time, so they never change under their address.
     maxAge: '30d',
     immutable: true,
+    // The type was sniffed at upload; browsers must not second-guess it.
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   });
 
   if (fs.existsSync(path.join(webDist, 'index.html'))) {

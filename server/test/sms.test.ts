@@ -97,6 +97,14 @@ describe('checking', () => {
   });
 });
 
+describe('a gateway that fails', () => {
+  it('leaves no code behind, so the member may retry at once', async () => {
+    const broken = new SmsService(db, { send: async () => Promise.reject(new Error('provider down')), describe: () => '' }, () => clock);
+    expect(await refusal(broken.send(mobile))).toBe('provider down');
+    expect(await refusal(sms.send(mobile))).toBe('accepted');
+  });
+});
+
 describe('through the endpoints', () => {
   it('answers the rate limit and the dead code as envelopes', async () => {
     const app = await buildApp({ db, settings: { ...readSettings({ DEV_TOOLS: '1' }), databaseUrl: ':memory:' }, sms });

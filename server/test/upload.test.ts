@@ -51,6 +51,7 @@ describe('picture upload', () => {
     const served = await t.app.inject({ url: new URL(file).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload.equals(bytes)).toBe(true);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it.each([

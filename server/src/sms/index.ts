@@ -43,7 +43,7 @@ export class SmsService {
   async send(mobile: string): Promise<void> {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await this.db.transaction().execute(async (trx) => {
+    const id = await this.db.transaction().execute(async (trx) => {
       const recent = await trx
         .selectFrom('sms_code')
         .select(['ctime'])
@@ -54,12 +54,20 @@ export class SmsService {
       if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) throw new Refusal(SMS_MESSAGES.tooSoon);
       if (recent.length >= SMS_RULES.perDay) throw new Refusal(SMS_MESSAGES.dayLimit);
       const salt = randomBytes(16).toString('hex');
-      await trx
+      const row = await trx
         .insertInto('sms_code')
         .values({ mobile, salt, code_hash: hashCode(salt, mobile, code).toString('hex'), ctime: t, expires_at: t + SMS_RULES.life })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     });
-    await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
+    try {
+      await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
+    } catch (e) {
+      // Undelivered: it must neither count against the limits nor block a retry.
+      await this.db.deleteFrom('sms_code').where('id', '=', id).execute();
+      throw e;
+    }
   }
 
   /**
