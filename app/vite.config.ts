@@ -8,7 +8,11 @@ export default defineConfig({
   // Relative base: the same build runs under the server's "/", under WEB_URL and inside the phone app.
   base: './',
   plugins: [
-    vue(),
+    vue({
+      // Pictures are public files named by the screens ("static/img/x.png", relative to
+      // index.html): templates keep such paths as written instead of importing them.
+      template: { transformAssetUrls: { includeAbsolute: false } },
+    }),
     // Vant components are imported where templates use them, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

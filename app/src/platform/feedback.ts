@@ -1,51 +1,70 @@
 import { h, ref } from 'vue';
-import { allowMultipleToast, showLoadingToast, showSuccessToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
-import 'vant/es/toast/style';
+import type { ToastWrapperInstance } from 'vant/es/toast';
 
 /**
  * Toasts, dialogs and the loading overlay: the only place that knows Vant's function APIs.
  * One message toast at a time (a new one replaces the last); the loading overlay is separate,
  * so a message does not take it down and hiding it does not cut a message short.
+ *
+ * Vant's toast (and the icon font its styles carry) loads on first use, which keeps it out of
+ * the first screen; every call goes through one promise, so calls keep their order.
  */
 
-allowMultipleToast(true);
+type ToastApi = typeof import('vant/es/toast');
+let toastApi: Promise<ToastApi> | undefined;
+
+function withToast(work: (api: ToastApi) => void): void {
+  toastApi ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([api]) => {
+    api.allowMultipleToast(true);
+    return api;
+  });
+  void toastApi.then(work, () => undefined);
+}
 
 let message: ToastWrapperInstance | undefined;
 let overlay: ToastWrapperInstance | undefined;
+let overlayTitle: string | undefined;
 
-function say(open: () => ToastWrapperInstance) {
-  message?.close();
-  const current = open();
-  message = current;
+function say(open: (api: ToastApi) => ToastWrapperInstance) {
+  withToast((api) => {
+    message?.close();
+    message = open(api);
+  });
 }
 
 export const toast = {
   /** The text alone. */
   text(msg: string, ms = 1500): void {
-    say(() => showToast({ message: msg, duration: ms, forbidClick: false }));
+    say((api) => api.showToast({ message: msg, duration: ms, forbidClick: false }));
   },
   /** The text with a tick. */
   success(msg: string, ms = 1500): void {
-    say(() => showSuccessToast({ message: msg, duration: ms }));
+    say((api) => api.showSuccessToast({ message: msg, duration: ms }));
   },
   /** The text alone, blocking touches while shown. */
   masked(msg: string, ms = 1500): void {
-    say(() => showToast({ message: msg, duration: ms, forbidClick: true }));
+    say((api) => api.showToast({ message: msg, duration: ms, forbidClick: true }));
   },
 };
 
 /** The single loading overlay (spinner, title, blocks touches). */
 export const loading = {
   show(title: string): void {
-    if (overlay) {
-      overlay.message = title;
-      return;
-    }
-    overlay = showLoadingToast({ message: title, duration: 0, forbidClick: true });
+    overlayTitle = title;
+    withToast((api) => {
+      if (overlayTitle === undefined) return;
+      if (overlay) overlay.message = overlayTitle;
+      else overlay = api.showLoadingToast({ message: overlayTitle, duration: 0, forbidClick: true });
+    });
   },
   hide(): void {
-    overlay?.close();
-    overlay = undefined;
+    overlayTitle = undefined;
+    if (!overlay && !toastApi) return;
+    withToast(() => {
+      if (overlayTitle !== undefined) return;
+      overlay?.close();
+      overlay = undefined;
+    });
   },
 };
 

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, buildUrl, parseQuery, parseRecord, resolveUrl, type ScreenEntry } from './navigation';
+
+const home = '/pages/index/index';
+const mall = '/pages/shop_module/shop_index/shop_index';
+const mine = '/pages/personal_module/my';
+const login = '/pages/login/login';
+const register = '/pages/register/register';
+const detail = '/pages/shop_module/shop_detail/shop_detail';
+
+/** Stands in for the shell: mounts (attaches) every new screen and writes down what it hears. */
+function harness() {
+  const nav = new Navigator();
+  const log: string[] = [];
+  const attached = new Set<ScreenEntry>();
+  const short = (e: ScreenEntry) => e.route.split('/').pop();
+  const mountNew = () => {
+    for (const entry of nav.mounted) {
+      if (attached.has(entry) || entry.closed) continue;
+      attached.add(entry);
+      const name = short(entry);
+      nav.attach(entry, {
+        onOpen: (q) => log.push(`${name}.open${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`),
+        onShow: () => log.push(`${name}.show`),
+        onClose: () => log.push(`${name}.close`),
+        onReachBottom: () => log.push(`${name}.bottom`),
+        onTitleButtonTap: (i) => log.push(`${name}.button${i}`),
+      });
+    }
+  };
+  nav.onChange(() => queueMicrotask(mountNew));
+  const run = async (op: () => void) => {
+    log.length = 0;
+    op();
+    await Promise.resolve();
+    return [...log];
+  };
+  const routes = () => nav.stack.map(short);
+  return { nav, log, run, routes };
+}
+
+describe('navigation', () => {
+  it('starts at the home tab, pushes and goes back with the screen events in order', async () => {
+    const { nav, run, routes } = harness();
+    expect(await run(() => nav.restartAt(home))).toEqual(['index.open', 'index.show']);
+    expect(await run(() => nav.push(`${detail}?id=7`))).toEqual(['shop_detail.open {"id":"7"}', 'shop_detail.show']);
+    expect(routes()).toEqual(['index', 'shop_detail']);
+    expect(await run(() => nav.goBack())).toEqual(['shop_detail.close', 'index.show']);
+    expect(routes()).toEqual(['index']);
+  });
+
+  it.each([
+    ['replace closes the top and opens the new one', (n: Navigator) => n.replace(register), ['login.close', 'register.open', 'register.show'], ['index', 'shop_detail', 'register']],
+    ['goBack(2) closes two screens, top first', (n: Navigator) => n.goBack(2), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
+    ['goBack past the bottom stops at the tab', (n: Navigator) => n.goBack(9), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
+    ['switchTab closes every non-tab screen and shows the tab', (n: Navigator) => n.switchTab(mall), ['login.close', 'shop_detail.close', 'shop_index.open', 'shop_index.show'], ['shop_index']],
+    ['restartAt closes everything and opens one', (n: Navigator) => n.restartAt(login), ['login.close', 'shop_detail.close', 'index.close', 'login.open', 'login.show'], ['login']],
+    ['push of a tab route switches to it', (n: Navigator) => n.push(home), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
+    ['an unknown route changes nothing', (n: Navigator) => n.push('/pages/nowhere/nowhere'), [], ['index', 'shop_detail', 'login']],
+  ])('%s', async (_name, op, events, stack) => {
+    const { nav, run, routes } = harness();
+    await run(() => nav.restartAt(home));
+    await run(() => nav.push(`${detail}?id=1`));
+    await run(() => nav.push(login));
+    expect(await run(() => op(nav))).toEqual(events);
+    expect(routes()).toEqual(stack);
+  });
+
+  it('creates each tab once and keeps it alive with its state across switches', async () => {
+    const { nav, run } = harness();
+    await run(() => nav.restartAt(home));
+    const first = nav.top!;
+    first.scrollY = 300;
+    await run(() => nav.switchTab(mine));
+    expect(await run(() => nav.switchTab(home))).toEqual(['index.show']);
+    expect(nav.top).toBe(first);
+    expect(nav.top!.scrollY).toBe(300);
+    expect(nav.tabScreens.map((e) => e.route.split('/').pop())).toEqual(['index', 'my']);
+  });
+
+  it('keeps a screen below the top mounted until it is closed', async () => {
+    const { nav, run } = harness();
+    await run(() => nav.restartAt(home));
+    await run(() => nav.push(detail));
+    const below = nav.top!;
+    await run(() => nav.push(login));
+    expect(nav.mounted).toContain(below);
+    expect(below.closed).toBe(false);
+    expect(nav.below(nav.top!)).toBe(below);
+  });
+
+  it('goes back from a lone non-tab screen (share link, restart) to the home tab', async () => {
+    const { nav, run, routes } = harness();
+    await run(() => nav.restartAt(login));
+    expect(await run(() => nav.goBack())).toEqual(['login.close', 'index.open', 'index.show']);
+    expect(routes()).toEqual(['index']);
+  });
+
+  it('resolves relative urls against the current route', async () => {
+    const { nav, run, routes } = harness();
+    await run(() => nav.restartAt(login));
+    await run(() => nav.push('../register/register?x=1'));
+    await run(() => nav.replace('./web_register'));
+    expect(routes()).toEqual(['login', 'web_register']);
+  });
+
+  it('delivers reach-bottom and the title button only to the visible screen', async () => {
+    const { nav, run } = harness();
+    await run(() => nav.restartAt(home));
+    await run(() => nav.push('/pages/personal_module/mineMess/addressList/addressList'));
+    expect(await run(() => nav.reachBottom())).toEqual(['addressList.bottom']);
+    expect(await run(() => nav.titleButtonTap(0))).toEqual(['addressList.button0']);
+  });
+
+  it('delivers onOpen and onShow to a screen that attaches after it was opened (lazy chunk)', () => {
+    const nav = new Navigator();
+    nav.restartAt(home);
+    nav.push(`${detail}?id=3`);
+    const late = nav.top!;
+    nav.push(login);
+    const heard: string[] = [];
+    nav.attach(late, { onOpen: (q) => heard.push(`open ${q.id}`), onShow: () => heard.push('show') });
+    expect(heard).toEqual(['open 3']);
+    nav.goBack();
+    expect(heard).toEqual(['open 3', 'show']);
+  });
+
+  it('keeps going when one screen hook throws', async () => {
+    const nav = new Navigator();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    nav.restartAt(home);
+    nav.push(detail);
+    nav.attach(nav.top!, { onClose: () => { throw new Error('boom'); } });
+    nav.goBack();
+    expect(nav.stack).toHaveLength(1);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  describe('system back', () => {
+    it.each([
+      ['a tab screen (isQuit) leaves the app', [home], 1, ['index']],
+      ['another tab screen leaves the app too', [home, mine], 1, ['my']],
+      ['a pushed screen goes back', [home, detail], 0, ['index']],
+    ])('%s', (_name, urls, exits, stack) => {
+      const nav = new Navigator();
+      nav.restartAt(urls[0]);
+      for (const url of urls.slice(1)) nav.push(url);
+      const exitApp = vi.fn();
+      nav.systemBack(exitApp);
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+      expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
+    });
+  });
+
+  describe('screen timers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('runs a timer of a live screen and drops it when the screen closes first', () => {
+      const nav = new Navigator();
+      nav.restartAt(home);
+      nav.push(detail);
+      const fired: string[] = [];
+      nav.later(nav.top!, 2000, () => fired.push('detail'));
+      nav.later(nav.stack[0], 2000, () => fired.push('home'));
+      nav.goBack();
+      vi.advanceTimersByTime(2000);
+      expect(fired).toEqual(['home']);
+    });
+  });
+});
+
+describe('urls and queries', () => {
+  it.each([
+    ['/pages/login/login', 'pages/x/y', 'pages/login/login', ''],
+    ['./forget_password', 'pages/login/login', 'pages/login/forget_password', ''],
+    ['../../index/index?a=1', 'pages/personal_module/order/pending_order', 'pages/index/index', 'a=1'],
+    ['../../../../x', 'pages/a/b', 'x', ''],
+  ])('resolves %s from %s', (url, from, route, search) => {
+    expect(resolveUrl(url, from)).toEqual({ route, search });
+  });
+
+  it('percent-encodes values and decodes them exactly once', () => {
+    const record = { title: 'a&b=c 100% ?', n: 3 };
+    const url = buildUrl('pages/x/y', { deta: JSON.stringify(record), id: 5 });
+    expect(url.startsWith('/pages/x/y?deta=')).toBe(true);
+    const { search } = resolveUrl(url, undefined);
+    const query = parseQuery(search);
+    expect(query.id).toBe('5');
+    expect(JSON.parse(query.deta)).toEqual(record);
+  });
+
+  it('keeps a malformed escape as written instead of failing the screen', () => {
+    expect(parseQuery('q=100%&ok=%E4%B8%AD')).toEqual({ q: '100%', ok: '中' });
+  });
+
+  const isItem = (v: unknown): v is { id: number } => typeof v === 'object' && v !== null && typeof (v as { id: unknown }).id === 'number';
+  it.each([
+    ['{"id":4}', { id: 4 }],
+    ['{"id":"4"}', undefined],
+    ['{not json', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('parseRecord(%s)', (text, expected) => {
+    expect(parseRecord(text, isItem)).toEqual(expected);
+  });
+});

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { nav } from './navigation';
+import { screenEntryKey, useBelow, useScreen } from './screen';
+import TabBar from './TabBar.vue';
+import { tabs } from './routes';
+import TitleBar from '@/components/title-bar/TitleBar.vue';
+
+const home = '/pages/index/index';
+const detail = '/pages/shop_module/shop_detail/shop_detail';
+const list = '/pages/personal_module/mineMess/addressList/addressList';
+
+function mountOnTop(setup: () => void) {
+  const entry = nav.top!;
+  return mount(defineComponent({ setup: () => (setup(), () => h('p', 'screen')) }), {
+    global: { provide: { [screenEntryKey as symbol]: entry } },
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav.restartAt(home);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('useScreen', () => {
+  it('hears open, show and close, and its timer dies with the screen', () => {
+    const log: string[] = [];
+    nav.push(`${detail}?id=4`);
+    mountOnTop(() => {
+      const { later } = useScreen({
+        onOpen: (q) => log.push(`open ${q.id}`),
+        onShow: () => log.push('show'),
+        onClose: () => log.push('close'),
+      });
+      later(2000, () => log.push('timer'));
+    });
+    expect(log).toEqual(['open 4', 'show']);
+    nav.goBack();
+    vi.advanceTimersByTime(2000);
+    expect(log).toEqual(['open 4', 'show', 'close']);
+  });
+
+  it('runs the timer of a screen that stays', () => {
+    const fired = vi.fn();
+    nav.push(detail);
+    mountOnTop(() => useScreen().later(2000, fired));
+    vi.advanceTimersByTime(2000);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a picking screen write into the exposed state of the screen beneath', () => {
+    nav.push('/pages/shop_module/confirm_order/confirm_order');
+    const address_info = ref<{ id: number } | undefined>();
+    nav.top!.exposed = { address_info } as unknown as Record<string, unknown>;
+    nav.push(list);
+    let below!: () => { address_info: unknown } | undefined;
+    mountOnTop(() => {
+      below = useBelow<{ address_info: unknown }>();
+    });
+    const target = below();
+    expect(target).toBeDefined();
+    (target!.address_info as typeof address_info).value = { id: 8 };
+    expect(address_info.value).toEqual({ id: 8 });
+  });
+
+  it('changes the system title with setTitle', () => {
+    nav.push('/pages/deals/deals?type=3');
+    mountOnTop(() => useScreen().setTitle('用户注册及使用APP隐私协议'));
+    expect(nav.top!.title.value).toBe('用户注册及使用APP隐私协议');
+  });
+});
+
+describe('tab bar', () => {
+  it.each(tabs.map((tab, i) => [i + 1, tab.route, tab.selectedIcon] as const))(
+    'tab %i selected shows %s with its selected icon %s',
+    (index, route, selectedIcon) => {
+      const bar = mount(TabBar, { props: { current: route } });
+      const images = bar.findAll('img').map((img) => img.attributes('src'));
+      expect(images[index - 1]).toBe(selectedIcon);
+      expect(images.filter((src, i) => i !== index - 1)).toEqual(tabs.filter((_, i) => i !== index - 1).map((t) => t.icon));
+      expect(bar.find('[aria-current="page"]').text()).toBe(tabs[index - 1].text);
+    },
+  );
+
+  it('switches to the tapped tab', async () => {
+    nav.push(detail);
+    const bar = mount(TabBar, { props: { current: tabs[0].route } });
+    await bar.findAll('button')[4].trigger('click');
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/personal_module/my']);
+  });
+});
+
+describe('title bar', () => {
+  it('goes back on the back arrow unless the screen listens to clickLeft', async () => {
+    nav.push(detail);
+    const plain = mount(TitleBar, { props: { title: '详情', leftIcon: 'back' } });
+    await plain.get('button[aria-label="返回"]').trigger('click');
+    expect(nav.top!.route).toBe('pages/index/index');
+
+    nav.push(detail);
+    const onClickLeft = vi.fn();
+    const handled = mount(TitleBar, { props: { title: '详情', leftIcon: 'back', onClickLeft } });
+    await handled.get('button[aria-label="返回"]').trigger('click');
+    expect(onClickLeft).toHaveBeenCalled();
+    expect(nav.top!.route).toBe('pages/shop_module/shop_detail/shop_detail');
+  });
+
+  it('reports the search icon tap and shows the middle slot in place of the title', async () => {
+    const bar = mount(TitleBar, { props: { title: 'x', rightIcon: 'search' }, slots: { default: '<input placeholder="搜索商品">' } });
+    await bar.get('button[aria-label="搜索"]').trigger('click');
+    expect(bar.emitted('clickRight')).toHaveLength(1);
+    expect(bar.find('h1').exists()).toBe(false);
+    expect(bar.find('input').exists()).toBe(true);
+  });
+});
