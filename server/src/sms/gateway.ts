@@ -31,6 +31,6 @@ export class OutboxGateway implements SmsGateway {
   }
 
   describe(): string {
-    return 'SMS codes are not sent: they go to the development outbox (table sms_outbox), latest per number at GET /dev/sms?mobile=… while DEV_TOOLS=1';
+    return 'SMS codes are not sent: they go to the development outbox (table sms_outbox)';
   }
 }

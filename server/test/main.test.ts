@@ -1,0 +1,64 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+async function waitFor(url: string, child: { exitCode: number | null }) {
+  for (let i = 0; i < 200 && child.exitCode === null; i++) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return res;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+describe('the server process', () => {
+  it('migrates, seeds, serves, keeps query strings out of its log and stops on SIGTERM', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    delete env.DATABASE_URL;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stdout.on('data', (c) => (log += c));
+    child.stderr.on('data', (c) => (log += c));
+    try {
+      const base = `http://127.0.0.1:${port}`;
+      expect(await (await waitFor(`${base}/healthz`, child)).text()).toBe('ok');
+      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=demo1234`)).json();
+      expect(signIn.status).toBe(1);
+      // Development tools are off: no outbox route.
+      expect((await fetch(`${base}/dev/sms?mobile=13800000001`)).status).toBe(404);
+      expect(fs.existsSync(path.join(dataDir, 'chenghe.sqlite'))).toBe(true);
+
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(0);
+      expect(log).toContain(`listening at http://127.0.0.1:${port}`);
+      expect(log).toContain('sms_outbox');
+      expect(log).toContain('/rest/2.0/user/user/login');
+      expect(log).not.toMatch(/demo1234|password=/);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
