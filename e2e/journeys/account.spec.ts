@@ -8,6 +8,15 @@ interface Member {
   parent_invitation_code: string;
 }
 
+/** Screens beneath the top one stay in the page, hidden: look only at what the member sees. */
+function shown(page: Page) {
+  return {
+    getByPlaceholder: (text: string) => page.getByPlaceholder(text, { exact: true }).filter({ visible: true }),
+    getByRole: (role: 'button' | 'checkbox', options: { name: string; exact?: boolean }) =>
+      page.getByRole(role, options).filter({ visible: true }),
+  };
+}
+
 /** The member the page is signed in as, asked of the server with the token the page stored. */
 async function signedInMember(page: Page, shop: Shop): Promise<Member> {
   const token = await page.evaluate(() => localStorage.getItem('access_token'));
@@ -18,36 +27,36 @@ async function signedInMember(page: Page, shop: Shop): Promise<Member> {
 }
 
 async function askForCode(page: Page, shop: Shop, mobile: string): Promise<string> {
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByRole('button', { name: '59s后重新获取' })).toBeDisabled();
+  await shown(page).getByRole('button', { name: '获取验证码' }).click();
+  await expect(shown(page).getByRole('button', { name: '59s后重新获取' })).toBeDisabled();
   await expect(page.getByText('发送成功')).toBeVisible();
   return shop.sms(mobile);
 }
 
 async function expectHomeTab(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
 }
 
 test.describe('registration', () => {
   test('registers with the code from the outbox and lands on the home tab signed in', async ({ page, shop }) => {
     const mobile = '13912340001';
     await openRoute(page, 'pages/login/login');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await shown(page).getByRole('button', { name: '注册', exact: true }).click();
     await expect(page).toHaveURL(/#\/pages\/register\/register$/);
 
-    await page.getByPlaceholder('输入手机号码').fill(mobile);
-    await page.getByPlaceholder('输入账号密码').fill('newpass_1');
-    await page.getByPlaceholder('请再次输入密码').fill('newpass_2');
+    await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
+    await shown(page).getByPlaceholder('输入账号密码').fill('newpass_1');
+    await shown(page).getByPlaceholder('请再次输入密码').fill('newpass_2');
     const code = await askForCode(page, shop, mobile);
-    await page.getByPlaceholder('请输入验证码').fill(code);
+    await shown(page).getByPlaceholder('请输入验证码').fill(code);
 
-    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('两次输入的密码不一致,请重新输入')).toBeVisible();
-    await expect(page.getByPlaceholder('输入手机号码')).toHaveValue(mobile);
+    await expect(shown(page).getByPlaceholder('输入手机号码')).toHaveValue(mobile);
 
-    await page.getByPlaceholder('请再次输入密码').fill('newpass_1');
-    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page).getByPlaceholder('请再次输入密码').fill('newpass_1');
+    await shown(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('注册成功')).toBeVisible();
     await expectHomeTab(page);
     expect((await signedInMember(page, shop)).mobile).toBe(mobile);
@@ -60,17 +69,17 @@ test.describe('registration', () => {
 
     const mobile = '13912340002';
     await openRoute(page, 'pages/register/web_register', { user_id: id, invitation_code });
-    await expect(page.getByPlaceholder('邀请人的邀请码')).toHaveValue(invitation_code);
-    await expect(page.getByPlaceholder('邀请人的邀请码')).not.toBeEditable();
+    await expect(shown(page).getByPlaceholder('邀请人的邀请码')).toHaveValue(invitation_code);
+    await expect(shown(page).getByPlaceholder('邀请人的邀请码')).not.toBeEditable();
     await expect.poll(() => page.title()).toBe('澄禾-注册');
 
-    await page.getByPlaceholder('输入手机号码').fill(mobile);
-    await page.getByPlaceholder('输入账号密码').fill('friend_1');
-    await page.getByPlaceholder('请再次输入密码').fill('friend_1');
-    await page.getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
+    await shown(page).getByPlaceholder('输入账号密码').fill('friend_1');
+    await shown(page).getByPlaceholder('请再次输入密码').fill('friend_1');
+    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
 
     const sent = page.waitForRequest((r) => r.url().includes('/user/user/mobile_register'));
-    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page).getByRole('button', { name: '确定' }).click();
     const params = new URL((await sent).url()).searchParams;
     expect(params.get('parent_id')).toBe(String(id));
     expect(params.get('parent_invitation_code')).toBe(invitation_code);
@@ -83,20 +92,20 @@ test.describe('registration', () => {
 test.describe('sign-in', () => {
   test('signs in by password once the agreement is ticked', async ({ page, shop }) => {
     await openRoute(page, 'pages/login/login');
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByPlaceholder('输入手机号码').fill('13800000002');
-    await page.getByPlaceholder('输入账号密码').fill('demo1234');
+    await shown(page).getByRole('button', { name: '密码登录' }).click();
+    await shown(page).getByPlaceholder('输入手机号码').fill('13800000002');
+    await shown(page).getByPlaceholder('输入账号密码').fill('demo1234');
 
     let sent = 0;
     page.on('request', (r) => {
       if (r.url().includes('/user/user/login')) sent += 1;
     });
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await shown(page).getByRole('button', { name: '立即登录' }).click();
     await expect(page.getByText('请查看协议')).toBeVisible();
     expect(sent).toBe(0);
 
-    await page.getByRole('checkbox', { name: '同意' }).click();
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await shown(page).getByRole('checkbox', { name: '同意' }).click();
+    await shown(page).getByRole('button', { name: '立即登录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expectHomeTab(page);
     expect((await signedInMember(page, shop)).mobile).toBe('13800000002');
@@ -104,22 +113,22 @@ test.describe('sign-in', () => {
 
   test('a refused sign-in shows the server message and keeps what was typed', async ({ page }) => {
     await openRoute(page, 'pages/login/login');
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByPlaceholder('输入手机号码').fill('13800000002');
-    await page.getByPlaceholder('输入账号密码').fill('wrong_pass');
-    await page.getByRole('checkbox', { name: '同意' }).click();
+    await shown(page).getByRole('button', { name: '密码登录' }).click();
+    await shown(page).getByPlaceholder('输入手机号码').fill('13800000002');
+    await shown(page).getByPlaceholder('输入账号密码').fill('wrong_pass');
+    await shown(page).getByRole('checkbox', { name: '同意' }).click();
     const reply = page.waitForResponse((r) => r.url().includes('/user/user/login'));
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await shown(page).getByRole('button', { name: '立即登录' }).click();
     const envelope = (await (await reply).json()) as { error_msg: string };
     expect(envelope.error_msg).not.toBe('');
     await expect(page.getByText(envelope.error_msg)).toBeVisible();
-    await expect(page.getByPlaceholder('输入账号密码')).toHaveValue('wrong_pass');
+    await expect(shown(page).getByPlaceholder('输入账号密码')).toHaveValue('wrong_pass');
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
   });
 
   test('the agreement link opens the privacy agreement', async ({ page }) => {
     await openRoute(page, 'pages/login/login');
-    await page.getByRole('button', { name: '《澄禾用户注册及使用APP隐私协议》' }).click();
+    await shown(page).getByRole('button', { name: '《澄禾用户注册及使用APP隐私协议》' }).click();
     await expect(page).toHaveURL(/#\/pages\/deals\/deals\?type=3$/);
     await expect(page.getByText('用户注册及使用APP隐私协议', { exact: true }).first()).toBeVisible();
   });
@@ -127,26 +136,26 @@ test.describe('sign-in', () => {
   test('a forgotten password is reset by SMS and the new one signs in', async ({ page, shop }) => {
     const mobile = '13800000002';
     await openRoute(page, 'pages/login/login');
-    await page.getByRole('button', { name: '密码登录' }).click();
-    await page.getByRole('button', { name: '忘记密码' }).click();
+    await shown(page).getByRole('button', { name: '密码登录' }).click();
+    await shown(page).getByRole('button', { name: '忘记密码' }).click();
     await expect(page).toHaveURL(/#\/pages\/personal_module\/manage_password\/forget_password$/);
 
-    await page.getByPlaceholder('输入手机号码').fill(mobile);
-    await page.getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
-    const newPassword = page.getByPlaceholder('请输入新密码（8-30字符的数字字母）');
+    await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
+    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    const newPassword = shown(page).getByPlaceholder('请输入新密码（8-30字符的数字字母）');
     await newPassword.fill('fresh_123');
     await expect(newPassword).toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: '显示密码' }).click();
+    await shown(page).getByRole('button', { name: '显示密码' }).click();
     await expect(newPassword).toHaveAttribute('type', 'text');
 
-    await page.getByRole('button', { name: '确定' }).click();
+    await shown(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 
-    await page.getByPlaceholder('输入手机号码').fill(mobile);
-    await page.getByPlaceholder('输入账号密码').fill('fresh_123');
-    await page.getByRole('checkbox', { name: '同意' }).click();
-    await page.getByRole('button', { name: '立即登录' }).click();
+    await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
+    await shown(page).getByPlaceholder('输入账号密码').fill('fresh_123');
+    await shown(page).getByRole('checkbox', { name: '同意' }).click();
+    await shown(page).getByRole('button', { name: '立即登录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
     await expectHomeTab(page);
   });
