@@ -72,10 +72,14 @@ describe('the sandbox provider and its notification', () => {
     const m = await shopper(t);
     const { order_number, productId } = await newOrder(m);
     const sold = await soldOf(productId);
+    const listed = async () => (await t.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists.find((p: any) => p.id === productId).sale_num;
+    expect(await listed()).toBe(sold);
     const res = await confirm(payType, (await pay(m, order_number, payType)).body);
     expect(res.json()).toMatchObject({ status: 1, error_msg: '' });
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await soldOf(productId)).toBe(sold + 2);
+    // The product lists are cached for a moment; a payment must not leave them behind.
+    expect(await listed()).toBe(sold + 2);
     const [order] = (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1, status: 2 })).response_data.lists;
     expect(order.order_number).toBe(order_number);
   });

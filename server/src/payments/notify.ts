@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
+import { forgetLists } from '../modules/product/listCache.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';
 
@@ -19,7 +20,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const { out_trade_no, transaction_id } = fields;
   const amount = Number(fields.total_fee);
   if (!out_trade_no || !transaction_id || !Number.isSafeInteger(amount)) return 'bad-signature';
-  return db.transaction().execute(async (trx) => {
+  const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
     const order = await trx.selectFrom('shop_order').select(['id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
@@ -46,6 +47,9 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
     }
     return 'paid';
   });
+  // The products' sale counts moved.
+  if (outcome === 'paid') forgetLists(db);
+  return outcome;
 }
 
 /** What each provider expects as an answer; anything else makes it notify again later. */

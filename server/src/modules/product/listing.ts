@@ -14,6 +14,7 @@ import { Refusal } from '../../envelope.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
 import { collect, isCollected, recordFootprint, uncollect } from '../../member/collections.ts';
+import { cachedList } from './listCache.ts';
 import { recordSearch } from './search.ts';
 import {
   cashProductColumns,
@@ -62,21 +63,24 @@ export default function listing(app: FastifyInstance): void {
 
     const size = q.num ?? PRODUCT_PAGE_SIZE;
     const title = q.title?.trim() ?? '';
-    let query = ctx.db
-      .selectFrom('product')
-      .select(cashProductColumns)
-      .where('is_show', '=', 2)
-      .where('product_type', '=', q.product_type ?? '1');
-    if (q.type_id) query = query.where('type_id', '=', q.type_id);
-    if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
-    if (title) query = query.where(sql<boolean>`lower(title) like lower(${containsPattern(title)}) escape '!'`);
-    const rows = await query.orderBy('sort', 'desc').orderBy('id', 'asc').limit(size).offset(offsetOf(q.page, size)).execute();
+    const page = () => {
+      let query = ctx.db
+        .selectFrom('product')
+        .select(cashProductColumns)
+        .where('is_show', '=', 2)
+        .where('product_type', '=', q.product_type ?? '1');
+      if (q.type_id) query = query.where('type_id', '=', q.type_id);
+      if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
+      if (title) query = query.where(sql<boolean>`lower(title) like lower(${containsPattern(title)}) escape '!'`);
+      return query.orderBy('sort', 'desc').orderBy('id', 'asc').limit(size).offset(offsetOf(q.page, size)).execute();
+    };
 
     if (title && q.page === 1 && q.access_token) {
       const searcher = await ctx.optionalMember();
       if (searcher) await recordSearch(ctx.db, searcher.id, '1', title);
     }
-    return { lists: rows.map(toCashProduct) };
+    const key = JSON.stringify([q.product_type ?? '1', q.type_id ?? 0, q.is_tuijian === '2', title, q.page, size]);
+    return cachedList(ctx.db, key, async () => ({ lists: (await page()).map(toCashProduct) }));
   });
 
   endpoint(app, '/product_type_lists', productTypeListsParams, async (_q, ctx) => {
