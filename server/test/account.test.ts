@@ -4,6 +4,7 @@ import { buildApp } from '../src/app.ts';
 import { now } from '../src/db/index.ts';
 import { localDay } from '../src/localDay.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/account.ts';
+import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
 import { SMS_MESSAGES } from '../src/sms/index.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -47,6 +48,14 @@ describe('password sign-in', () => {
   ])('refuses %s with the same message', async (_what, params) => {
     const res = await t.get('/user/user/login', params);
     expect(res).toEqual({ status: 0, error_msg: ACCOUNT_MESSAGES.wrongLogin, response_data: [] });
+  });
+
+  it('stops password guessing after ten failures, even with the right password', async () => {
+    const dealer = { mobile: '13800000003', password: 'demo1234' };
+    for (let i = 0; i < 10; i++) await t.get('/user/user/login', { ...dealer, password: `guess${i}x` });
+    expect((await t.get('/user/user/login', dealer)).error_msg).toBe(TOO_MANY_FAILURES);
+    // The SMS way stays open.
+    expect((await t.get('/user/user/mobile_login', { mobile: dealer.mobile, code: await smsCode(dealer.mobile) })).status).toBe(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { issueToken } from '../../auth.ts';
 import { Refusal } from '../../envelope.ts';
 import { endpoint } from '../../endpoint.ts';
 import { hashSecret, verifySecret } from '../../passwords.ts';
+import { LoginThrottle, TOO_MANY_FAILURES } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
 
 export const ACCOUNT_MESSAGES = {
@@ -24,13 +25,18 @@ export const ACCOUNT_MESSAGES = {
   wechatUnavailable: '微信登录暂不可用，请使用手机号登录',
 } as const;
 
-export default function accountEndpoints(app: FastifyInstance): void {
+export default function accountEndpoints(app: FastifyInstance, throttle = new LoginThrottle()): void {
   const sms = () => app.sms;
 
   endpoint(app, '/login', loginParams, async ({ mobile, password }, ctx): Promise<TokenReply> => {
+    if (throttle.blocked(mobile)) throw new Refusal(TOO_MANY_FAILURES);
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    if (!(await verifySecret(password, member?.password_hash)) || !member) {
+      throttle.fail(mobile);
+      throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    }
+    throttle.succeed(mobile);
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });
 
