@@ -201,6 +201,16 @@ describe('points exchange', () => {
     }
   });
 
+  it('stops taking pay passwords after five wrong ones, even the right one', async () => {
+    const m = await shopper(t, { corn: 100000, payPassword: PASSWORD });
+    const q = { address_id: await addressOf(t, m.id), product_id: (await cheapest()).id };
+    for (let i = 0; i < 5; i++) {
+      expect((await m.call('/product/product/buy_product_integral', { ...q, pay_password: `wrong${i}x` })).error_msg).toBe('支付密码错误');
+    }
+    expect(await m.call('/product/product/buy_product_integral', { ...q, pay_password: PASSWORD })).toMatchObject({ status: 0, error_msg: '支付密码错误次数过多，请15分钟后再试' });
+    expect((await state(m.id)).corn).toBe(100000);
+  });
+
   it('lets the demo director exchange with the demo pay password', async () => {
     const director = await demo(t, '13800000001');
     const [address] = (await director.call('/user/user/address_lists')).response_data.lists;

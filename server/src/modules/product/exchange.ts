@@ -8,6 +8,7 @@ import { bookPoints } from '../../member/points.ts';
 import { verifySecret } from '../../passwords.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
+import { isLockedOut, noteFailure, noteSuccess, TOO_MANY_TRIES } from './payPasswordGuard.ts';
 
 export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
 export const PAY_PASSWORD_WRONG = '支付密码错误';
@@ -17,7 +18,12 @@ export default function exchange(app: FastifyInstance): void {
   endpoint(app, '/buy_product_integral', buyProductIntegralParams, async (q, ctx) => {
     const member = await ctx.member();
     if (!member.pay_password_hash) throw new Refusal(PAY_PASSWORD_NOT_SET);
-    if (!(await verifySecret(q.pay_password, member.pay_password_hash))) throw new Refusal(PAY_PASSWORD_WRONG);
+    if (isLockedOut(ctx.db, member.id)) throw new Refusal(TOO_MANY_TRIES);
+    if (!(await verifySecret(q.pay_password, member.pay_password_hash))) {
+      noteFailure(ctx.db, member.id);
+      throw new Refusal(PAY_PASSWORD_WRONG);
+    }
+    noteSuccess(ctx.db, member.id);
     const product = await ctx.db
       .selectFrom('product_integral')
       .select(['id', 'title', 'image', 'corn'])

@@ -1,0 +1,36 @@
+/**
+ * Wrong pay passwords per member: a six-digit pay password falls to guessing without a limit.
+ * After MAX_FAILURES wrong tries in a window the member waits for the window to end. Kept in
+ * memory, one record per database (so per server), which is enough for a single shop server.
+ */
+const WINDOW_MS = 15 * 60 * 1000;
+const MAX_FAILURES = 5;
+export const TOO_MANY_TRIES = '支付密码错误次数过多，请15分钟后再试';
+
+type Tries = { since: number; failures: number };
+const tries = new WeakMap<object, Map<number, Tries>>();
+
+function recordOf(db: object, memberId: number, t: number): Tries | undefined {
+  const rec = tries.get(db)?.get(memberId);
+  if (rec && t - rec.since >= WINDOW_MS) {
+    tries.get(db)!.delete(memberId);
+    return undefined;
+  }
+  return rec;
+}
+
+export function isLockedOut(db: object, memberId: number, t = Date.now()): boolean {
+  return (recordOf(db, memberId, t)?.failures ?? 0) >= MAX_FAILURES;
+}
+
+export function noteFailure(db: object, memberId: number, t = Date.now()): void {
+  let byMember = tries.get(db);
+  if (!byMember) tries.set(db, (byMember = new Map()));
+  const rec = recordOf(db, memberId, t) ?? { since: t, failures: 0 };
+  rec.failures += 1;
+  byMember.set(memberId, rec);
+}
+
+export function noteSuccess(db: object, memberId: number): void {
+  tries.get(db)?.delete(memberId);
+}
