@@ -1,4 +1,5 @@
 import type { Navigator } from './navigation';
+import { firstScreenDrawn } from './firstDraw';
 
 /** Phone-only start-up: the back button, the status bar and the start-up picture. Loaded only on the phone. */
 export async function startNativeShell(nav: Navigator): Promise<void> {
@@ -12,6 +13,7 @@ export async function startNativeShell(nav: Navigator): Promise<void> {
     StatusBar.setOverlaysWebView({ overlay: true }),
     StatusBar.setStyle({ style: Style.Light }),
   ]);
-  // The home tab has been drawn by now: the start-up picture goes at once.
+  // The start-up picture stays until the entry screen has been drawn, then goes at once.
+  await firstScreenDrawn;
   requestAnimationFrame(() => void SplashScreen.hide({ fadeOutDuration: 0 }));
 }
