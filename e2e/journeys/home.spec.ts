@@ -1,0 +1,217 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+import type { CashProduct } from '@chenghe/protocol/catalogue';
+import type { ArticleRecord, BannerRecord, NoticeDetail, NoticeRecord, StoreRecord, VideoRecord } from '@chenghe/protocol/content';
+import type { TokenReply } from '@chenghe/protocol/account';
+import type { Lists } from '@chenghe/protocol/envelope';
+import { expect, openRoute, test, type Shop } from '../fixtures.ts';
+
+const DEMO_PASSWORD = 'demo1234';
+
+/**
+ * Copies a row of the demo shop's database `count` times, with some fields changed, so a list
+ * has enough rows to page through. The server reads the same SQLite file.
+ */
+function copyRows(shop: Shop, table: string, where: string, change: (i: number) => Record<string, string | number>, count: number) {
+  const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
+  try {
+    const source = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`).get() as Record<string, unknown>;
+    if (!source) throw new Error(`no ${table} row where ${where}`);
+    const insert = db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        const row: Record<string, unknown> = { ...source, ...change(i) };
+        delete row.id;
+        const columns = Object.keys(row);
+        db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
+      }
+    });
+    insert();
+  } finally {
+    db.close();
+  }
+}
+
+/** Every page of a paged list endpoint, as the server hands them out. */
+async function allPages<T>(shop: Shop, apiPath: string, query: Record<string, string | number>): Promise<T[][]> {
+  const pages: T[][] = [];
+  for (let page = 1; page < 50; page += 1) {
+    const reply = await shop.api<Lists<T>>(apiPath, { ...query, page });
+    pages.push(reply.response_data.lists);
+    if (reply.response_data.lists.length === 0) return pages;
+  }
+  throw new Error(`${apiPath} never answered an empty page`);
+}
+
+/** The `page` parameters of the requests sent to one endpoint. */
+function pagesAsked(page: Page, apiPath: string): number[] {
+  const asked: number[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(apiPath)) asked.push(Number(url.searchParams.get('page')));
+  });
+  return asked;
+}
+
+/** Scrolls down to the end the way a finger does: through the page, not in one jump. */
+async function scrollToEnd(page: Page) {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+/** A piece of the first paragraph of a rich text, to look for on the screen. */
+function firstWords(html: string): string {
+  const markup = html.replace(/&lt;/gi, '<').replace(/&gt;/gi, '>').replace(/&quot;/gi, '"').replace(/&amp;/gi, '&');
+  const paragraph = /<p[^>]*>([^<]{6,})/i.exec(markup);
+  if (!paragraph) throw new Error(`no paragraph in ${html}`);
+  return paragraph[1].trim().slice(0, 12);
+}
+
+async function signIn(page: Page, shop: Shop, mobile: string) {
+  const reply = await shop.api<TokenReply>('/user/user/login', { mobile, password: DEMO_PASSWORD });
+  const token = reply.response_data.access_token;
+  await page.addInitScript((value) => localStorage.setItem('access_token', value), token);
+}
+
+test.describe('the home tab', () => {
+  test('shows banners, notices, menu, featured stores and recommended products', async ({ page, shop }) => {
+    const banners = (await shop.api<Lists<BannerRecord>>('/web/web/banner_lists')).response_data.lists;
+    const notices = (await shop.api<Lists<NoticeRecord>>('/web/web/notice_lists')).response_data.lists;
+    const featured = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 })).response_data.lists;
+    const products = (await shop.api<Lists<CashProduct>>('/product/product/product_lists', { page: 1, is_tuijian: 2 })).response_data.lists;
+    expect(banners.length).toBeGreaterThan(0);
+    expect(notices.length).toBeGreaterThan(0);
+    expect(featured.length).toBeGreaterThan(0);
+    expect(products.length).toBeGreaterThan(0);
+
+    await page.goto('/');
+    await expect(page.getByText('搜索产品名称')).toBeVisible();
+    await expect(page.getByRole('region', { name: '轮播图' }).getByRole('img')).toHaveCount(banners.length);
+    await expect(page.getByText('平台公告:')).toBeVisible();
+    await expect(page.getByRole('button', { name: notices[0].title })).toBeVisible();
+    for (const caption of ['产品专区', '健康讲堂', '会员政策', '关于我们']) {
+      await expect(page.getByRole('button', { name: caption })).toBeVisible();
+    }
+    const storeSection = page.getByRole('region', { name: '加盟店面' });
+    await expect(storeSection.getByRole('listitem')).toHaveCount(Math.min(4, featured.length));
+    await expect(storeSection.getByText(featured[0].name)).toBeVisible();
+    const productSection = page.getByRole('region', { name: '热门推荐' });
+    await expect(productSection.getByText(products[0].title)).toBeVisible();
+  });
+
+  test('pages the recommended products on scrolling until a page comes back empty', async ({ page, shop }) => {
+    copyRows(shop, 'product', 'is_tuijian = 2', (i) => ({ title: `加量推荐商品${i + 1}`, sort: -1 - i }), 15);
+    const pages = await allPages<CashProduct>(shop, '/product/product/product_lists', { is_tuijian: 2 });
+    const total = pages.flat().length;
+    expect(pages.length).toBeGreaterThan(2);
+    const asked = pagesAsked(page, '/product/product/product_lists');
+
+    await page.goto('/');
+    const tiles = page.getByRole('region', { name: '热门推荐' }).getByRole('listitem');
+    await expect(tiles).toHaveCount(pages[0].length);
+    for (let shown = pages[0].length, n = 1; n < pages.length; n += 1) {
+      await scrollToEnd(page);
+      shown += pages[n].length;
+      await expect(tiles).toHaveCount(shown);
+      await expect.poll(() => asked.length).toBe(n + 1);
+    }
+    expect(await tiles.count()).toBe(total);
+    // the empty page ended the list: more scrolling asks for nothing
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(pages.map((_, i) => i + 1));
+  });
+
+  test('tapping "视频推荐" twice lists each video once', async ({ page, shop }) => {
+    const videos = (await shop.api<Lists<VideoRecord>>('/web/web/video_lists', { page: 1 })).response_data.lists;
+    expect(videos.length).toBeGreaterThan(0);
+    await page.goto('/');
+    const tab = page.getByRole('button', { name: '视频推荐', exact: true });
+    await tab.click();
+    await tab.click();
+    await expect(page.getByRole('button', { name: `播放 ${videos[0].title}` })).toBeVisible();
+    await page.waitForTimeout(300);
+    for (const video of videos) {
+      await expect(page.getByRole('heading', { name: video.title, exact: true })).toHaveCount(1);
+    }
+    await expect(page.getByRole('button', { name: /^播放 / })).toHaveCount(videos.length);
+  });
+
+  test('a ticker title opens the list of all notices', async ({ page, shop }) => {
+    const notices = (await shop.api<Lists<NoticeRecord>>('/web/web/notice_lists')).response_data.lists;
+    await page.goto('/');
+    await page.getByRole('button', { name: notices[0].title }).click();
+    await expect(page).toHaveURL(/#\/pages\/index_module\/stage_notice\/stage_notice$/);
+    await expect(page.getByRole('button', { name: '查看详情' })).toHaveCount(notices.length);
+  });
+
+  test('the store tab lists its stores and leads to all stores', async ({ page, shop }) => {
+    const stores = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_under: 2 })).response_data.lists;
+    await page.goto('/');
+    await page.getByRole('button', { name: '线下门店', exact: true }).click();
+    await expect(page.getByRole('button', { name: stores[0].name })).toBeVisible();
+    await page.getByRole('button', { name: '查看更多' }).click();
+    await expect(page).toHaveURL(/#\/pages\/index_module\/downline_store\/store_index\/store_index$/);
+  });
+});
+
+test.describe('notices and articles', () => {
+  test('a notice opens with its rich text', async ({ page, shop }) => {
+    const notices = (await shop.api<Lists<NoticeRecord>>('/web/web/notice_lists')).response_data.lists;
+    const detail = (await shop.api<NoticeDetail[]>('/web/web/notice_info', { notice_id: notices[0].id })).response_data[0];
+    await openRoute(page, 'pages/index_module/stage_notice/stage_notice');
+    await page.getByRole('button', { name: '查看详情' }).first().click();
+    await expect(page).toHaveURL(new RegExp(`stage_notice_detail\\?id=${notices[0].id}$`));
+    await expect(page.getByText(firstWords(detail.content)).first()).toBeVisible();
+  });
+
+  test('an article of the forum opens with its title and rich text', async ({ page, shop }) => {
+    const articles = (await shop.api<Lists<ArticleRecord>>('/web/web/article_lists', { type: 1, page: 1 })).response_data.lists;
+    const detail = (await shop.api<{ content: string }[]>('/web/web/article_info', { article_id: articles[0].id })).response_data[0];
+    await openRoute(page, 'pages/index_module/healthy/healthy_forum');
+    await page.getByRole('button', { name: articles[0].title }).click();
+    await expect(page.getByRole('heading', { name: articles[0].title, level: 2 })).toBeVisible();
+    await expect(page.getByText(firstWords(detail.content)).first()).toBeVisible();
+  });
+});
+
+test.describe('member messages', () => {
+  const mobile = '13800000001';
+
+  test('a message list pages, and a kind without messages says so', async ({ page, shop }) => {
+    const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
+    const member = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number };
+    db.close();
+    copyRows(shop, 'message', `member_id = ${member.id}`, (i) => ({ kind: '4', title: `活动消息${i + 1}`, content: '测试内容', ctime: 1700000000 + i }), 15);
+    const token = (await shop.api<TokenReply>('/user/user/login', { mobile, password: DEMO_PASSWORD })).response_data.access_token;
+    const kinds = ['1', '2', '3', '4'];
+    const counts: Record<string, number> = {};
+    for (const kind of kinds) {
+      const pages = await allPages<unknown>(shop, '/web/web/notice_list', { access_token: token, notice_type: kind, num: 10 });
+      counts[kind] = pages.flat().length;
+    }
+    const paged = kinds.find((kind) => counts[kind] > 10);
+    const empty = kinds.find((kind) => counts[kind] === 0);
+    expect(paged, `a kind with more than ten messages in ${JSON.stringify(counts)}`).toBeDefined();
+    expect(empty, `a kind without messages in ${JSON.stringify(counts)}`).toBeDefined();
+
+    await signIn(page, shop, mobile);
+    await openRoute(page, 'pages/index_module/nexs_center/action_message', { type: paged! });
+    const cards = page.getByRole('button', { name: /查看详情/ });
+    await expect(cards).toHaveCount(10);
+    await expect(page.getByText('“暂时还没有消息～”')).toBeHidden();
+    for (let shown = 10; shown < counts[paged!]; ) {
+      await scrollToEnd(page);
+      shown = Math.min(shown + 10, counts[paged!]);
+      await expect(cards).toHaveCount(shown);
+    }
+    await scrollToEnd(page);
+    await expect(page.getByText('“暂时还没有消息～”')).toBeHidden();
+
+    await openRoute(page, 'pages/index_module/nexs_center/action_message', { type: empty! });
+    await expect(page.getByText('“暂时还没有消息～”')).toBeVisible();
+    await expect(cards).toHaveCount(0);
+  });
+});
