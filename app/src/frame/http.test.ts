@@ -86,6 +86,18 @@ describe('http request', () => {
     expect(shown).toEqual(outcome === 'pending' ? ['text:库存不足'] : []);
   });
 
+  it.each([
+    ['a refusal', { body: envelope('库存不足', 0) }, ['text:库存不足', 'refused:库存不足']],
+    ['a success', { body: envelope('') }, []],
+    ['a failed transfer', { status: 500, body: envelope('出错') }, []],
+  ])('tells onRefused of %s only after the message was shown', async (_name, reply, expected) => {
+    const { http, events } = setup(reply);
+    const state = track(http({ url: '/x', onRefused: (e) => events.push(`refused:${e.error_msg}`) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.filter((e) => e.startsWith('text:') || e.startsWith('refused:'))).toEqual(expected);
+    if (expected.length) expect(state.outcome).toBe('pending');
+  });
+
   it('answers the body as parsed JSON, or as text when it is not JSON', async () => {
     expect(await setup({ body: '{"a":1}' }).http({})).toEqual({ a: 1 });
     expect(await setup({ body: 'alipay_sdk=x' }).http({})).toBe('alipay_sdk=x');

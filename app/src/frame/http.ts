@@ -24,6 +24,11 @@ export interface HttpOptions {
   loadIs?: boolean;
   /** Accepted for the callers' sake; the server's message is shown regardless. */
   errorMsgIs?: boolean;
+  /**
+   * Told of the refusing envelope after its `error_msg` was shown (the promise still never
+   * settles): for a caller that must undo something it showed ahead of the reply.
+   */
+  onRefused?: (envelope: ApiEnvelope<unknown>) => void;
 }
 
 export const requestTimeoutMs = 60000;
@@ -86,7 +91,7 @@ function errorMessage(body: unknown): string {
 
 export function createHttp(deps: HttpDeps) {
   return async function request<T = any>(options: HttpOptions = {}): Promise<ApiEnvelope<T>> {
-    const { url = '', method = 'GET', data = {}, loadIs = false } = options;
+    const { url = '', method = 'GET', data = {}, loadIs = false, onRefused } = options;
 
     deps.networkType().then(
       (type) => {
@@ -141,6 +146,7 @@ export function createHttp(deps: HttpDeps) {
     if (message !== '') {
       deps.toast.text(message, 1500);
       if (message === expiredMessage) setTimeout(deps.restartAtLogin, restartDelayMs);
+      onRefused?.(body as ApiEnvelope<unknown>);
       return never();
     }
     return body as ApiEnvelope<T>;
