@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { TokenReply } from '@chenghe/protocol/account';
 import { queryString, startShop, type Query, type Shop } from './shop.ts';
 
 export { expect };
@@ -11,6 +12,23 @@ export type { Shop, Query };
 export async function openRoute(page: Page, route: string, query?: Query) {
   const hash = `#/${route.replace(/^\/+/, '')}${queryString(query)}`;
   await page.goto(`index.html${hash}`);
+}
+
+/** The sign-in password every member of the demo shop has. */
+export const DEMO_PASSWORD = 'demo1234';
+
+/**
+ * Signs `page` in as a member without going through the login screen: asks the server for a
+ * token and stores it where the web edition keeps it. Call before opening the first screen.
+ */
+export async function signIn(page: Page, shop: Shop, mobile: string, password = DEMO_PASSWORD): Promise<string> {
+  const reply = await shop.api<TokenReply>('/user/user/login', { mobile, password });
+  const token = reply.response_data?.access_token;
+  if (reply.error_msg || !token) throw new Error(`Sign-in of ${mobile} was refused: ${reply.error_msg}`);
+  // Any page of the server's origin gives access to its localStorage.
+  await page.goto('healthz');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), ['access_token', token]);
+  return token;
 }
 
 interface ShopFixtures {
