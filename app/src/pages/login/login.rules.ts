@@ -1,4 +1,6 @@
+import type { WxLoginParams } from '@chenghe/protocol/account';
 import { graceChecker } from '@/frame/graceChecker';
+import type { WechatSignIn } from '@/platform/wechat';
 import { CODE_REST } from '@/frame/util';
 
 /** The code button's text: at rest, or counting down. */
@@ -28,4 +30,24 @@ export function wechatOutcome(reply: { status: number | string; response_data?: 
     return { refusal: '微信登录失败' };
   }
   return { refusal: typeof reply.data === 'string' && reply.data !== '' ? reply.data : '微信登录失败' };
+}
+
+type WechatReply = Parameters<typeof wechatOutcome>[0];
+
+/**
+ * The WeChat sign-in up to the server's answer: undefined when the member did not authorise,
+ * a refusal when WeChat kept the profile back or the server turned the member away.
+ */
+export async function wechatSignIn(
+  provider: WechatSignIn,
+  send: (params: WxLoginParams) => Promise<WechatReply>,
+): Promise<{ token: string } | { refusal: string } | undefined> {
+  if (!(await provider.authorize())) return undefined;
+  let profile;
+  try {
+    profile = await provider.getProfile();
+  } catch {
+    return { refusal: '微信登录授权失败' };
+  }
+  return wechatOutcome(await send({ wx_openid: profile.openId, nickname: profile.nickname, avatar: profile.avatarUrl }));
 }
