@@ -111,6 +111,24 @@ test.describe('sign-in', () => {
     expect((await signedInMember(page, shop)).mobile).toBe('13800000002');
   });
 
+  test('signs in by SMS code; each way keeps its own inputs', async ({ page, shop }) => {
+    const mobile = '13800000001';
+    await openRoute(page, 'pages/login/login');
+    await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
+    await shown(page).getByRole('button', { name: '密码登录' }).click();
+    await expect(shown(page).getByPlaceholder('输入手机号码')).toHaveValue('');
+    await shown(page).getByPlaceholder('输入账号密码').fill('typed_here');
+    await shown(page).getByRole('button', { name: '手机短信登录' }).click();
+    await expect(shown(page).getByPlaceholder('输入手机号码')).toHaveValue(mobile);
+
+    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    await shown(page).getByRole('checkbox', { name: '同意' }).click();
+    await shown(page).getByRole('button', { name: '立即登录' }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expectHomeTab(page);
+    expect((await signedInMember(page, shop)).mobile).toBe(mobile);
+  });
+
   test('a refused sign-in shows the server message and keeps what was typed', async ({ page }) => {
     await openRoute(page, 'pages/login/login');
     await shown(page).getByRole('button', { name: '密码登录' }).click();
