@@ -108,6 +108,7 @@ describe('http request', () => {
     const failure = await http({ url: '/x' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Response);
     expect((failure as Response).status).toBe(502);
+    expect(await (failure as Response).text()).toBe('bad gateway');
     expect(isRequestFailure(failure)).toBe(true);
   });
 

@@ -120,14 +120,15 @@ export function createHttp(deps: HttpDeps) {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
     let response: Response;
-    let text: string;
+    let text = '';
     try {
       response = await deps.fetch(address, {
         method,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         signal: abort.signal,
       });
-      text = await response.text();
+      // A failed status goes back to the caller unread, as it came.
+      if (response.ok) text = await response.text();
     } catch (error) {
       const reason = typeof error === 'object' && error !== null ? error : new Error(String(error));
       failures.add(reason);

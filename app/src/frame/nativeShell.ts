@@ -13,7 +13,8 @@ export async function startNativeShell(nav: Navigator): Promise<void> {
     StatusBar.setOverlaysWebView({ overlay: true }),
     StatusBar.setStyle({ style: Style.Light }),
   ]);
-  // The start-up picture stays until the entry screen has been drawn, then goes at once.
-  await firstScreenDrawn;
+  // The start-up picture stays until the entry screen has been drawn, then goes at once; a screen
+  // that never draws (its code failed to load) must not leave the member in front of it.
+  await Promise.race([firstScreenDrawn, new Promise((resolve) => setTimeout(resolve, 5000))]);
   requestAnimationFrame(() => void SplashScreen.hide({ fadeOutDuration: 0 }));
 }

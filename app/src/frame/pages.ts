@@ -10,7 +10,13 @@ export function screenComponent(route: string): Component {
   let component = made.get(route);
   if (!component) {
     const load = files[`../${route}.vue`];
-    component = load ? defineAsyncComponent(load) : NotBuilt;
+    component = load
+      ? defineAsyncComponent({
+          loader: load,
+          // A chunk that failed to arrive (flaky network) is asked for twice more.
+          onError: (error, retry, fail, attempts) => (attempts <= 2 ? retry() : fail()),
+        })
+      : NotBuilt;
     made.set(route, component);
   }
   return component;
