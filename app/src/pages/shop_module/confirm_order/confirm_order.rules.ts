@@ -1,0 +1,82 @@
+import type { AddressRecord } from '@chenghe/protocol/member';
+import { graceChecker } from '@/frame/graceChecker';
+import { buildUrl } from '@/frame/navigation';
+import type { PayResult } from '@/platform/payment';
+
+/** One line of the order being confirmed. */
+export interface OrderLine {
+  id: number;
+  image: string;
+  price: number;
+  title: string;
+  num: number;
+}
+
+export const MIN_NUM = 1;
+export const MAX_NUM = 100;
+export const resultRoute = '/pages/index_module/search_module/search_nothing';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => graceChecker.dataType(v) === 'Object';
+const whole = (v: unknown): number | undefined => {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
+};
+
+function lineOf(value: unknown, num: unknown): OrderLine | undefined {
+  if (!isRecord(value)) return undefined;
+  const id = whole(value.id);
+  const price = whole(value.price);
+  const quantity = whole(num);
+  if (id === undefined || id <= 0 || price === undefined || price < 0 || quantity === undefined) return undefined;
+  return {
+    id,
+    image: typeof value.image === 'string' ? value.image : '',
+    price,
+    title: typeof value.title === 'string' ? value.title : '',
+    num: Math.min(MAX_NUM, Math.max(MIN_NUM, quantity)),
+  };
+}
+
+/**
+ * The lines that `deta` names: one product of the detail screen (quantity 1) or the cart's
+ * lines with their quantities. Anything malformed gives no lines rather than a broken order.
+ */
+export function linesFromDeta(deta: string | undefined): OrderLine[] {
+  if (!deta) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(deta);
+  } catch {
+    return [];
+  }
+  if (graceChecker.dataType(parsed) === 'Object') {
+    const line = lineOf(parsed, 1);
+    return line ? [line] : [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const lines = parsed.map((v) => lineOf(v, isRecord(v) ? v.num : undefined));
+  return lines.every((l): l is OrderLine => l !== undefined) ? lines : [];
+}
+
+/** Cents: the sum over the lines of price times quantity. */
+export const sumPrice = (lines: readonly OrderLine[]) => lines.reduce((sum, l) => sum + l.price * l.num, 0);
+
+/** The default address (`is_default` 2); the last one when the server gave several. */
+export function defaultAddress(lists: readonly AddressRecord[]): AddressRecord | undefined {
+  let found: AddressRecord | undefined;
+  for (const a of lists) if (Number(a.is_default) === 2) found = a;
+  return found;
+}
+
+/** `create_order_product`'s `array`, in the order of the lines. */
+export const orderArray = (lines: readonly OrderLine[]) => JSON.stringify(lines.map((l) => ({ product_id: l.id, product_num: l.num })));
+
+/**
+ * Where the confirmation goes after the provider's sheet: the result screen for a finished
+ * payment (success or another result), nowhere for a cancel or an error (the order stays unpaid).
+ */
+export function afterPayment(result: PayResult, kind: 'xj' | 'jf' = 'xj'): string | undefined {
+  if (result.outcome === 'success') return buildUrl(resultRoute, { type: 1, pay_type: kind });
+  if (result.outcome === 'completed') return buildUrl(resultRoute, { type: 2, pay_type: kind });
+  return undefined;
+}

@@ -1,0 +1,11 @@
+import { graceChecker, pointsExchangeRules } from '@/frame/graceChecker';
+import { buildUrl } from '@/frame/navigation';
+import { resultRoute } from '../../confirm_order/confirm_order.rules';
+
+/** The message of the first rule the typed pay password breaks, or undefined when it may be sent. */
+export function payPasswordRefusal(pay_password: string): string | undefined {
+  return graceChecker.check({ pay_password }, pointsExchangeRules) ? undefined : graceChecker.error;
+}
+
+/** The result screen for an exchange reply: status 1 booked, anything else refused (lack of points, mostly). */
+export const exchangeResultUrl = (status: unknown) => buildUrl(resultRoute, { type: Number(status) === 1 ? 1 : 2, pay_type: 'jf' });

@@ -1,0 +1,85 @@
+import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
+import { settings } from '@/frame/settings';
+import { isNative } from './device';
+
+/**
+ * Paying through WeChat Pay or Alipay. Screens hand over the order information that
+ * `product_pay` answered and learn how the provider's sheet ended; whether the order is paid is
+ * the server's to know (the provider notifies it), so no outcome here marks anything paid.
+ *
+ * On the phone the providers' SDKs are reached through native plugins (payment.native.ts);
+ * the web edition and development builds use the sandbox provider, whose "模拟支付" sheet asks
+ * the server's sandbox to play the provider's confirmation.
+ */
+
+export type PayProvider = 'wechat' | 'alipay';
+
+export type PayResult =
+  /** The provider says the payment went through. */
+  | { outcome: 'success' }
+  /** The provider finished with another result (failed, or still being processed). */
+  | { outcome: 'completed' }
+  /** The member closed the provider's sheet. */
+  | { outcome: 'cancel' }
+  /** The provider could not be reached or refused the order information. */
+  | { outcome: 'error'; message: string };
+
+export interface PayRequest {
+  provider: PayProvider;
+  /** Alipay: the signed order text as received; WeChat Pay: the parameter object as JSON text. */
+  orderInfo: string;
+  /** The order total in cents, for the sandbox sheet; real providers read it from the order. */
+  amount: number;
+}
+
+export interface Payment {
+  pay(request: PayRequest): Promise<PayResult>;
+}
+
+/** `pay_type` 1 is WeChat Pay, 2 Alipay. */
+export const providerOf = (payType: number): PayProvider => (payType === 2 ? 'alipay' : 'wechat');
+
+/** What the provider takes from `product_pay`'s reply: Alipay's text untouched, WeChat Pay's object re-serialised. */
+export function orderInfoOf(body: WechatPayOrder | string): string {
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** The sandbox's confirmation lives beside the REST API, outside it. */
+export function sandboxConfirmUrl(apiUrl: string = settings.API_URL): string {
+  return `${apiUrl.replace(/\/+$/, '').replace(/\/rest\/2\.0$/, '')}/sandbox/pay/confirm`;
+}
+
+/** Asks the server's sandbox to confirm, the way the provider would; answers the member-facing outcome. */
+export async function confirmInSandbox(request: PayRequest, send: typeof fetch = (i, o) => fetch(i, o)): Promise<PayResult> {
+  let reply: { status?: unknown; error_msg?: unknown };
+  try {
+    const response = await send(sandboxConfirmUrl(), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
+    });
+    reply = (await response.json()) as typeof reply;
+  } catch {
+    return { outcome: 'error', message: '模拟支付服务不可用' };
+  }
+  if (typeof reply.error_msg === 'string' && reply.error_msg !== '') return { outcome: 'error', message: reply.error_msg };
+  return Number(reply.status) === 1 ? { outcome: 'success' } : { outcome: 'completed' };
+}
+
+const sandbox: Payment = {
+  async pay(request) {
+    const { openSandboxSheet } = await import('./sandboxSheet');
+    return openSandboxSheet(request, () => confirmInSandbox(request));
+  },
+};
+
+const native: Payment = {
+  async pay(request) {
+    const { nativePayment } = await import('./payment.native');
+    return nativePayment.pay(request);
+  },
+};
+
+export const payment: Payment = {
+  pay: (request) => (isNative() ? native : sandbox).pay(request),
+};
