@@ -62,7 +62,18 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
   });
 
   if (fs.existsSync(path.join(webDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webDist, prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDist,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      // The build writes .br/.gz beside its text assets; serve those to browsers that take them.
+      preCompressed: true,
+      cacheControl: false,
+      // Hashed file names under assets/ never change; everything else (index.html) is checked each time.
+      setHeaders: (reply, filePath) =>
+        void reply.header('cache-control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
   } else {
     app.log.warn({ webDist }, 'web edition not built: "/" has nothing to serve (npm run build -w app)');
   }

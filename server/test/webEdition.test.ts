@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -12,6 +13,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDist, 'config.js'), 'window.APP_CONFIG = {API_URL: "http://built-in"};');
   fs.mkdirSync(path.join(webDist, 'assets'));
   fs.writeFileSync(path.join(webDist, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDist, 'assets', 'app.js.gz'), zlib.gzipSync('console.log(1)'));
   t = await testApp({ seeded: false, settings: { webDist } });
 });
 afterAll(async () => {
@@ -25,6 +27,14 @@ describe('web edition', () => {
   it('serves the built pages at /', async () => {
     expect((await t.app.inject({ url: '/' })).body).toContain('<title>澄禾</title>');
     expect((await t.app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)');
+  });
+
+  it('hands the pre-compressed asset to a browser that takes gzip, cached for good', async () => {
+    const res = await t.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(res.rawPayload).toString()).toBe('console.log(1)');
+    expect(res.headers['cache-control']).toContain('immutable');
+    expect((await t.app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
   });
 
   it('answers a config.js that points at the server it came from, not the built one', async () => {
