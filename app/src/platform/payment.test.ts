@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { confirmInSandbox, orderInfoOf, providerOf, sandboxConfirmUrl, type PayRequest } from './payment';
+import { alipayResult, wechatResult } from './payment.native';
+
+const request = (provider: PayRequest['provider'], orderInfo: string): PayRequest => ({ provider, orderInfo, amount: 1990 });
+
+describe('order information for the provider', () => {
+  it('hands Alipay the signed text exactly as received', () => {
+    const text = 'app_id=2021000000000001&biz_content=%7B%22a%22%3A1%7D&sign=AB+C/D==';
+    expect(orderInfoOf(text)).toBe(text);
+  });
+
+  it('writes WeChat Pay\'s object out as JSON text', () => {
+    const order = { appid: 'wx1', partnerid: '19', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' };
+    expect(JSON.parse(orderInfoOf(order))).toEqual(order);
+  });
+
+  it('pay_type 1 is WeChat Pay, 2 Alipay', () => {
+    expect(providerOf(1)).toBe('wechat');
+    expect(providerOf(2)).toBe('alipay');
+  });
+});
+
+describe('sandbox confirmation', () => {
+  it.each([
+    ['./rest/2.0', './sandbox/pay/confirm'],
+    ['http://127.0.0.1:8080/rest/2.0', 'http://127.0.0.1:8080/sandbox/pay/confirm'],
+    ['https://shop.example/api/rest/2.0/', 'https://shop.example/api/sandbox/pay/confirm'],
+  ])('beside the API %s is %s', (api, url) => {
+    expect(sandboxConfirmUrl(api)).toBe(url);
+  });
+
+  it('posts the provider and the order information as received', async () => {
+    const send = vi.fn(async () => new Response(JSON.stringify({ status: 1, error_msg: '', response_data: {} })));
+    await expect(confirmInSandbox(request('alipay', 'a=1&sign=x'), send)).resolves.toEqual({ outcome: 'success' });
+    const [, init] = send.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(String(init.body))).toEqual({ pay_type: 2, order_info: 'a=1&sign=x' });
+  });
+
+  it.each([
+    ['a refusal', async () => new Response(JSON.stringify({ status: 0, error_msg: '支付信息无效' })), { outcome: 'error', message: '支付信息无效' }],
+    ['an unreachable sandbox', async () => Promise.reject(new TypeError('offline')), { outcome: 'error', message: '模拟支付服务不可用' }],
+    ['a reply that is no envelope', async () => new Response('<html>'), { outcome: 'error', message: '模拟支付服务不可用' }],
+  ])('%s is an error, never a success', async (_, send, result) => {
+    await expect(confirmInSandbox(request('wechat', '{}'), send as typeof fetch)).resolves.toEqual(result);
+  });
+});
+
+describe('native provider results', () => {
+  it.each([
+    [0, 'success'],
+    ['0', 'success'],
+    [-2, 'cancel'],
+    [-1, 'completed'],
+  ])('WeChat Pay errCode %j is %s', (code, outcome) => {
+    expect(wechatResult(code).outcome).toBe(outcome);
+  });
+
+  it.each([
+    ['9000', 'success'],
+    ['6001', 'cancel'],
+    ['6002', 'error'],
+    ['8000', 'completed'],
+    ['4000', 'completed'],
+  ])('Alipay resultStatus %s is %s', (status, outcome) => {
+    expect(alipayResult(status).outcome).toBe(outcome);
+  });
+});
