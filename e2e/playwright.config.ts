@@ -16,6 +16,8 @@ export default defineConfig({
   retries: 0,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 60_000,
+  // A hung server must not eat CI's whole time budget.
+  globalTimeout: 30 * 60_000,
   expect: { timeout: 10_000 },
   outputDir: './test-results',
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
