@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allChosen, chooseAll, chosenIds, clampQty, QuantitySync, settleItems, sumChosen, toggleRow, type CartRow } from './shop_car.rules';
+import { allChosen, cartRows, chooseAll, chosenIds, clampQty, QuantitySync, quantitySender, settleItems, sumChosen, toggleRow, type CartRow } from './shop_car.rules';
 
 const row = (id: number, price: number, num: number, checked: 0 | 1 = 0): CartRow => ({ id, image: `p${id}.png`, price, title: `t${id}`, num, checked });
 
@@ -121,5 +121,26 @@ describe('quantity changes', () => {
     sync.reset([{ id: 1, num: 5 }]);
     await server.release();
     expect(settled).toEqual([]);
+  });
+});
+
+describe('sending a quantity change', () => {
+  it.each([
+    ['status 1 is taken', () => Promise.resolve({ status: 1 }), true, 0],
+    ['status "1" is taken', () => Promise.resolve({ status: '1' }), true, 0],
+    ['another status is "修改失败"', () => Promise.resolve({ status: 0 }), false, 1],
+    ['a failed transfer puts it back silently', () => Promise.reject(new Error('offline')), false, 0],
+    // A refusal never settles the request; without hearing it the line would wait forever.
+    ['a server refusal puts it back without a second message', (_i: number, _d: number, refused: () => void) => (refused(), new Promise<never>(() => {})), false, 0],
+  ])('%s', async (_name, add, accepted, failures) => {
+    let failed = 0;
+    const send = quantitySender(add as never, () => (failed += 1));
+    expect(await send(3, 2)).toBe(accepted);
+    expect(failed).toBe(failures);
+  });
+
+  it('loads lines with nothing chosen', () => {
+    expect(cartRows([{ id: 1, image: 'a', price: 5, title: 'x', num: 2 }])).toEqual([{ id: 1, image: 'a', price: 5, title: 'x', num: 2, checked: 0 }]);
+    expect(cartRows(undefined)).toEqual([]);
   });
 });
