@@ -82,6 +82,20 @@ describe('web address', () => {
     expect(location.hash).toBe('#/pages/personal_module/my');
   });
 
+  it('after a reload keeps its history depth, so back closes the reopened screen and then leaves', async () => {
+    const first = start('#/pages/index/index');
+    first.nav.push('/pages/shop_module/shop_detail/shop_detail?id=2');
+    first.nav.push('/pages/login/login');
+    stop!();
+    // The page reloads at the same address: the history entry keeps its state.
+    const nav = new Navigator();
+    stop = startWithAddress(nav);
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/login/login']);
+    await browserBack();
+    expect(nav.stack.map((e) => e.route)).toEqual(['pages/index/index']);
+    expect(history.state).toEqual({ chengheDepth: 2 });
+  });
+
   it.each([
     ['#/pages/login/login?x=1', '/pages/login/login?x=1'],
     ['#pages/login/login', '/pages/login/login'],

@@ -9,7 +9,8 @@ import { resolveUrl, type Navigator } from './navigation';
  * other change rewrites the current one. Going back to a smaller depth closes as many screens;
  * history left over from screens closed in the app (switch to a tab, a restart) then has nothing
  * to close and only relabels itself, so a few more presses leave the site as usual. Forward, or
- * an address typed by hand, opens the screen the address names.
+ * an address typed by hand, opens the screen the address names. A reload reopens the top screen
+ * alone at its depth (the screens beneath are gone; back from it leads to the home tab).
  */
 
 interface HistoryState {
@@ -43,7 +44,13 @@ export function startWithAddress(nav: Navigator, win: Window = window): () => vo
 
   const named = urlFromHash(win.location.hash);
   const namedRow = named ? findScreen(resolveUrl(named, undefined).route) : undefined;
-  if (named && namedRow && !namedRow.isTabBar) {
+  const reloaded = depthOf(history.state);
+  if (reloaded !== undefined) {
+    // A reload: our history entries are already there; the screen opens alone at its depth.
+    depth = reloaded;
+    nav.restartAt(named ?? `/${entryRoute}`);
+    label();
+  } else if (named && namedRow && !namedRow.isTabBar) {
     history.replaceState({ chengheDepth: 1 } satisfies HistoryState, '', address(entryRoute));
     nav.restartAt(named);
     depth = 2;
