@@ -55,7 +55,7 @@ describe('feedback', () => {
     expect(field.value).toBe('小禾');
     field.value = '澄禾会员';
     field.dispatchEvent(new Event('input'));
-    button('确认').click();
+    button('确定').click();
     expect(await typed).toBe('澄禾会员');
 
     const cancelled = prompt({ title: '昵称' });

@@ -93,7 +93,6 @@ export async function modal(options: ModalOptions): Promise<boolean> {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#FF474A',
     });
     return true;
   } catch {
@@ -115,7 +114,8 @@ export async function prompt(options: PromptOptions): Promise<string | undefined
     await showDialog({
       title: options.title,
       showCancelButton: true,
-      confirmButtonColor: '#FF474A',
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
       message: () =>
         h('input', {
           class: 'prompt-field',
