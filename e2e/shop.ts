@@ -1,6 +1,6 @@
 // Starts the real server on a throw-away database, the way `npm start` would,
 // so journeys exercise the same code members reach.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -26,8 +26,15 @@ export interface Shop {
   stop(): Promise<void>;
 }
 
-const START_TIMEOUT_MS = 60_000;
+// Below the test time-out, so a server that never comes up fails with its own output.
+const START_TIMEOUT_MS = 45_000;
 const STOP_TIMEOUT_MS = 5_000;
+
+// Servers still running when a worker exits (a test that timed out mid-start) go down with it.
+const running = new Set<ChildProcess>();
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
 
 export function queryString(query: Query = {}): string {
   const pairs = Object.entries(query)
@@ -72,6 +79,7 @@ export async function startShop(): Promise<Shop> {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  running.add(child);
   let log = '';
   child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
@@ -79,6 +87,7 @@ export async function startShop(): Promise<Shop> {
   const exit = new Promise<void>((resolve) =>
     child.on('exit', () => {
       exited = true;
+      running.delete(child);
       resolve();
     }),
   );
