@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import fs from 'node:fs';
+import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** The screen that opens at start: its chunk is announced in index.html, so it loads alongside the entry. */
@@ -40,23 +42,25 @@ function preloadEntryScreen(): Plugin {
   };
 }
 
-/** Writes .br and .gz beside each text asset, for a static server that sends pre-compressed files. */
+/**
+ * Writes .br and .gz beside each text asset, for a static server that sends pre-compressed files.
+ * Runs once the files are on disk: chunks are still rewritten after generateBundle (preload
+ * placeholders), so compressing earlier would ship code that differs from the plain file.
+ */
 function precompress(): Plugin {
   return {
     name: 'chenghe:precompress',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const [fileName, item] of Object.entries(bundle)) {
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
+      for (const fileName of Object.keys(bundle)) {
         if (!/\.(js|css|html|svg)$/.test(fileName)) continue;
-        const source = Buffer.from(item.type === 'chunk' ? item.code : item.source);
+        const file = path.join(dir, fileName);
+        const source = fs.readFileSync(file);
         if (source.length < 1024) continue;
-        this.emitFile({ type: 'asset', fileName: `${fileName}.gz`, source: gzipSync(source, { level: 9 }) });
-        this.emitFile({
-          type: 'asset',
-          fileName: `${fileName}.br`,
-          source: brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-        });
+        fs.writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
+        fs.writeFileSync(`${file}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
       }
     },
   };
