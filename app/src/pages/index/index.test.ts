@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import type { ScreenHooks } from '@/frame/navigation';
+
+const screen = vi.hoisted(() => ({ hooks: {} as ScreenHooks }));
+const calls = vi.hoisted(() => [] as string[]);
+const content = vi.hoisted(() => ({
+  banner_lists: vi.fn(),
+  notice_lists: vi.fn(),
+  home_shop_lists: vi.fn(),
+  video_lists: vi.fn(),
+}));
+const catalogue = vi.hoisted(() => ({ productLists: vi.fn() }));
+const navigation = vi.hoisted(() => ({ nav: { push: vi.fn() } }));
+
+vi.mock('@/frame/screen', () => ({
+  useScreen: (hooks: ScreenHooks) => {
+    screen.hooks = hooks;
+    return { later: vi.fn(), setTitle: vi.fn(), query: {}, route: 'pages/index/index' };
+  },
+}));
+vi.mock('@/frame/http', () => ({ onRequestRefused: () => () => undefined }));
+vi.mock('@/api/content', () => content);
+vi.mock('@/api/catalogue', () => catalogue);
+vi.mock('@/frame/navigation', () => navigation);
+vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
+
+import Home from './index.vue';
+
+const lists = <T>(rows: T[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists: rows } });
+const store = (id: number) => ({ id, name: `门店${id}`, thumb: `s${id}.jpg` });
+const product = (id: number) => ({ id, title: `商品${id}`, introduction: '简介', image: `p${id}.jpg`, price: 100 * id });
+const video = (id: number) => ({ id, title: `视频${id}`, introduction: '介绍', image: `v${id}.jpg`, video: `v${id}.mp4` });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => { resolve = res; });
+  return { promise, resolve };
+}
+
+function openHome() {
+  const wrapper = mount(Home, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } } } });
+  screen.hooks.onOpen?.({});
+  return wrapper;
+}
+
+const buttonNamed = (wrapper: ReturnType<typeof mount>, text: string) =>
+  wrapper.findAll('button').find((b) => b.text() === text)!;
+
+beforeEach(() => {
+  calls.length = 0;
+  content.banner_lists.mockImplementation(() => (calls.push('banner'), lists([{ id: 1, image: 'b1.jpg' }])));
+  content.notice_lists.mockImplementation(() => (calls.push('notice'), lists([{ id: 7, title: '新店开业' }])));
+  content.home_shop_lists.mockImplementation((flag: string) => (calls.push(flag), lists([1, 2, 3, 4, 5, 6].map(store))));
+  catalogue.productLists.mockImplementation(({ page }: { page: number }) => (calls.push(`products ${page}`), lists(page === 1 ? [product(1), product(2)] : [])));
+  content.video_lists.mockImplementation((page: number) => (calls.push(`videos ${page}`), lists([video(1), video(2)])));
+});
+
+afterEach(() => vi.clearAllMocks());
+
+describe('the home tab', () => {
+  it('sends the five opening requests in order, without videos, and shows four featured stores', async () => {
+    const wrapper = openHome();
+    await flushPromises();
+    expect(calls).toEqual(['banner', 'notice', 'products 1', 'is_index', 'is_under']);
+    expect(catalogue.productLists).toHaveBeenCalledWith({ page: 1, is_tuijian: 2 });
+    const featured = wrapper.find('[aria-labelledby="home-stores"]');
+    expect(featured.findAll('li').map((li) => li.find('.name').text())).toEqual(['门店1', '门店2', '门店3', '门店4']);
+    expect(wrapper.text()).toContain('新店开业');
+  });
+
+  it('pages products on reach bottom until an empty page, and starts again from page 1 on a caption tap', async () => {
+    const wrapper = openHome();
+    await flushPromises();
+    screen.hooks.onReachBottom?.();
+    await flushPromises();
+    screen.hooks.onReachBottom?.();
+    await flushPromises();
+    expect(calls.filter((c) => c.startsWith('products'))).toEqual(['products 1', 'products 2']);
+
+    await buttonNamed(wrapper, '首页推荐').trigger('click');
+    await flushPromises();
+    expect(calls.filter((c) => c.startsWith('products'))).toEqual(['products 1', 'products 2', 'products 1']);
+    expect(wrapper.find('[aria-labelledby="home-products"]').findAll('li')).toHaveLength(2);
+  });
+
+  // guards the double tap: a late reply to the first tap must not add its videos a second time
+  it('lists each video once when "视频推荐" is tapped twice and the first reply comes last', async () => {
+    const wrapper = openHome();
+    await flushPromises();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    content.video_lists.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await buttonNamed(wrapper, '视频推荐').trigger('click');
+    await buttonNamed(wrapper, '视频推荐').trigger('click');
+    second.resolve({ status: 1, error_msg: '', response_data: { lists: [video(1), video(2)] } });
+    await flushPromises();
+    first.resolve({ status: 1, error_msg: '', response_data: { lists: [video(1), video(2)] } });
+    await flushPromises();
+    expect(content.video_lists.mock.calls).toEqual([[1], [1]]);
+    expect(wrapper.findAll('.videos h3').map((h) => h.text())).toEqual(['视频1', '视频2']);
+  });
+
+  it('asks for nothing on reach bottom in the store tab, which keeps the stores of the open', async () => {
+    const wrapper = openHome();
+    await flushPromises();
+    await buttonNamed(wrapper, '线下门店').trigger('click');
+    const before = calls.length;
+    screen.hooks.onReachBottom?.();
+    await flushPromises();
+    expect(calls.length).toBe(before);
+    expect(wrapper.text()).toContain('门店6');
+  });
+});
