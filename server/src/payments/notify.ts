@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
+import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';
@@ -13,7 +14,8 @@ export type NotifyOutcome = 'paid' | 'repeated' | 'bad-signature' | 'unknown-ord
 /**
  * Books a provider's payment notification: the signature must hold and the amount must be the
  * order's; the transaction is recorded once (its id is unique) and the order moves from
- * "created" to "paid" in the same transaction, so a repeated notification changes nothing.
+ * "created" to "paid" in the same transaction, together with the member's message, so a
+ * repeated notification changes nothing.
  */
 export async function bookNotification(db: Db, key: string, provider: Provider, fields: Fields): Promise<NotifyOutcome> {
   if (!verifyFields(fields, key)) return 'bad-signature';
@@ -23,7 +25,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
-    const order = await trx.selectFrom('shop_order').select(['id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
+    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
     if (!order) return 'unknown-order';
     if (Number(order.total_fee) !== amount) return 'wrong-amount';
     const moved = await trx
@@ -37,6 +39,13 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
       .insertInto('payment_transaction')
       .values({ transaction_id, provider, order_id: order.id, total_fee: amount, ctime: now() })
       .execute();
+    await writeMessage(trx, {
+      member_id: order.member_id,
+      kind: MESSAGE_KIND.order,
+      title: '订单支付成功',
+      content: `您的订单${out_trade_no}已支付成功，我们将尽快为您发货`,
+      order_number: out_trade_no,
+    });
     const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
     for (const l of lines) {
       await trx

@@ -3,6 +3,7 @@ import { deleteOrderParams, OrderKind, OrderState, receivingGoodsParams } from '
 import type { Db } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
+import { MESSAGE_KIND, writeMessage } from '../../content/messages.ts';
 import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
 
 export const ONLY_CANCELLED_DELETABLE = '只能删除已取消的订单';
@@ -41,32 +42,57 @@ export default function states(app: FastifyInstance): void {
   endpoint(app, '/receiving_goods', receivingGoodsParams, async (q, ctx) => {
     const member = await ctx.member();
     if (q.status === OrderState.received && q.flag === '1') {
-      const result = await ctx.db
-        .updateTable('shop_order')
-        .set({ status: OrderState.received })
-        .where('order_number', '=', q.order_number)
-        .where('member_id', '=', member.id)
-        .where('order_type', 'in', [OrderKind.mall, OrderKind.vipProduct])
-        .where('status', '=', OrderState.shipped)
-        .where('is_delete', '=', 1)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 1) return [];
+      // The move and its message land together or not at all.
+      const moved = await ctx.db.transaction().execute(async (trx) => {
+        const result = await trx
+          .updateTable('shop_order')
+          .set({ status: OrderState.received })
+          .where('order_number', '=', q.order_number)
+          .where('member_id', '=', member.id)
+          .where('order_type', 'in', [OrderKind.mall, OrderKind.vipProduct])
+          .where('status', '=', OrderState.shipped)
+          .where('is_delete', '=', 1)
+          .executeTakeFirst();
+        if (Number(result.numUpdatedRows) !== 1) return false;
+        await writeMessage(trx, {
+          member_id: member.id,
+          kind: MESSAGE_KIND.logistics,
+          title: '订单已签收',
+          content: `您的订单${q.order_number}已确认收货，欢迎评价`,
+          order_number: q.order_number,
+        });
+        return true;
+      });
+      if (moved) return [];
       throw new Refusal((await ownsOrder(ctx.db, member.id, q.order_number)) ? NOT_SHIPPED : ORDER_NOT_FOUND);
     }
     if (q.status === OrderState.approved && q.flag === '2') {
       if (member.type !== '4') throw new Refusal(DIRECTORS_ONLY);
       const team = await teamBelow(ctx.db, member.id);
       if (team.length === 0) throw new Refusal(NOT_PENDING);
-      const result = await ctx.db
-        .updateTable('shop_order')
-        .set({ status: OrderState.approved })
-        .where('order_number', '=', q.order_number)
-        .where('member_id', 'in', team)
-        .where('order_type', '=', OrderKind.vipProduct)
-        .where('status', '=', OrderState.created)
-        .where('is_delete', '=', 1)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 1) return [];
+      const approved = await ctx.db.transaction().execute(async (trx) => {
+        const order = await trx
+          .updateTable('shop_order')
+          .set({ status: OrderState.approved })
+          .where('order_number', '=', q.order_number)
+          .where('member_id', 'in', team)
+          .where('order_type', '=', OrderKind.vipProduct)
+          .where('status', '=', OrderState.created)
+          .where('is_delete', '=', 1)
+          .returning('member_id')
+          .executeTakeFirst();
+        if (!order) return false;
+        // The buyer hears of it, not the director who approved.
+        await writeMessage(trx, {
+          member_id: order.member_id,
+          kind: MESSAGE_KIND.order,
+          title: '订单已审核',
+          content: `您的订单${q.order_number}已审核通过`,
+          order_number: q.order_number,
+        });
+        return true;
+      });
+      if (approved) return [];
       throw new Refusal(NOT_PENDING);
     }
     throw new Refusal('操作无效');
