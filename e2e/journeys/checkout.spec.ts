@@ -37,14 +37,17 @@ async function openConfirmation(page: Page, lines: { product: CashProduct; num: 
 }
 
 test.describe('order confirmation and payment', () => {
-  test('picks another address, pays with the sandbox, and the server holds the order as paid', async ({ page, shop }) => {
+  test('from the cart: picks another address, pays with the sandbox, and the server holds the order as paid', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const [first, second] = await mallProducts(shop);
+    for (const [product, num] of [[first!, 1], [second!, 2]] as const) {
+      expect((await shop.api('/cart/cart/cart_add', { access_token: token, product_id: product.id, num, type: 1 })).error_msg).toBe('');
+    }
     const before = await mallOrders(shop, token);
-    await openConfirmation(page, [
-      { product: first!, num: 1 },
-      { product: second!, num: 2 },
-    ]);
+    await openRoute(page, 'pages/shop_module/shop_car/shop_car');
+    await page.getByRole('checkbox', { name: '全选' }).filter({ visible: true }).click();
+    await button(page, '结算').click();
+    await expect(page).toHaveURL(/confirm_order\?deta=/);
 
     // The default address is preselected.
     await expect(visible(page, '收货地址：文三路 90 号 3 幢 502 室')).toBeVisible();
@@ -77,6 +80,10 @@ test.describe('order confirmation and payment', () => {
 
     await button(page, '查看订单').click();
     await expect(page).toHaveURL(/myOrder\/myOrder\?type=2$/);
+
+    // The stepper changed this order only: the cart keeps its quantities.
+    const cart = await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 });
+    expect(Object.fromEntries(cart.response_data.lists.map((l) => [l.id, l.num]))).toMatchObject({ [first!.id]: 1, [second!.id]: 2 });
   });
 
   test('cancelling the sandbox sheet keeps the confirmation and leaves the order unpaid', async ({ page, shop }) => {
