@@ -177,7 +177,7 @@ test.describe('points exchange', () => {
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 
-  test('a member short of points is told so and keeps them', async ({ page, shop }) => {
+  test('a member short of points sees "兑换失败" and keeps them', async ({ page, shop }) => {
     const token = await signIn(page, shop, PLAIN);
     const set = await shop.api('/user/user/save_userinfo', { access_token: token, pay_password: PAY_PASSWORD });
     expect(set.error_msg).toBe('');
@@ -185,9 +185,8 @@ test.describe('points exchange', () => {
     const product = (await pointsProducts(shop)).find((p) => p.corn > start)!;
 
     await exchangeWith(page, product, PAY_PASSWORD);
-    // The server names the shortage itself; the confirmation stays with the panel closed.
-    await expect(page.getByText('积分不足')).toBeVisible();
-    await expect(page).toHaveURL(/pro_confirm_order/);
+    await expect(visible(page, '兑换失败')).toBeVisible();
+    await expect(page.getByText('积分不足，点击查看我的积分')).toBeVisible();
     expect(await points(shop, token)).toBe(start);
   });
 

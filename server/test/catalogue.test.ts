@@ -176,7 +176,8 @@ describe('points exchange', () => {
   it.each([
     ['a wrong pay password', { corn: 100000, payPassword: PASSWORD }, 'wrong12', 'own', '支付密码错误'],
     ['no pay password set', { corn: 100000 }, PASSWORD, 'own', '请先设置支付密码'],
-    ['too few points', { corn: 10, payPassword: PASSWORD }, PASSWORD, 'own', '积分不足'],
+    // A shortage carries no message: the exchange screen shows its own failure panel for it.
+    ['too few points', { corn: 10, payPassword: PASSWORD }, PASSWORD, 'own', ''],
     ["another member's address", { corn: 100000, payPassword: PASSWORD }, PASSWORD, 'foreign', '地址不存在'],
   ] as const)('refuses with %s and leaves points and orders as they were', async (_name, opts, password, whose, msg) => {
     const m = await shopper(t, opts);

@@ -4,7 +4,7 @@ import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
-import { bookPoints } from '../../member/points.ts';
+import { bookPoints, NOT_ENOUGH_POINTS } from '../../member/points.ts';
 import { verifySecret } from '../../passwords.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
@@ -36,33 +36,40 @@ export default function exchange(app: FastifyInstance): void {
     const corn = Number(product.corn);
     const t = now();
     const order_number = newOrderNumber(t);
-    await ctx.db.transaction().execute(async (trx) => {
-      if (corn > 0) {
-        await bookPoints(trx, { member_id: member.id, type: '1', corn, status: 2, product_integral_title: product.title });
-      }
-      await trx
-        .insertInto('integral_order')
-        .values({
-          order_number,
-          member_id: member.id,
-          product_id: product.id,
-          product_title: product.title,
-          product_image: product.image,
-          product_corn: corn,
-          amount: corn,
-          logistics_status: ShippingState.waiting,
-          logistics_name: address.logistic_name,
-          logistics_mobile: address.logistic_mobile,
-          logistics_address: addressLine(address),
-          ctime: t,
-        })
-        .execute();
-      await trx
-        .updateTable('product_integral')
-        .set((eb) => ({ exchange_num: eb('exchange_num', '+', 1) }))
-        .where('id', '=', product.id)
-        .execute();
-    });
+    try {
+      await ctx.db.transaction().execute(async (trx) => {
+        if (corn > 0) {
+          await bookPoints(trx, { member_id: member.id, type: '1', corn, status: 2, product_integral_title: product.title });
+        }
+        await trx
+          .insertInto('integral_order')
+          .values({
+            order_number,
+            member_id: member.id,
+            product_id: product.id,
+            product_title: product.title,
+            product_image: product.image,
+            product_corn: corn,
+            amount: corn,
+            logistics_status: ShippingState.waiting,
+            logistics_name: address.logistic_name,
+            logistics_mobile: address.logistic_mobile,
+            logistics_address: addressLine(address),
+            ctime: t,
+          })
+          .execute();
+        await trx
+          .updateTable('product_integral')
+          .set((eb) => ({ exchange_num: eb('exchange_num', '+', 1) }))
+          .where('id', '=', product.id)
+          .execute();
+      });
+    } catch (e) {
+      // A shortage is the one outcome the exchange screen tells apart by itself ("兑换失败" with the
+      // way to the points ledger), so it is answered as status 0 without a message of ours.
+      if (e instanceof Refusal && e.message === NOT_ENOUGH_POINTS) throw new Refusal('');
+      throw e;
+    }
     return { order_number };
   });
 }
