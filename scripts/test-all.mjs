@@ -42,7 +42,12 @@ function heading(text) {
 async function build() {
   heading('build: web edition');
   const code = await run('npm', ['run', 'build', '-w', 'app']);
-  if (code !== 0) results.push({ name: 'build', passed: 0, failed: 1, note: `npm run build -w app exited ${code}` });
+  // A good build is a step, not a test: it shows in the summary but adds nothing to the counts.
+  results.push(
+    code === 0
+      ? { name: 'build', passed: 0, failed: 0, note: 'web edition built' }
+      : { name: 'build', passed: 0, failed: 1, note: `npm run build -w app exited ${code}` },
+  );
   return code === 0;
 }
 
