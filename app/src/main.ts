@@ -6,6 +6,7 @@ import { nav } from './frame/navigation';
 import { startWithAddress } from './frame/webAddress';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
+import { Lazyload } from 'vant';
 import { TitleBar } from './components/title-bar';
 import { Tuijian } from './components/tuijian';
 import { Nothing } from './components/nothing';
@@ -19,6 +20,9 @@ installFormatters(app);
 app.component('title-bar', TitleBar);
 app.component('tuijian', Tuijian);
 app.component('nothing', Nothing);
+// Pictures of long lists (v-lazy) load as they come near the screen, not all at once; the
+// observer also sees through clipping, so hidden carousel slides wait too.
+app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '0px 0px 300px 0px', threshold: 0 } });
 
 app.mount('#app');
 followWindowScroll(nav);

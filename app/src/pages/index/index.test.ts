@@ -38,8 +38,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Stands in for the picture loader: the address goes straight to `src`. */
+const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
+
 function openHome() {
-  const wrapper = mount(Home, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } } } });
+  const wrapper = mount(Home, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } }, directives: { lazy: lazySrc } } });
   screen.hooks.onOpen?.({});
   return wrapper;
 }

@@ -22,8 +22,11 @@ import Forum from './healthy_forum.vue';
 const reply = <T>(data: T) => Promise.resolve({ status: 1, error_msg: '', response_data: data });
 const article = (id: number) => ({ id, title: `文章${id}`, image: `a${id}.jpg`, ctime: 1586476800, read_volume: id });
 
+/** Stands in for the picture loader: the address goes straight to `src`. */
+const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
+
 function openForum() {
-  const wrapper = mount(Forum, { global: { stubs: { 'title-bar': true } } });
+  const wrapper = mount(Forum, { global: { stubs: { 'title-bar': true }, directives: { lazy: lazySrc } } });
   screen.hooks.onOpen?.({});
   return wrapper;
 }
