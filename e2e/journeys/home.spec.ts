@@ -180,6 +180,24 @@ test.describe('notices and articles', () => {
 test.describe('member messages', () => {
   const mobile = '13800000001';
 
+  test('the message center shows the order row to a dealer only', async ({ page, shop }) => {
+    await signIn(page, shop, '13800000002');
+    await page.goto('/');
+    await page.getByRole('button', { name: '消息中心' }).click();
+    await expect(page.getByRole('button', { name: '物流通知' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /通知$/ })).toHaveText(['活动通知', '物流通知']);
+  });
+
+  test('a dealer opening the message center from the home tab finds three rows', async ({ page, shop }) => {
+    await signIn(page, shop, mobile);
+    await page.goto('/');
+    await page.getByRole('button', { name: '消息中心' }).click();
+    await expect(page.getByRole('button', { name: /通知$/ })).toHaveText(['活动通知', '订单通知', '物流通知']);
+    await page.getByRole('button', { name: '订单通知' }).click();
+    await expect(page).toHaveURL(/action_message\?type=1$/);
+    await expect(page.getByText('订单消息')).toBeVisible();
+  });
+
   test('a message list pages, and a kind without messages says so', async ({ page, shop }) => {
     const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
     const member = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number };
