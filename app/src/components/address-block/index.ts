@@ -1,0 +1,2 @@
+export { default as AddressBlock } from './AddressBlock.vue';
+export { withRegion } from './withRegion';
