@@ -110,6 +110,15 @@ describe('the sandbox provider and its notification', () => {
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
+  // Mended fault: a signed notification of a closed or unpaid trade used to mark the order paid.
+  it.each(['CLOSED', 'NOTPAY', ''])('a signed notification with trade_status %j pays nothing', async (trade_status) => {
+    const m = await shopper(t);
+    const { order_number, total } = await newOrder(m);
+    const res = await notify('alipay', signed({ out_trade_no: order_number, transaction_id: `closed-${trade_status}`, total_fee: String(total), trade_status }));
+    expect(res.body).toBe('success');
+    expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+  });
+
   it('books a repeated notification once and answers it as success', async () => {
     const m = await shopper(t);
     const { order_number, total, productId } = await newOrder(m);

@@ -9,7 +9,7 @@ import { type Fields, verifyFields } from './signing.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
-export type NotifyOutcome = 'paid' | 'repeated' | 'bad-signature' | 'unknown-order' | 'wrong-amount' | 'not-payable';
+export type NotifyOutcome = 'paid' | 'repeated' | 'not-paid' | 'bad-signature' | 'unknown-order' | 'wrong-amount' | 'not-payable';
 
 /**
  * Books a provider's payment notification: the signature must hold and the amount must be the
@@ -22,6 +22,8 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const { out_trade_no, transaction_id } = fields;
   const amount = Number(fields.total_fee);
   if (!out_trade_no || !transaction_id || !Number.isSafeInteger(amount)) return 'bad-signature';
+  // Providers also notify payments that were closed or still wait for the buyer: only a success pays.
+  if (fields.trade_status !== 'SUCCESS') return 'not-paid';
   const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
@@ -78,8 +80,9 @@ export default async function notifyRoutes(app: FastifyInstance): Promise<void> 
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const outcome = await bookNotification(app.db, app.settings.paymentKey, provider as Provider, fields);
-    if (outcome !== 'paid' && outcome !== 'repeated') req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
-    // A repeated notification is answered as success, so the provider stops sending it.
-    return answer(reply, provider as Provider, outcome === 'paid' || outcome === 'repeated');
+    const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid';
+    if (!taken) req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
+    // A notification that was booked before, or that pays nothing, is acknowledged, so the provider stops sending it.
+    return answer(reply, provider as Provider, taken);
   });
 }
