@@ -100,6 +100,16 @@ test.describe('the home tab', () => {
     await expect(productSection.getByText(products[0].title)).toBeVisible();
   });
 
+  // A grid column sized by its picture once made the page wider than the phone, so the whole
+  // screen was zoomed out and the tab bar's texts fell below the bottom edge.
+  test('fits the phone: nothing wider than the screen, the tab texts in view', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: '加盟店面' }).getByRole('listitem').first()).toBeVisible();
+    const width = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
+    expect(width).toEqual([390, 390]);
+    await expect(page.getByText('我的', { exact: true })).toBeInViewport();
+  });
+
   test('pages the recommended products on scrolling until a page comes back empty', async ({ page, shop }) => {
     copyRows(shop, 'product', 'is_tuijian = 2', (i) => ({ title: `加量推荐商品${i + 1}`, sort: -1 - i }), 15);
     const pages = await allPages<CashProduct>(shop, '/product/product/product_lists', { is_tuijian: 2 });
