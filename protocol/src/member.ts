@@ -268,8 +268,10 @@ export type BrowseListsParams = CollectionListsParams;
 
 export const cancelCollectionParams = z.object({
   access_token: p.token(),
-  /** Entry ids joined by commas. */
-  id: p.idList('要删除的商品'),
+  /** Entry ids joined by commas; bounded, as every id becomes a bound parameter of one query. */
+  id: p
+    .idList('要删除的商品')
+    .pipe(z.array(z.number().int('请选择要删除的商品').positive('请选择要删除的商品')).max(200, '一次删除的记录过多')),
 });
 export type CancelCollectionParams = z.input<typeof cancelCollectionParams>;
 

@@ -5,10 +5,9 @@ import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
 import { bookPoints, NOT_ENOUGH_POINTS } from '../../member/points.ts';
-import { verifySecret } from '../../passwords.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
-import { isLockedOut, noteFailure, noteSuccess, TOO_MANY_TRIES } from './payPasswordGuard.ts';
+import { checkPayPassword } from './payPasswordGuard.ts';
 
 export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
 export const PAY_PASSWORD_WRONG = '支付密码错误';
@@ -17,13 +16,7 @@ export default function exchange(app: FastifyInstance): void {
   // Points, the ledger record, the exchange count and the points order move together or not at all.
   endpoint(app, '/buy_product_integral', buyProductIntegralParams, async (q, ctx) => {
     const member = await ctx.member();
-    if (!member.pay_password_hash) throw new Refusal(PAY_PASSWORD_NOT_SET);
-    if (isLockedOut(ctx.db, member.id)) throw new Refusal(TOO_MANY_TRIES);
-    if (!(await verifySecret(q.pay_password, member.pay_password_hash))) {
-      noteFailure(ctx.db, member.id);
-      throw new Refusal(PAY_PASSWORD_WRONG);
-    }
-    noteSuccess(ctx.db, member.id);
+    await checkPayPassword(ctx.db, member, q.pay_password, { notSet: PAY_PASSWORD_NOT_SET, wrong: PAY_PASSWORD_WRONG });
     const product = await ctx.db
       .selectFrom('product_integral')
       .select(['id', 'title', 'image', 'corn'])

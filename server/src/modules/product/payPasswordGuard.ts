@@ -1,3 +1,6 @@
+import { Refusal } from '../../envelope.ts';
+import { verifySecret } from '../../passwords.ts';
+
 /**
  * Wrong pay passwords per member: a six-digit pay password falls to guessing without a limit.
  * After MAX_FAILURES wrong tries in a window the member waits for the window to end. Kept in
@@ -33,4 +36,22 @@ export function noteFailure(db: object, memberId: number, t = Date.now()): void 
 
 export function noteSuccess(db: object, memberId: number): void {
   tries.get(db)?.delete(memberId);
+}
+
+/**
+ * Checks a typed pay password against the member's, under the limit. The try is counted before
+ * the slow comparison, so a burst of parallel guesses cannot all pass the limit while the first
+ * ones are still being compared; a right password clears the count.
+ */
+export async function checkPayPassword(
+  db: object,
+  member: { id: number; pay_password_hash: string },
+  typed: string,
+  messages: { notSet: string; wrong: string },
+): Promise<void> {
+  if (!member.pay_password_hash) throw new Refusal(messages.notSet);
+  if (isLockedOut(db, member.id)) throw new Refusal(TOO_MANY_TRIES);
+  noteFailure(db, member.id);
+  if (!(await verifySecret(typed, member.pay_password_hash))) throw new Refusal(messages.wrong);
+  noteSuccess(db, member.id);
 }

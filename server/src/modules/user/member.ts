@@ -40,7 +40,8 @@ import {
 } from '../../member/performance.ts';
 import { signIn } from '../../member/sign.ts';
 import { downlineLevels } from '../../member/team.ts';
-import { hashSecret, verifySecret } from '../../passwords.ts';
+import { hashSecret } from '../../passwords.ts';
+import { checkPayPassword } from '../product/payPasswordGuard.ts';
 
 export const MEMBER_MESSAGES = {
   nothingToSave: '没有要保存的内容',
@@ -181,8 +182,11 @@ export default function memberEndpoints(app: FastifyInstance): void {
 
   endpoint(app, '/edit_pay_password', editPayPasswordParams, async (q, ctx) => {
     const member = await ctx.member();
-    if (member.pay_password_hash === '') throw new Refusal(MEMBER_MESSAGES.payPasswordMissing);
-    if (!(await verifySecret(q.old_pay_password, member.pay_password_hash))) throw new Refusal(MEMBER_MESSAGES.wrongPayPassword);
+    // The same limit as at the exchange: otherwise this would be an unlimited way to guess the pay password.
+    await checkPayPassword(ctx.db, member, q.old_pay_password, {
+      notSet: MEMBER_MESSAGES.payPasswordMissing,
+      wrong: MEMBER_MESSAGES.wrongPayPassword,
+    });
     const hash = await hashSecret(q.new_pay_password);
     // Guarded by the hash that was checked, so a concurrent change is not silently overwritten.
     const changed = await ctx.db

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './helpers.ts';
+import { addressOf, shopper } from './shopper.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+const PASSWORD = 'abc123';
+const TOO_MANY = '支付密码错误次数过多，请15分钟后再试';
+
+describe('pay password limit', () => {
+  // Fault mended: the tries were counted only after the slow comparison, so parallel guesses all slipped past the limit.
+  it('counts a burst of parallel wrong guesses against the limit', async () => {
+    const m = await shopper(t, { corn: 100000, payPassword: PASSWORD });
+    const product = await t.db.selectFrom('product_integral').select('id').orderBy('corn').executeTakeFirstOrThrow();
+    const q = { address_id: await addressOf(t, m.id), product_id: product.id };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => m.call('/product/product/buy_product_integral', { ...q, pay_password: `guess${String(i).padStart(2, '0')}` })),
+    );
+    expect(replies.filter((r) => r.error_msg === '支付密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.error_msg === TOO_MANY)).toHaveLength(15);
+    expect((await m.call('/product/product/buy_product_integral', { ...q, pay_password: PASSWORD })).error_msg).toBe(TOO_MANY);
+  });
+
+  // Fault mended: changing the pay password compared the old one without any limit, an open door for guessing it.
+  it('limits the old pay password of a change as well, and one limit covers both ways', async () => {
+    const m = await shopper(t, { payPassword: PASSWORD });
+    for (let i = 0; i < 4; i++) {
+      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+    }
+    const q = { address_id: await addressOf(t, m.id), product_id: 1, pay_password: 'wrong9x' };
+    expect((await m.call('/product/product/buy_product_integral', q)).error_msg).toBe('支付密码错误');
+    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: '654321' })).error_msg).toBe(TOO_MANY);
+  });
+
+  it('clears the count once the right pay password is typed', async () => {
+    const m = await shopper(t, { payPassword: PASSWORD });
+    for (let i = 0; i < 4; i++) await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' });
+    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: 'abc_654321' })).status).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+    }
+  });
+});
+
+describe('comma lists of ids', () => {
+  // Fault mended: the list was unbounded, so a long one exceeded the database's parameter limit and answered "服务器繁忙".
+  it.each(['cancel_collection', 'cancel_browse'])('%s refuses an overlong list in the member\'s words', async (op) => {
+    const m = await shopper(t);
+    const ids = Array.from({ length: 40000 }, (_, i) => i + 1).join(',');
+    const res = await t.app.inject({ method: 'POST', url: `/rest/2.0/user/user/${op}`, payload: { access_token: m.token, id: ids } });
+    expect(res.json()).toEqual({ status: 0, error_msg: '一次删除的记录过多', response_data: [] });
+    expect((await m.call(`/user/user/${op}`, { id: '0' })).error_msg).toBe('请选择要删除的商品');
+  });
+});
