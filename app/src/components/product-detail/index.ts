@@ -1,0 +1,1 @@
+export { default as ProductDetailTop } from './ProductDetailTop.vue';
