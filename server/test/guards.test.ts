@@ -56,3 +56,18 @@ describe('comma lists of ids', () => {
     expect((await m.call(`/user/user/${op}`, { id: '0' })).error_msg).toBe('请选择要删除的商品');
   });
 });
+
+describe('demo shop', () => {
+  // Fault mended: the director's ledger showed one exchange of a mall product instead of his points orders, and the dealers' ledgers were empty beside their balances.
+  it('gives every member a points ledger that adds up to the balance, exchanges matching the points orders', async () => {
+    const members = await t.db.selectFrom('member').select(['id', 'corn']).where('mobile', 'like', '1380000%').where('corn', '>', 0).execute();
+    expect(members.length).toBeGreaterThanOrEqual(4);
+    for (const m of members) {
+      const records = await t.db.selectFrom('corn_record').select(['type', 'status', 'corn', 'product_integral_title']).where('member_id', '=', m.id).execute();
+      expect(records.reduce((sum, r) => sum + (r.status === 1 ? 1 : -1) * Number(r.corn), 0)).toBe(Number(m.corn));
+      const orders = await t.db.selectFrom('integral_order').select(['product_title', 'amount']).where('member_id', '=', m.id).execute();
+      const exchanges = records.filter((r) => r.type === '1').map((r) => [r.product_integral_title, Number(r.corn), r.status]);
+      expect(exchanges.sort()).toEqual(orders.map((o) => [o.product_title, Number(o.amount), 2]).sort());
+    }
+  });
+});

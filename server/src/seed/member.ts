@@ -90,25 +90,34 @@ export async function seedMember(trx: Db): Promise<void> {
     ])
     .execute();
 
-  // Ledgers that add up to the balances the account seed gave these members.
-  const record = (member_id: number, type: string, status: number, corn: number, days_ago: number, product_integral_title = '') => ({
+  // Ledgers that add up to the balances the account seed gave the demo members: the director's
+  // exchanges are the points orders the catalogue seed booked, and purchases make up the rest.
+  const record = (member_id: number, type: string, status: number, corn: number, ctime: number, product_integral_title = '') => ({
     member_id,
     type,
     status,
     corn,
     product_integral_title,
-    ctime: t - days_ago * DAY,
+    ctime,
   });
-  await trx
-    .insertInto('corn_record')
-    .values([
-      record(director, '5', 1, 100_000, 60),
-      record(director, '2', 1, 30_000, 30),
-      ...[6, 5, 4, 3, 2, 1].map((d) => record(director, '3', 1, 500, d)),
-      record(director, '1', 2, 4_200, 1, '有机五常大米 5kg'),
-      ...[3, 2, 1].map((d) => record(plain, '3', 1, 500, d)),
-    ])
+  const exchanges = await trx
+    .selectFrom('integral_order')
+    .select(['product_title', 'amount', 'ctime'])
+    .where('member_id', '=', director)
     .execute();
+  const rows = [
+    record(director, '2', 1, 30_000, t - 30 * DAY),
+    ...[6, 5, 4, 3, 2, 1].map((d) => record(director, '3', 1, 500, t - d * DAY)),
+    ...exchanges.map((e) => record(director, '1', 2, Number(e.amount), Number(e.ctime), e.product_title)),
+    ...[3, 2, 1].map((d) => record(plain, '3', 1, 500, t - d * DAY)),
+  ];
+  const balances = await trx.selectFrom('member').select(['id', 'corn']).where('corn', '>', 0).execute();
+  for (const m of balances) {
+    const booked = rows.filter((r) => r.member_id === m.id).reduce((sum, r) => sum + (r.status === 1 ? r.corn : -r.corn), 0);
+    const rest = Number(m.corn) - booked;
+    if (rest > 0) rows.push(record(m.id, '5', 1, rest, t - 60 * DAY));
+  }
+  await trx.insertInto('corn_record').values(rows).execute();
 
   const [cash, points] = await Promise.all([
     trx.selectFrom('product').select('id').orderBy('id').limit(4).execute(),
