@@ -71,7 +71,7 @@ export const screens: readonly ScreenRow[] = [
   { route: 'pages/personal_module/set/set', isTabBar: false, isQuit: false, systemTitleBar: true, title: '账户管理' },
   { route: 'pages/personal_module/mineMess/addressList/addressList', isTabBar: false, isQuit: false, systemTitleBar: true, title: '地址管理', titleButton: '新增地址' },
   { route: 'pages/personal_module/mineMess/addressAdd/addressAdd', isTabBar: false, isQuit: false, systemTitleBar: true, title: '新建地址', titleButton: '保存' },
-  { route: 'pages/personal_module/mineMess/addressMess/addressMess', isTabBar: false, isQuit: false, systemTitleBar: true, title: '地址管理', titleButton: '保存' },
+  { route: 'pages/personal_module/mineMess/addressMess/addressMess', isTabBar: false, isQuit: false, systemTitleBar: true, title: '地址管理' },
   { route: 'pages/personal_module/order/shopOrder/shopOrder', isTabBar: false, isQuit: false, systemTitleBar: true, title: '购货订单' },
   { route: 'pages/deals/deals', isTabBar: false, isQuit: false, systemTitleBar: true },
   { route: 'pages/activity/activity', isTabBar: true, isQuit: true },
