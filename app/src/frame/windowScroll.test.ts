@@ -39,6 +39,27 @@ describe('window scroll', () => {
     expect(reached).toBe(2);
   });
 
+  // Fault: after the next page arrived, a jump straight to the new end was not heard.
+  it('hears a jump straight to the end of a page that grew while at its old end', () => {
+    const nav = new Navigator();
+    const { win, scrollTo } = fakeWindow(2000);
+    followWindowScroll(nav, win as unknown as Window);
+    nav.restartAt('/pages/index/index');
+    let reached = 0;
+    nav.attach(nav.top!, { onReachBottom: () => (reached += 1) });
+    scrollTo(1400);
+    win.document.documentElement.scrollHeight = 3000;
+    scrollTo(2400);
+    expect(reached).toBe(2);
+    scrollTo(2390); // moving about at the same end is not a new arrival
+    expect(reached).toBe(2);
+    win.document.documentElement.scrollHeight = 1000; // a new filter emptied the list
+    scrollTo(400);
+    win.document.documentElement.scrollHeight = 1500; // its first page arrived
+    scrollTo(900);
+    expect(reached).toBe(3);
+  });
+
   it('gives each screen its own scroll offset back when it shows again', async () => {
     const nav = new Navigator();
     const { win, scrollTo } = fakeWindow(2000);
