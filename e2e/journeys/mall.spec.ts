@@ -108,6 +108,22 @@ test.describe('the mall tab', () => {
     await page.getByRole('button', { name: '立即兑换' }).click();
     await expect(page).toHaveURL(new RegExp(`pro_confirm_order\\?deta=${product.id}$`));
   });
+
+  test('"立即购买" takes the detail\'s place: going back from the confirmation returns to the mall', async ({ page, shop }) => {
+    await signIn(page, shop);
+    const [rice] = await cashProducts(shop, { page: 1, num: 10, type_id: 0, product_type: 1 });
+    await openRoute(page, 'pages/shop_module/shop_index/shop_index');
+    await page.getByText(rice.title, { exact: true }).click();
+    await expect(page.getByRole('heading', { name: rice.title })).toBeVisible();
+
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await expect(page).toHaveURL(/#\/pages\/shop_module\/confirm_order\/confirm_order\?deta=/);
+    expect(JSON.parse(hashQuery(page).get('deta') ?? '')).toEqual({ id: rice.id, image: rice.image, price: rice.price, title: rice.title });
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect(page).toHaveURL(/shop_index\/shop_index$/);
+    await expect(page.getByRole('button', { name: '官方商城', exact: true })).toBeVisible();
+  });
 });
 
 test.describe('the cart', () => {
