@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers.ts';
+import { CART_FULL, CART_PAGE_SIZE } from '../src/modules/cart.ts';
 import { addressOf, shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -69,5 +70,47 @@ describe('demo shop', () => {
       const exchanges = records.filter((r) => r.type === '1').map((r) => [r.product_integral_title, Number(r.corn), r.status]);
       expect(exchanges.sort()).toEqual(orders.map((o) => [o.product_title, Number(o.amount), 2]).sort());
     }
+  });
+});
+
+describe('cart size', () => {
+  // Fault mended: the cart took any number of lines but lists one page of 50, so later lines could be neither seen nor removed.
+  it('refuses a line beyond the one page the cart shows, and still changes the lines held', async () => {
+    const m = await shopper(t);
+    const ids: number[] = [];
+    for (let i = 0; i <= CART_PAGE_SIZE; i++) {
+      const row = await t.db
+        .insertInto('product')
+        .values({ title: `测试商品${i}`, image: '', price: 100, product_type: '1', type_id: null, ctime: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(row.id);
+    }
+    for (const id of ids.slice(0, CART_PAGE_SIZE)) expect((await m.call('/cart/cart/cart_add', { product_id: id, type: 1, num: 1 })).status).toBe(1);
+    expect(await m.call('/cart/cart/cart_add', { product_id: ids[CART_PAGE_SIZE], type: 1, num: 1 })).toMatchObject({ status: 0, error_msg: CART_FULL });
+    expect((await m.call('/cart/cart/cart_add', { product_id: ids[0], type: 1, num: 1 })).status).toBe(1);
+    expect((await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists).toHaveLength(CART_PAGE_SIZE);
+  });
+});
+
+describe('a wheel sector of 0 points', () => {
+  // Fault mended: booking 0 points threw, so the draw answered "服务器繁忙" and was undone.
+  it('is won like any other, with nothing booked', async () => {
+    const t0 = Math.floor(Date.now() / 1000);
+    const activity = await t.db
+      .insertInto('draw_activity')
+      .values({ title: '测试活动', start_time: t0 - 60, end_time: t0 + 3600, daily_draws: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const prize = await t.db
+      .insertInto('prize')
+      .values({ activity_id: activity.id, name: '谢谢参与', type: 1, points: 0, weight: 1, stock: null })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const m = await shopper(t, { corn: 700 });
+    expect(await m.call('/luckdraw/luckdraw/luck_draw')).toMatchObject({ status: 1, response_data: { lists: { luck_draw_id: prize.id } } });
+    const member = await t.db.selectFrom('member').select('corn').where('id', '=', m.id).executeTakeFirstOrThrow();
+    expect(Number(member.corn)).toBe(700);
+    expect(await t.db.selectFrom('corn_record').select('id').where('member_id', '=', m.id).execute()).toEqual([]);
   });
 });

@@ -127,7 +127,8 @@ export async function drawOnce(db: Db, memberId: number, t: number): Promise<num
         ctime: t,
       })
       .execute();
-    if (points) {
+    // A sector of 0 points is a consolation ("thanks for taking part"): nothing to book.
+    if (points && Number(prize.points) > 0) {
       await bookPoints(trx, { member_id: memberId, type: '2', corn: Number(prize.points), status: 1 });
     } else {
       await writeMessage(trx, {

@@ -9,6 +9,7 @@ import { PRODUCT_NOT_FOUND } from './product/listing.ts';
 /** The cart is read as one page; this is generous for a phone shop. */
 export const CART_PAGE_SIZE = 50;
 export const MAX_LINE_QUANTITY = 999;
+export const CART_FULL = '购物车已满，请先结算或删除部分商品';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   // `num` is a signed change: the detail adds one, the cart's stepper sends the difference.
@@ -39,6 +40,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .where('product_id', '=', product.id)
         .executeTakeFirstOrThrow();
       if (line.num > MAX_LINE_QUANTITY) throw new Refusal(`每件商品最多购买${MAX_LINE_QUANTITY}件`);
+      // The cart shows one page; a line beyond it could be neither seen nor removed.
+      const held = await trx
+        .selectFrom('cart_line')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('member_id', '=', member.id)
+        .executeTakeFirstOrThrow();
+      if (Number(held.n) > CART_PAGE_SIZE) throw new Refusal(CART_FULL);
       if (line.num <= 0) {
         await trx.deleteFrom('cart_line').where('member_id', '=', member.id).where('product_id', '=', product.id).execute();
       }
