@@ -225,6 +225,10 @@ export async function seedContent(trx: Db): Promise<void> {
     };
   });
   await trx.insertInto('prize_win').values(pastWins).execute();
+  const wheelRecords = pastWins
+    .filter((w) => w.type === 1)
+    .map((w) => ({ member_id: w.member_id, type: '2', status: 1, corn: Number(w.name), ctime: w.ctime }));
+  if (wheelRecords.length > 0) await trx.insertInto('corn_record').values(wheelRecords).execute();
 
   const plain = members.find((m) => m.mobile === '13800000002') ?? members[0];
   const goods = prizes.filter((p) => p.type !== 1);

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { seedAccount } from './account.ts';
 import { seedCatalogue } from './catalogue.ts';
-import { seedMember } from './member.ts';
+import { balanceLedgers, seedMember } from './member.ts';
 import { seedContent } from './content.ts';
 
 /** Fills an empty database with the demo shop. Each group adds its own rows in dependency order. */
@@ -14,6 +14,7 @@ export async function seed(db: Db): Promise<boolean> {
     await seedCatalogue(trx);
     await seedMember(trx);
     await seedContent(trx);
+    await balanceLedgers(trx);
   });
   return true;
 }

@@ -90,8 +90,8 @@ export async function seedMember(trx: Db): Promise<void> {
     ])
     .execute();
 
-  // Ledgers that add up to the balances the account seed gave the demo members: the director's
-  // exchanges are the points orders the catalogue seed booked, and purchases make up the rest.
+  // The director's exchanges are the points orders the catalogue seed booked; the wheel's records
+  // come with the wins of the content seed, and balanceLedgers makes every ledger add up at the end.
   const record = (member_id: number, type: string, status: number, corn: number, ctime: number, product_integral_title = '') => ({
     member_id,
     type,
@@ -105,19 +105,14 @@ export async function seedMember(trx: Db): Promise<void> {
     .select(['product_title', 'amount', 'ctime'])
     .where('member_id', '=', director)
     .execute();
-  const rows = [
-    record(director, '2', 1, 30_000, t - 30 * DAY),
-    ...[6, 5, 4, 3, 2, 1].map((d) => record(director, '3', 1, 500, t - d * DAY)),
-    ...exchanges.map((e) => record(director, '1', 2, Number(e.amount), Number(e.ctime), e.product_title)),
-    ...[3, 2, 1].map((d) => record(plain, '3', 1, 500, t - d * DAY)),
-  ];
-  const balances = await trx.selectFrom('member').select(['id', 'corn']).where('corn', '>', 0).execute();
-  for (const m of balances) {
-    const booked = rows.filter((r) => r.member_id === m.id).reduce((sum, r) => sum + (r.status === 1 ? r.corn : -r.corn), 0);
-    const rest = Number(m.corn) - booked;
-    if (rest > 0) rows.push(record(m.id, '5', 1, rest, t - 60 * DAY));
-  }
-  await trx.insertInto('corn_record').values(rows).execute();
+  await trx
+    .insertInto('corn_record')
+    .values([
+      ...[6, 5, 4, 3, 2, 1].map((d) => record(director, '3', 1, 500, t - d * DAY)),
+      ...exchanges.map((e) => record(director, '1', 2, Number(e.amount), Number(e.ctime), e.product_title)),
+      ...[2, 1].map((d) => record(plain, '3', 1, 500, t - d * DAY)),
+    ])
+    .execute();
 
   const [cash, points] = await Promise.all([
     trx.selectFrom('product').select('id').orderBy('id').limit(4).execute(),
@@ -130,4 +125,30 @@ export async function seedMember(trx: Db): Promise<void> {
   if (collected.length > 0) await trx.insertInto('collection').values(collected.map((e) => ({ ...e, member_id: director }))).execute();
   if (viewed.length > 0) await trx.insertInto('browse').values(viewed.map((e) => ({ ...e, member_id: director }))).execute();
   if (cashEntries.length > 0) await trx.insertInto('collection').values({ ...cashEntries[0], member_id: plain }).execute();
+}
+
+/**
+ * Runs after every seed: a balance the account seed gave beyond what the ledger explains came from
+ * purchases ("5"); a ledger beyond the balance (a friend's wheel wins) raises the balance to match.
+ */
+export async function balanceLedgers(trx: Db): Promise<void> {
+  const t = now();
+  const members = await trx.selectFrom('member').select(['id', 'corn']).execute();
+  const sums = await trx
+    .selectFrom('corn_record')
+    .select((eb) => [
+      'member_id',
+      eb.fn.sum<number>(eb.case().when('status', '=', 1).then(eb.ref('corn')).else(eb.neg(eb.ref('corn'))).end()).as('total'),
+    ])
+    .groupBy('member_id')
+    .execute();
+  const booked = new Map(sums.map((s) => [s.member_id, Number(s.total)]));
+  for (const m of members) {
+    const rest = Number(m.corn) - (booked.get(m.id) ?? 0);
+    if (rest > 0) {
+      await trx.insertInto('corn_record').values({ member_id: m.id, type: '5', status: 1, corn: rest, ctime: t - 60 * DAY }).execute();
+    } else if (rest < 0) {
+      await trx.updateTable('member').set({ corn: booked.get(m.id)! }).where('id', '=', m.id).execute();
+    }
+  }
 }
