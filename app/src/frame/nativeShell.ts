@@ -1,5 +1,6 @@
 import type { Navigator } from './navigation';
 import { firstScreenDrawn } from './firstDraw';
+import { dismissOpenLayer } from '@/platform/feedback';
 
 /** Phone-only start-up: the back button, the status bar and the start-up picture. Loaded only on the phone. */
 export async function startNativeShell(nav: Navigator): Promise<void> {
@@ -8,7 +9,10 @@ export async function startNativeShell(nav: Navigator): Promise<void> {
     import('@capacitor/status-bar'),
     import('@capacitor/splash-screen'),
   ]);
-  await App.addListener('backButton', () => nav.systemBack(() => void App.exitApp()));
+  // An open dialog or popup goes first, as everywhere on the phone.
+  await App.addListener('backButton', () => {
+    if (!dismissOpenLayer()) nav.systemBack(() => void App.exitApp());
+  });
   await Promise.allSettled([
     StatusBar.setOverlaysWebView({ overlay: true }),
     StatusBar.setStyle({ style: Style.Light }),

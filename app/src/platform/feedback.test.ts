@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loading, modal, prompt, toast } from './feedback';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import { Popup } from 'vant';
+import { dismissOpenLayer, loading, modal, prompt, toast } from './feedback';
 
 const settle = async () => {
   await vi.dynamicImportSettled();
@@ -62,5 +65,39 @@ describe('feedback', () => {
     await settle();
     button('取消').click();
     expect(await cancelled).toBeUndefined();
+  });
+
+  describe('the phone\'s back action', () => {
+    it('cancels the open modal first, then finds nothing open', async () => {
+      const reply = modal({ title: '确定删除', content: '确定删除此地址？' });
+      await settle();
+      expect(dismissOpenLayer()).toBe(true);
+      expect(await reply).toBe(false);
+      await settle();
+      await frames();
+      expect(dismissOpenLayer()).toBe(false);
+    });
+
+    it('closes a screen\'s popup the way a tap beside it would', async () => {
+      const show = ref(true);
+      const Sheet = defineComponent({
+        setup: () => () => h(Popup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => '模拟支付'),
+      });
+      const wrapper = mount(Sheet, { attachTo: document.body });
+      await nextTick();
+      expect(dismissOpenLayer()).toBe(true);
+      expect(show.value).toBe(false);
+      wrapper.unmount();
+    });
+
+    it('answers a dialog whose place a newer one took, so its caller is not left waiting', async () => {
+      const first = modal({ content: '第一个' });
+      await settle();
+      const second = modal({ content: '第二个' });
+      expect(await first).toBe(false);
+      await settle();
+      button('确定').click();
+      expect(await second).toBe(true);
+    });
   });
 });

@@ -13,8 +13,17 @@ import type { ToastWrapperInstance } from 'vant/es/toast';
 type ToastApi = typeof import('vant/es/toast');
 let toastApi: Promise<ToastApi> | undefined;
 
+/**
+ * Toast and dialog styles override the popup's, so the popup sheet must be in the page first:
+ * the build shares it between chunks and may otherwise add it last, which left toasts white on
+ * white and dialogs shrunk to their text.
+ */
+function stylesAfterPopup(load: () => Promise<unknown>): Promise<unknown> {
+  return import('vant/es/popup/style').then(load);
+}
+
 function withToast(work: (api: ToastApi) => void): void {
-  toastApi ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(([api]) => {
+  toastApi ??= Promise.all([import('vant/es/toast'), stylesAfterPopup(() => import('vant/es/toast/style'))]).then(([api]) => {
     api.allowMultipleToast(true);
     return api;
   });
@@ -78,26 +87,65 @@ export interface ModalOptions {
 
 // Dialogs are rarer than toasts: their code and styles load on first use.
 async function dialogApi() {
-  const [api] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]);
+  const [api] = await Promise.all([import('vant/es/dialog'), stylesAfterPopup(() => import('vant/es/dialog/style'))]);
   return api;
+}
+
+/** The dialog now open, if any: Vant keeps one dialog, and a new one takes its place. */
+let openDialog: { settle(answer: 'confirm' | 'cancel'): void } | undefined;
+
+type DialogOptions = Parameters<Awaited<ReturnType<typeof dialogApi>>['showDialog']>[0];
+
+/** Shows a dialog; answers 'confirm', or 'cancel' for its cancel button and for the back action. */
+async function ask(options: DialogOptions): Promise<'confirm' | 'cancel'> {
+  const { showDialog } = await dialogApi();
+  // One whose place is taken would otherwise never answer.
+  openDialog?.settle('cancel');
+  return new Promise((resolve) => {
+    const mine = {
+      settle(answer: 'confirm' | 'cancel') {
+        if (openDialog === mine) openDialog = undefined;
+        resolve(answer);
+      },
+    };
+    openDialog = mine;
+    showDialog(options).then(
+      () => mine.settle('confirm'),
+      () => mine.settle('cancel'),
+    );
+  });
+}
+
+/**
+ * The phone's back action, before it leaves the screen: closes the newest open dialog, or the
+ * popup on top the way a tap beside it would. Answers whether something was open; a popup that
+ * does not close on such a tap stays, and the back action still ends there.
+ */
+export function dismissOpenLayer(doc: Document = document): boolean {
+  if (openDialog) {
+    openDialog.settle('cancel');
+    void dialogApi().then(({ closeDialog }) => closeDialog());
+    return true;
+  }
+  // Vant marks the body while a popup holds the page still.
+  if (!doc.body.classList.contains('van-overflow-hidden')) return false;
+  const overlays = [...doc.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.style.display !== 'none');
+  const zIndex = (el: HTMLElement) => Number(el.style.zIndex) || 0;
+  overlays.sort((a, b) => zIndex(a) - zIndex(b)).at(-1)?.click();
+  return true;
 }
 
 /** Answers true for confirm, false for cancel. */
 export async function modal(options: ModalOptions): Promise<boolean> {
-  const { showDialog } = await dialogApi();
   const { title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options;
-  try {
-    await showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-    });
-    return true;
-  } catch {
-    return false;
-  }
+  const answer = await ask({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+  });
+  return answer === 'confirm';
 }
 
 export interface PromptOptions {
@@ -108,27 +156,22 @@ export interface PromptOptions {
 
 /** A dialog with one text field; answers the text on confirm, undefined on cancel. */
 export async function prompt(options: PromptOptions): Promise<string | undefined> {
-  const { showDialog } = await dialogApi();
   const text = ref(options.value ?? '');
-  try {
-    await showDialog({
-      title: options.title,
-      showCancelButton: true,
-      confirmButtonText: '确定',
-      cancelButtonText: '取消',
-      message: () =>
-        h('input', {
-          class: 'prompt-field',
-          value: text.value,
-          placeholder: options.placeholder,
-          'aria-label': options.title || options.placeholder,
-          onInput: (event: Event) => {
-            text.value = (event.target as HTMLInputElement).value;
-          },
-        }),
-    });
-    return text.value;
-  } catch {
-    return undefined;
-  }
+  const answer = await ask({
+    title: options.title,
+    showCancelButton: true,
+    confirmButtonText: '确定',
+    cancelButtonText: '取消',
+    message: () =>
+      h('input', {
+        class: 'prompt-field',
+        value: text.value,
+        placeholder: options.placeholder,
+        'aria-label': options.title || options.placeholder,
+        onInput: (event: Event) => {
+          text.value = (event.target as HTMLInputElement).value;
+        },
+      }),
+  });
+  return answer === 'confirm' ? text.value : undefined;
 }
