@@ -6,9 +6,9 @@ import { downlineLevels } from './team.ts';
 
 /**
  * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
- * or, for a VIP product order settled offline, once a director approved it; a cancelled order
- * never counts. The amount is the order total; the month is that of the order's creation in the
- * server's local time. The rules in words live in docs/member.md.
+ * or, for a VIP product order settled offline, once a director approved it (and in every state
+ * after that); a cancelled order never counts. The amount is the order total; the month is that
+ * of the order's creation in the server's local time. The rules in words live in docs/member.md.
  */
 
 export type Scope = 'personal' | 'group' | 'team';
@@ -34,7 +34,8 @@ const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
     eb('shop_order.status', '!=', '7'),
     eb.or([
       eb('shop_order.paid_at', 'is not', null),
-      eb.and([eb('shop_order.order_type', '=', 2), eb('shop_order.status', '=', '6')]),
+      // Approval settles a VIP product order; it keeps counting once the shop ships it on from there.
+      eb.and([eb('shop_order.order_type', '=', 2), eb('shop_order.status', '!=', '1')]),
     ]),
   ]);
 
