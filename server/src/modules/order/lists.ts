@@ -4,7 +4,7 @@ import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { teamIds } from '../../member/team.ts';
+import { downlineLevels, teamIds } from '../../member/team.ts';
 import { offsetOf } from '../product/records.ts';
 import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
 
@@ -33,16 +33,27 @@ export default function lists(app: FastifyInstance): void {
     return { lists: await withLines(ctx.db, rows) };
   });
 
-  // The detail opens the member's own orders and, from the pending and performance lists, the team's.
+  // The detail opens what the member's lists show: the own orders, the group's (two levels below)
+  // from the performance list, the whole team's for a director, and the pending VIP product orders
+  // of the team, which the pending list shows to every member above them.
   endpoint(app, '/product_order_detail', productOrderDetailParams, async (q, ctx) => {
     const member = await ctx.member();
-    const visible = [member.id, ...(await teamBelow(ctx.db, member.id))];
+    const levels = await downlineLevels(ctx.db, member.id);
+    const group = [member.id, ...levels.slice(0, 2).flat()];
+    const deeper = levels.slice(2).flat();
     const row = await ctx.db
       .selectFrom('shop_order')
       .select(orderColumns)
       .where('order_number', '=', q.order_number)
-      .where('member_id', 'in', visible)
       .where('is_delete', '=', 1)
+      .where((eb) => {
+        const seen = [eb('member_id', 'in', group)];
+        if (deeper.length > 0 && member.type === '4') seen.push(eb('member_id', 'in', deeper));
+        else if (deeper.length > 0) {
+          seen.push(eb.and([eb('member_id', 'in', deeper), eb('order_type', '=', OrderKind.vipProduct), eb('status', '=', OrderState.created)]));
+        }
+        return eb.or(seen);
+      })
       .executeTakeFirst();
     if (!row) throw new Refusal(ORDER_NOT_FOUND);
     return { lists: await withLines(ctx.db, [row]) };
