@@ -1,5 +1,5 @@
-// `npm test`: builds the web edition, runs every Vitest suite and the Playwright
-// journeys, and sums what each suite reports in its machine-readable output.
+// `npm test`: builds the web edition, type-checks every workspace, runs every Vitest
+// suite and the Playwright journeys, and sums what each suite reports in its machine-readable output.
 // A suite that dies without a report counts as one failure, never as a pass.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -49,6 +49,17 @@ async function build() {
       : { name: 'build', passed: 0, failed: 1, note: `npm run build -w app exited ${code}` },
   );
   return code === 0;
+}
+
+/** Strict types in every workspace; like the build, a step that counts only when it fails. */
+async function typecheck() {
+  heading('typecheck: every workspace');
+  const code = await run('npm', ['run', 'typecheck', '--silent']);
+  results.push(
+    code === 0
+      ? { name: 'typecheck', passed: 0, failed: 0, note: 'no type errors' }
+      : { name: 'typecheck', passed: 0, failed: 1, note: `npm run typecheck exited ${code}` },
+  );
 }
 
 /** Vitest's JSON: failed tests, plus files that failed before any test ran (import errors and the like). */
@@ -109,6 +120,7 @@ async function e2e(built) {
 
 async function main() {
   const built = await build();
+  await typecheck();
   for (const workspace of ['protocol', 'app', 'server']) {
     if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace);
   }
