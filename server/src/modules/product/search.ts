@@ -19,6 +19,17 @@ export async function recordSearch(db: Db, memberId: number, type: string, title
       .values({ member_id: memberId, type, title, ctime: now() })
       .onConflict((oc) => oc.columns(['member_id', 'type', 'title']).doNothing())
       .execute();
+    // Only the latest texts are ever shown; older ones go, so the history cannot grow without end.
+    const stale = await trx
+      .selectFrom('search_record')
+      .select('id')
+      .where('member_id', '=', memberId)
+      .where('type', '=', type)
+      .orderBy('id', 'desc')
+      .limit(1000)
+      .offset(SEARCH_HISTORY_SIZE)
+      .execute();
+    if (stale.length > 0) await trx.deleteFrom('search_record').where('id', 'in', stale.map((r) => r.id)).execute();
   });
 }
 
