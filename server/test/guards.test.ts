@@ -100,6 +100,9 @@ describe('cart size', () => {
     expect(await m.call('/cart/cart/cart_add', { product_id: ids[CART_PAGE_SIZE], type: 1, num: 1 })).toMatchObject({ status: 0, error_msg: CART_FULL });
     expect((await m.call('/cart/cart/cart_add', { product_id: ids[0], type: 1, num: 1 })).status).toBe(1);
     expect((await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists).toHaveLength(CART_PAGE_SIZE);
+    // A line of a withdrawn product is not shown, so it leaves room for another.
+    await t.db.updateTable('product').set({ is_show: 1 }).where('id', '=', ids[1]).execute();
+    expect((await m.call('/cart/cart/cart_add', { product_id: ids[CART_PAGE_SIZE], type: 1, num: 1 })).status).toBe(1);
   });
 });
 

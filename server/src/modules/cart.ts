@@ -40,11 +40,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         .where('product_id', '=', product.id)
         .executeTakeFirstOrThrow();
       if (line.num > MAX_LINE_QUANTITY) throw new Refusal(`每件商品最多购买${MAX_LINE_QUANTITY}件`);
-      // The cart shows one page; a line beyond it could be neither seen nor removed.
+      // The cart shows one page of the lines on sale; a line beyond it could be neither seen nor removed.
       const held = await trx
         .selectFrom('cart_line')
+        .innerJoin('product', 'product.id', 'cart_line.product_id')
         .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('member_id', '=', member.id)
+        .where('cart_line.member_id', '=', member.id)
+        .where('product.is_show', '=', 2)
         .executeTakeFirstOrThrow();
       if (Number(held.n) > CART_PAGE_SIZE) throw new Refusal(CART_FULL);
       if (line.num <= 0) {
