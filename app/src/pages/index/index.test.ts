@@ -12,6 +12,7 @@ const content = vi.hoisted(() => ({
 }));
 const catalogue = vi.hoisted(() => ({ productLists: vi.fn() }));
 const navigation = vi.hoisted(() => ({ nav: { push: vi.fn() } }));
+const refusals = vi.hoisted(() => new Set<() => void>());
 
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
@@ -19,7 +20,9 @@ vi.mock('@/frame/screen', () => ({
     return { later: vi.fn(), setTitle: vi.fn(), query: {}, route: 'pages/index/index' };
   },
 }));
-vi.mock('@/frame/http', () => ({ onRequestRefused: () => () => undefined }));
+vi.mock('@/frame/http', () => ({
+  onRequestRefused: (listener: () => void) => (refusals.add(listener), () => refusals.delete(listener)),
+}));
 vi.mock('@/api/content', () => content);
 vi.mock('@/api/catalogue', () => catalogue);
 vi.mock('@/frame/navigation', () => navigation);
@@ -59,7 +62,10 @@ beforeEach(() => {
   content.video_lists.mockImplementation((page: number) => (calls.push(`videos ${page}`), lists([video(1), video(2)])));
 });
 
-afterEach(() => vi.clearAllMocks());
+afterEach(() => {
+  vi.clearAllMocks();
+  refusals.clear();
+});
 
 describe('the home tab', () => {
   it('sends the five opening requests in order, without videos, and shows four featured stores', async () => {
@@ -113,5 +119,19 @@ describe('the home tab', () => {
     await flushPromises();
     expect(calls.length).toBe(before);
     expect(wrapper.text()).toContain('门店6');
+  });
+
+  // guards the blank tiles of the featured stores waiting forever for a refused request
+  it('leaves the featured stores empty when their request is refused', async () => {
+    content.home_shop_lists.mockImplementation((flag: string) => {
+      if (flag === 'is_under') return lists([store(9)]);
+      // as http does: the server's message is shown and the promise never settles
+      for (const listener of [...refusals]) listener();
+      return new Promise(() => {});
+    });
+    const wrapper = openHome();
+    await flushPromises();
+    expect(wrapper.find('[aria-labelledby="home-stores"]').findAll('li')).toHaveLength(0);
+    expect(wrapper.find('[aria-labelledby="home-products"]').findAll('li')).toHaveLength(2);
   });
 });
