@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
-import type { CashProduct } from '@chenghe/protocol/catalogue';
+import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
 import type { ArticleRecord, BannerRecord, NoticeDetail, NoticeRecord, StoreRecord, VideoRecord } from '@chenghe/protocol/content';
 import type { TokenReply } from '@chenghe/protocol/account';
 import type { Lists } from '@chenghe/protocol/envelope';
@@ -164,6 +164,29 @@ test.describe('the home tab', () => {
     await expect(page.getByRole('button', { name: stores[0].name })).toBeVisible();
     await page.getByRole('button', { name: '查看更多' }).click();
     await expect(page).toHaveURL(/#\/pages\/index_module\/downline_store\/store_index\/store_index$/);
+  });
+
+  test('a video cover opens the player with that video', async ({ page, shop }) => {
+    const videos = (await shop.api<Lists<VideoRecord>>('/web/web/video_lists', { page: 1 })).response_data.lists;
+    await page.goto('/');
+    await page.getByRole('button', { name: '视频推荐', exact: true }).click();
+    await page.getByRole('button', { name: `播放 ${videos[0].title}` }).click();
+    await expect(page).toHaveURL(/#\/pages\/index_module\/tuijian_video\/tuijian_video\?src=/);
+    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${videos[0].video.replace(/[.]/g, '\\.')}$`));
+  });
+
+  test('the product area shows points and market prices and leads to the points detail', async ({ page, shop }) => {
+    const products = (await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 2 })).response_data.lists;
+    expect(products.length).toBeGreaterThan(0);
+    const yuan = (hundredths: number) => (hundredths / 100).toFixed(2);
+    await page.goto('/');
+    await page.getByRole('button', { name: '产品专区' }).click();
+    await expect(page.getByRole('heading', { name: '澄禾产品专区' })).toBeVisible();
+    const tile = page.getByRole('button', { name: products[0].title });
+    await expect(tile).toContainText(`${yuan(products[0].corn)}积分`);
+    await expect(tile).toContainText(`市场价:￥${yuan(products[0].market)}`);
+    await tile.click();
+    await expect(page).toHaveURL(new RegExp(`pro_detail\\?id=${products[0].id}$`));
   });
 });
 
