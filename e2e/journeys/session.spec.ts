@@ -22,18 +22,18 @@ test.describe('a stored sign-in', () => {
     expect(await (await request.response())!.json()).toMatchObject({ status: 1, error_msg: '' });
   });
 
-  // Needs the personal center screen (pages/personal_module/my), which is not built yet.
-  test.fixme('the "我的" tab asks for the member record with the stored token', async ({ page, shop }) => {
+  test('the message center asks for the member record with the stored token', async ({ page, shop }) => {
     const token = await signInThroughApi(shop);
     // A sign-in from an earlier run of the app: only the stored token is there, nothing in memory.
     await page.addInitScript((t) => localStorage.setItem('access_token', t), token);
     await page.goto('/');
 
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/rest/2.0/user/user/user_info'));
-    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '消息中心' }).click();
     const request = await asked;
     expect(new URL(request.url()).searchParams.get('access_token')).toBe(token);
     const reply = await (await request.response())!.json();
-    expect(reply).toMatchObject({ status: 1, error_msg: '', response_data: { lists: { mobile: '13800000001' } } });
+    expect(reply).toMatchObject({ status: 1, error_msg: '', response_data: { lists: { mobile: '13800000001', pay_password: '1' } } });
+    expect(JSON.stringify(reply)).not.toMatch(/scrypt|\$|hash/i);
   });
 });
