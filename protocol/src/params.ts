@@ -23,7 +23,10 @@ export const p = {
   page: () => z.coerce.number({ error: '页码无效' }).int('页码无效').min(1, '页码无效').max(100000, '页码无效').default(1),
   /** One of the given digit codes, sent as text or number. */
   code: <T extends string>(label: string, values: readonly T[]) =>
-    z.union([z.string(), z.number()]).transform(String).pipe(z.enum(values as [T, ...T[]], { error: `${label}无效` })),
+    z
+      .union([z.string(), z.number()], { error: `${label}无效` })
+      .transform(String)
+      .pipe(z.enum(values as [T, ...T[]], { error: `${label}无效` })),
   /** Comma-joined list of ids ("3" or "3,5,8"). */
   idList: (label: string) =>
     text(label)

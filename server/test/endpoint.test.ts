@@ -53,3 +53,12 @@ describe('endpoint envelope', () => {
     expect(res.body).not.toMatch(/at .*\.ts/);
   });
 });
+
+describe('parameter building blocks', () => {
+  // A missing code used to answer the generic "参数错误" instead of naming the field.
+  it.each([[undefined], [{}], ['3']])('a code of %j is refused naming its field', (value) => {
+    const parsed = z.object({ type: p.code('商品类别', ['1', '2'] as const) }).safeParse({ type: value });
+    expect(parsed.success).toBe(false);
+    expect(parsed.error!.issues[0]!.message).toBe('商品类别无效');
+  });
+});
