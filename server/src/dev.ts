@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { p } from '@chenghe/protocol/params';
 import { OutboxGateway } from './sms/index.ts';
+import devOrderRoutes from './dev/orders.ts';
 
 const smsQuery = z.object({ mobile: p.mobile() });
 
 /** Development tools; none of these routes exists unless DEV_TOOLS is 1. */
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   if (!app.settings.devTools) return;
+  devOrderRoutes(app);
 
   // The latest code the development outbox holds for a number, for the demo and the journeys.
   app.get('/dev/sms', async (req, reply) => {

@@ -14,7 +14,7 @@ const list = (q: Record<string, string | number>) => t.get('/product/product/pro
 describe('product_lists', () => {
   it.each([
     ['mall, all categories', { page: 1, num: 10, type_id: 0, product_type: 1 }, 10],
-    ['home tab, recommended', { page: 1, is_tuijian: 2 }, 8],
+    ['home tab, recommended', { page: 1, is_tuijian: 2 }, 10],
     ['VIP shop', { page: 1, product_type: 2 }, 6],
     ['VIP detail', { product_id: 21, page: 1, num: 1 }, 1],
     ['web detail', { product_id: 1 }, 1],
@@ -40,11 +40,11 @@ describe('product_lists', () => {
   });
 
   it('pages from 1 without repeating a product, then runs dry', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => list({ page, num: 8, product_type: 1 })));
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => list({ page, num: 8, product_type: 1 })));
     const ids = pages.flatMap((p) => p.response_data.lists.map((x: any) => x.id));
-    expect(ids).toHaveLength(20);
-    expect(new Set(ids).size).toBe(20);
-    expect((await list({ page: 4, num: 8, product_type: 1 })).response_data.lists).toEqual([]);
+    expect(ids).toHaveLength(28);
+    expect(new Set(ids).size).toBe(28);
+    expect((await list({ page: 5, num: 8, product_type: 1 })).response_data.lists).toEqual([]);
     expect((await list({ page: 1 })).response_data.lists).toHaveLength(10);
   });
 

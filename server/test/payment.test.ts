@@ -134,6 +134,29 @@ describe('the sandbox provider and its notification', () => {
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
   });
 
+  it('pays an order once when the same notification arrives several times at once', async () => {
+    const m = await shopper(t);
+    const { order_number, total, productId } = await newOrder(m);
+    const sold = await soldOf(productId);
+    const fields = signed({ out_trade_no: order_number, transaction_id: 'burst-1', total_fee: String(total), trade_status: 'SUCCESS' });
+    const replies = await Promise.all(Array.from({ length: 6 }, () => notify('wechat', fields)));
+    // Every copy is acknowledged, so the provider stops sending; only one of them books anything.
+    expect(replies.map((r) => r.body)).toEqual(Array(6).fill('<xml><return_code><![CDATA[SUCCESS]]></return_code></xml>'));
+    expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
+    expect(await soldOf(productId)).toBe(sold + 2);
+    const messages = await t.db.selectFrom('message').select(['member_id', 'kind']).where('order_number', '=', order_number).execute();
+    expect(messages).toEqual([{ member_id: m.id, kind: '1' }]);
+  });
+
+  it('pays an order once when different payments of it are notified at once', async () => {
+    const m = await shopper(t);
+    const { order_number, total } = await newOrder(m);
+    const copies = Array.from({ length: 4 }, (_, i) => signed({ out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: String(total), trade_status: 'SUCCESS' }));
+    await Promise.all(copies.map((fields) => notify('alipay', fields)));
+    expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
+    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toHaveLength(1);
+  });
+
   it('has no sandbox confirmation when the development tools are off', async () => {
     const prod = await testApp({ seeded: false, settings: { devTools: false } });
     try {

@@ -4,7 +4,7 @@ import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogu
 import { newOrderNumber } from '../modules/order/records.ts';
 
 /** Picture counts of the demo shop; scripts/render-demo-images.mjs draws the same numbers. */
-export const DEMO_PICTURES = { goods: 20, vip: 6, points: 10 } as const;
+export const DEMO_PICTURES = { goods: 28, vip: 6, points: 10 } as const;
 
 const CATEGORIES = ['健康食品', '生鲜水果', '粮油米面', '茶饮冲调', '个护清洁', '家居日用'];
 
@@ -30,6 +30,19 @@ const GOODS: [string, string, number, number, boolean][] = [
   ['新疆和田大枣 1kg', '骏枣特级，肉厚核小', 4990, 1, false],
   ['陈皮普洱小青柑 250g', '新会柑皮，宫廷普洱', 9800, 3, false],
   ['艾草泡脚包 30包', '草本配方，暖身助眠', 2990, 4, true],
+];
+
+// Mall goods that came after the VIP line: inserted after it so that every earlier id stays put;
+// they list after the first twenty. Same fields as GOODS.
+const LATER_GOODS: [string, string, number, number, boolean][] = [
+  ['东北黑木耳 250g', '秋耳肉厚，泡发率高', 3590, 0, true],
+  ['丹东草莓 3斤', '红颜九九，个大香甜', 6990, 1, true],
+  ['稻花香糙米 2.5kg', '保留胚芽，粗粮细作', 4590, 2, false],
+  ['明前西湖龙井 100g', '核心产区，豆香浓郁', 26800, 3, true],
+  ['云南挂耳咖啡 20包', '小粒咖啡，中度烘焙', 5900, 3, false],
+  ['植物精油洗衣液 3kg', '低泡易漂，温和护色', 4990, 4, false],
+  ['长绒棉毛巾 3条装', '新疆长绒棉，柔软吸水', 3990, 5, true],
+  ['玻璃保鲜盒 5件套', '耐热玻璃，可进微波炉', 8900, 5, false],
 ];
 
 // [title, introduction, price in cents]
@@ -98,7 +111,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         introduction,
         price,
         image: `demo/goods-${n}.jpg`,
-        images: [n, (n % DEMO_PICTURES.goods) + 1].map((k) => `demo/goods-${k}.jpg`).join(','),
+        images: [n, (n % GOODS.length) + 1].map((k) => `demo/goods-${k}.jpg`).join(','),
         content: describe(title, introduction),
         sale_num: 50 + ((n * 37) % 400),
         product_type: '1',
@@ -132,6 +145,27 @@ export async function seedCatalogue(trx: Db): Promise<void> {
       .returning('id')
       .executeTakeFirstOrThrow();
     vipIds.push(row.id);
+  }
+
+  for (const [i, [title, introduction, price, category, tuijian]] of LATER_GOODS.entries()) {
+    const n = GOODS.length + i + 1;
+    await trx
+      .insertInto('product')
+      .values({
+        title,
+        introduction,
+        price,
+        image: `demo/goods-${n}.jpg`,
+        images: [n, n < DEMO_PICTURES.goods ? n + 1 : GOODS.length + 1].map((k) => `demo/goods-${k}.jpg`).join(','),
+        content: describe(title, introduction),
+        sale_num: 20 + ((n * 29) % 200),
+        product_type: '1',
+        type_id: categoryIds[category],
+        is_tuijian: tuijian ? 2 : 1,
+        sort: 0,
+        ctime: t - n * 3600,
+      })
+      .execute();
   }
 
   const pointsIds: number[] = [];
@@ -259,4 +293,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         .execute();
     }
   }
+
+  // A VIP product order the director approved two days ago, not yet shipped ("已确定" in its detail).
+  if (dealer) await placeOrder(dealer, OrderKind.vipProduct, OrderState.approved, [[2, 1]], t - 2 * 24 * 3600);
 }
