@@ -36,7 +36,12 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
       .where('id', '=', order.id)
       .where('status', '=', OrderState.created)
       .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) return 'not-payable';
+    if (Number(moved.numUpdatedRows) !== 1) {
+      // On PostgreSQL a copy of this notification may have paid the order while we waited for its
+      // row: that copy's transaction is visible now, and this one is a repeat, not a refusal.
+      const booked = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
+      return booked ? 'repeated' : 'not-payable';
+    }
     await trx
       .insertInto('payment_transaction')
       .values({ transaction_id, provider, order_id: order.id, total_fee: amount, ctime: now() })
