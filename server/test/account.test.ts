@@ -57,6 +57,18 @@ describe('password sign-in', () => {
     // The SMS way stays open.
     expect((await t.get('/user/user/mobile_login', { mobile: dealer.mobile, code: await smsCode(dealer.mobile) })).status).toBe(1);
   });
+
+  // Fault mended: parallel guesses all passed the check before the first failure was counted.
+  it('counts a burst of parallel wrong passwords before comparing any', async () => {
+    const mobile = freshMobile();
+    await t.get('/user/user/mobile_register', { mobile, password: 'right_1', password2: 'right_1', code: await smsCode(mobile) });
+    const burst = await Promise.all([
+      ...Array.from({ length: 12 }, (_, i) => t.get('/user/user/login', { mobile, password: `wrong${i}x` })),
+      t.get('/user/user/login', { mobile, password: 'right_1' }),
+    ]);
+    expect(burst.filter((r) => r.error_msg === ACCOUNT_MESSAGES.wrongLogin)).toHaveLength(10);
+    expect(burst.at(-1)!.error_msg).toBe(TOO_MANY_FAILURES);
+  });
 });
 
 describe('user_info', () => {
@@ -174,6 +186,36 @@ describe('SMS sign-in', () => {
 
   it('refuses a number that never asked for a code', async () => {
     expect((await t.get('/user/user/mobile_login', { mobile: freshMobile(), code: '123456' })).error_msg).toBe(SMS_MESSAGES.missing);
+  });
+});
+
+describe('SMS codes under parallel requests', () => {
+  it('sends one code to a burst of requests for one number', async () => {
+    const mobile = freshMobile();
+    const burst = await Promise.all(Array.from({ length: 6 }, () => t.get('/user/user/send_sms', { mobile })));
+    expect(burst.filter((r) => r.status === 1)).toHaveLength(1);
+    expect(burst.filter((r) => r.error_msg === SMS_MESSAGES.tooSoon)).toHaveLength(5);
+    expect(await t.db.selectFrom('sms_code').select('id').where('mobile', '=', mobile).execute()).toHaveLength(1);
+  });
+
+  // Fault mended: guesses past the fifth were still compared, and the right one answered apart from the rest.
+  it('compares at most five entries of a burst of guesses', async () => {
+    const mobile = freshMobile();
+    const code = await smsCode(mobile);
+    const burst = await Promise.all([
+      ...Array.from({ length: 20 }, (_, i) => t.get('/user/user/mobile_login', { mobile, code: `x${i}` })),
+      t.get('/user/user/mobile_login', { mobile, code }),
+    ]);
+    expect(burst.filter((r) => r.error_msg === SMS_MESSAGES.wrong)).toHaveLength(5);
+    expect(burst.at(-1)!.error_msg).toBe(SMS_MESSAGES.exhausted);
+  });
+
+  it('registers a number once when the same code arrives twice at once', async () => {
+    const mobile = freshMobile();
+    const code = await smsCode(mobile);
+    const both = await Promise.all([1, 2].map(() => t.get('/user/user/mobile_register', { mobile, password: 'abc123', password2: 'abc123', code })));
+    expect(both.filter((r) => r.status === 1)).toHaveLength(1);
+    expect(await t.db.selectFrom('member').select('id').where('mobile', '=', mobile).execute()).toHaveLength(1);
   });
 });
 

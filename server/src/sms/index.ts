@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
-import { now } from '../db/index.ts';
+import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import type { SmsGateway } from './gateway.ts';
 
@@ -14,7 +15,7 @@ export const SMS_RULES = {
   resendAfter: 60,
   /** Codes per number within any 24 hours. */
   perDay: 10,
-  /** Wrong entries a code survives; then it is dead. */
+  /** Entries a code takes (the right one counts too); then it is dead. */
   tries: 5,
   /** Seconds a code stays valid. */
   life: 600,
@@ -44,6 +45,9 @@ export class SmsService {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = await this.db.transaction().execute(async (trx) => {
+      // Two sends for one number must not both find "nothing recent": PostgreSQL runs them side
+      // by side, so they queue on a lock per number; SQLite transactions already run one at a time.
+      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(hashtext(${mobile}))`.execute(trx);
       const recent = await trx
         .selectFrom('sms_code')
         .select(['ctime'])
@@ -71,9 +75,10 @@ export class SmsService {
   }
 
   /**
-   * Checks a typed code against the number's latest code and answers that code's id; a wrong
-   * entry is booked at once (it must count even when the caller's work is later refused).
-   * The code stays usable until `consume` runs inside the caller's transaction.
+   * Checks a typed code against the number's latest code and answers that code's id. The try is
+   * booked before the comparison, so parallel guesses cannot outnumber the budget, and it stays
+   * booked when the caller's work is later refused. The code stays usable until `consume` runs
+   * inside the caller's transaction.
    */
   async verify(mobile: string, code: string): Promise<number> {
     const row = await this.db
@@ -85,16 +90,14 @@ export class SmsService {
       .executeTakeFirst();
     if (!row) throw new Refusal(SMS_MESSAGES.missing);
     if (row.used || Number(row.expires_at) <= this.clock()) throw new Refusal(SMS_MESSAGES.stale);
-    if (row.failed_tries >= SMS_RULES.tries) throw new Refusal(SMS_MESSAGES.exhausted);
-    if (!timingSafeEqual(hashCode(row.salt, mobile, code), Buffer.from(row.code_hash, 'hex'))) {
-      const booked = await this.db
-        .updateTable('sms_code')
-        .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
-        .where('id', '=', row.id)
-        .where('failed_tries', '<', SMS_RULES.tries)
-        .executeTakeFirst();
-      throw new Refusal(booked.numUpdatedRows ? SMS_MESSAGES.wrong : SMS_MESSAGES.exhausted);
-    }
+    const booked = await this.db
+      .updateTable('sms_code')
+      .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+      .where('id', '=', row.id)
+      .where('failed_tries', '<', SMS_RULES.tries)
+      .executeTakeFirst();
+    if (!Number(booked.numUpdatedRows)) throw new Refusal(SMS_MESSAGES.exhausted);
+    if (!timingSafeEqual(hashCode(row.salt, mobile, code), Buffer.from(row.code_hash, 'hex'))) throw new Refusal(SMS_MESSAGES.wrong);
     return row.id;
   }
 
@@ -105,7 +108,6 @@ export class SmsService {
       .set({ used: 1 })
       .where('id', '=', id)
       .where('used', '=', 0)
-      .where('failed_tries', '<', SMS_RULES.tries)
       .executeTakeFirst();
     if (!res.numUpdatedRows) throw new Refusal(SMS_MESSAGES.stale);
   }

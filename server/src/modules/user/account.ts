@@ -29,13 +29,10 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
   const sms = () => app.sms;
 
   endpoint(app, '/login', loginParams, async ({ mobile, password }, ctx): Promise<TokenReply> => {
-    if (throttle.blocked(mobile)) throw new Refusal(TOO_MANY_FAILURES);
+    if (!throttle.attempt(mobile)) throw new Refusal(TOO_MANY_FAILURES);
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) {
-      throttle.fail(mobile);
-      throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
-    }
+    if (!(await verifySecret(password, member?.password_hash)) || !member) throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
     throttle.succeed(mobile);
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });

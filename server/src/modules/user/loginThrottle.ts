@@ -31,6 +31,16 @@ export class LoginThrottle {
     this.failures.set(mobile, [...times, this.clock()]);
   }
 
+  /**
+   * Books a try before the password is compared, so a burst of parallel guesses counts in full
+   * instead of all passing the check while the first comparisons still run. False when blocked.
+   */
+  attempt(mobile: string): boolean {
+    if (this.blocked(mobile)) return false;
+    this.fail(mobile);
+    return true;
+  }
+
   succeed(mobile: string): void {
     this.failures.delete(mobile);
   }
