@@ -10,6 +10,8 @@ import { Lazyload } from 'vant';
 import { TitleBar } from './components/title-bar';
 import { Tuijian } from './components/tuijian';
 import { Nothing } from './components/nothing';
+import { ShopHeader } from './components/shop-header';
+import { SubTabs } from './components/sub-tabs';
 import { isNative } from './platform/device';
 
 // Start-up. The shared state (store/appState), http, util and graceChecker are modules that
@@ -20,6 +22,10 @@ installFormatters(app);
 app.component('title-bar', TitleBar);
 app.component('tuijian', Tuijian);
 app.component('nothing', Nothing);
+// The home tab's header and caption row ride in the entry: a chunk of their own, shared with the
+// mall, would cost the first screen more than it saves.
+app.component('shop-header', ShopHeader);
+app.component('sub-tabs', SubTabs);
 // Pictures of long lists (v-lazy) load as they come near the screen, not all at once; the
 // observer also sees through clipping, so hidden carousel slides wait too.
 app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '0px 0px 300px 0px', threshold: 0 } });

@@ -28,6 +28,7 @@ vi.mock('@/api/catalogue', () => catalogue);
 vi.mock('@/frame/navigation', () => navigation);
 vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
 
+import { SubTabs } from '@/components/sub-tabs';
 import Home from './index.vue';
 
 const lists = <T>(rows: T[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists: rows } });
@@ -45,7 +46,7 @@ function deferred<T>() {
 const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
 
 function openHome() {
-  const wrapper = mount(Home, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } }, directives: { lazy: lazySrc } } });
+  const wrapper = mount(Home, { global: { stubs: { 'shop-header': true }, components: { SubTabs }, directives: { lazy: lazySrc } } });
   screen.hooks.onOpen?.({});
   return wrapper;
 }

@@ -17,6 +17,7 @@ vi.mock('@/api/content', () => content);
 vi.mock('@/frame/navigation', () => ({ nav: { push: vi.fn() } }));
 vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
 
+import { SubTabs } from '@/components/sub-tabs';
 import Forum from './healthy_forum.vue';
 
 const reply = <T>(data: T) => Promise.resolve({ status: 1, error_msg: '', response_data: data });
@@ -26,7 +27,7 @@ const article = (id: number) => ({ id, title: `文章${id}`, image: `a${id}.jpg`
 const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
 
 function openForum() {
-  const wrapper = mount(Forum, { global: { stubs: { 'title-bar': true }, directives: { lazy: lazySrc } } });
+  const wrapper = mount(Forum, { global: { stubs: { 'title-bar': true }, components: { SubTabs }, directives: { lazy: lazySrc } } });
   screen.hooks.onOpen?.({});
   return wrapper;
 }
