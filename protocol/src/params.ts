@@ -13,9 +13,9 @@ export const p = {
   /** A text field that must not be empty. */
   required: (label: string, max = 255) => text(label).trim().min(1, `请填写${label}`).max(max, `${label}过长`),
   mobile: () => text('手机号').regex(/^1\d{10}$/, '请输入正确的手机号'),
-  /** A positive whole number such as an id. */
+  /** A positive whole number such as an id, within the range of an integer column (PostgreSQL refuses more). */
   id: (label: string) =>
-    z.coerce.number({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`),
+    z.coerce.number({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`).max(2 ** 31 - 1, `${label}无效`),
   /** A whole number within bounds. */
   int: (label: string, min: number, max: number) =>
     z.coerce.number({ error: `${label}无效` }).int(`${label}无效`).min(min, `${label}无效`).max(max, `${label}无效`),
@@ -30,7 +30,7 @@ export const p = {
   /** Comma-joined list of ids ("3" or "3,5,8"). */
   idList: (label: string) =>
     text(label)
-      .regex(/^\s*\d+(\s*,\s*\d+)*\s*$/, `请选择${label}`)
+      .regex(/^\s*\d{1,9}(\s*,\s*\d{1,9})*\s*$/, `请选择${label}`)
       .transform((s) => s.split(',').map((x) => Number(x.trim()))),
   /** The token parameter: its presence is what matters; the server reads it itself. */
   token: () => z.string().optional(),

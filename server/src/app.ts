@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
@@ -29,6 +30,29 @@ export interface AppOptions {
   sms?: SmsService;
 }
 
+/**
+ * The API answers every request it could not take (a body that is no JSON or too long, an
+ * unknown body type) with HTTP 200 and a refusal, which the client shows; anything else
+ * (pictures, the web edition) keeps the HTTP status.
+ */
+function answerFailure(req: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  const api = req.url.startsWith(`${API_PREFIX}/`);
+  return reply.code(api || status >= 500 ? 200 : status).send(refused(message));
+}
+
+/**
+ * Requests Node could not even parse. A query string over the header limit (a long text, a big
+ * cart) gets a refusal the member can read; the raw request, query and all, is never logged.
+ */
+function answerUnparsedRequest(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = err.code === 'HPE_HEADER_OVERFLOW' ? ['200 OK', '请求内容过长'] : ['400 Bad Request', '请求无效'];
+  const body = JSON.stringify(refused(message));
+  if (socket.writable) {
+    socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  } else socket.destroy();
+}
+
 export async function buildApp({ db, settings, logger = false, sms }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -42,6 +66,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
             },
           },
     bodyLimit: 12 * 1024 * 1024,
+    // A path that is not valid percent-encoding never reaches a route.
+    frameworkErrors: (_error, req, reply) => void answerFailure(req, reply, 400, '请求无效'),
+    clientErrorHandler: answerUnparsedRequest,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -54,7 +81,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.setErrorHandler((error, req, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) req.log.error({ err: error }, 'request failed');
-    reply.code(status >= 500 ? 200 : status).send(refused(status >= 500 ? '服务器繁忙，请稍后再试' : '请求无效'));
+    answerFailure(req, reply, status, status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? '请求内容过长' : '请求无效');
   });
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send(refused('请求的接口不存在'));

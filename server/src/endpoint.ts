@@ -32,9 +32,19 @@ export function firstIssue(error: z.ZodError): string {
   return issue?.message && /[\u4e00-\u9fa5]/.test(issue.message) ? issue.message : '参数错误';
 }
 
+// A host name or address with an optional port, and nothing else.
+const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * Without PUBLIC_URL the addresses follow the request's Host header, which the sender writes:
+ * only a plain host[:port] is taken, anything else (user info, paths, quotes) gives the address
+ * the server listens on.
+ */
 export function origin(req: FastifyRequest, settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  return `${req.protocol}://${req.host}`;
+  if (PLAIN_HOST.test(req.host)) return `${req.protocol}://${req.host}`;
+  const host = ['', '0.0.0.0', '::'].includes(settings.host) ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return `${req.protocol}://${host}:${settings.port}`;
 }
 
 function paramsOf(req: FastifyRequest): Record<string, unknown> {

@@ -3,10 +3,16 @@ import { buildApp } from './app.ts';
 import { isPostgres, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './seed/index.ts';
-import { readSettings } from './settings.ts';
+import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './webEdition.ts';
 
-const settings = readSettings();
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (err) {
+  console.error(`澄禾 server not started: ${(err as Error).message}`);
+  process.exit(1);
+}
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
 const db = openDb(settings.databaseUrl);
 await migrate(db);

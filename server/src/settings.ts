@@ -18,17 +18,28 @@ export interface Settings {
   paymentKey: string;
 }
 
+/** A whole-number setting, or a message naming the setting when its value is not one within bounds. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
   return {
-    port: Number(env.PORT || 8080),
+    port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
     databaseUrl: env.DATABASE_URL || path.join(dataDir, 'chenghe.sqlite'),
     dataDir,
     devTools: env.DEV_TOOLS === '1',
     webDist: path.resolve(env.WEB_DIST || new URL('../../app/dist', import.meta.url).pathname),
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
-    tokenTtl: Number(env.TOKEN_TTL || 30 * 24 * 3600),
+    tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     // The sandbox provider's key has a development default; a deployment sets its own.
     paymentKey: env.PAYMENT_KEY || 'sandbox-development-key',
   };

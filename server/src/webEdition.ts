@@ -44,8 +44,10 @@ export function configScript(req: FastifyRequest, app: FastifyInstance, env: Nod
 export default async function webEdition(app: FastifyInstance): Promise<void> {
   const { webDist, dataDir } = app.settings;
 
+  // Built from the request's Host unless PUBLIC_URL is set: no cache may keep one and hand it to
+  // someone who asked under another name.
   app.get('/config.js', async (req, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(configScript(req, app)),
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
   );
 
   await app.register(fastifyStatic, { root: demoDir, prefix: `${UPLOADS_PATH}demo/`, decorateReply: false, index: false });

@@ -36,6 +36,8 @@ describe('endpoint envelope', () => {
     ['/t/probe', 0, '商品无效', []],
     ['/t/probe?id=abc', 0, '商品无效', []],
     ['/t/probe?id=-1', 0, '商品无效', []],
+    // Fault mended: an id beyond an integer column reached the query, where PostgreSQL fails with a 500.
+    ['/t/probe?id=99999999999', 0, '商品无效', []],
     ['/t/probe?id=3&mobile=123', 0, '请输入正确的手机号', []],
     ['/t/probe?id=7', 0, '不行', []],
     ['/t/probe?id=8', 0, '服务器繁忙，请稍后再试', []],
@@ -51,6 +53,24 @@ describe('endpoint envelope', () => {
     const res = await app.inject({ method: 'POST', url: '/t/probe', payload: '{bad', headers: { 'content-type': 'application/json' } });
     expect(res.json().status).toBe(0);
     expect(res.body).not.toMatch(/at .*\.ts/);
+  });
+
+  // Fault mended: these answered HTTP 400/413/415 (or Fastify's own English JSON), which the client drops silently.
+  it.each([
+    ['a body that is no JSON', 'POST', '/rest/2.0/user/user/login', '{bad', 'application/json', '请求无效'],
+    ['a body over the limit', 'POST', '/rest/2.0/user/user/login', 'x'.repeat(13 * 1024 * 1024), 'application/x-www-form-urlencoded', '请求内容过长'],
+    ['a body of an unknown type', 'POST', '/rest/2.0/user/user/login', '<a/>', 'application/xml', '请求无效'],
+    ['a path that is not valid percent-encoding', 'GET', '/rest/2.0/user/user/login%', undefined, undefined, '请求无效'],
+  ] as const)('answers %s with HTTP 200 and a Chinese refusal', async (_what, method, url, payload, type, msg) => {
+    const res = await app.inject({ method, url, payload, headers: type ? { 'content-type': type } : {} });
+    expect([res.statusCode, res.json()]).toEqual([200, { status: 0, error_msg: msg, response_data: [] }]);
+  });
+
+  // Fault mended: a query string over Node's header limit got a bare 431 the client could not show.
+  it('answers a query string too long for the server with a refusal', async () => {
+    const address = await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await fetch(`${address}/rest/2.0/user/user/login?mobile=13800000001&password=${'x'.repeat(20_000)}`);
+    expect([res.status, await res.json()]).toEqual([200, { status: 0, error_msg: '请求内容过长', response_data: [] }]);
   });
 });
 

@@ -61,4 +61,23 @@ describe('the server process', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
+
+  // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
+  it('refuses a bad PORT with one line naming it, before touching the database', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: 'eighty', DATA_DIR: dataDir };
+    delete env.DATABASE_URL;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stderr.on('data', (c) => (log += c));
+    try {
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(1);
+      expect(log.trim()).toBe('澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"');
+      expect(fs.readdirSync(dataDir)).toEqual([]);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

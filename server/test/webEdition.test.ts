@@ -50,6 +50,17 @@ describe('web edition', () => {
     });
   });
 
+  // Fault mended: any Host header went into the addresses, and a cache was free to keep the result.
+  it.each([
+    ['user info', 'me@evil.example'],
+    ['a path', 'evil.example/x'],
+    ['quotes and markup', 'evil.example"</script>'],
+  ])('answers a Host header with %s with the listening address, never to be stored', async (_what, host) => {
+    const res = await t.app.inject({ url: '/config.js', headers: { host } });
+    expect(configOf(res.body).API_URL).toBe(`http://127.0.0.1:${t.settings.port}/rest/2.0`);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
   it('prefers PUBLIC_URL over the request when set', async () => {
     const pub = await testApp({ seeded: false, settings: { webDist, publicUrl: 'https://chenghe.example' } });
     try {
