@@ -1,0 +1,37 @@
+import type { MobileRegisterParams } from '@chenghe/protocol/account';
+import { mobile_register } from '@/api/account';
+import { useBusy } from '@/frame/busy';
+import type { Later } from '@/frame/util';
+import { toast } from '@/platform/feedback';
+import { formRefusal } from '../login/login.rules';
+import { rememberToken, tokenOf } from '../login/session';
+
+/**
+ * The submit of both registration screens, the app's and the web edition's: they differ only in
+ * what they send and where the new member goes once the token is kept.
+ */
+export function useRegistration(
+  state: { checkIs: boolean; form: object },
+  params: () => MobileRegisterParams,
+  afterRegistered: () => void,
+  later: Later,
+) {
+  const { busy, guard, release } = useBusy();
+
+  function register_fn() {
+    const refusal = formRefusal(state.form, state.checkIs);
+    if (refusal) return toast.text(refusal);
+    void guard(async () => {
+      const token = tokenOf(await mobile_register(params()));
+      if (!token) {
+        release();
+        return toast.text('注册失败，请稍后重试');
+      }
+      rememberToken(token);
+      toast.success('注册成功');
+      later(2000, afterRegistered);
+    });
+  }
+
+  return { busy, register_fn };
+}
