@@ -45,8 +45,8 @@ async function announceWhenUp() {
     API          ${address}/rest/2.0
     SMS codes    ${env.DEV_TOOLS === '1' ? `${address}/dev/sms?mobile=<number>` : 'development tools are off (DEV_TOOLS=1 shows them)'}
 
-  Demo accounts (sign-in password demo1234):
-    13800000001  director (总监), pay password 123456
+  Demo accounts (sign-in password ${env.DEMO_PASSWORD || 'demo1234'}):
+    13800000001  director (总监), pay password ${env.DEMO_PAY_PASSWORD || '123456'}
     13800000003  first-level dealer, invited by 13800000001
     13800000004  second-level dealer, invited by 13800000003
     13800000002  plain member, no inviter

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { now } from '../src/db/index.ts';
 import { localDay } from '../src/localDay.ts';
+import { verifySecret } from '../src/passwords.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/account.ts';
 import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
 import { SMS_MESSAGES } from '../src/sms/index.ts';
@@ -68,6 +69,25 @@ describe('password sign-in', () => {
     ]);
     expect(burst.filter((r) => r.error_msg === ACCOUNT_MESSAGES.wrongLogin)).toHaveLength(10);
     expect(burst.at(-1)!.error_msg).toBe(TOO_MANY_FAILURES);
+  });
+});
+
+describe('demo members', () => {
+  // Fault mended: every deployment seeded its director with the password printed in the source.
+  it('take their passwords from DEMO_PASSWORD and DEMO_PAY_PASSWORD when set', async () => {
+    process.env.DEMO_PASSWORD = 'own_pass9';
+    process.env.DEMO_PAY_PASSWORD = 'own_pay9';
+    const own = await testApp();
+    try {
+      expect((await own.get('/user/user/login', DIRECTOR)).error_msg).toBe(ACCOUNT_MESSAGES.wrongLogin);
+      expect((await own.get('/user/user/login', { mobile: DIRECTOR.mobile, password: 'own_pass9' })).status).toBe(1);
+      const director = await own.db.selectFrom('member').select('pay_password_hash').where('mobile', '=', DIRECTOR.mobile).executeTakeFirstOrThrow();
+      expect(await verifySecret('own_pay9', director.pay_password_hash)).toBe(true);
+    } finally {
+      delete process.env.DEMO_PASSWORD;
+      delete process.env.DEMO_PAY_PASSWORD;
+      await own.close();
+    }
   });
 });
 

@@ -2,7 +2,11 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { hashSecret } from '../passwords.ts';
 
-/** The demo sign-ins, printed by `npm start` and listed in the README. */
+/**
+ * The demo sign-ins, printed by `npm start` and listed in the README. A deployment that starts
+ * from the demo shop sets its own through DEMO_PASSWORD and DEMO_PAY_PASSWORD, so the seeded
+ * director is not open to a password everyone can read here.
+ */
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_PAY_PASSWORD = '123456';
 export const DEMO_MEMBERS = [
@@ -86,7 +90,10 @@ const AGREEMENTS: { type: number; title: string; content: string }[] = [
 
 /** Demo members with an inviter chain, the six documents and the current app version. */
 export async function seedAccount(trx: Db): Promise<void> {
-  const [password_hash, pay_password_hash] = await Promise.all([hashSecret(DEMO_PASSWORD), hashSecret(DEMO_PAY_PASSWORD)]);
+  const [password_hash, pay_password_hash] = await Promise.all([
+    hashSecret(process.env.DEMO_PASSWORD || DEMO_PASSWORD),
+    hashSecret(process.env.DEMO_PAY_PASSWORD || DEMO_PAY_PASSWORD),
+  ]);
   const ids = new Map<string, number>();
   const t = now() - 90 * 24 * 3600;
   const inviterOf: Record<string, string | undefined> = { '13800000003': '13800000001', '13800000004': '13800000003' };
