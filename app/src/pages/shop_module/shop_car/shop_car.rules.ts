@@ -1,22 +1,13 @@
 /** Cart rules kept apart from the screen so they can be checked without a DOM. */
 
-export interface CartRow {
-  id: number;
-  image: string;
-  price: number;
-  title: string;
-  num: number;
+import type { OrderLine } from '../confirm_order/confirm_order.rules';
+
+/** What travels in `deta` to the order confirmation: the line that screen reads back. */
+export type SettleItem = OrderLine;
+
+export interface CartRow extends SettleItem {
   /** 1 = chosen, 0 = not. */
   checked: 0 | 1;
-}
-
-/** What travels in `deta` to the order confirmation. */
-export interface SettleItem {
-  id: number;
-  image: string;
-  price: number;
-  title: string;
-  num: number;
 }
 
 export const MIN_QTY = 1;
