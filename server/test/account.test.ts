@@ -253,6 +253,16 @@ describe('password reset', () => {
     expect((await t.get('/user/user/user_info', { access_token: oldToken })).error_msg).toBe('请先登录');
   });
 
+  // Fault mended: after ten wrong guesses the freshly reset password was refused for another 15 minutes.
+  it('lets the new password in at once after a number was blocked for guessing', async () => {
+    const mobile = freshMobile();
+    await t.get('/user/user/mobile_register', { mobile, password: 'old_pass', password2: 'old_pass', code: await smsCode(mobile) });
+    for (let i = 0; i < 10; i++) await t.get('/user/user/login', { mobile, password: `guess${i}x` });
+    await t.db.updateTable('sms_code').set({ ctime: now() - 120 }).where('mobile', '=', mobile).execute();
+    expect((await t.get('/user/user/edit_password', { mobile, password: 'new_pass', code: await smsCode(mobile) })).status).toBe(1);
+    expect((await t.get('/user/user/login', { mobile, password: 'new_pass' })).status).toBe(1);
+  });
+
   it('refuses an unregistered number', async () => {
     const mobile = freshMobile();
     const res = await t.get('/user/user/edit_password', { mobile, password: 'new_pass', code: await smsCode(mobile) });

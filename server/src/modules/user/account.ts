@@ -85,6 +85,8 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
       // A reset password means the old one may be known to someone else: end every session.
       await trx.deleteFrom('access_token').where('member_id', '=', member.id).execute();
     });
+    // The guesses counted were against the old password; the member just proved the number is theirs.
+    throttle.succeed(mobile);
     return [];
   });
 
