@@ -346,6 +346,10 @@ describe('request log', () => {
     try {
       await app.inject({ url: '/rest/2.0/user/user/login?mobile=13800000001&password=demo1234' });
       await app.inject({ url: '/rest/2.0/user/user/user_info?access_token=secret-token-value' });
+      // Paths that fail before any route runs log nothing of their query either.
+      await app.inject({ url: '/rest/2.0/user/user/nothing?password=demo1234' });
+      await app.inject({ url: '/rest/2.0/user/user/login%?password=demo1234' });
+      await app.inject({ method: 'POST', url: '/rest/2.0/user/user/login?password=demo1234', payload: '{"password":"demo1234"', headers: { 'content-type': 'application/json' } });
       const log = lines.join('');
       expect(log).toContain('/rest/2.0/user/user/login');
       expect(log).not.toMatch(/demo1234|secret-token-value|\?/);
