@@ -49,6 +49,7 @@ export interface SmsCodeTable {
   code_hash: string;
   ctime: number;
   expires_at: number;
+  /** Entries checked against this code, the right one included (booked before each comparison). */
   failed_tries: Generated<number>;
   /** 1 once the code signed someone in, registered or reset a password. */
   used: Generated<number>;
