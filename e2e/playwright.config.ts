@@ -11,6 +11,7 @@ const jsonReport = process.env.E2E_JSON_REPORT;
 
 export default defineConfig({
   testDir: './journeys',
+  testMatch: '**/*.journey.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

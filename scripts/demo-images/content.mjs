@@ -98,4 +98,4 @@ const pictures = [
   ['prize-band.jpg', { ...SQUARE, from: '#a5f3fc', to: '#e0f2fe', motif: 'band' }],
 ];
 
-export default pictures.map(([file, spec]) => ({ file, svg: scene(spec) }));
+export default pictures.map(([file, look]) => ({ file, svg: scene(look) }));
