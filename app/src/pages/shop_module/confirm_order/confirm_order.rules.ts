@@ -1,6 +1,6 @@
 import type { AddressRecord } from '@chenghe/protocol/member';
 import { graceChecker } from '@/frame/graceChecker';
-import { buildUrl } from '@/frame/navigation';
+import { buildUrl, parseRecord } from '@/frame/navigation';
 import type { PayResult } from '@/platform/payment';
 
 /** One line of the order being confirmed. */
@@ -42,13 +42,8 @@ function lineOf(value: unknown, num: unknown): OrderLine | undefined {
  * lines with their quantities. Anything malformed gives no lines rather than a broken order.
  */
 export function linesFromDeta(deta: string | undefined): OrderLine[] {
-  if (!deta) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(deta);
-  } catch {
-    return [];
-  }
+  const parsed = parseRecord(deta, (v): v is object => typeof v === 'object' && v !== null);
+  if (parsed === undefined) return [];
   if (graceChecker.dataType(parsed) === 'Object') {
     const line = lineOf(parsed, 1);
     return line ? [line] : [];
