@@ -1,5 +1,7 @@
 /** What the home tab shows and asks for, kept apart from the template so it can be tested without a DOM. */
 
+import { buildUrl } from '@/frame/navigation';
+
 export const nav_lists = ['首页推荐', '视频推荐', '线下门店'] as const;
 
 export interface MenuEntry {
@@ -67,14 +69,14 @@ export function openHome<Banner, Notice, Store>(
 }
 
 export function storeDetailUrl(id: number | string): string {
-  return `/pages/index_module/downline_store/store_detail/store_detail?id=${encodeURIComponent(String(id))}`;
+  return buildUrl('/pages/index_module/downline_store/store_detail/store_detail', { id });
 }
 
 export function productDetailUrl(id: number | string): string {
-  return `/pages/shop_module/shop_detail/shop_detail?id=${encodeURIComponent(String(id))}`;
+  return buildUrl('/pages/shop_module/shop_detail/shop_detail', { id });
 }
 
 /** The path is encoded so that a "&" or "#" in a file name survives the trip in the query. */
 export function videoUrl(video: string): string {
-  return `/pages/index_module/tuijian_video/tuijian_video?src=${encodeURIComponent(video)}`;
+  return buildUrl('/pages/index_module/tuijian_video/tuijian_video', { src: video });
 }

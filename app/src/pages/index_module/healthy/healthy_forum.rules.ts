@@ -1,3 +1,5 @@
+import { buildUrl } from '@/frame/navigation';
+
 export const nav_lists = ['养生知识', '美容护肤'] as const;
 
 /** Column i lists the articles of type i + 1. */
@@ -18,5 +20,5 @@ export function footerText(page_loading: boolean, reachIs: boolean): string {
 }
 
 export function articleUrl(id: number | string): string {
-  return `/pages/index_module/healthy/healthy_detail?id=${encodeURIComponent(String(id))}`;
+  return buildUrl('/pages/index_module/healthy/healthy_detail', { id });
 }
