@@ -7,11 +7,8 @@ export function articleType(nav_lists_index: number): number {
   return nav_lists_index + 1;
 }
 
-/** A comma list of picture paths, one slide each; stray commas make no empty slides. */
-export function splitPictures(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return text.split(',').map((path) => path.trim()).filter((path) => path !== '');
-}
+/** The carousel's slides: one per picture path of the comma list. */
+export { splitPictures } from '@/frame/pictures';
 
 /** The line under the cards. */
 export function footerText(page_loading: boolean, reachIs: boolean): string {

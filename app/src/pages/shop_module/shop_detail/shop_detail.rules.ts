@@ -2,19 +2,11 @@
 import type { Review } from '@chenghe/protocol/catalogue';
 import { escape2Html } from '@/frame/escapeHtml';
 import { buildUrl } from '@/frame/navigation';
+import { splitPictures } from '@/frame/pictures';
 
 /** The envelope's `status` 1, compared loosely ("1" counts). */
 export function tookEffect(status: unknown): boolean {
   return Number(status) === 1;
-}
-
-/** A picture list in one text, split at commas; an empty text gives no pictures. */
-export function splitPictures(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return text
-    .split(',')
-    .map((path) => path.trim())
-    .filter(Boolean);
 }
 
 export type Prepared<T> = T & { banners: string[] };

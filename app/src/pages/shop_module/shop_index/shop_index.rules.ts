@@ -1,6 +1,7 @@
 /** What the mall tab asks for and shows, kept apart from the template so it can be checked without a DOM. */
 import type { Category, PointsRange, ProductIntegralListsParams, ProductListsParams } from '@chenghe/protocol/catalogue';
 import { toDecimal2L } from '@/frame/filter';
+import { splitPictures } from '@/frame/pictures';
 
 export const nav_lists = ['官方商城', '积分商城'] as const;
 
@@ -51,9 +52,5 @@ export function rangeLabel(entry: RangeEntry): string {
 /** The banner paths of the carousel record: its `product_lunbo`, split at commas. */
 export function lunboPictures(records: readonly { product_lunbo?: string | null }[] | null | undefined): string[] {
   const text = Array.isArray(records) ? records[0]?.product_lunbo : undefined;
-  if (typeof text !== 'string') return [];
-  return text
-    .split(',')
-    .map((path) => path.trim())
-    .filter(Boolean);
+  return typeof text === 'string' ? splitPictures(text) : [];
 }
