@@ -1,5 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
+import type { Insertable } from 'kysely';
+import type { ProductTable } from '../db/tables/catalogue.ts';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { newOrderNumber } from '../modules/order/records.ts';
 
@@ -101,71 +103,56 @@ export async function seedCatalogue(trx: Db): Promise<void> {
     categoryIds.push(row.id);
   }
 
+  // Every demo product shows its pictures with the first as cover and the same generated description.
+  type ProductExtras = Pick<Insertable<ProductTable>, 'sale_num' | 'product_type' | 'type_id' | 'is_tuijian' | 'sort' | 'ctime'>;
+  const addProduct = async (title: string, introduction: string, price: number, pictures: string[], extras: ProductExtras) => {
+    const row = await trx
+      .insertInto('product')
+      .values({ title, introduction, price, image: pictures[0], images: pictures.join(','), content: describe(title, introduction), ...extras })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  };
+  const goodsPicture = (k: number) => `demo/goods-${k}.jpg`;
+
   const goodsIds: number[] = [];
   for (const [i, [title, introduction, price, category, tuijian]] of GOODS.entries()) {
     const n = i + 1;
-    const row = await trx
-      .insertInto('product')
-      .values({
-        title,
-        introduction,
-        price,
-        image: `demo/goods-${n}.jpg`,
-        images: [n, (n % GOODS.length) + 1].map((k) => `demo/goods-${k}.jpg`).join(','),
-        content: describe(title, introduction),
+    goodsIds.push(
+      await addProduct(title, introduction, price, [n, (n % GOODS.length) + 1].map(goodsPicture), {
         sale_num: 50 + ((n * 37) % 400),
         product_type: '1',
         type_id: categoryIds[category],
         is_tuijian: tuijian ? 2 : 1,
         sort: GOODS.length - i,
         ctime: t - n * 3600,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    goodsIds.push(row.id);
+      }),
+    );
   }
 
   const vipIds: number[] = [];
   for (const [i, [title, introduction, price]] of VIP_GOODS.entries()) {
-    const row = await trx
-      .insertInto('product')
-      .values({
-        title,
-        introduction,
-        price,
-        image: `demo/vip-${i + 1}.jpg`,
-        images: `demo/vip-${i + 1}.jpg`,
-        content: describe(title, introduction),
+    vipIds.push(
+      await addProduct(title, introduction, price, [`demo/vip-${i + 1}.jpg`], {
         sale_num: 10 + i * 7,
         product_type: '2',
         type_id: null,
         sort: VIP_GOODS.length - i,
         ctime: t - i * 3600,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    vipIds.push(row.id);
+      }),
+    );
   }
 
   for (const [i, [title, introduction, price, category, tuijian]] of LATER_GOODS.entries()) {
     const n = GOODS.length + i + 1;
-    await trx
-      .insertInto('product')
-      .values({
-        title,
-        introduction,
-        price,
-        image: `demo/goods-${n}.jpg`,
-        images: [n, n < DEMO_PICTURES.goods ? n + 1 : GOODS.length + 1].map((k) => `demo/goods-${k}.jpg`).join(','),
-        content: describe(title, introduction),
-        sale_num: 20 + ((n * 29) % 200),
-        product_type: '1',
-        type_id: categoryIds[category],
-        is_tuijian: tuijian ? 2 : 1,
-        sort: 0,
-        ctime: t - n * 3600,
-      })
-      .execute();
+    await addProduct(title, introduction, price, [n, n < DEMO_PICTURES.goods ? n + 1 : GOODS.length + 1].map(goodsPicture), {
+      sale_num: 20 + ((n * 29) % 200),
+      product_type: '1',
+      type_id: categoryIds[category],
+      is_tuijian: tuijian ? 2 : 1,
+      sort: 0,
+      ctime: t - n * 3600,
+    });
   }
 
   const pointsIds: number[] = [];
