@@ -1,4 +1,5 @@
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
+import { toEntities } from '../../content/richText.ts';
 import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 
 /** Page sizes where the caller sends no `num`. */
@@ -6,13 +7,6 @@ export const PRODUCT_PAGE_SIZE = 10;
 export const POINTS_PRODUCT_PAGE_SIZE = 10;
 
 export const offsetOf = (page: number, size: number) => (page - 1) * size;
-
-/**
- * Rich texts travel with their markup written as entities, which the client turns back before
- * showing them; `&` goes first so that text already spelling an entity survives the round trip.
- */
-export const toEntities = (html: string): string =>
-  html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content'] as const;
 export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content'] as const;
