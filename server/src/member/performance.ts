@@ -1,5 +1,6 @@
 import type { PerformanceRecord } from '@chenghe/protocol/member';
 import type { ExpressionBuilder } from 'kysely';
+import { offsetOf } from '../content/paging.ts';
 import type { Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 import { downlineLevels } from './team.ts';
@@ -81,7 +82,7 @@ export async function performancePage(
     .orderBy('shop_order.ctime', 'desc')
     .orderBy('shop_order.id', 'desc')
     .limit(size)
-    .offset((page - 1) * size)
+    .offset(offsetOf(page, size))
     .execute();
   return rows.map((r) => ({ ...r, ctime: Number(r.ctime) }));
 }

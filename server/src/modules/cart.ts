@@ -3,7 +3,7 @@ import { cartAddParams, cartDeleteParams, cartListParams } from '@chenghe/protoc
 import { now } from '../db/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { Refusal } from '../envelope.ts';
-import { offsetOf } from './product/records.ts';
+import { offsetOf } from '../content/paging.ts';
 import { PRODUCT_NOT_FOUND } from './product/listing.ts';
 
 /** The cart is read as one page; this is generous for a phone shop. */

@@ -5,7 +5,7 @@ import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import { downlineLevels, teamIds } from '../../member/team.ts';
-import { offsetOf } from '../product/records.ts';
+import { offsetOf } from '../../content/paging.ts';
 import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';

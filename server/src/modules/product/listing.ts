@@ -14,12 +14,12 @@ import { Refusal } from '../../envelope.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
 import { collect, isCollected, recordFootprint, uncollect } from '../../member/collections.ts';
+import { offsetOf } from '../../content/paging.ts';
 import { cachedList } from './listCache.ts';
 import { recordSearch } from './search.ts';
 import {
   cashProductColumns,
   containsPattern,
-  offsetOf,
   POINTS_PRODUCT_PAGE_SIZE,
   PRODUCT_PAGE_SIZE,
   pointsProductColumns,

@@ -6,8 +6,6 @@ import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 export const PRODUCT_PAGE_SIZE = 10;
 export const POINTS_PRODUCT_PAGE_SIZE = 10;
 
-export const offsetOf = (page: number, size: number) => (page - 1) * size;
-
 export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content'] as const;
 export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content'] as const;
 

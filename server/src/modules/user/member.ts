@@ -25,6 +25,7 @@ import {
   type PointsRecord,
   type SignReply,
 } from '@chenghe/protocol/member';
+import { offsetOf } from '../../content/paging.ts';
 import type { Db } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { endpoint } from '../../endpoint.ts';
@@ -106,7 +107,7 @@ async function friendPage(db: Db, ids: number[], period: ReturnType<typeof month
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
       .limit(PAGE_SIZES.friends)
-      .offset((page - 1) * PAGE_SIZES.friends)
+      .offset(offsetOf(page, PAGE_SIZES.friends))
       .execute(),
   ]);
   return { count: Number(counted?.n ?? 0), lists: rows.map((r) => ({ ...r, ctime: Number(r.ctime) })) };
@@ -122,7 +123,7 @@ async function productEntries(db: Db, table: 'collection' | 'browse', memberId: 
     .orderBy('ctime', 'desc')
     .orderBy('id', 'desc')
     .limit(size)
-    .offset((page - 1) * size)
+    .offset(offsetOf(page, size))
     .execute();
   const pointsIds = rows.filter((r) => r.type === 1).map((r) => r.product_id);
   const cashIds = rows.filter((r) => r.type !== 1).map((r) => r.product_id);
@@ -269,7 +270,7 @@ export default function memberEndpoints(app: FastifyInstance): void {
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
       .limit(size)
-      .offset((q.page - 1) * size)
+      .offset(offsetOf(q.page, size))
       .execute();
     const lists: PointsRecord[] = rows.map((r) => ({
       ...r,
