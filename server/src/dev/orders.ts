@@ -6,6 +6,7 @@ import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
 import type { Db } from '../db/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { Refusal } from '../envelope.ts';
+import { ORDER_NOT_FOUND } from '../modules/order/lists.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 
 /**
@@ -14,7 +15,6 @@ import { forgetLists } from '../modules/product/listCache.ts';
  * the update itself: a move that no longer fits the order's state changes nothing.
  */
 
-export const DEV_ORDER_NOT_FOUND = '订单不存在';
 export const NOT_SHIPPABLE = '订单当前不能发货';
 export const NOT_CANCELLABLE = '订单当前不能取消';
 export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
@@ -63,7 +63,7 @@ export default function devOrderRoutes(app: FastifyInstance): void {
       });
       return true;
     });
-    if (!shipped) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_SHIPPABLE : DEV_ORDER_NOT_FOUND);
+    if (!shipped) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_SHIPPABLE : ORDER_NOT_FOUND);
     return { order_number, status: OrderState.shipped };
   });
 
@@ -101,7 +101,7 @@ export default function devOrderRoutes(app: FastifyInstance): void {
       });
       return { paid };
     });
-    if (!cancelled) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_CANCELLABLE : DEV_ORDER_NOT_FOUND);
+    if (!cancelled) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
     if (cancelled.paid) forgetLists(ctx.db);
     return { order_number, status: OrderState.cancelled };
   });
@@ -127,6 +127,6 @@ export default function devOrderRoutes(app: FastifyInstance): void {
     });
     if (shipped) return { order_number, logistics_status: ShippingState.shipped };
     const known = await ctx.db.selectFrom('integral_order').select('id').where('order_number', '=', order_number).executeTakeFirst();
-    throw new Refusal(known ? POINTS_NOT_SHIPPABLE : DEV_ORDER_NOT_FOUND);
+    throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
   });
 }

@@ -8,8 +8,7 @@ import { Refusal } from '../../envelope.ts';
 import { offsetOf } from '../../content/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { ORDER_PAGE_SIZE } from './records.ts';
-
-export const POINTS_ORDER_NOT_SHIPPED = '订单未发货，不能确认收货';
+import { NOT_SHIPPED } from './states.ts';
 
 /**
  * `status` means two things: a page of the list shows the shipping state under it, the single
@@ -63,6 +62,6 @@ export default function points(app: FastifyInstance): void {
       .where('order_number', '=', q.order_number)
       .where('member_id', '=', member.id)
       .executeTakeFirst();
-    throw new Refusal(own ? POINTS_ORDER_NOT_SHIPPED : ORDER_NOT_FOUND);
+    throw new Refusal(own ? NOT_SHIPPED : ORDER_NOT_FOUND);
   });
 }
