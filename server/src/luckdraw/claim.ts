@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
+import { addressLine, findAddress } from '../member/addresses.ts';
 import { CLAIM_DAYS, POINTS_PRIZE, WIN_HANDED_OUT, WIN_OPEN } from './draw.ts';
 
 export const WIN_NOT_FOUND = '中奖纪录不存在';
@@ -22,14 +23,8 @@ export async function claimPrize(db: Db, memberId: number, winId: number, addres
     if (win.status !== WIN_OPEN) throw new Refusal(ALREADY_CLAIMED);
     if (t > Number(win.ctime) + CLAIM_DAYS * 24 * 3600) throw new Refusal(CLAIM_EXPIRED);
 
-    const address = await trx
-      .selectFrom('address')
-      .select(['logistic_name', 'logistic_mobile', 'province', 'city', 'area', 'address'])
-      .where('id', '=', addressId)
-      .where('member_id', '=', memberId)
-      .executeTakeFirst();
+    const address = await findAddress(trx, memberId, addressId);
     if (!address) throw new Refusal(CHOOSE_ADDRESS);
-    const region = address.city === address.province ? [address.province] : [address.province, address.city];
 
     // Guarded by the state, so two claims racing each other record one address.
     const claimed = await trx
@@ -39,7 +34,7 @@ export async function claimPrize(db: Db, memberId: number, winId: number, addres
         address_id: addressId,
         consignee: address.logistic_name,
         consignee_mobile: address.logistic_mobile,
-        delivery_address: [...region, address.area, address.address].join(''),
+        delivery_address: addressLine(address),
         claim_time: t,
       })
       .where('id', '=', winId)
