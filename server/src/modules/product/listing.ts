@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
 import { sql } from 'kysely';
 import {
   productCollectionParams,
@@ -42,6 +43,19 @@ async function detailViewer(ctx: Ctx, token: string | undefined, flag: string | 
   return flag === '2' ? ctx.member() : ctx.optionalMember();
 }
 
+/** A product detail seen by a member leaves a footprint and, with `flag` 2, carries the collection mark. */
+async function noteDetailView(
+  ctx: Ctx,
+  q: { access_token?: string; flag?: string },
+  product: Pick<CashProduct | PointsProduct, 'id' | 'is_collection'>,
+  kind: ProductKind,
+): Promise<void> {
+  const viewer = await detailViewer(ctx, q.access_token, q.flag);
+  if (!viewer) return;
+  if (q.flag === '2') product.is_collection = (await isCollected(ctx.db, viewer.id, product.id, kind)) ? 2 : 1;
+  await recordFootprint(ctx.db, viewer.id, product.id, kind);
+}
+
 export default function listing(app: FastifyInstance): void {
   endpoint(app, '/product_lists', productListsParams, async (q, ctx) => {
     if (q.product_id !== undefined) {
@@ -53,11 +67,7 @@ export default function listing(app: FastifyInstance): void {
         .executeTakeFirst();
       if (!row) return { lists: [] };
       const product = toCashProduct(row);
-      const viewer = await detailViewer(ctx, q.access_token, q.flag);
-      if (viewer) {
-        if (q.flag === '2') product.is_collection = (await isCollected(ctx.db, viewer.id, row.id, CASH_PRODUCT)) ? 2 : 1;
-        await recordFootprint(ctx.db, viewer.id, row.id, CASH_PRODUCT);
-      }
+      await noteDetailView(ctx, q, product, CASH_PRODUCT);
       return { lists: [product] };
     }
 
@@ -125,11 +135,7 @@ export default function listing(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!row) throw new Refusal(PRODUCT_NOT_FOUND);
     const product = toPointsProduct(row);
-    const viewer = await detailViewer(ctx, q.access_token, q.flag);
-    if (viewer) {
-      if (q.flag === '2') product.is_collection = (await isCollected(ctx.db, viewer.id, row.id, POINTS_PRODUCT)) ? 2 : 1;
-      await recordFootprint(ctx.db, viewer.id, row.id, POINTS_PRODUCT);
-    }
+    await noteDetailView(ctx, q, product, POINTS_PRODUCT);
     return product;
   });
 }
