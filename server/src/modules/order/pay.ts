@@ -5,6 +5,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { NOTIFY_PATH } from '../../payments/notify.ts';
 import { PROVIDERS, startPayment } from '../../payments/provider.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
+import { memberOrder } from './records.ts';
 
 export const NOT_AWAITING_PAYMENT = '订单已支付或已关闭';
 
@@ -12,13 +13,9 @@ export default function pay(app: FastifyInstance): void {
   // Answers the provider's order information itself, no envelope: the client hands it to the SDK as it is.
   endpoint(app, '/product_pay', productPayParams, async (q, ctx) => {
     const member = await ctx.member();
-    const order = await ctx.db
-      .selectFrom('shop_order')
+    const order = await memberOrder(ctx.db, member.id, q.order_number)
       .select(['id', 'order_number', 'total_fee', 'status'])
-      .where('order_number', '=', q.order_number)
-      .where('member_id', '=', member.id)
       .where('order_type', '=', OrderKind.mall)
-      .where('is_delete', '=', 1)
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     if (order.status !== OrderState.created) throw new Refusal(NOT_AWAITING_PAYMENT);

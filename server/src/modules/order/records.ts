@@ -19,6 +19,10 @@ export function newOrderNumber(unixSeconds: number): string {
 export const shopDayStart = (unixSeconds: number) =>
   Math.floor((unixSeconds + SHOP_UTC_OFFSET) / 86400) * 86400 - SHOP_UTC_OFFSET;
 
+/** The member's own order of that number, unless the member deleted it: the base of every query on one order. */
+export const memberOrder = (db: Db, memberId: number, orderNumber: string) =>
+  db.selectFrom('shop_order').where('order_number', '=', orderNumber).where('member_id', '=', memberId).where('is_delete', '=', 1);
+
 export const orderColumns = [
   'id',
   'order_number',

@@ -5,6 +5,7 @@ import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../webEdition.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
+import { memberOrder } from './records.ts';
 
 export const NOT_REVIEWABLE = '订单当前不能评价';
 /** The newest reviews a product detail shows. */
@@ -32,13 +33,7 @@ export default function reviews(app: FastifyInstance): void {
   // The review and the move to "reviewed" land together; the move's condition makes a second review impossible.
   endpoint(app, '/comment_add', commentAddParams, async (q, ctx) => {
     const member = await ctx.member();
-    const order = await ctx.db
-      .selectFrom('shop_order')
-      .select(['id', 'status', 'order_type'])
-      .where('order_number', '=', q.order_number)
-      .where('member_id', '=', member.id)
-      .where('is_delete', '=', 1)
-      .executeTakeFirst();
+    const order = await memberOrder(ctx.db, member.id, q.order_number).select(['id', 'status', 'order_type']).executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     if (order.order_type !== OrderKind.mall || order.status !== OrderState.received) throw new Refusal(NOT_REVIEWABLE);
     await ctx.db.transaction().execute(async (trx) => {

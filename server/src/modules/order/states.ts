@@ -5,6 +5,7 @@ import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import { MESSAGE_KIND, writeMessage } from '../../content/messages.ts';
 import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
+import { memberOrder } from './records.ts';
 
 export const ONLY_CANCELLED_DELETABLE = '只能删除已取消的订单';
 export const NOT_SHIPPED = '订单未发货，不能确认收货';
@@ -13,13 +14,7 @@ export const NOT_PENDING = '订单不存在或已处理';
 
 /** Whether the member has a (not deleted) order of that number: picks the message after a refused move. */
 async function ownsOrder(db: Db, memberId: number, orderNumber: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('shop_order')
-    .select('id')
-    .where('order_number', '=', orderNumber)
-    .where('member_id', '=', memberId)
-    .where('is_delete', '=', 1)
-    .executeTakeFirst();
+  const row = await memberOrder(db, memberId, orderNumber).select('id').executeTakeFirst();
   return row !== undefined;
 }
 
