@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { YesNo } from './envelope.ts';
+import { PAY_PASSWORD_PATTERN } from './member.ts';
 import { p } from './params.ts';
 
 /* ---------- records ---------- */
@@ -220,7 +221,7 @@ export const buyProductIntegralParams = z.object({
   access_token: token,
   address_id: p.id('收货地址'),
   product_id: productId,
-  pay_password: z.string({ error: '请输入支付密码' }).regex(/^\w{6,16}$/, '请输入6-16位有效密码'),
+  pay_password: z.string({ error: '请输入支付密码' }).regex(PAY_PASSWORD_PATTERN, '请输入6-16位有效密码'),
 });
 export type BuyProductIntegralParams = z.input<typeof buyProductIntegralParams>;
 
