@@ -43,12 +43,13 @@ import { signIn } from '../../member/sign.ts';
 import { downlineLevels } from '../../member/team.ts';
 import { hashSecret } from '../../passwords.ts';
 import { checkPayPassword } from '../product/payPasswordGuard.ts';
+import { ACCOUNT_MESSAGES } from './account.ts';
 
 export const MEMBER_MESSAGES = {
   nothingToSave: '没有要保存的内容',
   inviterBound: '已绑定邀请人，不能重复绑定',
   ownCode: '不能填写自己的邀请码',
-  unknownCode: '邀请码不存在，请核对后重新填写',
+  unknownCode: ACCOUNT_MESSAGES.unknownInvitationCode,
   inviterInOwnTeam: '不能绑定自己邀请的好友为邀请人',
   payPasswordSet: '支付密码已设置，请使用修改支付密码',
   payPasswordMissing: '请先设置支付密码',
