@@ -5,8 +5,14 @@ import type { ProductTable } from '../db/tables/catalogue.ts';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { newOrderNumber } from '../modules/order/records.ts';
 
-/** Picture counts of the demo shop; scripts/render-demo-images.mjs draws the same numbers. */
-export const DEMO_PICTURES = { goods: 28, vip: 6, points: 10 } as const;
+/**
+ * The pictures of the demo product `demo/<prefix>-<n>`, as scripts/demo-images/catalogue.mjs draws
+ * them: a cover for the lists and `details` pictures drawn the width of the detail page.
+ */
+const demoPictures = (prefix: 'goods' | 'vip' | 'points', n: number, details: number) => ({
+  cover: `demo/${prefix}-${n}.jpg`,
+  pictures: Array.from({ length: details }, (_, k) => `demo/${prefix}-${n}-${k + 1}.jpg`),
+});
 
 const CATEGORIES = ['健康食品', '生鲜水果', '粮油米面', '茶饮冲调', '个护清洁', '家居日用'];
 
@@ -103,23 +109,21 @@ export async function seedCatalogue(trx: Db): Promise<void> {
     categoryIds.push(row.id);
   }
 
-  // Every demo product shows its pictures with the first as cover and the same generated description.
+  // Every demo product shows its cover in the lists, its own detail pictures and the same generated description.
   type ProductExtras = Pick<Insertable<ProductTable>, 'sale_num' | 'product_type' | 'type_id' | 'is_tuijian' | 'sort' | 'ctime'>;
-  const addProduct = async (title: string, introduction: string, price: number, pictures: string[], extras: ProductExtras) => {
+  const addProduct = async (title: string, introduction: string, price: number, { cover, pictures }: ReturnType<typeof demoPictures>, extras: ProductExtras) => {
     const row = await trx
       .insertInto('product')
-      .values({ title, introduction, price, image: pictures[0], images: pictures.join(','), content: describe(title, introduction), ...extras })
+      .values({ title, introduction, price, image: cover, images: pictures.join(','), content: describe(title, introduction), ...extras })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
   };
-  const goodsPicture = (k: number) => `demo/goods-${k}.jpg`;
-
   const goodsIds: number[] = [];
   for (const [i, [title, introduction, price, category, tuijian]] of GOODS.entries()) {
     const n = i + 1;
     goodsIds.push(
-      await addProduct(title, introduction, price, [n, (n % GOODS.length) + 1].map(goodsPicture), {
+      await addProduct(title, introduction, price, demoPictures('goods', n, 2), {
         sale_num: 50 + ((n * 37) % 400),
         product_type: '1',
         type_id: categoryIds[category],
@@ -133,7 +137,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const vipIds: number[] = [];
   for (const [i, [title, introduction, price]] of VIP_GOODS.entries()) {
     vipIds.push(
-      await addProduct(title, introduction, price, [`demo/vip-${i + 1}.jpg`], {
+      await addProduct(title, introduction, price, demoPictures('vip', i + 1, 1), {
         sale_num: 10 + i * 7,
         product_type: '2',
         type_id: null,
@@ -145,7 +149,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
 
   for (const [i, [title, introduction, price, category, tuijian]] of LATER_GOODS.entries()) {
     const n = GOODS.length + i + 1;
-    await addProduct(title, introduction, price, [n, n < DEMO_PICTURES.goods ? n + 1 : GOODS.length + 1].map(goodsPicture), {
+    await addProduct(title, introduction, price, demoPictures('goods', n, 2), {
       sale_num: 20 + ((n * 29) % 200),
       product_type: '1',
       type_id: categoryIds[category],
@@ -157,6 +161,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
 
   const pointsIds: number[] = [];
   for (const [i, [title, introduction, corn, market, tuijian]] of POINTS_GOODS.entries()) {
+    const { cover, pictures } = demoPictures('points', i + 1, 1);
     const row = await trx
       .insertInto('product_integral')
       .values({
@@ -164,8 +169,8 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         introduction,
         corn,
         market,
-        image: `demo/points-${i + 1}.jpg`,
-        images: `demo/points-${i + 1}.jpg`,
+        image: cover,
+        images: pictures.join(','),
         content: describe(title, introduction),
         exchange_num: 5 + i * 3,
         is_tuijian: tuijian ? 2 : 1,
