@@ -161,7 +161,8 @@ export async function seedContent(trx: Db): Promise<void> {
         ARTICLE_TOPICS[type].map((title, i) => ({
           type,
           title,
-          image: `demo/article${((i * 2 + type - 1) % 8) + 1}.jpg`,
+          // Each article its own thumbnail: the first column's, then the second's.
+          image: `demo/article${(type === 2 ? ARTICLE_TOPICS[1].length : 0) + i + 1}.jpg`,
           content: articleBody(title),
           read_volume: 37 * (i + 3) + type * 11,
           ctime: t - (i + 1) * DAY,
