@@ -98,7 +98,7 @@ describe('articles and videos', () => {
     const read = await t.get('/web/web/article_info', { article_id: article.id });
     await t.get('/web/web/article_info', { article_id: article.id });
     expect(read.response_data[0]).toMatchObject({ id: article.id, title: article.title });
-    expect(unescape(read.response_data[0].content)).toMatch(/^<h3>/);
+    expect(unescape(read.response_data[0].content)).toMatch(/^<p>/);
     const again = (await t.get('/web/web/article_lists', { type: 2, page: 1 })).response_data.lists.find((a: { id: number }) => a.id === article.id);
     expect(again.read_volume).toBe(article.read_volume + 2);
     expect((await t.get('/web/web/article_info', { article_id: 999999 })).error_msg).toBe('文章不存在或已下线');
