@@ -91,8 +91,8 @@ const REVIEW_TEXTS = [
   '第二次买了，品质稳定，客服态度也好。',
 ];
 
-const describe = (title: string, intro: string) =>
-  `<p><strong>${title}</strong></p><p>${intro}。</p><p>产地直供，品质保证；下单后48小时内发货，支持七天无理由退换。</p>`;
+// The detail page shows the title just above, so the description begins with what it adds.
+const describe = (intro: string) => `<p>${intro}。</p><p>产地直供，品质保证；下单后48小时内发货，支持七天无理由退换。</p>`;
 
 type DemoMember = { id: number; nickname: string; mobile: string };
 
@@ -114,7 +114,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const addProduct = async (title: string, introduction: string, price: number, { cover, pictures }: ReturnType<typeof demoPictures>, extras: ProductExtras) => {
     const row = await trx
       .insertInto('product')
-      .values({ title, introduction, price, image: cover, images: pictures.join(','), content: describe(title, introduction), ...extras })
+      .values({ title, introduction, price, image: cover, images: pictures.join(','), content: describe(introduction), ...extras })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -171,7 +171,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         market,
         image: cover,
         images: pictures.join(','),
-        content: describe(title, introduction),
+        content: describe(introduction),
         exchange_num: 5 + i * 3,
         is_tuijian: tuijian ? 2 : 1,
         sort: POINTS_GOODS.length - i,
