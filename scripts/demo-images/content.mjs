@@ -2,10 +2,9 @@
 // articles, videos, stores, prizes). Paths here are the ones server/src/seed/content.ts names.
 // Banners are drawn at 750×340 for frames about 366×166; video covers at 720×480 for 346×231;
 // article thumbnails at 240×160 for 120×80; store pictures at 360×240 for 178×119.
-import {
-  banner, blend, bottle, bowl, box, circle, cylinder, drop, ellipse, frontOf, fruit, glass, goodsAt, illustration, jar, label,
-  leafShape, moon, path, person, prize, rect, shade, sparkle, storefront, sun, wheat,
-} from './draw/scenes.mjs';
+import { circle, ellipse, path, rect, shade } from './draw/kit.mjs';
+import { bottle, bowl, box, cylinder, frontOf, fruit, jar, label, leafShape, wheat } from './draw/parts.mjs';
+import { banner, drop, glass, goodsAt, illustration, moon, person, prize, sparkle, storefront, sun } from './draw/scenes.mjs';
 
 // Article thumbnails and video covers are designed on 360×240 and rendered at their own width.
 const W = 360;

@@ -87,6 +87,14 @@ const tin = (c, { x = X, base = FLOOR, w = 300, h = 380, color, bandColor, patte
   );
 };
 
+/** A round canister for powders: body, a printed band with the label, a lid sunk onto it. */
+const canister = (c, { x, w, h, color, bandColor, band: [top, bottom], ink, paper, lid, lidH, lidSink }) =>
+  c.shadow(x + 20, FLOOR, w * 0.68) +
+  cylinder(c, { x, base: FLOOR, w, h, color, top: null }) +
+  band(c, { x, w, y0: FLOOR - top, y1: FLOOR - bottom, color: bandColor }) +
+  label(c, { x, y: FLOOR - (top + bottom) / 2, w: w * 0.56, h: (top - bottom) * 0.72, ink, color: paper }) +
+  cylinder(c, { x, base: FLOOR - h + lidSink, w: w * 1.03, h: lidH, color: lid });
+
 const jug = (c, { x = X, base = FLOOR, w, h, color, cap, liquid, labelInk }) => {
   const l = x - w / 2;
   const r = x + w / 2;
@@ -198,11 +206,7 @@ export const GOODS_ART = {
   },
 
   sesamePowder: (c) =>
-    c.shadow(X - 40, FLOOR, 220) +
-    cylinder(c, { x: X - 60, base: FLOOR, w: 280, h: 440, color: '#2e2a28', top: null }) +
-    band(c, { x: X - 60, w: 280, y0: FLOOR - 330, y1: FLOOR - 110, color: '#e8d6b4' }) +
-    label(c, { x: X - 60, y: FLOOR - 220, w: 170, h: 160, ink: '#6b4a2b', color: '#f7ecd8' }) +
-    cylinder(c, { x: X - 60, base: FLOOR - 440 + 36, w: 290, h: 50, color: '#b9a27c' }) +
+    canister(c, { x: X - 60, w: 280, h: 440, color: '#2e2a28', bandColor: '#e8d6b4', band: [330, 110], ink: '#6b4a2b', paper: '#f7ecd8', lid: '#b9a27c', lidH: 50, lidSink: 36 }) +
     heap(c, { x: X + 200, y: FLOOR - 6, w: 160, h: 30, n: 90, seed: 2, item: grain('#1e1b1a', 6) }) +
     walnut(c, X + 160, FLOOR - 40, 48) +
     walnut(c, X + 260, FLOOR - 30, 42),
@@ -409,11 +413,7 @@ export const GOODS_ART = {
   },
 
   proteinPowder: (c) =>
-    c.shadow(X - 30, FLOOR, 260) +
-    cylinder(c, { x: X - 50, base: FLOOR, w: 380, h: 420, color: '#f5f6f8', top: null }) +
-    band(c, { x: X - 50, w: 380, y0: FLOOR - 300, y1: FLOOR - 90, color: '#2f6fb6' }) +
-    label(c, { x: X - 50, y: FLOOR - 195, w: 200, h: 150, ink: '#2f6fb6', color: '#ffffff' }) +
-    cylinder(c, { x: X - 50, base: FLOOR - 420 + 50, w: 392, h: 70, color: '#2f6fb6' }) +
+    canister(c, { x: X - 50, w: 380, h: 420, color: '#f5f6f8', bandColor: '#2f6fb6', band: [300, 90], ink: '#2f6fb6', paper: '#ffffff', lid: '#2f6fb6', lidH: 70, lidSink: 50 }) +
     ribs(X - 50, FLOOR - 420 + 50, 392, 70, '#1d4b80', 18) +
     path(`M${X + 200} ${FLOOR - 70}a60 30 0 0 0 120 0Z`, '#ffffff', 'stroke="#c9d3de" stroke-width="6"') +
     ellipse(X + 260, FLOOR - 72, 60, 14, '#f3efe6') +

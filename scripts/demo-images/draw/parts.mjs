@@ -1,7 +1,7 @@
 // Shapes the goods are built from: cylinders, boxes, glass, labels, fruit and leaves.
 // Every part takes the Canvas first (for its gradients) and answers SVG markup in the
 // picture's own coordinates; `base` is the y where a part stands on the floor.
-import { blend, circle, ellipse, path, rect, seeded, shade } from './kit.mjs';
+import { circle, ellipse, path, rect, seeded, shade } from './kit.mjs';
 
 /** Depth of an ellipse seen from slightly above, as a share of its width. */
 export const TILT = 0.2;
@@ -240,4 +240,3 @@ export function dipper(c, { x, y, len, honey }) {
   );
 }
 
-export { blend };

@@ -1,7 +1,7 @@
 // The content pictures: banners with their headline, video covers, article thumbnails,
 // store fronts and prizes. The goods in them are the catalogue's own drawings.
 import { Canvas, blend, circle, ellipse, path, rect, seeded, shade } from './kit.mjs';
-import { bowl, box, bottle, cylinder, frontOf, fruit, glassShine, jar, label, leafShape, wheat } from './parts.mjs';
+import { cylinder, glassShine, leafShape, wheat } from './parts.mjs';
 import { FLOOR, GOODS_ART } from './goods.mjs';
 
 const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
@@ -141,4 +141,3 @@ export function person(x, base, s, { shirt = '#3b82c4', skin = '#f2c9a5', hair =
   );
 }
 
-export { blend, bowl, box, bottle, circle, cylinder, ellipse, frontOf, fruit, jar, label, leafShape, path, rect, shade, wheat };
