@@ -60,7 +60,6 @@ export interface UploadReply {
   file: string;
 }
 
-const password = () => p.text('密码', 64).regex(/^\w{6,16}$/, '密码须为6-16位字母、数字或下划线');
 const smsCode = () => p.required('验证码', 16);
 const invitationCode = () => p.text('邀请码', 16).trim();
 /** Optional id that the web registration may also send empty. */
@@ -89,7 +88,7 @@ export type SendSmsParams = z.input<typeof send_smsParams>;
 export const mobile_registerParams = z
   .object({
     mobile: p.mobile(),
-    password: password(),
+    password: p.password(),
     password2: p.required('确认密码', 64),
     code: smsCode(),
     parent_invitation_code: invitationCode().default(''),
@@ -98,7 +97,7 @@ export const mobile_registerParams = z
   .refine((f) => f.password === f.password2, { message: '两次输入的密码不一致', path: ['password2'] });
 export type MobileRegisterParams = z.input<typeof mobile_registerParams>;
 
-export const edit_passwordParams = z.object({ mobile: p.mobile(), password: password(), code: smsCode() });
+export const edit_passwordParams = z.object({ mobile: p.mobile(), password: p.password(), code: smsCode() });
 export type EditPasswordParams = z.input<typeof edit_passwordParams>;
 
 export const user_infoParams = z.object({ access_token: p.token() });

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { YesNo } from './envelope.ts';
-import { PAY_PASSWORD_PATTERN } from './member.ts';
+import { ID_LIST_PATTERN, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
 
 /* ---------- records ---------- */
@@ -166,7 +166,7 @@ export interface WechatPayOrder {
 
 const token = p.token();
 const productId = p.id('商品');
-const orderNumber = p.text('订单编号', 32).regex(/^\d{8,32}$/, '订单编号无效');
+const orderNumber = p.orderNumber();
 const yesNo = (label: string) => p.code(label, ['1', '2'] as const);
 /** Hundredths of a point. */
 const points = (label: string) => p.int(label, 0, 1_000_000_000);
@@ -221,7 +221,7 @@ export const buyProductIntegralParams = z.object({
   access_token: token,
   address_id: p.id('收货地址'),
   product_id: productId,
-  pay_password: z.string({ error: '请输入支付密码' }).regex(PAY_PASSWORD_PATTERN, '请输入6-16位有效密码'),
+  pay_password: p.payPassword('请输入支付密码'),
 });
 export type BuyProductIntegralParams = z.input<typeof buyProductIntegralParams>;
 
@@ -246,7 +246,7 @@ export const cartDeleteParams = z.object({
   access_token: token,
   product_id: z
     .string({ error: '请选择要删除的商品' })
-    .regex(/^\s*\d+(\s*,\s*\d+)*\s*$/, '请选择要删除的商品')
+    .regex(ID_LIST_PATTERN, '请选择要删除的商品')
     .transform((s) => [...new Set(s.split(',').map((x) => Number(x.trim())))])
     .pipe(z.array(z.number()).max(200, '一次删除的商品过多')),
 });
@@ -288,7 +288,7 @@ export const createOrderProductParams = z.discriminatedUnion(
       access_token: token,
       order_type: kindCode(3),
       package_id: p.id('礼包'),
-      logistic_mobile: z.string({ error: '手机号格式错误' }).regex(/^1\d{10}$/, '手机号格式错误'),
+      logistic_mobile: z.string({ error: '手机号格式错误' }).regex(MOBILE_PATTERN, '手机号格式错误'),
       logistic_name: z.string({ error: '姓名不能为空' }).trim().min(1, '姓名不能为空').max(64, '姓名过长'),
       logistic_address: p.text('地址', 255).trim().default(''),
     }),

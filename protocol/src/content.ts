@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
 import type { YesNo } from './envelope.ts';
 
@@ -189,7 +190,7 @@ const regionCode = (message: string) =>
 
 export const shop_applyParams = z.object({
   name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),
-  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(/^1\d{10}$/, '手机号输入有误,请重新输入'),
+  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(MOBILE_PATTERN, '手机号输入有误,请重新输入'),
   province_id: regionCode('请选择开店地区'),
   city_id: regionCode('请选择开店地区'),
   address: z.string({ error: '请输入地址' }).trim().min(1, '请输入地址').max(120, '地址过长'),

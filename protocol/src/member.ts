@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { YesNo } from './envelope.ts';
+import { isIdentityNumber, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
 
 // ---- Records -------------------------------------------------------------------------------
@@ -119,33 +120,6 @@ export interface EditAddressReply {
   id: number;
 }
 
-// ---- Checks shared by client and server ----------------------------------------------------
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK_CHARS = '10X98765432';
-
-function isCalendarDate(year: number, month: number, day: number): boolean {
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
-/**
- * A resident identity-card number: 15 digits (the old form, birth date YYMMDD), or 17 digits and a
- * check character (digit or X/x) whose value matches the weighted sum of the first 17.
- */
-export function isIdentityNumber(value: string): boolean {
-  if (/^\d{15}$/.test(value)) {
-    return isCalendarDate(1900 + Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12)));
-  }
-  if (!/^\d{17}[\dXx]$/.test(value)) return false;
-  if (!isCalendarDate(Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14)))) return false;
-  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
-  return ID_CHECK_CHARS[sum % 11] === value[17].toUpperCase();
-}
-
-/** Pay passwords: 6 to 16 letters, digits or underscores. */
-export const PAY_PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,16}$/;
-
 // ---- Parameters ----------------------------------------------------------------------------
 
 /** An uploaded picture's address (or a demo path); never a script or data address. */
@@ -157,8 +131,6 @@ const picture = (label: string, emptyMessage?: string) => {
     .regex(/^(https?:\/\/[^\s"'<>]+|[\w][\w./-]*)?$/, `${label}无效`);
   return emptyMessage ? base.min(1, emptyMessage) : base;
 };
-
-const payPassword = () => z.string({ error: '请输入6-16位有效密码' }).regex(PAY_PASSWORD_PATTERN, '请输入6-16位有效密码');
 
 /** Year and month picked on a date line; both 0 mean all time. */
 const period = {
@@ -178,14 +150,14 @@ export const saveUserinfoParams = z.object({
   avatar: picture('头像').optional(),
   nickname: p.text('昵称', 32).trim().optional(),
   parent_invitation_code: p.required('邀请码', 16).optional(),
-  pay_password: payPassword().optional(),
+  pay_password: p.payPassword().optional(),
 });
 export type SaveUserinfoParams = z.input<typeof saveUserinfoParams>;
 
 export const editPayPasswordParams = z.object({
   access_token: p.token(),
   old_pay_password: z.string({ error: '请输入支付密码' }).min(1, '请输入支付密码').max(64, '原支付密码错误'),
-  new_pay_password: payPassword(),
+  new_pay_password: p.payPassword(),
 });
 export type EditPayPasswordParams = z.input<typeof editPayPasswordParams>;
 
@@ -248,7 +220,7 @@ export const editAddressParams = z.object({
     .string({ error: '请填写手机号' })
     .trim()
     .min(1, '请填写手机号')
-    .regex(/^1\d{10}$/, '手机格式错误'),
+    .regex(MOBILE_PATTERN, '手机格式错误'),
   province: z.string({ error: '请选择省市区' }).trim().min(1, '请选择省市区').max(64, '请选择省市区'),
   city: p.text('城市', 64).trim().default(''),
   area: p.text('区县', 64).trim().default(''),

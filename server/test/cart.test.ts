@@ -70,7 +70,8 @@ describe('cart_delete', () => {
     expect(await quantities(a)).toEqual({ [p3.id]: 1 });
   });
 
-  it.each([[''], ['1,,2'], ['a']])('refuses the list "%s" with a message', async (list) => {
+  // Fault mended: an id of ten digits reached the query, past the range of the integer column PostgreSQL keeps it in.
+  it.each([[''], ['1,,2'], ['a'], ['9999999999']])('refuses the list "%s" with a message', async (list) => {
     const m = await shopper(t);
     expect(await m.call('/cart/cart/cart_delete', { product_id: list })).toEqual({ status: 0, error_msg: '请选择要删除的商品', response_data: [] });
   });

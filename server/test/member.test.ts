@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { isIdentityNumber } from '@chenghe/protocol/member';
+import { isIdentityNumber } from '@chenghe/protocol/fields';
 import { issueToken } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
 import type { MemberTable } from '../src/db/tables/account.ts';

@@ -20,7 +20,7 @@ export const NOT_CANCELLABLE = '订单当前不能取消';
 export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
 
 const orderNumberQuery = z.object({
-  order_number: p.text('订单编号', 32).regex(/^\d{8,32}$/, '订单编号无效'),
+  order_number: p.orderNumber(),
 });
 
 /** A mall order ships once paid; a VIP product order once a director approved it. */
