@@ -1,124 +1,128 @@
 import { z } from 'zod';
-import type { YesNo } from './envelope.ts';
 import { isIdentityNumber, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
+import { int, record } from './records.ts';
 
 // ---- Records -------------------------------------------------------------------------------
 
-export interface AddressRecord {
+export const AddressRecord = record({
   /** Sent back as `address_id`. */
-  id: number;
-  logistic_name: string;
-  logistic_mobile: string;
-  province: string;
+  id: int(),
+  logistic_name: z.string(),
+  logistic_mobile: z.string(),
+  province: z.string(),
   /** The province name again for a region of two levels. */
-  city: string;
-  area: string;
-  address: string;
+  city: z.string(),
+  area: z.string(),
+  address: z.string(),
   /** 2 the default address, 1 not (the client may send it as a digit text). */
-  is_default: YesNo | '1' | '2';
-}
+  is_default: z.literal([1, 2, '1', '2']),
+});
+export type AddressRecord = z.output<typeof AddressRecord>;
 
-/** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods. */
-export type PointsRecordType = '1' | '2' | '3' | '5';
-
-export interface PointsRecord {
-  id: number;
-  type: PointsRecordType;
+export const PointsRecord = record({
+  id: int(),
+  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods. */
+  type: z.enum(['1', '2', '3', '5']),
   /** The points product's title, for type "1". */
-  product_integral_title: string;
-  ctime: number;
+  product_integral_title: z.string(),
+  ctime: int(),
   /** 1 income, 2 expense. */
-  status: 1 | 2;
+  status: z.literal([1, 2]),
   /** Hundredths of a point, without sign. */
-  corn: number;
-}
+  corn: int(),
+});
+export type PointsRecord = z.output<typeof PointsRecord>;
+export type PointsRecordType = PointsRecord['type'];
 
-export interface PerformanceRecord {
-  id: number;
-  order_number: string;
+export const PerformanceRecord = record({
+  id: int(),
+  order_number: z.string(),
   /** The order's creation time. */
-  ctime: number;
+  ctime: int(),
   /** The buyer. */
-  nickname: string;
-  mobile: string;
-}
+  nickname: z.string(),
+  mobile: z.string(),
+});
+export type PerformanceRecord = z.output<typeof PerformanceRecord>;
 
-export interface FriendRecord {
+export const FriendRecord = record({
   /** Path relative to the image base, or a full address. */
-  avatar: string;
-  nickname: string;
-  mobile: string;
+  avatar: z.string(),
+  nickname: z.string(),
+  mobile: z.string(),
   /** When the friend joined. */
-  ctime: number;
-}
+  ctime: int(),
+});
+export type FriendRecord = z.output<typeof FriendRecord>;
 
-export interface CollectionRecord {
+export const CollectionRecord = record({
   /** The collection or footprint entry; the key for deleting it. */
-  id: number;
+  id: int(),
   /** 1 a points product, 2 a cash product. */
-  type: number;
-  product_id: number;
-  product_title: string;
-  product_image: string;
+  type: int(),
+  product_id: int(),
+  product_title: z.string(),
+  product_image: z.string(),
   /** Cents for a cash product, hundredths of a point for a points product. */
-  product_price: number;
+  product_price: int(),
   /** Market price in cents (points products). */
-  product_market: number;
-}
+  product_market: int(),
+});
+export type CollectionRecord = z.output<typeof CollectionRecord>;
 
-export interface PackageRecord {
-  id: number;
-  name: string;
-}
+export const PackageRecord = record({ id: int(), name: z.string() });
+export type PackageRecord = z.output<typeof PackageRecord>;
 
-export interface RegionRecord {
+export const RegionRecord = record({
   /** The region code, also the `parent_id` of its children. */
-  id: number;
-  region_name: string;
-}
+  id: int(),
+  region_name: z.string(),
+});
+export type RegionRecord = z.output<typeof RegionRecord>;
 
-export interface ServiceContactRecord {
-  qq: string;
-  tel: string;
-}
+export const ServiceContactRecord = record({ qq: z.string(), tel: z.string() });
+export type ServiceContactRecord = z.output<typeof ServiceContactRecord>;
 
 // ---- Replies -------------------------------------------------------------------------------
 
-export interface SignReply {
+export const SignReply = record({
   /** Points granted, in hundredths. */
-  corn: number;
-}
+  corn: int(),
+});
+export type SignReply = z.output<typeof SignReply>;
 
-export interface MoneyStatistics {
+export const MoneyStatistics = record({
   /** Cents. */
-  personal_money: number;
+  personal_money: int(),
   /** The group's performance, or for a director the whole team's, in cents. */
-  group_money: number;
+  group_money: int(),
   /** Orders waiting to be handled. */
-  order_count: number;
-}
+  order_count: int(),
+});
+export type MoneyStatistics = z.output<typeof MoneyStatistics>;
 
-export interface MoneyLists {
-  personal_money: number;
-  personal_lists: PerformanceRecord[];
-  group_money: number;
-  group_lists: PerformanceRecord[];
-  team_money: number;
-  team_lists: PerformanceRecord[];
-}
+export const MoneyLists = record({
+  personal_money: int(),
+  personal_lists: z.array(PerformanceRecord),
+  group_money: int(),
+  group_lists: z.array(PerformanceRecord),
+  team_money: int(),
+  team_lists: z.array(PerformanceRecord),
+});
+export type MoneyLists = z.output<typeof MoneyLists>;
 
-export interface InvitationUserList {
-  first_count: number;
-  second_count: number;
-  order_count: number;
-  first_lists: FriendRecord[];
-  second_lists: FriendRecord[];
-}
+export const InvitationUserList = record({
+  first_count: int(),
+  second_count: int(),
+  order_count: int(),
+  first_lists: z.array(FriendRecord),
+  second_lists: z.array(FriendRecord),
+});
+export type InvitationUserList = z.output<typeof InvitationUserList>;
 
-export interface EditAddressReply {
-  id: number;
-}
+export const EditAddressReply = record({ id: int() });
+export type EditAddressReply = z.output<typeof EditAddressReply>;
 
 // ---- Parameters ----------------------------------------------------------------------------
 
