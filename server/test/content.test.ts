@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGE_KIND, writeMessage } from '../src/content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../src/modules/web/messages.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { signedIn, unescape } from './signedIn.ts';
 

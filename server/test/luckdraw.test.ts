@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { now } from '../src/db/index.ts';
-import { ALREADY_CLAIMED, CHOOSE_ADDRESS, CLAIM_EXPIRED, POINTS_NEED_NO_CLAIM, WIN_NOT_FOUND } from '../src/luckdraw/claim.ts';
-import { drawRandom, NO_ACTIVITY, NO_DRAWS_LEFT, pickByWeight, PRIZES_GONE } from '../src/luckdraw/draw.ts';
+import { ALREADY_CLAIMED, CHOOSE_ADDRESS, CLAIM_EXPIRED, POINTS_NEED_NO_CLAIM, WIN_NOT_FOUND } from '../src/modules/luckdraw/claim.ts';
+import { drawRandom, NO_ACTIVITY, NO_DRAWS_LEFT, pickByWeight, PRIZES_GONE } from '../src/modules/luckdraw/draw.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { signedIn } from './signedIn.ts';
 

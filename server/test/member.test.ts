@@ -5,8 +5,8 @@ import { now } from '../src/db/index.ts';
 import type { MemberTable } from '../src/db/tables/account.ts';
 import type { Insertable } from 'kysely';
 import { invitationLink, MEMBER_MESSAGES } from '../src/modules/user/member.ts';
-import { collect, isCollected, recordFootprint, uncollect } from '../src/member/collections.ts';
-import { bookPoints } from '../src/member/points.ts';
+import { collect, isCollected, recordFootprint, uncollect } from '../src/modules/user/collections.ts';
+import { bookPoints } from '../src/modules/user/points.ts';
 import { verifySecret } from '../src/passwords.ts';
 import { testApp, type TestApp } from './helpers.ts';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { p } from '@chenghe/protocol/params';
-import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import type { Db } from '../db/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { Refusal } from '../envelope.ts';

@@ -5,8 +5,8 @@ import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
-import { MAX_LINE_QUANTITY } from '../cart.ts';
+import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
+import { MAX_LINE_QUANTITY } from '../cart/index.ts';
 import { newOrderNumber } from './records.ts';
 
 export const PRODUCT_UNAVAILABLE = '商品不存在或已下架';

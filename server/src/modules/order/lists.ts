@@ -4,8 +4,8 @@ import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { downlineLevels, teamIds } from '../../member/team.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { downlineLevels, teamIds } from '../user/team.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';

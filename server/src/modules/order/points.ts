@@ -5,7 +5,7 @@ import type { IntegralOrder } from '../../db/tables/catalogue.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { ORDER_PAGE_SIZE } from './records.ts';
 import { NOT_SHIPPED } from './states.ts';

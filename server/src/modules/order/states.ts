@@ -3,7 +3,7 @@ import { deleteOrderParams, OrderKind, OrderState, receivingGoodsParams } from '
 import type { Db } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { MESSAGE_KIND, writeMessage } from '../../content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
 import { memberOrder } from './records.ts';
 

@@ -3,11 +3,11 @@ import { buyProductIntegralParams, ShippingState } from '@chenghe/protocol/catal
 import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
-import { bookPoints, NOT_ENOUGH_POINTS } from '../../member/points.ts';
+import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
+import { bookPoints, NOT_ENOUGH_POINTS } from '../user/points.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
-import { checkPayPassword } from './payPasswordGuard.ts';
+import { checkPayPassword } from '../user/payPassword.ts';
 
 export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
 export const PAY_PASSWORD_WRONG = '支付密码错误';

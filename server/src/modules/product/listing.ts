@@ -14,8 +14,8 @@ import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
-import { collect, isCollected, recordFootprint, uncollect } from '../../member/collections.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { collect, isCollected, recordFootprint, uncollect } from '../user/collections.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { cachedList } from './listCache.ts';
 import { recordSearch } from './search.ts';
 import {

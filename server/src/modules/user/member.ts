@@ -25,12 +25,12 @@ import {
   type PointsRecord,
   type SignReply,
 } from '@chenghe/protocol/member';
-import { offsetOf } from '../../content/paging.ts';
+import { offsetOf } from '../../db/paging.ts';
 import type { Db } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { endpoint } from '../../endpoint.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
-import { deleteAddress, listAddresses, saveAddress } from '../../member/addresses.ts';
+import { deleteAddress, listAddresses, saveAddress } from './addresses.ts';
 import {
   monthPeriod,
   pendingOrderCount,
@@ -38,11 +38,11 @@ import {
   performanceSum,
   scopeMembers,
   type Scope,
-} from '../../member/performance.ts';
-import { signIn } from '../../member/sign.ts';
-import { downlineLevels } from '../../member/team.ts';
+} from './performance.ts';
+import { signIn } from './sign.ts';
+import { downlineLevels } from './team.ts';
 import { hashSecret } from '../../passwords.ts';
-import { checkPayPassword } from '../product/payPasswordGuard.ts';
+import { checkPayPassword } from './payPassword.ts';
 import { ACCOUNT_MESSAGES } from './account.ts';
 
 export const MEMBER_MESSAGES = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { agreementParams, type AgreementRecord } from '@chenghe/protocol/account';
-import { toEntities } from '../../content/richText.ts';
+import { toEntities } from '../../richText.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
 

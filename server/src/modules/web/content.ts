@@ -19,9 +19,9 @@ import {
   type VideoRecord,
 } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
-import { messageLine } from '../../content/messages.ts';
-import { offsetOf } from '../../content/paging.ts';
-import { toEntities } from '../../content/richText.ts';
+import { messageLine } from './messages.ts';
+import { offsetOf } from '../../db/paging.ts';
+import { toEntities } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';

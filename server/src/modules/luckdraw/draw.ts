@@ -1,11 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/index.ts';
+import type { Db } from '../../db/index.ts';
 import type { Selectable } from 'kysely';
-import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
-import type { DrawActivityTable } from '../db/tables/content.ts';
-import { Refusal } from '../envelope.ts';
-import { localDay } from '../localDay.ts';
-import { bookPoints } from '../member/points.ts';
+import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
+import type { DrawActivityTable } from '../../db/tables/content.ts';
+import { Refusal } from '../../envelope.ts';
+import { localDay } from '../../localDay.ts';
+import { bookPoints } from '../user/points.ts';
 
 export const POINTS_PRIZE = 1;
 export const WIN_OPEN = 1;

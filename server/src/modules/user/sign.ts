@@ -1,6 +1,6 @@
-import type { Db } from '../db/index.ts';
-import { Refusal } from '../envelope.ts';
-import { localDay } from '../localDay.ts';
+import type { Db } from '../../db/index.ts';
+import { Refusal } from '../../envelope.ts';
+import { localDay } from '../../localDay.ts';
 import { bookPoints } from './points.ts';
 
 /** Points granted for a daily check-in, in hundredths. */

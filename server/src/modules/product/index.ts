@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import exchange from './product/exchange.ts';
-import listing from './product/listing.ts';
-import search from './product/search.ts';
+import exchange from './exchange.ts';
+import listing from './listing.ts';
+import search from './search.ts';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   listing(app);

@@ -1,6 +1,6 @@
-import type { Db } from '../db/index.ts';
-import { Refusal } from '../envelope.ts';
-import { addressLine, findAddress } from '../member/addresses.ts';
+import type { Db } from '../../db/index.ts';
+import { Refusal } from '../../envelope.ts';
+import { addressLine, findAddress } from '../user/addresses.ts';
 import { CLAIM_DAYS, POINTS_PRIZE, WIN_HANDED_OUT, WIN_OPEN } from './draw.ts';
 
 export const WIN_NOT_FOUND = '中奖纪录不存在';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import accountEndpoints from './user/account.ts';
-import memberEndpoints from './user/member.ts';
+import accountEndpoints from './account.ts';
+import memberEndpoints from './member.ts';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   accountEndpoints(app);

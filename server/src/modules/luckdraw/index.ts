@@ -12,11 +12,11 @@ import {
   type WinnerRecord,
 } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
-import { offsetOf } from '../content/paging.ts';
-import { now } from '../db/index.ts';
-import { endpoint } from '../endpoint.ts';
-import { claimPrize } from '../luckdraw/claim.ts';
-import { drawOnce, drawsLeft, POINTS_PRIZE, runningActivity, winDisplayName } from '../luckdraw/draw.ts';
+import { offsetOf } from '../../db/paging.ts';
+import { now } from '../../db/index.ts';
+import { endpoint } from '../../endpoint.ts';
+import { claimPrize } from './claim.ts';
+import { drawOnce, drawsLeft, POINTS_PRIZE, runningActivity, winDisplayName } from './draw.ts';
 
 export const DRAW_LOG_PAGE_SIZE = 10;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { versionEndpoints } from './webset/version.ts';
+import { versionEndpoints } from './version.ts';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   versionEndpoints(app);

@@ -1,6 +1,6 @@
-import type { Db } from '../db/index.ts';
-import { now } from '../db/index.ts';
-import type { ProductKind } from '../db/tables/member.ts';
+import type { Db } from '../../db/index.ts';
+import { now } from '../../db/index.ts';
+import type { ProductKind } from '../../db/tables/member.ts';
 
 /** Collections and footprints of one member; product kinds: 1 points product, 2 cash product. */
 

@@ -1,6 +1,6 @@
-import type { Db } from '../db/index.ts';
-import { now } from '../db/index.ts';
-import { Refusal } from '../envelope.ts';
+import type { Db } from '../../db/index.ts';
+import { now } from '../../db/index.ts';
+import { Refusal } from '../../envelope.ts';
 
 export const NOT_ENOUGH_POINTS = '积分不足';
 

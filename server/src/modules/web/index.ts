@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { contentEndpoints } from './web/content.ts';
-import { agreementEndpoints } from './web/agreement.ts';
-import { memberWebEndpoints } from './web/member.ts';
+import { contentEndpoints } from './content.ts';
+import { agreementEndpoints } from './agreement.ts';
+import { memberWebEndpoints } from './service.ts';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   contentEndpoints(app);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { p } from '@chenghe/protocol/params';
-import { OutboxGateway } from './sms/index.ts';
-import devOrderRoutes from './dev/orders.ts';
+import { OutboxGateway } from '../sms/index.ts';
+import devOrderRoutes from './orders.ts';
 
 const smsQuery = z.object({ mobile: p.mobile() });
 

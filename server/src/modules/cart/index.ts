@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { cartAddParams, cartDeleteParams, cartListParams } from '@chenghe/protocol/catalogue';
-import { now } from '../db/index.ts';
-import { endpoint } from '../endpoint.ts';
-import { Refusal } from '../envelope.ts';
-import { offsetOf } from '../content/paging.ts';
-import { PRODUCT_NOT_FOUND } from './product/listing.ts';
+import { now } from '../../db/index.ts';
+import { endpoint } from '../../endpoint.ts';
+import { Refusal } from '../../envelope.ts';
+import { offsetOf } from '../../db/paging.ts';
+import { PRODUCT_NOT_FOUND } from '../product/listing.ts';
 
 /** The cart is read as one page; this is generous for a phone shop. */
 export const CART_PAGE_SIZE = 50;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { storeEndpoints } from './shop/stores.ts';
-import { areaEndpoints } from './shop/area.ts';
+import { storeEndpoints } from './stores.ts';
+import { areaEndpoints } from './area.ts';
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   storeEndpoints(app);

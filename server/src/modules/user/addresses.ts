@@ -1,8 +1,8 @@
 import type { AddressRecord } from '@chenghe/protocol/member';
-import type { Db } from '../db/index.ts';
-import { now } from '../db/index.ts';
-import type { Address } from '../db/tables/member.ts';
-import { Refusal } from '../envelope.ts';
+import type { Db } from '../../db/index.ts';
+import { now } from '../../db/index.ts';
+import type { Address } from '../../db/tables/member.ts';
+import { Refusal } from '../../envelope.ts';
 
 export const ADDRESS_NOT_FOUND = '地址不存在';
 

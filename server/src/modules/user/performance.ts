@@ -1,8 +1,8 @@
 import type { PerformanceRecord } from '@chenghe/protocol/member';
 import type { ExpressionBuilder } from 'kysely';
-import { offsetOf } from '../content/paging.ts';
-import type { Db } from '../db/index.ts';
-import type { Database } from '../db/schema.ts';
+import { offsetOf } from '../../db/paging.ts';
+import type { Db } from '../../db/index.ts';
+import type { Database } from '../../db/schema.ts';
 import { downlineLevels } from './team.ts';
 
 /**

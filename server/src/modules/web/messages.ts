@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { now } from '../db/index.ts';
-import type { Database } from '../db/schema.ts';
+import { now } from '../../db/index.ts';
+import type { Database } from '../../db/schema.ts';
 
 /** Message kinds as the message list asks for them (`notice_type`). */
 export const MESSAGE_KIND = { order: '1', logistics: '2', consultation: '3', activity: '4' } as const;
