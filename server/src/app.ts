@@ -16,8 +16,7 @@ import { OutboxGateway, SmsService } from './sms/index.ts';
 import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
-
-export const API_PREFIX = '/rest/2.0';
+import { API_PREFIX } from './paths.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 

@@ -6,7 +6,7 @@ import multipart from '@fastify/multipart';
 import type { UploadReply } from '@chenghe/protocol/account';
 import { ok, refused } from '../../envelope.ts';
 import { origin } from '../../endpoint.ts';
-import { UPLOADS_PATH, uploadsDir } from '../../webEdition.ts';
+import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 

@@ -3,7 +3,7 @@ import { commentAddParams, commentListParams, OrderKind, OrderState } from '@che
 import { now } from '../../db/index.ts';
 import { endpoint } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
-import { UPLOADS_PATH } from '../../webEdition.ts';
+import { UPLOADS_PATH } from '../../paths.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { memberOrder } from './records.ts';
 
