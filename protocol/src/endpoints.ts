@@ -30,17 +30,20 @@ export type ModuleName = keyof Endpoints;
 export type OperationOf<M extends ModuleName> = keyof Endpoints[M] & string;
 export type EntryOf<M extends ModuleName, O extends OperationOf<M>> = Endpoints[M][O];
 
+// Written as `Entry extends { x: z.ZodType } ? … Entry['x'] …` rather than with `infer`: only this
+// form keeps a handler's literal answers (`{ status: 1 }`) literal while the operation is inferred.
+
 /** What the caller sends: the parameter schema's input (numbers may go as numbers or digit texts). */
 export type ParamsOf<M extends ModuleName, O extends OperationOf<M>> =
-  EntryOf<M, O> extends { params: infer P extends z.ZodType } ? z.input<P> : never;
+  EntryOf<M, O> extends { params: z.ZodType } ? z.input<EntryOf<M, O>['params']> : never;
 
 /** What the server's handler works with: the parameters after checking and conversion. */
 export type CheckedParamsOf<M extends ModuleName, O extends OperationOf<M>> =
-  EntryOf<M, O> extends { params: infer P extends z.ZodType } ? z.output<P> : never;
+  EntryOf<M, O> extends { params: z.ZodType } ? z.output<EntryOf<M, O>['params']> : never;
 
 /** `response_data` of the envelope, or the whole body of a raw endpoint. */
 export type ReplyOf<M extends ModuleName, O extends OperationOf<M>> =
-  EntryOf<M, O> extends { reply: infer R extends z.ZodType } ? z.output<R> : never;
+  EntryOf<M, O> extends { reply: z.ZodType } ? z.output<EntryOf<M, O>['reply']> : never;
 
 /** The body a request answers: the envelope around the reply, or the reply alone where the entry is raw. */
 export type AnswerOf<M extends ModuleName, O extends OperationOf<M>> =

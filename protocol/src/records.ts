@@ -17,4 +17,4 @@ export const yesNo = () => z.literal([1, 2]);
 export const lists = <T extends z.ZodType>(row: T) => z.strictObject({ lists: z.array(row) });
 
 /** `response_data` of an operation that only takes effect: an empty list. */
-export const nothing = () => z.tuple([]);
+export const nothing = () => z.array(z.never());

@@ -86,9 +86,8 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
     reply.code(404).send(refused('请求的接口不存在'));
   });
 
-  for (const [name, plugin] of Object.entries(modules)) {
-    await app.register(plugin, { prefix: `${API_PREFIX}/${name}/${name}` });
-  }
+  // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
+  for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
   app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
   await app.register(devRoutes);
   await app.register(payments);

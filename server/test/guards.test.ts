@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers.ts';
-import { CART_FULL, CART_PAGE_SIZE } from '../src/modules/cart/index.ts';
+import { CART_FULL, CART_PAGE_SIZE } from '../src/modules/cart/lines.ts';
 import { SEARCH_HISTORY_SIZE } from '../src/modules/product/search.ts';
 import { addressOf, lines, mallProduct, shopper, vipProduct } from './shopper.ts';
 

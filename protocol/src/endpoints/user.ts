@@ -65,5 +65,5 @@ export const user = {
   cancel_collection: entry(cancelCollectionParams, nothing()),
   cancel_browse: entry(cancelBrowseParams, nothing()),
   /** The invitation picture (PNG), loaded by the client as an image source. */
-  user_qrcode_img: rawEntry(userQrcodeImgParams, z.instanceof(Uint8Array)),
+  user_qrcode_img: rawEntry(userQrcodeImgParams, z.custom<Uint8Array>((body) => body instanceof Uint8Array)),
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { uploadEndpoints } from './upload.ts';
+import { uploadRoutes } from './upload.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  await uploadEndpoints(app);
+/** `/file/file/…`: picture uploads. */
+export default async function file(app: FastifyInstance): Promise<void> {
+  await uploadRoutes(app);
 }

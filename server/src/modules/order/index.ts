@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import create from './create.ts';
-import lists from './lists.ts';
-import pay from './pay.ts';
-import points from './points.ts';
-import reviews from './reviews.ts';
-import states from './states.ts';
+import { createRoutes } from './create.ts';
+import { payRoutes } from './pay.ts';
+import { listRoutes } from './lists.ts';
+import { stateRoutes } from './states.ts';
+import { pointsOrderRoutes } from './points.ts';
+import { reviewRoutes } from './reviews.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  create(app);
-  pay(app);
-  lists(app);
-  states(app);
-  points(app);
-  reviews(app);
+/** `/order/order/…`: cash orders and their payment, points orders, reviews. */
+export default async function order(app: FastifyInstance): Promise<void> {
+  createRoutes(app);
+  payRoutes(app);
+  listRoutes(app);
+  stateRoutes(app);
+  pointsOrderRoutes(app);
+  reviewRoutes(app);
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import exchange from './exchange.ts';
-import listing from './listing.ts';
-import search from './search.ts';
+import { listingRoutes } from './listing.ts';
+import { searchRoutes } from './search.ts';
+import { exchangeRoutes } from './exchange.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  listing(app);
-  search(app);
-  exchange(app);
+/** `/product/product/…`: the malls, collections, the search history and the points exchange. */
+export default async function product(app: FastifyInstance): Promise<void> {
+  listingRoutes(app);
+  searchRoutes(app);
+  exchangeRoutes(app);
 }

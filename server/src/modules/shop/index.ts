@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { storeEndpoints } from './stores.ts';
-import { areaEndpoints } from './area.ts';
+import { storeRoutes } from './stores.ts';
+import { areaRoutes } from './area.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  storeEndpoints(app);
-  areaEndpoints(app);
+/** `/shop/shop/…`: offline stores and the region picker's regions. */
+export default async function shop(app: FastifyInstance): Promise<void> {
+  storeRoutes(app);
+  areaRoutes(app);
 }

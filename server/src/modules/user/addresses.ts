@@ -1,8 +1,10 @@
+import type { FastifyInstance } from 'fastify';
 import type { AddressRecord } from '@chenghe/protocol/member';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import type { Address } from '../../db/tables/member.ts';
 import { Refusal } from '../../envelope.ts';
+import { routesOf } from '../../routes.ts';
 
 export const ADDRESS_NOT_FOUND = '地址不存在';
 
@@ -75,4 +77,27 @@ export async function saveAddress(db: Db, memberId: number, id: number | undefin
 export async function deleteAddress(db: Db, memberId: number, id: number): Promise<void> {
   const result = await db.deleteFrom('address').where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
   if (Number(result.numDeletedRows) !== 1) throw new Refusal(ADDRESS_NOT_FOUND);
+}
+
+/** The member's address book. */
+export function addressRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('address_lists', async (_q, ctx) => {
+    const member = await ctx.member();
+    return { lists: await listAddresses(ctx.db, member.id) };
+  });
+
+  route('edit_address', async (q, ctx) => {
+    const member = await ctx.member();
+    const { address_id, access_token: _token, is_default, ...fields } = q;
+    const id = await saveAddress(ctx.db, member.id, address_id, { ...fields, is_default: is_default === 2 ? 2 : 1 });
+    return { id };
+  });
+
+  route('del_address', async (q, ctx) => {
+    const member = await ctx.member();
+    await deleteAddress(ctx.db, member.id, q.address_id);
+    return [];
+  });
 }

@@ -1,5 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../../envelope.ts';
-import { verifySecret } from '../../passwords.ts';
+import { hashSecret, verifySecret } from '../../passwords.ts';
+import { routesOf } from '../../routes.ts';
+import { MEMBER_MESSAGES } from './refusals.ts';
 
 /**
  * Wrong pay passwords per member: a six-digit pay password falls to guessing without a limit.
@@ -54,4 +57,28 @@ export async function checkPayPassword(
   noteFailure(db, member.id);
   if (!(await verifySecret(typed, member.pay_password_hash))) throw new Refusal(messages.wrong);
   noteSuccess(db, member.id);
+}
+
+/** Changing the pay password; the first one is set through the profile (`save_userinfo`). */
+export function payPasswordRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('edit_pay_password', async (q, ctx) => {
+    const member = await ctx.member();
+    // The same limit as at the exchange: otherwise this would be an unlimited way to guess the pay password.
+    await checkPayPassword(ctx.db, member, q.old_pay_password, {
+      notSet: MEMBER_MESSAGES.payPasswordMissing,
+      wrong: MEMBER_MESSAGES.wrongPayPassword,
+    });
+    const hash = await hashSecret(q.new_pay_password);
+    // Guarded by the hash that was checked, so a concurrent change is not silently overwritten.
+    const changed = await ctx.db
+      .updateTable('member')
+      .set({ pay_password_hash: hash })
+      .where('id', '=', member.id)
+      .where('pay_password_hash', '=', member.pay_password_hash)
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) throw new Refusal(MEMBER_MESSAGES.wrongPayPassword);
+    return [];
+  });
 }

@@ -1,9 +1,13 @@
-import type { PerformanceRecord } from '@chenghe/protocol/member';
+import type { FastifyInstance } from 'fastify';
+import type { MoneyLists, PerformanceRecord } from '@chenghe/protocol/member';
 import type { ExpressionBuilder } from 'kysely';
 import { offsetOf } from '../../db/paging.ts';
 import type { Db } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
-import { downlineLevels } from './team.ts';
+import { Refusal } from '../../envelope.ts';
+import { routesOf } from '../../routes.ts';
+import { MEMBER_MESSAGES } from './refusals.ts';
+import { downlineLevels, isDirector } from './team.ts';
 
 /**
  * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
@@ -103,4 +107,43 @@ export async function pendingOrderCount(db: Db, memberId: number): Promise<numbe
     .where('is_delete', '=', 1)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
+}
+
+/** The member's earnings: the totals, and the orders behind them month by month. */
+export function performanceRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('money_statistics', async (_q, ctx) => {
+    const member = await ctx.member();
+    const director = isDirector(member);
+    const scopes = await scopeMembers(ctx.db, member.id, director);
+    const [personal, group, order_count] = await Promise.all([
+      performanceSum(ctx.db, scopes.personal),
+      performanceSum(ctx.db, director ? scopes.team : scopes.group),
+      pendingOrderCount(ctx.db, member.id),
+    ]);
+    return { personal_money: personal, group_money: group, order_count };
+  });
+
+  route('money_lists', async (q, ctx) => {
+    const member = await ctx.member();
+    const director = isDirector(member);
+    if (q.flag === '3' && !director) throw new Refusal(MEMBER_MESSAGES.notDirector);
+    const period = monthPeriod(q.search_year, q.search_month);
+    const scopes = await scopeMembers(ctx.db, member.id, director);
+    const visible: Scope[] = director ? ['personal', 'group', 'team'] : ['personal', 'group'];
+    const reply: MoneyLists = {
+      personal_money: 0,
+      personal_lists: [],
+      group_money: 0,
+      group_lists: [],
+      team_money: 0,
+      team_lists: [],
+    };
+    for (const scope of visible) {
+      reply[`${scope}_money`] = await performanceSum(ctx.db, scopes[scope], period);
+      reply[`${scope}_lists`] = await performancePage(ctx.db, scopes[scope], period, q.page, q.num);
+    }
+    return reply;
+  });
 }

@@ -1,8 +1,13 @@
+import type { FastifyInstance } from 'fastify';
+import type { PointsRecord } from '@chenghe/protocol/member';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
+import { routesOf } from '../../routes.ts';
 
 export const NOT_ENOUGH_POINTS = '积分不足';
+export const LEDGER_PAGE_SIZE = 20;
 
 export interface Booking {
   member_id: number;
@@ -36,4 +41,33 @@ export async function bookPoints(trx: Db, booking: Booking): Promise<number> {
     .execute();
   const row = await trx.selectFrom('member').select('corn').where('id', '=', member_id).executeTakeFirstOrThrow();
   return Number(row.corn);
+}
+
+/** The member's points ledger, newest first. */
+export function ledgerRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('corn_record_lists', async (q, ctx) => {
+    const member = await ctx.member();
+    const size = LEDGER_PAGE_SIZE;
+    let query = ctx.db
+      .selectFrom('corn_record')
+      .select(['id', 'type', 'product_integral_title', 'ctime', 'status', 'corn'])
+      .where('member_id', '=', member.id);
+    if (q.status !== '') query = query.where('status', '=', Number(q.status));
+    const rows = await query
+      .orderBy('ctime', 'desc')
+      .orderBy('id', 'desc')
+      .limit(size)
+      .offset(offsetOf(q.page, size))
+      .execute();
+    const lists: PointsRecord[] = rows.map((r) => ({
+      ...r,
+      type: r.type as PointsRecord['type'],
+      status: r.status === 2 ? 2 : 1,
+      ctime: Number(r.ctime),
+      corn: Number(r.corn),
+    }));
+    return { lists };
+  });
 }

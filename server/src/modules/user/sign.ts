@@ -1,6 +1,8 @@
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { localDay } from '../../localDay.ts';
+import { routesOf } from '../../routes.ts';
 import { bookPoints } from './points.ts';
 
 /** Points granted for a daily check-in, in hundredths. */
@@ -23,5 +25,15 @@ export async function signIn(db: Db, memberId: number): Promise<number> {
     if (Number(claimed.numUpdatedRows) !== 1) throw new Refusal(ALREADY_SIGNED);
     await bookPoints(trx, { member_id: memberId, type: '3', corn: SIGN_CORN, status: 1 });
     return SIGN_CORN;
+  });
+}
+
+/** The daily check-in. */
+export function signRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('sign', async (_q, ctx) => {
+    const member = await ctx.member();
+    return { corn: await signIn(ctx.db, member.id) };
   });
 }

@@ -1,4 +1,8 @@
 import type { Db } from '../../db/index.ts';
+import type { Member } from '../../db/tables/account.ts';
+
+/** A director heads the whole team below, every level of it. */
+export const isDirector = (m: Pick<Member, 'type'>) => m.type === '4';
 
 /**
  * The invitation tree below a member, level by level (level 1 = invited by the member).

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { contentEndpoints } from './content.ts';
-import { agreementEndpoints } from './agreement.ts';
-import { memberWebEndpoints } from './service.ts';
+import { contentRoutes } from './content.ts';
+import { agreementRoutes } from './agreement.ts';
+import { serviceRoutes } from './service.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  contentEndpoints(app);
-  agreementEndpoints(app);
-  memberWebEndpoints(app);
+/** `/web/web/…`: the shop's content, the member's messages, the documents, packages and contacts. */
+export default async function web(app: FastifyInstance): Promise<void> {
+  contentRoutes(app);
+  agreementRoutes(app);
+  serviceRoutes(app);
 }

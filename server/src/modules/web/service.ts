@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { packageListParams, telParams } from '@chenghe/protocol/member';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 
-export function memberWebEndpoints(app: FastifyInstance): void {
-  endpoint(app, '/package_list', packageListParams, async (_q, ctx) => {
+export function serviceRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'web');
+
+  route('package_list', async (_q, ctx) => {
     const lists = await ctx.db.selectFrom('package').select(['id', 'name']).orderBy('sort').orderBy('id').execute();
     return { lists };
   });
 
-  endpoint(app, '/tel', telParams, async (_q, ctx) => {
+  route('tel', async (_q, ctx) => {
     const lists = await ctx.db.selectFrom('service_contact').select(['qq', 'tel']).orderBy('sort').orderBy('id').execute();
     return { lists };
   });

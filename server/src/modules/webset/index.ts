@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { versionEndpoints } from './version.ts';
+import { versionRoutes } from './version.ts';
 
-export default async function routes(app: FastifyInstance): Promise<void> {
-  versionEndpoints(app);
+/** `/webset/webset/…`: the app's version. */
+export default async function webset(app: FastifyInstance): Promise<void> {
+  versionRoutes(app);
 }
