@@ -228,6 +228,6 @@ export const binding_addressParams = z.object({
   access_token: p.token(),
   id: p.id('中奖纪录'),
   // The claim screen sends an empty id when no address was chosen.
-  address_id: z.coerce.number({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
+  address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
 });
 export type BindingAddressParams = z.input<typeof binding_addressParams>;

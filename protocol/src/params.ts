@@ -16,12 +16,12 @@ export const p = {
   mobile: () => text('手机号').regex(MOBILE_PATTERN, '请输入正确的手机号'),
   /** A positive whole number such as an id, within the range of an integer column (PostgreSQL refuses more). */
   id: (label: string) =>
-    z.coerce.number({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`).max(2 ** 31 - 1, `${label}无效`),
+    z.coerce.number<number | string>({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`).max(2 ** 31 - 1, `${label}无效`),
   /** A whole number within bounds. */
   int: (label: string, min: number, max: number) =>
-    z.coerce.number({ error: `${label}无效` }).int(`${label}无效`).min(min, `${label}无效`).max(max, `${label}无效`),
+    z.coerce.number<number | string>({ error: `${label}无效` }).int(`${label}无效`).min(min, `${label}无效`).max(max, `${label}无效`),
   /** Page counter, from 1. */
-  page: () => z.coerce.number({ error: '页码无效' }).int('页码无效').min(1, '页码无效').max(100000, '页码无效').default(1),
+  page: () => z.coerce.number<number | string>({ error: '页码无效' }).int('页码无效').min(1, '页码无效').max(100000, '页码无效').default(1),
   /** One of the given digit codes, sent as text or number. */
   code: <T extends string>(label: string, values: readonly T[]) =>
     z
