@@ -48,3 +48,6 @@ export type ReplyOf<M extends ModuleName, O extends OperationOf<M>> =
 /** The body a request answers: the envelope around the reply, or the reply alone where the entry is raw. */
 export type AnswerOf<M extends ModuleName, O extends OperationOf<M>> =
   EntryOf<M, O> extends { raw: true } ? ReplyOf<M, O> : ApiEnvelope<ReplyOf<M, O>>;
+
+/** Every endpoint's path under the API base, as the table builds it: for code that must spell one out. */
+export type EndpointPath = { [M in ModuleName]: `/${M}/${M}/${OperationOf<M>}` }[ModuleName];

@@ -82,7 +82,7 @@ describe('the cart needs a member', () => {
     ['/cart/cart/cart_list', { page: 1 }],
     ['/cart/cart/cart_add', { product_id: 1, type: 1, num: 1 }],
     ['/cart/cart/cart_delete', { product_id: '1' }],
-  ])('%s without a valid token answers 请先登录', async (path, q) => {
+  ] as const)('%s without a valid token answers 请先登录', async (path, q) => {
     expect(await t.get(path, q)).toMatchObject({ status: 0, error_msg: '请先登录' });
     expect(await t.get(path, { ...q, access_token: 'forged' })).toMatchObject({ status: 0, error_msg: '请先登录' });
   });

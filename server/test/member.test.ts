@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { OperationOf } from '@chenghe/protocol/endpoints';
 import { isIdentityNumber } from '@chenghe/protocol/fields';
 import { issueToken } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
@@ -39,7 +40,7 @@ async function member(fields: Partial<Insertable<MemberTable>> = {}) {
     .returning(['id', 'invitation_code'])
     .executeTakeFirstOrThrow();
   const token = await issueToken(t.db, row.id, 3600);
-  const call = <T = any>(path: string, query: Record<string, string | number> = {}) =>
+  const call = <T = any>(path: OperationOf<'user'>, query: Record<string, string | number> = {}) =>
     t.get<T>(`/user/user/${path}`, { access_token: token, ...query });
   const read = () => t.db.selectFrom('member').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   return { id: row.id, code: row.invitation_code, token, call, read };
@@ -465,12 +466,12 @@ describe('malformed parameters answer the envelope', () => {
     ['/user/user/cancel_browse', { id: '1,,2' }, '请选择要删除的商品'],
     ['/user/user/edit_pay_password', { new_pay_password: '123456' }, '请输入支付密码'],
     ['/shop/shop/get_area_list', { parent_id: 'abc' }, '地区无效'],
-  ])('%s %o answers "%s"', async (path, query, msg) => {
+  ] as const)('%s %o answers "%s"', async (path, query, msg) => {
     const m = await member();
     expect(await t.get(path, { access_token: m.token, ...query })).toEqual({ status: 0, error_msg: msg, response_data: [] });
   });
 
-  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'])('%s without a token asks to sign in', async (op) => {
+  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'] as const)('%s without a token asks to sign in', async (op) => {
     expect((await t.get(`/user/user/${op}`)).error_msg).toBe('请先登录');
   });
 });
