@@ -28,5 +28,3 @@ export function routesOf<M extends ModuleName>(app: FastifyInstance, module: M) 
     endpoint(app, endpointPath(module, operation), params, handler as Parameters<typeof endpoint>[3]);
   };
 }
-
-export type Route<M extends ModuleName> = ReturnType<typeof routesOf<M>>;

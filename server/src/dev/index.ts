@@ -1,25 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { p } from '@chenghe/protocol/params';
-import { OutboxGateway } from '../sms/index.ts';
-import devOrderRoutes from './orders.ts';
-
-const smsQuery = z.object({ mobile: p.mobile() });
+import { orderMoveRoutes } from './orders.ts';
+import { outboxRoutes } from './sms.ts';
 
 /** Development tools; none of these routes exists unless DEV_TOOLS is 1. */
 export default async function devRoutes(app: FastifyInstance): Promise<void> {
   if (!app.settings.devTools) return;
-  devOrderRoutes(app);
-
-  // The latest code the development outbox holds for a number, for the demo and the journeys.
-  app.get('/dev/sms', async (req, reply) => {
-    const parsed = smsQuery.safeParse(req.query);
-    if (!parsed.success) return reply.code(400).send({ error: parsed.error.issues[0]?.message });
-    const gateway = app.sms.gateway;
-    if (!(gateway instanceof OutboxGateway)) return reply.code(404).send({ error: '短信网关没有发件箱' });
-    const { mobile } = parsed.data;
-    const code = await gateway.latest(mobile);
-    if (code === undefined) return reply.code(404).send({ mobile, code: '' });
-    return { mobile, code };
-  });
+  orderMoveRoutes(app);
+  outboxRoutes(app);
 }

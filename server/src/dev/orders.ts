@@ -42,7 +42,7 @@ async function orderExists(db: Db, order_number: string): Promise<boolean> {
   return row !== undefined;
 }
 
-export default function devOrderRoutes(app: FastifyInstance): void {
+export function orderMoveRoutes(app: FastifyInstance): void {
   endpoint(app, '/dev/orders/ship', orderNumberQuery, async ({ order_number }, ctx) => {
     const shipped = await ctx.db.transaction().execute(async (trx) => {
       const order = await trx
