@@ -1,8 +1,9 @@
 // `npm test`: builds the web edition, type-checks every workspace, runs every Vitest
 // suite and the Playwright journeys, and sums what each suite reports in its machine-readable output.
-// A suite that dies without a report counts as one failure, never as a pass.
+// A suite that dies without a report, or runs no test at all, counts as one failure, never as a pass;
+// so does every file that reads as tests but that no suite ran (a misnamed test file).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -72,18 +73,79 @@ export function countVitest(report, exitCode) {
   }
   const passed = report.numPassedTests ?? 0;
   if (exitCode !== 0 && failed === 0) return { passed, failed: 1, note: `exited ${exitCode} with no failed test (errors outside tests)` };
+  if (passed + failed === 0) return { passed, failed: 1, note: 'ran no test' };
   return { passed, failed };
 }
+
+/** The files a Vitest report ran, absolute. */
+export const vitestFiles = (report) => (report?.testResults ?? []).map((file) => path.resolve(file.name));
+
+/** The files a Playwright report ran, absolute. */
+export function playwrightFiles(report) {
+  const rootDir = report?.config?.rootDir ?? '';
+  const files = [];
+  const walk = (suites) => {
+    for (const suite of suites ?? []) {
+      if (suite.file) files.push(path.resolve(rootDir, suite.file));
+      walk(suite.suites);
+    }
+  };
+  walk(report?.suites);
+  return files;
+}
+
+const SKIPPED_DIRS = new Set(['node_modules', '.git', 'dist', 'test-results', 'playwright-report', 'android', 'ios', 'data']);
+const TEST_IMPORT = /import\s*(?:type\s*)?\{[^}]*\b(?:test|it|describe)\b[^}]*\}\s*from\s*['"][^'"]+['"]/;
+const TEST_CALL = /(?:^|[^.\w])(?:test|it|describe)(?:\.(?:only|skip|each|concurrent|sequential|fails|todo|describe|serial|parallel|fixme|fail))*\s*\(/m;
+
+/** Whether a source text reads as tests: it imports test, it or describe and calls one of them. */
+export const looksLikeTests = (text) => TEST_IMPORT.test(text) && TEST_CALL.test(text);
+
+/** Every file under `dir` that reads as tests. */
+export function testLookingFiles(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!SKIPPED_DIRS.has(entry.name)) found.push(...testLookingFiles(full));
+    } else if (/\.[cm]?[jt]s$/.test(entry.name) && looksLikeTests(readFileSync(full, 'utf8'))) {
+      found.push(full);
+    }
+  }
+  return found;
+}
+
+/**
+ * The test-looking files no suite ran, each with the reason. `collected` maps a suite's folder to
+ * the files its report names, or to undefined where the suite left no report (already a failure,
+ * so its folder is not searched again).
+ */
+export function uncollected(root, collected) {
+  const ran = new Set([...collected.values()].flatMap((files) => files ?? []));
+  const stray = [];
+  for (const file of testLookingFiles(root)) {
+    if (ran.has(file)) continue;
+    const folder = path.relative(root, file).split(path.sep)[0];
+    if (!collected.has(folder)) stray.push(`${path.relative(root, file)} (in no suite's folder)`);
+    else if (collected.get(folder)) stray.push(`${path.relative(root, file)} (not collected by the ${folder} suite)`);
+  }
+  return stray;
+}
+
+/** The files each suite ran, by the suite's folder; undefined for a suite that left no report. */
+const collected = new Map();
 
 async function vitest(workspace) {
   heading(`${workspace}: vitest`);
   const file = path.join(reports, `${workspace}.vitest.json`);
   const code = await run(
     bin('vitest'),
-    ['run', '--passWithNoTests', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
     { cwd: path.join(root, workspace) },
   );
-  results.push({ name: workspace, ...countVitest(readJson(file), code) });
+  const report = readJson(file);
+  collected.set(workspace, report ? vitestFiles(report) : undefined);
+  results.push({ name: workspace, ...countVitest(report, code) });
 }
 
 /** Playwright's JSON: unexpected outcomes are failures; errors outside tests (config, global set-up) count once. */
@@ -93,11 +155,13 @@ export function countPlaywright(report, exitCode) {
   let failed = unexpected + flaky;
   if (failed === 0 && (report.errors?.length ?? 0) > 0) failed = 1;
   if (exitCode !== 0 && failed === 0) return { passed: expected, failed: 1, note: `exited ${exitCode} with no failed test` };
+  if (expected + failed === 0) return { passed: 0, failed: 1, note: 'ran no test' };
   return { passed: expected, failed };
 }
 
 async function e2e(built) {
   heading('e2e: playwright');
+  collected.set('e2e', undefined);
   if (!built) {
     results.push({ name: 'e2e', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
     return;
@@ -111,11 +175,21 @@ async function e2e(built) {
     return;
   }
   const file = path.join(reports, 'e2e.playwright.json');
-  const code = await run(bin('playwright'), ['test', '--pass-with-no-tests'], {
+  const code = await run(bin('playwright'), ['test'], {
     cwd: path.join(root, 'e2e'),
     env: { E2E_JSON_REPORT: file, CHROME_PATH: chromium },
   });
-  results.push({ name: 'e2e', ...countPlaywright(readJson(file), code) });
+  const report = readJson(file);
+  collected.set('e2e', report ? playwrightFiles(report) : undefined);
+  results.push({ name: 'e2e', ...countPlaywright(report, code) });
+}
+
+/** Files that read as tests but that no suite ran: each one is a failure, named. */
+function strayTests() {
+  heading('test files: all collected?');
+  const stray = uncollected(root, collected);
+  for (const file of stray) console.error(`not run: ${file}`);
+  results.push({ name: 'test files', passed: 0, failed: stray.length, note: stray.length ? stray.join('; ') : 'every one ran' });
 }
 
 async function main() {
@@ -125,6 +199,7 @@ async function main() {
     if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace);
   }
   await e2e(built);
+  strayTests();
 
   heading('summary');
   for (const r of results) {

@@ -1,66 +1,70 @@
 import { z } from 'zod';
 import { p } from './params.ts';
-import type { YesNo } from './envelope.ts';
+import { int, record, yesNo } from './records.ts';
 
 /** `response_data` of the three sign-in endpoints and of the registration. */
-export interface TokenReply {
-  access_token: string;
-}
+export const TokenReply = record({
+  access_token: z.string(),
+});
+export type TokenReply = z.output<typeof TokenReply>;
 
 /** The signed-in member's record: `response_data.lists` of `/user/user/user_info` (one record, not a list). */
-export interface UserRecord {
-  id: number;
+export const UserRecord = record({
+  id: int(),
   /** Also the user name; "" for a member who only signed in through WeChat. */
-  mobile: string;
-  nickname: string;
+  mobile: z.string(),
+  nickname: z.string(),
   /** Shown unchanged: a full address, or "" for the default picture. */
-  avatar: string;
+  avatar: z.string(),
   /** "1" no level, "2" second-level dealer, "3" first-level dealer, "4" director. */
-  type: '1' | '2' | '3' | '4';
+  type: z.enum(['1', '2', '3', '4']),
   /** 1 = today's check-in not yet done, 2 = done. */
-  is_sign: YesNo;
+  is_sign: yesNo(),
   /** Available points in hundredths of a point. */
-  corn: number;
+  corn: int(),
   /** 1 waiting for review, 2 approved, 3 rejected, 4 never applied. */
-  is_authentication: 1 | 2 | 3 | 4;
-  truename: string;
-  card_number: string;
-  card_front: string;
-  card_back: string;
-  invitation_code: string;
+  is_authentication: z.literal([1, 2, 3, 4]),
+  truename: z.string(),
+  card_number: z.string(),
+  card_front: z.string(),
+  card_back: z.string(),
+  invitation_code: z.string(),
   /** "" while no inviter is bound. */
-  parent_invitation_code: string;
+  parent_invitation_code: z.string(),
   /** 1 = no invitation code to hand out yet, 2 = may hand out the own code. */
-  is_show_qrcode: YesNo;
+  is_show_qrcode: yesNo(),
   /** 2 once a VIP package was bought. */
-  is_buy_package: YesNo;
+  is_buy_package: yesNo(),
   /** "1" once a pay password is set, else "" (never the secret or its hash). */
-  password: '1' | '';
+  password: z.enum(['1', '']),
   /** The same marker, under the name the points exchange reads. */
-  pay_password: '1' | '';
-}
+  pay_password: z.enum(['1', '']),
+});
+export type UserRecord = z.output<typeof UserRecord>;
 
 /** Element 0 of `response_data.lists` of `/webset/webset/version`. */
-export interface VersionRecord {
+export const VersionRecord = record({
   /** Dotted version such as "1.0.6". */
-  edition: string;
+  edition: z.string(),
   /** The installable package (read for Android only). */
-  url: string;
-}
+  url: z.string(),
+});
+export type VersionRecord = z.output<typeof VersionRecord>;
 
 /** Element 0 of `response_data` (a list) of `/web/web/agreement`. */
-export interface AgreementRecord {
+export const AgreementRecord = record({
   /** The document as HTML with its markup escaped as entities. */
-  content: string;
-}
+  content: z.string(),
+});
+export type AgreementRecord = z.output<typeof AgreementRecord>;
 
 /** `response_data` of the picture upload. */
-export interface UploadReply {
+export const UploadReply = record({
   /** Full address of the stored picture. */
-  file: string;
-}
+  file: z.string(),
+});
+export type UploadReply = z.output<typeof UploadReply>;
 
-const password = () => p.text('密码', 64).regex(/^\w{6,16}$/, '密码须为6-16位字母、数字或下划线');
 const smsCode = () => p.required('验证码', 16);
 const invitationCode = () => p.text('邀请码', 16).trim();
 /** Optional id that the web registration may also send empty. */
@@ -89,7 +93,7 @@ export type SendSmsParams = z.input<typeof send_smsParams>;
 export const mobile_registerParams = z
   .object({
     mobile: p.mobile(),
-    password: password(),
+    password: p.password(),
     password2: p.required('确认密码', 64),
     code: smsCode(),
     parent_invitation_code: invitationCode().default(''),
@@ -98,7 +102,7 @@ export const mobile_registerParams = z
   .refine((f) => f.password === f.password2, { message: '两次输入的密码不一致', path: ['password2'] });
 export type MobileRegisterParams = z.input<typeof mobile_registerParams>;
 
-export const edit_passwordParams = z.object({ mobile: p.mobile(), password: password(), code: smsCode() });
+export const edit_passwordParams = z.object({ mobile: p.mobile(), password: p.password(), code: smsCode() });
 export type EditPasswordParams = z.input<typeof edit_passwordParams>;
 
 export const user_infoParams = z.object({ access_token: p.token() });

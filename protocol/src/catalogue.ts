@@ -1,65 +1,9 @@
 import { z } from 'zod';
-import type { YesNo } from './envelope.ts';
-import { PAY_PASSWORD_PATTERN } from './member.ts';
+import { ID_LIST_PATTERN, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
+import { int, record, yesNo } from './records.ts';
 
 /* ---------- records ---------- */
-
-/** A product of the cash mall or of the VIP shop. Money in cents. */
-export interface CashProduct {
-  id: number;
-  title: string;
-  /** List picture, a path under the picture base. */
-  image: string;
-  /** Detail pictures, paths joined by commas; may be empty. */
-  images: string;
-  introduction: string;
-  price: number;
-  sale_num: number;
-  /** HTML with its markup characters as entities. */
-  content: string;
-  /** Only when the request carried a valid token and `flag` 2: 1 not collected, 2 collected. */
-  is_collection?: YesNo;
-}
-
-/** A product of the points mall. Points in hundredths, the market price in cents. */
-export interface PointsProduct {
-  id: number;
-  title: string;
-  image: string;
-  images: string;
-  introduction: string;
-  corn: number;
-  market: number;
-  exchange_num: number;
-  content: string;
-  is_collection?: YesNo;
-}
-
-export interface Category {
-  id: number;
-  name: string;
-}
-
-/** Bounds of a points range in hundredths of a point, both included. */
-export interface PointsRange {
-  id: number;
-  min: number;
-  max: number;
-}
-
-export interface SearchRecord {
-  title: string;
-}
-
-/** A cart line; `id` is the product's id. */
-export interface CartLine {
-  id: number;
-  title: string;
-  image: string;
-  price: number;
-  num: number;
-}
 
 /** States of a cash order. */
 export const OrderState = {
@@ -92,82 +36,143 @@ export type ShippingState = (typeof ShippingState)[keyof typeof ShippingState];
 export const PayType = { wechat: 1, alipay: 2 } as const;
 export type PayType = (typeof PayType)[keyof typeof PayType];
 
-export interface OrderLine {
-  id: number;
-  order_number: string;
-  product_name: string;
-  product_image: string;
-  product_num: number;
+/** A product of the cash mall or of the VIP shop. Money in cents. */
+export const CashProduct = record({
+  id: int(),
+  title: z.string(),
+  /** List picture, a path under the picture base. */
+  image: z.string(),
+  /** Detail pictures, paths joined by commas; may be empty. */
+  images: z.string(),
+  introduction: z.string(),
+  price: int(),
+  sale_num: int(),
+  /** HTML with its markup characters as entities. */
+  content: z.string(),
+  /** Only when the request carried a valid token and `flag` 2: 1 not collected, 2 collected. */
+  is_collection: yesNo().optional(),
+});
+export type CashProduct = z.output<typeof CashProduct>;
+
+/** A product of the points mall. Points in hundredths, the market price in cents. */
+export const PointsProduct = record({
+  id: int(),
+  title: z.string(),
+  image: z.string(),
+  images: z.string(),
+  introduction: z.string(),
+  corn: int(),
+  market: int(),
+  exchange_num: int(),
+  content: z.string(),
+  is_collection: yesNo().optional(),
+});
+export type PointsProduct = z.output<typeof PointsProduct>;
+
+export const Category = record({ id: int(), name: z.string() });
+export type Category = z.output<typeof Category>;
+
+/** Bounds of a points range in hundredths of a point, both included. */
+export const PointsRange = record({ id: int(), min: int(), max: int() });
+export type PointsRange = z.output<typeof PointsRange>;
+
+export const SearchRecord = record({ title: z.string() });
+export type SearchRecord = z.output<typeof SearchRecord>;
+
+/** A cart line; `id` is the product's id. */
+export const CartLine = record({
+  id: int(),
+  title: z.string(),
+  image: z.string(),
+  price: int(),
+  num: int(),
+});
+export type CartLine = z.output<typeof CartLine>;
+
+export const OrderLine = record({
+  id: int(),
+  order_number: z.string(),
+  product_name: z.string(),
+  product_image: z.string(),
+  product_num: int(),
   /** Unit price in cents. */
-  price: number;
-  ctime: number;
-}
+  price: int(),
+  ctime: int(),
+});
+export type OrderLine = z.output<typeof OrderLine>;
 
-export interface CashOrder {
-  id: number;
-  order_number: string;
-  ctime: number;
-  status: OrderState;
+export const CashOrder = record({
+  id: int(),
+  order_number: z.string(),
+  ctime: int(),
+  status: z.enum(OrderState),
   /** Number of units. */
-  sum: number;
-  total_fee: number;
-  logistic_name: string;
-  logistic_mobile: string;
-  logistic_address: string;
-  list: OrderLine[];
-}
+  sum: int(),
+  total_fee: int(),
+  logistic_name: z.string(),
+  logistic_mobile: z.string(),
+  logistic_address: z.string(),
+  list: z.array(OrderLine),
+});
+export type CashOrder = z.output<typeof CashOrder>;
 
-export interface PointsOrder {
-  id: number;
-  order_number: string;
-  ctime: number;
+export const PointsOrder = record({
+  id: int(),
+  order_number: z.string(),
+  ctime: int(),
   /** In a page of the list: the shipping state. In the single-order reply: "1" ordered, "2" completed. */
-  status: string;
-  logistics_status: ShippingState;
-  product_title: string;
-  product_image: string;
-  product_corn: number;
-  amount: number;
+  status: z.string(),
+  logistics_status: z.enum(ShippingState),
+  product_title: z.string(),
+  product_image: z.string(),
+  product_corn: int(),
+  amount: int(),
   /** The member's name. */
-  logistic_name: string;
-  logistics_name: string;
-  logistics_mobile: string;
-  logistics_address: string;
-}
+  logistic_name: z.string(),
+  logistics_name: z.string(),
+  logistics_mobile: z.string(),
+  logistics_address: z.string(),
+});
+export type PointsOrder = z.output<typeof PointsOrder>;
 
-export interface Review {
-  id: number;
+export const Review = record({
+  id: int(),
   /** Full address; may be empty. */
-  avatar: string;
-  nickname: string;
-  ctime: number;
-  content: string;
+  avatar: z.string(),
+  nickname: z.string(),
+  ctime: int(),
+  content: z.string(),
   /** Full addresses joined by commas; may be empty. */
-  images: string;
-}
+  images: z.string(),
+});
+export type Review = z.output<typeof Review>;
 
 /** Reply of `create_order_product`: `lists` is the new order's number. */
-export interface CreatedOrder {
-  lists: string;
-}
+export const CreatedOrder = record({ lists: z.string() });
+export type CreatedOrder = z.output<typeof CreatedOrder>;
+
+/** Reply of `buy_product_integral`: the new points order. */
+export const ExchangedOrder = record({ order_number: z.string() });
+export type ExchangedOrder = z.output<typeof ExchangedOrder>;
 
 /** WeChat Pay's app-payment parameters, as `product_pay` answers them for `pay_type` 1. */
-export interface WechatPayOrder {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: string;
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+export const WechatPayOrder = record({
+  appid: z.string(),
+  partnerid: z.string(),
+  prepayid: z.string(),
+  package: z.string(),
+  noncestr: z.string(),
+  timestamp: z.string(),
+  sign: z.string(),
+});
+export type WechatPayOrder = z.output<typeof WechatPayOrder>;
 
 /* ---------- parameters ---------- */
 
 const token = p.token();
 const productId = p.id('商品');
-const orderNumber = p.text('订单编号', 32).regex(/^\d{8,32}$/, '订单编号无效');
-const yesNo = (label: string) => p.code(label, ['1', '2'] as const);
+const orderNumber = p.orderNumber();
+const yesNoCode = (label: string) => p.code(label, ['1', '2'] as const);
 /** Hundredths of a point. */
 const points = (label: string) => p.int(label, 0, 1_000_000_000);
 
@@ -177,8 +182,8 @@ export const productListsParams = z.object({
   num: p.int('每页数量', 1, 50).optional(),
   /** 0 = every category. */
   type_id: p.int('分类', 0, 1_000_000_000).optional(),
-  product_type: yesNo('商品类别').optional(),
-  is_tuijian: yesNo('推荐').optional(),
+  product_type: yesNoCode('商品类别').optional(),
+  is_tuijian: yesNoCode('推荐').optional(),
   title: p.text('搜索内容', 64).optional(),
   product_id: productId.optional(),
   flag: p.code('标记', ['1', '2'] as const).optional(),
@@ -201,7 +206,7 @@ export type ProductCollectionParams = z.input<typeof productCollectionParams>;
 export const productIntegralListsParams = z.object({
   page: p.page(),
   num: p.int('每页数量', 1, 50).optional(),
-  is_tuijian: yesNo('推荐').optional(),
+  is_tuijian: yesNoCode('推荐').optional(),
   min: points('积分区间').optional(),
   max: points('积分区间').optional(),
 });
@@ -221,7 +226,7 @@ export const buyProductIntegralParams = z.object({
   access_token: token,
   address_id: p.id('收货地址'),
   product_id: productId,
-  pay_password: z.string({ error: '请输入支付密码' }).regex(PAY_PASSWORD_PATTERN, '请输入6-16位有效密码'),
+  pay_password: p.payPassword('请输入支付密码'),
 });
 export type BuyProductIntegralParams = z.input<typeof buyProductIntegralParams>;
 
@@ -246,7 +251,7 @@ export const cartDeleteParams = z.object({
   access_token: token,
   product_id: z
     .string({ error: '请选择要删除的商品' })
-    .regex(/^\s*\d+(\s*,\s*\d+)*\s*$/, '请选择要删除的商品')
+    .regex(ID_LIST_PATTERN, '请选择要删除的商品')
     .transform((s) => [...new Set(s.split(',').map((x) => Number(x.trim())))])
     .pipe(z.array(z.number()).max(200, '一次删除的商品过多')),
 });
@@ -288,7 +293,7 @@ export const createOrderProductParams = z.discriminatedUnion(
       access_token: token,
       order_type: kindCode(3),
       package_id: p.id('礼包'),
-      logistic_mobile: z.string({ error: '手机号格式错误' }).regex(/^1\d{10}$/, '手机号格式错误'),
+      logistic_mobile: z.string({ error: '手机号格式错误' }).regex(MOBILE_PATTERN, '手机号格式错误'),
       logistic_name: z.string({ error: '姓名不能为空' }).trim().min(1, '姓名不能为空').max(64, '姓名过长'),
       logistic_address: p.text('地址', 255).trim().default(''),
     }),

@@ -1,137 +1,152 @@
 import { z } from 'zod';
+import { MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
+import { int, record } from './records.ts';
 import type { YesNo } from './envelope.ts';
 
 /** Element of `lists` of `/web/web/banner_lists` and `/web/web/shop_banner_lists`. */
-export interface BannerRecord {
-  id: number;
+export const BannerRecord = record({
+  id: int(),
   /** Picture path relative to the image base. */
-  image: string;
-}
+  image: z.string(),
+});
+export type BannerRecord = z.output<typeof BannerRecord>;
 
 /** Element 0 of `response_data` (a list) of `/web/web/lunbo_lists`. */
-export interface CarouselRecord {
+export const CarouselRecord = record({
   /** Picture paths of the health forum's carousel, joined by commas. */
-  article_lunbo: string;
+  article_lunbo: z.string(),
   /** Picture paths of the mall's carousel, joined by commas. */
-  product_lunbo: string;
-}
+  product_lunbo: z.string(),
+});
+export type CarouselRecord = z.output<typeof CarouselRecord>;
 
 /** Element of `lists` of `/web/web/notice_lists`. */
-export interface NoticeRecord {
-  id: number;
-  title: string;
-  ctime: number;
-  image: string;
-}
+export const NoticeRecord = record({
+  id: int(),
+  title: z.string(),
+  ctime: int(),
+  image: z.string(),
+});
+export type NoticeRecord = z.output<typeof NoticeRecord>;
 
 /** Element 0 of `response_data` (a list) of `/web/web/notice_info`. */
-export interface NoticeDetail extends NoticeRecord {
+export const NoticeDetail = NoticeRecord.extend({
   /** HTML with its markup escaped as entities. */
-  content: string;
-}
+  content: z.string(),
+});
+export type NoticeDetail = z.output<typeof NoticeDetail>;
 
 /** Element of `lists` of `/web/web/notice_list`: one message to the member. */
-export interface MessageRecord {
-  ctime: number;
-  notice_name: string;
-}
+export const MessageRecord = record({
+  ctime: int(),
+  notice_name: z.string(),
+});
+export type MessageRecord = z.output<typeof MessageRecord>;
 
 /** Message kinds: 1 order, 2 logistics, 3 open-store consultation, 4 activity. */
 export type MessageKindCode = '1' | '2' | '3' | '4';
 
 /** Element of `lists` of `/web/web/article_lists`. */
-export interface ArticleRecord {
-  id: number;
-  title: string;
-  image: string;
-  ctime: number;
-  read_volume: number;
-}
+export const ArticleRecord = record({
+  id: int(),
+  title: z.string(),
+  image: z.string(),
+  ctime: int(),
+  read_volume: int(),
+});
+export type ArticleRecord = z.output<typeof ArticleRecord>;
 
 /** Element 0 of `response_data` (a list) of `/web/web/article_info`. */
-export interface ArticleDetail {
-  id: number;
-  title: string;
-  ctime: number;
+export const ArticleDetail = record({
+  id: int(),
+  title: z.string(),
+  ctime: int(),
   /** HTML with its markup escaped as entities. */
-  content: string;
-}
+  content: z.string(),
+});
+export type ArticleDetail = z.output<typeof ArticleDetail>;
 
 /** Element of `lists` of `/web/web/video_lists`. */
-export interface VideoRecord {
-  id: number;
-  title: string;
-  image: string;
+export const VideoRecord = record({
+  id: int(),
+  title: z.string(),
+  image: z.string(),
   /** Path of the clip relative to the image base. */
-  video: string;
-  introduction: string;
-}
+  video: z.string(),
+  introduction: z.string(),
+});
+export type VideoRecord = z.output<typeof VideoRecord>;
 
 /** Element of `lists` of `/shop/shop/shop_lists`. */
-export interface StoreRecord {
-  id: number;
-  name: string;
-  thumb: string;
+export const StoreRecord = record({
+  id: int(),
+  name: z.string(),
+  thumb: z.string(),
   /** Carousel picture paths joined by commas. */
-  imgs: string;
-  address: string;
+  imgs: z.string(),
+  address: z.string(),
   /** Dialled unchanged. */
-  mobile: string;
+  mobile: z.string(),
   /** HTML with its markup escaped as entities. */
-  sell_well: string;
+  sell_well: z.string(),
   /** HTML with its markup escaped as entities. */
-  background: string;
-  lat: number;
-  lng: number;
-}
+  background: z.string(),
+  lat: z.number(),
+  lng: z.number(),
+});
+export type StoreRecord = z.output<typeof StoreRecord>;
 
 /** 1 = points prize (its `name` is the number of points in hundredths); other values = goods. */
 export type PrizeType = number;
 
 /** Element of `lists` of `/luckdraw/luckdraw/luck_draw_lists`, in the order of the wheel's sectors. */
-export interface PrizeRecord {
-  id: number;
-  name: string;
-  type: PrizeType;
-}
+export const PrizeRecord = record({
+  id: int(),
+  name: z.string(),
+  type: int(),
+});
+export type PrizeRecord = z.output<typeof PrizeRecord>;
 
 /** `response_data` of `/luckdraw/luckdraw/luck_draw_lists`. */
-export interface WheelReply {
-  lists: PrizeRecord[];
+export const WheelReply = record({
+  lists: z.array(PrizeRecord),
   /** Draws the member has left today. */
-  luck_draw_count: number;
-}
+  luck_draw_count: int(),
+});
+export type WheelReply = z.output<typeof WheelReply>;
 
 /** `response_data` of `/luckdraw/luckdraw/luck_draw`: `lists` is an object here, not a list. */
-export interface DrawReply {
-  lists: { luck_draw_id: number };
-}
+export const DrawReply = record({
+  lists: record({ luck_draw_id: int() }),
+});
+export type DrawReply = z.output<typeof DrawReply>;
 
 /** Element of `lists` of `/luckdraw/luckdraw/luck_draw_rand`. */
-export interface WinnerRecord {
+export const WinnerRecord = record({
   /** Masked by the server. */
-  mobile: string;
+  mobile: z.string(),
   /** Ready to show ("10积分" for a points prize). */
-  name: string;
-  ctime: number;
-}
+  name: z.string(),
+  ctime: int(),
+});
+export type WinnerRecord = z.output<typeof WinnerRecord>;
 
 /** Element of `lists` of `/luckdraw/luckdraw/luck_draw_log`: one win of the member. */
-export interface DrawRecord {
-  id: number;
-  name: string;
-  type: PrizeType;
-  img: string;
-  ctime: number;
+export const DrawRecord = record({
+  id: int(),
+  name: z.string(),
+  type: int(),
+  img: z.string(),
+  ctime: int(),
   /** 2 = handed out (points credited or goods claimed); other values = still open for a claim. */
-  status: number;
-}
+  status: int(),
+});
+export type DrawRecord = z.output<typeof DrawRecord>;
 
 /** `response_data` of the endpoints whose callers test `status` (`shop_apply`, `binding_address`). */
-export interface StatusReply {
-  status: 1;
-}
+export const StatusReply = record({ status: z.literal(1) });
+export type StatusReply = z.output<typeof StatusReply>;
 
 const none = z.object({});
 const flag = (label: string) => p.code(label, ['1', '2'] as const).transform((v) => Number(v) as YesNo);
@@ -189,7 +204,7 @@ const regionCode = (message: string) =>
 
 export const shop_applyParams = z.object({
   name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),
-  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(/^1\d{10}$/, '手机号输入有误,请重新输入'),
+  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(MOBILE_PATTERN, '手机号输入有误,请重新输入'),
   province_id: regionCode('请选择开店地区'),
   city_id: regionCode('请选择开店地区'),
   address: z.string({ error: '请输入地址' }).trim().min(1, '请输入地址').max(120, '地址过长'),
@@ -213,6 +228,6 @@ export const binding_addressParams = z.object({
   access_token: p.token(),
   id: p.id('中奖纪录'),
   // The claim screen sends an empty id when no address was chosen.
-  address_id: z.coerce.number({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
+  address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
 });
 export type BindingAddressParams = z.input<typeof binding_addressParams>;

@@ -1,150 +1,128 @@
 import { z } from 'zod';
-import type { YesNo } from './envelope.ts';
+import { isIdentityNumber, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
+import { int, record } from './records.ts';
 
 // ---- Records -------------------------------------------------------------------------------
 
-export interface AddressRecord {
+export const AddressRecord = record({
   /** Sent back as `address_id`. */
-  id: number;
-  logistic_name: string;
-  logistic_mobile: string;
-  province: string;
+  id: int(),
+  logistic_name: z.string(),
+  logistic_mobile: z.string(),
+  province: z.string(),
   /** The province name again for a region of two levels. */
-  city: string;
-  area: string;
-  address: string;
+  city: z.string(),
+  area: z.string(),
+  address: z.string(),
   /** 2 the default address, 1 not (the client may send it as a digit text). */
-  is_default: YesNo | '1' | '2';
-}
+  is_default: z.literal([1, 2, '1', '2']),
+});
+export type AddressRecord = z.output<typeof AddressRecord>;
 
-/** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods. */
-export type PointsRecordType = '1' | '2' | '3' | '5';
-
-export interface PointsRecord {
-  id: number;
-  type: PointsRecordType;
+export const PointsRecord = record({
+  id: int(),
+  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods. */
+  type: z.enum(['1', '2', '3', '5']),
   /** The points product's title, for type "1". */
-  product_integral_title: string;
-  ctime: number;
+  product_integral_title: z.string(),
+  ctime: int(),
   /** 1 income, 2 expense. */
-  status: 1 | 2;
+  status: z.literal([1, 2]),
   /** Hundredths of a point, without sign. */
-  corn: number;
-}
+  corn: int(),
+});
+export type PointsRecord = z.output<typeof PointsRecord>;
+export type PointsRecordType = PointsRecord['type'];
 
-export interface PerformanceRecord {
-  id: number;
-  order_number: string;
+export const PerformanceRecord = record({
+  id: int(),
+  order_number: z.string(),
   /** The order's creation time. */
-  ctime: number;
+  ctime: int(),
   /** The buyer. */
-  nickname: string;
-  mobile: string;
-}
+  nickname: z.string(),
+  mobile: z.string(),
+});
+export type PerformanceRecord = z.output<typeof PerformanceRecord>;
 
-export interface FriendRecord {
+export const FriendRecord = record({
   /** Path relative to the image base, or a full address. */
-  avatar: string;
-  nickname: string;
-  mobile: string;
+  avatar: z.string(),
+  nickname: z.string(),
+  mobile: z.string(),
   /** When the friend joined. */
-  ctime: number;
-}
+  ctime: int(),
+});
+export type FriendRecord = z.output<typeof FriendRecord>;
 
-export interface CollectionRecord {
+export const CollectionRecord = record({
   /** The collection or footprint entry; the key for deleting it. */
-  id: number;
+  id: int(),
   /** 1 a points product, 2 a cash product. */
-  type: number;
-  product_id: number;
-  product_title: string;
-  product_image: string;
+  type: int(),
+  product_id: int(),
+  product_title: z.string(),
+  product_image: z.string(),
   /** Cents for a cash product, hundredths of a point for a points product. */
-  product_price: number;
+  product_price: int(),
   /** Market price in cents (points products). */
-  product_market: number;
-}
+  product_market: int(),
+});
+export type CollectionRecord = z.output<typeof CollectionRecord>;
 
-export interface PackageRecord {
-  id: number;
-  name: string;
-}
+export const PackageRecord = record({ id: int(), name: z.string() });
+export type PackageRecord = z.output<typeof PackageRecord>;
 
-export interface RegionRecord {
+export const RegionRecord = record({
   /** The region code, also the `parent_id` of its children. */
-  id: number;
-  region_name: string;
-}
+  id: int(),
+  region_name: z.string(),
+});
+export type RegionRecord = z.output<typeof RegionRecord>;
 
-export interface ServiceContactRecord {
-  qq: string;
-  tel: string;
-}
+export const ServiceContactRecord = record({ qq: z.string(), tel: z.string() });
+export type ServiceContactRecord = z.output<typeof ServiceContactRecord>;
 
 // ---- Replies -------------------------------------------------------------------------------
 
-export interface SignReply {
+export const SignReply = record({
   /** Points granted, in hundredths. */
-  corn: number;
-}
+  corn: int(),
+});
+export type SignReply = z.output<typeof SignReply>;
 
-export interface MoneyStatistics {
+export const MoneyStatistics = record({
   /** Cents. */
-  personal_money: number;
+  personal_money: int(),
   /** The group's performance, or for a director the whole team's, in cents. */
-  group_money: number;
+  group_money: int(),
   /** Orders waiting to be handled. */
-  order_count: number;
-}
+  order_count: int(),
+});
+export type MoneyStatistics = z.output<typeof MoneyStatistics>;
 
-export interface MoneyLists {
-  personal_money: number;
-  personal_lists: PerformanceRecord[];
-  group_money: number;
-  group_lists: PerformanceRecord[];
-  team_money: number;
-  team_lists: PerformanceRecord[];
-}
+export const MoneyLists = record({
+  personal_money: int(),
+  personal_lists: z.array(PerformanceRecord),
+  group_money: int(),
+  group_lists: z.array(PerformanceRecord),
+  team_money: int(),
+  team_lists: z.array(PerformanceRecord),
+});
+export type MoneyLists = z.output<typeof MoneyLists>;
 
-export interface InvitationUserList {
-  first_count: number;
-  second_count: number;
-  order_count: number;
-  first_lists: FriendRecord[];
-  second_lists: FriendRecord[];
-}
+export const InvitationUserList = record({
+  first_count: int(),
+  second_count: int(),
+  order_count: int(),
+  first_lists: z.array(FriendRecord),
+  second_lists: z.array(FriendRecord),
+});
+export type InvitationUserList = z.output<typeof InvitationUserList>;
 
-export interface EditAddressReply {
-  id: number;
-}
-
-// ---- Checks shared by client and server ----------------------------------------------------
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK_CHARS = '10X98765432';
-
-function isCalendarDate(year: number, month: number, day: number): boolean {
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
-}
-
-/**
- * A resident identity-card number: 15 digits (the old form, birth date YYMMDD), or 17 digits and a
- * check character (digit or X/x) whose value matches the weighted sum of the first 17.
- */
-export function isIdentityNumber(value: string): boolean {
-  if (/^\d{15}$/.test(value)) {
-    return isCalendarDate(1900 + Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12)));
-  }
-  if (!/^\d{17}[\dXx]$/.test(value)) return false;
-  if (!isCalendarDate(Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14)))) return false;
-  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
-  return ID_CHECK_CHARS[sum % 11] === value[17].toUpperCase();
-}
-
-/** Pay passwords: 6 to 16 letters, digits or underscores. */
-export const PAY_PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,16}$/;
+export const EditAddressReply = record({ id: int() });
+export type EditAddressReply = z.output<typeof EditAddressReply>;
 
 // ---- Parameters ----------------------------------------------------------------------------
 
@@ -157,8 +135,6 @@ const picture = (label: string, emptyMessage?: string) => {
     .regex(/^(https?:\/\/[^\s"'<>]+|[\w][\w./-]*)?$/, `${label}无效`);
   return emptyMessage ? base.min(1, emptyMessage) : base;
 };
-
-const payPassword = () => z.string({ error: '请输入6-16位有效密码' }).regex(PAY_PASSWORD_PATTERN, '请输入6-16位有效密码');
 
 /** Year and month picked on a date line; both 0 mean all time. */
 const period = {
@@ -178,14 +154,14 @@ export const saveUserinfoParams = z.object({
   avatar: picture('头像').optional(),
   nickname: p.text('昵称', 32).trim().optional(),
   parent_invitation_code: p.required('邀请码', 16).optional(),
-  pay_password: payPassword().optional(),
+  pay_password: p.payPassword().optional(),
 });
 export type SaveUserinfoParams = z.input<typeof saveUserinfoParams>;
 
 export const editPayPasswordParams = z.object({
   access_token: p.token(),
   old_pay_password: z.string({ error: '请输入支付密码' }).min(1, '请输入支付密码').max(64, '原支付密码错误'),
-  new_pay_password: payPassword(),
+  new_pay_password: p.payPassword(),
 });
 export type EditPayPasswordParams = z.input<typeof editPayPasswordParams>;
 
@@ -248,7 +224,7 @@ export const editAddressParams = z.object({
     .string({ error: '请填写手机号' })
     .trim()
     .min(1, '请填写手机号')
-    .regex(/^1\d{10}$/, '手机格式错误'),
+    .regex(MOBILE_PATTERN, '手机格式错误'),
   province: z.string({ error: '请选择省市区' }).trim().min(1, '请选择省市区').max(64, '请选择省市区'),
   city: p.text('城市', 64).trim().default(''),
   area: p.text('区县', 64).trim().default(''),

@@ -3,21 +3,20 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Db } from './db/index.ts';
 import { refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
-import user from './modules/user.ts';
-import product from './modules/product.ts';
-import cart from './modules/cart.ts';
-import order from './modules/order.ts';
-import web from './modules/web.ts';
-import shop from './modules/shop.ts';
-import luckdraw from './modules/luckdraw.ts';
-import file from './modules/file.ts';
-import webset from './modules/webset.ts';
+import user from './modules/user/index.ts';
+import product from './modules/product/index.ts';
+import cart from './modules/cart/index.ts';
+import order from './modules/order/index.ts';
+import web from './modules/web/index.ts';
+import shop from './modules/shop/index.ts';
+import luckdraw from './modules/luckdraw/index.ts';
+import file from './modules/file/index.ts';
+import webset from './modules/webset/index.ts';
 import { OutboxGateway, SmsService } from './sms/index.ts';
-import devRoutes from './dev.ts';
+import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
-
-export const API_PREFIX = '/rest/2.0';
+import { API_PREFIX } from './paths.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -87,9 +86,8 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
     reply.code(404).send(refused('请求的接口不存在'));
   });
 
-  for (const [name, plugin] of Object.entries(modules)) {
-    await app.register(plugin, { prefix: `${API_PREFIX}/${name}/${name}` });
-  }
+  // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
+  for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
   app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
   await app.register(devRoutes);
   await app.register(payments);

@@ -7,9 +7,28 @@ export class Refusal extends Error {
   }
 }
 
-/** A reply that is not an envelope (payment order information, pictures). */
-export class RawReply {
-  constructor(readonly body: string | Buffer, readonly contentType: string) {}
+/**
+ * A body sent as it is: what the few endpoints that answer no envelope answer (payment order
+ * information, pictures), or an envelope serialized ahead (cached lists). `T` is what the body
+ * holds, so a handler's answer is checked against its entry of the endpoint table.
+ */
+export class RawReply<T> {
+  /** The type of the body's content only; there is no such field at run time. */
+  declare readonly holds: T;
+
+  private constructor(readonly body: string | Buffer, readonly contentType: string) {}
+
+  static json<T>(value: T): RawReply<T> {
+    return new RawReply(JSON.stringify(value), 'application/json; charset=utf-8');
+  }
+
+  static text<T extends string>(value: T): RawReply<T> {
+    return new RawReply(value, 'text/plain; charset=utf-8');
+  }
+
+  static png(picture: Buffer): RawReply<Buffer> {
+    return new RawReply(picture, 'image/png');
+  }
 }
 
 export function ok<T>(response_data: T): ApiEnvelope<T> {

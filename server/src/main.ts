@@ -4,7 +4,7 @@ import { isPostgres, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
-import { uploadsDir } from './webEdition.ts';
+import { uploadsDir } from './paths.ts';
 
 let settings: Settings;
 try {

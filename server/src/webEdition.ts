@@ -1,17 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { API_PREFIX } from './app.ts';
 import { origin } from './endpoint.ts';
-
-/** Where uploaded pictures are kept; served under /uploads/. */
-export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
-/** Our own demo pictures, served under /uploads/demo/ so relative paths like `demo/product1.png` work. */
-export const demoDir = fileURLToPath(new URL('../public/demo/', import.meta.url));
-
-export const UPLOADS_PATH = '/uploads/';
+import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
 
 export interface ClientLinks {
   APP_DOWNLOAD_URL: string;

@@ -4,7 +4,7 @@ import { buildApp } from '../src/app.ts';
 import { now } from '../src/db/index.ts';
 import { localDay } from '../src/localDay.ts';
 import { verifySecret } from '../src/passwords.ts';
-import { ACCOUNT_MESSAGES } from '../src/modules/user/account.ts';
+import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
 import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
 import { SMS_MESSAGES } from '../src/sms/index.ts';
 import { testApp, type TestApp } from './helpers.ts';

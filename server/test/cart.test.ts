@@ -70,7 +70,8 @@ describe('cart_delete', () => {
     expect(await quantities(a)).toEqual({ [p3.id]: 1 });
   });
 
-  it.each([[''], ['1,,2'], ['a']])('refuses the list "%s" with a message', async (list) => {
+  // Fault mended: an id of ten digits reached the query, past the range of the integer column PostgreSQL keeps it in.
+  it.each([[''], ['1,,2'], ['a'], ['9999999999']])('refuses the list "%s" with a message', async (list) => {
     const m = await shopper(t);
     expect(await m.call('/cart/cart/cart_delete', { product_id: list })).toEqual({ status: 0, error_msg: '请选择要删除的商品', response_data: [] });
   });
@@ -81,7 +82,7 @@ describe('the cart needs a member', () => {
     ['/cart/cart/cart_list', { page: 1 }],
     ['/cart/cart/cart_add', { product_id: 1, type: 1, num: 1 }],
     ['/cart/cart/cart_delete', { product_id: '1' }],
-  ])('%s without a valid token answers 请先登录', async (path, q) => {
+  ] as const)('%s without a valid token answers 请先登录', async (path, q) => {
     expect(await t.get(path, q)).toMatchObject({ status: 0, error_msg: '请先登录' });
     expect(await t.get(path, { ...q, access_token: 'forged' })).toMatchObject({ status: 0, error_msg: '请先登录' });
   });

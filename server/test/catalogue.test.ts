@@ -144,7 +144,7 @@ describe('malformed parameters', () => {
     ['/product/product/buy_product_integral', { access_token: 'x', address_id: 1, product_id: 1, pay_password: '12345' }, '请输入6-16位有效密码'],
     ['/product/product/buy_product_integral', { access_token: 'x', address_id: 1, product_id: 1, pay_password: '1234567-' }, '请输入6-16位有效密码'],
     ['/product/product/search_lists', { access_token: 'x', type: 2 }, '搜索类别无效'],
-  ])('%s %j answers "%s"', async (path, q, msg) => {
+  ] as const)('%s %j answers "%s"', async (path, q, msg) => {
     expect(await t.get(path, q as Record<string, string | number>)).toEqual({ status: 0, error_msg: msg, response_data: [] });
   });
 });

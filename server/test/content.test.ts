@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGE_KIND, writeMessage } from '../src/content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../src/modules/web/messages.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { signedIn, unescape } from './signedIn.ts';
 
@@ -122,7 +122,7 @@ describe('malformed parameters answer the envelope', () => {
     ['/web/web/video_lists', { page: 'x' }, '页码无效'],
     ['/web/web/notice_list', { notice_type: 9, access_token: 'x' }, '消息类型无效'],
     ['/web/web/notice_list', { notice_type: 1, num: 500, access_token: 'x' }, '每页条数无效'],
-  ])('%s %o → "%s"', async (path, query, msg) => {
+  ] as const)('%s %o → "%s"', async (path, query, msg) => {
     expect(await t.get(path, query)).toEqual({ status: 0, error_msg: msg, response_data: [] });
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { EndpointPath } from '@chenghe/protocol/endpoints';
 import { buildApp } from '../src/app.ts';
 import { openDb, type Db } from '../src/db/index.ts';
 import { migrate } from '../src/db/migrate.ts';
@@ -9,8 +10,8 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   settings: Settings;
-  /** GET an endpoint under /rest/2.0 with query parameters; answers the parsed JSON body. */
-  get<T = any>(path: string, query?: Record<string, string | number>): Promise<{ status: number | string; error_msg: string; response_data: T }>;
+  /** GET an endpoint of the table under /rest/2.0 with query parameters; answers the parsed JSON body. */
+  get<T = any>(path: EndpointPath, query?: Record<string, string | number>): Promise<{ status: number | string; error_msg: string; response_data: T }>;
   close(): Promise<void>;
 }
 

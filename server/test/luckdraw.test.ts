@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { now } from '../src/db/index.ts';
-import { ALREADY_CLAIMED, CHOOSE_ADDRESS, CLAIM_EXPIRED, POINTS_NEED_NO_CLAIM, WIN_NOT_FOUND } from '../src/luckdraw/claim.ts';
-import { drawRandom, NO_ACTIVITY, NO_DRAWS_LEFT, pickByWeight, PRIZES_GONE } from '../src/luckdraw/draw.ts';
+import { ALREADY_CLAIMED, CHOOSE_ADDRESS, CLAIM_EXPIRED, POINTS_NEED_NO_CLAIM, WIN_NOT_FOUND } from '../src/modules/luckdraw/claim.ts';
+import { drawRandom, NO_ACTIVITY, NO_DRAWS_LEFT, pickByWeight, PRIZES_GONE } from '../src/modules/luckdraw/draw.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { signedIn } from './signedIn.ts';
 
@@ -30,7 +30,7 @@ const corn = async (memberId: number) => Number((await t.db.selectFrom('member')
 
 describe('the wheel', () => {
   it('needs a signed-in member', async () => {
-    for (const path of ['luck_draw_lists', 'luck_draw', 'luck_draw_log', 'binding_address']) {
+    for (const path of ['luck_draw_lists', 'luck_draw', 'luck_draw_log', 'binding_address'] as const) {
       expect((await t.get(`/luckdraw/luckdraw/${path}`, { id: 1, address_id: 1 })).error_msg).toBe('请先登录');
     }
   });
@@ -204,7 +204,7 @@ describe('malformed lucky-draw parameters answer the envelope', () => {
     ['/luckdraw/luckdraw/luck_draw_rand', { num: 0 }, '条数无效'],
     ['/luckdraw/luckdraw/luck_draw_rand', { num: 'many' }, '条数无效'],
     ['/luckdraw/luckdraw/luck_draw_log', { page: -1, access_token: 'x' }, '页码无效'],
-  ])('%s %o → "%s"', async (path, query, msg) => {
+  ] as const)('%s %o → "%s"', async (path, query, msg) => {
     expect(await t.get(path, query)).toEqual({ status: 0, error_msg: msg, response_data: [] });
   });
 });

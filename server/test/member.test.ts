@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { isIdentityNumber } from '@chenghe/protocol/member';
+import type { OperationOf } from '@chenghe/protocol/endpoints';
+import { isIdentityNumber } from '@chenghe/protocol/fields';
 import { issueToken } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
 import type { MemberTable } from '../src/db/tables/account.ts';
 import type { Insertable } from 'kysely';
-import { invitationLink, MEMBER_MESSAGES } from '../src/modules/user/member.ts';
-import { collect, isCollected, recordFootprint, uncollect } from '../src/member/collections.ts';
-import { bookPoints } from '../src/member/points.ts';
+import { invitationLink } from '../src/modules/user/invitation.ts';
+import { MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
+import { collect, isCollected, recordFootprint, uncollect } from '../src/modules/user/collections.ts';
+import { bookPoints } from '../src/modules/user/points.ts';
 import { verifySecret } from '../src/passwords.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
@@ -38,7 +40,7 @@ async function member(fields: Partial<Insertable<MemberTable>> = {}) {
     .returning(['id', 'invitation_code'])
     .executeTakeFirstOrThrow();
   const token = await issueToken(t.db, row.id, 3600);
-  const call = <T = any>(path: string, query: Record<string, string | number> = {}) =>
+  const call = <T = any>(path: OperationOf<'user'>, query: Record<string, string | number> = {}) =>
     t.get<T>(`/user/user/${path}`, { access_token: token, ...query });
   const read = () => t.db.selectFrom('member').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
   return { id: row.id, code: row.invitation_code, token, call, read };
@@ -464,12 +466,12 @@ describe('malformed parameters answer the envelope', () => {
     ['/user/user/cancel_browse', { id: '1,,2' }, '请选择要删除的商品'],
     ['/user/user/edit_pay_password', { new_pay_password: '123456' }, '请输入支付密码'],
     ['/shop/shop/get_area_list', { parent_id: 'abc' }, '地区无效'],
-  ])('%s %o answers "%s"', async (path, query, msg) => {
+  ] as const)('%s %o answers "%s"', async (path, query, msg) => {
     const m = await member();
     expect(await t.get(path, { access_token: m.token, ...query })).toEqual({ status: 0, error_msg: msg, response_data: [] });
   });
 
-  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'])('%s without a token asks to sign in', async (op) => {
+  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'] as const)('%s without a token asks to sign in', async (op) => {
     expect((await t.get(`/user/user/${op}`)).error_msg).toBe('请先登录');
   });
 });

@@ -158,7 +158,7 @@ describe("a member's own orders", () => {
     expect((await page(a, { page: 1, status: 1 })).length).toBe(10);
     expect(await page(b, { page: 1 })).toEqual([]);
 
-    for (const path of ['/order/order/product_order_detail', '/order/order/delete_order', '/order/order/product_pay']) {
+    for (const path of ['/order/order/product_order_detail', '/order/order/delete_order', '/order/order/product_pay'] as const) {
       expect(await b.call(path, { order_number: numbers[0], pay_type: 1 })).toMatchObject({ status: 0, error_msg: '订单不存在' });
     }
     expect(await b.call('/order/order/receiving_goods', { order_number: numbers[0], status: 4, flag: 1 })).toMatchObject({ status: 0, error_msg: '订单不存在' });

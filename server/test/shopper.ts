@@ -1,9 +1,10 @@
+import type { EndpointPath } from '@chenghe/protocol/endpoints';
 import { issueToken } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
 import { hashSecret } from '../src/passwords.ts';
 import type { TestApp } from './helpers.ts';
 
-export type Call = <T = any>(path: string, query?: Record<string, string | number>) => Promise<{ status: number | string; error_msg: string; response_data: T }>;
+export type Call = <T = any>(path: EndpointPath, query?: Record<string, string | number>) => Promise<{ status: number | string; error_msg: string; response_data: T }>;
 
 export interface Shopper {
   id: number;

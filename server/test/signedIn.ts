@@ -1,3 +1,4 @@
+import type { EndpointPath } from '@chenghe/protocol/endpoints';
 import { issueToken } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
 import type { TestApp } from './helpers.ts';
@@ -21,7 +22,7 @@ export async function signedIn(t: TestApp, corn = 0) {
     .returning(['id', 'mobile'])
     .executeTakeFirstOrThrow();
   const token = await issueToken(t.db, row.id, 30 * 24 * 3600);
-  const call = <T = any>(path: string, query: Record<string, string | number> = {}) =>
+  const call = <T = any>(path: EndpointPath, query: Record<string, string | number> = {}) =>
     t.get<T>(path, { access_token: token, ...query });
   return { id: row.id, mobile: row.mobile, token, call };
 }

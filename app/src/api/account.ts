@@ -1,40 +1,37 @@
 import type { Lists } from '@chenghe/protocol/envelope';
 import type {
   AgreementParams,
-  AgreementRecord,
   EditPasswordParams,
   LoginParams,
   MobileLoginParams,
   MobileRegisterParams,
   SendSmsParams,
-  TokenReply,
-  UserRecord,
   VersionRecord,
   WxLoginParams,
 } from '@chenghe/protocol/account';
-import { http } from '@/frame/http';
+import { endpointPath } from '@chenghe/protocol/paths';
 import { AppState } from '@/store/appState';
+import { call, signedIn } from './call';
 
-/** Sign-in, registration, the reset and the documents: sent without a token. */
-const open = <T>(url: string, data: object, loadIs = false) => http<T>({ url, data: { ...data }, loadIs });
+// Sign-in, registration, the reset and the documents are sent without a token.
 
-export const login = (params: LoginParams) => open<TokenReply>('/user/user/login', params);
+export const login = (params: LoginParams) => call('user', 'login', params);
 
-export const mobile_login = (params: MobileLoginParams) => open<TokenReply>('/user/user/mobile_login', params);
+export const mobile_login = (params: MobileLoginParams) => call('user', 'mobile_login', params);
 
-export const wx_login = (params: WxLoginParams) => open<TokenReply>('/user/user/wx_login', params);
+export const wx_login = (params: WxLoginParams) => call('user', 'wx_login', params);
 
-export const send_sms = (params: SendSmsParams) => open<[]>('/user/user/send_sms', params);
+export const send_sms = (params: SendSmsParams) => call('user', 'send_sms', params);
 
-export const mobile_register = (params: MobileRegisterParams) => open<TokenReply>('/user/user/mobile_register', params);
+export const mobile_register = (params: MobileRegisterParams) => call('user', 'mobile_register', params);
 
-export const edit_password = (params: EditPasswordParams) => open<[]>('/user/user/edit_password', params);
+export const edit_password = (params: EditPasswordParams) => call('user', 'edit_password', params);
 
 /** The signed-in member's record; the key alone is enough, http puts the stored token in. */
-export const user_info = () => http<{ lists: UserRecord }>({ url: '/user/user/user_info', data: { access_token: '' } });
+export const user_info = () => call('user', 'user_info', { ...signedIn });
 
 /** One of the six server documents; `response_data` is itself the list here. */
-export const agreement = (params: AgreementParams) => open<AgreementRecord[]>('/web/web/agreement', params);
+export const agreement = (params: AgreementParams) => call('web', 'agreement', params);
 
 const TRANSFER_TIMEOUT_MS = 60000;
 
@@ -63,7 +60,7 @@ export function uploadPicture(file: Blob, name = 'picture'): Promise<Response> {
  * or refused check stays silent. Answers undefined unless the server answered HTTP 200 with a record.
  */
 export async function fetchVersion(type: 1 | 2): Promise<VersionRecord | undefined> {
-  const reply = await withTimeout(`${AppState.baseUrl}/webset/webset/version?type=${encodeURIComponent(String(type))}`);
+  const reply = await withTimeout(`${AppState.baseUrl}${endpointPath('webset', 'version')}?type=${encodeURIComponent(String(type))}`);
   if (reply.status !== 200) return undefined;
   const body = (await reply.json().catch(() => undefined)) as { response_data?: Partial<Lists<VersionRecord>> } | undefined;
   return body?.response_data?.lists?.[0];

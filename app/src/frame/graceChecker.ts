@@ -1,3 +1,5 @@
+import { IDENTITY_NUMBER_PATTERN, MOBILE_PATTERN, PASSWORD_PATTERN, PAY_PASSWORD_PATTERN } from '@chenghe/protocol/fields';
+
 export type CheckType =
   | 'notnull'
   | 'phoneno'
@@ -22,10 +24,6 @@ export interface Rule {
 
 type FormData = Record<string, unknown>;
 
-/** 6 to 16 ASCII letters, digits or "_". */
-export const passwordPattern = /^[A-Za-z0-9_]{6,16}$/;
-/** 15 or 18 digits, or 17 digits and a check letter X. */
-export const idCardPattern = /^(\d{15}|\d{18}|\d{17}[Xx])$/;
 
 function bounds(rule: Rule['checkRule']): [number, number] {
   const [low = '', high = ''] = String(rule ?? '').split(',');
@@ -53,7 +51,7 @@ function toRegExp(rule: Rule['checkRule']): RegExp {
 
 const tests: Record<CheckType, (value: unknown, rule: Rule['checkRule'], data: FormData) => boolean> = {
   notnull: (value) => !isEmpty(value),
-  phoneno: (value) => /^1\d{10}$/.test(text(value)),
+  phoneno: (value) => MOBILE_PATTERN.test(text(value)),
   reg: (value, rule) => toRegExp(rule).test(text(value)),
   datasame: (value, rule, data) => value === data[text(rule)],
   string: (value, rule) => {
@@ -94,7 +92,7 @@ export const initRules: Rule[] = [
   { name: 'mobile', checkType: 'phoneno', errorMsg: '手机号输入有误,请重新输入' },
   { name: 'code', checkType: 'notnull', errorMsg: '请输入验证码' },
   { name: 'password', checkType: 'notnull', errorMsg: '请输入密码' },
-  { name: 'password', checkType: 'reg', checkRule: passwordPattern, errorMsg: '请输入密码' },
+  { name: 'password', checkType: 'reg', checkRule: PASSWORD_PATTERN, errorMsg: '请输入密码' },
   { name: 'password2', checkType: 'notnull', errorMsg: '请再次输入密码' },
   { name: 'password2', checkType: 'datasame', checkRule: 'password', errorMsg: '两次输入的密码不一致,请重新输入' },
 ];
@@ -108,21 +106,21 @@ export const payPasswordChangeRules: Rule[] = [
 
 export const firstPayPasswordRules: Rule[] = [
   { name: 'new_pay_password', checkType: 'notnull', errorMsg: '请输入新支付密码' },
-  { name: 'new_pay_password', checkType: 'reg', checkRule: passwordPattern, errorMsg: '请输入6-16位有效密码' },
+  { name: 'new_pay_password', checkType: 'reg', checkRule: PAY_PASSWORD_PATTERN, errorMsg: '请输入6-16位有效密码' },
   { name: 'new_pay_password2', checkType: 'notnull', errorMsg: '请再次输入密码' },
-  { name: 'new_pay_password2', checkType: 'reg', checkRule: passwordPattern, errorMsg: '请输入6-16位有效密码' },
+  { name: 'new_pay_password2', checkType: 'reg', checkRule: PAY_PASSWORD_PATTERN, errorMsg: '请输入6-16位有效密码' },
   { name: 'new_pay_password2', checkType: 'datasame', checkRule: 'new_pay_password', errorMsg: '两次输入的密码不一致，请重新输入' },
 ];
 
 export const pointsExchangeRules: Rule[] = [
   { name: 'pay_password', checkType: 'notnull', errorMsg: '请输入新支付密码' },
-  { name: 'pay_password', checkType: 'reg', checkRule: passwordPattern, errorMsg: '请输入6-16位有效密码' },
+  { name: 'pay_password', checkType: 'reg', checkRule: PAY_PASSWORD_PATTERN, errorMsg: '请输入6-16位有效密码' },
 ];
 
 export const realNameRules: Rule[] = [
   { name: 'truename', checkType: 'notnull', errorMsg: '请填写真实姓名' },
   { name: 'card_number', checkType: 'notnull', errorMsg: '请填写身份证号' },
-  { name: 'card_number', checkType: 'reg', checkRule: idCardPattern, errorMsg: '身份证输入有误，请重新输入' },
+  { name: 'card_number', checkType: 'reg', checkRule: IDENTITY_NUMBER_PATTERN, errorMsg: '身份证输入有误，请重新输入' },
   { name: 'card_front', checkType: 'notnull', errorMsg: '请上传身份证正面照' },
   { name: 'card_back', checkType: 'notnull', errorMsg: '请上传身份证反面照' },
 ];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { p } from '@chenghe/protocol/params';
-import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import type { Db } from '../db/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { Refusal } from '../envelope.ts';
@@ -20,7 +20,7 @@ export const NOT_CANCELLABLE = '订单当前不能取消';
 export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
 
 const orderNumberQuery = z.object({
-  order_number: p.text('订单编号', 32).regex(/^\d{8,32}$/, '订单编号无效'),
+  order_number: p.orderNumber(),
 });
 
 /** A mall order ships once paid; a VIP product order once a director approved it. */
@@ -42,7 +42,7 @@ async function orderExists(db: Db, order_number: string): Promise<boolean> {
   return row !== undefined;
 }
 
-export default function devOrderRoutes(app: FastifyInstance): void {
+export function orderMoveRoutes(app: FastifyInstance): void {
   endpoint(app, '/dev/orders/ship', orderNumberQuery, async ({ order_number }, ctx) => {
     const shipped = await ctx.db.transaction().execute(async (trx) => {
       const order = await trx

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
-import { MESSAGE_KIND, writeMessage } from '../content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';

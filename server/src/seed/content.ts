@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
-import { MESSAGE_KIND, type MessageKind } from '../content/messages.ts';
+import { MESSAGE_KIND, type MessageKind } from '../modules/web/messages.ts';
 import { BANNER_PLACE } from '../modules/web/content.ts';
 
 const DAY = 24 * 3600;

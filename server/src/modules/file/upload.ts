@@ -3,10 +3,11 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import type { UploadReply } from '@chenghe/protocol/account';
+import type { ReplyOf } from '@chenghe/protocol/endpoints';
+import { endpointPath } from '@chenghe/protocol/paths';
 import { ok, refused } from '../../envelope.ts';
 import { origin } from '../../endpoint.ts';
-import { UPLOADS_PATH, uploadsDir } from '../../webEdition.ts';
+import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -26,10 +27,10 @@ export function sniffPicture(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | und
   return undefined;
 }
 
-export async function uploadEndpoints(app: FastifyInstance): Promise<void> {
+export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11 } });
 
-  app.post('/upload', async (req) => {
+  app.post(endpointPath('file', 'upload'), async (req) => {
     if (!req.isMultipart()) return refused(UPLOAD_MESSAGES.noFile);
     let data: Buffer;
     try {
@@ -48,6 +49,6 @@ export async function uploadEndpoints(app: FastifyInstance): Promise<void> {
     const dir = uploadsDir(app.settings.dataDir);
     await fs.mkdir(dir, { recursive: true });
     await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
-    return ok<UploadReply>({ file: `${origin(req, app.settings)}${UPLOADS_PATH}${name}` });
+    return ok<ReplyOf<'file', 'upload'>>({ file: `${origin(req, app.settings)}${UPLOADS_PATH}${name}` });
   });
 }

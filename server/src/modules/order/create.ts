@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { createOrderProductParams, OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
-import { MAX_LINE_QUANTITY } from '../cart.ts';
+import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
+import { MAX_LINE_QUANTITY } from '../cart/lines.ts';
 import { newOrderNumber } from './records.ts';
 
 export const PRODUCT_UNAVAILABLE = '商品不存在或已下架';
@@ -138,8 +138,10 @@ async function createPackageOrder(db: Db, member: Member, req: PackageRequest): 
   return order_number;
 }
 
-export default function create(app: FastifyInstance): void {
-  endpoint(app, '/create_order_product', createOrderProductParams, async (q, ctx) => {
+export function createRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
+  route('create_order_product', async (q, ctx) => {
     const member = await ctx.member();
     let order_number: string;
     if (q.order_type === OrderKind.vipPackage) {

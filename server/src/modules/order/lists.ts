@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { OrderKind, OrderState, productOrderDetailParams, productOrderListParams } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { downlineLevels, teamIds } from '../../member/team.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { downlineLevels, teamIds } from '../user/team.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
@@ -15,8 +15,10 @@ export async function teamBelow(db: Db, memberId: number): Promise<number[]> {
   return (await teamIds(db, memberId)).filter((id) => id !== memberId);
 }
 
-export default function lists(app: FastifyInstance): void {
-  endpoint(app, '/product_order_list', productOrderListParams, async (q, ctx) => {
+export function listRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
+  route('product_order_list', async (q, ctx) => {
     const member = await ctx.member();
     let query = ctx.db.selectFrom('shop_order').select(orderColumns).where('is_delete', '=', 1).where('order_type', '=', q.order_type);
     if (q.order_type === OrderKind.vipProduct && q.flag === '2') {
@@ -36,7 +38,7 @@ export default function lists(app: FastifyInstance): void {
   // The detail opens what the member's lists show: the own orders, the group's (two levels below)
   // from the performance list, the whole team's for a director, and the pending VIP product orders
   // of the team, which the pending list shows to every member above them.
-  endpoint(app, '/product_order_detail', productOrderDetailParams, async (q, ctx) => {
+  route('product_order_detail', async (q, ctx) => {
     const member = await ctx.member();
     const levels = await downlineLevels(ctx.db, member.id);
     const group = [member.id, ...levels.slice(0, 2).flat()];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { OrderKind, OrderState, productPayParams } from '@chenghe/protocol/catalogue';
-import { endpoint } from '../../endpoint.ts';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { routesOf } from '../../routes.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { NOTIFY_PATH } from '../../payments/notify.ts';
 import { PROVIDERS, startPayment } from '../../payments/provider.ts';
@@ -9,9 +9,11 @@ import { memberOrder } from './records.ts';
 
 export const NOT_AWAITING_PAYMENT = '订单已支付或已关闭';
 
-export default function pay(app: FastifyInstance): void {
+export function payRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
   // Answers the provider's order information itself, no envelope: the client hands it to the SDK as it is.
-  endpoint(app, '/product_pay', productPayParams, async (q, ctx) => {
+  route('product_pay', async (q, ctx) => {
     const member = await ctx.member();
     const order = await memberOrder(ctx.db, member.id, q.order_number)
       .select(['id', 'order_number', 'total_fee', 'status'])
@@ -21,8 +23,6 @@ export default function pay(app: FastifyInstance): void {
     if (order.status !== OrderState.created) throw new Refusal(NOT_AWAITING_PAYMENT);
     const notifyUrl = ctx.origin() + NOTIFY_PATH + PROVIDERS[q.pay_type];
     const info = await startPayment(ctx.db, ctx.settings.paymentKey, notifyUrl, { ...order, total_fee: Number(order.total_fee) }, q.pay_type);
-    return typeof info === 'string'
-      ? new RawReply(info, 'text/plain; charset=utf-8')
-      : new RawReply(JSON.stringify(info), 'application/json; charset=utf-8');
+    return typeof info === 'string' ? RawReply.text(info) : RawReply.json(info);
   });
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { PointsOrder, ShippingState as Shipping } from '@chenghe/protocol/catalogue';
-import { orderProductIntegralListParams, receivingOrderProductIntegralParams, ShippingState } from '@chenghe/protocol/catalogue';
+import { ShippingState } from '@chenghe/protocol/catalogue';
 import type { IntegralOrder } from '../../db/tables/catalogue.ts';
 import type { Member } from '../../db/tables/account.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { ORDER_PAGE_SIZE } from './records.ts';
 import { NOT_SHIPPED } from './states.ts';
@@ -33,8 +33,10 @@ function toPointsOrder(o: IntegralOrder, member: Member, single: boolean): Point
   };
 }
 
-export default function points(app: FastifyInstance): void {
-  endpoint(app, '/order_product_integral_list', orderProductIntegralListParams, async (q, ctx) => {
+export function pointsOrderRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
+  route('order_product_integral_list', async (q, ctx) => {
     const member = await ctx.member();
     let query = ctx.db.selectFrom('integral_order').selectAll().where('member_id', '=', member.id);
     if (q.order_number !== undefined) {
@@ -46,7 +48,7 @@ export default function points(app: FastifyInstance): void {
     return { lists: rows.map((r) => toPointsOrder(r, member, false)) };
   });
 
-  endpoint(app, '/receiving_order_product_integral', receivingOrderProductIntegralParams, async (q, ctx) => {
+  route('receiving_order_product_integral', async (q, ctx) => {
     const member = await ctx.member();
     const result = await ctx.db
       .updateTable('integral_order')

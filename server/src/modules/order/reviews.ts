@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { commentAddParams, commentListParams, OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import { now } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { UPLOADS_PATH } from '../../webEdition.ts';
+import { UPLOADS_PATH } from '../../paths.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { memberOrder } from './records.ts';
 
@@ -15,8 +15,10 @@ export const REVIEW_LIST_SIZE = 100;
 const fullAddress = (picture: string, origin: string) =>
   !picture || /^https?:\/\//.test(picture) ? picture : origin + UPLOADS_PATH + picture.replace(/^\/+/, '');
 
-export default function reviews(app: FastifyInstance): void {
-  endpoint(app, '/comment_list', commentListParams, async (q, ctx) => {
+export function reviewRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
+  route('comment_list', async (q, ctx) => {
     const rows = await ctx.db
       .selectFrom('product_review')
       .innerJoin('shop_order_line', 'shop_order_line.order_id', 'product_review.order_id')
@@ -31,7 +33,7 @@ export default function reviews(app: FastifyInstance): void {
   });
 
   // The review and the move to "reviewed" land together; the move's condition makes a second review impossible.
-  endpoint(app, '/comment_add', commentAddParams, async (q, ctx) => {
+  route('comment_add', async (q, ctx) => {
     const member = await ctx.member();
     const order = await memberOrder(ctx.db, member.id, q.order_number).select(['id', 'status', 'order_type']).executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { deleteOrderParams, OrderKind, OrderState, receivingGoodsParams } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { MESSAGE_KIND, writeMessage } from '../../content/messages.ts';
+import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
 import { memberOrder } from './records.ts';
 
@@ -18,9 +18,11 @@ async function ownsOrder(db: Db, memberId: number, orderNumber: string): Promise
   return row !== undefined;
 }
 
-export default function states(app: FastifyInstance): void {
+export function stateRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'order');
+
   // Deleting hides the order from the member; the row stays for the books.
-  endpoint(app, '/delete_order', deleteOrderParams, async (q, ctx) => {
+  route('delete_order', async (q, ctx) => {
     const member = await ctx.member();
     const result = await ctx.db
       .updateTable('shop_order')
@@ -34,7 +36,7 @@ export default function states(app: FastifyInstance): void {
     throw new Refusal((await ownsOrder(ctx.db, member.id, q.order_number)) ? ONLY_CANCELLED_DELETABLE : ORDER_NOT_FOUND);
   });
 
-  endpoint(app, '/receiving_goods', receivingGoodsParams, async (q, ctx) => {
+  route('receiving_goods', async (q, ctx) => {
     const member = await ctx.member();
     if (q.status === OrderState.received && q.flag === '1') {
       // The move and its message land together or not at all.

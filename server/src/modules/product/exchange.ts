@@ -1,20 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { buyProductIntegralParams, ShippingState } from '@chenghe/protocol/catalogue';
+import { ShippingState } from '@chenghe/protocol/catalogue';
 import { now } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../../member/addresses.ts';
-import { bookPoints, NOT_ENOUGH_POINTS } from '../../member/points.ts';
+import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
+import { bookPoints, NOT_ENOUGH_POINTS } from '../user/points.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
-import { checkPayPassword } from './payPasswordGuard.ts';
+import { checkPayPassword } from '../user/payPassword.ts';
 
 export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
 export const PAY_PASSWORD_WRONG = '支付密码错误';
 
-export default function exchange(app: FastifyInstance): void {
+export function exchangeRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'product');
+
   // Points, the ledger record, the exchange count and the points order move together or not at all.
-  endpoint(app, '/buy_product_integral', buyProductIntegralParams, async (q, ctx) => {
+  route('buy_product_integral', async (q, ctx) => {
     const member = await ctx.member();
     await checkPayPassword(ctx.db, member, q.pay_password, { notSet: PAY_PASSWORD_NOT_SET, wrong: PAY_PASSWORD_WRONG });
     const product = await ctx.db

@@ -1,3 +1,4 @@
+import type { ApiEnvelope } from '@chenghe/protocol/envelope';
 import { ok, RawReply } from '../../envelope.ts';
 
 /**
@@ -9,16 +10,17 @@ import { ok, RawReply } from '../../envelope.ts';
 const LIFETIME_MS = 2000;
 const MAX_ENTRIES = 500;
 
-type Entry = { until: number; reply: RawReply };
+type Entry = { until: number; reply: RawReply<ApiEnvelope<unknown>> };
 const caches = new WeakMap<object, Map<string, Entry>>();
 
-export async function cachedList(db: object, key: string, compute: () => Promise<unknown>): Promise<RawReply> {
+export async function cachedList<T>(db: object, key: string, compute: () => Promise<T>): Promise<RawReply<ApiEnvelope<T>>> {
   let cache = caches.get(db);
   if (!cache) caches.set(db, (cache = new Map()));
   const hit = cache.get(key);
   const t = Date.now();
-  if (hit && hit.until > t) return hit.reply;
-  const reply = new RawReply(JSON.stringify(ok(await compute())), 'application/json; charset=utf-8');
+  // The key names the query, and so the type of the rows it answered.
+  if (hit && hit.until > t) return hit.reply as RawReply<ApiEnvelope<T>>;
+  const reply = RawReply.json(ok(await compute()));
   cache.delete(key);
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value!);
   cache.set(key, { until: t + LIFETIME_MS, reply });

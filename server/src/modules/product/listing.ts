@@ -1,21 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
 import { sql } from 'kysely';
-import {
-  productCollectionParams,
-  productIntegralInfoParams,
-  productIntegralListsParams,
-  productIntegralTypeListsParams,
-  productListsParams,
-  productTypeListsParams,
-} from '@chenghe/protocol/catalogue';
 import type { Ctx } from '../../endpoint.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
-import { collect, isCollected, recordFootprint, uncollect } from '../../member/collections.ts';
-import { offsetOf } from '../../content/paging.ts';
+import { collect, isCollected, recordFootprint, uncollect } from '../user/collections.ts';
+import { offsetOf } from '../../db/paging.ts';
 import { cachedList } from './listCache.ts';
 import { recordSearch } from './search.ts';
 import {
@@ -56,8 +48,10 @@ async function noteDetailView(
   await recordFootprint(ctx.db, viewer.id, product.id, kind);
 }
 
-export default function listing(app: FastifyInstance): void {
-  endpoint(app, '/product_lists', productListsParams, async (q, ctx) => {
+export function listingRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'product');
+
+  route('product_lists', async (q, ctx) => {
     if (q.product_id !== undefined) {
       const row = await ctx.db
         .selectFrom('product')
@@ -93,12 +87,12 @@ export default function listing(app: FastifyInstance): void {
     return cachedList(ctx.db, key, async () => ({ lists: (await page()).map(toCashProduct) }));
   });
 
-  endpoint(app, '/product_type_lists', productTypeListsParams, async (_q, ctx) => {
+  route('product_type_lists', async (_q, ctx) => {
     const rows = await ctx.db.selectFrom('product_category').select(['id', 'name']).orderBy('sort', 'desc').orderBy('id').execute();
     return { lists: rows };
   });
 
-  endpoint(app, '/product_collection', productCollectionParams, async (q, ctx) => {
+  route('product_collection', async (q, ctx) => {
     const member = await ctx.member();
     const kind: ProductKind = q.type === '1' ? POINTS_PRODUCT : CASH_PRODUCT;
     const exists =
@@ -111,7 +105,7 @@ export default function listing(app: FastifyInstance): void {
     return [];
   });
 
-  endpoint(app, '/product_integral_lists', productIntegralListsParams, async (q, ctx) => {
+  route('product_integral_lists', async (q, ctx) => {
     const size = q.num ?? POINTS_PRODUCT_PAGE_SIZE;
     let query = ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('is_show', '=', 2);
     if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
@@ -121,12 +115,12 @@ export default function listing(app: FastifyInstance): void {
     return { lists: rows.map(toPointsProduct) };
   });
 
-  endpoint(app, '/product_integral_type_lists', productIntegralTypeListsParams, async (_q, ctx) => {
+  route('product_integral_type_lists', async (_q, ctx) => {
     const rows = await ctx.db.selectFrom('product_integral_range').select(['id', 'min', 'max']).orderBy('sort', 'desc').orderBy('min').execute();
     return { lists: rows.map((r) => ({ id: r.id, min: Number(r.min), max: Number(r.max) })) };
   });
 
-  endpoint(app, '/product_integral_info', productIntegralInfoParams, async (q, ctx) => {
+  route('product_integral_info', async (q, ctx) => {
     const row = await ctx.db
       .selectFrom('product_integral')
       .select(pointsProductColumns)

@@ -1,5 +1,5 @@
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import { toEntities } from '../../content/richText.ts';
+import { toEntities } from '../../richText.ts';
 import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 
 /** Page sizes where the caller sends no `num`. */

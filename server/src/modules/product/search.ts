@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { removeSearchRecordParams, searchListsParams } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 
 /** How many of the latest search texts the history shows. */
 export const SEARCH_HISTORY_SIZE = 20;
@@ -33,8 +32,10 @@ export async function recordSearch(db: Db, memberId: number, type: string, title
   });
 }
 
-export default function search(app: FastifyInstance): void {
-  endpoint(app, '/search_lists', searchListsParams, async (q, ctx) => {
+export function searchRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'product');
+
+  route('search_lists', async (q, ctx) => {
     const member = await ctx.member();
     const rows = await ctx.db
       .selectFrom('search_record')
@@ -47,7 +48,7 @@ export default function search(app: FastifyInstance): void {
     return { lists: rows };
   });
 
-  endpoint(app, '/remove_search_record', removeSearchRecordParams, async (q, ctx) => {
+  route('remove_search_record', async (q, ctx) => {
     const member = await ctx.member();
     await ctx.db.deleteFrom('search_record').where('member_id', '=', member.id).where('type', '=', q.type).execute();
     return [];

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type SqlBool } from 'kysely';
-import { shop_applyParams, shop_listsParams, type StatusReply, type StoreRecord } from '@chenghe/protocol/content';
-import type { Lists } from '@chenghe/protocol/envelope';
-import { offsetOf } from '../../content/paging.ts';
-import { toEntities } from '../../content/richText.ts';
+import type { StoreRecord } from '@chenghe/protocol/content';
+import { offsetOf } from '../../db/paging.ts';
+import { toEntities } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 
 export const STORE_PAGE_SIZE = 10;
@@ -47,8 +46,10 @@ async function regionName(db: Db, provinceId: string, cityId: string): Promise<s
   return `${province.region_name}-${city.region_name}`;
 }
 
-export function storeEndpoints(app: FastifyInstance): void {
-  endpoint(app, '/shop_lists', shop_listsParams, async (q, ctx): Promise<Lists<StoreRecord>> => {
+export function storeRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'shop');
+
+  route('shop_lists', async (q, ctx) => {
     if (q.shop_id !== undefined) {
       await ctx.member();
       const store = await ctx.db.selectFrom('store').select(storeColumns).where('id', '=', q.shop_id).executeTakeFirst();
@@ -67,7 +68,7 @@ export function storeEndpoints(app: FastifyInstance): void {
     return { lists: rows.map(toRecord) };
   });
 
-  endpoint(app, '/shop_apply', shop_applyParams, async (q, { db }): Promise<StatusReply> => {
+  route('shop_apply', async (q, { db }) => {
     const region_name = await regionName(db, q.province_id, q.city_id);
     const t = now();
     await db.transaction().execute(async (trx) => {

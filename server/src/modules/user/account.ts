@@ -1,34 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  edit_passwordParams,
-  loginParams,
-  mobile_loginParams,
-  mobile_registerParams,
-  send_smsParams,
-  user_infoParams,
-  wx_loginParams,
-  type TokenReply,
-} from '@chenghe/protocol/account';
 import { issueToken } from '../../auth.ts';
 import { Refusal } from '../../envelope.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { hashSecret, verifySecret } from '../../passwords.ts';
 import { LoginThrottle, TOO_MANY_FAILURES } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
+import { ACCOUNT_MESSAGES } from './refusals.ts';
 
-export const ACCOUNT_MESSAGES = {
-  wrongLogin: '手机号或密码错误',
-  notRegistered: '该手机号尚未注册，请先注册',
-  alreadyRegistered: '该手机号已注册，请直接登录',
-  unknownInvitationCode: '邀请码不存在，请核对后重新填写',
-  unknownInviter: '邀请人不存在',
-  wechatUnavailable: '微信登录暂不可用，请使用手机号登录',
-} as const;
+export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle()): void {
+  const route = routesOf(app, 'user');
 
-export default function accountEndpoints(app: FastifyInstance, throttle = new LoginThrottle()): void {
   const sms = () => app.sms;
 
-  endpoint(app, '/login', loginParams, async ({ mobile, password }, ctx): Promise<TokenReply> => {
+  route('login', async ({ mobile, password }, ctx) => {
     if (!throttle.attempt(mobile)) throw new Refusal(TOO_MANY_FAILURES);
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
@@ -37,7 +21,7 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });
 
-  endpoint(app, '/mobile_login', mobile_loginParams, async ({ mobile, code }, ctx): Promise<TokenReply> => {
+  route('mobile_login', async ({ mobile, code }, ctx) => {
     const codeId = await sms().verify(mobile, code);
     return ctx.db.transaction().execute(async (trx) => {
       const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
@@ -47,12 +31,12 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
     });
   });
 
-  endpoint(app, '/send_sms', send_smsParams, async ({ mobile }) => {
+  route('send_sms', async ({ mobile }) => {
     await sms().send(mobile);
     return [];
   });
 
-  endpoint(app, '/mobile_register', mobile_registerParams, async (q, ctx): Promise<TokenReply> => {
+  route('mobile_register', async (q, ctx) => {
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
@@ -74,7 +58,7 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
     });
   });
 
-  endpoint(app, '/edit_password', edit_passwordParams, async ({ mobile, password, code }, ctx) => {
+  route('edit_password', async ({ mobile, password, code }, ctx) => {
     const codeId = await sms().verify(mobile, code);
     const password_hash = await hashSecret(password);
     await ctx.db.transaction().execute(async (trx) => {
@@ -90,7 +74,7 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
     return [];
   });
 
-  endpoint(app, '/wx_login', wx_loginParams, async ({ wx_openid, nickname, avatar }, ctx): Promise<TokenReply> => {
+  route('wx_login', async ({ wx_openid, nickname, avatar }, ctx) => {
     // The sandbox provider hands over the open id unchecked; a real provider must exchange
     // an authorisation code server-side, so outside the development tools this stays closed.
     if (!ctx.settings.devTools) throw new Refusal(ACCOUNT_MESSAGES.wechatUnavailable);
@@ -102,5 +86,5 @@ export default function accountEndpoints(app: FastifyInstance, throttle = new Lo
     });
   });
 
-  endpoint(app, '/user_info', user_infoParams, async (_q, ctx) => ({ lists: userRecord(await ctx.member()) }));
+  route('user_info', async (_q, ctx) => ({ lists: userRecord(await ctx.member()) }));
 }

@@ -1,29 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  article_infoParams,
-  article_listsParams,
-  banner_listsParams,
-  lunbo_listsParams,
-  notice_infoParams,
-  notice_listParams,
-  notice_listsParams,
-  shop_banner_listsParams,
-  video_listsParams,
-  type ArticleDetail,
-  type ArticleRecord,
-  type BannerRecord,
-  type CarouselRecord,
-  type MessageRecord,
-  type NoticeDetail,
-  type NoticeRecord,
-  type VideoRecord,
-} from '@chenghe/protocol/content';
+import type { BannerRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
-import { messageLine } from '../../content/messages.ts';
-import { offsetOf } from '../../content/paging.ts';
-import { toEntities } from '../../content/richText.ts';
+import { messageLine } from './messages.ts';
+import { offsetOf } from '../../db/paging.ts';
+import { toEntities } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 
 export const ARTICLE_PAGE_SIZE = 10;
@@ -42,18 +24,20 @@ async function banners(db: Db, place: string): Promise<Lists<BannerRecord>> {
   return { lists };
 }
 
-export function contentEndpoints(app: FastifyInstance): void {
-  endpoint(app, '/banner_lists', banner_listsParams, async (_q, { db }) => banners(db, BANNER_PLACE.home));
+export function contentRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'web');
 
-  endpoint(app, '/shop_banner_lists', shop_banner_listsParams, async (_q, { db }) => banners(db, BANNER_PLACE.store));
+  route('banner_lists', async (_q, { db }) => banners(db, BANNER_PLACE.home));
 
-  endpoint(app, '/lunbo_lists', lunbo_listsParams, async (_q, { db }): Promise<CarouselRecord[]> => {
+  route('shop_banner_lists', async (_q, { db }) => banners(db, BANNER_PLACE.store));
+
+  route('lunbo_lists', async (_q, { db }) => {
     const row = await db.selectFrom('carousel').select(['article_lunbo', 'product_lunbo']).orderBy('id').executeTakeFirst();
     // The screens read element 0 whatever comes, so an empty shop still answers one record.
     return [row ?? { article_lunbo: '', product_lunbo: '' }];
   });
 
-  endpoint(app, '/notice_lists', notice_listsParams, async (_q, { db }): Promise<Lists<NoticeRecord>> => {
+  route('notice_lists', async (_q, { db }) => {
     const lists = await db
       .selectFrom('notice')
       .select(['id', 'title', 'ctime', 'image'])
@@ -63,7 +47,7 @@ export function contentEndpoints(app: FastifyInstance): void {
     return { lists };
   });
 
-  endpoint(app, '/notice_info', notice_infoParams, async (q, { db }): Promise<NoticeDetail[]> => {
+  route('notice_info', async (q, { db }) => {
     const row = await db
       .selectFrom('notice')
       .select(['id', 'title', 'ctime', 'image', 'content'])
@@ -73,7 +57,7 @@ export function contentEndpoints(app: FastifyInstance): void {
     return [{ ...row, content: toEntities(row.content) }];
   });
 
-  endpoint(app, '/notice_list', notice_listParams, async (q, ctx): Promise<Lists<MessageRecord>> => {
+  route('notice_list', async (q, ctx) => {
     const member = await ctx.member();
     const rows = await ctx.db
       .selectFrom('message')
@@ -87,7 +71,7 @@ export function contentEndpoints(app: FastifyInstance): void {
     return { lists: rows.map((m) => ({ ctime: m.ctime, notice_name: messageLine(m) })) };
   });
 
-  endpoint(app, '/article_lists', article_listsParams, async (q, { db }): Promise<Lists<ArticleRecord>> => {
+  route('article_lists', async (q, { db }) => {
     const lists = await db
       .selectFrom('article')
       .select(['id', 'title', 'image', 'ctime', 'read_volume'])
@@ -100,7 +84,7 @@ export function contentEndpoints(app: FastifyInstance): void {
     return { lists };
   });
 
-  endpoint(app, '/article_info', article_infoParams, async (q, { db }): Promise<ArticleDetail[]> => {
+  route('article_info', async (q, { db }) => {
     // Counted in the update itself, so simultaneous readers are all counted.
     const counted = await db
       .updateTable('article')
@@ -116,7 +100,7 @@ export function contentEndpoints(app: FastifyInstance): void {
     return [{ ...row, content: toEntities(row.content) }];
   });
 
-  endpoint(app, '/video_lists', video_listsParams, async (q, { db }): Promise<Lists<VideoRecord>> => {
+  route('video_lists', async (q, { db }) => {
     const lists = await db
       .selectFrom('video')
       .select(['id', 'title', 'image', 'video', 'introduction'])

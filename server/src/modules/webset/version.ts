@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { versionParams, type VersionRecord } from '@chenghe/protocol/account';
-import type { Lists } from '@chenghe/protocol/envelope';
-import { endpoint } from '../../endpoint.ts';
+import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 import { clientLinks } from '../../webEdition.ts';
 
-export function versionEndpoints(app: FastifyInstance): void {
-  endpoint(app, '/version', versionParams, async ({ type }, ctx): Promise<Lists<VersionRecord>> => {
+export function versionRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'webset');
+
+  route('version', async ({ type }, ctx) => {
     const row = await ctx.db.selectFrom('app_version').select(['edition', 'url']).where('type', '=', type).executeTakeFirst();
     if (!row) throw new Refusal('暂无版本信息');
     // Without a package address of its own, a version points at the deployment's download page or store.

@@ -1,4 +1,5 @@
 import type { AddressForm } from '@/api/member';
+import { MOBILE_PATTERN } from '@chenghe/protocol/fields';
 import { graceChecker } from '@/frame/graceChecker';
 
 export const regionPlaceholder = '请选择省市区';
@@ -39,6 +40,6 @@ export function addressRefusal(form: AddressForm): string | undefined {
   if (form.logistic_mobile.trim() === '') return '请填写手机号';
   if (form.province === '') return '请选择省市区';
   if (form.address.trim() === '') return '请填写详细地址';
-  if (!/^1\d{10}$/.test(form.logistic_mobile)) return '手机格式错误';
+  if (!MOBILE_PATTERN.test(form.logistic_mobile)) return '手机格式错误';
   return undefined;
 }

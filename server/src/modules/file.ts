@@ -1,6 +1,0 @@
-import type { FastifyInstance } from 'fastify';
-import { uploadEndpoints } from './file/upload.ts';
-
-export default async function routes(app: FastifyInstance): Promise<void> {
-  await uploadEndpoints(app);
-}

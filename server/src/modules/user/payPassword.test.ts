@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from '../../../test/helpers.ts';
+import { addressOf, shopper } from '../../../test/shopper.ts';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+const PASSWORD = 'abc123';
+const TOO_MANY = '支付密码错误次数过多，请15分钟后再试';
+
+describe('pay password limit', () => {
+  // Fault mended: the tries were counted only after the slow comparison, so parallel guesses all slipped past the limit.
+  it('counts a burst of parallel wrong guesses against the limit', async () => {
+    const m = await shopper(t, { corn: 100000, payPassword: PASSWORD });
+    const product = await t.db.selectFrom('product_integral').select('id').orderBy('corn').executeTakeFirstOrThrow();
+    const q = { address_id: await addressOf(t, m.id), product_id: product.id };
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => m.call('/product/product/buy_product_integral', { ...q, pay_password: `guess${String(i).padStart(2, '0')}` })),
+    );
+    expect(replies.filter((r) => r.error_msg === '支付密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.error_msg === TOO_MANY)).toHaveLength(15);
+    expect((await m.call('/product/product/buy_product_integral', { ...q, pay_password: PASSWORD })).error_msg).toBe(TOO_MANY);
+  });
+
+  // Fault mended: changing the pay password compared the old one without any limit, an open door for guessing it.
+  it('limits the old pay password of a change as well, and one limit covers both ways', async () => {
+    const m = await shopper(t, { payPassword: PASSWORD });
+    for (let i = 0; i < 4; i++) {
+      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+    }
+    const q = { address_id: await addressOf(t, m.id), product_id: 1, pay_password: 'wrong9x' };
+    expect((await m.call('/product/product/buy_product_integral', q)).error_msg).toBe('支付密码错误');
+    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: '654321' })).error_msg).toBe(TOO_MANY);
+  });
+
+  it('clears the count once the right pay password is typed', async () => {
+    const m = await shopper(t, { payPassword: PASSWORD });
+    for (let i = 0; i < 4; i++) await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' });
+    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: 'abc_654321' })).status).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+    }
+  });
+});

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import type { MoneyLists, PerformanceRecord } from '@chenghe/protocol/member';
+import type { ExpressionBuilder } from 'kysely';
+import { offsetOf } from '../../db/paging.ts';
+import type { Db } from '../../db/index.ts';
+import type { Database } from '../../db/schema.ts';
+import { Refusal } from '../../envelope.ts';
+import { routesOf } from '../../routes.ts';
+import { MEMBER_MESSAGES } from './refusals.ts';
+import { downlineLevels, isDirector } from './team.ts';
+
+/**
+ * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
+ * or, for a VIP product order settled offline, once a director approved it (and in every state
+ * after that); a cancelled order never counts. The amount is the order total; the month is that
+ * of the order's creation in the server's local time. The rules in words live in docs/member.md.
+ */
+
+export type Scope = 'personal' | 'group' | 'team';
+
+
+export interface Period {
+  /** Unix seconds, start included, end excluded. */
+  from: number;
+  to: number;
+}
+
+/** The calendar month in server-local time; year and month 0 mean all time. */
+export function monthPeriod(year: number, month: number): Period | undefined {
+  if (year === 0 || month === 0) return undefined;
+  return {
+    from: Math.floor(new Date(year, month - 1, 1).getTime() / 1000),
+    to: Math.floor(new Date(year, month, 1).getTime() / 1000),
+  };
+}
+
+const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
+  eb.and([
+    eb('shop_order.status', '!=', '7'),
+    eb.or([
+      eb('shop_order.paid_at', 'is not', null),
+      // Approval settles a VIP product order; it keeps counting once the shop ships it on from there.
+      eb.and([eb('shop_order.order_type', '=', 2), eb('shop_order.status', '!=', '1')]),
+    ]),
+  ]);
+
+/**
+ * The members of each scope, from one walk of the tree: personal the member alone, group the
+ * member with two levels of invited friends, team the member with every level below. Without
+ * `withTeam` the walk stops at the group and the team is left empty.
+ */
+export async function scopeMembers(db: Db, memberId: number, withTeam: boolean): Promise<Record<Scope, number[]>> {
+  const levels = await downlineLevels(db, memberId, withTeam ? Infinity : 2);
+  return {
+    personal: [memberId],
+    group: [memberId, ...levels.slice(0, 2).flat()],
+    team: withTeam ? [memberId, ...levels.flat()] : [],
+  };
+}
+
+function earningOrders(db: Db, memberIds: number[], period?: Period) {
+  let q = db.selectFrom('shop_order').where('shop_order.member_id', 'in', memberIds).where(earned);
+  if (period) q = q.where('shop_order.ctime', '>=', period.from).where('shop_order.ctime', '<', period.to);
+  return q;
+}
+
+/** Sum of the earning orders of these members, in cents. */
+export async function performanceSum(db: Db, memberIds: number[], period?: Period): Promise<number> {
+  const row = await earningOrders(db, memberIds, period)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
+
+/** One page of the earning orders of these members, newest first. */
+export async function performancePage(
+  db: Db,
+  memberIds: number[],
+  period: Period | undefined,
+  page: number,
+  size: number,
+): Promise<PerformanceRecord[]> {
+  const rows = await earningOrders(db, memberIds, period)
+    .innerJoin('member', 'member.id', 'shop_order.member_id')
+    .select(['shop_order.id', 'shop_order.order_number', 'shop_order.ctime', 'member.nickname', 'member.mobile'])
+    .orderBy('shop_order.ctime', 'desc')
+    .orderBy('shop_order.id', 'desc')
+    .limit(size)
+    .offset(offsetOf(page, size))
+    .execute();
+  return rows.map((r) => ({ ...r, ctime: Number(r.ctime) }));
+}
+
+/**
+ * Orders waiting to be handled: the VIP product orders of the members below in the invitation
+ * tree (every level) still waiting for a director's approval, the same orders the pending list shows.
+ */
+export async function pendingOrderCount(db: Db, memberId: number): Promise<number> {
+  const below = (await downlineLevels(db, memberId)).flat();
+  if (below.length === 0) return 0;
+  const row = await db
+    .selectFrom('shop_order')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', 'in', below)
+    .where('order_type', '=', 2)
+    .where('status', '=', '1')
+    .where('is_delete', '=', 1)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** The member's earnings: the totals, and the orders behind them month by month. */
+export function performanceRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('money_statistics', async (_q, ctx) => {
+    const member = await ctx.member();
+    const director = isDirector(member);
+    const scopes = await scopeMembers(ctx.db, member.id, director);
+    const [personal, group, order_count] = await Promise.all([
+      performanceSum(ctx.db, scopes.personal),
+      performanceSum(ctx.db, director ? scopes.team : scopes.group),
+      pendingOrderCount(ctx.db, member.id),
+    ]);
+    return { personal_money: personal, group_money: group, order_count };
+  });
+
+  route('money_lists', async (q, ctx) => {
+    const member = await ctx.member();
+    const director = isDirector(member);
+    if (q.flag === '3' && !director) throw new Refusal(MEMBER_MESSAGES.notDirector);
+    const period = monthPeriod(q.search_year, q.search_month);
+    const scopes = await scopeMembers(ctx.db, member.id, director);
+    const visible: Scope[] = director ? ['personal', 'group', 'team'] : ['personal', 'group'];
+    const reply: MoneyLists = {
+      personal_money: 0,
+      personal_lists: [],
+      group_money: 0,
+      group_lists: [],
+      team_money: 0,
+      team_lists: [],
+    };
+    for (const scope of visible) {
+      reply[`${scope}_money`] = await performanceSum(ctx.db, scopes[scope], period);
+      reply[`${scope}_lists`] = await performancePage(ctx.db, scopes[scope], period, q.page, q.num);
+    }
+    return reply;
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal } from '../../envelope.ts';
+import { hashSecret } from '../../passwords.ts';
+import { routesOf } from '../../routes.ts';
+import { bindInviter } from './invitation.ts';
+import { MEMBER_MESSAGES } from './refusals.ts';
+
+/** The member's own record: picture, nickname, inviter, first pay password, real-name application. */
+export function profileRoutes(app: FastifyInstance): void {
+  const route = routesOf(app, 'user');
+
+  route('save_userinfo', async (q, ctx) => {
+    const member = await ctx.member();
+    const { avatar, nickname, parent_invitation_code, pay_password } = q;
+    if ([avatar, nickname, parent_invitation_code, pay_password].every((v) => v === undefined)) {
+      throw new Refusal(MEMBER_MESSAGES.nothingToSave);
+    }
+    if (pay_password !== undefined && member.pay_password_hash !== '') throw new Refusal(MEMBER_MESSAGES.payPasswordSet);
+    const payHash = pay_password !== undefined ? await hashSecret(pay_password) : undefined;
+    await ctx.db.transaction().execute(async (trx) => {
+      if (parent_invitation_code !== undefined) await bindInviter(trx, member, parent_invitation_code);
+      const fields = {
+        ...(avatar !== undefined && { avatar }),
+        ...(nickname !== undefined && { nickname }),
+      };
+      if (Object.keys(fields).length > 0) await trx.updateTable('member').set(fields).where('id', '=', member.id).execute();
+      if (payHash !== undefined) {
+        // Only a first pay password is set here; changing one needs the old one.
+        const set = await trx
+          .updateTable('member')
+          .set({ pay_password_hash: payHash })
+          .where('id', '=', member.id)
+          .where('pay_password_hash', '=', '')
+          .executeTakeFirst();
+        if (Number(set.numUpdatedRows) !== 1) throw new Refusal(MEMBER_MESSAGES.payPasswordSet);
+      }
+    });
+    return [];
+  });
+
+  route('card', async (q, ctx) => {
+    const member = await ctx.member();
+    if (member.is_authentication === 1) throw new Refusal(MEMBER_MESSAGES.authPending);
+    if (member.is_authentication === 2) throw new Refusal(MEMBER_MESSAGES.authApproved);
+    await ctx.db
+      .updateTable('member')
+      .set({
+        truename: q.truename,
+        card_number: q.card_number.toUpperCase(),
+        card_front: q.card_front,
+        card_back: q.card_back,
+        is_authentication: 1,
+      })
+      .where('id', '=', member.id)
+      .where('is_authentication', 'in', [3, 4])
+      .execute();
+    return [];
+  });
+}

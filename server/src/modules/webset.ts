@@ -1,6 +1,0 @@
-import type { FastifyInstance } from 'fastify';
-import { versionEndpoints } from './webset/version.ts';
-
-export default async function routes(app: FastifyInstance): Promise<void> {
-  versionEndpoints(app);
-}
