@@ -35,6 +35,7 @@ describe('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}` });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -62,18 +63,23 @@ describe('the server process', () => {
     }
   }, 30_000);
 
-  // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
-  it('refuses a bad PORT with one line naming it, before touching the database', async () => {
+  // Faults mended: a bad PORT was found only by listen(), after migrating, as a socket error; without
+  // PAYMENT_KEY a production server signed payments with a key written in the source.
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535, not "eighty"'],
+    [{ DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' }, 'PAYMENT_KEY must be set (the key payment notifications are signed with) unless DEV_TOOLS=1'],
+  ])('refuses %j with one line naming the setting, before touching the database', async (given, message) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: 'eighty', DATA_DIR: dataDir };
+    const env: NodeJS.ProcessEnv = { ...process.env, ...given, DATA_DIR: dataDir };
     delete env.DATABASE_URL;
+    delete env.PAYMENT_KEY;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stderr.on('data', (c) => (log += c));
     try {
       const [code] = await once(child, 'exit');
       expect(code).toBe(1);
-      expect(log.trim()).toBe('澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"');
+      expect(log.trim()).toBe(`澄禾 server not started: ${message}`);
       expect(fs.readdirSync(dataDir)).toEqual([]);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
