@@ -16,6 +16,8 @@ export interface Settings {
   tokenTtl: number;
   /** Key the sandbox payment provider signs order information and notifications with. */
   paymentKey: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For, which the proxy writes. */
+  trustProxy: boolean;
 }
 
 /** A whole-number setting, or a message naming the setting when its value is not one within bounds. */
@@ -54,6 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // follow a Host header the sender writes, so a production server names its own origin.
     publicUrl: required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com').replace(/\/+$/, ''),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
+    trustProxy: env.TRUST_PROXY === '1',
     paymentKey: required(env, 'PAYMENT_KEY', devTools, 'sandbox-development-key', 'the key payment notifications are signed with'),
   };
 }

@@ -166,7 +166,7 @@ describe('the sandbox provider and its notification', () => {
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     const paid = await t.db.selectFrom('payment_transaction').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
     const owed = await t.db.selectFrom('payment_refund_due').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
-    expect([...paid, ...owed].map((r) => r.transaction_id).sort()).toEqual(copies.map((c) => c.transaction_id).sort());
+    expect([...paid, ...owed].map((r) => r.transaction_id).sort()).toEqual(['twice-0', 'twice-1', 'twice-2', 'twice-3']);
     expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toHaveLength(1);
   });
 
