@@ -10,7 +10,8 @@ import type {
   WxLoginParams,
 } from '@chenghe/protocol/account';
 import { endpointPath } from '@chenghe/protocol/paths';
-import { AppState } from '@/store/appState';
+import { AppState, tokenKey } from '@/store/appState';
+import { secureStorage } from '@/platform/storage';
 import { call, signedIn } from './call';
 
 // Sign-in, registration, the reset and the documents are sent without a token.
@@ -46,13 +47,15 @@ async function withTimeout(address: string, init: RequestInit = {}): Promise<Res
 }
 
 /**
- * Uploads one picture (multipart, field "file", no token). Outside http on purpose: no toast,
- * no overlay; the caller reads the raw reply (only HTTP 200 with a `response_data.file` counts).
+ * Uploads one picture (multipart, field "file", the stored token in the query string). Outside
+ * http on purpose: no toast, no overlay; the caller reads the raw reply (only HTTP 200 with a
+ * `response_data.file` counts).
  */
-export function uploadPicture(file: Blob, name = 'picture'): Promise<Response> {
+export async function uploadPicture(file: Blob, name = 'picture'): Promise<Response> {
   const form = new FormData();
   form.append('file', file, file instanceof File ? file.name : name);
-  return withTimeout(AppState.baseUrl + '/file/file/upload', { method: 'POST', body: form });
+  const token = (await secureStorage.get(tokenKey)) ?? '';
+  return withTimeout(`${AppState.baseUrl}/file/file/upload?access_token=${encodeURIComponent(token)}`, { method: 'POST', body: form });
 }
 
 /**
