@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { Refusal } from './envelope.ts';
 
-export const HASHING_BUSY = '登录人数过多，请稍后再试';
+export const HASHING_BUSY = '系统繁忙，请稍后再试';
 
 /**
  * At most `limit` jobs at once and `waiting` more in line; beyond that a job is refused at once
