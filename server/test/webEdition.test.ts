@@ -29,6 +29,19 @@ describe('web edition', () => {
     expect((await t.app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)');
   });
 
+  // Fault mended: the pages came with no content policy, could be framed by any site, and had their types second-guessed.
+  it('sends its pages with a content policy, unframeable, and every file with its type held', async () => {
+    const page = await t.app.inject({ url: '/' });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    for (const url of ['/', '/assets/app.js', '/config.js']) {
+      const res = await t.app.inject({ url });
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    }
+  });
+
   it('hands the pre-compressed asset to a browser that takes gzip, cached for good', async () => {
     const res = await t.app.inject({ url: '/assets/app.js', headers: { 'accept-encoding': 'gzip' } });
     expect(res.headers['content-encoding']).toBe('gzip');
