@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { PaymentTransactionTable } from './catalogue.ts';
 
 export interface RateCounterTable {
   bucket: string;
@@ -12,14 +13,8 @@ export interface OrderSerialTable {
   ctime: number;
 }
 
-export interface PaymentRefundDueTable {
-  id: Generated<number>;
-  transaction_id: string;
-  provider: string;
-  order_id: number;
-  total_fee: number;
-  ctime: number;
-}
+/** A payment that arrived for an order already paid or closed: the same record, owed back instead of booked. */
+export type PaymentRefundDueTable = PaymentTransactionTable;
 
 export interface GuardTables {
   rate_counter: RateCounterTable;
