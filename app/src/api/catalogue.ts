@@ -32,7 +32,7 @@ import type {
   WechatPayOrder,
 } from '@chenghe/protocol/catalogue';
 import type { Lists } from '@chenghe/protocol/envelope';
-import { http, type HttpOptions } from '@/frame/http';
+import { http } from '@/frame/http';
 
 /** The token key: http puts the stored token in its place. */
 const signedIn = { access_token: '' };
@@ -40,8 +40,7 @@ const signedIn = { access_token: '' };
 /** The parameters without the token key (distributed over the kinds of `create_order_product`). */
 type Signed<P> = P extends unknown ? Omit<P, 'access_token'> : never;
 
-const get = <T>(url: string, data: object, loadIs = false, onRefused?: HttpOptions['onRefused']) =>
-  http<T>({ url, data: { ...data }, loadIs, onRefused });
+const get = <T>(url: string, data: object, loadIs = false) => http<T>({ url, data: { ...data }, loadIs });
 
 /* ---------- catalogue ---------- */
 
@@ -73,9 +72,7 @@ export const removeSearchRecord = (q: Signed<RemoveSearchRecordParams>, loadIs =
 
 /* ---------- cart ---------- */
 
-/** `onRefused` hears a change the server turned down (the promise then never settles). */
-export const cartAdd = (q: Signed<CartAddParams>, loadIs = false, onRefused?: HttpOptions['onRefused']) =>
-  get<[]>('/cart/cart/cart_add', { ...signedIn, ...q }, loadIs, onRefused);
+export const cartAdd = (q: Signed<CartAddParams>, loadIs = false) => get<[]>('/cart/cart/cart_add', { ...signedIn, ...q }, loadIs);
 
 export const cartDelete = (q: Signed<CartDeleteParams>, loadIs = false) => get<[]>('/cart/cart/cart_delete', { ...signedIn, ...q }, loadIs);
 
