@@ -7,6 +7,7 @@ import { loading, toast } from '@/platform/feedback';
 import { secureStorage } from '@/platform/storage';
 import { getNetworkType } from '@/platform/network';
 import { markQuiet } from './quiet';
+import { withDeadline } from './transfer';
 
 /**
  * The one request operation of the screens (through the api/ modules). Each call learns how its
@@ -49,7 +50,6 @@ export function isRefused(reason: unknown): reason is RequestRefused {
   return reason instanceof RequestRefused;
 }
 
-export const requestTimeoutMs = 60000;
 export const expiredMessage = '密码过期，请重新登录';
 const restartDelayMs = 1500;
 
@@ -111,23 +111,22 @@ export function createHttp(deps: HttpDeps) {
     const address = deps.apiUrl() + url + (search ? (url.includes('?') ? '&' : '?') + search : '');
 
     if (loadIs) deps.loading.show('加载中');
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
     let response: Response;
-    let text = '';
+    let text: string;
     try {
-      response = await deps.fetch(address, {
-        method,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        signal: abort.signal,
-      });
-      // A failed status goes back to the caller unread, as it came.
-      if (response.ok) text = await response.text();
+      ({ response, text } = await withDeadline(async (signal) => {
+        const sent = await deps.fetch(address, {
+          method,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          signal,
+        });
+        // A failed status goes back to the caller unread, as it came.
+        return { response: sent, text: sent.ok ? await sent.text() : '' };
+      }));
     } catch (error) {
       const reason = typeof error === 'object' && error !== null ? error : new Error(String(error));
       throw markQuiet(reason);
     } finally {
-      clearTimeout(timer);
       deps.loading.hide();
     }
 
