@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, buildUrl, parseQuery, parseRecord, resolveUrl, type ScreenEntry } from './navigation';
+import { Navigator, buildUrl, parseQuery, parseRecord, repeatWindowMs, resolveUrl, type ScreenEntry } from './navigation';
 
 const home = '/pages/index/index';
 const mall = '/pages/shop_module/shop_index/shop_index';
@@ -168,6 +168,33 @@ describe('navigation', () => {
       vi.advanceTimersByTime(2000);
       expect(fired).toEqual(['home']);
     });
+  });
+});
+
+describe('a double tap pushes once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const list = '/pages/personal_module/mineMess/addressList/addressList';
+  const form = '/pages/personal_module/mineMess/addressAdd/addressAdd';
+  /** The list's title button ("新增地址") opens the new-address form, as the screen does. */
+  const onList = (nav: Navigator) => nav.attach(nav.top!, { onTitleButtonTap: () => nav.push(form) });
+  const wait = () => vi.advanceTimersByTime(repeatWindowMs);
+
+  it.each<[string, (nav: Navigator) => void, string[]]>([
+    ['the same url twice while the first push is under way', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=1`); }, ['index', 'shop_detail']],
+    ['the same url again once the push is done', (n) => { n.push(`${detail}?id=1`); wait(); n.push(`${detail}?id=1`); }, ['index', 'shop_detail', 'shop_detail']],
+    ['another url at once', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=2`); }, ['index', 'shop_detail', 'shop_detail']],
+    // Fault guarded: the second tap on "保存" landed on the list's "新增地址" and opened a second, blank form.
+    ['a title-button tap reopening the form that just went back', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['that tap once the going back is done', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); wait(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    ['a title-button tap opening another url of that screen (an edit form went back)', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    ['a push of the screen just closed that is no title-button tap', (n) => { n.push(detail); n.goBack(); n.push(detail); }, ['index', 'shop_detail']],
+  ])('%s', (_name, steps, stack) => {
+    const nav = new Navigator();
+    nav.restartAt(home);
+    steps(nav);
+    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
   });
 });
 

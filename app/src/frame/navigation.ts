@@ -18,6 +18,11 @@ import { entryRoute, findScreen, type ScreenRow } from './routes';
  * stay mounted with their state. A tab route given to push/replace is switched to instead, and a
  * non-tab route given to switchTab is pushed. Going back from the only screen when it is not a tab
  * (a share link, or after a restart at the login screen) shows the home tab.
+ *
+ * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
+ * again is ignored; and a tap on the system title bar's button that would reopen the url just
+ * closed is taken for the second tap of a double tap on the closed screen's own button, which
+ * sits at the same place (a double tap on "保存" of a new address must not open a second form).
  */
 
 export type Query = Record<string, string>;
@@ -45,11 +50,16 @@ export interface ScreenEntry {
   /** Window scroll offset kept while the screen is hidden. */
   scrollY: number;
   closed: boolean;
+  /** When it was pushed (Date.now()); 0 for screens opened any other way. */
+  pushedAt: number;
   readonly listeners: Set<ScreenHooks>;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export type NavChange = 'push' | 'replace' | 'reset' | 'back';
+
+/** How long after a push or a close a repeat of it counts as the same tap. */
+export const repeatWindowMs = 500;
 
 export interface NavEvent {
   kind: NavChange;
@@ -117,6 +127,8 @@ export function parseRecord<T>(text: string | undefined, isValid: (value: unknow
   }
 }
 
+const urlOf = (row: ScreenRow, search: string) => (search ? `${row.route}?${search}` : row.route);
+
 function call<K extends keyof ScreenHooks>(entry: ScreenEntry, name: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>) {
   callEach([...entry.listeners], entry.route, name, args);
 }
@@ -141,6 +153,9 @@ export class Navigator {
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
   private readonly changeListeners = new Set<(event: NavEvent) => void>();
+  /** The url of the top screen closed last by goBack or replace, and when. */
+  private lastClosed: { url: string; at: number } | undefined;
+  private tappingTitleButton = false;
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -161,8 +176,11 @@ export class Navigator {
     const target = this.target(url);
     if (!target) return;
     if (target.row.isTabBar) return this.switchTab(url);
+    if (this.repeats(target)) return;
     const previous = this.top;
-    this.stack.push(this.create(target.row, target.search));
+    const entry = this.create(target.row, target.search);
+    entry.pushedAt = Date.now();
+    this.stack.push(entry);
     this.changed('push', previous);
   }
 
@@ -173,7 +191,7 @@ export class Navigator {
     const previous = this.top;
     if (previous) {
       this.stack.pop();
-      if (!previous.row.isTabBar) this.close(previous);
+      if (!previous.row.isTabBar) this.closeTop(previous);
     }
     this.stack.push(this.create(target.row, target.search));
     this.changed('replace', previous);
@@ -219,7 +237,7 @@ export class Navigator {
     const closing = Math.min(count, this.stack.length - 1);
     if (closing === 0) return;
     const previous = this.top;
-    for (let i = 0; i < closing; i++) this.close(this.stack.pop()!);
+    for (let i = 0; i < closing; i++) this.closeTop(this.stack.pop()!);
     this.changed('back', previous);
   }
 
@@ -251,7 +269,13 @@ export class Navigator {
   /** A tap on the button of the system title bar of the visible screen. */
   titleButtonTap(index: number): void {
     const top = this.top;
-    if (top) call(top, 'onTitleButtonTap', index);
+    if (!top) return;
+    this.tappingTitleButton = true;
+    try {
+      call(top, 'onTitleButtonTap', index);
+    } finally {
+      this.tappingTitleButton = false;
+    }
   }
 
   /** The screen directly beneath `entry` in the stack, if any. */
@@ -280,20 +304,36 @@ export class Navigator {
     return { row, search };
   }
 
+  /** The second tap of a double tap: the same url again while its push or close is under way. */
+  private repeats(target: { row: ScreenRow; search: string }): boolean {
+    const url = urlOf(target.row, target.search);
+    const now = Date.now();
+    const top = this.top;
+    if (top && top.url === url && now - top.pushedAt < repeatWindowMs) return true;
+    const closed = this.lastClosed;
+    return this.tappingTitleButton && closed !== undefined && closed.url === url && now - closed.at < repeatWindowMs;
+  }
+
   private create(row: ScreenRow, search: string): ScreenEntry {
     return markRaw({
       key: this.nextKey++,
       route: row.route,
       row,
       query: parseQuery(search),
-      url: search ? `${row.route}?${search}` : row.route,
+      url: urlOf(row, search),
       title: ref(row.title ?? ''),
       exposed: undefined,
       scrollY: 0,
       closed: false,
+      pushedAt: 0,
       listeners: new Set<ScreenHooks>(),
       timers: new Set<ReturnType<typeof setTimeout>>(),
     });
+  }
+
+  private closeTop(entry: ScreenEntry): void {
+    this.lastClosed = { url: entry.url, at: Date.now() };
+    this.close(entry);
   }
 
   private closeNonTabs(): void {
