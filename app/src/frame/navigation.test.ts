@@ -198,6 +198,21 @@ describe('a double tap pushes once', () => {
   });
 });
 
+describe('leaving a screen', () => {
+  it.each<[string, (nav: Navigator) => void, boolean]>([
+    ['stays unaborted while the screen is shown', () => {}, false],
+    ['aborts when another screen covers it', (n) => n.push(login), true],
+    ['aborts when it closes', (n) => n.goBack(), true],
+  ])('%s', (_name, step, aborted) => {
+    const nav = new Navigator();
+    nav.restartAt(home);
+    nav.push(detail);
+    const signal = nav.leaveSignal(nav.top!);
+    step(nav);
+    expect(signal.aborted).toBe(aborted);
+  });
+});
+
 describe('urls and queries', () => {
   it.each([
     ['/pages/login/login', 'pages/x/y', 'pages/login/login', ''],

@@ -278,6 +278,24 @@ export class Navigator {
     }
   }
 
+  /**
+   * A signal that aborts as soon as `entry` stops being the screen shown (another screen covers
+   * it, or it closes): for something shown over the screen, such as the payment sheet.
+   */
+  leaveSignal(entry: ScreenEntry): AbortSignal {
+    const abort = new AbortController();
+    if (this.top !== entry || entry.closed) {
+      abort.abort();
+      return abort.signal;
+    }
+    const stop = this.onChange(({ top }) => {
+      if (top === entry) return;
+      stop();
+      abort.abort();
+    });
+    return abort.signal;
+  }
+
   /** The screen directly beneath `entry` in the stack, if any. */
   below(entry: ScreenEntry): ScreenEntry | undefined {
     const at = this.stack.indexOf(entry);

@@ -2,6 +2,7 @@
 import type { Ref } from 'vue';
 import type { YesNo } from '@chenghe/protocol/envelope';
 import { useBusy } from '@/frame/busy';
+import type { OpenScreen } from '@/frame/screen';
 import { settings } from '@/frame/settings';
 import { baseImgUrl } from '@/frame/filter';
 import { productCollection } from '@/api/catalogue';
@@ -23,14 +24,19 @@ interface Collectable {
  * The collection control; `type` is 1 for a points product, 2 for a cash product. The label
  * follows the server: it flips when `reload` has brought the product again.
  */
-export function useCollectionToggle(type: 1 | 2, detail: Ref<Collectable | undefined>, reload: (id: number) => Promise<void>) {
+export function useCollectionToggle(
+  type: 1 | 2,
+  detail: Ref<Collectable | undefined>,
+  reload: (id: number) => Promise<void>,
+  screen: Pick<OpenScreen, 'whileOpen'>,
+) {
   const collecting = useBusy();
   function toggleCollection() {
     const current = detail.value;
     if (!current) return;
     void collecting.guard(async () => {
       const sent = current.is_collection ?? 1;
-      const reply = await productCollection({ collection_type: sent, type, product_id: current.id });
+      const reply = await screen.whileOpen(productCollection({ collection_type: sent, type, product_id: current.id }));
       const feedback = collectionFeedback(sent, reply.status);
       tell(feedback);
       if (feedback.kind === 'success') await reload(current.id);
