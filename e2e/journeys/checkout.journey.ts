@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CashOrder, CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { expect, hold, openRoute, requestsTo, signIn, test, type Shop } from '../fixtures.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -27,6 +27,16 @@ async function mallOrders(shop: Shop, token: string): Promise<CashOrder[]> {
 async function newOrders(shop: Shop, token: string, before: CashOrder[]): Promise<CashOrder[]> {
   const known = new Set(before.map((o) => o.order_number));
   return (await mallOrders(shop, token)).filter((o) => !known.has(o.order_number));
+}
+
+/**
+ * Moves to the cart tab and waits for its list: whatever a reply that came before it would start
+ * has started by then.
+ */
+async function openCartTab(page: Page) {
+  const listed = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/cart/cart/cart_list'));
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+  await listed;
 }
 
 /** The confirmation as the cart opens it: the chosen lines with their quantities. */
@@ -123,6 +133,29 @@ test.describe('order confirmation and payment', () => {
     expect(await newOrders(shop, token, before)).toHaveLength(1);
   });
 
+  test('going back while the order is being created opens no payment sheet and pays nothing', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const [product] = await mallProducts(shop);
+    const before = await mallOrders(shop, token);
+    await openConfirmation(page, [{ product: product!, num: 1 }]);
+    await expect(visible(page, '收货地址：文三路 90 号 3 幢 502 室')).toBeVisible();
+    const creating = await hold(page, '/order/order/create_order_product');
+    const payAsked = requestsTo(page, '/order/order/product_pay');
+
+    await button(page, '去支付').click();
+    await expect.poll(() => creating.asked.length).toBe(1);
+    await button(page, '返回').click();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    creating.release();
+    await creating.done;
+    await openCartTab(page);
+
+    // The order was created on the way; it stays unpaid, and nothing asked to pay it.
+    expect(payAsked).toEqual([]);
+    await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
+    expect((await newOrders(shop, token, before)).map((o) => o.status)).toEqual(['1']);
+  });
+
   test('without a default address the member is asked to choose one first', async ({ page, shop }) => {
     const token = await signIn(page, shop, '13800000003');
     const [product] = await mallProducts(shop);
@@ -174,6 +207,26 @@ test.describe('points exchange', () => {
     await panel.getByPlaceholder('请输入密码').fill(PAY_PASSWORD);
     await panel.getByRole('button', { name: '确定' }).click();
     await expect(visible(page, '兑换成功')).toBeVisible();
+    expect(await points(shop, token)).toBe(start - product.corn);
+  });
+
+  test('leaving while the exchange is booked shows no result of it afterwards', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const product = (await pointsProducts(shop)).find((p) => p.corn <= 128800)!;
+    const start = await points(shop, token);
+    const booking = await hold(page, '/product/product/buy_product_integral');
+
+    await exchangeWith(page, product, PAY_PASSWORD);
+    await expect.poll(() => booking.asked.length).toBe(1);
+    await button(page, '返回').click();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    booking.release();
+    await booking.done;
+    await openCartTab(page);
+
+    // The server booked it; the member, elsewhere now, is neither told nor moved.
+    await expect(page).toHaveURL(/#\/pages\/shop_module\/shop_car\/shop_car$/);
+    await expect(page.getByText('兑换成功')).toHaveCount(0);
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 
