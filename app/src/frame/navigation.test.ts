@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, buildUrl, parseQuery, parseRecord, repeatWindowMs, resolveUrl, type ScreenEntry } from './navigation';
+import { Navigator, buildUrl, parseQuery, parseRecord, repeatWindowMs, splitUrl, type ScreenEntry } from './navigation';
+import type { Url } from './routes';
 
 const home = '/pages/index/index';
 const mall = '/pages/shop_module/shop_index/shop_index';
@@ -56,6 +57,7 @@ describe('navigation', () => {
     ['switchTab closes every non-tab screen and shows the tab', (n: Navigator) => n.switchTab(mall), ['login.close', 'shop_detail.close', 'shop_index.open', 'shop_index.show'], ['shop_index']],
     ['restartAt closes everything and opens one', (n: Navigator) => n.restartAt(login), ['login.close', 'shop_detail.close', 'index.close', 'login.open', 'login.show'], ['login']],
     ['push of a tab route switches to it', (n: Navigator) => n.push(home), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
+    // @ts-expect-error a route outside the table is refused by the compiler, and at run time too
     ['an unknown route changes nothing', (n: Navigator) => n.push('/pages/nowhere/nowhere'), [], ['index', 'shop_detail', 'login']],
   ])('%s', async (_name, op, events, stack) => {
     const { nav, run, routes } = harness();
@@ -96,12 +98,14 @@ describe('navigation', () => {
     expect(routes()).toEqual(['index']);
   });
 
-  it('resolves relative urls against the current route', async () => {
+  it('takes absolute routes only: a relative url opens nothing', async () => {
     const { nav, run, routes } = harness();
     await run(() => nav.restartAt(login));
+    // @ts-expect-error urls name a route of the table from its root
     await run(() => nav.push('../register/register?x=1'));
+    // @ts-expect-error likewise
     await run(() => nav.replace('./web_register'));
-    expect(routes()).toEqual(['login', 'web_register']);
+    expect(routes()).toEqual(['login']);
   });
 
   it('delivers reach-bottom and the title button only to the visible screen', async () => {
@@ -138,7 +142,7 @@ describe('navigation', () => {
   });
 
   describe('system back', () => {
-    it.each([
+    it.each<[string, Url[], number, string[]]>([
       ['a tab screen (isQuit) leaves the app', [home], 1, ['index']],
       ['another tab screen leaves the app too', [home, mine], 1, ['my']],
       ['a pushed screen goes back', [home, detail], 0, ['index']],
@@ -215,19 +219,18 @@ describe('leaving a screen', () => {
 
 describe('urls and queries', () => {
   it.each([
-    ['/pages/login/login', 'pages/x/y', 'pages/login/login', ''],
-    ['./forget_password', 'pages/login/login', 'pages/login/forget_password', ''],
-    ['../../index/index?a=1', 'pages/personal_module/order/pending_order', 'pages/index/index', 'a=1'],
-    ['../../../../x', 'pages/a/b', 'x', ''],
-  ])('resolves %s from %s', (url, from, route, search) => {
-    expect(resolveUrl(url, from)).toEqual({ route, search });
+    ['/pages/login/login', 'pages/login/login', ''],
+    ['/pages/index/index?a=1&b=%3F', 'pages/index/index', 'a=1&b=%3F'],
+    ['pages/deals/deals?type=3', 'pages/deals/deals', 'type=3'],
+  ])('splits %s into its route and query', (url, route, search) => {
+    expect(splitUrl(url)).toEqual({ route, search });
   });
 
   it('percent-encodes values and decodes them exactly once', () => {
     const record = { title: 'a&b=c 100% ?', n: 3 };
-    const url = buildUrl('pages/x/y', { deta: JSON.stringify(record), id: 5 });
-    expect(url.startsWith('/pages/x/y?deta=')).toBe(true);
-    const { search } = resolveUrl(url, undefined);
+    const url = buildUrl('pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify(record), id: 5 });
+    expect(url.startsWith('/pages/shop_module/confirm_order/confirm_order?deta=')).toBe(true);
+    const { search } = splitUrl(url);
     const query = parseQuery(search);
     expect(query.id).toBe('5');
     expect(JSON.parse(query.deta)).toEqual(record);

@@ -1,22 +1,23 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue';
-import { entryRoute, findScreen, type ScreenRow } from './routes';
+import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Url } from './routes';
 
 /**
  * The screen stack.
  *
- *   nav.push('/pages/x/y?id=3')      open on top; going back returns here
- *   nav.replace('./other')           close the current screen, open another
- *   nav.switchTab('/pages/index/index')  close every non-tab screen, show the tab
- *   nav.restartAt('/pages/login/login')  close every screen (tabs too), open one
- *   nav.goBack(delta = 1)            close the top screen(s)
+ *   nav.push('/pages/shop_module/shop_detail/shop_detail?id=3')  open on top; going back returns here
+ *   nav.replace('/pages/register/register')   close the current screen, open another
+ *   nav.switchTab('/pages/index/index')       close every non-tab screen, show the tab
+ *   nav.restartAt('/pages/login/login')       close every screen (tabs too), open one
+ *   nav.goBack(delta = 1)                     close the top screen(s)
  *
- * A url is "/" + route with an optional "?" + query, or relative to the current route
- * ("./forget_password", "../../index/index"). Build queries with `buildUrl` so values are
- * percent-encoded; the screen gets them decoded once in `onOpen(query)`.
+ * A url (`Url`) is "/" + a route of the screen table with an optional "?" + query; the compiler
+ * refuses any other route, so a misspelt one fails the type-check rather than a log line at run
+ * time. Build queries with `buildUrl` so values are percent-encoded; the screen gets them decoded
+ * once in `onOpen(query)`. An address given at run time (the address bar) is checked against the
+ * table by webAddress.ts first.
  *
  * Tab screens are created once and stay alive (hidden) until a restart; screens below the top
- * stay mounted with their state. A tab route given to push/replace is switched to instead, and a
- * non-tab route given to switchTab is pushed. Going back from the only screen when it is not a tab
+ * stay mounted with their state. A tab route given to push/replace is switched to instead. Going back from the only screen when it is not a tab
  * (a share link, or after a restart at the login screen) shows the home tab.
  *
  * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
@@ -38,8 +39,8 @@ export interface ScreenHooks {
 
 export interface ScreenEntry {
   readonly key: number;
-  readonly route: string;
-  readonly row: ScreenRow;
+  readonly route: Route;
+  readonly row: RouteRow;
   readonly query: Query;
   /** Route and query as given (still encoded): what the address bar shows. */
   readonly url: string;
@@ -67,24 +68,11 @@ export interface NavEvent {
   top: ScreenEntry;
 }
 
-/** Resolves `url` against the route `from`; answers the route (no leading "/") and the raw query text. */
-export function resolveUrl(url: string, from: string | undefined): { route: string; search: string } {
+/** Splits a url into its route (no leading "/") and the raw query text. */
+export function splitUrl(url: string): { route: string; search: string } {
   const mark = url.indexOf('?');
   const path = mark < 0 ? url : url.slice(0, mark);
-  const search = mark < 0 ? '' : url.slice(mark + 1);
-  let parts: string[];
-  if (path.startsWith('/')) {
-    parts = [];
-  } else {
-    parts = (from ?? '').split('/').filter(Boolean);
-    parts.pop();
-  }
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return { route: parts.join('/'), search };
+  return { route: path.replace(/^\/+/, ''), search: mark < 0 ? '' : url.slice(mark + 1) };
 }
 
 function decode(text: string): string {
@@ -108,8 +96,8 @@ export function parseQuery(search: string): Query {
 }
 
 /** "/" + route + "?" + percent-encoded query; use it whenever a value may hold more than digits. */
-export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
-  const path = route.startsWith('/') ? route : `/${route}`;
+export function buildUrl(route: Route | `/${Route}`, query: Record<string, string | number> = {}): Url {
+  const path: `/${Route}` = route.startsWith('/') ? (route as `/${Route}`) : `/${route as Route}`;
   const search = Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
@@ -127,7 +115,13 @@ export function parseRecord<T>(text: string | undefined, isValid: (value: unknow
   }
 }
 
-const urlOf = (row: ScreenRow, search: string) => (search ? `${row.route}?${search}` : row.route);
+/** A url resolved against the table. */
+interface Target {
+  row: RouteRow;
+  search: string;
+}
+
+const urlOf = (row: RouteRow, search: string) => (search ? `${row.route}?${search}` : row.route);
 
 function call<K extends keyof ScreenHooks>(entry: ScreenEntry, name: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>) {
   callEach([...entry.listeners], entry.route, name, args);
@@ -172,10 +166,10 @@ export class Navigator {
     return () => this.changeListeners.delete(listener);
   }
 
-  push(url: string): void {
+  push(url: Url): void {
     const target = this.target(url);
     if (!target) return;
-    if (target.row.isTabBar) return this.switchTab(url);
+    if (target.row.isTabBar) return this.showTab(target);
     if (this.repeats(target)) return;
     const previous = this.top;
     const entry = this.create(target.row, target.search);
@@ -184,10 +178,10 @@ export class Navigator {
     this.changed('push', previous);
   }
 
-  replace(url: string): void {
+  replace(url: Url): void {
     const target = this.target(url);
     if (!target) return;
-    if (target.row.isTabBar) return this.switchTab(url);
+    if (target.row.isTabBar) return this.showTab(target);
     const previous = this.top;
     if (previous) {
       this.stack.pop();
@@ -197,10 +191,12 @@ export class Navigator {
     this.changed('replace', previous);
   }
 
-  switchTab(url: string): void {
+  switchTab(url: TabUrl): void {
     const target = this.target(url);
-    if (!target) return;
-    if (!target.row.isTabBar) return this.push(url);
+    if (target) this.showTab(target);
+  }
+
+  private showTab(target: Target): void {
     const previous = this.top;
     this.closeNonTabs();
     let tab = this.tabScreens.find((e) => e.route === target.row.route);
@@ -212,7 +208,7 @@ export class Navigator {
     this.changed('reset', previous);
   }
 
-  restartAt(url: string): void {
+  restartAt(url: Url): void {
     const target = this.target(url);
     if (!target) return;
     const previous = this.top;
@@ -312,8 +308,8 @@ export class Navigator {
     entry.timers.add(id);
   }
 
-  private target(url: string): { row: ScreenRow; search: string } | undefined {
-    const { route, search } = resolveUrl(url, this.top?.route);
+  private target(url: Url): Target | undefined {
+    const { route, search } = splitUrl(url);
     const row = findScreen(route);
     if (!row) {
       console.warn(`no screen at ${route}`);
@@ -323,7 +319,7 @@ export class Navigator {
   }
 
   /** The second tap of a double tap: the same url again while its push or close is under way. */
-  private repeats(target: { row: ScreenRow; search: string }): boolean {
+  private repeats(target: Target): boolean {
     const url = urlOf(target.row, target.search);
     const now = Date.now();
     const top = this.top;
@@ -332,7 +328,7 @@ export class Navigator {
     return this.tappingTitleButton && closed !== undefined && closed.url === url && now - closed.at < repeatWindowMs;
   }
 
-  private create(row: ScreenRow, search: string): ScreenEntry {
+  private create(row: RouteRow, search: string): ScreenEntry {
     return markRaw({
       key: this.nextKey++,
       route: row.route,

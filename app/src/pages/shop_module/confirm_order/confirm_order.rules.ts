@@ -2,6 +2,7 @@ import type { AddressRecord } from '@chenghe/protocol/member';
 import { graceChecker } from '@/frame/graceChecker';
 import { buildUrl, parseRecord } from '@/frame/navigation';
 import type { PayResult } from '@/platform/payment';
+import type { Url } from '@/frame/routes';
 
 /** One line of the order being confirmed. */
 export interface OrderLine {
@@ -14,7 +15,7 @@ export interface OrderLine {
 
 export const MIN_NUM = 1;
 export const MAX_NUM = 100;
-export const resultRoute = '/pages/index_module/search_module/search_nothing';
+export const resultRoute = '/pages/index_module/search_module/search_nothing' satisfies Url;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => graceChecker.dataType(v) === 'Object';
 const whole = (v: unknown): number | undefined => {
@@ -70,7 +71,7 @@ export const orderArray = (lines: readonly OrderLine[]) => JSON.stringify(lines.
  * Where the confirmation goes after the provider's sheet: the result screen for a finished
  * payment (success or another result), nowhere for a cancel or an error (the order stays unpaid).
  */
-export function afterPayment(result: PayResult, kind: 'xj' | 'jf' = 'xj'): string | undefined {
+export function afterPayment(result: PayResult, kind: 'xj' | 'jf' = 'xj'): Url | undefined {
   if (result.outcome === 'success') return buildUrl(resultRoute, { type: 1, pay_type: kind });
   if (result.outcome === 'completed') return buildUrl(resultRoute, { type: 2, pay_type: kind });
   return undefined;

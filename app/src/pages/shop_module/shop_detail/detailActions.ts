@@ -3,6 +3,7 @@ import type { Ref } from 'vue';
 import type { YesNo } from '@chenghe/protocol/envelope';
 import { useBusy } from '@/frame/busy';
 import type { OpenScreen } from '@/frame/screen';
+import type { Route } from '@/frame/routes';
 import { settings } from '@/frame/settings';
 import { baseImgUrl } from '@/frame/filter';
 import { productCollection } from '@/api/catalogue';
@@ -47,7 +48,7 @@ export function useCollectionToggle(
 }
 
 /** Hands the link into the web edition at `route` to the share sheet. */
-export function shareProduct(route: string, product: { id: number; title: string; introduction: string; banners: readonly string[] }): void {
+export function shareProduct(route: Route, product: { id: number; title: string; introduction: string; banners: readonly string[] }): void {
   void shareWebPage({
     url: shareLink(absoluteBase(settings.WEB_URL, window.location.href), route, product.id),
     title: product.title,
