@@ -3,8 +3,8 @@ import { mobile_register } from '@/api/account';
 import { useBusy } from '@/frame/busy';
 import type { OpenScreen } from '@/frame/screen';
 import { toast } from '@/platform/feedback';
-import { formRefusal } from '../login/login.rules';
-import { rememberToken, tokenOf } from '../login/session';
+import { formRefusal } from './accountForms';
+import { rememberToken, tokenOf } from './session';
 
 /**
  * The submit of both registration screens, the app's and the web edition's: they differ only in

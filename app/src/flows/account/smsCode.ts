@@ -3,7 +3,7 @@ import { send_sms } from '@/api/account';
 import { CODE_REST, util } from '@/frame/util';
 import type { OpenScreen } from '@/frame/screen';
 import { toast } from '@/platform/feedback';
-import { codeButtonText, codeRefusal } from './login.rules';
+import { codeButtonText, codeRefusal } from './accountForms';
 
 /**
  * The SMS code button of sign-in, registration and the password reset. The screen keeps the
