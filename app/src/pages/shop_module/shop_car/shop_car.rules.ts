@@ -1,6 +1,6 @@
 /** Cart rules kept apart from the screen so they can be checked without a DOM. */
 
-import type { OrderLine } from '../confirm_order/confirm_order.rules';
+import type { OrderLine } from '@/flows/order/orderLines';
 
 /** What travels in `deta` to the order confirmation: the line that screen reads back. */
 export type SettleItem = OrderLine;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@chenghe/protocol/member';
 
 import { RequestRefused } from '@/frame/http';
-import { applyDefaultSwitch, flippedDefault, handBack, settled } from './addressList.rules';
+import { applyDefaultSwitch, handBack, settled } from './addressList.rules';
 
 const row = (id: number, is_default: AddressRecord['is_default']): AddressRecord => ({
   id,
@@ -35,15 +35,6 @@ describe('choose mode', () => {
 });
 
 describe('default switch', () => {
-  it.each([
-    [1, 2],
-    ['1', 2],
-    [2, 1],
-    ['', 1],
-  ])('%j flips to %j', (from, to) => {
-    expect(flippedDefault(from)).toBe(to);
-  });
-
   it('accepted: the other rows lose their mark', () => {
     const rows = [row(1, 2), row(2, 2), row(3, 1)];
     rows[2]!.is_default = 2;

@@ -1,9 +1,6 @@
 import type { AddressRecord } from '@chenghe/protocol/member';
 import { isRefused } from '@/frame/http';
 
-/** The default mark after a tap: 1 becomes 2, anything else 1. */
-export const flippedDefault = (code: unknown): 1 | 2 => (Number(code) === 1 ? 2 : 1);
-
 /** What the screen beneath exposes to receive a pick. */
 export interface AddressReceiver {
   address_info: AddressRecord | Record<string, never>;
