@@ -9,7 +9,7 @@ import { baseImgUrl } from '@/frame/filter';
 import { productCollection } from '@/api/catalogue';
 import { toast } from '@/platform/feedback';
 import { shareWebPage } from '@/platform/share';
-import { absoluteBase, collectionFeedback, shareLink, shareThumbnail, type Feedback } from './shop_detail.rules';
+import { absoluteBase, collectionFeedback, shareLink, shareThumbnail, type Feedback } from './detail.rules';
 
 export function tell(feedback: Feedback): void {
   if (feedback.kind === 'success') toast.success(feedback.text);
