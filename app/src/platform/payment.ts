@@ -10,6 +10,10 @@ import { isNative } from './device';
  * On the phone the providers' SDKs are reached through native plugins (payment.native.ts);
  * the web edition and development builds use the sandbox provider, whose "模拟支付" sheet asks
  * the server's sandbox to play the provider's confirmation.
+ *
+ * `leave` is the paying screen's leave signal: once it has aborted no provider sheet opens, and
+ * the sandbox sheet already open closes as a cancel (it lives outside the screens, so it would
+ * otherwise stay over the next screen and its outcome would act on that one).
  */
 
 export type PayProvider = 'wechat' | 'alipay';
@@ -33,8 +37,10 @@ export interface PayRequest {
 }
 
 export interface Payment {
-  pay(request: PayRequest): Promise<PayResult>;
+  pay(request: PayRequest, leave: AbortSignal): Promise<PayResult>;
 }
+
+const cancelled: PayResult = { outcome: 'cancel' };
 
 /** `pay_type` 1 is WeChat Pay, 2 Alipay. */
 export const providerOf = (payType: number): PayProvider => (payType === 2 ? 'alipay' : 'wechat');
@@ -67,19 +73,22 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 }
 
 const sandbox: Payment = {
-  async pay(request) {
+  async pay(request, leave) {
     const { openSandboxSheet } = await import('./sandboxSheet');
-    return openSandboxSheet(request, () => confirmInSandbox(request));
+    if (leave.aborted) return cancelled;
+    return openSandboxSheet(request, () => confirmInSandbox(request), leave);
   },
 };
 
 const native: Payment = {
-  async pay(request) {
+  async pay(request, leave) {
     const { nativePayment } = await import('./payment.native');
-    return nativePayment.pay(request);
+    // The provider's own sheet cannot be called off once open; it must not open for a screen already left.
+    if (leave.aborted) return cancelled;
+    return nativePayment.pay(request, leave);
   },
 };
 
 export const payment: Payment = {
-  pay: (request) => (isNative() ? native : sandbox).pay(request),
+  pay: (request, leave) => (isNative() ? native : sandbox).pay(request, leave),
 };
