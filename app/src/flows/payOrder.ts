@@ -1,8 +1,7 @@
 import { productPay } from '@/api/catalogue';
+import type { OpenScreen } from '@/frame/screen';
 import { orderInfoOf, payment, providerOf, type PayResult } from '@/platform/payment';
-
-/** Where the provider's web flow would return to; the app's own result screen. */
-export const PAY_RETURN_URL = '/pages/index_module/search_module/search_nothing';
+import { resultRoute } from '@/flows/order/orderLines';
 
 export interface PayOrderRequest {
   order_number: string;
@@ -12,11 +11,17 @@ export interface PayOrderRequest {
   amount: number;
 }
 
+/** What paying needs of the screen it runs in: its open-guard and its leave signal. */
+export type PayingScreen = Pick<OpenScreen, 'whileOpen'> & { leaveSignal(): AbortSignal };
+
 /**
  * Pays an existing cash order: the server's order information for the provider, handed over
- * untouched, and the provider's outcome. Whether the order is paid is the server's to know.
+ * untouched, and the provider's outcome. Each step goes on only while the paying screen is open,
+ * so a member who left meanwhile gets no payment sheet over another screen. Whether the order is
+ * paid is the server's to know.
  */
-export async function payOrder(request: PayOrderRequest, pay = payment.pay): Promise<PayResult> {
-  const info = await productPay({ pay_type: request.pay_type, return_url: PAY_RETURN_URL, order_number: request.order_number });
-  return pay({ provider: providerOf(request.pay_type), orderInfo: orderInfoOf(info), amount: request.amount });
+export async function payOrder(request: PayOrderRequest, screen: PayingScreen): Promise<PayResult> {
+  const info = await screen.whileOpen(productPay({ pay_type: request.pay_type, return_url: resultRoute, order_number: request.order_number }));
+  const pay = { provider: providerOf(request.pay_type), orderInfo: orderInfoOf(info), amount: request.amount };
+  return screen.whileOpen(payment.pay(pay, screen.leaveSignal()));
 }

@@ -11,11 +11,18 @@ const feedback = vi.hoisted(() => ({ text: vi.fn(), success: vi.fn() }));
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
     screen.hooks = hooks;
-    return { later: vi.fn(), setTitle: vi.fn(), query: {}, route: 'pages/personal_module/order/comment/comment' };
+    return {
+      later: vi.fn(),
+      whileOpen: <T>(work: Promise<T>) => work,
+      isOpen: () => true,
+      leaveSignal: () => new AbortController().signal,
+      setTitle: vi.fn(),
+      query: {},
+      route: 'pages/personal_module/order/comment/comment',
+    };
   },
   useBelow: () => () => screen.below,
 }));
-vi.mock('@/frame/http', () => ({ onRequestRefused: () => () => undefined }));
 vi.mock('@/api/catalogue', () => api);
 vi.mock('@/frame/util', () => uploads);
 vi.mock('@/platform/media', () => ({ media: picker }));
