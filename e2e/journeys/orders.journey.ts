@@ -194,6 +194,20 @@ test.describe('points orders', () => {
     await expect(visible(page, '订单状态：完成')).toBeVisible();
     await expect(visible(page, '发货状态：确认收货')).toBeVisible();
   });
+
+  test('a points order received elsewhere meanwhile: "收货" shows the refusal and the list starts again without it', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const shipped = await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', { access_token: token, type: 2, page: 1 });
+    const { order_number } = shipped.response_data.lists[0]!;
+    await openRoute(page, 'pages/personal_module/order/myOrder/inter_order', { type: 2 });
+    const stale = card(page, order_number);
+    await expect(stale.getByRole('button', { name: '收货' })).toBeVisible();
+    expect((await shop.api('/order/order/receiving_order_product_integral', { access_token: token, order_number })).error_msg).toBe('');
+
+    await stale.getByRole('button', { name: '收货' }).click();
+    await expect(page.getByText('订单未发货，不能确认收货')).toBeVisible();
+    await expect(stale).toHaveCount(0);
+  });
 });
 
 test.describe('pending and purchase orders', () => {
