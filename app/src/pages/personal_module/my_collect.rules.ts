@@ -1,0 +1,40 @@
+import type { CollectionRecord } from '@chenghe/protocol/member';
+
+export interface CollectRow extends CollectionRecord {
+  checked: 0 | 1;
+}
+
+export interface Selection {
+  rows: CollectRow[];
+  checkbox_list: number[];
+  checkboxAll: boolean;
+}
+
+export const rowsOf = (records: readonly CollectionRecord[]): CollectRow[] => records.map((r) => ({ ...r, checked: 0 }));
+
+export function clearSelection(s: Selection): void {
+  s.checkboxAll = false;
+  s.checkbox_list = [];
+  for (const row of s.rows) row.checked = 0;
+}
+
+export function toggleRow(s: Selection, index: number): void {
+  const row = s.rows[index];
+  if (!row) return;
+  row.checked = row.checked === 1 ? 0 : 1;
+  if (row.checked === 1) s.checkbox_list = [...s.checkbox_list.filter((id) => id !== row.id), row.id];
+  else s.checkbox_list = s.checkbox_list.filter((id) => id !== row.id);
+  s.checkboxAll = s.rows.length > 0 && s.rows.length === s.checkbox_list.length;
+}
+
+export function toggleAll(s: Selection): void {
+  s.checkboxAll = !s.checkboxAll;
+  for (const row of s.rows) row.checked = s.checkboxAll ? 1 : 0;
+  s.checkbox_list = s.checkboxAll ? s.rows.map((r) => r.id) : [];
+}
+
+/** Where a row's button leads: a points product (`type` 1) to its exchange, anything else to the mall. */
+export function detailUrl(row: Pick<CollectionRecord, 'type' | 'product_id'>): string {
+  const route = row.type === 1 ? '/pages/shop_module/pro_detail/pro_detail' : '/pages/shop_module/shop_detail/shop_detail';
+  return `${route}?id=${encodeURIComponent(String(row.product_id))}`;
+}
