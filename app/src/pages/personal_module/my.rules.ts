@@ -1,4 +1,6 @@
 import { toDecimal2L, type Loose } from '@/frame/filter';
+import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 /** The level label beside "我的等级": the leading digit is the dealer rank, not the code. */
 export function identity(type: unknown): string {
@@ -39,7 +41,7 @@ export function groupCaption(type: unknown): string {
 export interface Entry {
   name: string;
   image: string;
-  url: string;
+  url: Url;
 }
 
 export const useList: readonly Entry[] = [
@@ -50,19 +52,19 @@ export const useList: readonly Entry[] = [
   { name: '账户设置', image: 'static/img/my_app3.png', url: '/pages/personal_module/set/set' },
 ];
 
-const cashOrders = '/pages/personal_module/order/myOrder/myOrder';
-const pointsOrders = '/pages/personal_module/order/myOrder/inter_order';
+const cashOrders = '/pages/personal_module/order/myOrder/myOrder' as const;
+const pointsOrders = '/pages/personal_module/order/myOrder/inter_order' as const;
 
 export const orderList: readonly Entry[] = ['待付款', '待发货', '待收货', '评价'].map((name, i) => ({
   name,
   image: `static/img/my_app${i + 1}.png`,
-  url: `${cashOrders}?type=${i + 1}`,
+  url: buildUrl(cashOrders, { type: i + 1 }),
 }));
 
 export const interOrderList: readonly Entry[] = ['待发货', '已发货', '已完成'].map((name, i) => ({
   name,
   image: `static/img/my_app${i + 1}.png`,
-  url: `${pointsOrders}?type=${i + 1}`,
+  url: buildUrl(pointsOrders, { type: i + 1 }),
 }));
 
 export const allCashOrders = cashOrders;

@@ -1,4 +1,6 @@
 import type { CollectionRecord } from '@chenghe/protocol/member';
+import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export interface CollectRow extends CollectionRecord {
   checked: 0 | 1;
@@ -34,7 +36,7 @@ export function toggleAll(s: Selection): void {
 }
 
 /** Where a row's button leads: a points product (`type` 1) to its exchange, anything else to the mall. */
-export function detailUrl(row: Pick<CollectionRecord, 'type' | 'product_id'>): string {
+export function detailUrl(row: Pick<CollectionRecord, 'type' | 'product_id'>): Url {
   const route = row.type === 1 ? '/pages/shop_module/pro_detail/pro_detail' : '/pages/shop_module/shop_detail/shop_detail';
-  return `${route}?id=${encodeURIComponent(String(row.product_id))}`;
+  return buildUrl(route, { id: row.product_id });
 }
