@@ -154,7 +154,7 @@ test.describe('collections and friends', () => {
 
   test('the invitation page shows the QR picture and copies the code', async ({ page, shop, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page, shop, DIRECTOR);
+    const director = await member(shop, await signIn(page, shop, DIRECTOR));
     await openRoute(page, 'pages/personal_module/yqm');
     const picture = page.getByRole('img', { name: '邀请二维码' });
     await expect(picture).toBeVisible();
@@ -162,6 +162,14 @@ test.describe('collections and friends', () => {
     await expect(visible(page, 'CH0001')).toBeVisible();
     await button(page, '点击复制到粘贴板').click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('CH0001');
+
+    // Without a share sheet the browser edition copies the link: it registers under this member.
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await button(page, '分享').click();
+    await expect(page.getByText('链接已复制')).toBeVisible();
+    const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(link.pathname.endsWith('/index.html') && !link.pathname.includes('//')).toBe(true);
+    expect(link.hash).toBe(`#/pages/register/web_register?user_id=${director.id}&invitation_code=CH0001`);
   });
 });
 
