@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupCaption, hasLevel, identity, mobileHide, moreEntries, signedInToast } from './my.rules';
+import { entrySections, groupCaption, hasLevel, identity, mobileHide, moreEntries, signedInToast } from './my.rules';
 
 describe('the member block', () => {
   it.each([
@@ -40,5 +40,21 @@ describe('what a level opens', () => {
     expect(hasLevel(type)).toBe(levelled);
     expect(groupCaption(type)).toBe(caption);
     expect(moreEntries(type).map((e) => e.name)).toEqual(more);
+  });
+});
+
+describe('the entry blocks', () => {
+  it.each([
+    ['1', ['我的订单', '积分订单', '更多功能']],
+    ['3', ['我的应用', '我的订单', '积分订单', '更多功能']],
+  ])('type %j shows %j', (type, titles) => {
+    expect(entrySections(type).map((s) => s.title)).toEqual(titles);
+  });
+
+  it('order entries open their state, and "查看全部" opens all states', () => {
+    const [orders, points] = entrySections('1');
+    expect(orders!.entries.map((e) => e.url)).toEqual([1, 2, 3, 4].map((i) => `/pages/personal_module/order/myOrder/myOrder?type=${i}`));
+    expect(points!.entries.map((e) => e.url)).toEqual([1, 2, 3].map((i) => `/pages/personal_module/order/myOrder/inter_order?type=${i}`));
+    expect([orders!.all, points!.all]).toEqual(['/pages/personal_module/order/myOrder/myOrder', '/pages/personal_module/order/myOrder/inter_order']);
   });
 });

@@ -67,8 +67,6 @@ export const interOrderList: readonly Entry[] = ['待发货', '已发货', '已�
   url: buildUrl(pointsOrders, { type: i + 1 }),
 }));
 
-export const allCashOrders = cashOrders;
-export const allPointsOrders = pointsOrders;
 
 /** "更多功能": collections and footprints for everyone; without a level also what the grid would hold. */
 export function moreEntries(type: unknown): Entry[] {
@@ -82,5 +80,23 @@ export function moreEntries(type: unknown): Entry[] {
     { name: '购货商城', image: 'static/img/my_app4.png', url: '/pages/personal_module/vip_shop/vip_shop' },
     { name: '我的积分', image: 'static/img/my_app5.png', url: '/pages/personal_module/my_integral' },
     { name: '账户设置', image: 'static/img/my_app3.png', url: '/pages/personal_module/set/set' },
+  ];
+}
+
+/** One block of entries under the figures; `all` is its "查看全部". */
+export interface EntrySection {
+  id: string;
+  title: string;
+  all?: Url;
+  entries: readonly Entry[];
+}
+
+/** The blocks in their order; "我的应用" only for members with a level. */
+export function entrySections(type: unknown): EntrySection[] {
+  return [
+    ...(hasLevel(type) ? [{ id: 'my-apps', title: '我的应用', entries: useList }] : []),
+    { id: 'my-orders', title: '我的订单', all: cashOrders, entries: orderList },
+    { id: 'points-orders', title: '积分订单', all: pointsOrders, entries: interOrderList },
+    { id: 'more-features', title: '更多功能', entries: moreEntries(type) },
   ];
 }

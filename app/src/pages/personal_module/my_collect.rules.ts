@@ -6,33 +6,33 @@ export interface CollectRow extends CollectionRecord {
   checked: 0 | 1;
 }
 
+/** The manage-mode selection; the rows themselves carry their `checked` mark. */
 export interface Selection {
-  rows: CollectRow[];
   checkbox_list: number[];
   checkboxAll: boolean;
 }
 
 export const rowsOf = (records: readonly CollectionRecord[]): CollectRow[] => records.map((r) => ({ ...r, checked: 0 }));
 
-export function clearSelection(s: Selection): void {
+export function clearSelection(rows: CollectRow[], s: Selection): void {
   s.checkboxAll = false;
   s.checkbox_list = [];
-  for (const row of s.rows) row.checked = 0;
+  for (const row of rows) row.checked = 0;
 }
 
-export function toggleRow(s: Selection, index: number): void {
-  const row = s.rows[index];
+export function toggleRow(rows: CollectRow[], s: Selection, index: number): void {
+  const row = rows[index];
   if (!row) return;
   row.checked = row.checked === 1 ? 0 : 1;
   if (row.checked === 1) s.checkbox_list = [...s.checkbox_list.filter((id) => id !== row.id), row.id];
   else s.checkbox_list = s.checkbox_list.filter((id) => id !== row.id);
-  s.checkboxAll = s.rows.length > 0 && s.rows.length === s.checkbox_list.length;
+  s.checkboxAll = rows.length > 0 && rows.length === s.checkbox_list.length;
 }
 
-export function toggleAll(s: Selection): void {
+export function toggleAll(rows: CollectRow[], s: Selection): void {
   s.checkboxAll = !s.checkboxAll;
-  for (const row of s.rows) row.checked = s.checkboxAll ? 1 : 0;
-  s.checkbox_list = s.checkboxAll ? s.rows.map((r) => r.id) : [];
+  for (const row of rows) row.checked = s.checkboxAll ? 1 : 0;
+  s.checkbox_list = s.checkboxAll ? rows.map((r) => r.id) : [];
 }
 
 /** Where a row's button leads: a points product (`type` 1) to its exchange, anything else to the mall. */

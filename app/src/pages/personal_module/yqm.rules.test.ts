@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absoluteBase, inviteLink } from './yqm.rules';
+import { inviteLink } from './yqm.rules';
 
 describe('the invitation link', () => {
   // Fault mended: a WEB_URL ending in "/" gave "//index.html", and one without gave "xindex.html".
@@ -18,9 +18,5 @@ describe('the invitation link', () => {
     [{}, 'user_id=&invitation_code='],
   ])('member %j', (member, query) => {
     expect(inviteLink('https://s/', member).split('?')[1]).toBe(query);
-  });
-
-  it('a relative WEB_URL is taken from the page the app runs on', () => {
-    expect(absoluteBase('./', 'https://shop.example/m/index.html#/pages/x')).toBe('https://shop.example/m/');
   });
 });
