@@ -79,6 +79,8 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 
 const sandbox: Payment = {
   async pay(request, leave) {
+    // Left already: nothing to load, nothing to open.
+    if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
     if (leave.aborted) return cancelled;
     return openSandboxSheet(request, () => confirmInSandbox(request), leave);
