@@ -53,6 +53,23 @@ test.describe('the 我的 tab', () => {
     expect((await member(shop, token)).corn).toBe(after.corn);
   });
 
+  test('without a sign-in the tab sends the member to the login screen', async ({ page }) => {
+    await openRoute(page, 'pages/personal_module/my');
+    await expect(page.getByText('请先登录').first()).toBeVisible();
+    await expect(page).toHaveURL(/pages\/login\/login$/);
+  });
+
+  test('footprints list the viewed products; a row opens its product, not the entry', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const [first] = (await shop.api<{ lists: CollectionRecord[] }>('/user/user/browse_lists', { access_token: token, page: 1 })).response_data.lists;
+    await openRoute(page, 'pages/personal_module/my');
+    await button(page, '我的足迹').click();
+    await expect(page.getByRole('heading', { name: '我的足迹' }).filter({ visible: true })).toBeVisible();
+    const row = page.locator('.row').filter({ visible: true }).filter({ hasText: first!.product_title });
+    await row.getByRole('button', { name: first!.type === 1 ? '去兑换' : '去购买' }).click();
+    await expect(page).toHaveURL(new RegExp(`${first!.type === 1 ? 'pro_detail/pro_detail' : 'shop_detail/shop_detail'}\\?id=${first!.product_id}$`));
+  });
+
   test('a member without a level reaches settings through 更多功能 and sees no figures', async ({ page, shop }) => {
     await signIn(page, shop, PLAIN);
     await openRoute(page, 'pages/personal_module/my');
