@@ -21,6 +21,13 @@ export function periodOf(date: string | undefined): { search_year: number; searc
 /** The Vant picker's year and month columns as the date text the screen keeps. */
 export const dateOfPicked = (values: readonly string[]) => `${values[0]}-${String(values[1]).padStart(2, '0')}`;
 
+/** The picker's options read "2026年" and "03月". */
+export function pickerLabel(type: string, option: { text?: string | number }) {
+  if (type === 'year') return { ...option, text: `${option.text}年` };
+  if (type === 'month') return { ...option, text: `${option.text}月` };
+  return option;
+}
+
 const SCOPES = ['personal', 'group', 'team'] as const;
 
 /** The sum and the records of the selected scope. */
