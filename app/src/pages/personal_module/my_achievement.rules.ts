@@ -1,6 +1,7 @@
 /** Rules of the performance screen, kept apart from the template. */
 import type { MoneyLists, PerformanceRecord } from '@chenghe/protocol/member';
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export const tabList = ['个人业绩', '小组业绩', '团队业绩'] as const;
 const TEAM_TAB = 2;
@@ -39,7 +40,7 @@ export function scopeOf(reply: MoneyLists, tab: number): { money: number; lists:
 export const sumCaption = (tab: number) => `${tabList[tab] ?? tabList[0]}（元）`;
 
 /** The line under the sum: the twelve-month target on the group tab, the explanation link on the first two. */
-export function explanationOf(tab: number): { target: boolean; link: string; url: string } | undefined {
+export function explanationOf(tab: number): { target: boolean; link: string; url: Url } | undefined {
   if (tab === 0) return { target: false, link: '提升等级说明 ', url: '/pages/deals/deals?type=4' };
   if (tab === 1) return { target: true, link: '考核说明 ', url: '/pages/deals/deals?type=5' };
   return undefined;

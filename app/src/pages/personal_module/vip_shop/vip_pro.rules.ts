@@ -1,21 +1,18 @@
 /** Rules of the VIP product detail and its order form, kept apart from the templates. */
 import type { CashProduct } from '@chenghe/protocol/catalogue';
 import type { AddressRecord } from '@chenghe/protocol/member';
-import { escape2Html } from '@/frame/escapeHtml';
 import { buildUrl, parseRecord } from '@/frame/navigation';
-import { splitPictures } from '@/frame/pictures';
+import type { Url } from '@/frame/routes';
+import { defaultAddress } from '@/flows/address/addressDefaults';
+import { prepareDetail, type Prepared } from '@/flows/product-detail/detail.rules';
 
 export const MIN_NUM = 1;
 export const MAX_NUM = 100;
 
-export type VipProduct = CashProduct & { banners: string[] };
+export type VipProduct = Prepared<CashProduct>;
 
 /** The record as the detail keeps it: `banners` from `images`, `content` unescaped. */
-export const prepareVipProduct = (record: CashProduct): VipProduct => ({
-  ...record,
-  content: escape2Html(record.content),
-  banners: splitPictures(record.images),
-});
+export const prepareVipProduct = (record: CashProduct): VipProduct => prepareDetail(record);
 
 /** What the order form receives in `deta`. */
 export interface ProductSummary {
@@ -26,7 +23,7 @@ export interface ProductSummary {
 }
 
 /** "立即购买": members who are not dealers yet are sent to the packages; dealers go on to the order form. */
-export function buyNow(member: { is_show_qrcode?: number | string }, product: ProductSummary): { refuse: string } | { url: string } {
+export function buyNow(member: { is_show_qrcode?: number | string }, product: ProductSummary): { refuse: string } | { url: Url } {
   if (Number(member.is_show_qrcode) === 1) return { refuse: '请填写上级邀请码并购买礼包' };
   const { id, image, price, title } = product;
   return { url: buildUrl('/pages/personal_module/vip_shop/vip_pro_pay', { deta: JSON.stringify({ id, image, price, title }) }) };
@@ -46,8 +43,7 @@ export function summaryFromDeta(deta: string | undefined): ProductSummary | unde
 }
 
 /** The default address (`is_default` 2), if the book has one. */
-export const defaultAddressOf = (lists: readonly AddressRecord[] | null | undefined) =>
-  (lists ?? []).find((a) => Number(a.is_default) === 2);
+export const defaultAddressOf = (lists: readonly AddressRecord[] | null | undefined) => defaultAddress(lists ?? []);
 
 /** What stops "提交订单", or undefined. */
 export function vipOrderMessage(num: number, address: Partial<AddressRecord>): string | undefined {

@@ -2,6 +2,7 @@
 import { MOBILE_PATTERN } from '@chenghe/protocol/fields';
 import type { PackageRecord } from '@chenghe/protocol/member';
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 /** The package that is delivered, so its form asks for an address and requires it. */
 const PACKAGE_WITH_DELIVERY = '2';
@@ -14,7 +15,7 @@ export interface PackageBuyer {
 }
 
 /** Tap on a package badge: the refusal to show, or where to go. */
-export function packageGate(member: PackageBuyer, packageId: number): { refuse: string } | { url: string } {
+export function packageGate(member: PackageBuyer, packageId: number): { refuse: string } | { url: Url } {
   if (!member.parent_invitation_code) return { refuse: '请填写上级邀请码' };
   if (Number(member.is_buy_package) === 2) return { refuse: '已购买过礼包' };
   return { url: buildUrl('/pages/personal_module/vip_shop/vip_detail', { id: packageId }) };
