@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { UserRecord } from '@chenghe/protocol/account';
 import type { CashOrder, CashProduct } from '@chenghe/protocol/catalogue';
 import type { MoneyLists, PointsRecord } from '@chenghe/protocol/member';
-import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { DEMO_PASSWORD, expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -101,6 +101,19 @@ test.describe('VIP shop and packages', () => {
 test.describe('VIP products', () => {
   test('three units cost three times the price, wait for approval, and the director approves', async ({ page, shop }) => {
     const token = await signIn(page, shop, DEALER);
+    const [product] = await vipProducts(shop);
+    const before = await vipOrders(shop, token);
+
+    await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
+    await visible(page, product!.title).click();
+    await button(page, '立即购买').click();
+    await expect(page).toHaveURL(/vip_pro_pay\?deta=/);
+
+    // No default address: nothing is preselected and nothing can be ordered.
+    await expect(visible(page, '请选择收货地址')).toBeVisible();
+    await button(page, '提交订单').click();
+    await expect(visible(page, '请选择地址')).toBeVisible();
+
     const address = {
       access_token: token,
       address_id: '',
@@ -110,18 +123,15 @@ test.describe('VIP products', () => {
       city: '上海市',
       area: '浦东新区',
       address: '世纪大道 100 号',
-      is_default: 2,
+      is_default: 1,
     };
     expect((await shop.api('/user/user/edit_address', address)).error_msg).toBe('');
-    const [product] = await vipProducts(shop);
-    const before = await vipOrders(shop, token);
-
-    await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
-    await visible(page, product!.title).click();
-    await button(page, '立即购买').click();
-    await expect(page).toHaveURL(/vip_pro_pay\?deta=/);
+    await visible(page, '请选择收货地址').click();
+    await expect(page).toHaveURL(/addressList\?status=1$/);
+    await visible(page, /世纪大道 100 号/).click();
+    await expect(page).toHaveURL(/vip_pro_pay/);
     await expect(visible(page, '收货地址：世纪大道 100 号')).toBeVisible();
-    await expect(visible(page, '默认')).toBeVisible();
+    await expect(visible(page, '默认')).toHaveCount(0);
 
     const plus = page.getByRole('group', { name: '购买数量' }).getByRole('button').last();
     await plus.click();
@@ -136,8 +146,9 @@ test.describe('VIP products', () => {
     const created = (await vipOrders(shop, token)).filter((o) => !known.has(o.order_number));
     expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ status: '1', total_fee: 3 * product!.price });
+    expect(created[0]!.logistic_address).toContain('世纪大道 100 号');
 
-    const director = (await shop.api<{ access_token: string }>('/user/user/login', { mobile: DIRECTOR, password: 'demo1234' })).response_data.access_token;
+    const director = (await shop.api<{ access_token: string }>('/user/user/login', { mobile: DIRECTOR, password: DEMO_PASSWORD })).response_data.access_token;
     const approval = await shop.api('/order/order/receiving_goods', { access_token: director, order_number: created[0]!.order_number, status: 6, flag: 2 });
     expect(approval.error_msg).toBe('');
     const after = (await vipOrders(shop, token)).find((o) => o.order_number === created[0]!.order_number);
