@@ -164,7 +164,7 @@ test.describe('points ledger', () => {
     const shown = (list: PointsRecord[]) => list.map((r) => `${r.status === 1 ? '+' : '-'}${yuan(r.corn)}`);
 
     await openRoute(page, 'pages/personal_module/my_integral');
-    await expect(visible(page, `${yuan((await member(shop, token)).corn)}`)).toBeVisible();
+    await expect(page.locator('.corn').filter({ visible: true })).toHaveText(yuan((await member(shop, token)).corn));
     const amounts = page.locator('.record .amount').filter({ visible: true });
     for (const [tab, status] of [['收入', 1], ['支出', 2], ['全部', '']] as const) {
       await button(page, tab).click();
@@ -204,7 +204,7 @@ test.describe('level and performance', () => {
     await openRoute(page, 'pages/personal_module/my_achievement');
     const all = await performance(0, 0);
     expect(all.personal_lists.length).toBeGreaterThan(0);
-    await expect(visible(page, yuan(all.personal_money))).toBeVisible();
+    await expect(page.locator('.money').filter({ visible: true })).toHaveText(yuan(all.personal_money));
     await expect(numbers.first()).toHaveText(`订单编号：${all.personal_lists[0]!.order_number}`);
 
     const now = new Date();
@@ -218,8 +218,8 @@ test.describe('level and performance', () => {
       await picker.getByText(`${y}年`, { exact: true }).click();
       await picker.getByText(`${String(m).padStart(2, '0')}月`, { exact: true }).click();
       await picker.getByRole('button', { name: '确认' }).click();
-      await expect(visible(page, `${y}-${String(m).padStart(2, '0')}`)).toBeVisible();
-      await expect(visible(page, yuan(expected.personal_money))).toBeVisible();
+      await expect(page.locator('button.date').filter({ visible: true })).toHaveText(`${y}-${String(m).padStart(2, '0')}`);
+      await expect(page.locator('.money').filter({ visible: true })).toHaveText(yuan(expected.personal_money));
       await expect(numbers).toHaveCount(expected.personal_lists.length);
       expect(await numbers.allTextContents()).toEqual(expected.personal_lists.map((r) => `订单编号：${r.order_number}`));
     }
