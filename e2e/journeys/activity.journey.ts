@@ -53,34 +53,41 @@ async function recordRow(page: Page, records: DrawRecord[], record: DrawRecord) 
 }
 
 test.describe('the prize wheel', () => {
-  test('turns to the prize the server chose, congratulates on it and counts the draw', async ({ page, shop }) => {
+  test('turns to the prize the server chose, draw after draw, congratulates on it and counts the draws locally', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const before = await wheel(shop, token);
+    expect(before.luck_draw_count).toBeGreaterThanOrEqual(3);
     await page.clock.install();
     await openWheel(page);
-    await expect(button(page, `剩余${before.luck_draw_count}次`)).toBeVisible();
-    const rest = await pictureTurn(page);
-    expect(rest).toBe(45);
+    expect(await pictureTurn(page)).toBe(45);
 
-    const drawn = page.waitForResponse(/\/luckdraw\/luckdraw\/luck_draw\?/);
-    await button(page, `剩余${before.luck_draw_count}次`).click();
-    const reply = (await (await drawn).json()) as { response_data: DrawReply };
-    const won = before.lists.findIndex((p) => p.id === reply.response_data.lists.luck_draw_id);
-    expect(won).toBeGreaterThanOrEqual(0);
-
-    // While it turns, a tap starts nothing.
     const requests: string[] = [];
-    page.on('request', (r) => requests.push(r.url()));
-    await button(page, '抽奖').click();
-    const turned = await pictureTurn(page);
-    expect(turned - rest).toBeGreaterThan(7 * 360);
-    expect(sectorUnderPointer(turned, before.lists.length)).toBe(won);
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    let turned = await pictureTurn(page);
+    for (let left = before.luck_draw_count; left > before.luck_draw_count - 3; left--) {
+      const drawn = page.waitForResponse(/\/luckdraw\/luckdraw\/luck_draw\?/);
+      await button(page, `剩余${left}次`).click();
+      const reply = (await (await drawn).json()) as { response_data: DrawReply };
+      const won = before.lists.findIndex((p) => p.id === reply.response_data.lists.luck_draw_id);
+      expect(won).toBeGreaterThanOrEqual(0);
 
-    await page.clock.fastForward(TURN_MS);
-    await expect(visible(page, `恭喜您，获得 ${shownName(before.lists[won]!)}`)).toBeVisible();
-    await expect(button(page, `剩余${before.luck_draw_count - 1}次`)).toBeVisible();
-    expect(requests.filter((url) => url.includes('/luckdraw/'))).toEqual([]);
-    expect((await wheel(shop, token)).luck_draw_count).toBe(before.luck_draw_count - 1);
+      // While it turns, a tap starts nothing.
+      await button(page, '抽奖').click();
+      const now = await pictureTurn(page);
+      expect(now - turned).toBeGreaterThan(7 * 360);
+      expect(sectorUnderPointer(now, before.lists.length)).toBe(won);
+      turned = now;
+
+      await page.clock.fastForward(TURN_MS);
+      const toast = visible(page, `恭喜您，获得 ${shownName(before.lists[won]!)}`);
+      await expect(toast).toBeVisible();
+      await expect(button(page, `剩余${left - 1}次`)).toBeVisible();
+      await page.clock.fastForward(2000);
+      await expect(toast).toBeHidden();
+    }
+    // One draw request a tap; the count was never asked for again.
+    expect(requests.filter((path) => path.includes('/luckdraw/'))).toEqual(Array(3).fill('/rest/2.0/luckdraw/luckdraw/luck_draw'));
+    expect((await wheel(shop, token)).luck_draw_count).toBe(before.luck_draw_count - 3);
   });
 
   test('with no draws left shows the server message, and a later tap asks again', async ({ page, shop }) => {
