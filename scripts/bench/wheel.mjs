@@ -3,64 +3,13 @@
 // frames the page painted meanwhile. The wheel is drawn once before the draw; turning it should
 // cost the main thread nothing. Starts its own demo server on a fresh database; figures are
 // printed, never judged.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { ensureChromium } from '../chromium.mjs';
+import { startDemoServer } from '../demo-server.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const MEMBER = '13800000001';
 const PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 const LONG_TASK_MS = 50;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {net.AddressInfo} */ (probe.address());
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, server, timeoutMs = 60000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (server.exitCode !== null) throw new Error(`the demo server exited with code ${server.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the demo server did not answer ${url} within ${timeoutMs} ms`);
-}
-
-function ensureBuilt() {
-  if (existsSync(path.join(root, 'app/dist/index.html'))) return;
-  console.log('app/dist is missing; building the web edition …');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('the web build failed');
-}
-
-function stop(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve(undefined);
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 /** In the page before any script: counts drawing calls and keeps every long task. */
 function instrument(longTaskMs) {
@@ -87,20 +36,10 @@ function instrument(longTaskMs) {
 }
 
 async function main() {
-  ensureBuilt();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'chenghe-wheel-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  // A DATABASE_URL from the caller's shell would point the demo at a real database.
-  const { DATABASE_URL: _ignored, ...env } = process.env;
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', PUBLIC_URL: origin },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const server = await startDemoServer('wheel');
+  const { origin } = server;
   let browser;
   try {
-    await waitForServer(`${origin}/healthz`, server);
     const login = await (await fetch(`${origin}/rest/2.0/user/user/login?mobile=${MEMBER}&password=${encodeURIComponent(PASSWORD)}`)).json();
     const token = login.response_data?.access_token;
     if (!token) throw new Error(`sign-in refused: ${login.error_msg}`);
@@ -141,8 +80,7 @@ async function main() {
     console.log(`  frames painted: ${during.frames} (${(during.frames / during.seconds).toFixed(0)} per s), longest gap ${during.longestFrameGap.toFixed(0)} ms`);
   } finally {
     await browser?.close();
-    await stop(server);
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
