@@ -104,7 +104,7 @@ describe('the rooms of the app', () => {
 
   // The sandbox sheet used to follow the navigator itself: platform/ reached back up into frame/.
   it('platform/ reaches into the frame only for its plain settings, never into navigation or screens', () => {
-    const plain = new Set(['frame/settings.ts', 'frame/version.ts', 'frame/filter.ts']);
+    const plain = new Set(['frame/settings.ts', 'frame/version.ts', 'frame/filter.ts', 'frame/transfer.ts']);
     const upward = files
       .filter((file) => rel(file).startsWith('platform/'))
       .flatMap((file) => graph.get(file)!.filter((to) => !rel(to).startsWith('platform/') && !plain.has(rel(to))).map((to) => `${rel(file)} → ${rel(to)}`));

@@ -1,5 +1,6 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
 import { settings } from '@/frame/settings';
+import { transfer } from '@/frame/transfer';
 import { isNative } from './device';
 
 /**
@@ -59,11 +60,15 @@ export function sandboxConfirmUrl(apiUrl: string = settings.API_URL): string {
 export async function confirmInSandbox(request: PayRequest, send: typeof fetch = (i, o) => fetch(i, o)): Promise<PayResult> {
   let reply: { status?: unknown; error_msg?: unknown };
   try {
-    const response = await send(sandboxConfirmUrl(), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
-    });
+    const response = await transfer(
+      sandboxConfirmUrl(),
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
+      },
+      send,
+    );
     reply = (await response.json()) as typeof reply;
   } catch {
     return { outcome: 'error', message: '模拟支付服务不可用' };
