@@ -34,7 +34,9 @@ async function main() {
         '--metrics-recording-only',
       ],
     });
-    const url = `${origin}/`;
+    // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
+    const routes = process.argv.slice(2);
+    for (const url of [`${origin}/`, ...routes.map((route) => `${origin}/index.html#/${route}`)]) {
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -58,6 +60,7 @@ async function main() {
       .map((ref) => audits[ref.id])
       .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
     for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+    }
   } finally {
     await chrome?.kill();
     await server.stop();

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
+import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';
 
@@ -27,7 +28,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
-    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
+    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee', 'from_cart']).where('order_number', '=', out_trade_no).executeTakeFirst();
     if (!order) return 'unknown-order';
     if (Number(order.total_fee) !== amount) return 'wrong-amount';
     const moved = await trx
@@ -61,6 +62,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
         .where('id', '=', l.product_id)
         .execute();
     }
+    if (Number(order.from_cart) === 2) await takeBoughtFromCart(trx, order.member_id, lines);
     return 'paid';
   });
   // The products' sale counts moved.
