@@ -34,8 +34,8 @@ export function createMapView(el: HTMLElement, tileUrl: string): MapView {
   }
   const markers = L.layerGroup().addTo(map);
 
-  const markerOf = (cover: Cover) =>
-    L.marker([cover.latitude, cover.longitude], {
+  const markerOf = (cover: Cover) => {
+    const marker = L.marker([cover.latitude, cover.longitude], {
       icon: cover.iconPath === OWN_ICON ? icons.own : icons.store,
       title: cover.title,
       alt: cover.title || '我的位置',
@@ -43,6 +43,10 @@ export function createMapView(el: HTMLElement, tileUrl: string): MapView {
       keyboard: false,
       zIndexOffset: cover.iconPath === OWN_ICON ? 1000 : 0,
     });
+    // Without tiles the names are what tells one pin from another.
+    if (cover.title) marker.bindTooltip(cover.title, { permanent: true, direction: 'bottom', offset: [0, 2], className: 'store-label' });
+    return marker;
+  };
 
   return {
     show(state) {
