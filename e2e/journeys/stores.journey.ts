@@ -154,20 +154,26 @@ test.describe('store detail', () => {
     await expect.poll(() => dialled).toEqual([`tel:${store.mobile}`]);
   });
 
-  test("the home's store tiles and its store tab lead to the stores; the telephone picture dials at once", async ({ page, shop }) => {
-    await signIn(page, shop, '13800000002');
-    const [featured] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 })).response_data.lists;
+  test('the telephone picture beside the name dials at once', async ({ page, shop }) => {
+    const token = await signIn(page, shop, '13800000002');
+    const [store] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { shop_id: 2, access_token: token })).response_data.lists;
     const dialled: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith('tel:')) dialled.push(request.url());
     });
+    await openRoute(page, DETAIL, { id: store.id });
+    await page.getByRole('button', { name: '拨打门店电话' }).click();
+    await expect.poll(() => dialled).toEqual([`tel:${store.mobile}`]);
+  });
+
+  test("the home's store tiles and its store tab lead to the stores", async ({ page, shop }) => {
+    await signIn(page, shop, '13800000002');
+    const [featured] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 })).response_data.lists;
     await page.goto('index.html');
     await page.getByRole('region', { name: '加盟店面' }).getByRole('button', { name: featured.name }).click();
     await expect(page.getByRole('heading', { name: featured.name })).toBeVisible();
-    await page.getByRole('button', { name: '拨打门店电话' }).click();
-    await expect.poll(() => dialled).toEqual([`tel:${featured.mobile}`]);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.getByText('线下门店', { exact: true }).click();
+    await page.getByRole('button', { name: '线下门店', exact: true }).click();
     await page.getByRole('button', { name: '查看更多' }).click();
     await expect(page).toHaveURL(new RegExp(`${LIST}$`));
     await expect(rows(page).first()).toBeVisible();
