@@ -17,6 +17,7 @@ import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
+import { newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -64,6 +65,8 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
               req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
             },
           },
+    logController: new RequestLog(),
+    genReqId: newRequestId,
     bodyLimit: 12 * 1024 * 1024,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error, req, reply) => void answerFailure(req, reply, 400, '请求无效'),
@@ -72,6 +75,10 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header(REQUEST_ID_HEADER, req.id);
+  });
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

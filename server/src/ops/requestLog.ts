@@ -1,0 +1,32 @@
+import { randomBytes } from 'node:crypto';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+
+/** The reply header that carries a request's id back, so a member's complaint can be found in the log. */
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+/** Our own id for every request: a caller's header is never taken, so nobody can plant ids in the log. */
+export const newRequestId = () => randomBytes(8).toString('hex');
+
+/** A path as logged: never its query string, where sign-in sends passwords and every call its token. */
+export const pathOf = (url: string) => url.split('?')[0];
+
+/**
+ * One JSON line per request, written when the reply is done: method, path, status, milliseconds and
+ * (bound by Fastify to every line of the request) `reqId`. Fastify's own incoming and completed
+ * lines would be two per request, and its not-found line would log the query string.
+ */
+export class RequestLog extends LogController {
+  constructor() {
+    super({ requestIdLogLabel: 'reqId' });
+  }
+
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { method: request.method, path: pathOf(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) reply.log.error({ ...line, err: error }, 'request failed');
+    else reply.log.info(line, 'request');
+  }
+}
