@@ -5,6 +5,7 @@ import { migrate } from './db/migrate.ts';
 import { seed } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './paths.ts';
+import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 
 let settings: Settings;
 try {
@@ -25,11 +26,24 @@ app.log.info(
 );
 app.log.info(app.sms.gateway.describe() + (settings.devTools ? '; the latest code per number: GET /dev/sms?mobile=…' : ''));
 
+let stopDailyBackup = () => {};
+if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memory:')) {
+  app.log.warn('BACKUP_DAILY_AT is set, but only a SQLite file is backed up by the server: back PostgreSQL up with pg_dump');
+} else if (settings.backupDailyAt) {
+  stopDailyBackup = everyDayAt(
+    settings.backupDailyAt,
+    async () => app.log.info({ backup: await backupInChildProcess() }, 'daily backup done'),
+    (err) => app.log.error({ err }, 'daily backup failed'),
+  );
+  app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
+}
+
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping');
+  stopDailyBackup();
   try {
     await app.close();
     await db.destroy();

@@ -14,7 +14,12 @@ describe('readSettings', () => {
     ['PORT', '80.5'],
     ['TOKEN_TTL', '1e9'],
     ['TOKEN_TTL', '-5'],
+    ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number .*"${value}"`));
+  });
+
+  it.each(['3', '24:00', '03:60', '3:00'])('refuses BACKUP_DAILY_AT=%s naming the setting', (value) => {
+    expect(() => readSettings({ BACKUP_DAILY_AT: value })).toThrow(/^BACKUP_DAILY_AT must be a time of day/);
   });
 });

@@ -16,6 +16,19 @@ export interface Settings {
   tokenTtl: number;
   /** Key the sandbox payment provider signs order information and notifications with. */
   paymentKey: string;
+  /** Where `npm run backup` and the daily backup keep their folders. */
+  backupDir: string;
+  /** Backups kept; the oldest beyond are removed. */
+  backupKeep: number;
+  /** Local time of the daily backup as HH:MM; empty: no daily backup. */
+  backupDailyAt: string;
+}
+
+/** A time of day as HH:MM, or a message naming the setting. */
+function timeOfDay(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
+  return raw;
 }
 
 /** A whole-number setting, or a message naming the setting when its value is not one within bounds. */
@@ -42,5 +55,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     // The sandbox provider's key has a development default; a deployment sets its own.
     paymentKey: env.PAYMENT_KEY || 'sandbox-development-key',
+    backupDir: path.resolve(env.BACKUP_DIR || path.join(dataDir, 'backups')),
+    backupKeep: wholeNumber(env, 'BACKUP_KEEP', 7, 1, 1000),
+    backupDailyAt: timeOfDay(env, 'BACKUP_DAILY_AT'),
   };
 }
