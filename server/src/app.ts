@@ -18,6 +18,7 @@ import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
+import { metricsRoutes } from './ops/metrics.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -79,6 +80,8 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);
   });
+
+  await metricsRoutes(app);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import { buildApp } from './app.ts';
 import { isPostgres, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
@@ -6,6 +7,7 @@ import { seed } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
+import { serveMetricsApart } from './ops/metrics.ts';
 
 let settings: Settings;
 try {
@@ -38,12 +40,14 @@ if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memo
   app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
 }
 
+let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping');
   stopDailyBackup();
+  metricsServer?.close();
   try {
     await app.close();
     await db.destroy();
@@ -58,6 +62,11 @@ process.on('SIGINT', () => void stop('SIGINT'));
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (settings.metricsListen) {
+    const { host, port } = settings.metricsListen;
+    metricsServer = await serveMetricsApart(host, port, settings.metricsToken);
+    app.log.info(`metrics at http://${host.includes(':') ? `[${host}]` : host}:${port}/metrics`);
+  }
   app.log.info(`澄禾 server listening at ${settings.publicUrl || address} (web edition at /, API under /rest/2.0)`);
 } catch (err) {
   app.log.error({ err }, 'could not listen');
