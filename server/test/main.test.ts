@@ -1,10 +1,11 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,6 +76,31 @@ describe('the server process', () => {
       expect(code).toBe(1);
       expect(log.trim()).toBe('澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"');
       expect(fs.readdirSync(dataDir)).toEqual([]);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('is backed up while it serves, and restore is refused until it has stopped', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    delete env.DATABASE_URL;
+    delete env.BACKUP_DIR;
+    const cli = (command: string) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/ops/backupCli.ts', command], { cwd: serverDir, env }).then(
+        ({ stdout }) => ({ code: 0, out: stdout }),
+        (e: { code: number; stderr: string }) => ({ code: e.code, out: e.stderr }),
+      );
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${port}/healthz`, child);
+      expect(await cli('backup')).toMatchObject({ code: 0, out: expect.stringContaining(path.join(dataDir, 'backups', 'backup-')) });
+      expect(await cli('restore')).toMatchObject({ code: 2, out: expect.stringContaining('stop the server before restoring') });
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      expect(await cli('restore')).toMatchObject({ code: 0, out: expect.stringMatching(/^restored backup-/) });
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
