@@ -8,10 +8,10 @@ import { REQUEST_ID_HEADER } from './requestLog.ts';
 let t: TestApp;
 let app: FastifyInstance;
 const lines: string[] = [];
+const logger = () => ({ level: 'info', stream: new Writable({ write: (chunk, _enc, done) => (lines.push(...String(chunk).split('\n').filter(Boolean)), done()) }) });
 beforeAll(async () => {
   t = await testApp();
-  const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(...String(chunk).split('\n').filter(Boolean)), done()) });
-  app = await buildApp({ db: t.db, settings: t.settings, logger: { level: 'info', stream } });
+  app = await buildApp({ db: t.db, settings: t.settings, logger: logger() });
 });
 afterAll(async () => {
   await app.close();
@@ -25,6 +25,7 @@ describe('request log', () => {
     ['a sign-in with its password in the query', 'GET', '/rest/2.0/user/user/login?mobile=13800000001&password=demo1234', undefined, '/rest/2.0/user/user/login', 200],
     ['a form body with a password and a code', 'POST', '/rest/2.0/user/user/edit_password', 'mobile=13800000001&password=secret99&code=482913', '/rest/2.0/user/user/edit_password', 200],
     ['a token on an unknown path', 'GET', '/rest/2.0/user/user/nothing?access_token=secret-token-value', undefined, '/rest/2.0/user/user/nothing', 404],
+    ['a path that is no valid percent-encoding', 'GET', '/rest/2.0/user/user/login%?password=demo1234', undefined, '/rest/2.0/user/user/login%', 200],
     ['a picture that is not there', 'GET', '/uploads/none.png?id_card=110101199003077777', undefined, '/uploads/none.png', 404],
   ])('%s: one line with method, path, status and the id the reply carries; no secret', async (_name, method, url, payload, path, status) => {
     const res = await app.inject({
@@ -48,5 +49,21 @@ describe('request log', () => {
     expect(a.headers[REQUEST_ID_HEADER]).not.toBe('forged-id-1234');
     expect(a.headers[REQUEST_ID_HEADER]).not.toBe(b.headers[REQUEST_ID_HEADER]);
     expect(linesOf('forged-id-1234')).toEqual([]);
+  });
+
+  it('logs a failure with the request’s id, but not the values a database error carries', async () => {
+    const failing = await buildApp({ db: t.db, settings: t.settings, logger: logger() });
+    failing.get('/failing', async () => {
+      throw Object.assign(new Error('duplicate key value violates unique constraint "member_id_card"'), { code: '23505', detail: 'Key (id_card)=(110101199003077777) already exists.' });
+    });
+    try {
+      const res = await failing.inject({ url: '/failing' });
+      const mine = linesOf(String(res.headers[REQUEST_ID_HEADER]));
+      expect(mine.map((l) => [l.level, l.msg])).toEqual([[50, 'request failed'], [30, 'request']]);
+      expect(mine[0].err).toMatchObject({ code: '23505', message: expect.stringContaining('member_id_card') });
+      expect(JSON.stringify(mine)).not.toContain('110101199003077777');
+    } finally {
+      await failing.close();
+    }
   });
 });

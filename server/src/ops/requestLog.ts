@@ -11,6 +11,13 @@ export const newRequestId = () => randomBytes(8).toString('hex');
 export const pathOf = (url: string) => url.split('?')[0];
 
 /**
+ * An error as logged: its kind, message, code and stack. PostgreSQL adds the offending values to
+ * `detail` ("Key (mobile)=(138…) already exists"), and a driver may carry the query's parameters:
+ * those stay out of the log.
+ */
+export const errorForLog = (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, code: err.code, stack: err.stack ?? '' });
+
+/**
  * One JSON line per request, written when the reply is done: method, path, status, milliseconds and
  * (bound by Fastify to every line of the request) `reqId`. Fastify's own incoming and completed
  * lines would be two per request, and its not-found line would log the query string.
