@@ -5,6 +5,7 @@ import type { Db } from './db/index.ts';
 import type { Member } from './db/tables/account.ts';
 import { ok, RawReply, Refusal, refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
+import { apiFailures } from './ops/metrics.ts';
 
 export interface Ctx {
   db: Db;
@@ -87,6 +88,7 @@ export function endpoint<S extends z.ZodType>(
     } catch (e) {
       if (e instanceof Refusal) return refused(e.message, e.status);
       req.log.error({ err: e, route: req.routeOptions.url }, 'endpoint failed');
+      apiFailures.inc({ route: path });
       return refused('服务器繁忙，请稍后再试');
     }
   };

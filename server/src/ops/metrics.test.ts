@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { signFields } from '../payments/signing.ts';
 import { testApp, type TestApp } from '../../test/helpers.ts';
 import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
+import { z } from 'zod';
+import { endpoint } from '../endpoint.ts';
+import { buildApp } from '../app.ts';
 import { serveMetricsApart } from './metrics.ts';
 
 const TOKEN = 'scrape-token-0123456789';
@@ -55,6 +58,19 @@ describe('/metrics', () => {
     const unmatched = 'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="404"}';
     expect(await growth(unmatched, () => t.app.inject({ url: '/no-such-place-8472' }))).toBe(1);
     expect(await scrape()).not.toContain('no-such-place-8472');
+  });
+
+  it('counts an endpoint that failed unexpectedly under its path', async () => {
+    const app = await buildApp({ db: t.db, settings: t.settings });
+    endpoint(app, '/rest/2.0/test/test/failing', z.object({}), async () => {
+      throw new Error('disk I/O error');
+    });
+    try {
+      const series = 'chenghe_api_failures_total{route="/rest/2.0/test/test/failing"}';
+      expect(await growth(series, () => app.inject({ url: '/rest/2.0/test/test/failing' }))).toBe(1);
+    } finally {
+      await app.close();
+    }
   });
 
   it('shows database connections and the event-loop delay', async () => {

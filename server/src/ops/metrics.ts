@@ -58,6 +58,13 @@ export const signInFailures = new Counter({
   registers: [registry],
 });
 
+export const apiFailures = new Counter({
+  name: 'chenghe_api_failures_total',
+  help: 'API requests answered "服务器繁忙" because of an unexpected error (the log has each one at error)',
+  labelNames: ['route'] as const,
+  registers: [registry],
+});
+
 /** Database connections: PostgreSQL's pool as it stands; SQLite has its one connection. */
 export function watchDatabase(db: Db): void {
   registry.removeSingleMetric('chenghe_db_pool_connections');
