@@ -92,6 +92,30 @@ describe('backup and restore', () => {
     orderNumbersIn(place.databaseFile);
   });
 
+  it('refuses a damaged backup before touching the live shop', async () => {
+    const place = placeIn();
+    const live = openDb(place.databaseFile);
+    await migrate(live);
+    await live.destroy();
+    const folder = await takeBackup(place, 3);
+    const copy = path.join(folder, DATABASE_FILE);
+    const bytes = fs.readFileSync(copy);
+    bytes.fill(0x5a, 4096, 8192);
+    fs.writeFileSync(copy, bytes);
+    const liveBefore = fs.readFileSync(place.databaseFile);
+    expect(() => restoreBackup(place)).toThrow();
+    expect(fs.readFileSync(place.databaseFile).equals(liveBefore)).toBe(true);
+    expect(fs.readdirSync(path.dirname(place.databaseFile))).toEqual([DATABASE_FILE]);
+  });
+
+  it('refuses a backup folder inside the uploads, which would copy itself', async () => {
+    const place = placeIn();
+    const live = openDb(place.databaseFile);
+    await migrate(live);
+    await live.destroy();
+    await expect(takeBackup({ ...place, backupDir: path.join(place.uploadsDir, 'backups') }, 3)).rejects.toThrow(/inside the uploads/);
+  });
+
   it('keeps the newest backups only, never lists a half-written one, and restores the one named', async () => {
     const place = placeIn();
     const live = openDb(place.databaseFile);

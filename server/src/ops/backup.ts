@@ -90,6 +90,8 @@ function copyTree(from: string, to: string, previous: string | undefined): numbe
 /** Takes one backup and removes the oldest beyond `keep`; answers the new backup's folder. */
 export async function takeBackup(place: BackupPlace, keep: number, at = new Date()): Promise<string> {
   if (!fs.existsSync(place.databaseFile)) throw new Error(`no database at ${place.databaseFile}`);
+  const fromUploads = path.relative(path.resolve(place.uploadsDir), path.resolve(place.backupDir));
+  if (!fromUploads.startsWith('..') && !path.isAbsolute(fromUploads)) throw new Error(`BACKUP_DIR ${place.backupDir} is inside the uploads folder: each backup would copy the ones before`);
   fs.mkdirSync(place.backupDir, { recursive: true });
   const name = `backup-${stamp(at)}`;
   const partial = path.join(place.backupDir, PARTIAL + name);
