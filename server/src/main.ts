@@ -1,19 +1,25 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
 import { buildApp } from './app.ts';
-import { isPostgres, openDb } from './db/index.ts';
+import { isPostgres, isPostgresUrl, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
+import { restoreUnfinished } from './ops/backup.ts';
 
 let settings: Settings;
 try {
   settings = readSettings();
 } catch (err) {
   console.error(`澄禾 server not started: ${(err as Error).message}`);
+  process.exit(1);
+}
+const unfinished = isPostgresUrl(settings.databaseUrl) ? undefined : restoreUnfinished(settings.databaseUrl);
+if (unfinished) {
+  console.error(`澄禾 server not started: ${unfinished}`);
   process.exit(1);
 }
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });

@@ -15,9 +15,12 @@ const pools = new WeakMap<Db, pg.Pool>();
 /** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
 export const poolOf = (db: Db) => pools.get(db);
 
+/** Whether a `DATABASE_URL` names PostgreSQL; anything else is a SQLite file (or ":memory:"). */
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
+
 /** Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL, else a SQLite file (or ":memory:"). */
 export function openDb(url: string): Db {
-  if (/^postgres(ql)?:\/\//.test(url)) {
+  if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pools.set(db, pool);

@@ -7,7 +7,7 @@ import { openDb } from '../db/index.ts';
 import { migrate } from '../db/migrate.ts';
 import { testApp } from '../../test/helpers.ts';
 import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
-import { DATABASE_FILE, DatabaseInUse, listBackups, restoreBackup, takeBackup, type BackupPlace } from './backup.ts';
+import { DATABASE_FILE, DatabaseInUse, listBackups, restoreBackup, restoreMarker, restoreUnfinished, takeBackup, type BackupPlace } from './backup.ts';
 
 const scratch: string[] = [];
 afterEach(() => {
@@ -83,6 +83,8 @@ describe('backup and restore', () => {
 
     expect(() => restoreBackup(place)).toThrow(DatabaseInUse);
     expect(fs.existsSync(path.join(place.uploadsDir, 'new.jpg'))).toBe(true);
+    // A refused restore must not keep the server from starting again.
+    expect(restoreUnfinished(place.databaseFile)).toBeUndefined();
 
     await live.destroy();
     const { setAside } = restoreBackup(place);
@@ -90,6 +92,7 @@ describe('backup and restore', () => {
     expect(setAside.map((p) => path.basename(p).replace(/\d+/g, 'N'))).toEqual([`${DATABASE_FILE}.before-restore-NTNZ`, 'uploads.before-restore-NTNZ']);
     expect(fs.readdirSync(setAside[1])).toEqual(expect.arrayContaining(['new.jpg', 'old.jpg']));
     orderNumbersIn(place.databaseFile);
+    expect(fs.existsSync(restoreMarker(place.databaseFile))).toBe(false);
   });
 
   it('refuses a damaged backup before touching the live shop', async () => {

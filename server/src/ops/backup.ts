@@ -157,6 +157,20 @@ function setAside(target: string, suffix: string): string | undefined {
   return aside;
 }
 
+/** Present while a restore runs; one left behind means a restore stopped half-way. */
+export const restoreMarker = (databaseFile: string) => `${databaseFile}.restore-in-progress`;
+
+/**
+ * Why a server must not start on `databaseFile`, if it must not: a restore stopped half-way may
+ * have moved the live database aside without putting the backup in its place, and a server
+ * starting then would make an empty shop where the real one was.
+ */
+export function restoreUnfinished(databaseFile: string): string | undefined {
+  const marker = restoreMarker(databaseFile);
+  if (!fs.existsSync(marker)) return undefined;
+  return `a restore of ${databaseFile} did not finish (${fs.readFileSync(marker, 'utf8').trim()}): run npm run restore again, or put the database back by hand, then remove ${marker}`;
+}
+
 export interface Restored {
   name: string;
   /** Where the database and uploads that were live before went. */
@@ -174,16 +188,24 @@ export function restoreBackup(place: BackupPlace, name?: string, at = new Date()
   if (!backups.includes(chosen)) throw new Error(`no backup named ${chosen} in ${place.backupDir}`);
   const from = path.join(place.backupDir, chosen);
   checkIntegrity(path.join(from, DATABASE_FILE));
-  claimDatabase(place.databaseFile);
+  const marker = restoreMarker(place.databaseFile);
+  fs.mkdirSync(path.dirname(place.databaseFile), { recursive: true });
+  fs.writeFileSync(marker, `restoring ${chosen} since ${at.toISOString()}`);
+  try {
+    claimDatabase(place.databaseFile);
+  } catch (e) {
+    fs.rmSync(marker, { force: true });
+    throw e;
+  }
 
   const suffix = `before-restore-${stamp(at)}`;
   const aside = [setAside(place.databaseFile, suffix), setAside(place.uploadsDir, suffix)].filter((p): p is string => !!p);
   // Left over only by a server that crashed before the claim above folded them in.
   for (const extra of ['-wal', '-shm']) fs.rmSync(place.databaseFile + extra, { force: true });
-  fs.mkdirSync(path.dirname(place.databaseFile), { recursive: true });
   const incoming = `${place.databaseFile}.restoring`;
   fs.copyFileSync(path.join(from, DATABASE_FILE), incoming);
   fs.renameSync(incoming, place.databaseFile);
   copyTree(path.join(from, UPLOADS), place.uploadsDir, undefined);
+  fs.rmSync(marker);
   return { name: chosen, setAside: aside };
 }

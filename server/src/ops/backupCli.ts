@@ -2,6 +2,7 @@
 // backups, with the server's own settings (DATA_DIR, DATABASE_URL, BACKUP_DIR, BACKUP_KEEP).
 import path from 'node:path';
 import { readSettings } from '../settings.ts';
+import { isPostgresUrl } from '../db/index.ts';
 import { uploadsDir } from '../paths.ts';
 import { DatabaseInUse, listBackups, restoreBackup, takeBackup, type BackupPlace } from './backup.ts';
 
@@ -16,7 +17,7 @@ let place: BackupPlace;
 let keep: number;
 try {
   const settings = readSettings();
-  if (/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
+  if (isPostgresUrl(settings.databaseUrl)) {
     fail('DATABASE_URL names PostgreSQL: back it up with pg_dump and restore with pg_restore (see README), and copy DATA_DIR/uploads beside the dump.');
   }
   if (settings.databaseUrl === ':memory:') fail('DATABASE_URL is ":memory:": there is nothing to back up.');
