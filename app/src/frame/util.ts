@@ -6,6 +6,7 @@ import { loading, toast } from '@/platform/feedback';
 import { media } from '@/platform/media';
 import { statusBarHeight } from '@/platform/device';
 import { escape2Html } from '@/frame/escapeHtml';
+import { transfer } from '@/frame/transfer';
 
 /** The screen-scoped timer of useScreen: whatever it schedules dies with the screen. */
 export type Later = (ms: number, fn: () => void) => void;
@@ -98,12 +99,9 @@ function fileName(address: string, fallback: string): string {
   return clean || fallback;
 }
 
-async function download(address: string): Promise<Response | undefined> {
-  try {
-    return await fetch(address);
-  } catch {
-    return undefined;
-  }
+/** The file at a full address, or undefined when the transfer failed. */
+function download(address: string): Promise<Response | undefined> {
+  return transfer(address).catch(() => undefined);
 }
 
 async function filePreview(address: string): Promise<void> {

@@ -1,5 +1,6 @@
 /** Rules of the product search screens, kept apart from the templates so they can be checked without a DOM. */
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export const EMPTY_SEARCH = '内容不能为空';
 
@@ -14,7 +15,7 @@ export function searchText(input: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export function resultUrl(title: string, type: string): string {
+export function resultUrl(title: string, type: string): Url {
   return buildUrl('/pages/index_module/search_module/search_detail', { title, type });
 }
 

@@ -8,12 +8,15 @@ vi.mock('@/api/account', () => account);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/storage', () => ({ secureStorage: { set: vi.fn(async () => undefined) } }));
 
-import type { Later } from '@/frame/util';
+import type { OpenScreen } from '@/frame/screen';
 import { AppState } from '@/store/appState';
 import { useRegistration } from './registration';
 
-const later: Later = (ms, fn) => {
-  setTimeout(fn, ms);
+const screen: OpenScreen = {
+  later: (ms, fn) => {
+    setTimeout(fn, ms);
+  },
+  whileOpen: (work) => work,
 };
 const typed = { mobile: '13912340001', password: 'pass_1', password2: 'pass_1', code: '1234' };
 const reply = (response_data: unknown) => ({ status: 1, error_msg: '', response_data });
@@ -21,7 +24,7 @@ const reply = (response_data: unknown) => ({ status: 1, error_msg: '', response_
 function registration(form: object = typed, checkIs = true) {
   const afterRegistered = vi.fn();
   const state = reactive({ checkIs, form });
-  return { afterRegistered, ...useRegistration(state, () => ({ ...typed, parent_invitation_code: '' }), afterRegistered, later) };
+  return { afterRegistered, ...useRegistration(state, () => ({ ...typed, parent_invitation_code: '' }), afterRegistered, screen) };
 }
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import type { MobileRegisterParams } from '@chenghe/protocol/account';
 import { mobile_register } from '@/api/account';
 import { useBusy } from '@/frame/busy';
-import type { Later } from '@/frame/util';
+import type { OpenScreen } from '@/frame/screen';
 import { toast } from '@/platform/feedback';
-import { formRefusal } from '../login/login.rules';
-import { rememberToken, tokenOf } from '../login/session';
+import { formRefusal } from './accountForms';
+import { rememberToken, tokenOf } from './session';
 
 /**
  * The submit of both registration screens, the app's and the web edition's: they differ only in
@@ -14,7 +14,7 @@ export function useRegistration(
   state: { checkIs: boolean; form: object },
   params: () => MobileRegisterParams,
   afterRegistered: () => void,
-  later: Later,
+  screen: OpenScreen,
 ) {
   const { busy, guard, release } = useBusy();
 
@@ -22,14 +22,14 @@ export function useRegistration(
     const refusal = formRefusal(state.form, state.checkIs);
     if (refusal) return toast.text(refusal);
     void guard(async () => {
-      const token = tokenOf(await mobile_register(params()));
+      const token = tokenOf(await screen.whileOpen(mobile_register(params())));
       if (!token) {
         release();
         return toast.text('注册失败，请稍后重试');
       }
       rememberToken(token);
       toast.success('注册成功');
-      later(2000, afterRegistered);
+      screen.later(2000, afterRegistered);
     });
   }
 

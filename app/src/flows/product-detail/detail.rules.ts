@@ -3,6 +3,7 @@ import type { Review } from '@chenghe/protocol/catalogue';
 import { escape2Html } from '@/frame/escapeHtml';
 import { buildUrl } from '@/frame/navigation';
 import { splitPictures } from '@/frame/pictures';
+import type { Route, Url } from '@/frame/routes';
 
 /** The envelope's `status` 1, compared loosely ("1" counts). */
 export function tookEffect(status: unknown): boolean {
@@ -49,18 +50,18 @@ export function cartAddFeedback(status: unknown): Feedback {
 }
 
 /** "立即购买": the confirmation starts from these four fields and the quantity 1. */
-export function buyNowUrl(detail: { id: number; image: string; price: number; title: string }): string {
+export function buyNowUrl(detail: { id: number; image: string; price: number; title: string }): Url {
   const { id, image, price, title } = detail;
   return buildUrl('/pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify({ id, image, price, title }) });
 }
 
 /** "立即兑换": the exchange screen gets the bare id and loads the product itself. */
-export function exchangeUrl(id: number): string {
+export function exchangeUrl(id: number): Url {
   return buildUrl('/pages/shop_module/pro_detail/pro_confirm_order/pro_confirm_order', { deta: id });
 }
 
-export const cashWebRoute = 'pages/shop_module/shop_detail_web/shop_detail';
-export const pointsWebRoute = 'pages/shop_module/pro_detail_web/pro_detail';
+export const cashWebRoute: Route = 'pages/shop_module/shop_detail_web/shop_detail';
+export const pointsWebRoute: Route = 'pages/shop_module/pro_detail_web/pro_detail';
 
 /** WEB_URL made absolute (its default is relative to the page), so a link works outside the app. */
 export function absoluteBase(webUrl: string, here: string): string {
@@ -72,7 +73,7 @@ export function absoluteBase(webUrl: string, here: string): string {
 }
 
 /** The share link into the web edition. */
-export function shareLink(webUrl: string, route: string, id: number | string): string {
+export function shareLink(webUrl: string, route: Route, id: number | string): string {
   return `${webUrl}index.html#/${route}?id=${encodeURIComponent(String(id))}`;
 }
 

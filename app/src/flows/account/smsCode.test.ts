@@ -6,16 +6,19 @@ const feedback = vi.hoisted(() => ({ toast: { text: vi.fn(), success: vi.fn() } 
 vi.mock('@/api/account', () => account);
 vi.mock('@/platform/feedback', () => feedback);
 
-import type { Later } from '@/frame/util';
+import type { OpenScreen } from '@/frame/screen';
 import { useSmsCode } from './smsCode';
 
-const later: Later = (ms, fn) => {
-  setTimeout(fn, ms);
+const screen: OpenScreen = {
+  later: (ms, fn) => {
+    setTimeout(fn, ms);
+  },
+  whileOpen: (work) => work,
 };
 
 function codeButton(mobile: string) {
   const state = reactive({ time: 60, form: { mobile } });
-  return { state, ...useSmsCode(state, () => state.form.mobile, later) };
+  return { state, ...useSmsCode(state, () => state.form.mobile, screen) };
 }
 
 beforeEach(() => vi.useFakeTimers());

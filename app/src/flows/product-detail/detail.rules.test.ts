@@ -14,7 +14,7 @@ import {
   shareThumbnail,
   cashWebRoute,
   pointsWebRoute,
-} from './shop_detail.rules';
+} from './detail.rules';
 
 const query = (url: string) => parseQuery(url.slice(url.indexOf('?') + 1));
 
