@@ -18,7 +18,7 @@ import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
-import { metricsRoutes } from './ops/metrics.ts';
+import { metricsRoutes, observeRequest } from './ops/metrics.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -76,8 +76,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error, req, reply) => {
       answerFailure(req, reply, 400, '请求无效');
-      // Refused before routing, where Fastify writes no completion line of its own.
+      // Refused before routing, where Fastify neither logs nor runs the response hooks.
       requestLog.requestCompleted(null, req, reply);
+      observeRequest(req, reply);
     },
     clientErrorHandler: answerUnparsedRequest,
   });

@@ -57,6 +57,8 @@ describe('/metrics', () => {
     expect(await growth(series, () => t.get('/web/web/notice_list', { page: 1 }))).toBe(1);
     const unmatched = 'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="404"}';
     expect(await growth(unmatched, () => t.app.inject({ url: '/no-such-place-8472' }))).toBe(1);
+    const refusedBeforeRouting = 'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="200"}';
+    expect(await growth(refusedBeforeRouting, () => t.app.inject({ url: '/rest/2.0/user/user/login%' }))).toBe(1);
     expect(await scrape()).not.toContain('no-such-place-8472');
   });
 

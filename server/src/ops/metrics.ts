@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { type Db, poolOf } from '../db/index.ts';
 
@@ -96,16 +96,19 @@ async function answer(authorization: string | undefined, token: string): Promise
   return { status: 200, type: registry.contentType, body: await registry.metrics() };
 }
 
+/** Counts one request under its route and status. */
+export function observeRequest(req: FastifyRequest, reply: FastifyReply): void {
+  requestDuration.observe(
+    // Unmatched paths share one label, so a scan of random paths cannot grow the series without end.
+    { method: req.method, route: req.routeOptions?.url ?? 'unmatched', status: String(reply.statusCode) },
+    reply.elapsedTime / 1000,
+  );
+}
+
 /** Records every request, and serves /metrics on this listener when METRICS_TOKEN is set. */
 export async function metricsRoutes(app: FastifyInstance): Promise<void> {
   watchDatabase(app.db);
-  app.addHook('onResponse', async (req, reply) => {
-    requestDuration.observe(
-      // Unmatched paths share one label, so a scan of random paths cannot grow the series without end.
-      { method: req.method, route: req.routeOptions.url ?? 'unmatched', status: String(reply.statusCode) },
-      reply.elapsedTime / 1000,
-    );
-  });
+  app.addHook('onResponse', async (req, reply) => observeRequest(req, reply));
   const token = app.settings.metricsToken;
   if (!token) return;
   app.get('/metrics', async (req, reply) => {
