@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app.ts';
 import { testApp, type TestApp } from '../../test/helpers.ts';
+import { shopper } from '../../test/shopper.ts';
 import { REQUEST_ID_HEADER } from './requestLog.ts';
 
 let t: TestApp;
@@ -41,6 +42,16 @@ describe('request log', () => {
     expect(mine[0]).toMatchObject({ level: 30, method, path, status, msg: 'request' });
     expect(mine[0].ms).toBeTypeOf('number');
     expect(JSON.stringify(mine)).not.toMatch(/demo1234|secret99|482913|secret-token-value|110101199003077777|\?/);
+  });
+
+  it('names the signed-in member by id only, and nobody where no token was good', async () => {
+    const m = await shopper(t);
+    const lineOf = async (query: Record<string, string>) =>
+      linesOf(String((await app.inject({ url: '/rest/2.0/user/user/user_info', query })).headers[REQUEST_ID_HEADER]))[0];
+    const signed = await lineOf({ access_token: m.token });
+    expect(signed).toMatchObject({ member: m.id, status: 200 });
+    expect(JSON.stringify(signed)).not.toContain(m.token);
+    expect(await lineOf({ access_token: 'not-a-token' })).not.toHaveProperty('member');
   });
 
   it('gives every request its own id and never takes the caller’s', async () => {

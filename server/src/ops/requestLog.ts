@@ -18,7 +18,8 @@ export const pathOf = (url: string) => url.split('?')[0];
 export const errorForLog = (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, code: err.code, stack: err.stack ?? '' });
 
 /**
- * One JSON line per request, written when the reply is done: method, path, status, milliseconds and
+ * One JSON line per request, written when the reply is done: method, path, status, milliseconds, the
+ * signed-in member's id where the endpoint looked one up, and
  * (bound by Fastify to every line of the request) `reqId`. Fastify's own incoming and completed
  * lines would be two per request, and its not-found line would log the query string.
  */
@@ -32,7 +33,14 @@ export class RequestLog extends LogController {
   override routeNotFound(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { method: request.method, path: pathOf(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    const line = {
+      method: request.method,
+      path: pathOf(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      // Who asked, so a member's complaint can be found by member and time as well as by request id.
+      ...(request.memberId !== undefined && { member: request.memberId }),
+    };
     if (error) reply.log.error({ ...line, err: error }, 'request failed');
     else reply.log.info(line, 'request');
   }
