@@ -79,6 +79,8 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 
 const sandbox: Payment = {
   async pay(request, leave) {
+    // A screen already left needs no sheet, nor its chunk loaded.
+    if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
     if (leave.aborted) return cancelled;
     return openSandboxSheet(request, () => confirmInSandbox(request), leave);

@@ -9,8 +9,19 @@ export function tokenOf(reply: ApiEnvelope<Partial<TokenReply> | null | undefine
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
-/** Both copies of the token, the in-memory one first; the stored write is not waited for. */
+/**
+ * Both copies of the token, the in-memory one first; the stored write is not waited for.
+ * The previous member's record goes with the previous token, so no screen shows it to this one.
+ */
 export function rememberToken(token: string): void {
+  AppState.userInfo = {};
   AppState.access_token = token;
   void secureStorage.set(tokenKey, token);
+}
+
+/** Signing out: the token and the member's record (name, identity number, photos) are gone. */
+export function forgetSession(): Promise<void> {
+  AppState.access_token = '';
+  AppState.userInfo = {};
+  return secureStorage.remove(tokenKey);
 }

@@ -4,6 +4,7 @@ import { escape2Html } from '@/frame/escapeHtml';
 import { buildUrl } from '@/frame/navigation';
 import { splitPictures } from '@/frame/pictures';
 import type { Route, Url } from '@/frame/routes';
+import { absoluteBase, webEditionLink } from '@/flows/shareLink';
 
 /** The envelope's `status` 1, compared loosely ("1" counts). */
 export function tookEffect(status: unknown): boolean {
@@ -63,18 +64,11 @@ export function exchangeUrl(id: number): Url {
 export const cashWebRoute: Route = 'pages/shop_module/shop_detail_web/shop_detail';
 export const pointsWebRoute: Route = 'pages/shop_module/pro_detail_web/pro_detail';
 
-/** WEB_URL made absolute (its default is relative to the page), so a link works outside the app. */
-export function absoluteBase(webUrl: string, here: string): string {
-  try {
-    return new URL(webUrl, here).href;
-  } catch {
-    return webUrl;
-  }
-}
+export { absoluteBase };
 
 /** The share link into the web edition. */
 export function shareLink(webUrl: string, route: Route, id: number | string): string {
-  return `${webUrl}index.html#/${route}?id=${encodeURIComponent(String(id))}`;
+  return webEditionLink(webUrl, route, { id });
 }
 
 /** The share thumbnail: the first banner through the picture base, or nothing. */
