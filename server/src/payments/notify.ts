@@ -7,6 +7,7 @@ import { forgetLists } from '../modules/product/listCache.ts';
 import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';
+import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
@@ -88,6 +89,8 @@ export default async function notifyRoutes(app: FastifyInstance): Promise<void> 
     const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const outcome = await bookNotification(app.db, app.settings.paymentKey, provider as Provider, fields);
     const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid';
+    if (outcome === 'paid') paymentsConfirmed.inc({ provider });
+    else if (outcome !== 'repeated') paymentsFailed.inc({ provider, reason: outcome });
     if (!taken) req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
     // A notification that was booked before, or that pays nothing, is acknowledged, so the provider stops sending it.
     return answer(reply, provider as Provider, taken);
