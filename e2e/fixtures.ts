@@ -31,6 +31,33 @@ export async function signIn(page: Page, shop: Shop, mobile: string, password = 
   return token;
 }
 
+/** The query parameters of every request sent to one endpoint from here on. */
+export function requestsTo(page: Page, apiPath: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(apiPath)) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/**
+ * Holds every request to one endpoint until `release()`, so the member can leave the screen
+ * while it is on its way: `asked` counts the requests held, `done` ends with the first reply.
+ */
+export async function hold(page: Page, apiPath: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(`**/rest/2.0${apiPath}?*`, async (route) => {
+    asked.push(route.request().url());
+    await released;
+    await route.continue();
+  });
+  const done = page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname.endsWith(apiPath));
+  return { asked, release, done };
+}
+
 interface ShopFixtures {
   shop: Shop;
 }

@@ -6,6 +6,7 @@ import { nav } from './frame/navigation';
 import { startWithAddress } from './frame/webAddress';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
+import { keepQuiet } from './frame/quiet';
 import { Lazyload } from 'vant';
 import { TitleBar } from './components/title-bar';
 import { Tuijian } from './components/tuijian';
@@ -17,6 +18,7 @@ import { isNative } from './platform/device';
 // Start-up. The shared state (store/appState), http, util and graceChecker are modules that
 // screens import; the formatters are also installed by name for templates.
 const app = createApp(App);
+keepQuiet(app);
 installFormatters(app);
 
 app.component('title-bar', TitleBar);

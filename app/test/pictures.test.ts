@@ -1,18 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { appDir, sources } from './sources';
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PICTURE = /static\/(?:img|raffle-wheel)\/[A-Za-z0-9_@.-]+\.(?:png|jpg|gif|svg)/g;
-
-function* sources(dir: string): Generator<string> {
-  for (const entry of readdirSync(dir)) {
-    const file = path.join(dir, entry);
-    if (statSync(file).isDirectory()) yield* sources(file);
-    else if (/\.(vue|ts)$/.test(entry) && !entry.endsWith('.test.ts')) yield file;
-  }
-}
 
 function namedPictures(): Map<string, string> {
   const named = new Map<string, string>();

@@ -86,6 +86,33 @@ test.describe('address book', () => {
     expect((await addresses(shop, token)).map((a) => a.address)).toEqual(['湖滨路 30 号']);
   });
 
+  // Fault guarded: the second tap landed on the list's "新增地址" at the same place and opened a second, blank form.
+  test('a double tap on "保存" saves once and leaves the list on top', async ({ page, shop }) => {
+    const token = await signIn(page, shop, '13800000003');
+    await openRoute(page, LIST);
+    await button(page, '新增地址').click();
+    await expect(page).toHaveURL(/addressAdd$/);
+    await placeholder(page, '收货人姓名').fill('钱经销');
+    await placeholder(page, '收货人电话').fill('13900005678');
+    await placeholder(page, '收货人详细地址').fill('解放路 5 号');
+    await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
+    await expect(visible(page, '浙江省-杭州市-西湖区')).toBeVisible();
+    // The picker's sheet has gone, so nothing covers the title bar for the taps below.
+    await expect(button(page, '确定')).toHaveCount(0);
+
+    const save = await button(page, '保存').boundingBox();
+    const x = save!.x + save!.width / 2;
+    const y = save!.y + save!.height / 2;
+    await page.mouse.click(x, y);
+    await expect(page).toHaveURL(/addressList$/);
+    await page.mouse.click(x, y);
+
+    await expect(row(page, /解放路 5 号/)).toHaveCount(1);
+    await expect(page).toHaveURL(/addressList$/);
+    await expect(placeholder(page, '收货人姓名')).toHaveCount(0);
+    expect((await addresses(shop, token)).map((a) => a.address)).toEqual(['解放路 5 号']);
+  });
+
   test('outside choose mode a tap on an address does nothing', async ({ page, shop }) => {
     await signIn(page, shop, '13800000001');
     await openRoute(page, LIST);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CashOrder, CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { expect, hold, openRoute, requestsTo, signIn, test, type Shop } from '../fixtures.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -29,11 +29,36 @@ async function newOrders(shop: Shop, token: string, before: CashOrder[]): Promis
   return (await mallOrders(shop, token)).filter((o) => !known.has(o.order_number));
 }
 
+/**
+ * Goes back while the held request is on its way, lets it answer, then moves to the cart tab and
+ * waits for its list: whatever that reply would start has started by then.
+ */
+async function leaveWhileHeld(page: Page, held: Awaited<ReturnType<typeof hold>>) {
+  await expect.poll(() => held.asked.length).toBe(1);
+  await button(page, '返回').click();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  held.release();
+  await held.done;
+  const listed = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/cart/cart/cart_list'));
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
+  await listed;
+}
+
 /** The confirmation as the cart opens it: the chosen lines with their quantities. */
 async function openConfirmation(page: Page, lines: { product: CashProduct; num: number }[]) {
   const deta = lines.map(({ product: p, num }) => ({ id: p.id, image: p.image, price: p.price, title: p.title, num }));
   await openRoute(page, 'pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify(deta) });
   await expect(visible(page, '确认订单')).toBeVisible();
+}
+
+/** The director on the confirmation of one product, the default address preselected; `before`: the orders until then. */
+async function confirmOneProduct(page: Page, shop: Shop) {
+  const token = await signIn(page, shop, DIRECTOR);
+  const [product] = await mallProducts(shop);
+  const before = await mallOrders(shop, token);
+  await openConfirmation(page, [{ product: product!, num: 1 }]);
+  await expect(visible(page, '收货地址：文三路 90 号 3 幢 502 室')).toBeVisible();
+  return { token, before };
 }
 
 test.describe('order confirmation and payment', () => {
@@ -65,6 +90,13 @@ test.describe('order confirmation and payment', () => {
     const total = 2 * first!.price + 2 * second!.price;
     await expect(visible(page, `实际金额：￥${yuan(total)}`)).toBeVisible();
 
+    // The stepper changed this order only: until it is paid, the cart keeps its quantities.
+    const cartNow = async () =>
+      Object.fromEntries(
+        (await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 })).response_data.lists.map((l) => [l.id, l.num]),
+      );
+    expect(await cartNow()).toEqual({ [first!.id]: 1, [second!.id]: 2 });
+
     await visible(page, '支付宝').click();
     await button(page, '去支付').click();
     const sheet = page.getByRole('dialog', { name: '模拟支付' });
@@ -81,17 +113,12 @@ test.describe('order confirmation and payment', () => {
     await button(page, '查看订单').click();
     await expect(page).toHaveURL(/myOrder\/myOrder\?type=2$/);
 
-    // The stepper changed this order only: the cart keeps its quantities.
-    const cart = await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 });
-    expect(Object.fromEntries(cart.response_data.lists.map((l) => [l.id, l.num]))).toMatchObject({ [first!.id]: 1, [second!.id]: 2 });
+    // Paid: the bought quantities left the cart (the first line was raised above its cart quantity).
+    expect(await cartNow()).toEqual({});
   });
 
   test('cancelling the sandbox sheet keeps the confirmation and leaves the order unpaid', async ({ page, shop }) => {
-    const token = await signIn(page, shop, DIRECTOR);
-    const [product] = await mallProducts(shop);
-    const before = await mallOrders(shop, token);
-    await openConfirmation(page, [{ product: product!, num: 1 }]);
-    await expect(visible(page, '收货地址：文三路 90 号 3 幢 502 室')).toBeVisible();
+    const { token, before } = await confirmOneProduct(page, shop);
 
     await button(page, '去支付').click();
     const sheet = page.getByRole('dialog', { name: '模拟支付' });
@@ -111,16 +138,26 @@ test.describe('order confirmation and payment', () => {
   });
 
   test('a double tap on "去支付" creates one order', async ({ page, shop }) => {
-    const token = await signIn(page, shop, DIRECTOR);
-    const [product] = await mallProducts(shop);
-    const before = await mallOrders(shop, token);
-    await openConfirmation(page, [{ product: product!, num: 1 }]);
-    await expect(visible(page, '收货地址：文三路 90 号 3 幢 502 室')).toBeVisible();
+    const { token, before } = await confirmOneProduct(page, shop);
 
     await button(page, '去支付').dblclick();
     await page.getByRole('dialog', { name: '模拟支付' }).getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
     expect(await newOrders(shop, token, before)).toHaveLength(1);
+  });
+
+  test('going back while the order is being created opens no payment sheet and pays nothing', async ({ page, shop }) => {
+    const { token, before } = await confirmOneProduct(page, shop);
+    const creating = await hold(page, '/order/order/create_order_product');
+    const payAsked = requestsTo(page, '/order/order/product_pay');
+
+    await button(page, '去支付').click();
+    await leaveWhileHeld(page, creating);
+
+    // The order was created on the way; it stays unpaid, and nothing asked to pay it.
+    expect(payAsked).toEqual([]);
+    await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
+    expect((await newOrders(shop, token, before)).map((o) => o.status)).toEqual(['1']);
   });
 
   test('without a default address the member is asked to choose one first', async ({ page, shop }) => {
@@ -174,6 +211,21 @@ test.describe('points exchange', () => {
     await panel.getByPlaceholder('请输入密码').fill(PAY_PASSWORD);
     await panel.getByRole('button', { name: '确定' }).click();
     await expect(visible(page, '兑换成功')).toBeVisible();
+    expect(await points(shop, token)).toBe(start - product.corn);
+  });
+
+  test('leaving while the exchange is booked shows no result of it afterwards', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const product = (await pointsProducts(shop)).find((p) => p.corn <= 128800)!;
+    const start = await points(shop, token);
+    const booking = await hold(page, '/product/product/buy_product_integral');
+
+    await exchangeWith(page, product, PAY_PASSWORD);
+    await leaveWhileHeld(page, booking);
+
+    // The server booked it; the member, elsewhere now, is neither told nor moved.
+    await expect(page).toHaveURL(/#\/pages\/shop_module\/shop_car\/shop_car$/);
+    await expect(page.getByText('兑换成功')).toHaveCount(0);
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 

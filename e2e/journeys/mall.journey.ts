@@ -1,10 +1,10 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { TokenReply } from '@chenghe/protocol/account';
 import type { CashProduct, Category, PointsProduct, PointsRange } from '@chenghe/protocol/catalogue';
 import type { Lists } from '@chenghe/protocol/envelope';
-import { expect, openRoute, test, type Shop } from '../fixtures.ts';
+import { expect, openRoute, requestsTo, test, type Shop } from '../fixtures.ts';
 
 // A dealer of the demo shop without collections, cart lines or search history.
 const MEMBER = '13800000004';
@@ -15,16 +15,6 @@ async function signIn(page: Page, shop: Shop, mobile = MEMBER): Promise<string> 
   const token = reply.response_data.access_token;
   await page.addInitScript((value) => localStorage.setItem('access_token', value), token);
   return token;
-}
-
-/** The query parameters of every request sent to one endpoint. */
-function requestsTo(page: Page, apiPath: string): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(apiPath)) seen.push(url.searchParams);
-  });
-  return seen;
 }
 
 async function cashProducts(shop: Shop, query: Record<string, string | number>): Promise<CashProduct[]> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, test } from '../fixtures.ts';
+import { expect, openRoute, signIn, test } from '../fixtures.ts';
 
 const TABS = ['首页', '商城', '活动', '购物车', '我的'];
 
@@ -41,7 +41,9 @@ test.describe('the app shell', () => {
       { name: '我的', route: 'pages/personal_module/my', selectedIcon: 'tab1.png' },
     ];
     for (const { name, route, selectedIcon } of cases) {
-      test(`selects "${name}", shows its screen and its selected icon`, async ({ page }) => {
+      test(`selects "${name}", shows its screen and its selected icon`, async ({ page, shop }) => {
+        // The 我的 tab asks for the member on show; without a sign-in it leads to the login screen.
+        await signIn(page, shop, '13800000002');
         await page.goto('/');
         await expectSelected(page, '首页');
         await tab(page, name).click();
@@ -52,7 +54,8 @@ test.describe('the app shell', () => {
       });
     }
 
-    test('coming back to a tab finds the same screen, not a new one', async ({ page }) => {
+    test('coming back to a tab finds the same screen, not a new one', async ({ page, shop }) => {
+      await signIn(page, shop, '13800000002');
       await page.goto('/');
       await expect(page.getByText('搜索产品名称').first()).toBeVisible();
       await markNode(page, '搜索产品名称');

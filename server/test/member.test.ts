@@ -162,6 +162,21 @@ describe('real-name application', () => {
     expect((await m.call('card', query)).error_msg).toBe(msg);
     expect((await m.read()).is_authentication).toBe(4);
   });
+
+  it('shows the identity data to its member only: not to the inviter, not to another member', async () => {
+    const inviter = await member();
+    const m = await member({ parent_id: inviter.id, nickname: '被邀请人' });
+    const other = await member();
+    expect(await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).toMatchObject(okReply);
+    expect((await m.call('user_info')).response_data.lists).toMatchObject({ truename: '张三', ...photos });
+
+    const seenByInviter = JSON.stringify((await inviter.call('invitation_user_list', { search_year: 0, search_month: 0, page: 1 })).response_data);
+    const seenByOther = JSON.stringify((await other.call('user_info')).response_data);
+    expect(seenByInviter).toContain('被邀请人');
+    for (const seen of [seenByInviter, seenByOther]) {
+      for (const secret of ['张三', '11010519491231002X', photos.card_front, photos.card_back]) expect(seen).not.toContain(secret);
+    }
+  });
 });
 
 describe('daily check-in', () => {

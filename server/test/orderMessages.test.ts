@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signFields } from '../src/payments/signing.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { addressOf, lines, mallProduct, shopper, vipProduct, type Shopper } from './shopper.ts';
+import { addressOf, demo, lines, mallProduct, shopper, vipProduct, type Shopper } from './shopper.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -68,5 +68,28 @@ describe('messages about an order', () => {
     expect((await approve()).status).toBe(0);
     expect(await messagesOf(buyer.id)).toEqual([{ kind: '1', title: '订单已审核', order_number }]);
     expect(await messagesOf(director.id)).toEqual([]);
+  });
+
+  it('a review tells the reviewer once; a refused review none', async () => {
+    const m = await shopper(t);
+    const order_number = await mallOrder(m);
+    const review = () => m.call('/order/order/comment_add', { order_number, product_star: 5, logistic_star: 5, content: '很好', product_type: 1, images: '' });
+    expect((await review()).status).toBe(0);
+    expect(await messagesOf(m.id)).toEqual([]);
+    await t.db.updateTable('shop_order').set({ status: '4' }).where('order_number', '=', order_number).execute();
+    expect((await review()).status).toBe(1);
+    expect((await review()).status).toBe(0);
+    expect(await messagesOf(m.id)).toEqual([{ kind: '1', title: '评价成功', order_number }]);
+  });
+
+  it('receiving a shipped points order leaves a logistics message; a repeat none', async () => {
+    const director = await demo(t, '13800000001');
+    const [shipped] = (await director.call('/order/order/order_product_integral_list', { type: 2, page: 1 })).response_data.lists;
+    const receive = () => director.call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number });
+    const before = (await messagesOf(director.id)).length;
+    expect((await receive()).status).toBe(1);
+    expect((await receive()).status).toBe(0);
+    const after = await messagesOf(director.id);
+    expect(after.slice(before)).toEqual([{ kind: '2', title: '积分订单已签收', order_number: shipped.order_number }]);
   });
 });

@@ -10,8 +10,9 @@ import type {
   WxLoginParams,
 } from '@chenghe/protocol/account';
 import { endpointPath } from '@chenghe/protocol/paths';
-import { AppState, tokenKey } from '@/store/appState';
+import { transfer } from '@/frame/transfer';
 import { secureStorage } from '@/platform/storage';
+import { AppState, tokenKey } from '@/store/appState';
 import { call, signedIn } from './call';
 
 // Sign-in, registration, the reset and the documents are sent without a token.
@@ -34,18 +35,6 @@ export const user_info = () => call('user', 'user_info', { ...signedIn });
 /** One of the six server documents; `response_data` is itself the list here. */
 export const agreement = (params: AgreementParams) => call('web', 'agreement', params);
 
-const TRANSFER_TIMEOUT_MS = 60000;
-
-async function withTimeout(address: string, init: RequestInit = {}): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TRANSFER_TIMEOUT_MS);
-  try {
-    return await fetch(address, { ...init, signal: abort.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Uploads one picture (multipart, field "file", the stored token in the query string). Outside
  * http on purpose: no toast, no overlay; the caller reads the raw reply (only HTTP 200 with a
@@ -55,7 +44,7 @@ export async function uploadPicture(file: Blob, name = 'picture'): Promise<Respo
   const form = new FormData();
   form.append('file', file, file instanceof File ? file.name : name);
   const token = (await secureStorage.get(tokenKey)) ?? '';
-  return withTimeout(`${AppState.baseUrl}/file/file/upload?access_token=${encodeURIComponent(token)}`, { method: 'POST', body: form });
+  return transfer(`${AppState.baseUrl}${endpointPath('file', 'upload')}?access_token=${encodeURIComponent(token)}`, { method: 'POST', body: form });
 }
 
 /**
@@ -63,7 +52,7 @@ export async function uploadPicture(file: Blob, name = 'picture'): Promise<Respo
  * or refused check stays silent. Answers undefined unless the server answered HTTP 200 with a record.
  */
 export async function fetchVersion(type: 1 | 2): Promise<VersionRecord | undefined> {
-  const reply = await withTimeout(`${AppState.baseUrl}${endpointPath('webset', 'version')}?type=${encodeURIComponent(String(type))}`);
+  const reply = await transfer(`${AppState.baseUrl}${endpointPath('webset', 'version')}?type=${encodeURIComponent(String(type))}`);
   if (reply.status !== 200) return undefined;
   const body = (await reply.json().catch(() => undefined)) as { response_data?: Partial<Lists<VersionRecord>> } | undefined;
   return body?.response_data?.lists?.[0];

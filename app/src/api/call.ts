@@ -1,6 +1,6 @@
 import type { AnswerOf, ModuleName, OperationOf, ParamsOf } from '@chenghe/protocol/endpoints';
 import { endpointPath } from '@chenghe/protocol/paths';
-import { http, type HttpOptions } from '@/frame/http';
+import { http } from '@/frame/http';
 
 /**
  * One request to an endpoint of the protocol's table, through `http`: the path comes from the
@@ -15,10 +15,10 @@ export function call<M extends ModuleName, O extends OperationOf<M>>(
   module: M,
   operation: O,
   params: ParamsOf<M, O>,
-  options: { loadIs?: boolean; onRefused?: HttpOptions['onRefused'] } = {},
+  options: { loadIs?: boolean } = {},
 ): Promise<AnswerOf<M, O>> {
   const data: Record<string, unknown> = { ...(params as object) };
-  return http({ url: endpointPath(module, operation), data, loadIs: options.loadIs, onRefused: options.onRefused }) as Promise<AnswerOf<M, O>>;
+  return http({ url: endpointPath(module, operation), data, loadIs: options.loadIs }) as Promise<AnswerOf<M, O>>;
 }
 
 /** The token key: http puts the stored token in its place. */

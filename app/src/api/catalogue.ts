@@ -21,7 +21,6 @@ import type {
   SearchListsParams,
 } from '@chenghe/protocol/catalogue';
 import { call, signedIn, type Signed } from './call';
-import type { HttpOptions } from '@/frame/http';
 
 /* ---------- catalogue ---------- */
 
@@ -53,9 +52,7 @@ export const removeSearchRecord = (q: Signed<RemoveSearchRecordParams>, loadIs =
 
 /* ---------- cart ---------- */
 
-/** `onRefused` hears a change the server turned down (the promise then never settles). */
-export const cartAdd = (q: Signed<CartAddParams>, loadIs = false, onRefused?: HttpOptions['onRefused']) =>
-  call('cart', 'cart_add', { ...signedIn, ...q }, { loadIs, onRefused });
+export const cartAdd = (q: Signed<CartAddParams>, loadIs = false) => call('cart', 'cart_add', { ...signedIn, ...q }, { loadIs });
 
 export const cartDelete = (q: Signed<CartDeleteParams>, loadIs = false) => call('cart', 'cart_delete', { ...signedIn, ...q }, { loadIs });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBusy } from './busy';
 import { createHttp } from './http';
+import { createPagedList } from './pagedList';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -32,19 +33,45 @@ describe('busy guard', () => {
 
   // Fault guarded: a server message (promise never settles) left the button dimmed for good.
   it('frees the control when http shows the server message instead of answering', async () => {
-    const http = createHttp({
-      apiUrl: () => '',
-      fetch: async () => new Response(JSON.stringify({ status: 0, error_msg: '密码错误', response_data: [] })),
-      readToken: async () => null,
-      networkType: async () => 'wifi',
-      toast: { text: () => {}, masked: () => {} },
-      loading: { show: () => {}, hide: () => {} },
-      restartAtLogin: () => {},
-    });
+    const http = refusingHttp(() => Promise.resolve(refusal('密码错误')));
     const { busy, guard } = useBusy();
-    void guard(() => http({ url: '/user/user/login' }));
+    void guard(() => http({ url: '/user/user/login' })).catch(() => undefined);
     expect(busy.value).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(busy.value).toBe(false);
   });
+
+  // Fault guarded: one global "some request was refused" signal freed every busy control and paged list.
+  it('stays busy, and a paged list stays waiting, when another request is refused', async () => {
+    const replies: Record<string, () => Promise<Response>> = {
+      '/user/user/login': () => Promise.resolve(refusal('密码错误')),
+      '/order/order/create_order_product': () => new Promise(() => {}),
+      '/product/product/product_lists': () => new Promise(() => {}),
+    };
+    const http = refusingHttp((url) => replies[new URL(url).pathname]!());
+    const login = useBusy();
+    const order = useBusy();
+    const products = createPagedList((page) => http({ url: '/product/product/product_lists', data: { page } }).then(() => [1]));
+    void order.guard(() => http({ url: '/order/order/create_order_product' }));
+    void products.reload();
+    void login.guard(() => http({ url: '/user/user/login' })).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(login.busy.value).toBe(false);
+    expect(order.busy.value).toBe(true);
+    expect(products.state.loading).toBe(true);
+  });
 });
+
+const refusal = (error_msg: string) => new Response(JSON.stringify({ status: 0, error_msg, response_data: [] }));
+
+function refusingHttp(reply: (url: string) => Promise<Response>) {
+  return createHttp({
+    apiUrl: () => 'http://api.test',
+    fetch: (input) => reply(String(input)),
+    readToken: async () => null,
+    networkType: async () => 'wifi',
+    toast: { text: () => {}, masked: () => {} },
+    loading: { show: () => {}, hide: () => {} },
+    restartAtLogin: () => {},
+  });
+}

@@ -1,5 +1,4 @@
-import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
-import { onRequestRefused } from './http';
+import { ref, type Ref } from 'vue';
 
 /**
  * Guards a control against a second tap while its work runs:
@@ -8,9 +7,9 @@ import { onRequestRefused } from './http';
  *   <van-button :class="{ 'is-busy': busy }" @click="guard(save)">
  *
  * While busy, `guard` ignores calls (answers undefined). After a success the control stays busy,
- * because a success usually navigates away; call `release()` when the screen stays. A failure
- * (rejection) frees it, and so does a request that ended with a message shown by `http`
- * (a refused request never settles, so the member could not try again otherwise).
+ * because a success usually navigates away; call `release()` when the screen stays. The guard
+ * is freed when its own work rejects: a failed transfer, or a refusal whose message http has
+ * shown (the member may try again). Another screen's request never frees it.
  */
 export interface Busy {
   busy: Ref<boolean>;
@@ -20,15 +19,10 @@ export interface Busy {
 
 export function useBusy(): Busy {
   const busy = ref(false);
+  // A run released early (release() during its work) must not free the next run when it fails.
   let running = 0;
-  let stopListening: (() => void) | undefined;
 
-  const settle = () => {
-    stopListening?.();
-    stopListening = undefined;
-  };
   const release = () => {
-    settle();
     running += 1;
     busy.value = false;
   };
@@ -37,19 +31,13 @@ export function useBusy(): Busy {
     if (busy.value) return undefined;
     busy.value = true;
     const run = ++running;
-    stopListening = onRequestRefused(() => {
-      if (run === running) release();
-    });
     try {
       return await fn();
     } catch (error) {
       if (run === running) release();
       throw error;
-    } finally {
-      if (run === running) settle();
     }
   }
 
-  if (getCurrentInstance()) onUnmounted(settle);
   return { busy, guard, release };
 }

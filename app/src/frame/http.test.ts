@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHttp, isRequestFailure, onRequestRefused, type HttpDeps } from './http';
+import { createHttp, isRefused, type HttpDeps } from './http';
+import { isQuiet } from './quiet';
 import { AppState } from '@/store/appState';
 
 type Reply = { status?: number; body?: string } | 'transport-error' | 'hang';
@@ -38,10 +39,10 @@ function setup(reply: Reply, options: { token?: string | null; network?: string 
 
 /** Follows a promise without attaching a failure that would count as handled by the code under test. */
 function track<T>(promise: Promise<T>) {
-  const state: { outcome: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { outcome: 'pending' };
+  const state: { outcome: 'pending' | 'resolved' | 'refused' | 'rejected'; value?: unknown } = { outcome: 'pending' };
   promise.then(
     (value) => Object.assign(state, { outcome: 'resolved', value }),
-    (value) => Object.assign(state, { outcome: 'rejected', value }),
+    (value) => Object.assign(state, { outcome: isRefused(value) ? 'refused' : 'rejected', value }),
   );
   return state;
 }
@@ -72,7 +73,7 @@ describe('http request', () => {
     ['an empty error_msg whatever the status', { body: envelope('', 0) }, 'resolved'],
     ['a JSON body without error_msg (payment order information)', { body: '{"appid":"wx1"}' }, 'resolved'],
     ['a text body', { body: 'alipay_sdk=x&sign=y' }, 'resolved'],
-    ['a non-empty error_msg', { body: envelope('库存不足') }, 'pending'],
+    ['a non-empty error_msg', { body: envelope('库存不足') }, 'refused'],
     ['HTTP 500', { status: 500, body: 'oops' }, 'rejected'],
     ['HTTP 404 with an envelope', { status: 404, body: envelope('没有') }, 'rejected'],
     ['a transport error', 'transport-error' as const, 'rejected'],
@@ -83,19 +84,15 @@ describe('http request', () => {
     expect(state.outcome).toBe(outcome);
     expect(events.filter((e) => e.startsWith('loading') || e === 'hide')).toEqual(['loading:加载中', 'hide']);
     const shown = events.filter((e) => e.startsWith('text:'));
-    expect(shown).toEqual(outcome === 'pending' ? ['text:库存不足'] : []);
+    expect(shown).toEqual(outcome === 'refused' ? ['text:库存不足'] : []);
   });
 
-  it.each([
-    ['a refusal', { body: envelope('库存不足', 0) }, ['text:库存不足', 'refused:库存不足']],
-    ['a success', { body: envelope('') }, []],
-    ['a failed transfer', { status: 500, body: envelope('出错') }, []],
-  ])('tells onRefused of %s only after the message was shown', async (_name, reply, expected) => {
-    const { http, events } = setup(reply);
-    const state = track(http({ url: '/x', onRefused: (e) => events.push(`refused:${e.error_msg}`) }));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(events.filter((e) => e.startsWith('text:') || e.startsWith('refused:'))).toEqual(expected);
-    if (expected.length) expect(state.outcome).toBe('pending');
+  it('rejects a refusal with the envelope, once its message was shown, and keeps the console quiet', async () => {
+    const { http, events } = setup({ body: envelope('库存不足', 0) });
+    const reason = await http({ url: '/x' }).catch((e: unknown) => (events.push('rejected'), e));
+    expect(events.filter((e) => e.startsWith('text:') || e === 'rejected')).toEqual(['text:库存不足', 'rejected']);
+    expect(isRefused(reason) && reason.envelope).toMatchObject({ status: 0, error_msg: '库存不足' });
+    expect(isQuiet(reason)).toBe(true);
   });
 
   it('answers the body as parsed JSON, or as text when it is not JSON', async () => {
@@ -109,7 +106,8 @@ describe('http request', () => {
     expect(failure).toBeInstanceOf(Response);
     expect((failure as Response).status).toBe(502);
     expect(await (failure as Response).text()).toBe('bad gateway');
-    expect(isRequestFailure(failure)).toBe(true);
+    expect(isQuiet(failure)).toBe(true);
+    expect(isRefused(failure)).toBe(false);
   });
 
   it('fails after 60000 ms without a reply and hides the overlay', async () => {
@@ -145,13 +143,13 @@ describe('http request', () => {
     expect(events).not.toContain('restart');
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toContain('restart');
-    expect(state.outcome).toBe('pending');
+    expect(state.outcome).toBe('refused');
     expect(store.get('access_token')).toBe('tok-1');
   });
 
   it('does not restart for any other server message', async () => {
     const { http, events } = setup({ body: envelope('请先登录', 0) }, { token: 'tok' });
-    void http({ url: '/x', data: { access_token: '' } });
+    void http({ url: '/x', data: { access_token: '' } }).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(5000);
     expect(events).not.toContain('restart');
   });
@@ -172,19 +170,16 @@ describe('token rule', () => {
   it.each([
     ['an empty value', ''],
     ['the AppState token of this run', 'from-this-run'],
-  ])('with no stored token and %s, refuses: toast, no request, login 1500 ms later, never settles', async (_name, value) => {
+  ])('with no stored token and %s, refuses: toast, no request, login 1500 ms later', async (_name, value) => {
     const { http, fetch, events } = setup({ body: envelope('') }, { token: null });
-    const refused = vi.fn();
-    const stop = onRequestRefused(refused);
     const state = track(http({ url: '/x', data: { access_token: value }, loadIs: true }));
     await vi.advanceTimersByTimeAsync(1499);
     expect(events).toEqual(['masked:请先登录']);
     await vi.advanceTimersByTimeAsync(1);
     expect(events).toEqual(['masked:请先登录', 'restart']);
     expect(fetch).not.toHaveBeenCalled();
-    expect(state.outcome).toBe('pending');
-    expect(refused).toHaveBeenCalledTimes(1);
-    stop();
+    expect(state.outcome).toBe('refused');
+    expect(isRefused(state.value) && state.value.envelope).toBeUndefined();
   });
 
   it('sends a request without the key as it is, signed in or not', async () => {
@@ -195,8 +190,8 @@ describe('token rule', () => {
 
   it('schedules one restart per refused request', async () => {
     const { http, events } = setup({ body: envelope('') }, { token: null });
-    void http({ data: { access_token: '' } });
-    void http({ data: { access_token: '' } });
+    void http({ data: { access_token: '' } }).catch(() => undefined);
+    void http({ data: { access_token: '' } }).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1500);
     expect(events.filter((e) => e === 'restart')).toHaveLength(2);
   });

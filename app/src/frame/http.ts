@@ -6,12 +6,26 @@ import { tokenKey } from '@/store/appState';
 import { loading, toast } from '@/platform/feedback';
 import { secureStorage } from '@/platform/storage';
 import { getNetworkType } from '@/platform/network';
+import { markQuiet } from './quiet';
+import { withDeadline } from './transfer';
 
 /**
- * The one request operation of the screens (through the api/ modules). The returned promise
- * resolves with the envelope (2xx and an empty `error_msg`), rejects with the raw Response or
- * transport error (nothing shown), or never settles: the request needed a token and none is
- * stored, or the server's `error_msg` has been shown. Screens therefore code their success path.
+ * The one request operation of the screens (through the api/ modules). Each call learns how its
+ * own request ended, from its own promise:
+ *
+ *   resolves   with the envelope (2xx and an empty `error_msg`);
+ *   rejects    with a `RequestRefused` after the member was told why: the request needed a token
+ *              and none is stored ("请先登录", then the login screen), or the server's
+ *              `error_msg` was shown;
+ *   rejects    with the raw Response (a status outside 2xx) or the transport error (time-out
+ *              included), showing nothing.
+ *
+ * Screens code their success path (`.then(ok)`, `await`): on any rejection the continuation does
+ * not run, and the rejection reaches no console (quiet.ts). A caller that must know how its own
+ * request ended (a busy guard, a paged list, a screen undoing what it showed ahead of the reply)
+ * catches, and tells a refusal from a failed transfer with `isRefused`:
+ *
+ *   cartAdd(change).then(keep, (reason) => putBack(isRefused(reason)));
  *
  * A parameter record holding the key `access_token` (any value, "" included) gets the stored
  * token; without the key the request goes out without one.
@@ -22,16 +36,20 @@ export interface HttpOptions {
   method?: string;
   data?: Record<string, unknown>;
   loadIs?: boolean;
-  /** Accepted for the callers' sake; the server's message is shown regardless. */
-  errorMsgIs?: boolean;
-  /**
-   * Told of the refusing envelope after its `error_msg` was shown (the promise still never
-   * settles): for a caller that must undo something it showed ahead of the reply.
-   */
-  onRefused?: (envelope: ApiEnvelope<unknown>) => void;
 }
 
-export const requestTimeoutMs = 60000;
+/** A refusal the member has already been told about; `envelope` is the server's, absent when no request went out. */
+export class RequestRefused extends Error {
+  constructor(readonly envelope?: ApiEnvelope<unknown>) {
+    super(envelope ? envelope.error_msg : '请先登录');
+    this.name = 'RequestRefused';
+  }
+}
+
+export function isRefused(reason: unknown): reason is RequestRefused {
+  return reason instanceof RequestRefused;
+}
+
 export const expiredMessage = '密码过期，请重新登录';
 const restartDelayMs = 1500;
 
@@ -43,30 +61,6 @@ export interface HttpDeps {
   toast: Pick<typeof toast, 'text' | 'masked'>;
   loading: typeof loading;
   restartAtLogin: () => void;
-}
-
-type Refusal = () => void;
-const refusalListeners = new Set<Refusal>();
-
-/**
- * Hears every request that ended without settling its promise (token refused, server message
- * shown), so a busy button or a paged list does not wait for it forever.
- */
-export function onRequestRefused(listener: Refusal): () => void {
-  refusalListeners.add(listener);
-  return () => refusalListeners.delete(listener);
-}
-
-// Failures nobody handles are expected (screens attach no failure continuation); keeping them out
-// of the console also keeps request addresses, which may carry the token, out of it.
-const failures = new WeakSet<object>();
-export function isRequestFailure(reason: unknown): boolean {
-  return typeof reason === 'object' && reason !== null && failures.has(reason);
-}
-
-function never<T>(): Promise<T> {
-  for (const listener of [...refusalListeners]) listener();
-  return new Promise<T>(() => {});
 }
 
 function encodeValue(value: unknown): string {
@@ -91,7 +85,7 @@ function errorMessage(body: unknown): string {
 
 export function createHttp(deps: HttpDeps) {
   return async function request<T = any>(options: HttpOptions = {}): Promise<ApiEnvelope<T>> {
-    const { url = '', method = 'GET', data = {}, loadIs = false, onRefused } = options;
+    const { url = '', method = 'GET', data = {}, loadIs = false } = options;
 
     deps.networkType().then(
       (type) => {
@@ -107,7 +101,7 @@ export function createHttp(deps: HttpDeps) {
       if (stored === '') {
         deps.toast.masked('请先登录');
         setTimeout(deps.restartAtLogin, restartDelayMs);
-        return never();
+        throw markQuiet(new RequestRefused());
       }
     }
 
@@ -117,38 +111,32 @@ export function createHttp(deps: HttpDeps) {
     const address = deps.apiUrl() + url + (search ? (url.includes('?') ? '&' : '?') + search : '');
 
     if (loadIs) deps.loading.show('加载中');
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), requestTimeoutMs);
     let response: Response;
-    let text = '';
+    let text: string;
     try {
-      response = await deps.fetch(address, {
-        method,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        signal: abort.signal,
-      });
-      // A failed status goes back to the caller unread, as it came.
-      if (response.ok) text = await response.text();
+      ({ response, text } = await withDeadline(async (signal) => {
+        const sent = await deps.fetch(address, {
+          method,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          signal,
+        });
+        // A failed status goes back to the caller unread, as it came.
+        return { response: sent, text: sent.ok ? await sent.text() : '' };
+      }));
     } catch (error) {
       const reason = typeof error === 'object' && error !== null ? error : new Error(String(error));
-      failures.add(reason);
-      throw reason;
+      throw markQuiet(reason);
     } finally {
-      clearTimeout(timer);
       deps.loading.hide();
     }
 
-    if (response.status < 200 || response.status > 299) {
-      failures.add(response);
-      throw response;
-    }
+    if (response.status < 200 || response.status > 299) throw markQuiet(response);
     const body = parseBody(text);
     const message = errorMessage(body);
     if (message !== '') {
       deps.toast.text(message, 1500);
       if (message === expiredMessage) setTimeout(deps.restartAtLogin, restartDelayMs);
-      onRefused?.(body as ApiEnvelope<unknown>);
-      return never();
+      throw markQuiet(new RequestRefused(body as ApiEnvelope<unknown>));
     }
     return body as ApiEnvelope<T>;
   };
@@ -163,9 +151,3 @@ export const http = createHttp({
   loading,
   restartAtLogin: () => nav.restartAt(loginUrl),
 });
-
-if (typeof window !== 'undefined') {
-  window.addEventListener('unhandledrejection', (event) => {
-    if (isRequestFailure(event.reason)) event.preventDefault();
-  });
-}

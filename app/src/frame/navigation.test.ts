@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, buildUrl, parseQuery, parseRecord, resolveUrl, type ScreenEntry } from './navigation';
+import { Navigator, buildUrl, parseQuery, parseRecord, repeatWindowMs, splitUrl, type ScreenEntry } from './navigation';
+import type { Url } from './routes';
 
 const home = '/pages/index/index';
 const mall = '/pages/shop_module/shop_index/shop_index';
@@ -56,6 +57,7 @@ describe('navigation', () => {
     ['switchTab closes every non-tab screen and shows the tab', (n: Navigator) => n.switchTab(mall), ['login.close', 'shop_detail.close', 'shop_index.open', 'shop_index.show'], ['shop_index']],
     ['restartAt closes everything and opens one', (n: Navigator) => n.restartAt(login), ['login.close', 'shop_detail.close', 'index.close', 'login.open', 'login.show'], ['login']],
     ['push of a tab route switches to it', (n: Navigator) => n.push(home), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
+    // @ts-expect-error a route outside the table is refused by the compiler, and at run time too
     ['an unknown route changes nothing', (n: Navigator) => n.push('/pages/nowhere/nowhere'), [], ['index', 'shop_detail', 'login']],
   ])('%s', async (_name, op, events, stack) => {
     const { nav, run, routes } = harness();
@@ -96,12 +98,14 @@ describe('navigation', () => {
     expect(routes()).toEqual(['index']);
   });
 
-  it('resolves relative urls against the current route', async () => {
+  it('takes absolute routes only: a relative url opens nothing', async () => {
     const { nav, run, routes } = harness();
     await run(() => nav.restartAt(login));
+    // @ts-expect-error urls name a route of the table from its root
     await run(() => nav.push('../register/register?x=1'));
+    // @ts-expect-error likewise
     await run(() => nav.replace('./web_register'));
-    expect(routes()).toEqual(['login', 'web_register']);
+    expect(routes()).toEqual(['login']);
   });
 
   it('delivers reach-bottom and the title button only to the visible screen', async () => {
@@ -138,7 +142,7 @@ describe('navigation', () => {
   });
 
   describe('system back', () => {
-    it.each([
+    it.each<[string, Url[], number, string[]]>([
       ['a tab screen (isQuit) leaves the app', [home], 1, ['index']],
       ['another tab screen leaves the app too', [home, mine], 1, ['my']],
       ['a pushed screen goes back', [home, detail], 0, ['index']],
@@ -171,21 +175,62 @@ describe('navigation', () => {
   });
 });
 
+describe('a double tap pushes once', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const list = '/pages/personal_module/mineMess/addressList/addressList';
+  const form = '/pages/personal_module/mineMess/addressAdd/addressAdd';
+  /** The list's title button ("新增地址") opens the new-address form, as the screen does. */
+  const onList = (nav: Navigator) => nav.attach(nav.top!, { onTitleButtonTap: () => nav.push(form) });
+  const wait = () => vi.advanceTimersByTime(repeatWindowMs);
+
+  it.each<[string, (nav: Navigator) => void, string[]]>([
+    ['the same url twice while the first push is under way', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=1`); }, ['index', 'shop_detail']],
+    ['the same url again once the push is done', (n) => { n.push(`${detail}?id=1`); wait(); n.push(`${detail}?id=1`); }, ['index', 'shop_detail', 'shop_detail']],
+    ['another url at once', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=2`); }, ['index', 'shop_detail', 'shop_detail']],
+    // Fault guarded: the second tap on "保存" landed on the list's "新增地址" and opened a second, blank form.
+    ['a title-button tap reopening the form that just went back', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['that tap once the going back is done', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); wait(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    ['a title-button tap opening another url of that screen (an edit form went back)', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    ['a push of the screen just closed that is no title-button tap', (n) => { n.push(detail); n.goBack(); n.push(detail); }, ['index', 'shop_detail']],
+  ])('%s', (_name, steps, stack) => {
+    const nav = new Navigator();
+    nav.restartAt(home);
+    steps(nav);
+    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
+  });
+});
+
+describe('leaving a screen', () => {
+  it.each<[string, (nav: Navigator) => void, boolean]>([
+    ['stays unaborted while the screen is shown', () => {}, false],
+    ['aborts when another screen covers it', (n) => n.push(login), true],
+    ['aborts when it closes', (n) => n.goBack(), true],
+  ])('%s', (_name, step, aborted) => {
+    const nav = new Navigator();
+    nav.restartAt(home);
+    nav.push(detail);
+    const signal = nav.leaveSignal(nav.top!);
+    step(nav);
+    expect(signal.aborted).toBe(aborted);
+  });
+});
+
 describe('urls and queries', () => {
   it.each([
-    ['/pages/login/login', 'pages/x/y', 'pages/login/login', ''],
-    ['./forget_password', 'pages/login/login', 'pages/login/forget_password', ''],
-    ['../../index/index?a=1', 'pages/personal_module/order/pending_order', 'pages/index/index', 'a=1'],
-    ['../../../../x', 'pages/a/b', 'x', ''],
-  ])('resolves %s from %s', (url, from, route, search) => {
-    expect(resolveUrl(url, from)).toEqual({ route, search });
+    ['/pages/login/login', 'pages/login/login', ''],
+    ['/pages/index/index?a=1&b=%3F', 'pages/index/index', 'a=1&b=%3F'],
+    ['pages/deals/deals?type=3', 'pages/deals/deals', 'type=3'],
+  ])('splits %s into its route and query', (url, route, search) => {
+    expect(splitUrl(url)).toEqual({ route, search });
   });
 
   it('percent-encodes values and decodes them exactly once', () => {
     const record = { title: 'a&b=c 100% ?', n: 3 };
-    const url = buildUrl('pages/x/y', { deta: JSON.stringify(record), id: 5 });
-    expect(url.startsWith('/pages/x/y?deta=')).toBe(true);
-    const { search } = resolveUrl(url, undefined);
+    const url = buildUrl('pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify(record), id: 5 });
+    expect(url.startsWith('/pages/shop_module/confirm_order/confirm_order?deta=')).toBe(true);
+    const { search } = splitUrl(url);
     const query = parseQuery(search);
     expect(query.id).toBe('5');
     expect(JSON.parse(query.deta)).toEqual(record);

@@ -1,23 +1,29 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue';
-import { entryRoute, findScreen, type ScreenRow } from './routes';
+import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Url } from './routes';
 
 /**
  * The screen stack.
  *
- *   nav.push('/pages/x/y?id=3')      open on top; going back returns here
- *   nav.replace('./other')           close the current screen, open another
- *   nav.switchTab('/pages/index/index')  close every non-tab screen, show the tab
- *   nav.restartAt('/pages/login/login')  close every screen (tabs too), open one
- *   nav.goBack(delta = 1)            close the top screen(s)
+ *   nav.push('/pages/shop_module/shop_detail/shop_detail?id=3')  open on top; going back returns here
+ *   nav.replace('/pages/register/register')   close the current screen, open another
+ *   nav.switchTab('/pages/index/index')       close every non-tab screen, show the tab
+ *   nav.restartAt('/pages/login/login')       close every screen (tabs too), open one
+ *   nav.goBack(delta = 1)                     close the top screen(s)
  *
- * A url is "/" + route with an optional "?" + query, or relative to the current route
- * ("./forget_password", "../../index/index"). Build queries with `buildUrl` so values are
- * percent-encoded; the screen gets them decoded once in `onOpen(query)`.
+ * A url (`Url`) is "/" + a route of the screen table with an optional "?" + query; the compiler
+ * refuses any other route, so a misspelt one fails the type-check rather than a log line at run
+ * time. Build queries with `buildUrl` so values are percent-encoded; the screen gets them decoded
+ * once in `onOpen(query)`. An address given at run time (the address bar) is checked against the
+ * table by webAddress.ts first.
  *
  * Tab screens are created once and stay alive (hidden) until a restart; screens below the top
- * stay mounted with their state. A tab route given to push/replace is switched to instead, and a
- * non-tab route given to switchTab is pushed. Going back from the only screen when it is not a tab
+ * stay mounted with their state. A tab route given to push/replace is switched to instead. Going back from the only screen when it is not a tab
  * (a share link, or after a restart at the login screen) shows the home tab.
+ *
+ * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
+ * again is ignored; and a tap on the system title bar's button that would reopen the url just
+ * closed is taken for the second tap of a double tap on the closed screen's own button, which
+ * sits at the same place (a double tap on "保存" of a new address must not open a second form).
  */
 
 export type Query = Record<string, string>;
@@ -33,8 +39,8 @@ export interface ScreenHooks {
 
 export interface ScreenEntry {
   readonly key: number;
-  readonly route: string;
-  readonly row: ScreenRow;
+  readonly route: Route;
+  readonly row: RouteRow;
   readonly query: Query;
   /** Route and query as given (still encoded): what the address bar shows. */
   readonly url: string;
@@ -45,11 +51,16 @@ export interface ScreenEntry {
   /** Window scroll offset kept while the screen is hidden. */
   scrollY: number;
   closed: boolean;
+  /** When it was pushed (Date.now()); 0 for screens opened any other way. */
+  pushedAt: number;
   readonly listeners: Set<ScreenHooks>;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export type NavChange = 'push' | 'replace' | 'reset' | 'back';
+
+/** How long after a push or a close a repeat of it counts as the same tap. */
+export const repeatWindowMs = 500;
 
 export interface NavEvent {
   kind: NavChange;
@@ -57,24 +68,11 @@ export interface NavEvent {
   top: ScreenEntry;
 }
 
-/** Resolves `url` against the route `from`; answers the route (no leading "/") and the raw query text. */
-export function resolveUrl(url: string, from: string | undefined): { route: string; search: string } {
+/** Splits a url into its route (no leading "/") and the raw query text. */
+export function splitUrl(url: string): { route: string; search: string } {
   const mark = url.indexOf('?');
   const path = mark < 0 ? url : url.slice(0, mark);
-  const search = mark < 0 ? '' : url.slice(mark + 1);
-  let parts: string[];
-  if (path.startsWith('/')) {
-    parts = [];
-  } else {
-    parts = (from ?? '').split('/').filter(Boolean);
-    parts.pop();
-  }
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return { route: parts.join('/'), search };
+  return { route: path.replace(/^\/+/, ''), search: mark < 0 ? '' : url.slice(mark + 1) };
 }
 
 function decode(text: string): string {
@@ -98,8 +96,8 @@ export function parseQuery(search: string): Query {
 }
 
 /** "/" + route + "?" + percent-encoded query; use it whenever a value may hold more than digits. */
-export function buildUrl(route: string, query: Record<string, string | number> = {}): string {
-  const path = route.startsWith('/') ? route : `/${route}`;
+export function buildUrl(route: Route | `/${Route}`, query: Record<string, string | number> = {}): Url {
+  const path: `/${Route}` = route.startsWith('/') ? (route as `/${Route}`) : `/${route as Route}`;
   const search = Object.entries(query)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
@@ -116,6 +114,14 @@ export function parseRecord<T>(text: string | undefined, isValid: (value: unknow
     return undefined;
   }
 }
+
+/** A url resolved against the table. */
+interface Target {
+  row: RouteRow;
+  search: string;
+}
+
+const urlOf = (row: RouteRow, search: string) => (search ? `${row.route}?${search}` : row.route);
 
 function call<K extends keyof ScreenHooks>(entry: ScreenEntry, name: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>) {
   callEach([...entry.listeners], entry.route, name, args);
@@ -141,6 +147,9 @@ export class Navigator {
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
   private readonly changeListeners = new Set<(event: NavEvent) => void>();
+  /** The url of the top screen closed last by goBack or replace, and when. */
+  private lastClosed: { url: string; at: number } | undefined;
+  private tappingTitleButton = false;
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -157,32 +166,37 @@ export class Navigator {
     return () => this.changeListeners.delete(listener);
   }
 
-  push(url: string): void {
+  push(url: Url): void {
     const target = this.target(url);
     if (!target) return;
-    if (target.row.isTabBar) return this.switchTab(url);
+    if (target.row.isTabBar) return this.showTab(target);
+    if (this.repeats(target)) return;
     const previous = this.top;
-    this.stack.push(this.create(target.row, target.search));
+    const entry = this.create(target.row, target.search);
+    entry.pushedAt = Date.now();
+    this.stack.push(entry);
     this.changed('push', previous);
   }
 
-  replace(url: string): void {
+  replace(url: Url): void {
     const target = this.target(url);
     if (!target) return;
-    if (target.row.isTabBar) return this.switchTab(url);
+    if (target.row.isTabBar) return this.showTab(target);
     const previous = this.top;
     if (previous) {
       this.stack.pop();
-      if (!previous.row.isTabBar) this.close(previous);
+      if (!previous.row.isTabBar) this.closeTop(previous);
     }
     this.stack.push(this.create(target.row, target.search));
     this.changed('replace', previous);
   }
 
-  switchTab(url: string): void {
+  switchTab(url: TabUrl): void {
     const target = this.target(url);
-    if (!target) return;
-    if (!target.row.isTabBar) return this.push(url);
+    if (target) this.showTab(target);
+  }
+
+  private showTab(target: Target): void {
     const previous = this.top;
     this.closeNonTabs();
     let tab = this.tabScreens.find((e) => e.route === target.row.route);
@@ -194,7 +208,7 @@ export class Navigator {
     this.changed('reset', previous);
   }
 
-  restartAt(url: string): void {
+  restartAt(url: Url): void {
     const target = this.target(url);
     if (!target) return;
     const previous = this.top;
@@ -219,7 +233,7 @@ export class Navigator {
     const closing = Math.min(count, this.stack.length - 1);
     if (closing === 0) return;
     const previous = this.top;
-    for (let i = 0; i < closing; i++) this.close(this.stack.pop()!);
+    for (let i = 0; i < closing; i++) this.closeTop(this.stack.pop()!);
     this.changed('back', previous);
   }
 
@@ -251,7 +265,31 @@ export class Navigator {
   /** A tap on the button of the system title bar of the visible screen. */
   titleButtonTap(index: number): void {
     const top = this.top;
-    if (top) call(top, 'onTitleButtonTap', index);
+    if (!top) return;
+    this.tappingTitleButton = true;
+    try {
+      call(top, 'onTitleButtonTap', index);
+    } finally {
+      this.tappingTitleButton = false;
+    }
+  }
+
+  /**
+   * A signal that aborts as soon as `entry` stops being the screen shown (another screen covers
+   * it, or it closes): for something shown over the screen, such as the payment sheet.
+   */
+  leaveSignal(entry: ScreenEntry): AbortSignal {
+    const abort = new AbortController();
+    if (this.top !== entry || entry.closed) {
+      abort.abort();
+      return abort.signal;
+    }
+    const stop = this.onChange(({ top }) => {
+      if (top === entry) return;
+      stop();
+      abort.abort();
+    });
+    return abort.signal;
   }
 
   /** The screen directly beneath `entry` in the stack, if any. */
@@ -270,8 +308,8 @@ export class Navigator {
     entry.timers.add(id);
   }
 
-  private target(url: string): { row: ScreenRow; search: string } | undefined {
-    const { route, search } = resolveUrl(url, this.top?.route);
+  private target(url: Url): Target | undefined {
+    const { route, search } = splitUrl(url);
     const row = findScreen(route);
     if (!row) {
       console.warn(`no screen at ${route}`);
@@ -280,20 +318,36 @@ export class Navigator {
     return { row, search };
   }
 
-  private create(row: ScreenRow, search: string): ScreenEntry {
+  /** The second tap of a double tap: the same url again while its push or close is under way. */
+  private repeats(target: Target): boolean {
+    const url = urlOf(target.row, target.search);
+    const now = Date.now();
+    const top = this.top;
+    if (top && top.url === url && now - top.pushedAt < repeatWindowMs) return true;
+    const closed = this.lastClosed;
+    return this.tappingTitleButton && closed !== undefined && closed.url === url && now - closed.at < repeatWindowMs;
+  }
+
+  private create(row: RouteRow, search: string): ScreenEntry {
     return markRaw({
       key: this.nextKey++,
       route: row.route,
       row,
       query: parseQuery(search),
-      url: search ? `${row.route}?${search}` : row.route,
+      url: urlOf(row, search),
       title: ref(row.title ?? ''),
       exposed: undefined,
       scrollY: 0,
       closed: false,
+      pushedAt: 0,
       listeners: new Set<ScreenHooks>(),
       timers: new Set<ReturnType<typeof setTimeout>>(),
     });
+  }
+
+  private closeTop(entry: ScreenEntry): void {
+    this.lastClosed = { url: entry.url, at: Date.now() };
+    this.close(entry);
   }
 
   private closeNonTabs(): void {

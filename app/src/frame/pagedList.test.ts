@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPagedList } from './pagedList';
+import { RequestRefused } from './http';
 
 /** A fetchPage whose replies the test hands out one by one. */
 function server() {
-  const asked: { page: number; answer(rows: number[]): void; fail(): void }[] = [];
+  const asked: { page: number; answer(rows: number[]): void; fail(): void; refuse(): void }[] = [];
   const fetchPage = (page: number) =>
-    new Promise<number[]>((resolve, reject) => asked.push({ page, answer: resolve, fail: () => reject(new Error('down')) }));
+    new Promise<number[]>((resolve, reject) =>
+      asked.push({ page, answer: resolve, fail: () => reject(new Error('down')), refuse: () => reject(new RequestRefused()) }),
+    );
   return { asked, fetchPage };
 }
 
@@ -69,16 +72,17 @@ describe('paged list', () => {
     expect(list.state).toMatchObject({ list: [2], page: 2, loading: false });
   });
 
-  it('stops waiting for a refused page and takes no page twice', async () => {
+  it('stops waiting for a refused page at once and asks the same page again', async () => {
     const { asked, fetchPage } = server();
     const list = createPagedList(fetchPage);
     void list.reload();
-    list.abandon();
+    asked[0].refuse();
+    await flush();
+    expect(list.state).toMatchObject({ list: [], page: 1, reachIs: true, loading: false });
     void list.loadMore();
     asked[1].answer([1]);
     await flush();
-    asked[0].answer([1]);
-    await flush();
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
     expect(list.state).toMatchObject({ list: [1], page: 2 });
   });
 });

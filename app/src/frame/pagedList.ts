@@ -1,5 +1,4 @@
-import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue';
-import { onRequestRefused } from './http';
+import { ref, type Ref } from 'vue';
 
 /**
  * A paged list: page 1 on `reload()`, the next page on `loadMore()` while `reachIs` holds.
@@ -9,9 +8,9 @@ import { onRequestRefused } from './http';
  *   useScreen({ onOpen: reload, onReachBottom: loadMore });
  *
  * Pages are appended; an empty page clears `reachIs`; one request runs at a time; the page
- * counter (the next page to ask for) advances only when a page arrived, so a failed page is
- * asked again next time; a reply to a list that was reset since (new tab, filter, search) is
- * dropped.
+ * counter (the next page to ask for) advances only when a page arrived, so a page whose request
+ * failed or was refused (its own promise rejected) is asked again next time; a reply to a list
+ * that was reset since (new tab, filter, search) is dropped.
  */
 
 export interface PagedState<T> {
@@ -66,12 +65,6 @@ export function createPagedList<T>(fetchPage: (page: number) => Promise<T[]>, on
       if (!state.reachIs || state.loading) return Promise.resolve();
       return load();
     },
-    /** Stops waiting for the page on its way (its request may never answer); the next call may ask again. */
-    abandon(): void {
-      if (!state.loading) return;
-      state.loading = false;
-      onChange(state);
-    },
   };
 }
 
@@ -95,7 +88,5 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[]>): Page
     reachIs.value = s.reachIs;
     loading.value = s.loading;
   });
-  const stop = onRequestRefused(() => core.abandon());
-  if (getCurrentInstance()) onUnmounted(stop);
   return { list, page, reachIs, loading, reload: core.reload, loadMore: core.loadMore };
 }

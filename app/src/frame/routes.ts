@@ -14,8 +14,7 @@ export interface ScreenRow {
   titleButton?: string;
 }
 
-/** The screen table, in its fixed order; the first row opens at start. */
-export const screens: readonly ScreenRow[] = [
+const table = [
   { route: 'pages/index/index', isTabBar: true, isQuit: true },
   { route: 'pages/personal_module/yqm', isTabBar: false, isQuit: false },
   { route: 'pages/personal_module/vip_shop/vip_detail', isTabBar: false, isQuit: false },
@@ -85,11 +84,26 @@ export const screens: readonly ScreenRow[] = [
   { route: 'pages/activity/activity_list/activity_list', isTabBar: false, isQuit: false },
   { route: 'pages/activity/get_prize/get_prize', isTabBar: false, isQuit: false },
   { route: 'pages/web_deals/web_deals', isTabBar: false, isQuit: false, systemTitleBar: true, title: '隐私政策' },
-];
+] as const satisfies readonly ScreenRow[];
+
+/** A route of the screen table: what every navigation and link names, checked by the compiler. */
+export type Route = (typeof table)[number]['route'];
+export type TabRoute = Extract<(typeof table)[number], { isTabBar: true }>['route'];
+
+/** A row of the table, its route known to be one. */
+export type RouteRow = ScreenRow & { readonly route: Route };
+
+/** The screen table, in its fixed order; the first row opens at start. */
+export const screens: readonly RouteRow[] = table;
+
+/** What the navigation operations take: "/" + a route, optionally with "?" + query (see `buildUrl`). */
+export type Url = `/${Route}` | `/${Route}?${string}`;
+/** Switching to a tab takes a tab route without a query. */
+export type TabUrl = `/${TabRoute}`;
 
 export interface TabItem {
   text: string;
-  route: string;
+  route: TabRoute;
   icon: string;
   selectedIcon: string;
 }
@@ -104,13 +118,18 @@ export const tabs: readonly TabItem[] = [
 ];
 
 /** The entry screen: the first row (the home tab). */
-export const entryRoute = screens[0].route;
+export const entryRoute = table[0].route;
 
 /** The login screen, where a missing or expired sign-in sends the member. */
-export const loginUrl = '/pages/login/login';
+export const loginUrl: Url = '/pages/login/login';
 
-const byRoute = new Map(screens.map((row) => [row.route, row]));
+const byRoute = new Map<string, RouteRow>(screens.map((row) => [row.route, row]));
 
-export function findScreen(route: string): ScreenRow | undefined {
+/** The row of a route given at run time (the address bar, a share link); undefined for none of the table's. */
+export function findScreen(route: string): RouteRow | undefined {
   return byRoute.get(route);
+}
+
+export function isRoute(route: string): route is Route {
+  return byRoute.has(route);
 }

@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { nav } from './navigation';
 import { screenEntryKey, useBelow, useScreen } from './screen';
+import { isQuiet } from './quiet';
 import TabBar from './TabBar.vue';
 import { tabs } from './routes';
 import TitleBar from '@/components/title-bar/TitleBar.vue';
@@ -48,6 +49,25 @@ describe('useScreen', () => {
     mountOnTop(() => useScreen().later(2000, fired));
     vi.advanceTimersByTime(2000);
     expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  // Fault guarded: a reply after the member went back opened the payment sheet over the cart.
+  it.each([
+    ['answers while the screen is open', false, 'answered'],
+    ['stops quietly once the screen has closed', true, 'ScreenClosed quiet'],
+  ])('whileOpen %s', async (_name, leave, outcome) => {
+    nav.push(detail);
+    let screen!: ReturnType<typeof useScreen>;
+    mountOnTop(() => {
+      screen = useScreen();
+    });
+    let answer!: (value: string) => void;
+    const step = screen.whileOpen(new Promise<string>((resolve) => (answer = resolve)));
+    if (leave) nav.goBack();
+    answer('answered');
+    const ended = await step.catch((reason: Error) => `${reason.name}${isQuiet(reason) ? ' quiet' : ''}`);
+    expect(ended).toBe(outcome);
+    expect(screen.isOpen()).toBe(!leave);
   });
 
   it('lets a picking screen write into the exposed state of the screen beneath', () => {

@@ -6,6 +6,7 @@ import { loading, toast } from '@/platform/feedback';
 import { media } from '@/platform/media';
 import { statusBarHeight } from '@/platform/device';
 import { escape2Html } from '@/frame/escapeHtml';
+import { transfer } from '@/frame/transfer';
 
 /** The screen-scoped timer of useScreen: whatever it schedules dies with the screen. */
 export type Later = (ms: number, fn: () => void) => void;
@@ -53,17 +54,23 @@ export function uploadedFile(status: number, body: string): string | undefined {
   return typeof file === 'string' && file !== '' ? file : undefined;
 }
 
+/** Uploads one picture and answers its stored address; undefined when the upload failed or was refused. */
+export async function uploadedAddress(picture: Blob): Promise<string | undefined> {
+  try {
+    const reply = await uploadPicture(picture);
+    return uploadedFile(reply.status, await reply.text());
+  } catch {
+    return undefined;
+  }
+}
+
 /** Lets the member pick one picture, uploads it and writes its address into the screen's field. */
 async function photoUpload<T extends object>(target: T, field: FieldOf<T, string>): Promise<void> {
   const picture = await media.pickImage();
   if (!picture) return;
-  try {
-    const reply = await uploadPicture(picture);
-    const file = uploadedFile(reply.status, await reply.text());
-    if (file !== undefined) (target as Record<PropertyKey, string>)[field] = file;
-  } catch {
-    // a failed transfer leaves the picture as it was, silently
-  }
+  // a failed transfer leaves the picture as it was, silently
+  const file = await uploadedAddress(picture);
+  if (file !== undefined) (target as Record<PropertyKey, string>)[field] = file;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -98,12 +105,9 @@ function fileName(address: string, fallback: string): string {
   return clean || fallback;
 }
 
-async function download(address: string): Promise<Response | undefined> {
-  try {
-    return await fetch(address);
-  } catch {
-    return undefined;
-  }
+/** The file at a full address, or undefined when the transfer failed. */
+function download(address: string): Promise<Response | undefined> {
+  return transfer(address).catch(() => undefined);
 }
 
 async function filePreview(address: string): Promise<void> {

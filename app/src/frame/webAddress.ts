@@ -1,5 +1,5 @@
-import { entryRoute, findScreen } from './routes';
-import { resolveUrl, type Navigator } from './navigation';
+import { entryRoute, findScreen, isRoute, type Url } from './routes';
+import { splitUrl, type Navigator } from './navigation';
 
 /**
  * The web edition's address bar: "index.html#/<route>?<query>" always names the top screen, and
@@ -23,11 +23,12 @@ function depthOf(state: unknown): number | undefined {
 }
 
 /** The route url an address names ("#/pages/...?..."), or undefined for an empty or foreign hash. */
-export function urlFromHash(hash: string): string | undefined {
+export function urlFromHash(hash: string): Url | undefined {
   const text = hash.replace(/^#\/?/, '');
   if (!text) return undefined;
-  const { route } = resolveUrl(`/${text}`, undefined);
-  return findScreen(route) ? `/${text}` : undefined;
+  const { route, search } = splitUrl(text);
+  if (!isRoute(route)) return undefined;
+  return search ? `/${route}?${search}` : `/${route}`;
 }
 
 /**
@@ -43,7 +44,7 @@ export function startWithAddress(nav: Navigator, win: Window = window): () => vo
   const label = () => history.replaceState({ chengheDepth: depth } satisfies HistoryState, '', address(nav.top!.url));
 
   const named = urlFromHash(win.location.hash);
-  const namedRow = named ? findScreen(resolveUrl(named, undefined).route) : undefined;
+  const namedRow = named ? findScreen(splitUrl(named).route) : undefined;
   const reloaded = depthOf(history.state);
   if (reloaded !== undefined) {
     // A reload: our history entries are already there; the screen opens alone at its depth.

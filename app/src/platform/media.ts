@@ -7,6 +7,8 @@ import { isNative } from '@/platform/device';
 export interface Media {
   /** One picture from the album or the camera; undefined when the member cancels. */
   pickImage(): Promise<Blob | undefined>;
+  /** Up to `limit` pictures at once; none when the member cancels. */
+  pickImages(limit: number): Promise<Blob[]>;
   /** Keeps a downloaded file for good and answers where it went. */
   saveFile(blob: Blob, name: string): Promise<string>;
   /** Puts a picture where the member finds pictures (the gallery, or the browser's downloads). */
@@ -32,6 +34,17 @@ const web: Media = {
       input.accept = 'image/*';
       input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
       input.addEventListener('cancel', () => resolve(undefined), { once: true });
+      input.click();
+    });
+  },
+  pickImages(limit) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.addEventListener('change', () => resolve(Array.from(input.files ?? []).slice(0, limit)), { once: true });
+      input.addEventListener('cancel', () => resolve([]), { once: true });
       input.click();
     });
   },
@@ -68,6 +81,16 @@ const phone: Media = {
     } catch {
       // the plugin rejects when the member closes the picker
       return undefined;
+    }
+  },
+  async pickImages(limit) {
+    const { Camera } = await import('@capacitor/camera');
+    try {
+      const { photos } = await Camera.pickImages({ limit, quality: 90 });
+      return await Promise.all(photos.slice(0, limit).map(async (p) => (await fetch(p.webPath)).blob()));
+    } catch {
+      // the plugin rejects when the member closes the album
+      return [];
     }
   },
   async saveFile(blob, name) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { confirmInSandbox, orderInfoOf, providerOf, sandboxConfirmUrl, type PayRequest } from './payment';
+import { confirmInSandbox, orderInfoOf, payment, providerOf, sandboxConfirmUrl, type PayRequest } from './payment';
 import { alipayResult, wechatResult } from './payment.native';
 
 const request = (provider: PayRequest['provider'], orderInfo: string): PayRequest => ({ provider, orderInfo, amount: 1990 });
@@ -44,6 +44,16 @@ describe('sandbox confirmation', () => {
     ['a reply that is no envelope', async () => new Response('<html>'), { outcome: 'error', message: '模拟支付服务不可用' }],
   ])('%s is an error, never a success', async (_, send, result) => {
     await expect(confirmInSandbox(request('wechat', '{}'), send as typeof fetch)).resolves.toEqual(result);
+  });
+});
+
+describe('paying from a screen already left', () => {
+  // Fault guarded: the sheet opened over the next screen when the member left while it was on its way.
+  it('opens no sheet and answers a cancel', async () => {
+    const left = new AbortController();
+    left.abort();
+    await expect(payment.pay(request('wechat', '{}'), left.signal)).resolves.toEqual({ outcome: 'cancel' });
+    expect(document.body.textContent).not.toContain('模拟支付');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
 import { settings } from '@/frame/settings';
+import { transfer } from '@/frame/transfer';
 import { isNative } from './device';
 
 /**
@@ -10,6 +11,10 @@ import { isNative } from './device';
  * On the phone the providers' SDKs are reached through native plugins (payment.native.ts);
  * the web edition and development builds use the sandbox provider, whose "模拟支付" sheet asks
  * the server's sandbox to play the provider's confirmation.
+ *
+ * `leave` is the paying screen's leave signal: once it has aborted no provider sheet opens, and
+ * the sandbox sheet already open closes as a cancel (it lives outside the screens, so it would
+ * otherwise stay over the next screen and its outcome would act on that one).
  */
 
 export type PayProvider = 'wechat' | 'alipay';
@@ -33,8 +38,10 @@ export interface PayRequest {
 }
 
 export interface Payment {
-  pay(request: PayRequest): Promise<PayResult>;
+  pay(request: PayRequest, leave: AbortSignal): Promise<PayResult>;
 }
+
+const cancelled: PayResult = { outcome: 'cancel' };
 
 /** `pay_type` 1 is WeChat Pay, 2 Alipay. */
 export const providerOf = (payType: number): PayProvider => (payType === 2 ? 'alipay' : 'wechat');
@@ -53,11 +60,15 @@ export function sandboxConfirmUrl(apiUrl: string = settings.API_URL): string {
 export async function confirmInSandbox(request: PayRequest, send: typeof fetch = (i, o) => fetch(i, o)): Promise<PayResult> {
   let reply: { status?: unknown; error_msg?: unknown };
   try {
-    const response = await send(sandboxConfirmUrl(), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
-    });
+    const response = await transfer(
+      sandboxConfirmUrl(),
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
+      },
+      send,
+    );
     reply = (await response.json()) as typeof reply;
   } catch {
     return { outcome: 'error', message: '模拟支付服务不可用' };
@@ -67,19 +78,24 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 }
 
 const sandbox: Payment = {
-  async pay(request) {
+  async pay(request, leave) {
+    // A screen already left needs no sheet, nor its chunk loaded.
+    if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
-    return openSandboxSheet(request, () => confirmInSandbox(request));
+    if (leave.aborted) return cancelled;
+    return openSandboxSheet(request, () => confirmInSandbox(request), leave);
   },
 };
 
 const native: Payment = {
-  async pay(request) {
+  async pay(request, leave) {
     const { nativePayment } = await import('./payment.native');
-    return nativePayment.pay(request);
+    // The provider's own sheet cannot be called off once open; it must not open for a screen already left.
+    if (leave.aborted) return cancelled;
+    return nativePayment.pay(request, leave);
   },
 };
 
 export const payment: Payment = {
-  pay: (request) => (isNative() ? native : sandbox).pay(request),
+  pay: (request, leave) => (isNative() ? native : sandbox).pay(request, leave),
 };

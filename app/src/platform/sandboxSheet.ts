@@ -1,14 +1,13 @@
 import { createApp } from 'vue';
-import { nav } from '@/frame/navigation';
 import type { PayRequest, PayResult } from './payment';
 import SandboxPaySheet from './SandboxPaySheet.vue';
 
 /**
  * Shows the "模拟支付" sheet over the app; answers once the member paid or closed it. The sheet
- * lives outside the screens, so leaving the screen that opened it (the back action) counts as a
- * cancel: otherwise it would stay over the next screen and its outcome would act on that one.
+ * lives outside the screens, so leaving the screen that opened it (`leave` aborts: the back
+ * action) counts as a cancel.
  */
-export function openSandboxSheet(request: PayRequest, confirm: () => Promise<PayResult>): Promise<PayResult> {
+export function openSandboxSheet(request: PayRequest, confirm: () => Promise<PayResult>, leave: AbortSignal): Promise<PayResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -16,7 +15,7 @@ export function openSandboxSheet(request: PayRequest, confirm: () => Promise<Pay
     const finish = (result: PayResult) => {
       if (finished) return;
       finished = true;
-      stopFollowing();
+      leave.removeEventListener('abort', onLeave);
       sheet.unmount();
       host.remove();
       resolve(result);
@@ -27,7 +26,8 @@ export function openSandboxSheet(request: PayRequest, confirm: () => Promise<Pay
       confirm,
       onDone: finish,
     });
-    const stopFollowing = nav.onChange(() => finish({ outcome: 'cancel' }));
+    const onLeave = () => finish({ outcome: 'cancel' });
+    leave.addEventListener('abort', onLeave);
     sheet.mount(host);
   });
 }

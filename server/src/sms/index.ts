@@ -5,6 +5,7 @@ import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
+import { smsRefused, smsSent } from '../ops/metrics.ts';
 
 export { OutboxGateway, type SmsGateway } from './gateway.ts';
 
@@ -68,7 +69,10 @@ export class SmsService {
         .where('ctime', '>', t - SMS_RULES.resendAfter)
         .orderBy('ctime', 'desc')
         .execute();
-      if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) throw new Refusal(SMS_MESSAGES.tooSoon);
+      if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) {
+        smsRefused.inc({ reason: 'too-soon' });
+        throw new Refusal(SMS_MESSAGES.tooSoon);
+      }
       const hits: Hit[] = [
         [BUDGETS.smsGlobal, ''],
         ...(client
@@ -81,7 +85,10 @@ export class SmsService {
         [BUDGETS.smsPerNumber, mobile],
       ];
       const spent = await this.limits.take(hits, trx);
-      if (spent) throw new Refusal(spent === BUDGETS.smsGlobal ? SMS_MESSAGES.busy : spent.name.startsWith('sms:client') ? SMS_MESSAGES.clientLimit : SMS_MESSAGES.dayLimit);
+      if (spent) {
+        smsRefused.inc({ reason: spent.name.replace(/^sms:/, '') });
+        throw new Refusal(spent === BUDGETS.smsGlobal ? SMS_MESSAGES.busy : spent.name.startsWith('sms:client') ? SMS_MESSAGES.clientLimit : SMS_MESSAGES.dayLimit);
+      }
       const salt = randomBytes(16).toString('hex');
       const row = await trx
         .insertInto('sms_code')
@@ -93,10 +100,12 @@ export class SmsService {
     try {
       await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
+      smsRefused.inc({ reason: 'undelivered' });
       // Undelivered: it must neither count against the limits nor block a retry.
       await this.db.deleteFrom('sms_code').where('id', '=', id).execute();
       throw e;
     }
+    smsSent.inc();
   }
 
   /**

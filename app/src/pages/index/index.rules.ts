@@ -1,13 +1,14 @@
 /** What the home tab shows and asks for, kept apart from the template so it can be tested without a DOM. */
 
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export const nav_lists = ['首页推荐', '视频推荐', '线下门店'] as const;
 
 export interface MenuEntry {
   image: string;
   caption: string;
-  url: string;
+  url: Url;
 }
 
 export const mune_list: readonly MenuEntry[] = [
@@ -68,15 +69,15 @@ export function openHome<Banner, Notice, Store>(
   ]).then(quiet);
 }
 
-export function storeDetailUrl(id: number | string): string {
+export function storeDetailUrl(id: number | string): Url {
   return buildUrl('/pages/index_module/downline_store/store_detail/store_detail', { id });
 }
 
-export function productDetailUrl(id: number | string): string {
+export function productDetailUrl(id: number | string): Url {
   return buildUrl('/pages/shop_module/shop_detail/shop_detail', { id });
 }
 
 /** The path is encoded so that a "&" or "#" in a file name survives the trip in the query. */
-export function videoUrl(video: string): string {
+export function videoUrl(video: string): Url {
   return buildUrl('/pages/index_module/tuijian_video/tuijian_video', { src: video });
 }

@@ -12,16 +12,12 @@ const content = vi.hoisted(() => ({
 }));
 const catalogue = vi.hoisted(() => ({ productLists: vi.fn() }));
 const navigation = vi.hoisted(() => ({ nav: { push: vi.fn() } }));
-const refusals = vi.hoisted(() => new Set<() => void>());
 
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
     screen.hooks = hooks;
     return { later: vi.fn(), setTitle: vi.fn(), query: {}, route: 'pages/index/index' };
   },
-}));
-vi.mock('@/frame/http', () => ({
-  onRequestRefused: (listener: () => void) => (refusals.add(listener), () => refusals.delete(listener)),
 }));
 vi.mock('@/api/content', () => content);
 vi.mock('@/api/catalogue', () => catalogue);
@@ -30,6 +26,7 @@ vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.exampl
 
 import { SubTabs } from '@/components/sub-tabs';
 import Home from './index.vue';
+import { RequestRefused } from '@/frame/http';
 
 const lists = <T>(rows: T[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists: rows } });
 const store = (id: number) => ({ id, name: `门店${id}`, thumb: `s${id}.jpg` });
@@ -65,7 +62,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.clearAllMocks();
-  refusals.clear();
 });
 
 describe('the home tab', () => {
@@ -126,9 +122,8 @@ describe('the home tab', () => {
   it('leaves the featured stores empty when their request is refused', async () => {
     content.home_shop_lists.mockImplementation((flag: string) => {
       if (flag === 'is_under') return lists([store(9)]);
-      // as http does: the server's message is shown and the promise never settles
-      for (const listener of [...refusals]) listener();
-      return new Promise(() => {});
+      // as http does once the server's message is shown
+      return Promise.reject(new RequestRefused({ status: 0, error_msg: '暂无门店', response_data: [] }));
     });
     const wrapper = openHome();
     await flushPromises();

@@ -1,24 +1,5 @@
 import type { WxLoginParams } from '@chenghe/protocol/account';
-import { graceChecker } from '@/frame/graceChecker';
 import type { WechatSignIn } from '@/platform/wechat';
-import { CODE_REST } from '@/frame/util';
-
-/** The code button's text: at rest, or counting down. */
-export function codeButtonText(time: number): string {
-  return time === CODE_REST ? '获取验证码' : `${time}s后重新获取`;
-}
-
-/** Why a sign-in or registration form may not be sent, or undefined when it may. */
-export function formRefusal(form: object, checkIs: boolean): string | undefined {
-  if (!graceChecker.check(form)) return graceChecker.error;
-  if (!checkIs) return '请查看协议';
-  return undefined;
-}
-
-/** Why a code may not be asked for this number (only the mobile rules apply). */
-export function codeRefusal(mobile: string): string | undefined {
-  return graceChecker.check({ mobile }) ? undefined : graceChecker.error;
-}
 
 /** What a WeChat sign-in reply says: a token to keep, or the refusal text to show. */
 export function wechatOutcome(reply: { status: number | string; response_data?: unknown; data?: unknown }):

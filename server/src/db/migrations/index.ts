@@ -3,7 +3,8 @@ import * as account from './001_account.ts';
 import * as catalogue from './002_catalogue.ts';
 import * as member from './003_member.ts';
 import * as content from './004_content.ts';
-import * as guards from './005_guards.ts';
+import * as orderOrigin from './005_order_origin.ts';
+import * as guards from './006_guards.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '002_catalogue': catalogue,
   '003_member': member,
   '004_content': content,
-  '005_guards': guards,
+  '005_order_origin': orderOrigin,
+  '006_guards': guards,
 };

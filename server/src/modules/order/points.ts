@@ -4,6 +4,7 @@ import { ShippingState } from '@chenghe/protocol/catalogue';
 import type { IntegralOrder } from '../../db/tables/catalogue.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { routesOf } from '../../routes.ts';
+import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { Refusal } from '../../envelope.ts';
 import { offsetOf } from '../../db/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
@@ -50,14 +51,26 @@ export function pointsOrderRoutes(app: FastifyInstance): void {
 
   route('receiving_order_product_integral', async (q, ctx) => {
     const member = await ctx.member();
-    const result = await ctx.db
-      .updateTable('integral_order')
-      .set({ logistics_status: ShippingState.received })
-      .where('order_number', '=', q.order_number)
-      .where('member_id', '=', member.id)
-      .where('logistics_status', '=', ShippingState.shipped)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 1) return [];
+    // The move and its message land together or not at all.
+    const moved = await ctx.db.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('integral_order')
+        .set({ logistics_status: ShippingState.received })
+        .where('order_number', '=', q.order_number)
+        .where('member_id', '=', member.id)
+        .where('logistics_status', '=', ShippingState.shipped)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) !== 1) return false;
+      await writeMessage(trx, {
+        member_id: member.id,
+        kind: MESSAGE_KIND.logistics,
+        title: '积分订单已签收',
+        content: `您兑换的积分订单${q.order_number}已确认收货`,
+        order_number: q.order_number,
+      });
+      return true;
+    });
+    if (moved) return [];
     const own = await ctx.db
       .selectFrom('integral_order')
       .select('id')

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import { now } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
+import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
@@ -59,6 +60,13 @@ export function reviewRoutes(app: FastifyInstance): void {
           ctime: now(),
         })
         .execute();
+      await writeMessage(trx, {
+        member_id: member.id,
+        kind: MESSAGE_KIND.order,
+        title: '评价成功',
+        content: `您对订单${q.order_number}的评价已发布，感谢您的反馈`,
+        order_number: q.order_number,
+      });
     });
     return [];
   });

@@ -7,6 +7,7 @@ import { BUDGETS, Limits } from '../../limits/index.ts';
 import { LoginThrottle } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
 import { ACCOUNT_MESSAGES } from './refusals.ts';
+import { signInFailures } from '../../ops/metrics.ts';
 
 export const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试';
 
@@ -18,22 +19,33 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
 
   route('login', async ({ mobile, password }, ctx) => {
     const spent = await throttle.attempt(mobile, ctx.req.ip);
-    if (spent) throw new Refusal(spent);
+    if (spent) {
+      signInFailures.inc({ way: 'password', reason: 'throttled' });
+      throw new Refusal(spent);
+    }
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    if (!(await verifySecret(password, member?.password_hash)) || !member) {
+      signInFailures.inc({ way: 'password', reason: 'wrong' });
+      throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    }
     await throttle.succeed(mobile, ctx.req.ip);
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });
 
   route('mobile_login', async ({ mobile, code }, ctx) => {
-    const codeId = await sms().verify(mobile, code);
-    return ctx.db.transaction().execute(async (trx) => {
-      const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
-      if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
-      await sms().consume(trx, codeId);
-      return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
-    });
+    try {
+      const codeId = await sms().verify(mobile, code);
+      return await ctx.db.transaction().execute(async (trx) => {
+        const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
+        if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
+        await sms().consume(trx, codeId);
+        return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
+      });
+    } catch (e) {
+      if (e instanceof Refusal) signInFailures.inc({ way: 'sms', reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code' });
+      throw e;
+    }
   });
 
   route('send_sms', async ({ mobile }, ctx) => {

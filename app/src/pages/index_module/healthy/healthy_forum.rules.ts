@@ -1,4 +1,5 @@
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export const nav_lists = ['养生知识', '美容护肤'] as const;
 
@@ -16,6 +17,6 @@ export function footerText(page_loading: boolean, reachIs: boolean): string {
   return reachIs ? '' : '没有啦';
 }
 
-export function articleUrl(id: number | string): string {
+export function articleUrl(id: number | string): Url {
   return buildUrl('/pages/index_module/healthy/healthy_detail', { id });
 }

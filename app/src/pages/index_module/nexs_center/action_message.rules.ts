@@ -1,8 +1,11 @@
+import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
+
 /** The kinds of member messages: the row in the message center, the list's title, where a tap leads. */
 interface MessageKind {
   entry?: string;
   title: string;
-  target?: string;
+  target?: Url;
 }
 
 const kinds: Readonly<Record<string, MessageKind>> = {
@@ -22,13 +25,13 @@ export function messageTitle(type: string): string {
 }
 
 /** Every message of a list leads to the same screen, whatever it speaks of. */
-export function messageTarget(type: string): string | undefined {
+export function messageTarget(type: string): Url | undefined {
   return kindOf(type)?.target;
 }
 
 export interface CenterRow {
   caption: string;
-  url: string;
+  url: Url;
 }
 
 /**
@@ -40,5 +43,5 @@ export function centerRows(memberType: unknown): CenterRow[] {
   const dealer = known && String(memberType) !== '1';
   return ['4', '1', '2']
     .filter((type) => type !== '1' || dealer)
-    .map((type) => ({ caption: kinds[type].entry!, url: `/pages/index_module/nexs_center/action_message?type=${type}` }));
+    .map((type) => ({ caption: kinds[type].entry!, url: buildUrl('/pages/index_module/nexs_center/action_message', { type }) }));
 }

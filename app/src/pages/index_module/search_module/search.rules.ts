@@ -1,5 +1,6 @@
 /** Rules of the product search screens, kept apart from the templates so they can be checked without a DOM. */
 import { buildUrl } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 
 export const EMPTY_SEARCH = '内容不能为空';
 
@@ -14,11 +15,14 @@ export function searchText(input: string): string | undefined {
   return text === '' ? undefined : text;
 }
 
-export function resultUrl(title: string, type: string): string {
+export function resultUrl(title: string, type: string): Url {
   return buildUrl('/pages/index_module/search_module/search_detail', { title, type });
 }
 
-/** The empty state shows once the first page came back empty, and only then. */
-export function showNothing(list: { length: number }, reachIs: boolean, page: number): boolean {
-  return list.length === 0 && !reachIs && page === 1;
+/**
+ * The empty state shows once the first page came back empty, or was refused (http showed why):
+ * the member then sees the recommendations instead of a blank page.
+ */
+export function showNothing(list: { length: number }, reachIs: boolean, page: number, refused = false): boolean {
+  return list.length === 0 && page === 1 && (!reachIs || refused);
 }

@@ -1,3 +1,5 @@
+import type { Url } from '@/frame/routes';
+
 /** The result of a payment ("xj") or a points exchange ("jf"). */
 export interface Outcome {
   type: string;
@@ -11,7 +13,7 @@ export function outcomeTitle({ type, pay_type }: Outcome): string {
 }
 
 /** "查看订单" of the success panel: the orders of the kind just bought. */
-export function ordersRoute(pay_type: string): string | undefined {
+export function ordersRoute(pay_type: string): Url | undefined {
   if (pay_type === 'jf') return '/pages/personal_module/order/myOrder/inter_order';
   if (pay_type === 'xj') return '/pages/personal_module/order/myOrder/myOrder?type=2';
   return undefined;

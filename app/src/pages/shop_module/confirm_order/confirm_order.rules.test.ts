@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressRecord } from '@chenghe/protocol/member';
-import { afterPayment, defaultAddress, linesFromDeta, orderArray, sumPrice } from './confirm_order.rules';
+import { afterPayment, linesFromDeta, orderArray, sumPrice } from './confirm_order.rules';
 
 const product = { id: 7, image: 'demo/a.png', price: 1990, title: '有机大米' };
 
@@ -52,13 +51,6 @@ describe('the order sent', () => {
       { product_id: 9, product_num: 2 },
       { product_id: 7, product_num: 1 },
     ]);
-  });
-
-  it('preselects the last default address', () => {
-    const a = (id: number, is_default: AddressRecord['is_default']) =>
-      ({ id, is_default, logistic_name: '', logistic_mobile: '', province: 'p', city: 'c', area: 'a', address: '' }) as AddressRecord;
-    expect(defaultAddress([a(1, 1), a(2, 2), a(3, '2'), a(4, 1)])?.id).toBe(3);
-    expect(defaultAddress([a(1, 1)])).toBeUndefined();
   });
 });
 

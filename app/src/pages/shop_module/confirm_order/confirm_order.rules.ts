@@ -1,20 +1,11 @@
-import type { AddressRecord } from '@chenghe/protocol/member';
 import { graceChecker } from '@/frame/graceChecker';
-import { buildUrl, parseRecord } from '@/frame/navigation';
+import { parseRecord } from '@/frame/navigation';
+import type { Url } from '@/frame/routes';
 import type { PayResult } from '@/platform/payment';
-
-/** One line of the order being confirmed. */
-export interface OrderLine {
-  id: number;
-  image: string;
-  price: number;
-  title: string;
-  num: number;
-}
+import { resultUrl, type OrderLine } from '@/flows/order/orderLines';
 
 export const MIN_NUM = 1;
 export const MAX_NUM = 100;
-export const resultRoute = '/pages/index_module/search_module/search_nothing';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => graceChecker.dataType(v) === 'Object';
 const whole = (v: unknown): number | undefined => {
@@ -56,13 +47,6 @@ export function linesFromDeta(deta: string | undefined): OrderLine[] {
 /** Cents: the sum over the lines of price times quantity. */
 export const sumPrice = (lines: readonly OrderLine[]) => lines.reduce((sum, l) => sum + l.price * l.num, 0);
 
-/** The default address (`is_default` 2); the last one when the server gave several. */
-export function defaultAddress(lists: readonly AddressRecord[]): AddressRecord | undefined {
-  let found: AddressRecord | undefined;
-  for (const a of lists) if (Number(a.is_default) === 2) found = a;
-  return found;
-}
-
 /** `create_order_product`'s `array`, in the order of the lines. */
 export const orderArray = (lines: readonly OrderLine[]) => JSON.stringify(lines.map((l) => ({ product_id: l.id, product_num: l.num })));
 
@@ -70,8 +54,8 @@ export const orderArray = (lines: readonly OrderLine[]) => JSON.stringify(lines.
  * Where the confirmation goes after the provider's sheet: the result screen for a finished
  * payment (success or another result), nowhere for a cancel or an error (the order stays unpaid).
  */
-export function afterPayment(result: PayResult, kind: 'xj' | 'jf' = 'xj'): string | undefined {
-  if (result.outcome === 'success') return buildUrl(resultRoute, { type: 1, pay_type: kind });
-  if (result.outcome === 'completed') return buildUrl(resultRoute, { type: 2, pay_type: kind });
+export function afterPayment(result: PayResult, kind: 'xj' | 'jf' = 'xj'): Url | undefined {
+  if (result.outcome === 'success') return resultUrl(1, kind);
+  if (result.outcome === 'completed') return resultUrl(2, kind);
   return undefined;
 }

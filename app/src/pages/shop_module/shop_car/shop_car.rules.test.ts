@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { allChosen, cartRows, chooseAll, chosenIds, clampQty, QuantitySync, quantitySender, settleItems, sumChosen, toggleRow, type CartRow } from './shop_car.rules';
+import { RequestRefused } from '@/frame/http';
 
 const row = (id: number, price: number, num: number, checked: 0 | 1 = 0): CartRow => ({ id, image: `p${id}.png`, price, title: `t${id}`, num, checked });
 
@@ -130,8 +131,8 @@ describe('sending a quantity change', () => {
     ['status "1" is taken', () => Promise.resolve({ status: '1' }), true, 0],
     ['another status is "修改失败"', () => Promise.resolve({ status: 0 }), false, 1],
     ['a failed transfer puts it back silently', () => Promise.reject(new Error('offline')), false, 0],
-    // A refusal never settles the request; without hearing it the line would wait forever.
-    ['a server refusal puts it back without a second message', (_i: number, _d: number, refused: () => void) => (refused(), new Promise<never>(() => {})), false, 0],
+    // A refusal used to leave the request unsettled; the line must still come back.
+    ['a server refusal puts it back without a second message', () => Promise.reject(new RequestRefused({ status: 0, error_msg: '库存不足', response_data: [] })), false, 0],
   ])('%s', async (_name, add, accepted, failures) => {
     let failed = 0;
     const send = quantitySender(add as never, () => (failed += 1));

@@ -1,6 +1,6 @@
 /** Cart rules kept apart from the screen so they can be checked without a DOM. */
 
-import type { OrderLine } from '../confirm_order/confirm_order.rules';
+import type { OrderLine } from '@/flows/order/orderLines';
 
 /** What travels in `deta` to the order confirmation: the line that screen reads back. */
 export type SettleItem = OrderLine;
@@ -119,23 +119,22 @@ export function cartRows(lists: readonly Omit<CartRow, 'checked'>[] | null | und
   return (lists ?? []).map(({ id, image, price, title, num }) => ({ id, image, price, title, num, checked: 0 }));
 }
 
-/** One `cart_add` of a difference: resolves with the envelope, or tells `refused` when the server said no. */
-export type AddChange = (id: number, diff: number, refused: () => void) => Promise<{ status: number | string }>;
+/** One `cart_add` of a difference: resolves with the envelope; rejects when refused (http showed why) or not sent. */
+export type AddChange = (id: number, diff: number) => Promise<{ status: number | string }>;
 
 /**
- * The `send` of QuantitySync over `cart_add`. A refusal shown by http never settles its promise,
- * so it is heard through `refused`; a status other than 1 is this screen's own "修改失败".
+ * The `send` of QuantitySync over `cart_add`: taken only on status 1. Another status is this
+ * screen's own "修改失败"; a refusal or a failed transfer puts the line back without a word of
+ * its own (http has shown the server's message, and a failed transfer is silent).
  */
 export function quantitySender(add: AddChange, failed: () => void): (id: number, diff: number) => Promise<boolean> {
   return (id, diff) =>
-    new Promise<boolean>((resolve) => {
-      add(id, diff, () => resolve(false)).then(
-        (reply) => {
-          const ok = Number(reply.status) === 1;
-          if (!ok) failed();
-          resolve(ok);
-        },
-        () => resolve(false),
-      );
-    });
+    add(id, diff).then(
+      (reply) => {
+        const ok = Number(reply.status) === 1;
+        if (!ok) failed();
+        return ok;
+      },
+      () => false,
+    );
 }

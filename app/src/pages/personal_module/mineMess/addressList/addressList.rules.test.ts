@@ -1,15 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@chenghe/protocol/member';
 
-const refusal = vi.hoisted(() => ({ listeners: new Set<() => void>() }));
-vi.mock('@/frame/http', () => ({
-  onRequestRefused: (listener: () => void) => {
-    refusal.listeners.add(listener);
-    return () => refusal.listeners.delete(listener);
-  },
-}));
-
-const { applyDefaultSwitch, flippedDefault, handBack, settled } = await import('./addressList.rules');
+import { RequestRefused } from '@/frame/http';
+import { applyDefaultSwitch, handBack, settled } from './addressList.rules';
 
 const row = (id: number, is_default: AddressRecord['is_default']): AddressRecord => ({
   id,
@@ -42,15 +35,6 @@ describe('choose mode', () => {
 });
 
 describe('default switch', () => {
-  it.each([
-    [1, 2],
-    ['1', 2],
-    [2, 1],
-    ['', 1],
-  ])('%j flips to %j', (from, to) => {
-    expect(flippedDefault(from)).toBe(to);
-  });
-
   it('accepted: the other rows lose their mark', () => {
     const rows = [row(1, 2), row(2, 2), row(3, 1)];
     rows[2]!.is_default = 2;
@@ -69,9 +53,6 @@ describe('default switch', () => {
   it('tells a reply from a shown refusal and from a transport fault', async () => {
     await expect(settled(Promise.resolve({ status: 1 }))).resolves.toEqual({ status: 1 });
     await expect(settled(Promise.reject(new Error('offline')))).resolves.toBe('failed');
-    const refused = settled(new Promise(() => {}));
-    for (const listener of [...refusal.listeners]) listener();
-    await expect(refused).resolves.toBe('refused');
-    expect(refusal.listeners.size).toBe(0);
+    await expect(settled(Promise.reject(new RequestRefused()))).resolves.toBe('refused');
   });
 });

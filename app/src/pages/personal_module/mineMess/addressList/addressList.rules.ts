@@ -1,8 +1,5 @@
 import type { AddressRecord } from '@chenghe/protocol/member';
-import { onRequestRefused } from '@/frame/http';
-
-/** The default mark after a tap: 1 becomes 2, anything else 1. */
-export const flippedDefault = (code: unknown): 1 | 2 => (Number(code) === 1 ? 2 : 1);
+import { isRefused } from '@/frame/http';
 
 /** What the screen beneath exposes to receive a pick. */
 export interface AddressReceiver {
@@ -16,27 +13,9 @@ export function handBack(receiver: Partial<AddressReceiver> | undefined, record:
   return true;
 }
 
-/**
- * How a request ended from the screen's side: its reply, or 'refused' when http showed the
- * server's message instead (its promise then never settles), or 'failed' for a transport fault.
- */
+/** How a request ended from the screen's side: its reply, 'refused' when http showed the server's message instead, or 'failed' for a transport fault. */
 export function settled<T>(request: Promise<T>): Promise<T | 'refused' | 'failed'> {
-  return new Promise((resolve) => {
-    const stop = onRequestRefused(() => {
-      stop();
-      resolve('refused');
-    });
-    request.then(
-      (reply) => {
-        stop();
-        resolve(reply);
-      },
-      () => {
-        stop();
-        resolve('failed');
-      },
-    );
-  });
+  return request.catch((reason: unknown) => (isRefused(reason) ? 'refused' : 'failed'));
 }
 
 /**

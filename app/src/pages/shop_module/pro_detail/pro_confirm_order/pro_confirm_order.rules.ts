@@ -1,6 +1,5 @@
 import { graceChecker, pointsExchangeRules } from '@/frame/graceChecker';
-import { buildUrl } from '@/frame/navigation';
-import { resultRoute } from '../../confirm_order/confirm_order.rules';
+import { resultUrl } from '@/flows/order/orderLines';
 
 /** The message of the first rule the typed pay password breaks, or undefined when it may be sent. */
 export function payPasswordRefusal(pay_password: string): string | undefined {
@@ -8,4 +7,4 @@ export function payPasswordRefusal(pay_password: string): string | undefined {
 }
 
 /** The result screen for an exchange reply: status 1 booked, anything else refused (lack of points, mostly). */
-export const exchangeResultUrl = (status: unknown) => buildUrl(resultRoute, { type: Number(status) === 1 ? 1 : 2, pay_type: 'jf' });
+export const exchangeResultUrl = (status: unknown) => resultUrl(Number(status) === 1 ? 1 : 2, 'jf');

@@ -1,0 +1,2 @@
+export { default as OrderDetail } from './OrderDetail.vue';
+export type { DetailLine, DetailView } from './types';

@@ -1,0 +1,21 @@
+/** What an order detail shows, already in display form. */
+export interface DetailLine {
+  key: string | number;
+  picture: string;
+  name: string;
+  price: string;
+  time: string;
+  num: string;
+}
+
+export interface DetailView {
+  buyer: string;
+  orderNumber: string;
+  orderState: string;
+  shippingState: string;
+  lines: readonly DetailLine[];
+  total: string;
+  consignee: string;
+  mobile: string;
+  address: string;
+}

@@ -1,0 +1,27 @@
+import { productPay } from '@/api/catalogue';
+import type { OpenScreen } from '@/frame/screen';
+import { orderInfoOf, payment, providerOf, type PayResult } from '@/platform/payment';
+import { resultRoute } from '@/flows/order/orderLines';
+
+export interface PayOrderRequest {
+  order_number: string;
+  /** 1 WeChat Pay, 2 Alipay. */
+  pay_type: 1 | 2;
+  /** Cents, for the sandbox sheet; real providers read it from the order. */
+  amount: number;
+}
+
+/** What paying needs of the screen it runs in: its open-guard and its leave signal. */
+export type PayingScreen = Pick<OpenScreen, 'whileOpen'> & { leaveSignal(): AbortSignal };
+
+/**
+ * Pays an existing cash order: the server's order information for the provider, handed over
+ * untouched, and the provider's outcome. Each step goes on only while the paying screen is open,
+ * so a member who left meanwhile gets no payment sheet over another screen. Whether the order is
+ * paid is the server's to know.
+ */
+export async function payOrder(request: PayOrderRequest, screen: PayingScreen): Promise<PayResult> {
+  const info = await screen.whileOpen(productPay({ pay_type: request.pay_type, return_url: resultRoute, order_number: request.order_number }));
+  const pay = { provider: providerOf(request.pay_type), orderInfo: orderInfoOf(info), amount: request.amount };
+  return screen.whileOpen(payment.pay(pay, screen.leaveSignal()));
+}
