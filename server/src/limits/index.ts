@@ -29,6 +29,7 @@ export const BUDGETS = {
   loginGlobal: { name: 'login:all', window: minute, max: 1000 },
   registerPerClient: { name: 'register:client', window: day, max: 30 },
   registerGlobal: { name: 'register:all', window: hour, max: 500 },
+  payPasswordPerMember: { name: 'pay-password:member', window: 15 * minute, max: 5 },
   uploadPerMember: { name: 'upload:member', window: day, max: 100 },
 } as const satisfies Record<string, Budget>;
 
