@@ -44,6 +44,7 @@ test('a journey of registration, sign-ins and an exchange leaves no token, passw
   await page.getByRole('checkbox', { name: '同意' }).filter({ visible: true }).click();
   await shown(page).button('立即登录').click();
   await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   await expect(page.getByText('登录成功')).toBeHidden();
   const director = await storedToken(page);
   secrets.push(director);
@@ -52,6 +53,9 @@ test('a journey of registration, sign-ins and an exchange leaves no token, passw
   const products = await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', { page: 1, num: 10 });
   const product = products.response_data.lists.find((p) => p.corn <= 128800)!;
   await openRoute(page, 'pages/shop_module/pro_detail/pro_confirm_order/pro_confirm_order', { deta: product.id });
+  await expect(page.getByText(product.title).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('×1').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('请选择收货地址').filter({ visible: true })).toHaveCount(0);
   await shown(page).button('去兑换').click();
   const panel = page.getByRole('dialog', { name: '支付密码' });
   await panel.getByPlaceholder('请输入密码').fill(NEW_PAY_PASSWORD);
