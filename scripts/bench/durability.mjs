@@ -31,7 +31,7 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 
 async function start() {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: KEY, PUBLIC_URL: base, LOG_LEVEL: 'error' };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: KEY, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456' };
   delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let i = 0; i < 300; i++) {
@@ -65,7 +65,7 @@ const signed = (fields) => ({ ...fields, sign: createHmac('sha256', KEY).update(
 const notify = async (fields) => (await fetch(`${base}/payments/notify/wechat`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })).text();
 
 let server = await start();
-const token = (await api('user/login', { mobile: '13800000001', password: process.env.DEMO_PASSWORD || 'demo1234' })).response_data.access_token;
+const token = (await api('user/login', { mobile: '13800000001', password: 'demo1234' })).response_data.access_token;
 const addressId = (await api('user/address_lists', { access_token: token })).response_data.lists[0].id;
 const product = (await api('product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 })).response_data.lists[0];
 const points = (await api('product/product_integral_lists', { page: 1, num: 50 })).response_data.lists.sort((a, b) => a.corn - b.corn)[0];

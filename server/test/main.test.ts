@@ -36,7 +36,7 @@ describe('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
-    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}` });
+    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813' });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -45,7 +45,7 @@ describe('the server process', () => {
     try {
       const base = `http://127.0.0.1:${port}`;
       expect(await (await waitFor(`${base}/healthz`, child)).text()).toBe('ok');
-      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=demo1234`)).json();
+      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=own_pass_7`)).json();
       expect(signIn.status).toBe(1);
       // Development tools are off: no outbox route.
       expect((await fetch(`${base}/dev/sms?mobile=13800000001`)).status).toBe(404);
@@ -57,7 +57,7 @@ describe('the server process', () => {
       expect(log).toContain(`listening at http://127.0.0.1:${port}`);
       expect(log).toContain('sms_outbox');
       expect(log).toContain('/rest/2.0/user/user/login');
-      expect(log).not.toMatch(/demo1234|password=/);
+      expect(log).not.toMatch(/own_pass_7|password=/);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -101,10 +101,30 @@ describe('the server process', () => {
     }
   }, 30_000);
 
+  // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
+  it('outside the development tools, fills an empty database only with its own demo passwords', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' };
+    delete env.DATABASE_URL;
+    delete env.DEMO_PASSWORD;
+    delete env.DEMO_PAY_PASSWORD;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stderr.on('data', (c) => (log += c));
+    try {
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(1);
+      expect(log.trim()).toBe('澄禾 server not started: DEMO_PASSWORD and DEMO_PAY_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1');
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}` };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813' };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>

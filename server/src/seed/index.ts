@@ -4,10 +4,23 @@ import { seedCatalogue } from './catalogue.ts';
 import { balanceLedgers, seedMember } from './member.ts';
 import { seedContent } from './content.ts';
 
-/** Fills an empty database with the demo shop. Each group adds its own rows in dependency order. */
-export async function seed(db: Db): Promise<boolean> {
+/** Why an empty database may not be filled, or undefined when it may. */
+export function seedRefusal(env: NodeJS.ProcessEnv, devTools: boolean): string | undefined {
+  // The built-in demo passwords are printed in the README: outside the development tools an
+  // empty database would otherwise open its director account to anyone who read it.
+  const missing = ['DEMO_PASSWORD', 'DEMO_PAY_PASSWORD'].filter((name) => !env[name]?.trim());
+  if (devTools || !missing.length) return undefined;
+  return `${missing.join(' and ')} must be set to fill an empty database with the demo shop unless DEV_TOOLS=1`;
+}
+
+/**
+ * Fills an empty database with the demo shop. Each group adds its own rows in dependency order.
+ * With a `refusal`, an empty database is not filled and the refusal is thrown instead.
+ */
+export async function seed(db: Db, refusal?: string): Promise<boolean> {
   const existing = await db.selectFrom('member').select('id').limit(1).executeTakeFirst();
   if (existing) return false;
+  if (refusal) throw new Error(refusal);
   await db.transaction().execute(async (trx) => {
     // account, catalogue, member, content seeds are added here in that order
     await seedAccount(trx);
