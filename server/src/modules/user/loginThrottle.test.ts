@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../../db/index.ts';
 import { migrate } from '../../db/migrate.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { LoginThrottle, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
+import { LoginThrottle, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
 
 let db: Db;
 // Starts on a window boundary of every budget, so "the next window" is plain arithmetic.
@@ -82,4 +82,16 @@ describe('LoginThrottle', () => {
     }
     expect(await th.attempt(mobile, '10.0.0.7')).toBe(TOO_MANY_FAILURES);
   }, 30_000);
+
+  // Fault mended: one client evaluated 300 password guesses on 300 numbers in seconds; spread over addresses, nothing capped them all.
+  it('caps the guesses of everyone together within a minute, then opens again', async () => {
+    const th = throttle();
+    t += 60 - (t % 60);
+    const answers = [];
+    for (let i = 0; i <= BUDGETS.loginGlobal.max; i++) answers.push(await th.attempt(freshMobile(), `10.2.${i >> 8}.${i & 255}`));
+    expect(answers.slice(0, -1)).toEqual(Array(BUDGETS.loginGlobal.max).fill(undefined));
+    expect(answers.at(-1)).toBe(TOO_MANY_EVERYWHERE);
+    t += 60;
+    expect(await th.attempt(freshMobile(), '10.3.0.1')).toBeUndefined();
+  });
 });
