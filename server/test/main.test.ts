@@ -81,12 +81,20 @@ describe('the server process', () => {
       { 'chenghe.sqlite.restore-in-progress': 'restoring backup-20260101T000000000Z' },
       /^澄禾 server not started: a restore of .* did not finish \(restoring backup-20260101T000000000Z\)/,
     ],
-  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message) => {
+    // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
+    [
+      'an empty database without its own demo passwords outside the development tools (the database is opened to see it is empty)',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' },
+      {},
+      /^澄禾 server not started: DEMO_PASSWORD and DEMO_PAY_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
+      true,
+    ],
+  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message, opensDatabase?: boolean) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings };
-    delete env.DATABASE_URL;
-    delete env.PAYMENT_KEY;
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of ['DATABASE_URL', 'PAYMENT_KEY', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD']) delete env[name];
+    Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stderr.on('data', (c) => (log += c));
@@ -94,27 +102,7 @@ describe('the server process', () => {
       const [code] = await once(child, 'exit');
       expect(code).toBe(1);
       expect(log.trim()).toMatch(message);
-      expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
-    } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 30_000);
-
-  // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
-  it('outside the development tools, fills an empty database only with its own demo passwords', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' };
-    delete env.DATABASE_URL;
-    delete env.DEMO_PASSWORD;
-    delete env.DEMO_PAY_PASSWORD;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stderr.on('data', (c) => (log += c));
-    try {
-      const [code] = await once(child, 'exit');
-      expect(code).toBe(1);
-      expect(log.trim()).toBe('澄禾 server not started: DEMO_PASSWORD and DEMO_PAY_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1');
+      if (!opensDatabase) expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
