@@ -13,6 +13,8 @@ export interface Settings {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
   SERVICE_HOTLINE: string;
+  /** Hosts an update package may come from, separated by commas; none = no package is accepted. */
+  APP_DOWNLOAD_HOSTS: string;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -22,6 +24,7 @@ export const defaultSettings: Readonly<Settings> = {
   APP_DOWNLOAD_URL: './',
   APP_STORE_URL: '',
   SERVICE_HOTLINE: '',
+  APP_DOWNLOAD_HOSTS: '',
 };
 
 /** Takes each known key that holds a non-empty text; anything else keeps its default. */
