@@ -1,0 +1,5 @@
+package com.chenghe.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
