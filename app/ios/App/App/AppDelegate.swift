@@ -34,8 +34,12 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {
-        // Called when the app was launched with a url. Feel free to add additional processing here,
-        // but if you want the App API to support tracking app url opens, make sure to keep this call
+        // Alipay's app returns the member here with the payment's outcome.
+        if url.scheme == AlipayPlugin.returnScheme,
+           let main = window?.rootViewController as? MainViewController,
+           main.alipay.handleReturn(url) {
+            return true
+        }
         return ApplicationDelegateProxy.shared.application(app, open: url, options: options)
     }
 
