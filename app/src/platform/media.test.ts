@@ -9,12 +9,24 @@ vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Uri: 'uri' },
   CameraSource: { Prompt: 'PROMPT' },
 }));
+const gallery = vi.hoisted(() => ({
+  albums: [] as { identifier: string; name: string }[],
+  savePhoto: vi.fn(async (_: { path: string; fileName?: string; albumIdentifier?: string }) => ({ filePath: '' })),
+}));
+vi.mock('@capacitor-community/media', () => ({
+  Media: {
+    getAlbumsPath: async () => ({ path: '/storage/emulated/0/Pictures' }),
+    getAlbums: async () => ({ albums: [...gallery.albums] }),
+    createAlbum: vi.fn(async ({ name }: { name: string }) => void gallery.albums.push({ name, identifier: `/storage/emulated/0/Pictures/${name}` })),
+    savePhoto: gallery.savePhoto,
+  },
+}));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: { writeFile: plugins.writeFile }, Directory: { Documents: 'DOCUMENTS' } }));
 
 /** The media service as the app would start with it: the choice is made once, at start. */
-async function mediaOn(native: boolean) {
+async function mediaOn(native: boolean, platform = 'android') {
   vi.resetModules();
-  window.Capacitor = native ? { isNativePlatform: () => true, getPlatform: () => 'android' } : undefined;
+  window.Capacitor = native ? { isNativePlatform: () => true, getPlatform: () => platform } : undefined;
   return (await import('./media')).media;
 }
 
@@ -43,6 +55,36 @@ describe('pictures and files on the phone', () => {
     const media = await mediaOn(true);
     await expect(media.saveFile(new Blob(['pdf']), 'report.pdf')).resolves.toBe('file:///documents/report.pdf');
     expect(plugins.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'report.pdf', directory: 'DOCUMENTS', data: btoa('pdf') }));
+  });
+});
+
+describe('saving a picture to the gallery on the phone', () => {
+  const picture = () => new Blob(['png'], { type: 'image/png' });
+
+  it.each([
+    ['no album yet: ours is made', []],
+    ['only another app\'s album of that name: ours is made', [{ name: '澄禾', identifier: '/storage/emulated/0/DCIM/澄禾' }]],
+    ['ours is there', [{ name: '澄禾', identifier: '/storage/emulated/0/Pictures/澄禾' }]],
+  ])('Android, %s', async (_, albums) => {
+    gallery.albums = [...albums];
+    gallery.savePhoto.mockClear();
+    const media = await mediaOn(true);
+    await media.savePicture(picture(), '0.123.png');
+    expect(gallery.savePhoto).toHaveBeenCalledWith({ path: `data:image/png;base64,${btoa('png')}`, fileName: '0.123', albumIdentifier: '/storage/emulated/0/Pictures/澄禾' });
+    expect(gallery.albums.filter((a) => a.identifier === '/storage/emulated/0/Pictures/澄禾')).toHaveLength(1);
+  });
+
+  it('iOS saves to the camera roll without an album', async () => {
+    gallery.savePhoto.mockClear();
+    const media = await mediaOn(true, 'ios');
+    await media.savePicture(picture(), 'poster.png');
+    expect(gallery.savePhoto).toHaveBeenCalledWith({ path: `data:image/png;base64,${btoa('png')}`, fileName: 'poster' });
+  });
+
+  it('a refused gallery rejects, so nothing is claimed saved', async () => {
+    gallery.savePhoto.mockRejectedValueOnce(new Error('denied'));
+    const media = await mediaOn(true, 'ios');
+    await expect(media.savePicture(picture(), 'poster.png')).rejects.toThrow();
   });
 });
 
