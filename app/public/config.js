@@ -8,4 +8,5 @@ window.APP_CONFIG = {
   APP_STORE_URL: 'https://apps.apple.com/',
   APP_DOWNLOAD_HOSTS: '',
   SERVICE_HOTLINE: '400-000-0000',
+  MAP_TILE_URL: '',
 };

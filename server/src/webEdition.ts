@@ -11,6 +11,8 @@ export interface ClientLinks {
   /** Hosts an update package may come from (comma-separated); none = no package is accepted. */
   APP_DOWNLOAD_HOSTS: string;
   SERVICE_HOTLINE: string;
+  /** Tile address template of the store map; empty draws the markers without tiles. */
+  MAP_TILE_URL: string;
 }
 
 /** The deployment's outside addresses and hotline; the defaults suit the demo. */
@@ -20,6 +22,7 @@ export function clientLinks(env: NodeJS.ProcessEnv, base: string): ClientLinks {
     APP_STORE_URL: env.APP_STORE_URL || 'https://apps.apple.com/cn/',
     APP_DOWNLOAD_HOSTS: env.APP_DOWNLOAD_HOSTS || '',
     SERVICE_HOTLINE: env.SERVICE_HOTLINE || '400-000-0000',
+    MAP_TILE_URL: env.MAP_TILE_URL || '',
   };
 }
 

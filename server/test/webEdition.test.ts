@@ -48,6 +48,7 @@ describe('web edition', () => {
       APP_STORE_URL: expect.any(String),
       SERVICE_HOTLINE: expect.any(String),
       APP_DOWNLOAD_HOSTS: expect.any(String),
+      MAP_TILE_URL: '',
     });
   });
 

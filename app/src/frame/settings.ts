@@ -15,6 +15,12 @@ export interface Settings {
   SERVICE_HOTLINE: string;
   /** Hosts an update package may come from, separated by commas; none = no package is accepted. */
   APP_DOWNLOAD_HOSTS: string;
+  /**
+   * Map tiles for the store map, a Leaflet address template ("https://…/{z}/{x}/{y}.png").
+   * Empty: no tiles, the markers stand on a plain background. A deployment picks tiles that
+   * serve its members (in China, tiles from a provider reachable there).
+   */
+  MAP_TILE_URL: string;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -25,6 +31,7 @@ export const defaultSettings: Readonly<Settings> = {
   APP_STORE_URL: '',
   SERVICE_HOTLINE: '',
   APP_DOWNLOAD_HOSTS: '',
+  MAP_TILE_URL: '',
 };
 
 /** Takes each known key that holds a non-empty text; anything else keeps its default. */
