@@ -9,4 +9,6 @@ window.APP_CONFIG = {
   APP_STORE_URL: 'https://apps.apple.com/cn/',
   APP_DOWNLOAD_HOSTS: 'shop.example.com',
   SERVICE_HOTLINE: '400-000-0000',
+  // Tiles for the store map, served where the members are; empty shows the markers alone.
+  MAP_TILE_URL: '',
 };
