@@ -1,4 +1,5 @@
 import { isNative, platformName } from '@/platform/device';
+import { toBase64 } from '@/platform/base64';
 
 /**
  * Pictures and files: the image picker, saving downloads and showing documents.
@@ -61,15 +62,6 @@ const web: Media = {
     setTimeout(() => URL.revokeObjectURL(href), 60000);
   },
 };
-
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** The gallery album the app's pictures go to. */
 export const GALLERY_ALBUM = '澄禾';

@@ -1,4 +1,5 @@
 import { appVersion, isNative } from './device';
+import { toBase64 } from './base64';
 
 /**
  * What an update needs of the system: the installed version, the package installer and the
@@ -14,15 +15,6 @@ export interface Updater {
 }
 
 const APK_TYPE = 'application/vnd.android.package-archive';
-
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 export const phoneUpdater: Updater = {
   async installedVersion() {
