@@ -8,6 +8,8 @@ import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
 export interface ClientLinks {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
+  /** Hosts an update package may come from (comma-separated); none = no package is accepted. */
+  APP_DOWNLOAD_HOSTS: string;
   SERVICE_HOTLINE: string;
   /** Tile address template of the store map; empty draws the markers without tiles. */
   MAP_TILE_URL: string;
@@ -18,6 +20,7 @@ export function clientLinks(env: NodeJS.ProcessEnv, base: string): ClientLinks {
   return {
     APP_DOWNLOAD_URL: env.APP_DOWNLOAD_URL || `${base}/`,
     APP_STORE_URL: env.APP_STORE_URL || 'https://apps.apple.com/cn/',
+    APP_DOWNLOAD_HOSTS: env.APP_DOWNLOAD_HOSTS || '',
     SERVICE_HOTLINE: env.SERVICE_HOTLINE || '400-000-0000',
     MAP_TILE_URL: env.MAP_TILE_URL || '',
   };
@@ -40,13 +43,16 @@ export function configScript(req: FastifyRequest, app: FastifyInstance, env: Nod
  * styles Vant writes inline, pictures and videos from anywhere over https (rich text and product
  * pictures point elsewhere), requests to this server; and no page may frame it.
  */
-export function contentPolicy(publicUrl: string): string {
+export function contentPolicy(publicUrl: string, mapTiles = ''): string {
   const self = ["'self'", publicUrl].filter(Boolean).join(' ');
+  // The store map's tiles may come over plain http from the deployment's own tile server.
+  const tiles = /^(http:\/\/)([^/]+)/i.exec(mapTiles);
+  const tileSource = tiles ? ` ${tiles[1]}${tiles[2].replace(/\{[^}]*\}/g, '*')}` : '';
   return [
     "default-src 'self'",
     `script-src ${self}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${self} data: blob: https:`,
+    `img-src ${self} data: blob: https:${tileSource}`,
     `media-src ${self} blob: https:`,
     `connect-src ${self}`,
     "object-src 'none'",
@@ -59,7 +65,7 @@ export function contentPolicy(publicUrl: string): string {
 /** The web edition at "/", its generated config.js, and pictures (demo and uploaded) under /uploads/. */
 export default async function webEdition(app: FastifyInstance): Promise<void> {
   const { webDist, dataDir } = app.settings;
-  const policy = contentPolicy(app.settings.publicUrl);
+  const policy = contentPolicy(app.settings.publicUrl, clientLinks(process.env, '').MAP_TILE_URL);
 
   // Everything served here (pages, scripts, pictures) keeps its declared type and stays unframed.
   app.addHook('onSend', async (_req, reply) => {

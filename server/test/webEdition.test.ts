@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../src/webEdition.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -36,6 +37,8 @@ describe('web edition', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/script-src 'self'(;|$)/);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // A deployment's own plain-http tile server stays reachable for the store map.
+    expect(contentPolicy('', 'http://{s}.tiles.shop.test/{z}/{x}/{y}.png')).toMatch(/img-src [^;]* http:\/\/\*\.tiles\.shop\.test(;|$)/);
     for (const url of ['/', '/assets/app.js', '/config.js']) {
       const res = await t.app.inject({ url });
       expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
@@ -60,6 +63,7 @@ describe('web edition', () => {
       APP_DOWNLOAD_URL: expect.any(String),
       APP_STORE_URL: expect.any(String),
       SERVICE_HOTLINE: expect.any(String),
+      APP_DOWNLOAD_HOSTS: expect.any(String),
       MAP_TILE_URL: '',
     });
   });
