@@ -7,4 +7,5 @@ window.APP_CONFIG = {
   APP_DOWNLOAD_URL: 'http://127.0.0.1:8080/download',
   APP_STORE_URL: 'https://apps.apple.com/',
   SERVICE_HOTLINE: '400-000-0000',
+  MAP_TILE_URL: '',
 };

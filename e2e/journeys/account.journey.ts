@@ -162,7 +162,10 @@ test.describe('sign-in', () => {
     await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
     const newPassword = shown(page).getByPlaceholder('请输入新密码（8-30字符的数字字母）');
     await newPassword.fill('fresh_123');
+    await expect(newPassword).toHaveAttribute('type', 'text');
+    await shown(page).getByRole('button', { name: '隐藏密码' }).click();
     await expect(newPassword).toHaveAttribute('type', 'password');
+    await expect(newPassword).toHaveValue('fresh_123');
     await shown(page).getByRole('button', { name: '显示密码' }).click();
     await expect(newPassword).toHaveAttribute('type', 'text');
 

@@ -90,6 +90,13 @@ test.describe('order confirmation and payment', () => {
     const total = 2 * first!.price + 2 * second!.price;
     await expect(visible(page, `实际金额：￥${yuan(total)}`)).toBeVisible();
 
+    // The stepper changed this order only: until it is paid, the cart keeps its quantities.
+    const cartNow = async () =>
+      Object.fromEntries(
+        (await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 })).response_data.lists.map((l) => [l.id, l.num]),
+      );
+    expect(await cartNow()).toEqual({ [first!.id]: 1, [second!.id]: 2 });
+
     await visible(page, '支付宝').click();
     await button(page, '去支付').click();
     const sheet = page.getByRole('dialog', { name: '模拟支付' });
@@ -106,9 +113,8 @@ test.describe('order confirmation and payment', () => {
     await button(page, '查看订单').click();
     await expect(page).toHaveURL(/myOrder\/myOrder\?type=2$/);
 
-    // The stepper changed this order only: the cart keeps its quantities.
-    const cart = await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 });
-    expect(Object.fromEntries(cart.response_data.lists.map((l) => [l.id, l.num]))).toMatchObject({ [first!.id]: 1, [second!.id]: 2 });
+    // Paid: the bought quantities left the cart (the first line was raised above its cart quantity).
+    expect(await cartNow()).toEqual({});
   });
 
   test('cancelling the sandbox sheet keeps the confirmation and leaves the order unpaid', async ({ page, shop }) => {

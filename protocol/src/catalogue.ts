@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ID_LIST_PATTERN, MOBILE_PATTERN } from './fields.ts';
+import { ID_LIST_PATTERN, MOBILE_PATTERN, SEARCH_TEXT_MAX } from './fields.ts';
 import { p } from './params.ts';
 import { int, record, yesNo } from './records.ts';
 
@@ -184,7 +184,7 @@ export const productListsParams = z.object({
   type_id: p.int('分类', 0, 1_000_000_000).optional(),
   product_type: yesNoCode('商品类别').optional(),
   is_tuijian: yesNoCode('推荐').optional(),
-  title: p.text('搜索内容', 64).optional(),
+  title: p.text('搜索内容', SEARCH_TEXT_MAX).optional(),
   product_id: productId.optional(),
   flag: p.code('标记', ['1', '2'] as const).optional(),
 });

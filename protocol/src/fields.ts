@@ -16,6 +16,9 @@ export const PAY_PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,16}$/;
 /** Comma-joined ids ("3" or "3, 5,8"); at most nine digits each, so every id fits an integer column. */
 export const ID_LIST_PATTERN = /^\s*\d{1,9}(\s*,\s*\d{1,9})*\s*$/;
 
+/** The longest product search text the server takes; the search field stops there. */
+export const SEARCH_TEXT_MAX = 64;
+
 /** An order number as the server hands them out, digits only. */
 export const ORDER_NUMBER_PATTERN = /^\d{8,32}$/;
 

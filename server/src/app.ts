@@ -17,6 +17,8 @@ import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
+import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
+import { metricsRoutes, observeRequest } from './ops/metrics.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -36,6 +38,8 @@ export interface AppOptions {
  */
 function answerFailure(req: FastifyRequest, reply: FastifyReply, status: number, message: string) {
   const api = req.url.startsWith(`${API_PREFIX}/`);
+  // Also for requests refused before any hook ran (a path that is no valid percent-encoding).
+  reply.header(REQUEST_ID_HEADER, req.id);
   return reply.code(api || status >= 500 ? 200 : status).send(refused(message));
 }
 
@@ -53,6 +57,7 @@ function answerUnparsedRequest(err: NodeJS.ErrnoException, socket: Duplex) {
 }
 
 export async function buildApp({ db, settings, logger = false, sms }: AppOptions): Promise<FastifyInstance> {
+  const requestLog = new RequestLog();
   const app = Fastify({
     logger:
       logger === false
@@ -62,16 +67,30 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
             // Sign-in sends its password in the query string: log the path only.
             serializers: {
               req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
+              err: errorForLog,
             },
           },
+    logController: requestLog,
+    genReqId: newRequestId,
     bodyLimit: 12 * 1024 * 1024,
     // A path that is not valid percent-encoding never reaches a route.
-    frameworkErrors: (_error, req, reply) => void answerFailure(req, reply, 400, '请求无效'),
+    frameworkErrors: (_error, req, reply) => {
+      answerFailure(req, reply, 400, '请求无效');
+      // Refused before routing, where Fastify neither logs nor runs the response hooks.
+      requestLog.requestCompleted(null, req, reply);
+      observeRequest(req, reply);
+    },
     clientErrorHandler: answerUnparsedRequest,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header(REQUEST_ID_HEADER, req.id);
+  });
+
+  await metricsRoutes(app);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));

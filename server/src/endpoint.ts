@@ -5,6 +5,7 @@ import type { Db } from './db/index.ts';
 import type { Member } from './db/tables/account.ts';
 import { ok, RawReply, Refusal, refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
+import { apiFailures } from './ops/metrics.ts';
 
 export interface Ctx {
   db: Db;
@@ -24,7 +25,17 @@ declare module 'fastify' {
     db: Db;
     settings: Settings;
   }
+  interface FastifyRequest {
+    /** The signed-in member's id, once the endpoint has looked the token up. */
+    memberId?: number;
+  }
 }
+
+/** Notes who made the request, for its log line (the member's id, nothing a member typed). */
+const signedIn = (req: FastifyRequest) => (member: Member) => {
+  req.memberId = member.id;
+  return member;
+};
 
 /** The first message of a failed validation, in the member's words. */
 export function firstIssue(error: z.ZodError): string {
@@ -76,8 +87,8 @@ export function endpoint<S extends z.ZodType>(
       settings: app.settings,
       req,
       reply,
-      member: () => (member ??= memberForToken(app.db, token)),
-      optionalMember: () => memberForToken(app.db, token).catch(() => undefined),
+      member: () => (member ??= memberForToken(app.db, token).then(signedIn(req))),
+      optionalMember: () => memberForToken(app.db, token).then(signedIn(req), () => undefined),
       origin: () => origin(req, app.settings),
     };
     try {
@@ -87,6 +98,7 @@ export function endpoint<S extends z.ZodType>(
     } catch (e) {
       if (e instanceof Refusal) return refused(e.message, e.status);
       req.log.error({ err: e, route: req.routeOptions.url }, 'endpoint failed');
+      apiFailures.inc({ route: path });
       return refused('服务器繁忙，请稍后再试');
     }
   };

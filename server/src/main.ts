@@ -1,16 +1,25 @@
 import fs from 'node:fs';
+import type { Server } from 'node:http';
 import { buildApp } from './app.ts';
-import { isPostgres, openDb } from './db/index.ts';
+import { isPostgres, isPostgresUrl, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
 import { seed } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './paths.ts';
+import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
+import { serveMetricsApart } from './ops/metrics.ts';
+import { restoreUnfinished } from './ops/backup.ts';
 
 let settings: Settings;
 try {
   settings = readSettings();
 } catch (err) {
   console.error(`澄禾 server not started: ${(err as Error).message}`);
+  process.exit(1);
+}
+const unfinished = isPostgresUrl(settings.databaseUrl) ? undefined : restoreUnfinished(settings.databaseUrl);
+if (unfinished) {
+  console.error(`澄禾 server not started: ${unfinished}`);
   process.exit(1);
 }
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
@@ -25,11 +34,26 @@ app.log.info(
 );
 app.log.info(app.sms.gateway.describe() + (settings.devTools ? '; the latest code per number: GET /dev/sms?mobile=…' : ''));
 
+let stopDailyBackup = () => {};
+if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memory:')) {
+  app.log.warn('BACKUP_DAILY_AT is set, but only a SQLite file is backed up by the server: back PostgreSQL up with pg_dump');
+} else if (settings.backupDailyAt) {
+  stopDailyBackup = everyDayAt(
+    settings.backupDailyAt,
+    async () => app.log.info({ backup: await backupInChildProcess() }, 'daily backup done'),
+    (err) => app.log.error({ err }, 'daily backup failed'),
+  );
+  app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
+}
+
+let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   app.log.info({ signal }, 'stopping');
+  stopDailyBackup();
+  metricsServer?.close();
   try {
     await app.close();
     await db.destroy();
@@ -44,6 +68,11 @@ process.on('SIGINT', () => void stop('SIGINT'));
 
 try {
   const address = await app.listen({ port: settings.port, host: settings.host });
+  if (settings.metricsListen) {
+    const { host, port } = settings.metricsListen;
+    metricsServer = await serveMetricsApart(host, port, settings.metricsToken);
+    app.log.info(`metrics at http://${host.includes(':') ? `[${host}]` : host}:${port}/metrics`);
+  }
   app.log.info(`澄禾 server listening at ${settings.publicUrl || address} (web edition at /, API under /rest/2.0)`);
 } catch (err) {
   app.log.error({ err }, 'could not listen');

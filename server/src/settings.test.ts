@@ -14,7 +14,24 @@ describe('readSettings', () => {
     ['PORT', '80.5'],
     ['TOKEN_TTL', '1e9'],
     ['TOKEN_TTL', '-5'],
+    ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number .*"${value}"`));
+  });
+
+  it.each([
+    ['BACKUP_DAILY_AT', '3', /^BACKUP_DAILY_AT must be a time of day/],
+    ['BACKUP_DAILY_AT', '24:00', /^BACKUP_DAILY_AT must be a time of day/],
+    ['BACKUP_DAILY_AT', '03:60', /^BACKUP_DAILY_AT must be a time of day/],
+    ['METRICS_LISTEN', '9464', /^METRICS_LISTEN must be host:port/],
+    ['METRICS_LISTEN', '127.0.0.1:99999', /^METRICS_LISTEN must be host:port/],
+    // A short token would be guessed; the value itself never appears in the message.
+    ['METRICS_TOKEN', 'letmein', /^METRICS_TOKEN must be at least 16 characters$/],
+  ])('refuses %s=%s naming the setting', (name, value, message) => {
+    expect(() => readSettings({ [name]: value })).toThrow(message);
+  });
+
+  it('reads the metrics address with an IPv6 host', () => {
+    expect(readSettings({ METRICS_LISTEN: '[::1]:9464' }).metricsListen).toEqual({ host: '::1', port: 9464 });
   });
 });

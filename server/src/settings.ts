@@ -16,6 +16,39 @@ export interface Settings {
   tokenTtl: number;
   /** Key the sandbox payment provider signs order information and notifications with. */
   paymentKey: string;
+  /** Where `npm run backup` and the daily backup keep their folders. */
+  backupDir: string;
+  /** Backups kept; the oldest beyond are removed. */
+  backupKeep: number;
+  /** Local time of the daily backup as HH:MM; empty: no daily backup. */
+  backupDailyAt: string;
+  /** Bearer token /metrics asks for; empty: no /metrics on the main address. */
+  metricsToken: string;
+  /** `host:port` where /metrics answers alone (with the token too when one is set); empty: nowhere apart. */
+  metricsListen: { host: string; port: number } | undefined;
+}
+
+/** A `host:port` to listen on, or a message naming the setting. */
+function listenAddress(env: NodeJS.ProcessEnv, name: string): { host: string; port: number } | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const m = /^(.+):(\d{1,5})$/.exec(raw);
+  if (!m || Number(m[2]) > 65535) throw new Error(`${name} must be host:port, not "${raw}"`);
+  return { host: m[1].replace(/^\[(.*)\]$/, '$1'), port: Number(m[2]) };
+}
+
+/** A secret that guards something: long enough not to be guessed. */
+function secret(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw && raw.length < 16) throw new Error(`${name} must be at least 16 characters`);
+  return raw;
+}
+
+/** A time of day as HH:MM, or a message naming the setting. */
+function timeOfDay(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = env[name]?.trim() ?? '';
+  if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
+  return raw;
 }
 
 /** A whole-number setting, or a message naming the setting when its value is not one within bounds. */
@@ -42,5 +75,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     // The sandbox provider's key has a development default; a deployment sets its own.
     paymentKey: env.PAYMENT_KEY || 'sandbox-development-key',
+    backupDir: path.resolve(env.BACKUP_DIR || path.join(dataDir, 'backups')),
+    backupKeep: wholeNumber(env, 'BACKUP_KEEP', 7, 1, 1000),
+    backupDailyAt: timeOfDay(env, 'BACKUP_DAILY_AT'),
+    metricsToken: secret(env, 'METRICS_TOKEN'),
+    metricsListen: listenAddress(env, 'METRICS_LISTEN'),
   };
 }

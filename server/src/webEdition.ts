@@ -9,6 +9,8 @@ export interface ClientLinks {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
   SERVICE_HOTLINE: string;
+  /** Tile address template of the store map; empty draws the markers without tiles. */
+  MAP_TILE_URL: string;
 }
 
 /** The deployment's outside addresses and hotline; the defaults suit the demo. */
@@ -17,6 +19,7 @@ export function clientLinks(env: NodeJS.ProcessEnv, base: string): ClientLinks {
     APP_DOWNLOAD_URL: env.APP_DOWNLOAD_URL || `${base}/`,
     APP_STORE_URL: env.APP_STORE_URL || 'https://apps.apple.com/cn/',
     SERVICE_HOTLINE: env.SERVICE_HOTLINE || '400-000-0000',
+    MAP_TILE_URL: env.MAP_TILE_URL || '',
   };
 }
 

@@ -15,10 +15,10 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A fresh in-memory database, migrated and (unless `seeded: false`) seeded with the demo shop. */
+/** A fresh database (in memory unless `settings.databaseUrl` names a file), migrated and (unless `seeded: false`) seeded with the demo shop. */
 export async function testApp(opts: { seeded?: boolean; settings?: Partial<Settings> } = {}): Promise<TestApp> {
   const settings = { ...readSettings({ DEV_TOOLS: '1' }), databaseUrl: ':memory:', ...opts.settings };
-  const db = openDb(':memory:');
+  const db = openDb(settings.databaseUrl);
   await migrate(db);
   if (opts.seeded !== false) await seed(db);
   const app = await buildApp({ db, settings });

@@ -1,10 +1,11 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,10 +63,20 @@ describe('the server process', () => {
     }
   }, 30_000);
 
-  // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
-  it('refuses a bad PORT with one line naming it, before touching the database', async () => {
+  it.each([
+    // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
+    ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
+    // A restore stopped half-way may have moved the live database aside: a start then would make an empty demo shop in its place.
+    [
+      'a database whose restore did not finish',
+      {},
+      { 'chenghe.sqlite.restore-in-progress': 'restoring backup-20260101T000000000Z' },
+      /^澄禾 server not started: a restore of .* did not finish \(restoring backup-20260101T000000000Z\)/,
+    ],
+  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: 'eighty', DATA_DIR: dataDir };
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, ...settings };
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -73,8 +84,33 @@ describe('the server process', () => {
     try {
       const [code] = await once(child, 'exit');
       expect(code).toBe(1);
-      expect(log.trim()).toBe('澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"');
-      expect(fs.readdirSync(dataDir)).toEqual([]);
+      expect(log.trim()).toMatch(message);
+      expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('is backed up while it serves, and restore is refused until it has stopped', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    delete env.DATABASE_URL;
+    delete env.BACKUP_DIR;
+    const cli = (command: string) =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/ops/backupCli.ts', command], { cwd: serverDir, env }).then(
+        ({ stdout }) => ({ code: 0, out: stdout }),
+        (e: { code: number; stderr: string }) => ({ code: e.code, out: e.stderr }),
+      );
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: 'ignore' });
+    try {
+      await waitFor(`http://127.0.0.1:${port}/healthz`, child);
+      expect(await cli('backup')).toMatchObject({ code: 0, out: expect.stringContaining(path.join(dataDir, 'backups', 'backup-')) });
+      expect(await cli('restore')).toMatchObject({ code: 2, out: expect.stringContaining('stop the server before restoring') });
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+      expect(await cli('restore')).toMatchObject({ code: 0, out: expect.stringMatching(/^restored backup-/) });
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -13,6 +13,12 @@ export interface Settings {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
   SERVICE_HOTLINE: string;
+  /**
+   * Map tiles for the store map, a Leaflet address template ("https://…/{z}/{x}/{y}.png").
+   * Empty: no tiles, the markers stand on a plain background. A deployment picks tiles that
+   * serve its members (in China, tiles from a provider reachable there).
+   */
+  MAP_TILE_URL: string;
 }
 
 export const defaultSettings: Readonly<Settings> = {
@@ -22,6 +28,7 @@ export const defaultSettings: Readonly<Settings> = {
   APP_DOWNLOAD_URL: './',
   APP_STORE_URL: '',
   SERVICE_HOTLINE: '',
+  MAP_TILE_URL: '',
 };
 
 /** Takes each known key that holds a non-empty text; anything else keeps its default. */

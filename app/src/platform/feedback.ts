@@ -41,14 +41,20 @@ function say(open: (api: ToastApi) => ToastWrapperInstance) {
   });
 }
 
+/**
+ * Vant's toast box takes the taps that land on it even without forbidClick: an unmasked toast
+ * lets them through to the button beneath (styles.css), so a second tap on "立即登录" counts.
+ */
+const PASSES_TAPS = 'toast-passes-taps';
+
 export const toast = {
   /** The text alone. */
   text(msg: string, ms = 1500): void {
-    say((api) => api.showToast({ message: msg, duration: ms, forbidClick: false }));
+    say((api) => api.showToast({ message: msg, duration: ms, forbidClick: false, className: PASSES_TAPS }));
   },
   /** The text with a tick. */
   success(msg: string, ms = 1500): void {
-    say((api) => api.showSuccessToast({ message: msg, duration: ms }));
+    say((api) => api.showSuccessToast({ message: msg, duration: ms, className: PASSES_TAPS }));
   },
   /** The text alone, blocking touches while shown. */
   masked(msg: string, ms = 1500): void {

@@ -10,10 +10,21 @@ import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
 
+const pools = new WeakMap<Db, pg.Pool>();
+
+/** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
+export const poolOf = (db: Db) => pools.get(db);
+
+/** Whether a `DATABASE_URL` names PostgreSQL; anything else is a SQLite file (or ":memory:"). */
+export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
+
 /** Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL, else a SQLite file (or ":memory:"). */
 export function openDb(url: string): Db {
-  if (/^postgres(ql)?:\/\//.test(url)) {
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }) });
+  if (isPostgresUrl(url)) {
+    const pool = new pg.Pool({ connectionString: url });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    pools.set(db, pool);
+    return db;
   }
   if (url !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(url)), { recursive: true });
   const sqlite = new SQLite(url);

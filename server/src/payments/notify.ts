@@ -4,8 +4,10 @@ import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
+import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { type Fields, verifyFields } from './signing.ts';
+import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
@@ -27,7 +29,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
-    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee']).where('order_number', '=', out_trade_no).executeTakeFirst();
+    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee', 'from_cart']).where('order_number', '=', out_trade_no).executeTakeFirst();
     if (!order) return 'unknown-order';
     if (Number(order.total_fee) !== amount) return 'wrong-amount';
     const moved = await trx
@@ -61,6 +63,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
         .where('id', '=', l.product_id)
         .execute();
     }
+    if (Number(order.from_cart) === 2) await takeBoughtFromCart(trx, order.member_id, lines);
     return 'paid';
   });
   // The products' sale counts moved.
@@ -86,6 +89,8 @@ export default async function notifyRoutes(app: FastifyInstance): Promise<void> 
     const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const outcome = await bookNotification(app.db, app.settings.paymentKey, provider as Provider, fields);
     const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid';
+    if (outcome === 'paid') paymentsConfirmed.inc({ provider });
+    else if (outcome !== 'repeated') paymentsFailed.inc({ provider, reason: outcome });
     if (!taken) req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
     // A notification that was booked before, or that pays nothing, is acknowledged, so the provider stops sending it.
     return answer(reply, provider as Provider, taken);

@@ -4,6 +4,7 @@ import { PayType } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { signFields, type Fields, verifyFields } from './signing.ts';
+import { paymentsStarted } from '../ops/metrics.ts';
 
 /**
  * The sandbox payment provider. It answers what WeChat Pay and Alipay would hand our server for an
@@ -33,6 +34,7 @@ export async function startPayment(db: Db, key: string, notifyUrl: string, order
     .insertInto('payment_request')
     .values({ prepay_id, order_id: order.id, pay_type: payType, total_fee: order.total_fee, ctime: now() })
     .execute();
+  paymentsStarted.inc({ provider: PROVIDERS[payType] });
   if (payType === PayType.wechat) {
     const fields = {
       appid: SANDBOX_APP_ID.wechat,

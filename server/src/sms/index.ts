@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import type { SmsGateway } from './gateway.ts';
+import { smsRefused, smsSent } from '../ops/metrics.ts';
 
 export { OutboxGateway, type SmsGateway } from './gateway.ts';
 
@@ -55,8 +56,14 @@ export class SmsService {
         .where('ctime', '>', t - 24 * 3600)
         .orderBy('ctime', 'desc')
         .execute();
-      if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) throw new Refusal(SMS_MESSAGES.tooSoon);
-      if (recent.length >= SMS_RULES.perDay) throw new Refusal(SMS_MESSAGES.dayLimit);
+      if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) {
+        smsRefused.inc({ reason: 'too-soon' });
+        throw new Refusal(SMS_MESSAGES.tooSoon);
+      }
+      if (recent.length >= SMS_RULES.perDay) {
+        smsRefused.inc({ reason: 'day-limit' });
+        throw new Refusal(SMS_MESSAGES.dayLimit);
+      }
       const salt = randomBytes(16).toString('hex');
       const row = await trx
         .insertInto('sms_code')
@@ -68,10 +75,12 @@ export class SmsService {
     try {
       await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
+      smsRefused.inc({ reason: 'undelivered' });
       // Undelivered: it must neither count against the limits nor block a retry.
       await this.db.deleteFrom('sms_code').where('id', '=', id).execute();
       throw e;
     }
+    smsSent.inc();
   }
 
   /**

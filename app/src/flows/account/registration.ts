@@ -1,6 +1,7 @@
 import type { MobileRegisterParams } from '@chenghe/protocol/account';
 import { mobile_register } from '@/api/account';
 import { useBusy } from '@/frame/busy';
+import { isRefused, type RequestRefused } from '@/frame/http';
 import type { OpenScreen } from '@/frame/screen';
 import { toast } from '@/platform/feedback';
 import { formRefusal } from './accountForms';
@@ -15,6 +16,8 @@ export function useRegistration(
   params: () => MobileRegisterParams,
   afterRegistered: () => void,
   screen: OpenScreen,
+  /** Told of a refusal after http showed its message, for a screen that lets the member mend the cause. */
+  onRefused?: (refusal: RequestRefused) => void,
 ) {
   const { busy, guard, release } = useBusy();
 
@@ -22,7 +25,11 @@ export function useRegistration(
     const refusal = formRefusal(state.form, state.checkIs);
     if (refusal) return toast.text(refusal);
     void guard(async () => {
-      const token = tokenOf(await screen.whileOpen(mobile_register(params())));
+      const reply = mobile_register(params()).catch((reason: unknown) => {
+        if (isRefused(reason)) onRefused?.(reason);
+        throw reason;
+      });
+      const token = tokenOf(await screen.whileOpen(reply));
       if (!token) {
         release();
         return toast.text('注册失败，请稍后重试');

@@ -22,10 +22,22 @@ export function registerParams(form: RegisterForm): MobileRegisterParams {
   return { mobile, password, password2, code, parent_invitation_code };
 }
 
-/** The share link's registration: the inviter is fixed by the link. */
-export function webRegisterParams(form: WebRegisterForm, invitation_code: string): MobileRegisterParams & { parent_id: string } {
+/**
+ * The share link's registration: the inviter is fixed by the link, until the server refused it and
+ * the visitor typed a code instead; then that code alone names the inviter (or none, left empty).
+ */
+export function webRegisterParams(
+  form: WebRegisterForm,
+  invitation_code: string,
+  codeTyped = false,
+): MobileRegisterParams & { parent_id: string } {
   const { mobile, password, password2, code, parent_id } = form;
-  return { mobile, password, password2, code, parent_id, parent_invitation_code: invitation_code };
+  return { mobile, password, password2, code, parent_id: codeTyped ? '' : parent_id, parent_invitation_code: invitation_code };
+}
+
+/** A refusal that names the link's inviter: the visitor may then correct the invitation code. */
+export function inviterRefused(message: string): boolean {
+  return message.includes('邀请');
 }
 
 /** The inviter named by an invitation link: `user_id` and `invitation_code`. */

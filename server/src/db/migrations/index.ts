@@ -3,7 +3,8 @@ import * as account from './001_account.ts';
 import * as catalogue from './002_catalogue.ts';
 import * as member from './003_member.ts';
 import * as content from './004_content.ts';
-import * as closedAccounts from './005_closed_accounts.ts';
+import * as orderOrigin from './005_order_origin.ts';
+import * as closedAccounts from './006_closed_accounts.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -11,5 +12,6 @@ export const migrations: Record<string, Migration> = {
   '002_catalogue': catalogue,
   '003_member': member,
   '004_content': content,
-  '005_closed_accounts': closedAccounts,
+  '005_order_origin': orderOrigin,
+  '006_closed_accounts': closedAccounts,
 };

@@ -102,6 +102,8 @@ export interface ShopOrderTable {
   ctime: number;
   /** When the payment was confirmed; null before. */
   paid_at: number | null;
+  /** 2 when the order was settled from the member's cart: paying it takes the bought quantities out. */
+  from_cart: Generated<number>;
 }
 
 export interface ShopOrderLineTable {

@@ -7,6 +7,7 @@ import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
 import { MAX_LINE_QUANTITY } from '../cart/lines.ts';
+import { settledFromCart } from '../cart/checkout.ts';
 import { newOrderNumber } from './records.ts';
 
 export const PRODUCT_UNAVAILABLE = '商品不存在或已下架';
@@ -51,6 +52,7 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
   const order_number = newOrderNumber(t);
   const total = lines.reduce((sum, l) => sum + Number(byId.get(l.product_id)!.price) * l.product_num, 0);
   await db.transaction().execute(async (trx) => {
+    const fromCart = kind === OrderKind.mall && (await settledFromCart(trx, member.id, lines));
     const order = await trx
       .insertInto('shop_order')
       .values({
@@ -66,6 +68,7 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
         package_id: null,
         ctime: t,
         paid_at: null,
+        from_cart: fromCart ? 2 : 1,
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -6,6 +6,7 @@ import { hashSecret, verifySecret } from '../../passwords.ts';
 import { LoginThrottle, TOO_MANY_FAILURES } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
 import { ACCOUNT_MESSAGES } from './refusals.ts';
+import { signInFailures } from '../../ops/metrics.ts';
 
 export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle()): void {
   const route = routesOf(app, 'user');
@@ -13,22 +14,33 @@ export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle
   const sms = () => app.sms;
 
   route('login', async ({ mobile, password }, ctx) => {
-    if (!throttle.attempt(mobile)) throw new Refusal(TOO_MANY_FAILURES);
+    if (!throttle.attempt(mobile)) {
+      signInFailures.inc({ way: 'password', reason: 'throttled' });
+      throw new Refusal(TOO_MANY_FAILURES);
+    }
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    if (!(await verifySecret(password, member?.password_hash)) || !member) {
+      signInFailures.inc({ way: 'password', reason: 'wrong' });
+      throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
+    }
     throttle.succeed(mobile);
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });
 
   route('mobile_login', async ({ mobile, code }, ctx) => {
-    const codeId = await sms().verify(mobile, code);
-    return ctx.db.transaction().execute(async (trx) => {
-      const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
-      if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
-      await sms().consume(trx, codeId);
-      return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
-    });
+    try {
+      const codeId = await sms().verify(mobile, code);
+      return await ctx.db.transaction().execute(async (trx) => {
+        const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
+        if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
+        await sms().consume(trx, codeId);
+        return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
+      });
+    } catch (e) {
+      if (e instanceof Refusal) signInFailures.inc({ way: 'sms', reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code' });
+      throw e;
+    }
   });
 
   route('send_sms', async ({ mobile }) => {

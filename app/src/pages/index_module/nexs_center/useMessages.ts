@@ -29,5 +29,5 @@ export function useMessages(defaultType = '') {
     onReachBottom: () => void messages.loadMore(),
   });
 
-  return { type, title, newsList: messages.list, nothing_show };
+  return { type, title, newsList: messages.list, nothing_show, loading: messages.loading };
 }

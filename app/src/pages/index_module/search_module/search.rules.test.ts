@@ -56,6 +56,13 @@ describe('search result paging', () => {
     expect(empty(list.state)).toBe(false);
   });
 
+  it('a refused first page shows the empty state, a refused later page does not', async () => {
+    const { list } = pagesOf([[1]]);
+    await list.reload();
+    expect(showNothing(list.state.list, list.state.reachIs, list.state.page, true)).toBe(false);
+    expect(showNothing([], true, 1, true)).toBe(true);
+  });
+
   it('no empty state while the first page is on its way', () => {
     const { list } = pagesOf([[1]]);
     void list.reload();

@@ -19,7 +19,10 @@ export function resultUrl(title: string, type: string): Url {
   return buildUrl('/pages/index_module/search_module/search_detail', { title, type });
 }
 
-/** The empty state shows once the first page came back empty, and only then. */
-export function showNothing(list: { length: number }, reachIs: boolean, page: number): boolean {
-  return list.length === 0 && !reachIs && page === 1;
+/**
+ * The empty state shows once the first page came back empty, or was refused (http showed why):
+ * the member then sees the recommendations instead of a blank page.
+ */
+export function showNothing(list: { length: number }, reachIs: boolean, page: number, refused = false): boolean {
+  return list.length === 0 && page === 1 && (!reachIs || refused);
 }

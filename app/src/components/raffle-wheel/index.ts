@@ -1,0 +1,1 @@
+export { default as RaffleWheel } from './RaffleWheel.vue';

@@ -1,0 +1,1 @@
+export { default as StoreRows } from './StoreRows.vue';
