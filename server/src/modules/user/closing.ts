@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
@@ -6,6 +8,7 @@ import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { Refusal } from '../../envelope.ts';
 import { verifySecret } from '../../passwords.ts';
+import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
 import { routesOf } from '../../routes.ts';
 import { LoginThrottle, TOO_MANY_FAILURES } from './loginThrottle.ts';
 
@@ -106,6 +109,20 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
   });
 }
 
+/** The file name of a picture our upload stored (random hex), from its address; undefined for any other address. */
+export function uploadedPicture(address: string): string | undefined {
+  const at = address.lastIndexOf(UPLOADS_PATH);
+  const name = at < 0 ? address : address.slice(at + UPLOADS_PATH.length);
+  return /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/.test(name) ? name : undefined;
+}
+
+/** Removes the files of the member's avatar and identity photos: uploads are stored under fresh random names, one per picture sent. */
+async function removePictures(dataDir: string, addresses: string[]): Promise<void> {
+  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) {
+    await fs.rm(path.join(uploadsDir(dataDir), name), { force: true });
+  }
+}
+
 export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle()): void {
   const route = routesOf(app, 'user');
 
@@ -131,6 +148,7 @@ export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle
       throttle.succeed(key);
     }
     await closeAccount(ctx.db, member, consumeCode);
+    await removePictures(ctx.settings.dataDir, [member.avatar, member.card_front, member.card_back]);
     return [];
   });
 }
