@@ -4,6 +4,7 @@ import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
+import { userRecord } from './members.ts';
 
 /** How long a download link works, in seconds. */
 export const EXPORT_LINK_LIFE = 30 * 60;
@@ -54,23 +55,11 @@ export async function memberData(db: Db, memberId: number) {
       .orderBy('product_review.id')
       .execute(),
   ]);
+  // The record the member's own screens show, less the set/unset markers of the passwords.
+  const { password: _password, pay_password: _payPassword, is_sign: _signed, corn: _corn, ...profile } = userRecord(m);
   return {
     exported_at: now(),
-    profile: {
-      mobile: m.mobile,
-      nickname: m.nickname,
-      avatar: m.avatar,
-      level: m.type,
-      points: points(m.corn),
-      truename: m.truename,
-      card_number: m.card_number,
-      card_front: m.card_front,
-      card_back: m.card_back,
-      invitation_code: m.invitation_code,
-      parent_invitation_code: m.parent_invitation_code,
-      wechat_bound: m.wx_openid !== null,
-      registered_at: time(m.ctime),
-    },
+    profile: { ...profile, points: points(m.corn), wechat_bound: m.wx_openid !== null, registered_at: time(m.ctime) },
     addresses: addresses.map((a) => ({ ...a, is_default: a.is_default === 2, ctime: time(a.ctime) })),
     orders: orders.map(({ id, ...o }) => ({
       ...o,
