@@ -7,7 +7,7 @@ import { CLOSED_NICKNAME, CLOSING_MESSAGES } from '../src/modules/user/closing.t
 import { EXPORT_LINK_EXPIRED, EXPORT_LINK_LIFE } from '../src/modules/user/dataExport.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { mallProduct, type Shopper } from './shopper.ts';
+import { demo, mallProduct, type Shopper } from './shopper.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -89,7 +89,7 @@ const someoneElse = { consignee: '王五', consignee_mobile: '13900001111', stre
 /** An order of the member in the given state, shipped to the given consignee. */
 async function placeOrder(memberId: number, status: OrderState, to = someoneElse) {
   const product = await mallProduct(t);
-  const order_number = `C${memberId}${status}${Math.random().toString().slice(2, 8)}`;
+  const order_number = `9${String(memberId).padStart(6, '0')}${status}${Math.random().toString().slice(2, 8)}`;
   const { id } = await t.db
     .insertInto('shop_order')
     .values({
@@ -161,6 +161,10 @@ describe('closing an account', () => {
       .executeTakeFirstOrThrow();
     expect(Number(order.total_fee)).toBe(m.order.total_fee);
     expect(Number(order.price) * order.product_num).toBe(m.order.total_fee);
+    // So does the director above, who opens the team's orders.
+    const director = await demo(t, '13800000001');
+    const seen = await director.call('/order/order/product_order_detail', { order_number: m.order.order_number });
+    expect([seen.error_msg, Number(seen.response_data.lists[0].total_fee), seen.response_data.lists[0].logistic_name]).toEqual(['', m.order.total_fee, '']);
     // The team keeps its shape; the old code binds nobody.
     expect((await t.db.selectFrom('member').select('parent_id').where('id', '=', friend.id).executeTakeFirstOrThrow()).parent_id).toBe(m.id);
     const late = `1396666${String(serial).padStart(4, '0')}`;
