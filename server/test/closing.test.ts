@@ -210,6 +210,14 @@ describe('closing an account', () => {
     expect(open).toEqual([]);
   });
 
+  it('closes once when the member asks twice at the same moment', async () => {
+    const m = await fullMember();
+    const answers = await Promise.all([1, 2].map(() => m.call('/user/user/close_account', { password: 'close_123' })));
+    expect(answers.map((a) => a.error_msg).sort()).toEqual(['', NOT_SIGNED_IN]);
+    const rows = await t.db.selectFrom('member').select('closed_at').where('nickname', '=', CLOSED_NICKNAME).execute();
+    expect(rows.map((r) => typeof r.closed_at)).toEqual(['number']);
+  });
+
   it.each([
     ['a wrong password', { password: 'wrong_123' }, CLOSING_MESSAGES.wrongPassword],
     ['a wrong code', { code: '000000' }, undefined],

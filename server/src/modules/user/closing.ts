@@ -3,6 +3,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
+import { NOT_SIGNED_IN } from '../../auth.ts';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
@@ -83,7 +84,7 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
       .set({ consignee: '', consignee_mobile: '', delivery_address: '', address_id: null })
       .where('member_id', '=', id)
       .execute();
-    await trx
+    const closed = await trx
       .updateTable('member')
       .set({
         mobile: '',
@@ -105,7 +106,10 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
         closed_at: now(),
       })
       .where('id', '=', id)
-      .execute();
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
+    // A second request of the same member that got past its sign-in before the first one ended.
+    if (Number(closed.numUpdatedRows) !== 1) throw new Refusal(NOT_SIGNED_IN);
   });
 }
 
