@@ -171,6 +171,9 @@ describe('closing an account', () => {
     expect(
       (await t.get('/user/user/mobile_register', { mobile: late, password: 'late_123', password2: 'late_123', code: await smsCode(late), parent_invitation_code: invitation_code })).error_msg,
     ).toBe(ACCOUNT_MESSAGES.unknownInvitationCode);
+    expect(
+      (await t.get('/user/user/mobile_register', { mobile: late, password: 'late_123', password2: 'late_123', code: await smsCode(late), parent_id: m.id })).error_msg,
+    ).toBe(ACCOUNT_MESSAGES.unknownInviter);
 
     const again = await t.get<{ access_token: string }>('/user/user/mobile_register', { mobile: m.mobile, password: 'new_1234', password2: 'new_1234', code: await smsCode(m.mobile) });
     expect(again.error_msg).toBe('');
