@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { DEMO_PASSWORD, expect, openRoute, requestsTo, signIn, test, type Shop } from '../fixtures.ts';
 
 const PASSWORD = 'leave_123';
 
@@ -41,6 +41,23 @@ test.describe('closing the account', () => {
 
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeFalsy();
     expect((await shop.api('/user/user/login', { mobile, password: PASSWORD })).error_msg).toBe('手机号或密码错误');
+  });
+
+  test('the SMS code goes to the bound mobile', async ({ page, shop }) => {
+    const mobile = '13977770003';
+    await newcomer(shop, mobile);
+    await signIn(page, shop, mobile, PASSWORD);
+    const sent = requestsTo(page, '/user/user/send_sms');
+    await openRoute(page, 'pages/personal_module/set/close_account');
+    await page.getByRole('checkbox', { name: '我已阅读并知晓上述注销须知' }).click();
+    await visible(page).button('申请注销').click();
+    await page.getByRole('dialog').getByRole('button', { name: '继续注销' }).click();
+
+    await expect(page.getByText('验证码将发送至 139****0003')).toBeVisible();
+    await visible(page).button('获取验证码').click();
+    // The registration's code went out moments ago: the server asks to wait, which the member sees.
+    await expect(page.getByText('验证码发送太频繁，请1分钟后再试')).toBeVisible();
+    expect(sent.map((q) => q.get('mobile'))).toEqual([mobile]);
   });
 
   test('a member with a paid order not yet received is told to wait', async ({ page, shop }) => {
