@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { NOT_SIGNED_IN } from '../src/auth.ts';
 import { now } from '../src/db/index.ts';
-import { CLOSED_NICKNAME, CLOSING_MESSAGES } from '../src/modules/user/closing.ts';
+import { CLOSED_NICKNAME, CLOSING_MESSAGES, POINTS_FORFEITED } from '../src/modules/user/closing.ts';
 import { EXPORT_LINK_EXPIRED, EXPORT_LINK_LIFE } from '../src/modules/user/dataExport.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
 import { testApp, type TestApp } from './helpers.ts';
@@ -136,6 +136,7 @@ describe('closing an account', () => {
     const { invitation_code, parent_id } = await t.db.selectFrom('member').select(['invitation_code', 'parent_id']).where('id', '=', m.id).executeTakeFirstOrThrow();
     const secondSession = (await t.get<{ access_token: string }>('/user/user/login', { mobile: m.mobile, password: 'close_123' })).response_data.access_token;
 
+    await t.db.updateTable('member').set({ corn: 12345 }).where('id', '=', m.id).execute();
     const closed = await m.call('/user/user/close_account', { code: await smsCode(m.mobile) });
     expect(closed.error_msg).toBe('');
 
@@ -152,6 +153,8 @@ describe('closing an account', () => {
 
     const row = await t.db.selectFrom('member').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow();
     expect([row.nickname, row.corn, row.parent_id, typeof row.closed_at]).toEqual([CLOSED_NICKNAME, 0, parent_id, 'number']);
+    const ledger = await t.db.selectFrom('corn_record').select(['type', 'status', 'corn']).where('member_id', '=', m.id).execute();
+    expect(ledger).toEqual([{ type: POINTS_FORFEITED, status: 2, corn: 12345 }]);
     // Staff still see what the closed member's order was worth.
     const order = await t.db
       .selectFrom('shop_order')

@@ -21,6 +21,9 @@ export const CLOSING_MESSAGES = {
   noMobile: '账号未绑定手机号，请使用登录密码确认',
 } as const;
 
+/** The ledger type of the points a closing takes away. */
+export const POINTS_FORFEITED = '6';
+
 /** What a closed member is shown as wherever its orders or reviews still appear. */
 export const CLOSED_NICKNAME = '已注销用户';
 
@@ -74,6 +77,11 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
       await trx.deleteFrom('sms_code').where('mobile', '=', member.mobile).execute();
       await trx.deleteFrom('sms_outbox').where('mobile', '=', member.mobile).execute();
       await trx.updateTable('store_application').set({ name: '', mobile: '' }).where('mobile', '=', member.mobile).execute();
+    }
+    // The points lost with the account leave the ledger as any expense does, so its sum stays the balance.
+    const { corn } = await trx.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow();
+    if (Number(corn) > 0) {
+      await trx.insertInto('corn_record').values({ member_id: id, type: POINTS_FORFEITED, status: 2, corn: Number(corn), product_integral_title: '', ctime: now() }).execute();
     }
     // An order left unpaid can no longer be paid by anyone.
     await trx.updateTable('shop_order').set({ status: OrderState.cancelled }).where('member_id', '=', id).where('status', '=', OrderState.created).execute();
