@@ -187,6 +187,14 @@ describe('the endpoint table and the server', () => {
     const win = await t.db.selectFrom('prize_win').select(['id', 'member_id']).where('type', '!=', 1).where('status', '=', 1).executeTakeFirstOrThrow();
     await call(win.member_id, 'luckdraw', 'binding_address', { id: win.id, address_id: await addressOf(win.member_id) });
 
+    // The member's own data, and closing an account that has nothing in progress.
+    await call(director, 'user', 'close_account_check', {});
+    const exported = await call(director, 'user', 'export_data', {});
+    for (const format of ['json', 'txt'] as const) await call(undefined, 'user', 'export_file', { key: exported.key, format });
+    const leaving = '13900000098';
+    await call(undefined, 'user', 'mobile_register', { mobile: leaving, password: 'walk_1234', password2: 'walk_1234', code: await smsCode(leaving) });
+    await call(await memberId(leaving), 'user', 'close_account', { password: 'walk_1234' });
+
     // The platform: the version query and a picture upload.
     for (const type of [1, 2]) await call(undefined, 'webset', 'version', { type });
     const boundary = 'tablewalk';

@@ -3,5 +3,6 @@ import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { ContentTables } from './tables/content.ts';
 import type { GuardTables } from './tables/guards.ts';
+import type { ClosingTables } from './tables/closing.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables {}
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables {}

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 
@@ -35,7 +36,9 @@ export const BUDGETS = {
 
 export type Hit = readonly [budget: Budget, key: string];
 
-const bucketOf = ([budget, key]: Hit) => `${budget.name}:${key}`;
+// A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
+// a digest of the two is stored, so the counters hold no one's number or address in the clear.
+const bucketOf = ([budget, key]: Hit) => `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
 const windowOf = (budget: Budget, t: number) => Math.floor(t / budget.window) * budget.window;
 
 /** Expired windows are swept now and then instead of on every attempt. */

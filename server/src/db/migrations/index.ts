@@ -6,6 +6,7 @@ import * as content from './004_content.ts';
 import * as orderOrigin from './005_order_origin.ts';
 import * as packageCheck from './006_package_check.ts';
 import * as guards from './007_guards.ts';
+import * as closedAccounts from './008_closed_accounts.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005_order_origin': orderOrigin,
   '006_package_check': packageCheck,
   '007_guards': guards,
+  '008_closed_accounts': closedAccounts,
 };

@@ -62,9 +62,9 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
-      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).executeTakeFirst()
+      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).where('closed_at', 'is', null).executeTakeFirst()
       : q.parent_id
-        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).executeTakeFirst()
+        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).where('closed_at', 'is', null).executeTakeFirst()
         : undefined;
     if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
     if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
