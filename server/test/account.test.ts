@@ -65,12 +65,11 @@ describe('password sign-in', () => {
   it('counts a burst of parallel wrong passwords before comparing any', async () => {
     const mobile = freshMobile();
     await t.get('/user/user/mobile_register', { mobile, password: 'right_1', password2: 'right_1', code: await smsCode(mobile) });
-    const burst = await Promise.all([
-      ...Array.from({ length: 12 }, (_, i) => t.get('/user/user/login', { mobile, password: `wrong${i}x` })),
-      t.get('/user/user/login', { mobile, password: 'right_1' }),
-    ]);
+    // All in flight at once; on PostgreSQL they really run side by side, in no set order.
+    const burst = await Promise.all(Array.from({ length: 12 }, (_, i) => t.get('/user/user/login', { mobile, password: `wrong${i}x` })));
     expect(burst.filter((r) => r.error_msg === ACCOUNT_MESSAGES.wrongLogin)).toHaveLength(10);
-    expect(burst.at(-1)!.error_msg).toBe(TOO_MANY_FAILURES);
+    expect(burst.filter((r) => r.error_msg === TOO_MANY_FAILURES)).toHaveLength(2);
+    expect((await t.get('/user/user/login', { mobile, password: 'right_1' })).error_msg).toBe(TOO_MANY_FAILURES);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { onPostgres } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { addressOf, demo, shopper, type Shopper } from './shopper.ts';
 
@@ -192,13 +193,18 @@ describe('points exchange', () => {
   it('undoes the deduction when the order cannot be written', async () => {
     const m = await shopper(t, { corn: 100000, payPassword: PASSWORD });
     const address = await addressOf(t, m.id);
-    await sql`CREATE TRIGGER refuse_points_order BEFORE INSERT ON integral_order BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(t.db);
+    if (onPostgres) {
+      await sql`CREATE FUNCTION refuse_points_order() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$`.execute(t.db);
+      await sql`CREATE TRIGGER refuse_points_order BEFORE INSERT ON integral_order FOR EACH ROW EXECUTE FUNCTION refuse_points_order()`.execute(t.db);
+    } else {
+      await sql`CREATE TRIGGER refuse_points_order BEFORE INSERT ON integral_order BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(t.db);
+    }
     try {
       const res = await m.call('/product/product/buy_product_integral', { address_id: address, product_id: (await cheapest()).id, pay_password: PASSWORD });
       expect(res).toMatchObject({ status: 0, error_msg: '服务器繁忙，请稍后再试' });
       expect(await state(m.id)).toEqual({ corn: 100000, records: 0, orders: 0 });
     } finally {
-      await sql`DROP TRIGGER refuse_points_order`.execute(t.db);
+      await sql`DROP TRIGGER refuse_points_order${onPostgres ? sql` ON integral_order` : sql``}`.execute(t.db);
     }
   });
 

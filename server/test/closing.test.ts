@@ -6,6 +6,7 @@ import { now } from '../src/db/index.ts';
 import { CLOSED_NICKNAME, CLOSING_MESSAGES, POINTS_FORFEITED } from '../src/modules/user/closing.ts';
 import { EXPORT_LINK_EXPIRED, EXPORT_LINK_LIFE } from '../src/modules/user/dataExport.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
+import { onPostgres } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { demo, mallProduct, type Shopper } from './shopper.ts';
 
@@ -117,7 +118,9 @@ async function placeOrder(memberId: number, status: OrderState, to = someoneElse
 
 /** Every text value of every table, with where it sits. */
 async function everyText(): Promise<{ where: string; value: string }[]> {
-  const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.db);
+  const tables = onPostgres
+    ? await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`.execute(t.db)
+    : await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.db);
   const found: { where: string; value: string }[] = [];
   for (const { name } of tables.rows) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(t.db);

@@ -2,17 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { p } from '@chenghe/protocol/params';
 import { buildApp } from '../src/app.ts';
-import { openDb } from '../src/db/index.ts';
-import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/index.ts';
 import { endpoint } from '../src/endpoint.ts';
 import { Refusal } from '../src/envelope.ts';
 import { readSettings } from '../src/settings.ts';
+import { freshDb } from './database.ts';
 
 describe('endpoint envelope', () => {
-  const db = openDb(':memory:');
+  let db: Db;
+  let close: () => Promise<void>;
   let app: Awaited<ReturnType<typeof buildApp>>;
   beforeAll(async () => {
-    await migrate(db);
+    ({ db, close } = await freshDb());
     app = await buildApp({ db, settings: readSettings({ DEV_TOOLS: '1' }) });
     app.register(async (a) => {
       endpoint(a, '/probe', z.object({ id: p.id('商品'), mobile: p.mobile().optional() }), async (q, ctx) => {
@@ -24,7 +25,7 @@ describe('endpoint envelope', () => {
     }, { prefix: '/t' });
     await app.ready();
   });
-  afterAll(async () => { await app.close(); await db.destroy(); });
+  afterAll(async () => { await app.close(); await close(); });
 
   const get = async (url: string) => {
     const res = await app.inject({ method: 'GET', url });

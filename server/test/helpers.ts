@@ -5,6 +5,7 @@ import { openDb, type Db } from '../src/db/index.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { seed } from '../src/seed/index.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
+import { freshDatabaseUrl, isPrepared } from './database.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -15,12 +16,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-/** A fresh database (in memory unless `settings.databaseUrl` names a file), migrated and (unless `seeded: false`) seeded with the demo shop. */
+/**
+ * A fresh database (in memory, a copy of a template database under TEST_PG_URL, or the file
+ * `settings.databaseUrl` names), migrated and (unless `seeded: false`) seeded with the demo shop.
+ */
 export async function testApp(opts: { seeded?: boolean; settings?: Partial<Settings> } = {}): Promise<TestApp> {
-  const settings = { ...readSettings({ DEV_TOOLS: '1' }), databaseUrl: ':memory:', ...opts.settings };
+  const seeded = opts.seeded !== false;
+  const fresh = opts.settings?.databaseUrl ? { url: opts.settings.databaseUrl, drop: async () => {} } : await freshDatabaseUrl(seeded);
+  const settings = { ...readSettings({ DEV_TOOLS: '1' }), ...opts.settings, databaseUrl: fresh.url };
   const db = openDb(settings.databaseUrl);
-  await migrate(db);
-  if (opts.seeded !== false) await seed(db);
+  if (!isPrepared(fresh.url) || opts.settings?.databaseUrl) {
+    await migrate(db);
+    if (seeded) await seed(db);
+  }
   const app = await buildApp({ db, settings });
   await app.ready();
   return {
@@ -34,6 +42,7 @@ export async function testApp(opts: { seeded?: boolean; settings?: Partial<Setti
     async close() {
       await app.close();
       await db.destroy();
+      await fresh.drop();
     },
   };
 }

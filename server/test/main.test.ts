@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
+import { onPostgres } from './database.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,7 +32,8 @@ async function waitFor(url: string, child: { exitCode: number | null }) {
   throw new Error(`no answer from ${url}`);
 }
 
-describe('the server process', () => {
+// The process is started on its own SQLite file in a data folder; the app on PostgreSQL is covered by every other suite.
+describe.skipIf(onPostgres)('the server process', () => {
   it('migrates, seeds, serves, keeps query strings out of its log and stops on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();

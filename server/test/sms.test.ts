@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { openDb, type Db } from '../src/db/index.ts';
-import { migrate } from '../src/db/migrate.ts';
+import type { Db } from '../src/db/index.ts';
+import { freshDb } from './database.ts';
 import { OutboxGateway, SMS_MESSAGES, SMS_RULES, SmsService } from '../src/sms/index.ts';
 import { readSettings } from '../src/settings.ts';
 import { BUDGETS } from '../src/limits/index.ts';
@@ -13,13 +13,13 @@ let sms: SmsService;
 let mobileSeq = 13600000000;
 let mobile: string;
 
+let close: () => Promise<void>;
 beforeAll(async () => {
-  db = openDb(':memory:');
-  await migrate(db);
+  ({ db, close } = await freshDb());
   gateway = new OutboxGateway(db);
   sms = new SmsService(db, gateway, () => clock);
 });
-afterAll(() => db.destroy());
+afterAll(() => close());
 beforeEach(() => {
   mobile = String(++mobileSeq);
 });

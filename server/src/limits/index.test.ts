@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../db/index.ts';
-import { migrate } from '../db/migrate.ts';
+import type { Db } from '../db/index.ts';
+import { freshDb } from '../../test/database.ts';
 import { type Budget, Limits } from './index.ts';
 
 let db: Db;
 let t = 1_800_000_000 - (1_800_000_000 % 3600);
+let close: () => Promise<void>;
 beforeAll(async () => {
-  db = openDb(':memory:');
-  await migrate(db);
+  ({ db, close } = await freshDb());
 });
-afterAll(() => db.destroy());
+afterAll(() => close());
 
 const everyone: Budget = { name: 'test:all', window: 3600, max: 3 };
 const perKey: Budget = { name: 'test:key', window: 60, max: 2 };

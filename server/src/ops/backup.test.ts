@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDb } from '../db/index.ts';
 import { migrate } from '../db/migrate.ts';
 import { testApp } from '../../test/helpers.ts';
+import { onPostgres } from '../../test/database.ts';
 import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
 import { DATABASE_FILE, DatabaseInUse, listBackups, restoreBackup, restoreMarker, restoreUnfinished, takeBackup, type BackupPlace } from './backup.ts';
 
@@ -30,7 +31,8 @@ const orderNumbersIn = (file: string) => {
   }
 };
 
-describe('backup and restore', () => {
+// Backups copy the SQLite file; a PostgreSQL shop is backed up by PostgreSQL's own tools.
+describe.skipIf(onPostgres)('backup and restore', () => {
   it('a backup taken while orders are being written holds every order acknowledged before it began', async () => {
     const place = placeIn();
     const t = await testApp({ settings: { databaseUrl: place.databaseFile, dataDir: path.dirname(place.databaseFile) } });

@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { endpoint } from '../endpoint.ts';
 import { buildApp } from '../app.ts';
 import { serveMetricsApart } from './metrics.ts';
+import { poolOf } from '../db/index.ts';
 
 const TOKEN = 'scrape-token-0123456789';
 let t: TestApp;
@@ -77,7 +78,7 @@ describe('/metrics', () => {
 
   it('shows database connections and the event-loop delay', async () => {
     const text = await scrape();
-    expect(valueOf(text, 'chenghe_db_pool_connections{state="total"}')).toBe(1);
+    expect(valueOf(text, 'chenghe_db_pool_connections{state="total"}')).toBe(poolOf(t.db)?.totalCount ?? 1);
     expect(text).toMatch(/^nodejs_eventloop_lag_p99_seconds \d/m);
   });
 });

@@ -8,6 +8,7 @@ import { hashSecret } from '../../passwords.ts';
 import { testApp, type TestApp } from '../../../test/helpers.ts';
 import { addressOf, shopper } from '../../../test/shopper.ts';
 import { checkPayPassword } from './payPassword.ts';
+import { freshDatabaseUrl, onPostgres } from '../../../test/database.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -55,19 +56,22 @@ describe('pay password limit', () => {
   // Fault mended: the count lived in one process's memory, so a restart (or a second server) reopened the guessing.
   it('keeps the count across a restart on the same database', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-pay-'));
-    const file = path.join(dir, 'db.sqlite');
+    // On PostgreSQL the same database is reopened; on SQLite the same file.
+    const fresh = onPostgres ? await freshDatabaseUrl(false) : undefined;
+    const file = fresh?.url ?? path.join(dir, 'db.sqlite');
     const messages = { notSet: '未设置', wrong: '错误' };
     const member = { id: 1, pay_password_hash: await hashSecret(PASSWORD) };
     const outcome = (p: Promise<void>) => p.then(() => 'accepted', (e: Error) => e.message);
     let db = openDb(file);
     try {
-      await migrate(db);
+      if (!fresh) await migrate(db);
       for (let i = 0; i < 5; i++) expect(await outcome(checkPayPassword(db, member, `wrong${i}x`, messages))).toBe('错误');
       await db.destroy();
       db = openDb(file);
       expect(await outcome(checkPayPassword(db, member, PASSWORD, messages))).toBe(TOO_MANY);
     } finally {
       await db.destroy();
+      await fresh?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
