@@ -22,6 +22,9 @@ export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 export function openDb(url: string): Db {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url });
+    // An idle connection the database ends (a restart, a failover) is an 'error' on the pool:
+    // unheard, it would stop the process. The pool drops that connection and opens a new one when asked.
+    pool.on('error', (error) => console.error(`database connection lost while idle: ${error.message}`));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     pools.set(db, pool);
     return db;
