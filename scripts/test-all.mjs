@@ -135,17 +135,18 @@ export function uncollected(root, collected) {
 /** The files each suite ran, by the suite's folder; undefined for a suite that left no report. */
 const collected = new Map();
 
-async function vitest(workspace) {
-  heading(`${workspace}: vitest`);
-  const file = path.join(reports, `${workspace}.vitest.json`);
+/** Runs a workspace's Vitest suite; `env` and `name` tell a second run (the server on PostgreSQL) apart. */
+async function vitest(workspace, { name = workspace, env = {} } = {}) {
+  heading(`${name}: vitest`);
+  const file = path.join(reports, `${name.replace(/\W+/g, '-')}.vitest.json`);
   const code = await run(
     bin('vitest'),
     ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
-    { cwd: path.join(root, workspace) },
+    { cwd: path.join(root, workspace), env },
   );
   const report = readJson(file);
-  collected.set(workspace, report ? vitestFiles(report) : undefined);
-  results.push({ name: workspace, ...countVitest(report, code) });
+  if (name === workspace) collected.set(workspace, report ? vitestFiles(report) : undefined);
+  results.push({ name, ...countVitest(report, code) });
 }
 
 /** Playwright's JSON: unexpected outcomes are failures; errors outside tests (config, global set-up) count once. */
@@ -196,8 +197,11 @@ async function main() {
   const built = await build();
   await typecheck();
   for (const workspace of ['protocol', 'app', 'server']) {
-    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace);
+    // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
+    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '' } });
   }
+  // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again on it.
+  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL } });
   await e2e(built);
   strayTests();
 
