@@ -2,5 +2,6 @@ import type { AccountTables } from './tables/account.ts';
 import type { CatalogueTables } from './tables/catalogue.ts';
 import type { MemberTables } from './tables/member.ts';
 import type { ContentTables } from './tables/content.ts';
+import type { StaffTables } from './tables/staff.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables {}
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, StaffTables {}

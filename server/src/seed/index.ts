@@ -3,6 +3,7 @@ import { seedAccount } from './account.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { balanceLedgers, seedMember } from './member.ts';
 import { seedContent } from './content.ts';
+import { seedStaff } from './staff.ts';
 
 /** Fills an empty database with the demo shop. Each group adds its own rows in dependency order. */
 export async function seed(db: Db): Promise<boolean> {
@@ -15,6 +16,7 @@ export async function seed(db: Db): Promise<boolean> {
     await seedMember(trx);
     await seedContent(trx);
     await balanceLedgers(trx);
+    await seedStaff(trx);
   });
   return true;
 }

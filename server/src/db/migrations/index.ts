@@ -4,6 +4,7 @@ import * as catalogue from './002_catalogue.ts';
 import * as member from './003_member.ts';
 import * as content from './004_content.ts';
 import * as orderOrigin from './005_order_origin.ts';
+import * as staff from './006_staff.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003_member': member,
   '004_content': content,
   '005_order_origin': orderOrigin,
+  '006_staff': staff,
 };

@@ -1,0 +1,150 @@
+import { z } from 'zod';
+
+/**
+ * The back office's API: its own table, apart from the member endpoints. Paths sit under
+ * ADMIN_API_PREFIX as `/<area>/<operation>`; reads are GET with a query, writes POST with a JSON body.
+ */
+export const ADMIN_API_PREFIX = '/admin/api';
+
+export const STAFF_ROLES = ['admin', 'operator', 'service'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+
+export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
+
+/** Which roles may use each area; admins may use every one. */
+export const AREA_ROLES = {
+  session: ['admin', 'operator', 'service'],
+  dashboard: ['admin', 'operator', 'service'],
+  orders: ['admin', 'service'],
+  audit: ['admin'],
+} as const satisfies Record<string, readonly StaffRole[]>;
+export type AdminArea = keyof typeof AREA_ROLES;
+
+/** The header a write carries its session's anti-forgery token in. */
+export const CSRF_HEADER = 'x-csrf-token';
+
+const id = () => z.coerce.number().int().positive();
+const page = z.coerce.number().int().min(1).max(100_000).default(1);
+const size = z.coerce.number().int().min(1).max(100).default(20);
+/** A day as YYYY-MM-DD, local to the shop. */
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
+const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
+
+export const StaffMe = z.object({
+  id: z.number(),
+  name: z.string(),
+  role: z.enum(STAFF_ROLES),
+  csrf_token: z.string(),
+});
+export type StaffMe = z.infer<typeof StaffMe>;
+
+export const DashboardSummary = z.object({
+  paid_today: z.number(),
+  /** Cents. */
+  revenue_today: z.number(),
+  awaiting_shipment: z.number(),
+  packages_waiting: z.number(),
+  vip_awaiting_approval: z.number(),
+  prize_claims_waiting: z.number(),
+  store_applications_waiting: z.number(),
+  /** The last 30 days, oldest first, every day present. */
+  sales: z.array(z.object({ day: z.string(), orders: z.number(), revenue: z.number() })),
+});
+export type DashboardSummary = z.infer<typeof DashboardSummary>;
+
+export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
+
+export const OrderRow = z.object({
+  order_number: z.string(),
+  order_type: z.number(),
+  status: z.string(),
+  total_fee: z.number(),
+  sum: z.number(),
+  member_id: z.number(),
+  member_mobile: z.string(),
+  logistic_name: z.string(),
+  ctime: z.number(),
+  paid_at: z.number().nullable(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type OrderRow = z.infer<typeof OrderRow>;
+
+export const OrderDetail = z.object({
+  order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
+  lines: z.array(z.object({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
+  payments: z.array(z.object({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  messages: z.array(z.object({ title: z.string(), content: z.string(), ctime: z.number() })),
+});
+export type OrderDetail = z.infer<typeof OrderDetail>;
+
+export const AuditRow = z.object({
+  id: z.number(),
+  staff_id: z.number(),
+  staff_name: z.string(),
+  action: z.string(),
+  target: z.string(),
+  before: z.string(),
+  after: z.string(),
+  ctime: z.number(),
+});
+
+const paged = <T extends z.ZodType>(row: T) => z.object({ total: z.number(), rows: z.array(row) });
+
+interface Entry {
+  method: 'GET' | 'POST';
+  params: z.ZodType;
+  reply: z.ZodType;
+}
+
+export const adminEndpoints = {
+  '/session/sign_in': {
+    method: 'POST',
+    params: z.object({ name: z.string().trim().min(1, '请输入账号').max(64), password: z.string().min(1, '请输入密码').max(128) }),
+    reply: StaffMe,
+  },
+  '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.object({}) },
+  '/session/me': { method: 'GET', params: z.object({}), reply: StaffMe },
+  '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
+  '/orders/list': {
+    method: 'GET',
+    params: z.object({
+      page,
+      size,
+      status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
+      order_type: z.coerce.number().int().min(1).max(3).optional(),
+      from: day.optional(),
+      to: day.optional(),
+      mobile: z.string().trim().max(20).optional(),
+      order_number: z.string().trim().max(32).optional(),
+    }),
+    reply: paged(OrderRow),
+  },
+  '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
+  '/orders/ship': {
+    method: 'POST',
+    params: z.object({
+      order_number: orderNumber,
+      carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
+      tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
+    }),
+    reply: z.object({ order_number: z.string(), status: z.string() }),
+  },
+  '/orders/cancel': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
+    reply: z.object({ order_number: z.string(), status: z.string() }),
+  },
+  '/audit/list': {
+    method: 'GET',
+    params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
+    reply: paged(AuditRow),
+  },
+} as const satisfies Record<string, Entry>;
+
+export type AdminPath = keyof typeof adminEndpoints;
+export type AdminParams<P extends AdminPath> = z.input<(typeof adminEndpoints)[P]['params']>;
+export type AdminReply<P extends AdminPath> = z.output<(typeof adminEndpoints)[P]['reply']>;
+
+/** The area a path belongs to: its first segment. */
+export const areaOf = (path: AdminPath) => path.split('/')[1] as AdminArea;
