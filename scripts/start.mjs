@@ -18,7 +18,17 @@ if (!existsSync(path.join(webDist, 'index.html'))) {
   }
 }
 
-const env = { ...process.env, DEV_TOOLS: process.env.DEV_TOOLS ?? '1', WEB_DIST: webDist };
+const adminDist = path.resolve(root, process.env.ADMIN_DIST || 'admin/dist');
+if (!existsSync(path.join(adminDist, 'index.html'))) {
+  console.log('Back office not built yet: npm run build -w admin');
+  const build = spawnSync('npm', ['run', 'build', '-w', 'admin'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('Building the back office failed; the server would have nothing to show at "/admin/".');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const env = { ...process.env, DEV_TOOLS: process.env.DEV_TOOLS ?? '1', WEB_DIST: webDist, ADMIN_DIST: adminDist };
 const host = env.HOST || '127.0.0.1';
 const port = env.PORT || '8080';
 const address = (env.PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`).replace(/\/+$/, '');
@@ -50,6 +60,11 @@ async function announceWhenUp() {
     13800000003  first-level dealer, invited by 13800000001
     13800000004  second-level dealer, invited by 13800000003
     13800000002  plain member, no inviter
+
+  Back office    ${address}/admin/  (password ${env.DEMO_STAFF_PASSWORD || 'admin1234'})
+    admin    管理员 (everything)
+    kefu     客服 (orders)
+    yunying  运营 (dashboard; catalogue and content to come)
 
   Ctrl-C stops the server.
 `);

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_API_PREFIX, type AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
@@ -243,5 +246,22 @@ describe('dashboard and audit log', () => {
     expect(res.rows).toEqual([expect.objectContaining({ staff_name: 'kefu', action: 'order.ship', target: order_number })]);
     const byAdmin = (await admin.call('/audit/list', { staff_id: res.rows[0].staff_id + 1000 })).body.response_data;
     expect(byAdmin).toEqual({ total: 0, rows: [] });
+  });
+});
+
+describe('the back office pages', () => {
+  it('serves the built pages at /admin/, apart from the member web edition, never framed', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'admin-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<title>澄禾管理后台</title>');
+    const served = await testApp({ seeded: false, settings: { adminDist: dist } });
+    try {
+      const res = await served.app.inject({ method: 'GET', url: '/admin/' });
+      expect(res.body).toContain('澄禾管理后台');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect((await served.app.inject({ method: 'GET', url: '/admin' })).headers.location).toBe('/admin/');
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true });
+    }
   });
 });

@@ -1,0 +1,39 @@
+import { ORDER_KINDS } from '@chenghe/protocol/admin/endpoints';
+
+/** Cents as yuan with two decimals: 12345 → "123.45". */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Unix seconds as local "YYYY-MM-DD HH:mm"; empty for none. */
+export function dateTime(seconds: number | null | undefined): string {
+  if (!seconds) return '';
+  const d = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+export const ORDER_STATE_NAMES: Record<string, string> = {
+  '1': '待付款',
+  '2': '待发货',
+  '3': '已发货',
+  '4': '已收货',
+  '5': '已评价',
+  '6': '已审核',
+  '7': '已取消',
+};
+
+export const ORDER_KIND_NAMES: Record<number, string> = {
+  [ORDER_KINDS.mall]: '商城订单',
+  [ORDER_KINDS.vipProduct]: 'VIP商品订单',
+  [ORDER_KINDS.vipPackage]: '套餐订单',
+};
+
+/** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
+export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {
+  const ship = (kind === ORDER_KINDS.mall && status === '2') || (kind === ORDER_KINDS.vipProduct && status === '6');
+  const cancel = kind !== ORDER_KINDS.vipPackage && ['1', '2', '6'].includes(status);
+  return { ship, cancel };
+}

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { hrefOf, parseRoute } from './route';
+
+describe('routes', () => {
+  it.each([
+    ['#/orders/2026122400001', { name: 'order', orderNumber: '2026122400001' }],
+    ['#/orders', { name: 'orders' }],
+    ['#/sign-in', { name: 'sign-in' }],
+    ['', { name: 'dashboard' }],
+    ['#/orders/<script>', { name: 'dashboard' }],
+  ])('%s opens %o and back', (hash, route) => {
+    expect(parseRoute(hash)).toEqual(route);
+    if (hash.startsWith('#/') && !hash.includes('<')) expect(hrefOf(parseRoute(hash))).toBe(hash);
+  });
+});
