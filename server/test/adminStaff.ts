@@ -9,10 +9,10 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   /** GET with a query, POST with a JSON body and the session's token (unless `csrf` says otherwise). */
-  call(path: AdminPath, params?: Record<string, string | number>, opts?: { csrf?: string | null }): Promise<{ http: number; body: any }>;
+  call(path: AdminPath, params?: Record<string, unknown>, opts?: { csrf?: string | null }): Promise<{ http: number; body: any }>;
 }
 
-export async function adminCall(t: TestApp, path: AdminPath, params: Record<string, string | number> = {}, headers: Record<string, string> = {}) {
+export async function adminCall(t: TestApp, path: AdminPath, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
   const write = adminEndpoints[path].method === 'POST';
   const res = await t.app.inject(
     write

@@ -16,6 +16,7 @@ export const AREA_ROLES = {
   session: ['admin', 'operator', 'service'],
   dashboard: ['admin', 'operator', 'service'],
   orders: ['admin', 'service'],
+  catalogue: ['admin', 'operator'],
   audit: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
@@ -89,6 +90,48 @@ export const AuditRow = z.object({
   ctime: z.number(),
 });
 
+/** Cash mall, VIP shop and points mall products; the first two share one table. */
+export const PRODUCT_KINDS = ['mall', 'vip', 'points'] as const;
+export type ProductKind = (typeof PRODUCT_KINDS)[number];
+
+export const ProductRow = z.object({
+  id: z.number(),
+  kind: z.enum(PRODUCT_KINDS),
+  title: z.string(),
+  introduction: z.string(),
+  image: z.string(),
+  images: z.string(),
+  /** Cents for mall and VIP products; hundredths of a point for points products. */
+  price: z.number(),
+  /** Market price in cents (points products only; 0 elsewhere). */
+  market: z.number(),
+  /** The category of a mall product; null elsewhere. */
+  type_id: z.number().nullable(),
+  sold: z.number(),
+  recommended: z.boolean(),
+  on_sale: z.boolean(),
+  sort: z.number(),
+});
+export type ProductRow = z.infer<typeof ProductRow>;
+
+const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
+
+export const ProductEdit = z.object({
+  kind: z.enum(PRODUCT_KINDS),
+  /** Absent: a new product. */
+  id: z.number().int().positive().optional(),
+  title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
+  introduction: z.string().trim().max(255, '商品简介过长').default(''),
+  image: z.string().trim().max(512).default(''),
+  images: z.string().trim().max(4000).default(''),
+  price: z.number({ error: '请填写价格' }).int('价格不正确').min(0, '价格不能为负').max(100_000_000, '价格过高'),
+  market: z.number().int('市场价不正确').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
+  type_id: z.number().int().positive().nullable().default(null),
+  recommended: flag.default(false),
+  on_sale: flag.default(false),
+  sort: z.number().int().min(-100_000).max(100_000).default(0),
+});
+
 const paged = <T extends z.ZodType>(row: T) => z.object({ total: z.number(), rows: z.array(row) });
 
 interface Entry {
@@ -135,6 +178,17 @@ export const adminEndpoints = {
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
     reply: z.object({ order_number: z.string(), status: z.string() }),
   },
+  '/catalogue/products': {
+    method: 'GET',
+    params: z.object({ kind: z.enum(PRODUCT_KINDS), page, size, keyword: z.string().trim().max(64).optional() }),
+    reply: paged(ProductRow),
+  },
+  '/catalogue/categories': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.object({ id: z.number(), name: z.string(), sort: z.number() })),
+  },
+  '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
   '/audit/list': {
     method: 'GET',
     params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),

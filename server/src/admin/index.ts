@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { ADMIN_API_PREFIX } from '@chenghe/protocol/admin/endpoints';
 import { auditRoutes } from './audit/index.ts';
+import { catalogueRoutes } from './catalogue/index.ts';
 import { dashboardRoutes } from './dashboard/index.ts';
 import { orderRoutes } from './orders/index.ts';
 import { sessionRoutes } from './session/index.ts';
@@ -15,6 +16,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       sessionRoutes(area);
       dashboardRoutes(area);
       orderRoutes(area);
+      catalogueRoutes(area);
       auditRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
