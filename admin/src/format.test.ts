@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderMoves, yuan } from './format';
+import { orderMoves, toHundredths, yuan } from './format';
 
 describe('yuan', () => {
   it.each([
@@ -20,4 +20,12 @@ describe('orderMoves', () => {
     [3, '2', { ship: false, cancel: false }],
     [1, '7', { ship: false, cancel: false }],
   ])('kind %i in state %s', (kind, status, moves) => expect(orderMoves(kind, status)).toEqual(moves));
+});
+
+describe('toHundredths', () => {
+  it.each([
+    [39.9, 3990],
+    [0.29, 29],
+    [0, 0],
+  ])('%d reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
 });

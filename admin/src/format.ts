@@ -37,3 +37,6 @@ export function orderMoves(kind: number, status: string): { ship: boolean; cance
   const cancel = kind !== ORDER_KINDS.vipPackage && ['1', '2', '6'].includes(status);
   return { ship, cancel };
 }
+
+/** A form's amount (yuan, or points) in the hundredths the server counts in; NaN stays NaN for the server to refuse. */
+export const toHundredths = (amount: number) => Math.round(amount * 100);

@@ -6,6 +6,8 @@ describe('routes', () => {
     ['#/orders/2026122400001', { name: 'order', orderNumber: '2026122400001' }],
     ['#/orders', { name: 'orders' }],
     ['#/sign-in', { name: 'sign-in' }],
+    ['#/products', { name: 'products' }],
+    ['#/audit', { name: 'audit' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -1,14 +1,22 @@
 import { ref } from 'vue';
 
 /** The screens, addressed by the hash so the server needs no fallback for deep links. */
-export type Route = { name: 'sign-in' } | { name: 'dashboard' } | { name: 'orders' } | { name: 'order'; orderNumber: string };
+export type Route =
+  | { name: 'sign-in' }
+  | { name: 'dashboard' }
+  | { name: 'orders' }
+  | { name: 'order'; orderNumber: string }
+  | { name: 'products' }
+  | { name: 'audit' };
+
+const PLAIN = ['orders', 'sign-in', 'products', 'audit'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');
   const order = /^\/orders\/([A-Za-z0-9]{1,32})$/.exec(path);
   if (order) return { name: 'order', orderNumber: order[1] };
-  if (path === '/orders') return { name: 'orders' };
-  if (path === '/sign-in') return { name: 'sign-in' };
+  const plain = PLAIN.find((name) => path === `/${name}`);
+  if (plain) return { name: plain };
   return { name: 'dashboard' };
 }
 
