@@ -64,7 +64,7 @@ async function announceWhenUp() {
   Back office    ${address}/admin/  (password ${env.DEMO_STAFF_PASSWORD || 'admin1234'})
     admin    管理员 (everything)
     kefu     客服 (orders)
-    yunying  运营 (dashboard; catalogue and content to come)
+    yunying  运营 (products)
 
   Ctrl-C stops the server.
 `);

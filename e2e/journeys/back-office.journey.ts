@@ -1,4 +1,5 @@
 import type { CashProduct } from '@chenghe/protocol/catalogue';
+import type { Browser } from '@playwright/test';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 
 const MEMBER = '13800000001';
@@ -20,17 +21,23 @@ async function paidOrder(shop: Shop, token: string): Promise<string> {
   return order_number;
 }
 
+/** A desktop browser at the back office's sign-in, signed in as one of the demo staff. */
+async function staffDesk(shop: Shop, browser: Browser, name: string, hash = '') {
+  const desk = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const staff = await desk.newPage();
+  await staff.goto(`${shop.url}admin/${hash}`);
+  await staff.getByLabel('账号').fill(name);
+  await staff.getByLabel('密码').fill('admin1234');
+  await staff.getByRole('button', { name: '登录' }).click();
+  return { desk, staff };
+}
+
 test.describe('the back office', () => {
   test('a service staff member ships a paid order, and the member sees it shipped with the tracking number', async ({ page, shop, browser }) => {
     const token = await signIn(page, shop, MEMBER);
     const order_number = await paidOrder(shop, token);
 
-    const desk = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-    const staff = await desk.newPage();
-    await staff.goto(`${shop.url}admin/`);
-    await staff.getByLabel('账号').fill('kefu');
-    await staff.getByLabel('密码').fill('admin1234');
-    await staff.getByRole('button', { name: '登录' }).click();
+    const { desk, staff } = await staffDesk(shop, browser, 'kefu');
     await expect(staff.getByText('待发货订单')).toBeVisible();
     await expect(staff.getByText('近30天销售额').first()).toBeVisible();
 
@@ -57,12 +64,7 @@ test.describe('the back office', () => {
   });
 
   test('an operator has no orders to open, and a forged write is refused', async ({ shop, browser }) => {
-    const desk = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN' });
-    const staff = await desk.newPage();
-    await staff.goto(`${shop.url}admin/#/orders`);
-    await staff.getByLabel('账号').fill('yunying');
-    await staff.getByLabel('密码').fill('admin1234');
-    await staff.getByRole('button', { name: '登录' }).click();
+    const { desk, staff } = await staffDesk(shop, browser, 'yunying', '#/orders');
     await expect(staff.getByText('yunying（运营）')).toBeVisible();
     await expect(staff.getByRole('menuitem', { name: '订单管理' })).toHaveCount(0);
     // The session cookie goes along, but a write without the page's token is refused.
@@ -71,5 +73,26 @@ test.describe('the back office', () => {
     );
     expect(reply.error_msg).toBe('页面已过期，请刷新后重试');
     await desk.close();
+  });
+
+  test("an operator adds a product, and the members' mall shows it at once", async ({ page, shop, browser }) => {
+    await openRoute(page, 'pages/shop_module/shop_index/shop_index');
+    await expect(page.getByRole('group', { name: '商品分类' })).toBeVisible();
+
+    const { desk, staff } = await staffDesk(shop, browser, 'yunying');
+    await staff.getByRole('menuitem', { name: '商品管理' }).click();
+    await staff.getByRole('button', { name: '新增商品' }).click();
+    const dialog = staff.getByRole('dialog', { name: '新增商品' });
+    await dialog.getByLabel('名称').fill('后台新品桂圆茶');
+    await dialog.locator('.el-form-item', { hasText: '分类' }).locator('.el-select').click();
+    await staff.getByRole('option', { name: '茶饮冲调' }).click();
+    await dialog.getByLabel('价格（元）').fill('39.90');
+    await dialog.getByLabel('排序').fill('99999');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(staff.getByRole('row').filter({ hasText: '后台新品桂圆茶' }).getByRole('cell', { name: '39.90' })).toBeVisible();
+    await desk.close();
+
+    await page.reload();
+    await expect(page.getByText('后台新品桂圆茶', { exact: true })).toBeVisible();
   });
 });
