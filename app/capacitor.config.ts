@@ -1,9 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'com.chenghe.app',
+  appId: 'com.chenghe.shop',
   appName: '澄禾',
-  webDir: 'dist',
+  webDir: 'dist-phone',
   backgroundColor: '#F8F8F8',
   plugins: {
     // The shell hides the start-up picture itself once the home tab has been drawn.

@@ -6,6 +6,7 @@ window.APP_CONFIG = {
   WEB_URL: 'http://127.0.0.1:8080/',
   APP_DOWNLOAD_URL: 'http://127.0.0.1:8080/download',
   APP_STORE_URL: 'https://apps.apple.com/',
+  APP_DOWNLOAD_HOSTS: '',
   SERVICE_HOTLINE: '400-000-0000',
   MAP_TILE_URL: '',
 };

@@ -48,6 +48,10 @@ export const VersionRecord = record({
   edition: z.string(),
   /** The installable package (read for Android only). */
   url: z.string(),
+  /** Bytes of the package at `url`; 0 when the server has none on record. */
+  size: z.int().nonnegative(),
+  /** Lower-case hex SHA-256 of the package; empty when the server has none on record. */
+  sha256: z.string(),
 });
 export type VersionRecord = z.output<typeof VersionRecord>;
 

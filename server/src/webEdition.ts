@@ -8,6 +8,8 @@ import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
 export interface ClientLinks {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
+  /** Hosts an update package may come from (comma-separated); none = no package is accepted. */
+  APP_DOWNLOAD_HOSTS: string;
   SERVICE_HOTLINE: string;
   /** Tile address template of the store map; empty draws the markers without tiles. */
   MAP_TILE_URL: string;
@@ -18,6 +20,7 @@ export function clientLinks(env: NodeJS.ProcessEnv, base: string): ClientLinks {
   return {
     APP_DOWNLOAD_URL: env.APP_DOWNLOAD_URL || `${base}/`,
     APP_STORE_URL: env.APP_STORE_URL || 'https://apps.apple.com/cn/',
+    APP_DOWNLOAD_HOSTS: env.APP_DOWNLOAD_HOSTS || '',
     SERVICE_HOTLINE: env.SERVICE_HOTLINE || '400-000-0000',
     MAP_TILE_URL: env.MAP_TILE_URL || '',
   };

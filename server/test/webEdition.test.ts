@@ -47,6 +47,7 @@ describe('web edition', () => {
       APP_DOWNLOAD_URL: expect.any(String),
       APP_STORE_URL: expect.any(String),
       SERVICE_HOTLINE: expect.any(String),
+      APP_DOWNLOAD_HOSTS: expect.any(String),
       MAP_TILE_URL: '',
     });
   });

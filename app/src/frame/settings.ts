@@ -13,6 +13,8 @@ export interface Settings {
   APP_DOWNLOAD_URL: string;
   APP_STORE_URL: string;
   SERVICE_HOTLINE: string;
+  /** Hosts an update package may come from, separated by commas; none = no package is accepted. */
+  APP_DOWNLOAD_HOSTS: string;
   /**
    * Map tiles for the store map, a Leaflet address template ("https://…/{z}/{x}/{y}.png").
    * Empty: no tiles, the markers stand on a plain background. A deployment picks tiles that
@@ -28,6 +30,7 @@ export const defaultSettings: Readonly<Settings> = {
   APP_DOWNLOAD_URL: './',
   APP_STORE_URL: '',
   SERVICE_HOTLINE: '',
+  APP_DOWNLOAD_HOSTS: '',
   MAP_TILE_URL: '',
 };
 

@@ -7,6 +7,7 @@ import { media } from '@/platform/media';
 import { statusBarHeight } from '@/platform/device';
 import { escape2Html } from '@/frame/escapeHtml';
 import { transfer } from '@/frame/transfer';
+import { checkVersionClick } from '@/frame/versionCheck';
 
 /** The screen-scoped timer of useScreen: whatever it schedules dies with the screen. */
 export type Later = (ms: number, fn: () => void) => void;
@@ -179,4 +180,5 @@ export const util = {
   photoDownload,
   getScrollHeight,
   timeCountDown,
+  checkVersionClick,
 };

@@ -1,4 +1,5 @@
-import { isNative } from '@/platform/device';
+import { isNative, platformName } from '@/platform/device';
+import { toBase64 } from '@/platform/base64';
 
 /**
  * Pictures and files: the image picker, saving downloads and showing documents.
@@ -62,13 +63,20 @@ const web: Media = {
   },
 };
 
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+/** The gallery album the app's pictures go to. */
+export const GALLERY_ALBUM = '澄禾';
+
+/**
+ * Android saves only into a named album: ours, made on first use. Albums of the same name made
+ * by other apps live elsewhere, so only one under the plugin's own albums folder counts.
+ */
+async function androidAlbum(): Promise<string> {
+  const { Media } = await import('@capacitor-community/media');
+  const { path: albumsPath } = await Media.getAlbumsPath();
+  const ours = async () => (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM && a.identifier.startsWith(albumsPath));
+  const found = (await ours()) ?? (await Media.createAlbum({ name: GALLERY_ALBUM }), await ours());
+  if (!found) throw new Error('no gallery album');
+  return found.identifier;
 }
 
 const phone: Media = {
@@ -99,9 +107,15 @@ const phone: Media = {
     return written.uri;
   },
   async savePicture(blob, name) {
-    // No gallery plugin is bundled: the picture goes to the app's documents, which the
-    // system's Files app shows. A gallery plugin would plug in here.
-    await phone.saveFile(blob, `_downloads/${name}`);
+    const { Media } = await import('@capacitor-community/media');
+    const path = `data:${blob.type || 'image/png'};base64,${await toBase64(blob)}`;
+    // The plugin adds the extension itself.
+    const fileName = name.replace(/\.[^.]*$/, '');
+    if (platformName() === 'ios') {
+      await Media.savePhoto({ path, fileName });
+      return;
+    }
+    await Media.savePhoto({ path, fileName, albumIdentifier: await androidAlbum() });
   },
   async openDocument(_blob, address) {
     const { Browser } = await import('@capacitor/browser');

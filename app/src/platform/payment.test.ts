@@ -1,4 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const providers = vi.hoisted(() => ({
+  available: new Set<string>(),
+  Alipay: { pay: vi.fn(async (_: { orderInfo: string }) => ({ resultStatus: '9000' })) },
+  WechatPay: { pay: vi.fn(async (_: object) => ({ errCode: -2 })) },
+}));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => providers.available.has(name) },
+  registerPlugin: (name: 'Alipay' | 'WechatPay') => providers[name],
+}));
 import { confirmInSandbox, orderInfoOf, payment, providerOf, sandboxConfirmUrl, type PayRequest } from './payment';
 import { alipayResult, wechatResult } from './payment.native';
 
@@ -75,5 +85,38 @@ describe('native provider results', () => {
     ['4000', 'completed'],
   ])('Alipay resultStatus %s is %s', (status, outcome) => {
     expect(alipayResult(status).outcome).toBe(outcome);
+  });
+});
+
+describe('on the phone the providers\' own SDKs are used, never the sandbox', () => {
+  afterEach(() => {
+    window.Capacitor = undefined;
+    providers.available.clear();
+  });
+  const onPhone = () => {
+    window.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+  };
+
+  it('Alipay gets the signed text as received', async () => {
+    onPhone();
+    providers.available.add('Alipay');
+    await expect(payment.pay(request('alipay', 'app_id=1&sign=x'), new AbortController().signal)).resolves.toEqual({ outcome: 'success' });
+    expect(providers.Alipay.pay).toHaveBeenCalledWith({ orderInfo: 'app_id=1&sign=x' });
+    expect(document.body.textContent).not.toContain('模拟支付');
+  });
+
+  it('WeChat Pay gets the parameter object', async () => {
+    onPhone();
+    providers.available.add('WechatPay');
+    await expect(payment.pay(request('wechat', '{"prepayid":"wx1"}'), new AbortController().signal)).resolves.toEqual({ outcome: 'cancel' });
+    expect(providers.WechatPay.pay).toHaveBeenCalledWith({ prepayid: 'wx1' });
+  });
+
+  it.each([
+    ['alipay', '此版本暂不支持支付宝支付'],
+    ['wechat', '此版本暂不支持微信支付'],
+  ] as const)('a build without the %s plugin says so instead of pretending', async (provider, message) => {
+    onPhone();
+    await expect(payment.pay(request(provider, '{}'), new AbortController().signal)).resolves.toEqual({ outcome: 'error', message });
   });
 });

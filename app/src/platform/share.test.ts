@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const shown: string[] = [];
 vi.mock('./feedback', () => ({ toast: { text: (msg: string) => shown.push(msg) } }));
-vi.mock('./device', () => ({ isNative: () => false }));
+const native = vi.hoisted(() => ({ on: false }));
+vi.mock('./device', () => ({ isNative: () => native.on }));
+const systemShare = vi.hoisted(() => vi.fn(async (_: object) => ({})));
+vi.mock('@capacitor/share', () => ({ Share: { share: systemShare } }));
 
 const { shareWebPage } = await import('./share');
 
@@ -15,6 +18,8 @@ function browser(share: ((data: ShareData) => Promise<void>) | undefined, writeT
 
 beforeEach(() => {
   shown.length = 0;
+  native.on = false;
+  systemShare.mockClear();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,5 +49,23 @@ describe('sharing a web-page link in the web edition', () => {
     await shareWebPage(page);
     expect(writeText).toHaveBeenCalledWith(page.url);
     expect(shown).toEqual(messages);
+  });
+});
+
+describe('sharing a web-page link on the phone', () => {
+  it("opens the system share sheet, not the web view's", async () => {
+    native.on = true;
+    const share = vi.fn(async () => {});
+    browser(share, undefined);
+    await shareWebPage(page);
+    expect(systemShare).toHaveBeenCalledWith({ title: '大米', text: '新米', url: page.url });
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('says nothing when the member closes the sheet', async () => {
+    native.on = true;
+    systemShare.mockRejectedValueOnce(new Error('Share canceled'));
+    await shareWebPage(page);
+    expect(shown).toEqual([]);
   });
 });

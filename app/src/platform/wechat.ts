@@ -1,4 +1,5 @@
 import { modal } from '@/platform/feedback';
+import { isNative } from '@/platform/device';
 
 export interface WechatProfile {
   openId: string;
@@ -27,9 +28,14 @@ function sandboxOpenId(): string {
 }
 
 /**
- * Neither the web edition nor this build carries the WeChat SDK, so sign-in is simulated after the
- * member confirms a sheet that says so. A native WeChat plugin (its authorise call and its user-info
- * call) plugs in as another WechatSignIn chosen below on the phone.
+ * The web edition never carries the WeChat SDK, and a phone build carries it only with a native
+ * plugin registered as "Wechat" (no maintained one exists for Capacitor 7, so it is ours to add
+ * with WeChat's OpenSDK and our WeChat app id):
+ *
+ *   "Wechat".authorize()  -> { authorized }   (SendAuth with scope snsapi_userinfo)
+ *   "Wechat".getProfile() -> { openId, nickname, avatarUrl }
+ *
+ * Without it, sign-in is simulated after the member confirms a sheet that says so.
  */
 const sandbox: WechatSignIn = {
   authorize() {
@@ -45,4 +51,35 @@ const sandbox: WechatSignIn = {
   },
 };
 
-export const wechat: WechatSignIn = sandbox;
+interface WechatPlugin {
+  authorize(): Promise<{ authorized: boolean }>;
+  getProfile(): Promise<WechatProfile>;
+}
+
+async function plugin(): Promise<WechatPlugin> {
+  const { registerPlugin } = await import('@capacitor/core');
+  return registerPlugin<WechatPlugin>('Wechat');
+}
+
+const native: WechatSignIn = {
+  async authorize() {
+    try {
+      return (await (await plugin()).authorize()).authorized === true;
+    } catch {
+      // WeChat missing on the phone, or the member backed out of it
+      return false;
+    }
+  },
+  async getProfile() {
+    return (await plugin()).getProfile();
+  },
+};
+
+function chosen(): WechatSignIn {
+  return isNative() && window.Capacitor?.isPluginAvailable?.('Wechat') === true ? native : sandbox;
+}
+
+export const wechat: WechatSignIn = {
+  authorize: () => chosen().authorize(),
+  getProfile: () => chosen().getProfile(),
+};

@@ -4,7 +4,8 @@ import * as catalogue from './002_catalogue.ts';
 import * as member from './003_member.ts';
 import * as content from './004_content.ts';
 import * as orderOrigin from './005_order_origin.ts';
-import * as staff from './006_staff.ts';
+import * as packageCheck from './006_package_check.ts';
+import * as staff from './007_staff.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -13,5 +14,6 @@ export const migrations: Record<string, Migration> = {
   '003_member': member,
   '004_content': content,
   '005_order_origin': orderOrigin,
-  '006_staff': staff,
+  '006_package_check': packageCheck,
+  '007_staff': staff,
 };

@@ -76,6 +76,10 @@ export interface AppVersionTable {
   type: number;
   edition: string;
   url: Generated<string>;
+  /** Bytes of the package at `url`; 0 = not given. */
+  size: Generated<number>;
+  /** Lower-case hex SHA-256 of the package; '' = not given. */
+  sha256: Generated<string>;
 }
 
 export interface AccountTables {
