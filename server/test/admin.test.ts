@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, type AdminPath } from '@chenghe/protocol/admin/endpoints';
+import { ADMIN_API_PREFIX, adminEndpoints, type AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
@@ -262,6 +262,29 @@ describe('the back office pages', () => {
     } finally {
       await served.close();
       rmSync(dist, { recursive: true });
+    }
+  });
+});
+
+describe('the table of back-office endpoints', () => {
+  it('has a route for every entry, each answering the shape its entry gives', async () => {
+    const { order_number } = await placedOrder(t);
+    const params: Partial<Record<AdminPath, Record<string, unknown>>> = {
+      '/orders/detail': { order_number },
+      '/orders/ship': { order_number, carrier: '圆通', tracking_number: 'YT0000000001' },
+      '/orders/cancel': { order_number: (await placedOrder(t)).order_number },
+      '/catalogue/products': { kind: 'mall' },
+      '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
+      '/session/sign_in': { name: 'admin', password: 'admin1234' },
+    };
+    // Signing out last, on a session of its own.
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out');
+    for (const path of [...paths, '/session/sign_out' as const]) {
+      const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
+      const res = await who.call(path, params[path] ?? {});
+      expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
+      const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
+      expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
     }
   });
 });

@@ -31,7 +31,7 @@ const size = z.coerce.number().int().min(1).max(100).default(20);
 const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
 const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
 
-export const StaffMe = z.object({
+export const StaffMe = z.strictObject({
   id: z.number(),
   name: z.string(),
   role: z.enum(STAFF_ROLES),
@@ -39,7 +39,7 @@ export const StaffMe = z.object({
 });
 export type StaffMe = z.infer<typeof StaffMe>;
 
-export const DashboardSummary = z.object({
+export const DashboardSummary = z.strictObject({
   paid_today: z.number(),
   /** Cents. */
   revenue_today: z.number(),
@@ -49,13 +49,13 @@ export const DashboardSummary = z.object({
   prize_claims_waiting: z.number(),
   store_applications_waiting: z.number(),
   /** The last 30 days, oldest first, every day present. */
-  sales: z.array(z.object({ day: z.string(), orders: z.number(), revenue: z.number() })),
+  sales: z.array(z.strictObject({ day: z.string(), orders: z.number(), revenue: z.number() })),
 });
 export type DashboardSummary = z.infer<typeof DashboardSummary>;
 
 export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
 
-export const OrderRow = z.object({
+export const OrderRow = z.strictObject({
   order_number: z.string(),
   order_type: z.number(),
   status: z.string(),
@@ -71,15 +71,15 @@ export const OrderRow = z.object({
 });
 export type OrderRow = z.infer<typeof OrderRow>;
 
-export const OrderDetail = z.object({
+export const OrderDetail = z.strictObject({
   order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
-  lines: z.array(z.object({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
-  payments: z.array(z.object({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
-  messages: z.array(z.object({ title: z.string(), content: z.string(), ctime: z.number() })),
+  lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
+  payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
 });
 export type OrderDetail = z.infer<typeof OrderDetail>;
 
-export const AuditRow = z.object({
+export const AuditRow = z.strictObject({
   id: z.number(),
   staff_id: z.number(),
   staff_name: z.string(),
@@ -94,7 +94,7 @@ export const AuditRow = z.object({
 export const PRODUCT_KINDS = ['mall', 'vip', 'points'] as const;
 export type ProductKind = (typeof PRODUCT_KINDS)[number];
 
-export const ProductRow = z.object({
+export const ProductRow = z.strictObject({
   id: z.number(),
   kind: z.enum(PRODUCT_KINDS),
   title: z.string(),
@@ -132,7 +132,8 @@ export const ProductEdit = z.object({
   sort: z.number().int().min(-100_000).max(100_000).default(0),
 });
 
-const paged = <T extends z.ZodType>(row: T) => z.object({ total: z.number(), rows: z.array(row) });
+/** Replies are strict, so a field the server adds or drops fails the table's test. */
+const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
 interface Entry {
   method: 'GET' | 'POST';
@@ -146,7 +147,7 @@ export const adminEndpoints = {
     params: z.object({ name: z.string().trim().min(1, '请输入账号').max(64), password: z.string().min(1, '请输入密码').max(128) }),
     reply: StaffMe,
   },
-  '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.object({}) },
+  '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.strictObject({}) },
   '/session/me': { method: 'GET', params: z.object({}), reply: StaffMe },
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
@@ -171,12 +172,12 @@ export const adminEndpoints = {
       carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
       tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
     }),
-    reply: z.object({ order_number: z.string(), status: z.string() }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
-    reply: z.object({ order_number: z.string(), status: z.string() }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
   '/catalogue/products': {
     method: 'GET',
@@ -186,7 +187,7 @@ export const adminEndpoints = {
   '/catalogue/categories': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.object({ id: z.number(), name: z.string(), sort: z.number() })),
+    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
   },
   '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
   '/audit/list': {
