@@ -8,6 +8,7 @@ describe('routes', () => {
     ['#/sign-in', { name: 'sign-in' }],
     ['#/products', { name: 'products' }],
     ['#/audit', { name: 'audit' }],
+    ['#/staff', { name: 'staff' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -7,9 +7,10 @@ export type Route =
   | { name: 'orders' }
   | { name: 'order'; orderNumber: string }
   | { name: 'products' }
-  | { name: 'audit' };
+  | { name: 'audit' }
+  | { name: 'staff' };
 
-const PLAIN = ['orders', 'sign-in', 'products', 'audit'] as const;
+const PLAIN = ['orders', 'sign-in', 'products', 'audit', 'staff'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

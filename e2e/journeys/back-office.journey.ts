@@ -63,10 +63,13 @@ test.describe('the back office', () => {
     await expect(page.getByText(`您的订单${order_number}已发货，顺丰速运快递单号SF1234567890，请留意查收`).filter({ visible: true })).toBeVisible();
   });
 
-  test('an operator has no orders to open, and a forged write is refused', async ({ shop, browser }) => {
-    const { desk, staff } = await staffDesk(shop, browser, 'yunying', '#/orders');
+  test('an operator cannot open the staff page nor the orders, and a forged write is refused', async ({ shop, browser }) => {
+    const { desk, staff } = await staffDesk(shop, browser, 'yunying', '#/staff');
     await expect(staff.getByText('yunying（运营）')).toBeVisible();
+    await expect(staff.getByText('当前账号不能打开此页面')).toBeVisible();
+    await expect(staff.getByRole('menuitem', { name: '人员管理' })).toHaveCount(0);
     await expect(staff.getByRole('menuitem', { name: '订单管理' })).toHaveCount(0);
+    await expect(staff.getByRole('menuitem', { name: '商品管理' })).toBeVisible();
     // The session cookie goes along, but a write without the page's token is refused.
     const reply = await staff.evaluate(async () =>
       (await fetch('/admin/api/session/sign_out', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json(),

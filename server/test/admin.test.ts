@@ -266,6 +266,50 @@ describe('the back office pages', () => {
   });
 });
 
+describe('staff accounts', () => {
+  it('lets an admin add staff, audited without the password, and the new account signs in', async () => {
+    const res = await admin.call('/staff/add', { name: 'newcomer', role: 'service', password: 'newcomer-pass' });
+    expect(res.body.response_data).toMatchObject({ name: 'newcomer', role: 'service' });
+    const [audit] = await auditOf('newcomer');
+    expect(audit.action).toBe('staff.add');
+    expect(audit.after).not.toContain('newcomer-pass');
+    expect(audit.after).not.toContain('scrypt');
+    expect((await (await staffSignedIn(t, 'newcomer', 'newcomer-pass')).call('/session/me')).body.response_data.role).toBe('service');
+  });
+
+  it.each([
+    [{ name: 'admin', role: 'service', password: 'long-enough' }, '账号已存在'],
+    [{ name: 'x', role: 'service', password: 'long-enough' }, '账号为2到32位字母、数字或汉字'],
+    [{ name: 'shortpw', role: 'service', password: 'short' }, '密码至少8位'],
+    [{ name: 'norole', role: 'boss', password: 'long-enough' }, '请选择角色'],
+  ])('refuses adding %o', async (params, message) => {
+    expect((await admin.call('/staff/add', params)).body).toMatchObject({ status: 0, error_msg: message });
+  });
+
+  it('disabling an account ends its open sessions at once; an admin cannot disable itself', async () => {
+    const { id } = await addStaff(t.db, 'tobedisabled', 'service', 'disabled-pass');
+    const session = await staffSignedIn(t, 'tobedisabled', 'disabled-pass');
+    expect((await admin.call('/staff/set_disabled', { id, disabled: true })).body.status).toBe(1);
+    expect((await session.call('/session/me')).http).toBe(401);
+    expect(await t.db.selectFrom('staff_session').select('id').where('staff_id', '=', id).execute()).toEqual([]);
+    expect(JSON.parse((await auditOf(String(id)))[0].before)).toEqual({ name: 'tobedisabled', disabled: false });
+
+    const me = (await admin.call('/session/me')).body.response_data.id;
+    expect((await admin.call('/staff/set_disabled', { id: me, disabled: true })).body.error_msg).toBe('不能停用自己的账号');
+  });
+
+  it.each([
+    ['service', '/staff/list'],
+    ['operator', '/staff/list'],
+    ['operator', '/staff/add'],
+  ] as const)('refuses %s staff %s', async (role, path) => {
+    const who = role === 'service' ? service : operator;
+    const res = await who.call(path, { name: 'intruder', role: 'admin', password: 'intruder-pass' });
+    expect([res.http, res.body.error_msg]).toEqual([403, NO_RIGHT]);
+    expect(await t.db.selectFrom('staff').select('id').where('name', '=', 'intruder').execute()).toEqual([]);
+  });
+});
+
 describe('the table of back-office endpoints', () => {
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
@@ -276,6 +320,8 @@ describe('the table of back-office endpoints', () => {
       '/catalogue/products': { kind: 'mall' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
+      '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
+      '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
     };
     // Signing out last, on a session of its own.
     const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out');

@@ -17,6 +17,7 @@ export const AREA_ROLES = {
   dashboard: ['admin', 'operator', 'service'],
   orders: ['admin', 'service'],
   catalogue: ['admin', 'operator'],
+  staff: ['admin'],
   audit: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
@@ -190,6 +191,21 @@ export const adminEndpoints = {
     reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
   },
   '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
+  '/staff/list': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number() })),
+  },
+  '/staff/add': {
+    method: 'POST',
+    params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
+    reply: z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES) }),
+  },
+  '/staff/set_disabled': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), disabled: z.boolean() }),
+    reply: z.strictObject({ id: z.number(), disabled: z.boolean() }),
+  },
   '/audit/list': {
     method: 'GET',
     params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),

@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue/index.ts';
 import { dashboardRoutes } from './dashboard/index.ts';
 import { orderRoutes } from './orders/index.ts';
 import { sessionRoutes } from './session/index.ts';
+import { staffRoutes } from './staff/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -17,6 +18,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       dashboardRoutes(area);
       orderRoutes(area);
       catalogueRoutes(area);
+      staffRoutes(area);
       auditRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
