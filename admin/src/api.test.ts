@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { call, useCsrfToken, whenSignedOut, type Fetch } from './api';
+import { call, download, useCsrfToken, whenSignedOut, type Fetch } from './api';
 
 const answering = (status: number, body: unknown) =>
   vi.fn<Fetch>(async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
@@ -36,5 +36,13 @@ describe('call', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(call('/session/me', {}, fetcher)).rejects.toThrow('网络连接失败，请稍后再试');
+  });
+});
+
+describe('download', () => {
+  it('throws the refusal a file endpoint answered instead of saving it', async () => {
+    const fetcher = vi.fn<Fetch>(async () => new Response(JSON.stringify({ status: 0, error_msg: '开始日期不能晚于结束日期', response_data: [] }), { headers: { 'content-type': 'application/json' } }));
+    await expect(download('/orders/export', { from: '2031-07-01', to: '2031-06-01' }, 'orders.csv', fetcher)).rejects.toThrow('开始日期不能晚于结束日期');
+    expect(fetcher.mock.calls[0][0]).toBe('/admin/api/orders/export?from=2031-07-01&to=2031-06-01');
   });
 });

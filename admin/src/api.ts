@@ -22,6 +22,29 @@ export function whenSignedOut(handler: () => void): void {
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+const queryOf = (params: object) =>
+  new URLSearchParams(Object.entries(params).flatMap(([k, v]) => (v === undefined || v === '' ? [] : [[k, String(v)]])));
+
+/** Fetches a file endpoint and hands it to the browser to save; a refusal comes back as the envelope and is thrown. */
+export async function download<P extends AdminPath>(path: P, params: AdminParams<P>, name: string, fetcher: Fetch = fetch): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetcher(`${ADMIN_API_PREFIX}${path}?${queryOf(params as object)}`, { credentials: 'same-origin' });
+  } catch {
+    throw new ApiRefusal('网络连接失败，请稍后再试', false);
+  }
+  if (!response.headers.get('content-type')?.startsWith('text/csv')) {
+    const body = await response.json().catch(() => ({ error_msg: '' }));
+    if (response.status === 401) onSignedOut();
+    throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', response.status === 401);
+  }
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(await response.blob());
+  link.download = name;
+  link.click();
+  URL.revokeObjectURL(link.href);
+}
+
 /** Calls one endpoint of the back office's table: reads as GET with a query, writes as JSON with the token. */
 export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch): Promise<AdminReply<P>> {
   const entry = adminEndpoints[path];
@@ -30,7 +53,7 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
   try {
     response =
       entry.method === 'GET'
-        ? await fetcher(`${ADMIN_API_PREFIX}${path}?${new URLSearchParams(defined.map(([k, v]) => [k, String(v)]))}`, { credentials: 'same-origin' })
+        ? await fetcher(`${ADMIN_API_PREFIX}${path}?${queryOf(params as object)}`, { credentials: 'same-origin' })
         : await fetcher(`${ADMIN_API_PREFIX}${path}`, {
             method: 'POST',
             credentials: 'same-origin',

@@ -1,4 +1,4 @@
-import { ORDER_KINDS } from '@chenghe/protocol/admin/endpoints';
+import { ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_NAMES } from '@chenghe/protocol/admin/endpoints';
 
 /** Cents as yuan with two decimals: 12345 → "123.45". */
 export function yuan(cents: number): string {
@@ -15,21 +15,7 @@ export function dateTime(seconds: number | null | undefined): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export const ORDER_STATE_NAMES: Record<string, string> = {
-  '1': '待付款',
-  '2': '待发货',
-  '3': '已发货',
-  '4': '已收货',
-  '5': '已评价',
-  '6': '已审核',
-  '7': '已取消',
-};
-
-export const ORDER_KIND_NAMES: Record<number, string> = {
-  [ORDER_KINDS.mall]: '商城订单',
-  [ORDER_KINDS.vipProduct]: 'VIP商品订单',
-  [ORDER_KINDS.vipPackage]: '套餐订单',
-};
+export { ORDER_KIND_NAMES, ORDER_STATE_NAMES };
 
 /** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
 export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {

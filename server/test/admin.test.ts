@@ -225,6 +225,27 @@ describe('orders', () => {
   });
 });
 
+describe('order export', () => {
+  it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
+    const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
+    await t.db.updateTable('shop_order').set({ logistic_name: '=HYPERLINK("http://x","点我")' }).where('order_number', '=', order_number).execute();
+    await placedOrder(t, '1', { ctime: Math.floor(new Date(2031, 5, 2, 9).getTime() / 1000) });
+    const res = await t.app.inject({ method: 'GET', url: `${ADMIN_API_PREFIX}/orders/export`, query: { from: '2031-06-01', to: '2031-06-30', status: '2' }, headers: { cookie: service.cookie } });
+    expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
+    expect(res.headers['content-disposition']).toBe('attachment; filename="orders.csv"');
+    const lines = res.body.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^"订单号","类型","状态",/);
+    expect(lines[1]).toContain(`"${order_number}","商城订单","待发货"`);
+    expect(lines[1]).toContain(`"'=HYPERLINK(""http://x"",""点我"")"`);
+  });
+
+  it('is refused to an operator, and a bad filter answers the envelope', async () => {
+    expect((await operator.call('/orders/export')).body.error_msg).toBe(NO_RIGHT);
+    expect((await service.call('/orders/export', { from: '2031-07-01', to: '2031-06-01' })).body.error_msg).toBe('开始日期不能晚于结束日期');
+  });
+});
+
 describe('dashboard and audit log', () => {
   it("counts today's sales and the waiting work, with 30 days of sales ending today", async () => {
     const before = (await admin.call('/dashboard/summary')).body.response_data;
@@ -324,7 +345,8 @@ describe('the table of back-office endpoints', () => {
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
     };
     // Signing out last, on a session of its own.
-    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out');
+    // The export answers a file, not the envelope: its own test reads it.
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && p !== '/orders/export');
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
       const res = await who.call(path, params[path] ?? {});

@@ -19,7 +19,7 @@ export async function adminCall(t: TestApp, path: AdminPath, params: Record<stri
       ? { method: 'POST', url: ADMIN_API_PREFIX + path, payload: params, headers }
       : { method: 'GET', url: ADMIN_API_PREFIX + path, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), headers },
   );
-  return { http: res.statusCode, body: res.json(), setCookie: String(res.headers['set-cookie'] ?? '') };
+  return { http: res.statusCode, body: res.headers['content-type']?.toString().startsWith('text/csv') ? res.body : res.json(), setCookie: String(res.headers['set-cookie'] ?? '') };
 }
 
 /** Signs a demo staff account in (admin, kefu: service, yunying: operator). */

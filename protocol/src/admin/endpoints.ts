@@ -56,6 +56,24 @@ export type DashboardSummary = z.infer<typeof DashboardSummary>;
 
 export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
 
+/** The names staff read for order states and kinds, on screen and in exported files. */
+export const ORDER_STATE_NAMES: Record<string, string> = {
+  '1': '待付款',
+  '2': '待发货',
+  '3': '已发货',
+  '4': '已收货',
+  '5': '已评价',
+  '6': '已审核',
+  '7': '已取消',
+};
+
+export const ORDER_KIND_NAMES: Record<number, string> = {
+  [ORDER_KINDS.mall]: '商城订单',
+  [ORDER_KINDS.vipProduct]: 'VIP商品订单',
+  [ORDER_KINDS.vipPackage]: '套餐订单',
+};
+
+
 export const OrderRow = z.strictObject({
   order_number: z.string(),
   order_type: z.number(),
@@ -140,7 +158,18 @@ interface Entry {
   method: 'GET' | 'POST';
   params: z.ZodType;
   reply: z.ZodType;
+  /** Answered as a file, not in the envelope. */
+  raw?: true;
 }
+
+const orderFilters = z.object({
+  status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
+  order_type: z.coerce.number().int().min(1).max(3).optional(),
+  from: day.optional(),
+  to: day.optional(),
+  mobile: z.string().trim().max(20).optional(),
+  order_number: z.string().trim().max(32).optional(),
+});
 
 export const adminEndpoints = {
   '/session/sign_in': {
@@ -153,18 +182,11 @@ export const adminEndpoints = {
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
     method: 'GET',
-    params: z.object({
-      page,
-      size,
-      status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
-      order_type: z.coerce.number().int().min(1).max(3).optional(),
-      from: day.optional(),
-      to: day.optional(),
-      mobile: z.string().trim().max(20).optional(),
-      order_number: z.string().trim().max(32).optional(),
-    }),
+    params: orderFilters.extend({ page, size }),
     reply: paged(OrderRow),
   },
+  /** The filtered list as a CSV file (no envelope), for a spreadsheet. */
+  '/orders/export': { method: 'GET', params: orderFilters, reply: z.string(), raw: true },
   '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
   '/orders/ship': {
     method: 'POST',

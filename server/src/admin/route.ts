@@ -5,7 +5,7 @@ import { adminEndpoints, AREA_ROLES, areaOf, CSRF_HEADER, type AdminPath, type A
 import type { z } from 'zod';
 import { now, type Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
-import { ok, Refusal, refused } from '../envelope.ts';
+import { ok, RawReply, Refusal, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
 import type { Settings } from '../settings.ts';
 import { sessionFor, SIGN_IN_FIRST, type Staff, type StaffSession } from './staff.ts';
@@ -60,7 +60,10 @@ async function writeAudit(trx: Transaction<Database>, staffId: number, action: s
     .execute();
 }
 
-type Handler<P extends AdminPath> = (params: z.output<(typeof adminEndpoints)[P]['params']>, ctx: AdminCtx) => Promise<AdminReply<P>>;
+type Handler<P extends AdminPath> = (
+  params: z.output<(typeof adminEndpoints)[P]['params']>,
+  ctx: AdminCtx,
+) => Promise<(typeof adminEndpoints)[P] extends { raw: true } ? RawReply<AdminReply<P>> : AdminReply<P>>;
 
 /**
  * Registers one back-office endpoint of the table. Before the handler runs: the session (every
@@ -98,7 +101,12 @@ export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, h
         }),
     };
     try {
-      return ok(await handler(parsed.data as never, ctx));
+      const data = await handler(parsed.data as never, ctx);
+      if (data instanceof RawReply) {
+        if (data.disposition) reply.header('content-disposition', data.disposition);
+        return reply.type(data.contentType).send(data.body);
+      }
+      return ok(data);
     } catch (e) {
       if (e instanceof Refusal) return refused(e.message, e.status);
       req.log.error({ err: e, route: path }, 'back-office endpoint failed');

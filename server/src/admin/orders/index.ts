@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { OrderState } from '@chenghe/protocol/catalogue';
+import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams } from '@chenghe/protocol/admin/endpoints';
 import type { Db } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
-import { Refusal } from '../../envelope.ts';
+import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute } from '../route.ts';
 import { cancelOrder, shipOrder } from './moves.ts';
@@ -51,16 +52,71 @@ async function orderNumberKnown(db: Db, order_number: string) {
   return (await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirst()) !== undefined;
 }
 
+type Filters = AdminParams<'/orders/export'> & { status?: string; order_type?: number };
+
+/** The orders a list's filters pick, with their member and shipment beside them. */
+function filtered(db: Db, q: Filters) {
+  if (q.from && q.to && q.from > q.to) throw new Refusal(BAD_RANGE);
+  let query = ordersWithMember(db);
+  if (q.status) query = query.where('shop_order.status', '=', q.status);
+  if (q.order_type) query = query.where('shop_order.order_type', '=', q.order_type);
+  if (q.from) query = query.where('shop_order.ctime', '>=', dayStart(q.from));
+  if (q.to) query = query.where('shop_order.ctime', '<', dayStart(q.to, true));
+  if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
+  if (q.order_number) query = query.where('shop_order.order_number', '=', q.order_number);
+  return query;
+}
+
+export const EXPORT_LIMIT = 100_000;
+export const TOO_MANY_TO_EXPORT = `导出数量超过${EXPORT_LIMIT}条，请缩小筛选范围`;
+
+/**
+ * One CSV field: quoted, quotes doubled, and a leading = + - @ (or tab, CR) turned into text, so a
+ * receiver's name typed as a formula never runs in the spreadsheet that opens the file.
+ */
+export function csvField(value: string | number | null): string {
+  let text = value === null ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+const EXPORT_HEADER = ['订单号', '类型', '状态', '会员手机', '收货人', '收货电话', '收货地址', '件数', '金额（元）', '下单时间', '支付时间', '快递公司', '快递单号'];
+
 export function orderRoutes(app: FastifyInstance): void {
+  adminRoute(app, '/orders/export', async (q, ctx) => {
+    const query = filtered(ctx.db, q);
+    const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    if (Number(count?.n ?? 0) > EXPORT_LIMIT) throw new Refusal(TOO_MANY_TO_EXPORT);
+    const rows = await query
+      .select([...orderColumns, 'shop_order.logistic_mobile', 'shop_order.logistic_address', 'order_shipment.carrier', 'order_shipment.tracking_number'])
+      .orderBy('shop_order.ctime', 'desc')
+      .orderBy('shop_order.id', 'desc')
+      .execute();
+    const at = (t: number | null) => (t ? new Date(t * 1000).toLocaleString('zh-CN', { hour12: false }) : '');
+    const lines = rows.map((r) =>
+      [
+        r.order_number,
+        ORDER_KIND_NAMES[r.order_type] ?? String(r.order_type),
+        ORDER_STATE_NAMES[r.status] ?? r.status,
+        r.member_mobile,
+        r.logistic_name,
+        r.logistic_mobile,
+        r.logistic_address,
+        r.sum,
+        (Number(r.total_fee) / 100).toFixed(2),
+        at(Number(r.ctime)),
+        at(r.paid_at === null ? null : Number(r.paid_at)),
+        r.carrier,
+        r.tracking_number,
+      ]
+        .map(csvField)
+        .join(','),
+    );
+    return RawReply.csv([EXPORT_HEADER.map(csvField).join(','), ...lines].join('\r\n') + '\r\n', 'orders.csv');
+  });
+
   adminRoute(app, '/orders/list', async (q, ctx) => {
-    if (q.from && q.to && q.from > q.to) throw new Refusal(BAD_RANGE);
-    let query = ordersWithMember(ctx.db);
-    if (q.status) query = query.where('shop_order.status', '=', q.status);
-    if (q.order_type) query = query.where('shop_order.order_type', '=', q.order_type);
-    if (q.from) query = query.where('shop_order.ctime', '>=', dayStart(q.from));
-    if (q.to) query = query.where('shop_order.ctime', '<', dayStart(q.to, true));
-    if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
-    if (q.order_number) query = query.where('shop_order.order_number', '=', q.order_number);
+    const query = filtered(ctx.db, q);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
     const rows = await query
       .select([...orderColumns, 'order_shipment.carrier', 'order_shipment.tracking_number'])
