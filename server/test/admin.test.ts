@@ -8,7 +8,7 @@ import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
 import { localDay } from '../src/localDay.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { adminCall, placedOrder, staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { adminCall, placedOrder, staffSignedIn, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
 
 let t: TestApp;
 let admin: StaffClient;
@@ -225,6 +225,32 @@ describe('orders', () => {
   });
 });
 
+describe('points orders', () => {
+  const waiting = () => waitingPointsOrder(t);
+
+  it('ships a waiting points order with its tracking number, told to the member, audited; not twice', async () => {
+    const { order_number, member_id } = await waiting();
+    const listed = (await service.call('/orders/points_list', { order_number })).body.response_data;
+    expect(listed.rows).toEqual([expect.objectContaining({ order_number, logistics_status: '1', shipping_number: '' })]);
+
+    const res = await service.call('/orders/points_ship', { order_number, carrier: '韵达', tracking_number: 'YD2031000001' });
+    expect(res.body.response_data).toEqual({ order_number, logistics_status: '2' });
+    const message = await t.db.selectFrom('message').select(['member_id', 'content']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
+    expect(message).toEqual({ member_id, content: `您兑换的积分订单${order_number}已发货，韵达快递单号YD2031000001，请留意查收` });
+    expect((await auditOf(order_number)).map((a) => a.action)).toEqual(['points_order.ship']);
+    expect((await service.call('/orders/points_list', { order_number, logistics_status: '2' })).body.response_data.rows[0]).toMatchObject({ shipping_carrier: '韵达', shipping_number: 'YD2031000001' });
+
+    expect((await service.call('/orders/points_ship', { order_number, carrier: '韵达', tracking_number: 'YD2031000002' })).body.error_msg).toBe('积分订单当前不能发货');
+    expect(await auditOf(order_number)).toHaveLength(1);
+  });
+
+  it('is refused to an operator', async () => {
+    const { order_number } = await waiting();
+    expect((await operator.call('/orders/points_ship', { order_number, carrier: '韵达', tracking_number: 'YD2031000003' })).body.error_msg).toBe(NO_RIGHT);
+    expect((await operator.call('/orders/points_list')).body.error_msg).toBe(NO_RIGHT);
+  });
+});
+
 describe('order export', () => {
   it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
     const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
@@ -341,6 +367,7 @@ describe('the table of back-office endpoints', () => {
       '/catalogue/products': { kind: 'mall' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
+      '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
     };

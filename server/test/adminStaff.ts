@@ -69,3 +69,27 @@ export async function placedOrder(t: TestApp, status = '2', opts: { kind?: numbe
   const mobile = (await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow()).mobile;
   return { member: m, mobile, order_number, total: 2 * Number(product.price) };
 }
+
+/** A points order of a fresh member, waiting for shipment. */
+export async function waitingPointsOrder(t: TestApp) {
+  const m = await shopper(t);
+  const order_number = newOrderNumber(now());
+  await t.db
+    .insertInto('integral_order')
+    .values({
+      order_number,
+      member_id: m.id,
+      product_id: 1,
+      product_title: '澄禾定制保温杯',
+      product_image: '',
+      product_corn: 50000,
+      amount: 1,
+      logistics_status: '1',
+      logistics_name: '李四',
+      logistics_mobile: '13912345678',
+      logistics_address: '浙江省杭州市',
+      ctime: now(),
+    })
+    .execute();
+  return { order_number, member_id: m.id };
+}

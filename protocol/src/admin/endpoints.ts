@@ -98,6 +98,24 @@ export const OrderDetail = z.strictObject({
 });
 export type OrderDetail = z.infer<typeof OrderDetail>;
 
+export const PointsOrderRow = z.strictObject({
+  order_number: z.string(),
+  member_mobile: z.string(),
+  product_title: z.string(),
+  /** Hundredths of a point, for the whole order. */
+  product_corn: z.number(),
+  amount: z.number(),
+  /** "1" waiting for shipment, "2" shipped, "3" received. */
+  logistics_status: z.string(),
+  logistics_name: z.string(),
+  logistics_mobile: z.string(),
+  logistics_address: z.string(),
+  ctime: z.number(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type PointsOrderRow = z.infer<typeof PointsOrderRow>;
+
 export const AuditRow = z.strictObject({
   id: z.number(),
   staff_id: z.number(),
@@ -162,6 +180,12 @@ interface Entry {
   raw?: true;
 }
 
+const shipment = z.object({
+  order_number: orderNumber,
+  carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
+  tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
+});
+
 const orderFilters = z.object({
   status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
   order_type: z.coerce.number().int().min(1).max(3).optional(),
@@ -190,13 +214,21 @@ export const adminEndpoints = {
   '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
   '/orders/ship': {
     method: 'POST',
-    params: z.object({
-      order_number: orderNumber,
-      carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
-      tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
-    }),
+    params: shipment,
     reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
+  '/orders/points_list': {
+    method: 'GET',
+    params: z.object({
+      page,
+      size,
+      logistics_status: z.enum(['1', '2', '3']).optional(),
+      mobile: z.string().trim().max(20).optional(),
+      order_number: z.string().trim().max(32).optional(),
+    }),
+    reply: paged(PointsOrderRow),
+  },
+  '/orders/points_ship': { method: 'POST', params: shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),

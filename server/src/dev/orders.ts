@@ -2,13 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { p } from '@chenghe/protocol/params';
-import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import type { Db } from '../db/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { Refusal } from '../envelope.ts';
 import { ORDER_NOT_FOUND } from '../modules/order/lists.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
-import { cancelOrder, shipOrder } from '../admin/orders/moves.ts';
+import { cancelOrder, shipOrder, shipPointsOrder } from '../admin/orders/moves.ts';
 
 /**
  * The staff's shipping and cancelling without a sign-in, for the tests and the sandbox; staff make
@@ -44,24 +43,7 @@ export function orderMoveRoutes(app: FastifyInstance): void {
   });
 
   endpoint(app, '/dev/points-orders/ship', orderNumberQuery, async ({ order_number }, ctx) => {
-    const shipped = await ctx.db.transaction().execute(async (trx) => {
-      const order = await trx
-        .updateTable('integral_order')
-        .set({ logistics_status: ShippingState.shipped })
-        .where('order_number', '=', order_number)
-        .where('logistics_status', '=', ShippingState.waiting)
-        .returning('member_id')
-        .executeTakeFirst();
-      if (!order) return false;
-      await writeMessage(trx, {
-        member_id: order.member_id,
-        kind: MESSAGE_KIND.logistics,
-        title: '积分订单已发货',
-        content: `您兑换的积分订单${order_number}已发货，请留意查收`,
-        order_number,
-      });
-      return true;
-    });
+    const shipped = await ctx.db.transaction().execute((trx) => shipPointsOrder(trx, order_number));
     if (shipped) return { order_number, logistics_status: ShippingState.shipped };
     const known = await ctx.db.selectFrom('integral_order').select('id').where('order_number', '=', order_number).executeTakeFirst();
     throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { OrderState } from '@chenghe/protocol/catalogue';
+import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams } from '@chenghe/protocol/admin/endpoints';
 import type { Db } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute } from '../route.ts';
-import { cancelOrder, shipOrder } from './moves.ts';
+import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
 export const NOT_SHIPPABLE = '订单当前不能发货';
 export const NOT_CANCELLABLE = '订单当前不能取消';
+export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
 export const BAD_RANGE = '开始日期不能晚于结束日期';
 
 /** Unix seconds of a local day's midnight; `next` gives the following midnight (an end bound). */
@@ -157,6 +158,51 @@ export function orderRoutes(app: FastifyInstance): void {
       return { before: { status: moved.from }, after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
     });
     return { order_number: q.order_number, status: OrderState.shipped };
+  });
+
+  adminRoute(app, '/orders/points_list', async (q, ctx) => {
+    let query = ctx.db
+      .selectFrom('integral_order')
+      .innerJoin('member', 'member.id', 'integral_order.member_id')
+      .leftJoin('points_order_shipment', 'points_order_shipment.order_id', 'integral_order.id');
+    if (q.logistics_status) query = query.where('integral_order.logistics_status', '=', q.logistics_status);
+    if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
+    if (q.order_number) query = query.where('integral_order.order_number', '=', q.order_number);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query
+      .select([
+        'integral_order.order_number',
+        'member.mobile as member_mobile',
+        'integral_order.product_title',
+        'integral_order.product_corn',
+        'integral_order.amount',
+        'integral_order.logistics_status',
+        'integral_order.logistics_name',
+        'integral_order.logistics_mobile',
+        'integral_order.logistics_address',
+        'integral_order.ctime',
+        'points_order_shipment.carrier',
+        'points_order_shipment.tracking_number',
+      ])
+      .orderBy('integral_order.ctime', 'desc')
+      .orderBy('integral_order.id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map((r) => withShipment({ ...r, product_corn: Number(r.product_corn), ctime: Number(r.ctime) })) };
+  });
+
+  adminRoute(app, '/orders/points_ship', async (q, ctx) => {
+    const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
+    await ctx.audited('points_order.ship', q.order_number, async (trx) => {
+      const moved = await shipPointsOrder(trx, q.order_number, shipment);
+      if (!moved) {
+        const known = await trx.selectFrom('integral_order').select('id').where('order_number', '=', q.order_number).executeTakeFirst();
+        throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
+      }
+      return { before: { logistics_status: ShippingState.waiting }, after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+    });
+    return { order_number: q.order_number, logistics_status: ShippingState.shipped };
   });
 
   adminRoute(app, '/orders/cancel', async (q, ctx) => {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
@@ -105,4 +105,32 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     order_number,
   });
   return { id: order.id, member_id: order.member_id, from: before.status, paid };
+}
+
+/** A points order ships while it waits for shipment; answers its member, or undefined when it no longer waits. */
+export async function shipPointsOrder(trx: Kysely<Database>, order_number: string, shipment?: Shipment): Promise<{ id: number; member_id: number } | undefined> {
+  const order = await trx
+    .updateTable('integral_order')
+    .set({ logistics_status: ShippingState.shipped })
+    .where('order_number', '=', order_number)
+    .where('logistics_status', '=', ShippingState.waiting)
+    .returning(['id', 'member_id'])
+    .executeTakeFirst();
+  if (!order) return undefined;
+  if (shipment) {
+    await trx
+      .insertInto('points_order_shipment')
+      .values({ order_id: order.id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })
+      .execute();
+  }
+  await writeMessage(trx, {
+    member_id: order.member_id,
+    kind: MESSAGE_KIND.logistics,
+    title: '积分订单已发货',
+    content: shipment
+      ? `您兑换的积分订单${order_number}已发货，${shipment.carrier}快递单号${shipment.tracking_number}，请留意查收`
+      : `您兑换的积分订单${order_number}已发货，请留意查收`,
+    order_number,
+  });
+  return order;
 }

@@ -37,6 +37,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
     .addColumn('ctime', 'bigint', (c) => c.notNull())
     .execute();
+  await db.schema
+    .createTable('points_order_shipment')
+    .addColumn('order_id', 'integer', (c) => c.primaryKey().references('integral_order.id'))
+    .addColumn('carrier', 'varchar(32)', (c) => c.notNull())
+    .addColumn('tracking_number', 'varchar(40)', (c) => c.notNull())
+    .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id'))
+    .addColumn('ctime', 'bigint', (c) => c.notNull())
+    .execute();
   // The back office lists orders newest first, filtered by state, over many rows.
   await db.schema.createIndex('shop_order_listing').on('shop_order').columns(['status', 'ctime']).execute();
   await db.schema.createIndex('shop_order_time').on('shop_order').columns(['ctime']).execute();

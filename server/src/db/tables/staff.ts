@@ -47,4 +47,6 @@ export interface StaffTables {
   staff_session: StaffSessionTable;
   staff_audit: StaffAuditTable;
   order_shipment: OrderShipmentTable;
+  /** The same for points orders. */
+  points_order_shipment: OrderShipmentTable;
 }
