@@ -9,6 +9,7 @@ describe('routes', () => {
     ['#/products', { name: 'products' }],
     ['#/audit', { name: 'audit' }],
     ['#/staff', { name: 'staff' }],
+    ['#/points-orders', { name: 'points-orders' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -8,9 +8,10 @@ export type Route =
   | { name: 'order'; orderNumber: string }
   | { name: 'products' }
   | { name: 'audit' }
-  | { name: 'staff' };
+  | { name: 'staff' }
+  | { name: 'points-orders' };
 
-const PLAIN = ['orders', 'sign-in', 'products', 'audit', 'staff'] as const;
+const PLAIN = ['orders', 'points-orders', 'sign-in', 'products', 'audit', 'staff'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');
