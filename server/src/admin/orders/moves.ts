@@ -37,6 +37,14 @@ export interface Moved {
   from: string;
 }
 
+/** Who shipped an order, when, with which carrier and tracking number. */
+async function recordShipment(trx: Kysely<Database>, table: 'order_shipment' | 'points_order_shipment', order_id: number, shipment: Shipment) {
+  await trx
+    .insertInto(table)
+    .values({ order_id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })
+    .execute();
+}
+
 async function stateOf(db: Kysely<Database>, order_number: string) {
   return db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).where('is_delete', '=', 1).executeTakeFirst();
 }
@@ -53,12 +61,7 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
     .returning(['id', 'member_id'])
     .executeTakeFirst();
   if (!order) return undefined;
-  if (shipment) {
-    await trx
-      .insertInto('order_shipment')
-      .values({ order_id: order.id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })
-      .execute();
-  }
+  if (shipment) await recordShipment(trx, 'order_shipment', order.id, shipment);
   await writeMessage(trx, {
     member_id: order.member_id,
     kind: MESSAGE_KIND.logistics,
@@ -117,12 +120,7 @@ export async function shipPointsOrder(trx: Kysely<Database>, order_number: strin
     .returning(['id', 'member_id'])
     .executeTakeFirst();
   if (!order) return undefined;
-  if (shipment) {
-    await trx
-      .insertInto('points_order_shipment')
-      .values({ order_id: order.id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })
-      .execute();
-  }
+  if (shipment) await recordShipment(trx, 'points_order_shipment', order.id, shipment);
   await writeMessage(trx, {
     member_id: order.member_id,
     kind: MESSAGE_KIND.logistics,
