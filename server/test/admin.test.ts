@@ -251,6 +251,35 @@ describe('points orders', () => {
   });
 });
 
+describe('members', () => {
+  const ids = async (who: StaffClient, keyword: string) =>
+    (await who.call('/members/list', { keyword })).body.response_data.rows.map((r: { mobile: string }) => r.mobile);
+
+  it.each([
+    ['a mobile number', '13800000003', ['13800000003']],
+    ['an invitation code, in any case', 'ch0004', ['13800000004']],
+    ['a part of the nickname', '经销商', ['13800000004', '13800000003']],
+    ['a wildcard, as plain text', '%', []],
+  ])('finds members by %s', async (_case, keyword, mobiles) => {
+    expect(await ids(service, keyword)).toEqual(mobiles);
+  });
+
+  it("shows a member's inviter, team, orders, ledger and addresses; identity photos to admins only", async () => {
+    const dealer = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow();
+    await t.db.updateTable('member').set({ card_front: 'id/front.jpg', card_back: 'id/back.jpg' }).where('id', '=', dealer.id).execute();
+    const seen = (await admin.call('/members/detail', { id: dealer.id })).body.response_data;
+    expect(seen.member).toMatchObject({ mobile: '13800000003', inviter: { mobile: '13800000001' }, team_size: 1, card_front: 'id/front.jpg' });
+    expect(seen.ledger.length).toBeGreaterThan(0);
+    const byService = (await service.call('/members/detail', { id: dealer.id })).body.response_data;
+    expect([byService.member.card_front, byService.member.card_back]).toEqual(['', '']);
+    expect((await service.call('/members/detail', { id: 999999 })).body.error_msg).toBe('会员不存在');
+  });
+
+  it('is refused to an operator', async () => {
+    expect((await operator.call('/members/list')).body.error_msg).toBe(NO_RIGHT);
+  });
+});
+
 describe('order export', () => {
   it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
     const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
@@ -365,6 +394,7 @@ describe('the table of back-office endpoints', () => {
       '/orders/ship': { order_number, carrier: '圆通', tracking_number: 'YT0000000001' },
       '/orders/cancel': { order_number: (await placedOrder(t)).order_number },
       '/catalogue/products': { kind: 'mall' },
+      '/members/detail': { id: 1 },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },

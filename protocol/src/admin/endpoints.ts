@@ -17,6 +17,7 @@ export const AREA_ROLES = {
   dashboard: ['admin', 'operator', 'service'],
   orders: ['admin', 'service'],
   catalogue: ['admin', 'operator'],
+  members: ['admin', 'service'],
   staff: ['admin'],
   audit: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
@@ -115,6 +116,38 @@ export const PointsOrderRow = z.strictObject({
   shipping_number: z.string(),
 });
 export type PointsOrderRow = z.infer<typeof PointsOrderRow>;
+
+export const MemberRow = z.strictObject({
+  id: z.number(),
+  mobile: z.string(),
+  nickname: z.string(),
+  /** "1" no level, "2" second-level dealer, "3" first-level dealer, "4" director. */
+  type: z.string(),
+  /** Hundredths of a point. */
+  corn: z.number(),
+  invitation_code: z.string(),
+  ctime: z.number(),
+});
+export type MemberRow = z.infer<typeof MemberRow>;
+
+export const MemberDetail = z.strictObject({
+  member: MemberRow.extend({
+    inviter: z.strictObject({ id: z.number(), mobile: z.string(), nickname: z.string() }).nullable(),
+    team_size: z.number(),
+    /** 1 waiting, 2 approved, 3 rejected, 4 never applied. */
+    is_authentication: z.number(),
+    truename: z.string(),
+    /** Identity photos: paths for admins, always empty for other roles. */
+    card_front: z.string(),
+    card_back: z.string(),
+  }),
+  orders: z.array(z.strictObject({ order_number: z.string(), order_type: z.number(), status: z.string(), total_fee: z.number(), ctime: z.number() })),
+  ledger: z.array(z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() })),
+  addresses: z.array(
+    z.strictObject({ logistic_name: z.string(), logistic_mobile: z.string(), province: z.string(), city: z.string(), area: z.string(), address: z.string(), is_default: z.number() }),
+  ),
+});
+export type MemberDetail = z.infer<typeof MemberDetail>;
 
 export const AuditRow = z.strictObject({
   id: z.number(),
@@ -245,6 +278,12 @@ export const adminEndpoints = {
     reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
   },
   '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
+  '/members/list': {
+    method: 'GET',
+    params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }),
+    reply: paged(MemberRow),
+  },
+  '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
   '/staff/list': {
     method: 'GET',
     params: z.object({}),

@@ -7,6 +7,7 @@ import { auditRoutes } from './audit/index.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { dashboardRoutes } from './dashboard/index.ts';
 import { orderRoutes } from './orders/index.ts';
+import { memberRoutes } from './members/index.ts';
 import { sessionRoutes } from './session/index.ts';
 import { staffRoutes } from './staff/index.ts';
 
@@ -18,6 +19,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       dashboardRoutes(area);
       orderRoutes(area);
       catalogueRoutes(area);
+      memberRoutes(area);
       staffRoutes(area);
       auditRoutes(area);
     },

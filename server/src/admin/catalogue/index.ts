@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sql, type Kysely, type Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { ProductKind, ProductRow } from '@chenghe/protocol/admin/endpoints';
 import { now } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
@@ -7,6 +7,7 @@ import type { Database } from '../../db/schema.ts';
 import type { ProductIntegralTable, ProductTable } from '../../db/tables/catalogue.ts';
 import { Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
+import { contains } from '../like.ts';
 import { adminRoute } from '../route.ts';
 
 export const PRODUCT_NOT_FOUND = '商品不存在';
@@ -17,14 +18,12 @@ const yes = (value: number) => value === 2;
 const flagOf = (value: boolean) => (value ? 2 : 1);
 const PRODUCT_TYPE = { mall: '1', vip: '2' } as const;
 
-/** A title filter as a LIKE pattern, the wildcards a staff member types taken as plain text. */
-const containing = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 type Db = Kysely<Database>;
 
 async function cashProducts(db: Db, kind: 'mall' | 'vip', page: number, size: number, keyword?: string) {
   let query = db.selectFrom('product').where('product_type', '=', PRODUCT_TYPE[kind]);
-  if (keyword) query = query.where(sql<boolean>`title like ${containing(keyword)} escape '\\'`);
+  if (keyword) query = query.where(contains('title', keyword));
   const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
   const rows = await query.selectAll().orderBy('sort', 'desc').orderBy('id', 'desc').limit(size).offset(offsetOf(page, size)).execute();
   return { total: Number(total?.n ?? 0), rows: rows.map((r) => cashRow(kind, r)) };
@@ -68,7 +67,7 @@ function pointsRow(r: Selectable<ProductIntegralTable>): ProductRow {
 
 async function pointsProducts(db: Db, page: number, size: number, keyword?: string) {
   let query = db.selectFrom('product_integral');
-  if (keyword) query = query.where(sql<boolean>`title like ${containing(keyword)} escape '\\'`);
+  if (keyword) query = query.where(contains('title', keyword));
   const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
   const rows = await query.selectAll().orderBy('sort', 'desc').orderBy('id', 'desc').limit(size).offset(offsetOf(page, size)).execute();
   return { total: Number(total?.n ?? 0), rows: rows.map(pointsRow) };
