@@ -10,6 +10,7 @@ describe('routes', () => {
     ['#/audit', { name: 'audit' }],
     ['#/staff', { name: 'staff' }],
     ['#/points-orders', { name: 'points-orders' }],
+    ['#/members', { name: 'members' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

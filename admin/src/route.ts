@@ -9,9 +9,10 @@ export type Route =
   | { name: 'products' }
   | { name: 'audit' }
   | { name: 'staff' }
-  | { name: 'points-orders' };
+  | { name: 'points-orders' }
+  | { name: 'members' };
 
-const PLAIN = ['orders', 'points-orders', 'sign-in', 'products', 'audit', 'staff'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'sign-in', 'products', 'audit', 'staff'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');
