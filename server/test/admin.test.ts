@@ -280,6 +280,33 @@ describe('members', () => {
   });
 });
 
+describe('versions', () => {
+  const sha = 'ab'.repeat(32);
+  it("publishes the record the app's version check reads, audited with the one it replaced", async () => {
+    const res = await operator.call('/versions/publish', { type: 1, edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha.toUpperCase() });
+    expect(res.body.response_data).toEqual({ type: 1, edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha });
+    const check = await t.get('/webset/webset/version', { type: 1 });
+    expect(check.response_data.lists[0]).toEqual({ edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha });
+    const [audit] = await auditOf('1');
+    expect(audit.action).toBe('version.publish');
+    expect(JSON.parse(audit.after).edition).toBe('2.1.0');
+  });
+
+  it.each([
+    [{ type: 1, edition: 'v2' }, '版本号格式为 1.2.3'],
+    [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, '下载地址须以 http:// 或 https:// 开头'],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' }, '校验值须为64位十六进制 SHA-256'],
+    [{ type: 1, edition: '2.1.0', sha256: 'ab'.repeat(32) }, '填写校验值时须同时填写安装包地址和大小'],
+    [{ type: 3, edition: '2.1.0' }, '请选择平台'],
+  ])('refuses publishing %o', async (params, message) => {
+    expect((await operator.call('/versions/publish', params)).body).toMatchObject({ status: 0, error_msg: message });
+  });
+
+  it('is refused to service staff', async () => {
+    expect((await service.call('/versions/publish', { type: 2, edition: '9.9.9' })).body.error_msg).toBe(NO_RIGHT);
+  });
+});
+
 describe('order export', () => {
   it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
     const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
@@ -395,6 +422,7 @@ describe('the table of back-office endpoints', () => {
       '/orders/cancel': { order_number: (await placedOrder(t)).order_number },
       '/catalogue/products': { kind: 'mall' },
       '/members/detail': { id: 1 },
+      '/versions/publish': { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },

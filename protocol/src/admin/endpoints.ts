@@ -18,6 +18,7 @@ export const AREA_ROLES = {
   orders: ['admin', 'service'],
   catalogue: ['admin', 'operator'],
   members: ['admin', 'service'],
+  versions: ['admin', 'operator'],
   staff: ['admin'],
   audit: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>;
@@ -148,6 +149,18 @@ export const MemberDetail = z.strictObject({
   ),
 });
 export type MemberDetail = z.infer<typeof MemberDetail>;
+
+export const VersionRow = z.strictObject({
+  /** 1 Android, 2 iOS. */
+  type: z.number(),
+  edition: z.string(),
+  /** The Android package's address or the iOS store page; empty: the deployment's default. */
+  url: z.string(),
+  /** Bytes of the Android package; 0 = not given. */
+  size: z.number(),
+  /** Lower-case hex SHA-256 of the Android package; empty = not given. */
+  sha256: z.string(),
+});
 
 export const AuditRow = z.strictObject({
   id: z.number(),
@@ -284,6 +297,18 @@ export const adminEndpoints = {
     reply: paged(MemberRow),
   },
   '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
+  '/versions/list': { method: 'GET', params: z.object({}), reply: z.array(VersionRow) },
+  '/versions/publish': {
+    method: 'POST',
+    params: z.object({
+      type: z.literal([1, 2], { error: '请选择平台' }),
+      edition: z.string().trim().regex(/^\d{1,4}(\.\d{1,4}){1,3}$/, '版本号格式为 1.2.3'),
+      url: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: '下载地址须以 http:// 或 https:// 开头' }).max(512, '下载地址过长')]).default(''),
+      size: z.number().int().min(0).max(4 * 1024 ** 3, '安装包大小不正确').default(0),
+      sha256: z.union([z.literal(''), z.string().trim().toLowerCase().regex(/^[0-9a-f]{64}$/, '校验值须为64位十六进制 SHA-256')]).default(''),
+    }),
+    reply: VersionRow,
+  },
   '/staff/list': {
     method: 'GET',
     params: z.object({}),

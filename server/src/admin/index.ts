@@ -10,6 +10,7 @@ import { orderRoutes } from './orders/index.ts';
 import { memberRoutes } from './members/index.ts';
 import { sessionRoutes } from './session/index.ts';
 import { staffRoutes } from './staff/index.ts';
+import { versionRoutes } from './versions/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -21,6 +22,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       catalogueRoutes(area);
       memberRoutes(area);
       staffRoutes(area);
+      versionRoutes(area);
       auditRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
