@@ -59,8 +59,8 @@ async function announceWhenUp() {
 
   Back office    ${address}/admin/  (password ${env.DEMO_STAFF_PASSWORD || 'admin1234'})
     admin    管理员 (everything)
-    kefu     客服 (orders)
-    yunying  运营 (products)
+    kefu     客服 (orders, members)
+    yunying  运营 (products, versions)
 
   Ctrl-C stops the server.
 `);

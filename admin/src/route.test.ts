@@ -11,6 +11,7 @@ describe('routes', () => {
     ['#/staff', { name: 'staff' }],
     ['#/points-orders', { name: 'points-orders' }],
     ['#/members', { name: 'members' }],
+    ['#/versions', { name: 'versions' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -10,9 +10,10 @@ export type Route =
   | { name: 'audit' }
   | { name: 'staff' }
   | { name: 'points-orders' }
-  | { name: 'members' };
+  | { name: 'members' }
+  | { name: 'versions' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'sign-in', 'products', 'audit', 'staff'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');
