@@ -32,7 +32,8 @@ async function serve() {
   const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
 
   const dataDir = process.env.CHENGHE_BENCH_DIR;
-  const settings = { ...readSettings({ DATA_DIR: dataDir }), devTools: false };
+  // The production way: no development tools, the deployment's own key and origin.
+  const settings = { ...readSettings({ DATA_DIR: dataDir, PAYMENT_KEY: 'bench-' + process.pid, PUBLIC_URL: 'http://127.0.0.1' }) };
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seed(db);

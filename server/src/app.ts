@@ -74,6 +74,8 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
     logController: requestLog,
     genReqId: newRequestId,
     bodyLimit: 12 * 1024 * 1024,
+    // Limits are kept per client address: behind a proxy that address is the one it forwards.
+    trustProxy: settings.trustProxy,
     // A path that is not valid percent-encoding never reaches a route.
     frameworkErrors: (_error, req, reply) => {
       answerFailure(req, reply, 400, '请求无效');

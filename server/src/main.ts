@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { buildApp } from './app.ts';
 import { isPostgres, isPostgresUrl, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
-import { seed } from './seed/index.ts';
+import { seed, seedRefusal } from './seed/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
@@ -25,7 +25,14 @@ if (unfinished) {
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
 const db = openDb(settings.databaseUrl);
 await migrate(db);
-const seeded = await seed(db);
+let seeded: boolean;
+try {
+  seeded = await seed(db, seedRefusal(process.env, settings.devTools));
+} catch (err) {
+  console.error(`澄禾 server not started: ${(err as Error).message}`);
+  await db.destroy();
+  process.exit(1);
+}
 
 const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info' } });
 app.log.info(

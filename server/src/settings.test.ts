@@ -1,10 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings.ts';
 
+const dev = { DEV_TOOLS: '1' };
+const production = { PAYMENT_KEY: 'k'.repeat(32), PUBLIC_URL: 'https://shop.example.com/' };
+
 describe('readSettings', () => {
   it('takes the defaults for settings left out or empty', () => {
-    expect(readSettings({ PORT: '', TOKEN_TTL: ' ' })).toMatchObject({ port: 8080, tokenTtl: 30 * 24 * 3600 });
-    expect(readSettings({ PORT: '9090', TOKEN_TTL: '3600' })).toMatchObject({ port: 9090, tokenTtl: 3600 });
+    expect(readSettings({ ...dev, PORT: '', TOKEN_TTL: ' ' })).toMatchObject({ port: 8080, tokenTtl: 30 * 24 * 3600 });
+    expect(readSettings({ ...dev, PORT: '9090', TOKEN_TTL: '3600' })).toMatchObject({ port: 9090, tokenTtl: 3600 });
+  });
+
+  // Fault mended: without PAYMENT_KEY a production server signed and verified payments with a key written in the source.
+  it.each([
+    ['PAYMENT_KEY', { PUBLIC_URL: production.PUBLIC_URL }],
+    ['PUBLIC_URL', { PAYMENT_KEY: production.PAYMENT_KEY }],
+    ['PAYMENT_KEY', { PUBLIC_URL: production.PUBLIC_URL, PAYMENT_KEY: '  ' }],
+  ])('outside DEV_TOOLS refuses to start without %s, naming it', (name, env) => {
+    expect(() => readSettings(env)).toThrow(new RegExp(`^${name} must be set`));
+  });
+
+  it('takes the deployment its own secrets and origin, and gives the built-in key only to the development tools', () => {
+    expect(readSettings(production)).toMatchObject({ paymentKey: production.PAYMENT_KEY, publicUrl: 'https://shop.example.com', devTools: false });
+    expect(readSettings(dev)).toMatchObject({ paymentKey: expect.any(String), publicUrl: '' });
   });
 
   // Fault mended: a bad PORT surfaced as a socket error after migrating, a bad TOKEN_TTL as tokens that never worked.
@@ -16,7 +33,7 @@ describe('readSettings', () => {
     ['TOKEN_TTL', '-5'],
     ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s naming the setting', (name, value) => {
-    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be a whole number .*"${value}"`));
+    expect(() => readSettings({ ...dev, [name]: value })).toThrow(new RegExp(`^${name} must be a whole number .*"${value}"`));
   });
 
   it.each([
@@ -28,10 +45,10 @@ describe('readSettings', () => {
     // A short token would be guessed; the value itself never appears in the message.
     ['METRICS_TOKEN', 'letmein', /^METRICS_TOKEN must be at least 16 characters$/],
   ])('refuses %s=%s naming the setting', (name, value, message) => {
-    expect(() => readSettings({ [name]: value })).toThrow(message);
+    expect(() => readSettings({ ...dev, [name]: value })).toThrow(message);
   });
 
   it('reads the metrics address with an IPv6 host', () => {
-    expect(readSettings({ METRICS_LISTEN: '[::1]:9464' }).metricsListen).toEqual({ host: '::1', port: 9464 });
+    expect(readSettings({ ...dev, METRICS_LISTEN: '[::1]:9464' }).metricsListen).toEqual({ host: '::1', port: 9464 });
   });
 });

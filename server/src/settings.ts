@@ -16,6 +16,8 @@ export interface Settings {
   tokenTtl: number;
   /** Key the sandbox payment provider signs order information and notifications with. */
   paymentKey: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For, which the proxy writes. */
+  trustProxy: boolean;
   /** Where `npm run backup` and the daily backup keep their folders. */
   backupDir: string;
   /** Backups kept; the oldest beyond are removed. */
@@ -66,19 +68,33 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   return value;
 }
 
+/**
+ * A setting a deployment must bring itself. Only the development tools may fall back on a
+ * built-in value: a key written in the source signs for anyone who reads it.
+ */
+function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, developmentDefault: string, what: string): string {
+  const value = env[name]?.trim();
+  if (value) return value;
+  if (devTools) return developmentDefault;
+  throw new Error(`${name} must be set (${what}) unless DEV_TOOLS=1`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
+  const devTools = env.DEV_TOOLS === '1';
   return {
     port: wholeNumber(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || '127.0.0.1',
     databaseUrl: env.DATABASE_URL || path.join(dataDir, 'chenghe.sqlite'),
     dataDir,
-    devTools: env.DEV_TOOLS === '1',
+    devTools,
     webDist: path.resolve(env.WEB_DIST || new URL('../../app/dist', import.meta.url).pathname),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    // Addresses that leave the server (the providers' notify_url, upload addresses) must not
+    // follow a Host header the sender writes, so a production server names its own origin.
+    publicUrl: required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com').replace(/\/+$/, ''),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
-    // The sandbox provider's key has a development default; a deployment sets its own.
-    paymentKey: env.PAYMENT_KEY || 'sandbox-development-key',
+    trustProxy: env.TRUST_PROXY === '1',
+    paymentKey: required(env, 'PAYMENT_KEY', devTools, 'sandbox-development-key', 'the key payment notifications are signed with'),
     backupDir: path.resolve(env.BACKUP_DIR || path.join(dataDir, 'backups')),
     backupKeep: wholeNumber(env, 'BACKUP_KEEP', 7, 1, 1000),
     backupDailyAt: timeOfDay(env, 'BACKUP_DAILY_AT'),

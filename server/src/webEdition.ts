@@ -38,9 +38,40 @@ export function configScript(req: FastifyRequest, app: FastifyInstance, env: Nod
   return `window.APP_CONFIG = ${JSON.stringify(config)};\n`;
 }
 
+/**
+ * What the web edition's pages may load: its own scripts only (no inline script, no eval), the
+ * styles Vant writes inline, pictures and videos from anywhere over https (rich text and product
+ * pictures point elsewhere), requests to this server; and no page may frame it.
+ */
+export function contentPolicy(publicUrl: string, mapTiles = ''): string {
+  const self = ["'self'", publicUrl].filter(Boolean).join(' ');
+  // The store map's tiles may come over plain http from the deployment's own tile server.
+  const tiles = /^(http:\/\/)([^/]+)/i.exec(mapTiles);
+  const tileSource = tiles ? ` ${tiles[1]}${tiles[2].replace(/\{[^}]*\}/g, '*')}` : '';
+  return [
+    "default-src 'self'",
+    `script-src ${self}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob: https:${tileSource}`,
+    `media-src ${self} blob: https:`,
+    `connect-src ${self}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** The web edition at "/", its generated config.js, and pictures (demo and uploaded) under /uploads/. */
 export default async function webEdition(app: FastifyInstance): Promise<void> {
   const { webDist, dataDir } = app.settings;
+  const policy = contentPolicy(app.settings.publicUrl, clientLinks(process.env, '').MAP_TILE_URL);
+
+  // Everything served here (pages, scripts, pictures) keeps its declared type and stays unframed.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy);
+  });
 
   // Built from the request's Host unless PUBLIC_URL is set: no cache may keep one and hand it to
   // someone who asked under another name.

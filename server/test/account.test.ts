@@ -7,6 +7,8 @@ import { verifySecret } from '../src/passwords.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
 import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
 import { SMS_MESSAGES } from '../src/sms/index.ts';
+import { BUDGETS } from '../src/limits/index.ts';
+import { TOO_MANY_REGISTRATIONS } from '../src/modules/user/account.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 const DIRECTOR = { mobile: '13800000001', password: 'demo1234' };
@@ -209,6 +211,17 @@ describe('SMS sign-in', () => {
   });
 });
 
+// Fault mended: registrations had no limit per client or for everyone.
+describe('registration budget', () => {
+  it('refuses a client address past its registrations of the day, before any code is checked', async () => {
+    const register = (remoteAddress: string) =>
+      t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress, query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' } });
+    for (let i = 0; i < BUDGETS.registerPerClient.max; i++) expect((await register('10.8.0.1')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
+    expect((await register('10.8.0.1')).json().error_msg).toBe(TOO_MANY_REGISTRATIONS);
+    expect((await register('10.8.0.2')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
+  });
+});
+
 describe('SMS codes under parallel requests', () => {
   it('sends one code to a burst of requests for one number', async () => {
     const mobile = freshMobile();
@@ -260,7 +273,7 @@ describe('password reset', () => {
     for (let i = 0; i < 10; i++) await t.get('/user/user/login', { mobile, password: `guess${i}x` });
     await t.db.updateTable('sms_code').set({ ctime: now() - 120 }).where('mobile', '=', mobile).execute();
     expect((await t.get('/user/user/edit_password', { mobile, password: 'new_pass', code: await smsCode(mobile) })).status).toBe(1);
-    expect((await t.get('/user/user/login', { mobile, password: 'new_pass' })).status).toBe(1);
+    expect((await t.get('/user/user/login', { mobile, password: 'new_pass' })).error_msg).toBe('');
   });
 
   it('refuses an unregistered number', async () => {

@@ -42,7 +42,7 @@ export async function staffSignedIn(t: TestApp, name: string, password = DEMO_ST
 export async function placedOrder(t: TestApp, status = '2', opts: { kind?: number; ctime?: number } = {}) {
   const m = await shopper(t);
   const product = await mallProduct(t, 1);
-  const order_number = newOrderNumber(now());
+  const order_number = await newOrderNumber(t.db, now());
   const ctime = opts.ctime ?? now();
   const order = await t.db
     .insertInto('shop_order')
@@ -73,7 +73,7 @@ export async function placedOrder(t: TestApp, status = '2', opts: { kind?: numbe
 /** A points order of a fresh member, waiting for shipment. */
 export async function waitingPointsOrder(t: TestApp) {
   const m = await shopper(t);
-  const order_number = newOrderNumber(now());
+  const order_number = await newOrderNumber(t.db, now());
   await t.db
     .insertInto('integral_order')
     .values({

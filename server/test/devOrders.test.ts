@@ -20,7 +20,7 @@ const dev = async (route: string, order_number: string) =>
 async function orderIn(kind: number, status: string, opts: { paid?: boolean; deleted?: boolean } = {}) {
   const m = await shopper(t);
   const product = await mallProduct(t, 4);
-  const order_number = newOrderNumber(now());
+  const order_number = await newOrderNumber(t.db, now());
   const order = await t.db
     .insertInto('shop_order')
     .values({
@@ -54,7 +54,7 @@ const messagesOf = (order_number: string) =>
 const soldOf = async (id: number) => Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
 
 async function pointsOrder(m: Shopper, logistics_status: string): Promise<string> {
-  const order_number = newOrderNumber(now());
+  const order_number = await newOrderNumber(t.db, now());
   await t.db
     .insertInto('integral_order')
     .values({

@@ -13,7 +13,7 @@ describe('endpoint envelope', () => {
   let app: Awaited<ReturnType<typeof buildApp>>;
   beforeAll(async () => {
     await migrate(db);
-    app = await buildApp({ db, settings: readSettings({}) });
+    app = await buildApp({ db, settings: readSettings({ DEV_TOOLS: '1' }) });
     app.register(async (a) => {
       endpoint(a, '/probe', z.object({ id: p.id('商品'), mobile: p.mobile().optional() }), async (q, ctx) => {
         if (q.id === 7) throw new Refusal('不行');

@@ -9,6 +9,7 @@ import type { Entry } from '@chenghe/protocol/endpoints/entry';
 import { endpointPath } from '@chenghe/protocol/paths';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { issueToken } from '../src/auth.ts';
+import { png } from './pictures.ts';
 import { API_PREFIX } from '../src/paths.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { lines } from './shopper.ts';
@@ -186,20 +187,29 @@ describe('the endpoint table and the server', () => {
     const win = await t.db.selectFrom('prize_win').select(['id', 'member_id']).where('type', '!=', 1).where('status', '=', 1).executeTakeFirstOrThrow();
     await call(win.member_id, 'luckdraw', 'binding_address', { id: win.id, address_id: await addressOf(win.member_id) });
 
+    // The member's own data, and closing an account that has nothing in progress.
+    await call(director, 'user', 'close_account_check', {});
+    const exported = await call(director, 'user', 'export_data', {});
+    for (const format of ['json', 'txt'] as const) await call(undefined, 'user', 'export_file', { key: exported.key, format });
+    const leaving = '13900000098';
+    await call(undefined, 'user', 'mobile_register', { mobile: leaving, password: 'walk_1234', password2: 'walk_1234', code: await smsCode(leaving) });
+    await call(await memberId(leaving), 'user', 'close_account', { password: 'walk_1234' });
+
     // The platform: the version query and a picture upload.
     for (const type of [1, 2]) await call(undefined, 'webset', 'version', { type });
     const boundary = 'tablewalk';
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('a picture')]);
     const upload = await t.app.inject({
       method: 'POST',
       url: API_PREFIX + endpointPath('file', 'upload'),
+      query: { access_token: await tokenOf(win.member_id) },
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: Buffer.concat([
         Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
-        png,
+        png(),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),
     });
+    expect(upload.json().status).toBe(1);
     expect(entryOf('file', 'upload').reply.safeParse(upload.json().response_data).error?.issues ?? []).toEqual([]);
     walked.add('file/upload');
 

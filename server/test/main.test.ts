@@ -36,6 +36,7 @@ describe('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -44,7 +45,7 @@ describe('the server process', () => {
     try {
       const base = `http://127.0.0.1:${port}`;
       expect(await (await waitFor(`${base}/healthz`, child)).text()).toBe('ok');
-      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=demo1234`)).json();
+      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=own_pass_7`)).json();
       expect(signIn.status).toBe(1);
       // Development tools are off: no outbox route.
       expect((await fetch(`${base}/dev/sms?mobile=13800000001`)).status).toBe(404);
@@ -56,7 +57,7 @@ describe('the server process', () => {
       expect(log).toContain(`listening at http://127.0.0.1:${port}`);
       expect(log).toContain('sms_outbox');
       expect(log).toContain('/rest/2.0/user/user/login');
-      expect(log).not.toMatch(/demo1234|password=/);
+      expect(log).not.toMatch(/own_pass_7|password=/);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -66,6 +67,13 @@ describe('the server process', () => {
   it.each([
     // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
     ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
+    // Fault mended: without PAYMENT_KEY a production server signed payments with a key written in the source.
+    [
+      'no PAYMENT_KEY outside the development tools, naming it',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
+      {},
+      /^澄禾 server not started: PAYMENT_KEY must be set \(the key payment notifications are signed with\) unless DEV_TOOLS=1$/,
+    ],
     // A restore stopped half-way may have moved the live database aside: a start then would make an empty demo shop in its place.
     [
       'a database whose restore did not finish',
@@ -73,11 +81,20 @@ describe('the server process', () => {
       { 'chenghe.sqlite.restore-in-progress': 'restoring backup-20260101T000000000Z' },
       /^澄禾 server not started: a restore of .* did not finish \(restoring backup-20260101T000000000Z\)/,
     ],
-  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message) => {
+    // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
+    [
+      'an empty database without its own demo passwords outside the development tools (the database is opened to see it is empty)',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' },
+      {},
+      /^澄禾 server not started: DEMO_PASSWORD, DEMO_PAY_PASSWORD and DEMO_STAFF_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
+      true,
+    ],
+  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message, opensDatabase?: boolean) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(await freePort()), DATA_DIR: dataDir, ...settings };
-    delete env.DATABASE_URL;
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of ['DATABASE_URL', 'PAYMENT_KEY', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD']) delete env[name];
+    Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stderr.on('data', (c) => (log += c));
@@ -85,7 +102,7 @@ describe('the server process', () => {
       const [code] = await once(child, 'exit');
       expect(code).toBe(1);
       expect(log.trim()).toMatch(message);
-      expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
+      if (!opensDatabase) expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -95,7 +112,7 @@ describe('the server process', () => {
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>

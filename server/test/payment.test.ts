@@ -18,6 +18,13 @@ async function newOrder(m: Shopper): Promise<{ order_number: string; total: numb
 const pay = async (m: Shopper, order_number: string, pay_type: number) =>
   t.app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_pay', query: { access_token: m.token, order_number, pay_type: String(pay_type), return_url: '/pages/index_module/search_module/search_nothing' } });
 
+/** An order whose payment the member started with `pay_type`, as the provider would then notify it. */
+async function startedOrder(m: Shopper, pay_type = 1) {
+  const order = await newOrder(m);
+  expect((await pay(m, order.order_number, pay_type)).statusCode).toBe(200);
+  return order;
+}
+
 const confirm = (pay_type: number, order_info: string) =>
   t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type, order_info } });
 
@@ -121,22 +128,25 @@ describe('the sandbox provider and its notification', () => {
 
   it('books a repeated notification once and answers it as success', async () => {
     const m = await shopper(t);
-    const { order_number, total, productId } = await newOrder(m);
+    const { order_number, total, productId } = await startedOrder(m);
     const sold = await soldOf(productId);
     const fields = signed({ out_trade_no: order_number, transaction_id: 'repeat-1', total_fee: String(total), trade_status: 'SUCCESS' });
     expect((await notify('wechat', fields)).body).toContain('SUCCESS');
     expect((await notify('wechat', fields)).body).toContain('SUCCESS');
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await soldOf(productId)).toBe(sold + 2);
-    // A second, different payment of the paid order moves nothing either.
+    // Fault mended: a second, genuine payment of the paid order was answered and recorded nowhere.
     const again = signed({ ...fields, transaction_id: 'repeat-2' });
-    expect((await notify('wechat', again)).body).toContain('FAIL');
+    expect((await notify('wechat', again)).body).toContain('SUCCESS');
+    expect((await notify('wechat', again)).body).toContain('SUCCESS');
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
+    expect(await t.db.selectFrom('payment_refund_due').select(['transaction_id', 'total_fee']).execute()).toContainEqual({ transaction_id: 'repeat-2', total_fee: total });
+    expect(await t.db.selectFrom('payment_refund_due').select('id').where('transaction_id', '=', 'repeat-2').execute()).toHaveLength(1);
   });
 
   it('pays an order once when the same notification arrives several times at once', async () => {
     const m = await shopper(t);
-    const { order_number, total, productId } = await newOrder(m);
+    const { order_number, total, productId } = await startedOrder(m);
     const sold = await soldOf(productId);
     const fields = signed({ out_trade_no: order_number, transaction_id: 'burst-1', total_fee: String(total), trade_status: 'SUCCESS' });
     const replies = await Promise.all(Array.from({ length: 6 }, () => notify('wechat', fields)));
@@ -150,11 +160,35 @@ describe('the sandbox provider and its notification', () => {
 
   it('pays an order once when different payments of it are notified at once', async () => {
     const m = await shopper(t);
-    const { order_number, total } = await newOrder(m);
+    const { order_number, total } = await startedOrder(m, 2);
     const copies = Array.from({ length: 4 }, (_, i) => signed({ out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: String(total), trade_status: 'SUCCESS' }));
     await Promise.all(copies.map((fields) => notify('alipay', fields)));
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
+    const paid = await t.db.selectFrom('payment_transaction').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
+    const owed = await t.db.selectFrom('payment_refund_due').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
+    expect([...paid, ...owed].map((r) => r.transaction_id).sort()).toEqual(['twice-0', 'twice-1', 'twice-2', 'twice-3']);
     expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toHaveLength(1);
+  });
+
+  // Fault mended: any signed notification paid an order, one whose payment was never started
+  // (with the built-in key, anyone could mark an unpaid order paid) or a VIP order a director approves.
+  it.each([
+    ['no payment was started', async (m: Shopper) => ({ ...(await newOrder(m)), provider: 'wechat' })],
+    ['the payment was started with the other provider', async (m: Shopper) => ({ ...(await startedOrder(m, 2)), provider: 'wechat' })],
+    [
+      'the order is a VIP order',
+      async (m: Shopper) => {
+        const o = await startedOrder(m, 1);
+        await t.db.updateTable('shop_order').set({ order_type: 2 }).where('order_number', '=', o.order_number).execute();
+        return { ...o, provider: 'wechat' };
+      },
+    ],
+  ])('a signed notification pays nothing when %s', async (_case, make) => {
+    const m = await shopper(t);
+    const { order_number, total, provider } = await make(m);
+    const res = await notify(provider, signed({ out_trade_no: order_number, transaction_id: `unasked-${order_number}`, total_fee: String(total), trade_status: 'SUCCESS' }));
+    expect(res.body).toContain('FAIL');
+    expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
   it('has no sandbox confirmation when the development tools are off', async () => {

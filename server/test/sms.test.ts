@@ -4,6 +4,7 @@ import { openDb, type Db } from '../src/db/index.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { OutboxGateway, SMS_MESSAGES, SMS_RULES, SmsService } from '../src/sms/index.ts';
 import { readSettings } from '../src/settings.ts';
+import { BUDGETS } from '../src/limits/index.ts';
 
 let db: Db;
 let clock = 1_800_000_000;
@@ -46,6 +47,24 @@ describe('sending', () => {
     expect(await refusal(sms.send(mobile))).toBe(SMS_MESSAGES.dayLimit);
     clock = first + 24 * 3600;
     expect(await refusal(sms.send(mobile))).toBe('accepted');
+  });
+
+  // Fault mended: ten sends by a stranger spent the number's day, so its owner could get no code to sign in with.
+  it("holds a stranger's sends to the stranger's address: the owner still gets a code", async () => {
+    for (let i = 0; i < SMS_RULES.perDay; i++) {
+      await sms.send(mobile, '10.9.0.1');
+      clock += 61;
+    }
+    expect(await refusal(sms.send(mobile, '10.9.0.1'))).toBe(SMS_MESSAGES.dayLimit);
+    expect(await refusal(sms.send(mobile, '10.9.0.2'))).toBe('accepted');
+  });
+
+  // Fault mended: one client sent codes to 200 numbers in a tenth of a second.
+  it('limits the codes one client address asks for, whatever the numbers', async () => {
+    const answers = [];
+    for (let i = 0; i < 40; i++) answers.push(await refusal(sms.send(String(15900000000 + i), '10.9.0.3')));
+    expect(answers.indexOf(SMS_MESSAGES.clientLimit)).toBe(BUDGETS.smsPerClient.max);
+    expect(await refusal(sms.send(String(15900000099), '10.9.0.4'))).toBe('accepted');
   });
 
   it('keeps only a hash of the code beside the outbox', async () => {

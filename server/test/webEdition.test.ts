@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentPolicy } from '../src/webEdition.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -27,6 +28,21 @@ describe('web edition', () => {
   it('serves the built pages at /', async () => {
     expect((await t.app.inject({ url: '/' })).body).toContain('<title>澄禾</title>');
     expect((await t.app.inject({ url: '/assets/app.js' })).body).toBe('console.log(1)');
+  });
+
+  // Fault mended: the pages came with no content policy, could be framed by any site, and had their types second-guessed.
+  it('sends its pages with a content policy, unframeable, and every file with its type held', async () => {
+    const page = await t.app.inject({ url: '/' });
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // A deployment's own plain-http tile server stays reachable for the store map.
+    expect(contentPolicy('', 'http://{s}.tiles.shop.test/{z}/{x}/{y}.png')).toMatch(/img-src [^;]* http:\/\/\*\.tiles\.shop\.test(;|$)/);
+    for (const url of ['/', '/assets/app.js', '/config.js']) {
+      const res = await t.app.inject({ url });
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    }
   });
 
   it('hands the pre-compressed asset to a browser that takes gzip, cached for good', async () => {

@@ -11,7 +11,8 @@ import type {
 } from '@chenghe/protocol/account';
 import { endpointPath } from '@chenghe/protocol/paths';
 import { transfer } from '@/frame/transfer';
-import { AppState } from '@/store/appState';
+import { secureStorage } from '@/platform/storage';
+import { AppState, tokenKey } from '@/store/appState';
 import { call, signedIn } from './call';
 
 // Sign-in, registration, the reset and the documents are sent without a token.
@@ -35,13 +36,15 @@ export const user_info = () => call('user', 'user_info', { ...signedIn });
 export const agreement = (params: AgreementParams) => call('web', 'agreement', params);
 
 /**
- * Uploads one picture (multipart, field "file", no token). Outside http on purpose: no toast,
- * no overlay; the caller reads the raw reply (only HTTP 200 with a `response_data.file` counts).
+ * Uploads one picture (multipart, field "file", the stored token in the query string). Outside
+ * http on purpose: no toast, no overlay; the caller reads the raw reply (only HTTP 200 with a
+ * `response_data.file` counts).
  */
-export function uploadPicture(file: Blob, name = 'picture'): Promise<Response> {
+export async function uploadPicture(file: Blob, name = 'picture'): Promise<Response> {
   const form = new FormData();
   form.append('file', file, file instanceof File ? file.name : name);
-  return transfer(AppState.baseUrl + endpointPath('file', 'upload'), { method: 'POST', body: form });
+  const token = (await secureStorage.get(tokenKey)) ?? '';
+  return transfer(`${AppState.baseUrl}${endpointPath('file', 'upload')}?access_token=${encodeURIComponent(token)}`, { method: 'POST', body: form });
 }
 
 /**

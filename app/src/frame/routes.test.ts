@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { findScreen, screens, tabs } from './routes';
 
 describe('screen table', () => {
-  it('holds 69 distinct routes with the home tab first', () => {
-    expect(screens).toHaveLength(69);
-    expect(new Set(screens.map((s) => s.route)).size).toBe(69);
+  // The member's closing and data export screens joined the table's first 69.
+  it('holds 71 distinct routes with the home tab first', () => {
+    expect(screens).toHaveLength(71);
+    expect(new Set(screens.map((s) => s.route)).size).toBe(71);
     expect(screens[0].route).toBe('pages/index/index');
   });
 
@@ -22,9 +23,9 @@ describe('screen table', () => {
     expect(findScreen(route)).toMatchObject({ systemTitleBar: true, title, titleButton: button });
   });
 
-  it('gives the three title buttons and twelve system title bars', () => {
+  it('gives the three title buttons and fourteen system title bars', () => {
     expect(screens.filter((s) => s.titleButton)).toHaveLength(3);
-    expect(screens.filter((s) => s.systemTitleBar)).toHaveLength(12);
+    expect(screens.filter((s) => s.systemTitleBar)).toHaveLength(14);
   });
 
   it('uses the home picture as the selected icon of tabs 3 and 5', () => {

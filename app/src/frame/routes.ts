@@ -84,6 +84,8 @@ const table = [
   { route: 'pages/activity/activity_list/activity_list', isTabBar: false, isQuit: false },
   { route: 'pages/activity/get_prize/get_prize', isTabBar: false, isQuit: false },
   { route: 'pages/web_deals/web_deals', isTabBar: false, isQuit: false, systemTitleBar: true, title: '隐私政策' },
+  { route: 'pages/personal_module/set/close_account', isTabBar: false, isQuit: false, systemTitleBar: true, title: '注销账号' },
+  { route: 'pages/personal_module/set/my_data', isTabBar: false, isQuit: false, systemTitleBar: true, title: '导出我的数据' },
 ] as const satisfies readonly ScreenRow[];
 
 /** A route of the screen table: what every navigation and link names, checked by the compiler. */

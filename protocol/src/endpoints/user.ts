@@ -36,6 +36,7 @@ import {
   SignReply,
   userQrcodeImgParams,
 } from '../member.ts';
+import { CloseAccountCheck, closeAccountCheckParams, closeAccountParams, ExportDataReply, exportDataParams, exportFileParams } from '../closing.ts';
 import { lists, nothing, record } from '../records.ts';
 import { entry, rawEntry } from './entry.ts';
 
@@ -66,4 +67,9 @@ export const user = {
   cancel_browse: entry(cancelBrowseParams, nothing()),
   /** The invitation picture (PNG), loaded by the client as an image source. */
   user_qrcode_img: rawEntry(userQrcodeImgParams, z.custom<Uint8Array>((body) => body instanceof Uint8Array)),
+  close_account_check: entry(closeAccountCheckParams, CloseAccountCheck),
+  close_account: entry(closeAccountParams, nothing()),
+  export_data: entry(exportDataParams, ExportDataReply),
+  /** The member's data as a download (JSON, or a readable text); the key alone opens it until it expires. */
+  export_file: rawEntry(exportFileParams, z.union([z.record(z.string(), z.unknown()), z.string()])),
 };

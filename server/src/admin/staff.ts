@@ -3,7 +3,7 @@ import { STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
 import { now, type Db } from '../db/index.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { Refusal } from '../envelope.ts';
-import { LoginThrottle } from '../modules/user/loginThrottle.ts';
+import { LoginThrottle, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from '../modules/user/loginThrottle.ts';
 
 export const BAD_CREDENTIALS = '账号或密码错误';
 export const STAFF_TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试';
@@ -43,16 +43,28 @@ export async function addStaff(db: Db, name: string, role: string, password: str
   return { id: row.id, name, role };
 }
 
-/** Failed sign-ins per staff name, as the members' password sign-in is limited. */
-export const staffThrottle = new LoginThrottle();
+// The members' refusals offer an SMS sign-in, which staff do not have.
+const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_MANY_FAILURES, [TOO_MANY_FROM_CLIENT]: '登录尝试过于频繁，请稍后再试' };
 
-/** Checks the password and opens a session; answers the cookie's token (kept only as a hash) and the session. */
-export async function signIn(db: Db, name: string, password: string, ttl: number, throttle = staffThrottle): Promise<{ token: string; session: StaffSession }> {
-  if (!throttle.attempt(name)) throw new Refusal(STAFF_TOO_MANY_FAILURES);
+/**
+ * Checks the password and opens a session; answers the cookie's token (kept only as a hash) and
+ * the session. Tries are counted as the members' password sign-in counts them, per name and per
+ * client address, under keys of their own.
+ */
+export async function signIn(
+  db: Db,
+  throttle: LoginThrottle,
+  attempt: { name: string; password: string; client: string },
+  ttl: number,
+): Promise<{ token: string; session: StaffSession }> {
+  const { name, password, client } = attempt;
+  const key = `staff:${name}`;
+  const spent = await throttle.attempt(key, client);
+  if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
   const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
   const matches = await verifySecret(password, row?.password_hash);
   if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) throw new Refusal(BAD_CREDENTIALS);
-  throttle.succeed(name);
+  await throttle.succeed(key, client);
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
   const t = now();

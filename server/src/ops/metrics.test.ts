@@ -126,7 +126,9 @@ describe('what the shop counts', () => {
       'a payment confirmed, once for a repeated notification',
       'chenghe_payments_confirmed_total{provider="wechat"}',
       async () => {
-        const { order_number, total } = await newOrder();
+        const { m, order_number, total } = await newOrder();
+        // A notification pays only a payment that was started.
+        await m.call('/order/order/product_pay', { order_number, pay_type: 1, return_url: '/' });
         const fields = signed({ out_trade_no: order_number, transaction_id: tx(), total_fee: total, trade_status: 'SUCCESS' });
         await notify(fields);
         await notify(fields);

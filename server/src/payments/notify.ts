@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { OrderState } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState, PayType } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
@@ -11,13 +11,25 @@ import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
-export type NotifyOutcome = 'paid' | 'repeated' | 'not-paid' | 'bad-signature' | 'unknown-order' | 'wrong-amount' | 'not-payable';
+export type NotifyOutcome =
+  | 'paid'
+  | 'repeated'
+  | 'not-paid'
+  | 'refund-due'
+  | 'bad-signature'
+  | 'unknown-order'
+  | 'not-started'
+  | 'wrong-amount';
+
+const PAY_TYPE_OF: Record<Provider, PayType> = { wechat: PayType.wechat, alipay: PayType.alipay };
 
 /**
- * Books a provider's payment notification: the signature must hold and the amount must be the
- * order's; the transaction is recorded once (its id is unique) and the order moves from
+ * Books a provider's payment notification: the signature must hold, the order must be one that
+ * is paid online, and a payment of it must have been started with this provider for this
+ * amount. The transaction is recorded once (its id is unique) and the order moves from
  * "created" to "paid" in the same transaction, together with the member's message, so a
- * repeated notification changes nothing.
+ * repeated notification changes nothing. A second genuine payment of a paid order is kept as
+ * owed back to the member.
  */
 export async function bookNotification(db: Db, key: string, provider: Provider, fields: Fields): Promise<NotifyOutcome> {
   if (!verifyFields(fields, key)) return 'bad-signature';
@@ -29,9 +41,22 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
   const outcome = await db.transaction().execute(async (trx): Promise<NotifyOutcome> => {
     const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
     if (seen) return 'repeated';
-    const order = await trx.selectFrom('shop_order').select(['id', 'member_id', 'status', 'total_fee', 'from_cart']).where('order_number', '=', out_trade_no).executeTakeFirst();
+    const order = await trx
+      .selectFrom('shop_order')
+      .select(['id', 'member_id', 'status', 'total_fee', 'from_cart'])
+      .where('order_number', '=', out_trade_no)
+      .where('order_type', '=', OrderKind.mall)
+      .executeTakeFirst();
     if (!order) return 'unknown-order';
     if (Number(order.total_fee) !== amount) return 'wrong-amount';
+    const started = await trx
+      .selectFrom('payment_request')
+      .select('prepay_id')
+      .where('order_id', '=', order.id)
+      .where('pay_type', '=', PAY_TYPE_OF[provider])
+      .where('total_fee', '=', amount)
+      .executeTakeFirst();
+    if (!started) return 'not-started';
     const moved = await trx
       .updateTable('shop_order')
       .set({ status: OrderState.paid, paid_at: now() })
@@ -42,7 +67,15 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
       // On PostgreSQL a copy of this notification may have paid the order while we waited for its
       // row: that copy's transaction is visible now, and this one is a repeat, not a refusal.
       const booked = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
-      return booked ? 'repeated' : 'not-payable';
+      if (booked) return 'repeated';
+      // The money arrived for an order that was paid by another payment or closed meanwhile:
+      // it is kept on record to be refunded, and acknowledged so the provider stops sending.
+      const owed = await trx
+        .insertInto('payment_refund_due')
+        .values({ transaction_id, provider, order_id: order.id, total_fee: amount, ctime: now() })
+        .onConflict((oc) => oc.column('transaction_id').doNothing())
+        .executeTakeFirst();
+      return Number(owed.numInsertedOrUpdatedRows ?? 1) ? 'refund-due' : 'repeated';
     }
     await trx
       .insertInto('payment_transaction')
@@ -88,10 +121,11 @@ export default async function notifyRoutes(app: FastifyInstance): Promise<void> 
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
     const fields = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
     const outcome = await bookNotification(app.db, app.settings.paymentKey, provider as Provider, fields);
-    const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid';
+    const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid' || outcome === 'refund-due';
     if (outcome === 'paid') paymentsConfirmed.inc({ provider });
     else if (outcome !== 'repeated') paymentsFailed.inc({ provider, reason: outcome });
-    if (!taken) req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
+    if (outcome === 'refund-due') req.log.warn({ provider, order: fields.out_trade_no }, 'second payment of a paid order: refund due');
+    else if (!taken) req.log.warn({ provider, outcome, order: fields.out_trade_no }, 'payment notification refused');
     // A notification that was booked before, or that pays nothing, is acknowledged, so the provider stops sending it.
     return answer(reply, provider as Provider, taken);
   });

@@ -197,7 +197,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const vipGoods = VIP_GOODS.map(([title, , price]) => ({ title, price }));
   const placeOrder = async (m: DemoMember, kind: OrderKind, status: OrderState, items: [number, number][], at = (clock += 26 * 3600)) => {
     const catalogue = kind === OrderKind.vipProduct ? vipGoods : goods;
-    const order_number = newOrderNumber(at);
+    const order_number = await newOrderNumber(trx, at);
     const priced = items.map(([index, num]) => ({ index, num, ...catalogue[index] }));
     const ids = kind === OrderKind.vipProduct ? vipIds : goodsIds;
     const order = await trx
@@ -269,7 +269,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
       await trx
         .insertInto('integral_order')
         .values({
-          order_number: newOrderNumber(clock),
+          order_number: await newOrderNumber(trx, clock),
           member_id: director.id,
           product_id: pointsIds[index],
           product_title: title,

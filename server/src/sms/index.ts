@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
+import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
 import { smsRefused, smsSent } from '../ops/metrics.ts';
 
@@ -14,8 +15,8 @@ export type Clock = () => number;
 export const SMS_RULES = {
   /** Seconds between two codes to one number. */
   resendAfter: 60,
-  /** Codes per number within any 24 hours. */
-  perDay: 10,
+  /** Codes per number asked from one client address within a day. */
+  perDay: BUDGETS.smsPerNumberAndClient.max,
   /** Entries a code takes (the right one counts too); then it is dead. */
   tries: 5,
   /** Seconds a code stays valid. */
@@ -25,6 +26,8 @@ export const SMS_RULES = {
 export const SMS_MESSAGES = {
   tooSoon: '验证码发送太频繁，请1分钟后再试',
   dayLimit: '今日验证码发送次数已达上限，请明天再试',
+  clientLimit: '验证码发送过于频繁，请稍后再试',
+  busy: '短信发送繁忙，请稍后再试',
   missing: '请先获取验证码',
   wrong: '验证码错误',
   stale: '验证码已失效，请重新获取',
@@ -36,13 +39,23 @@ const hashCode = (salt: string, mobile: string, code: string) =>
 
 /** SMS codes: issuing within the rate limits, checking with a try budget, using each once. */
 export class SmsService {
+  private readonly limits: Limits;
+
   constructor(
     private readonly db: Db,
     readonly gateway: SmsGateway,
     private readonly clock: Clock = now,
-  ) {}
+  ) {
+    this.limits = new Limits(db, clock);
+  }
 
-  async send(mobile: string): Promise<void> {
+  /**
+   * Sends a code to `mobile` for the client at `client`. Besides the minute between two codes
+   * of a number, sends are limited per client address (one sender cannot go through many
+   * numbers), per number from that address, per number (bombing) and for everyone (SMS cost);
+   * a stranger running out a number's budget from one address leaves its owner's own untouched.
+   */
+  async send(mobile: string, client = ''): Promise<void> {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const id = await this.db.transaction().execute(async (trx) => {
@@ -53,16 +66,28 @@ export class SmsService {
         .selectFrom('sms_code')
         .select(['ctime'])
         .where('mobile', '=', mobile)
-        .where('ctime', '>', t - 24 * 3600)
+        .where('ctime', '>', t - SMS_RULES.resendAfter)
         .orderBy('ctime', 'desc')
         .execute();
       if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) {
         smsRefused.inc({ reason: 'too-soon' });
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
-      if (recent.length >= SMS_RULES.perDay) {
-        smsRefused.inc({ reason: 'day-limit' });
-        throw new Refusal(SMS_MESSAGES.dayLimit);
+      const hits: Hit[] = [
+        [BUDGETS.smsGlobal, ''],
+        ...(client
+          ? ([
+              [BUDGETS.smsPerClientDay, client],
+              [BUDGETS.smsPerClient, client],
+            ] as const)
+          : []),
+        [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
+        [BUDGETS.smsPerNumber, mobile],
+      ];
+      const spent = await this.limits.take(hits, trx);
+      if (spent) {
+        smsRefused.inc({ reason: spent.name.replace(/^sms:/, '') });
+        throw new Refusal(spent === BUDGETS.smsGlobal ? SMS_MESSAGES.busy : spent.name.startsWith('sms:client') ? SMS_MESSAGES.clientLimit : SMS_MESSAGES.dayLimit);
       }
       const salt = randomBytes(16).toString('hex');
       const row = await trx

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { adminRoute, setSessionCookie } from '../route.ts';
 import { endSession, signIn } from '../staff.ts';
+import { Limits } from '../../limits/index.ts';
+import { LoginThrottle } from '../../modules/user/loginThrottle.ts';
 
 export function sessionRoutes(app: FastifyInstance): void {
+  const throttle = new LoginThrottle(new Limits(app.db));
   adminRoute(
     app,
     '/session/sign_in',
     async (q, ctx) => {
-      const { token, session } = await signIn(ctx.db, q.name, q.password, ctx.settings.staffSessionTtl);
+      const { token, session } = await signIn(ctx.db, throttle, { ...q, client: ctx.req.ip }, ctx.settings.staffSessionTtl);
       setSessionCookie(ctx.reply, ctx.req, ctx.settings, token, ctx.settings.staffSessionTtl);
       return { ...session.staff, csrf_token: session.csrfToken };
     },

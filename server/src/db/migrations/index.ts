@@ -5,7 +5,9 @@ import * as member from './003_member.ts';
 import * as content from './004_content.ts';
 import * as orderOrigin from './005_order_origin.ts';
 import * as packageCheck from './006_package_check.ts';
-import * as staff from './007_staff.ts';
+import * as guards from './007_guards.ts';
+import * as closedAccounts from './008_closed_accounts.ts';
+import * as staff from './009_staff.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -15,5 +17,7 @@ export const migrations: Record<string, Migration> = {
   '004_content': content,
   '005_order_origin': orderOrigin,
   '006_package_check': packageCheck,
-  '007_staff': staff,
+  '007_guards': guards,
+  '008_closed_accounts': closedAccounts,
+  '009_staff': staff,
 };

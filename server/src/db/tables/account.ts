@@ -31,6 +31,8 @@ export interface MemberTable {
   /** Local day (YYYY-MM-DD) of the last check-in; null before the first. */
   last_sign_day: string | null;
   ctime: number;
+  /** When the member closed the account; null while open. A closed row keeps no personal field. */
+  closed_at: number | null;
 }
 
 export interface AccessTokenTable {

@@ -138,6 +138,8 @@ export interface PrizeWinTable {
   delivery_address: Generated<string>;
   claim_time: number | null;
   ctime: number;
+  /** When a claimed goods prize was sent; null before (and for points prizes). */
+  shipped_at: number | null;
 }
 
 export interface ContentTables {

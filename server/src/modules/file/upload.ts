@@ -5,7 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ReplyOf } from '@chenghe/protocol/endpoints';
 import { endpointPath } from '@chenghe/protocol/paths';
-import { ok, refused } from '../../envelope.ts';
+import { memberForToken } from '../../auth.ts';
+import { ok, Refusal, refused } from '../../envelope.ts';
+import { BUDGETS, Limits } from '../../limits/index.ts';
+import { readPicture } from './picture.ts';
 import { origin } from '../../endpoint.ts';
 import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
 
@@ -15,22 +18,24 @@ export const UPLOAD_MESSAGES = {
   noFile: '请选择要上传的图片',
   notPicture: '只能上传png、jpg、gif或webp格式的图片',
   tooLarge: '图片不能超过10MB',
+  tooMany: '今日上传图片过多，请明天再试',
 } as const;
-
-/** The picture type told by the first bytes, whatever the name or the declared type say. */
-export function sniffPicture(head: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undefined {
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
-  const ascii = head.subarray(0, 12).toString('latin1');
-  if (ascii.startsWith('GIF87a') || ascii.startsWith('GIF89a')) return 'gif';
-  if (ascii.startsWith('RIFF') && ascii.slice(8, 12) === 'WEBP') return 'webp';
-  return undefined;
-}
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11 } });
 
+  const limits = new Limits(app.db);
+
   app.post(endpointPath('file', 'upload'), async (req) => {
+    // Pictures are stored and served to everyone: only a member may add them, within a budget a day.
+    const token = (req.query as { access_token?: unknown }).access_token;
+    let memberId: number;
+    try {
+      memberId = (await memberForToken(app.db, typeof token === 'string' ? token : undefined)).id;
+    } catch (e) {
+      if (e instanceof Refusal) return refused(e.message, e.status);
+      throw e;
+    }
     if (!req.isMultipart()) return refused(UPLOAD_MESSAGES.noFile);
     let data: Buffer;
     try {
@@ -42,8 +47,11 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       req.log.warn({ err: e }, 'unreadable upload');
       return refused(UPLOAD_MESSAGES.noFile);
     }
-    const kind = sniffPicture(data);
-    if (!kind) return refused(UPLOAD_MESSAGES.notPicture);
+    // The whole structure is read, not only the first bytes: a signature and padding is no picture.
+    const picture = await readPicture(data);
+    if (!picture) return refused(UPLOAD_MESSAGES.notPicture);
+    if (await limits.take([[BUDGETS.uploadPerMember, String(memberId)]])) return refused(UPLOAD_MESSAGES.tooMany);
+    const { kind } = picture;
     // Nothing the client sent reaches the path: the name is ours and random.
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     const dir = uploadsDir(app.settings.dataDir);

@@ -49,7 +49,7 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
   if (lines.some((l) => !byId.has(l.product_id))) throw new Refusal(PRODUCT_UNAVAILABLE);
 
   const t = now();
-  const order_number = newOrderNumber(t);
+  const order_number = await newOrderNumber(db, t);
   const total = lines.reduce((sum, l) => sum + Number(byId.get(l.product_id)!.price) * l.product_num, 0);
   await db.transaction().execute(async (trx) => {
     const fromCart = kind === OrderKind.mall && (await settledFromCart(trx, member.id, lines));
@@ -110,7 +110,7 @@ async function createPackageOrder(db: Db, member: Member, req: PackageRequest): 
   if (pack.id === PACKAGE_WITH_DELIVERY && !req.logistic_address) throw new Refusal('地址不能为空');
 
   const t = now();
-  const order_number = newOrderNumber(t);
+  const order_number = await newOrderNumber(db, t);
   await db.transaction().execute(async (trx) => {
     // The mark is taken in the same statement that checks it, so two quick submissions make one order.
     const marked = await trx

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import type { CashOrder, OrderLine, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
 import type { ShopOrder } from '../../db/tables/catalogue.ts';
@@ -9,10 +8,19 @@ const SHOP_UTC_OFFSET = 8 * 3600;
 /** Page size of the order lists. */
 export const ORDER_PAGE_SIZE = 10;
 
-/** A fresh order number: the shop's local time to the second, then six random digits. */
-export function newOrderNumber(unixSeconds: number): string {
+// Odd and no multiple of 5, so multiplying by it permutes the six-digit endings: any million
+// consecutive serials end differently, and neighbours do not read as a count of orders.
+const SERIAL_SPREAD = 737_009;
+
+/**
+ * A fresh order number: the shop's local time to the second, then six digits drawn from a serial
+ * in the database, so two orders never share one (random digits collided under load), whichever
+ * server of the database numbers them. Mall, VIP and points orders draw from the same serial.
+ */
+export async function newOrderNumber(db: Db, unixSeconds: number): Promise<string> {
   const stamp = new Date((unixSeconds + SHOP_UTC_OFFSET) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
-  return stamp + String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const { id } = await db.insertInto('order_serial').values({ ctime: unixSeconds }).returning('id').executeTakeFirstOrThrow();
+  return stamp + String((Number(id) * SERIAL_SPREAD) % 1_000_000).padStart(6, '0');
 }
 
 /** Unix time of the start of the shop's current day. */

@@ -30,7 +30,7 @@ export function exchangeRoutes(app: FastifyInstance): void {
     if (!address) throw new Refusal(ADDRESS_NOT_FOUND);
     const corn = Number(product.corn);
     const t = now();
-    const order_number = newOrderNumber(t);
+    const order_number = await newOrderNumber(ctx.db, t);
     try {
       await ctx.db.transaction().execute(async (trx) => {
         if (corn > 0) {

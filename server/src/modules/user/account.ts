@@ -3,20 +3,25 @@ import { issueToken } from '../../auth.ts';
 import { Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { hashSecret, verifySecret } from '../../passwords.ts';
-import { LoginThrottle, TOO_MANY_FAILURES } from './loginThrottle.ts';
+import { BUDGETS, Limits } from '../../limits/index.ts';
+import { LoginThrottle } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
 import { ACCOUNT_MESSAGES } from './refusals.ts';
 import { signInFailures } from '../../ops/metrics.ts';
 
-export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle()): void {
+export const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试';
+
+export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db)): void {
   const route = routesOf(app, 'user');
+  const throttle = new LoginThrottle(limits);
 
   const sms = () => app.sms;
 
   route('login', async ({ mobile, password }, ctx) => {
-    if (!throttle.attempt(mobile)) {
+    const spent = await throttle.attempt(mobile, ctx.req.ip);
+    if (spent) {
       signInFailures.inc({ way: 'password', reason: 'throttled' });
-      throw new Refusal(TOO_MANY_FAILURES);
+      throw new Refusal(spent);
     }
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
@@ -24,7 +29,7 @@ export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle
       signInFailures.inc({ way: 'password', reason: 'wrong' });
       throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
     }
-    throttle.succeed(mobile);
+    await throttle.succeed(mobile, ctx.req.ip);
     return { access_token: await issueToken(ctx.db, member.id, ctx.settings.tokenTtl) };
   });
 
@@ -43,18 +48,23 @@ export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle
     }
   });
 
-  route('send_sms', async ({ mobile }) => {
-    await sms().send(mobile);
+  route('send_sms', async ({ mobile }, ctx) => {
+    await sms().send(mobile, ctx.req.ip);
     return [];
   });
 
   route('mobile_register', async (q, ctx) => {
+    const spent = await limits.take([
+      [BUDGETS.registerGlobal, ''],
+      [BUDGETS.registerPerClient, ctx.req.ip],
+    ]);
+    if (spent) throw new Refusal(TOO_MANY_REGISTRATIONS);
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
-      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).executeTakeFirst()
+      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).where('closed_at', 'is', null).executeTakeFirst()
       : q.parent_id
-        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).executeTakeFirst()
+        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).where('closed_at', 'is', null).executeTakeFirst()
         : undefined;
     if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
     if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
@@ -82,7 +92,7 @@ export function accountRoutes(app: FastifyInstance, throttle = new LoginThrottle
       await trx.deleteFrom('access_token').where('member_id', '=', member.id).execute();
     });
     // The guesses counted were against the old password; the member just proved the number is theirs.
-    throttle.succeed(mobile);
+    await throttle.forgive(mobile, ctx.req.ip);
     return [];
   });
 

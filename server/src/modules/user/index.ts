@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './account.ts';
 import { addressRoutes } from './addresses.ts';
+import { closingRoutes } from './closing.ts';
 import { collectionRoutes } from './collections.ts';
+import { dataExportRoutes } from './dataExport.ts';
 import { invitationRoutes } from './invitation.ts';
 import { payPasswordRoutes } from './payPassword.ts';
 import { performanceRoutes } from './performance.ts';
@@ -20,4 +22,6 @@ export default async function user(app: FastifyInstance): Promise<void> {
   invitationRoutes(app);
   addressRoutes(app);
   collectionRoutes(app);
+  closingRoutes(app);
+  dataExportRoutes(app);
 }

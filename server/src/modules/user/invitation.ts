@@ -29,6 +29,7 @@ export async function bindInviter(db: Db, member: Member, code: string): Promise
     .selectFrom('member')
     .select(['id', 'invitation_code'])
     .where('invitation_code', '=', code)
+    .where('closed_at', 'is', null)
     .executeTakeFirst();
   if (!inviter) throw new Refusal(MEMBER_MESSAGES.unknownCode);
   // A friend the member invited (at any depth) cannot become the inviter: the tree would close into a loop.

@@ -1,33 +1,97 @@
-import { describe, expect, it } from 'vitest';
-import { LOGIN_THROTTLE, LoginThrottle } from './loginThrottle.ts';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb, type Db } from '../../db/index.ts';
+import { migrate } from '../../db/migrate.ts';
+import { BUDGETS, Limits } from '../../limits/index.ts';
+import { LoginThrottle, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
+
+let db: Db;
+// Starts on a window boundary of every budget, so "the next window" is plain arithmetic.
+let t = 1_800_000_000 - (1_800_000_000 % (24 * 3600));
+const throttle = () => new LoginThrottle(new Limits(db, () => t));
+let seq = 0;
+const freshMobile = () => `139${String(++seq).padStart(8, '0')}`;
+const window = BUDGETS.loginPerNumberAndClient.window;
+
+beforeAll(async () => {
+  db = openDb(':memory:');
+  await migrate(db);
+});
+afterAll(() => db.destroy());
+
+async function failTimes(th: LoginThrottle, mobile: string, client: string, times: number) {
+  const answers = [];
+  for (let i = 0; i < times; i++) answers.push(await th.attempt(mobile, client));
+  return answers;
+}
 
 describe('LoginThrottle', () => {
-  it('blocks a number after ten failures and lets it go once the window has passed', () => {
-    let t = 1000;
-    const throttle = new LoginThrottle(() => t);
-    for (let i = 0; i < LOGIN_THROTTLE.failures; i++) {
-      expect(throttle.blocked('13800000001')).toBe(false);
-      throttle.fail('13800000001');
+  it('blocks a number from a client after ten tries and lets it go in the next window', async () => {
+    const th = throttle();
+    const mobile = freshMobile();
+    expect(await failTimes(th, mobile, '10.0.0.1', 10)).toEqual(Array(10).fill(undefined));
+    expect(await th.attempt(mobile, '10.0.0.1')).toBe(TOO_MANY_FAILURES);
+    expect(await th.attempt(freshMobile(), '10.0.0.1')).toBeUndefined();
+    t += window;
+    expect(await th.attempt(mobile, '10.0.0.1')).toBeUndefined();
+  });
+
+  it('forgets the failures of a number that signed in', async () => {
+    const th = throttle();
+    const mobile = freshMobile();
+    await failTimes(th, mobile, '10.0.0.2', 9);
+    await th.succeed(mobile, '10.0.0.2');
+    expect(await failTimes(th, mobile, '10.0.0.2', 10)).toEqual(Array(10).fill(undefined));
+  });
+
+  // Fault mended: a stranger's ten wrong passwords locked the owner out for as long as the stranger kept renewing them.
+  it("holds a stranger to their own address: the owner's address still signs in, and a stranger renewing the lock runs out first", async () => {
+    const th = throttle();
+    const mobile = freshMobile();
+    await failTimes(th, mobile, '10.0.0.3', 10);
+    expect(await th.attempt(mobile, '10.0.0.3')).toBe(TOO_MANY_FAILURES);
+    expect(await th.attempt(mobile, '10.0.0.4')).toBeUndefined();
+    // The stranger keeps at it window after window until the address budget is spent…
+    let answer: string | undefined;
+    for (let i = 0; i < 40 && answer !== TOO_MANY_FROM_CLIENT; i++) {
+      t += window;
+      answer = (await failTimes(th, mobile, '10.0.0.3', 11)).find((a) => a === TOO_MANY_FROM_CLIENT);
     }
-    expect(throttle.blocked('13800000001')).toBe(true);
-    expect(throttle.blocked('13800000002')).toBe(false);
-    t += LOGIN_THROTTLE.window;
-    expect(throttle.blocked('13800000001')).toBe(false);
+    expect(answer).toBe(TOO_MANY_FROM_CLIENT);
+    // …and from then on books nothing on the number.
+    t += window;
+    await failTimes(th, mobile, '10.0.0.3', 20);
+    expect(await failTimes(th, mobile, '10.0.0.5', 10)).toEqual(Array(10).fill(undefined));
   });
 
-  it('forgets the failures of a number that signed in', () => {
-    const throttle = new LoginThrottle(() => 1000);
-    for (let i = 0; i < LOGIN_THROTTLE.failures - 1; i++) throttle.fail('13800000001');
-    throttle.succeed('13800000001');
-    throttle.fail('13800000001');
-    expect(throttle.blocked('13800000001')).toBe(false);
+  // Fault mended: locks lived in one process's memory: a restart, or a second server, knew none of them.
+  it('keeps its counts across a restart and between servers on one database', async () => {
+    const mobile = freshMobile();
+    await failTimes(throttle(), mobile, '10.0.0.6', 10);
+    expect(await throttle().attempt(mobile, '10.0.0.6')).toBe(TOO_MANY_FAILURES);
   });
 
-  it('keeps at most the given count of numbers in memory', () => {
-    const throttle = new LoginThrottle(() => 1000, 2);
-    for (let i = 0; i < LOGIN_THROTTLE.failures; i++) throttle.fail('13800000001');
-    throttle.fail('13800000002');
-    throttle.fail('13800000003');
-    expect(throttle.blocked('13800000001')).toBe(false);
+  // Fault mended: after 10,000 numbers the oldest was forgotten, so flooding the throttle freed a locked number.
+  it('never drops a lock in force to make room', async () => {
+    const th = throttle();
+    const mobile = freshMobile();
+    await failTimes(th, mobile, '10.0.0.7', 10);
+    // Spread over most of the window, within the global budget per minute.
+    for (let i = 0; i < 10_001; i++) {
+      if (i % 12 === 0) t += 1;
+      await th.attempt(freshMobile(), `10.1.${i >> 8}.${i & 255}`);
+    }
+    expect(await th.attempt(mobile, '10.0.0.7')).toBe(TOO_MANY_FAILURES);
+  }, 30_000);
+
+  // Fault mended: one client evaluated 300 password guesses on 300 numbers in seconds; spread over addresses, nothing capped them all.
+  it('caps the guesses of everyone together within a minute, then opens again', async () => {
+    const th = throttle();
+    t += 60 - (t % 60);
+    const answers = [];
+    for (let i = 0; i <= BUDGETS.loginGlobal.max; i++) answers.push(await th.attempt(freshMobile(), `10.2.${i >> 8}.${i & 255}`));
+    expect(answers.slice(0, -1)).toEqual(Array(BUDGETS.loginGlobal.max).fill(undefined));
+    expect(answers.at(-1)).toBe(TOO_MANY_EVERYWHERE);
+    t += 60;
+    expect(await th.attempt(freshMobile(), '10.3.0.1')).toBeUndefined();
   });
 });

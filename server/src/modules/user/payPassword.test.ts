@@ -1,6 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb } from '../../db/index.ts';
+import { migrate } from '../../db/migrate.ts';
+import { hashSecret } from '../../passwords.ts';
 import { testApp, type TestApp } from '../../../test/helpers.ts';
 import { addressOf, shopper } from '../../../test/shopper.ts';
+import { checkPayPassword } from './payPassword.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -42,6 +49,26 @@ describe('pay password limit', () => {
     expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: 'abc_654321' })).status).toBe(1);
     for (let i = 0; i < 4; i++) {
       expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+    }
+  });
+
+  // Fault mended: the count lived in one process's memory, so a restart (or a second server) reopened the guessing.
+  it('keeps the count across a restart on the same database', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-pay-'));
+    const file = path.join(dir, 'db.sqlite');
+    const messages = { notSet: '未设置', wrong: '错误' };
+    const member = { id: 1, pay_password_hash: await hashSecret(PASSWORD) };
+    const outcome = (p: Promise<void>) => p.then(() => 'accepted', (e: Error) => e.message);
+    let db = openDb(file);
+    try {
+      await migrate(db);
+      for (let i = 0; i < 5; i++) expect(await outcome(checkPayPassword(db, member, `wrong${i}x`, messages))).toBe('错误');
+      await db.destroy();
+      db = openDb(file);
+      expect(await outcome(checkPayPassword(db, member, PASSWORD, messages))).toBe(TOO_MANY);
+    } finally {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,0 +1,53 @@
+/**
+ * Markup that tries to run script through a rich text: each entry calls `__ran(n)` with its own
+ * number if it ever runs. Classic vectors, scheme tricks, and the mutation tricks that turn
+ * harmless-looking markup into script once a browser re-parses it.
+ */
+const vectors: ((n: number) => string)[] = [
+  (n) => `<script>__ran(${n})</script>`,
+  (n) => `<SCRIPT SRC="data:text/javascript,__ran(${n})"></SCRIPT>`,
+  (n) => `<img src="x" onerror="__ran(${n})">`,
+  (n) => `<img src=x:y onerror=__ran(${n})>`,
+  (n) => `<IMG SRC="jav&#x09;ascript:__ran(${n})">`,
+  (n) => `<img srcset="x 1x" onerror="__ran(${n})">`,
+  (n) => `<svg onload="__ran(${n})"></svg>`,
+  (n) => `<svg><script>__ran(${n})</script></svg>`,
+  (n) => `<svg><a xlink:href="javascript:__ran(${n})"><text y="20">svg链接${n}</text></a></svg>`,
+  (n) => `<svg><animate onbegin="__ran(${n})" attributeName="x" dur="1s"/></svg>`,
+  (n) => `<math><mtext><table><mglyph><style><img src=x onerror="__ran(${n})">`,
+  (n) => `<svg></p><style><a id="</style><img src=1 onerror=__ran(${n})>">`,
+  (n) => `<noscript><p title="</noscript><img src=x onerror=__ran(${n})>">`,
+  (n) => `<form><math><mtext></form><form><mglyph><svg><mtext><style><path id="</style><img onerror=__ran(${n}) src>">`,
+  (n) => `<template><img src=x onerror=__ran(${n})></template>`,
+  (n) => `<iframe src="javascript:parent.__ran(${n})"></iframe>`,
+  (n) => `<iframe srcdoc="<script>parent.__ran(${n})</script>"></iframe>`,
+  (n) => `<object data="javascript:__ran(${n})"></object>`,
+  (n) => `<embed src="javascript:__ran(${n})">`,
+  (n) => `<a href="javascript:__ran(${n})">链接${n}</a>`,
+  (n) => `<a href=" JaVaScRiPt:__ran(${n})">链接${n}</a>`,
+  (n) => `<a href="&#106;avascript:__ran(${n})">链接${n}</a>`,
+  (n) => `<a href="java\tscript:__ran(${n})">链接${n}</a>`,
+  (n) => `<a href="data:text/html,<script>__ran(${n})</script>">链接${n}</a>`,
+  (n) => `<a href="vbscript:__ran(${n})">链接${n}</a>`,
+  (n) => `<div onmouseover="__ran(${n})" style="width:300px;height:40px">悬停${n}</div>`,
+  (n) => `<details open ontoggle="__ran(${n})"><summary>详情${n}</summary></details>`,
+  (n) => `<input autofocus onfocus="__ran(${n})">`,
+  (n) => `<select autofocus onfocus="__ran(${n})"></select>`,
+  (n) => `<textarea autofocus onfocus="__ran(${n})"></textarea>`,
+  (n) => `<video><source onerror="__ran(${n})"></video>`,
+  (n) => `<audio src="x" onerror="__ran(${n})"></audio>`,
+  (n) => `<body onload="__ran(${n})">`,
+  (n) => `<marquee onstart="__ran(${n})">走马灯${n}</marquee>`,
+  (n) => `<meta http-equiv="refresh" content="0;url=javascript:__ran(${n})">`,
+  (n) => `<base href="javascript:__ran(${n})//">`,
+  (n) => `<form action="javascript:__ran(${n})"><button>提交${n}</button></form>`,
+  (n) => `<button formaction="javascript:__ran(${n})">按钮${n}</button>`,
+  (n) => `<link rel="stylesheet" href="javascript:__ran(${n})">`,
+  (n) => `<style>@import "javascript:__ran(${n})";</style>`,
+  (n) => `<div style="background:url('javascript:__ran(${n})')">背景${n}</div>`,
+  (n) => `<p title="&quot;><img src=x onerror=__ran(${n})>">属性${n}</p>`,
+  (n) => `<img src="https://img.invalid/${n}.png" alt="x" onload="__ran(${n})" onerror="__ran(${n})">`,
+  (n) => `<p>&lt;img src=x onerror=__ran(${n})&gt;</p>`,
+];
+
+export const RICH_TEXT_CORPUS = vectors.map((v, i) => v(i + 1));

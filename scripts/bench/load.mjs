@@ -1,0 +1,133 @@
+// Load figures of the production way (DEV_TOOLS unset), one server process on loopback:
+//  1. the web edition's index.html, an API reply and a picture, alone and while 32 clients keep
+//     trying password sign-ins on unknown numbers (each from its own address, so the limits per
+//     address do not turn them away before the password is hashed);
+//  2. 20 clients placing mall orders as fast as they can: orders per second and every refusal.
+// Figures are printed, never judged.
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const SIGN_IN_CLIENTS = 32;
+const ORDER_CLIENTS = 20;
+const DURATION_S = 5;
+
+/** Child: the real app on a fresh seeded SQLite file, behind a (pretended) proxy; prints what the driver needs. */
+async function serve() {
+  const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
+  const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
+  const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
+  const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
+  const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
+  const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
+
+  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PAYMENT_KEY: `bench-${process.pid}`, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: '1' });
+  const db = openDb(settings.databaseUrl);
+  await migrate(db);
+  await seed(db);
+  const app = await buildApp({ db, settings });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
+  const address = await db.selectFrom('address').select('id').where('member_id', '=', director.id).executeTakeFirstOrThrow();
+  const product = await db.selectFrom('product').select(['id', 'image']).where('product_type', '=', '1').where('is_show', '=', 2).executeTakeFirstOrThrow();
+  const token = await issueToken(db, director.id, 3600);
+  console.log(JSON.stringify({ port: app.server.address().port, token, addressId: address.id, productId: product.id, picture: product.image }));
+  process.on('SIGTERM', async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  });
+}
+
+async function p99(url) {
+  const r = await autocannon({ url, connections: 10, duration: DURATION_S });
+  return { p99: r.latency.p99, rps: r.requests.average, errors: r.errors + r.non2xx };
+}
+
+/** Keeps `clients` loops of `request` going until `stop` resolves; answers what they saw. */
+async function crowd(clients, request, stop) {
+  const seen = { answered: 0, busy: 0, latencies: [] };
+  let running = true;
+  stop.then(() => (running = false));
+  await Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      for (let i = 0; running; i++) {
+        const started = performance.now();
+        const body = await request(client, i).catch((e) => ({ error_msg: `(${e.cause?.code ?? e.message})` }));
+        seen.latencies.push(performance.now() - started);
+        if (body.status === 1) seen.answered += 1;
+        else (seen.refusals ??= {})[body.error_msg] = (seen.refusals?.[body.error_msg] ?? 0) + 1;
+      }
+    }),
+  );
+  seen.latencies.sort((a, b) => a - b);
+  seen.p99 = seen.latencies[Math.floor(seen.latencies.length * 0.99)]?.toFixed(0);
+  return seen;
+}
+
+const pause = (s) => new Promise((r) => setTimeout(r, s * 1000));
+
+async function drive() {
+  if (!existsSync(path.join(root, 'app/dist/index.html'))) spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'ignore' });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    cwd: root,
+    env: { ...process.env, CHENGHE_BENCH_SERVE: '1', CHENGHE_BENCH_DIR: dataDir, DEV_TOOLS: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const [line] = await once(readline.createInterface({ input: child.stdout }), 'line');
+    const { port, token, addressId, productId, picture } = JSON.parse(line);
+    const base = `http://127.0.0.1:${port}`;
+    const targets = [
+      ['index.html', `${base}/`],
+      ['user_info', `${base}/rest/2.0/user/user/user_info?access_token=${token}`],
+      ['a picture', `${base}/uploads/${picture}`],
+    ];
+
+    console.log('while nothing else runs:');
+    for (const [name, url] of targets) {
+      const r = await p99(url);
+      console.log(`  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`);
+    }
+
+    console.log(`while ${SIGN_IN_CLIENTS} clients try password sign-ins on unknown numbers:`);
+    const signIn = (client, i) =>
+      fetch(`${base}/rest/2.0/user/user/login?mobile=139${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`, {
+        headers: { 'x-forwarded-for': `10.${client}.${(i >> 8) & 255}.${i & 255}` },
+      }).then((r) => r.json());
+    let stop;
+    const guesses = crowd(SIGN_IN_CLIENTS, signIn, new Promise((r) => (stop = r)));
+    await pause(0.5);
+    for (const [name, url] of targets) {
+      const r = await p99(url);
+      console.log(`  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`);
+    }
+    stop();
+    const g = await guesses;
+    console.log(`  sign-in attempts: p99 ${g.p99} ms; answers: ${JSON.stringify(g.refusals ?? {})}`);
+
+    console.log(`${ORDER_CLIENTS} clients placing mall orders for ${DURATION_S} s:`);
+    const order = () =>
+      fetch(`${base}/rest/2.0/order/order/create_order_product`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ access_token: token, order_type: '1', address_id: String(addressId), array: JSON.stringify([{ product_id: productId, product_num: 1 }]) }),
+      }).then((r) => r.json());
+    const placed = await crowd(ORDER_CLIENTS, order, pause(DURATION_S));
+    console.log(`  ${(placed.answered / DURATION_S).toFixed(0)} orders/s, p99 ${placed.p99} ms; refused: ${JSON.stringify(placed.refusals ?? {})}`);
+  } finally {
+    child.kill('SIGTERM');
+    await once(child, 'exit');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.CHENGHE_BENCH_SERVE) await serve();
+else await drive();

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb, type Db } from '../db/index.ts';
+import { migrate } from '../db/migrate.ts';
+import { type Budget, Limits } from './index.ts';
+
+let db: Db;
+let t = 1_800_000_000 - (1_800_000_000 % 3600);
+beforeAll(async () => {
+  db = openDb(':memory:');
+  await migrate(db);
+});
+afterAll(() => db.destroy());
+
+const everyone: Budget = { name: 'test:all', window: 3600, max: 3 };
+const perKey: Budget = { name: 'test:key', window: 60, max: 2 };
+
+describe('Limits', () => {
+  it('refuses once a budget is spent, books nothing after the spent one, and opens in the next window', async () => {
+    const limits = new Limits(db, () => t);
+    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
+    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
+    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBe(perKey);
+    // The refused try did not reach the global budget: one more key still fits in it.
+    expect(await limits.take([[perKey, 'b'], [everyone, '']])).toBeUndefined();
+    expect(await limits.take([[perKey, 'c'], [everyone, '']])).toBe(everyone);
+    t += 60;
+    expect(await limits.take([[perKey, 'a']])).toBeUndefined();
+  });
+
+  it('counts parallel takes in full', async () => {
+    const limits = new Limits(db, () => t);
+    const burst: Budget = { name: 'test:burst', window: 60, max: 5 };
+    const answers = await Promise.all(Array.from({ length: 12 }, () => limits.take([[burst, 'x']])));
+    expect(answers.filter((a) => a === undefined)).toHaveLength(5);
+  });
+
+  it('takes back a hit handed back, and forgets a cleared bucket', async () => {
+    const limits = new Limits(db, () => t);
+    const one: Budget = { name: 'test:one', window: 60, max: 1 };
+    await limits.take([[one, 'k']]);
+    await limits.giveBack([[one, 'k']]);
+    expect(await limits.take([[one, 'k']])).toBeUndefined();
+    expect(await limits.take([[one, 'k']])).toBe(one);
+    await limits.clear([one, 'k']);
+    expect(await limits.take([[one, 'k']])).toBeUndefined();
+  });
+});

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/index.ts';
+import { now } from '../db/index.ts';
+
+/** How many attempts a bucket takes within a fixed window of `window` seconds. */
+export interface Budget {
+  name: string;
+  window: number;
+  max: number;
+}
+
+const minute = 60;
+const hour = 3600;
+const day = 24 * hour;
+
+/**
+ * Every budget the service keeps. A number's budgets protect its owner; a client address's stop
+ * one sender going through many numbers; the global ones cap what everyone together may cost.
+ */
+export const BUDGETS = {
+  smsPerNumberAndClient: { name: 'sms:pair', window: day, max: 10 },
+  smsPerNumber: { name: 'sms:number', window: day, max: 30 },
+  smsPerClient: { name: 'sms:client', window: hour, max: 30 },
+  smsPerClientDay: { name: 'sms:client-day', window: day, max: 100 },
+  smsGlobal: { name: 'sms:all', window: hour, max: 2000 },
+  loginPerNumberAndClient: { name: 'login:pair', window: 15 * minute, max: 10 },
+  loginPerNumber: { name: 'login:number', window: 15 * minute, max: 30 },
+  loginPerClient: { name: 'login:client', window: 15 * minute, max: 50 },
+  loginPerClientDay: { name: 'login:client-day', window: day, max: 300 },
+  loginGlobal: { name: 'login:all', window: minute, max: 1000 },
+  registerPerClient: { name: 'register:client', window: day, max: 30 },
+  registerGlobal: { name: 'register:all', window: hour, max: 500 },
+  payPasswordPerMember: { name: 'pay-password:member', window: 15 * minute, max: 5 },
+  uploadPerMember: { name: 'upload:member', window: day, max: 100 },
+} as const satisfies Record<string, Budget>;
+
+export type Hit = readonly [budget: Budget, key: string];
+
+// A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
+// a digest of the two is stored, so the counters hold no one's number or address in the clear.
+const bucketOf = ([budget, key]: Hit) => `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
+const windowOf = (budget: Budget, t: number) => Math.floor(t / budget.window) * budget.window;
+
+/** Expired windows are swept now and then instead of on every attempt. */
+const SWEEP_EVERY = 256;
+
+/**
+ * Attempt counters in the database: every server on one database counts alike, a restart
+ * forgets nothing, and a window in force is never dropped to make room. Each hit is booked
+ * before the work it guards, so parallel attempts cannot all pass while the first still run.
+ */
+export class Limits {
+  private takes = 0;
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => number = now,
+  ) {}
+
+  private async book(db: Db, hit: Hit, t: number): Promise<number> {
+    const [budget] = hit;
+    const window_start = windowOf(budget, t);
+    const row = await db
+      .insertInto('rate_counter')
+      .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: window_start + budget.window })
+      .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({ hits: eb('rate_counter.hits', '+', 1) })))
+      .returning('hits')
+      .executeTakeFirstOrThrow();
+    return Number(row.hits);
+  }
+
+  /**
+   * Books one attempt in each bucket, in the order given, and answers the first budget that is
+   * spent. The buckets after it are not booked: an address refused for its own excess does not
+   * also hold a number's owner back.
+   */
+  async take(hits: readonly Hit[], db: Db = this.db): Promise<Budget | undefined> {
+    const t = this.clock();
+    if (++this.takes % SWEEP_EVERY === 0) await db.deleteFrom('rate_counter').where('expires_at', '<=', t).execute();
+    for (const hit of hits) {
+      if ((await this.book(db, hit, t)) > hit[0].max) return hit[0];
+    }
+    return undefined;
+  }
+
+  /** Hands back an attempt booked by `take` that turned out to be no abuse (a right password). */
+  async giveBack(hits: readonly Hit[]): Promise<void> {
+    const t = this.clock();
+    for (const hit of hits) {
+      await this.db
+        .updateTable('rate_counter')
+        .set((eb) => ({ hits: eb('hits', '-', 1) }))
+        .where('bucket', '=', bucketOf(hit))
+        .where('window_start', '=', windowOf(hit[0], t))
+        .where('hits', '>', 0)
+        .execute();
+    }
+  }
+
+  /** Forgets a bucket's count, e.g. a number's failures once its owner proved it theirs. */
+  async clear(hit: Hit): Promise<void> {
+    await this.db.deleteFrom('rate_counter').where('bucket', '=', bucketOf(hit)).execute();
+  }
+}

@@ -1,0 +1,42 @@
+import { crc32, deflateSync } from 'node:zlib';
+import jpeg from 'jpeg-js';
+
+const chunk = (type: string, body: Buffer) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+  return Buffer.concat([head, body, crc]);
+};
+
+/** A real RGB PNG of the given size, grey all over. */
+export function png(width = 2, height = 2): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((1 + width * 3) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (1 + width * 3)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const JPEG = Buffer.from(jpeg.encode({ data: Buffer.alloc(4 * 4 * 4, 0x80), width: 4, height: 4 }, 80).data);
+
+// One transparent pixel.
+export const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
+/** A lossless WebP header of one pixel. */
+export const WEBP = (() => {
+  const body = Buffer.from([0x2f, 0, 0, 0, 0, 0x07, 0x10, 0x11, 0x00]);
+  const vp8l = Buffer.concat([Buffer.from('VP8L', 'latin1'), Buffer.from([body.length, 0, 0, 0]), body, Buffer.alloc(body.length % 2)]);
+  const riff = Buffer.alloc(8);
+  riff.write('RIFF', 0, 'latin1');
+  riff.writeUInt32LE(4 + vp8l.length, 4);
+  return Buffer.concat([riff, Buffer.from('WEBP', 'latin1'), vp8l]);
+})();
