@@ -75,6 +75,8 @@ describe('staff sign-in and sessions', () => {
     const expiring = await staffSignedIn(t, 'kefu');
     await t.db.updateTable('staff_session').set({ expires_at: 1 }).where('csrf_token', '=', expiring.csrf).execute();
     expect((await expiring.call('/dashboard/summary')).http).toBe(401);
+    await staffSignedIn(t, 'kefu');
+    expect(await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', expiring.csrf).execute()).toEqual([]);
   });
 });
 

@@ -68,6 +68,8 @@ export async function signIn(
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
   const t = now();
+  // The account's ended sessions go as it opens a new one, so the table holds only live ones and a few stale.
+  await db.deleteFrom('staff_session').where('staff_id', '=', row.id).where('expires_at', '<=', t).execute();
   const session = await db
     .insertInto('staff_session')
     .values({ staff_id: row.id, token_hash: tokenHash(token), csrf_token: csrfToken, ctime: t, expires_at: t + ttl })
