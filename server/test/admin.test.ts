@@ -277,8 +277,19 @@ describe('members', () => {
     expect((await service.call('/members/detail', { id: 999999 })).body.error_msg).toBe('会员不存在');
   });
 
+  it("changes a member's level, audited with the level before", async () => {
+    const plain = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow();
+    expect((await service.call('/members/set_level', { id: plain.id, type: '2' })).body.response_data).toEqual({ id: plain.id, type: '2' });
+    expect((await t.db.selectFrom('member').select('type').where('id', '=', plain.id).executeTakeFirstOrThrow()).type).toBe('2');
+    const [audit] = await auditOf(String(plain.id));
+    expect([audit.action, JSON.parse(audit.before).type, JSON.parse(audit.after).type]).toEqual(['member.set_level', '1', '2']);
+    expect((await service.call('/members/set_level', { id: plain.id, type: '5' })).body.error_msg).toBe('请选择等级');
+    expect((await service.call('/members/set_level', { id: 999999, type: '2' })).body.error_msg).toBe('会员不存在');
+  });
+
   it('is refused to an operator', async () => {
     expect((await operator.call('/members/list')).body.error_msg).toBe(NO_RIGHT);
+    expect((await operator.call('/members/set_level', { id: 1, type: '4' })).body.error_msg).toBe(NO_RIGHT);
   });
 });
 
@@ -424,6 +435,7 @@ describe('the table of back-office endpoints', () => {
       '/orders/cancel': { order_number: (await placedOrder(t)).order_number },
       '/catalogue/products': { kind: 'mall' },
       '/members/detail': { id: 1 },
+      '/members/set_level': { id: 1, type: '4' },
       '/versions/publish': { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },

@@ -297,6 +297,11 @@ export const adminEndpoints = {
     reply: paged(MemberRow),
   },
   '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
+  '/members/set_level': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
+    reply: z.strictObject({ id: z.number(), type: z.string() }),
+  },
   '/versions/list': { method: 'GET', params: z.object({}), reply: z.array(VersionRow) },
   '/versions/publish': {
     method: 'POST',

@@ -68,4 +68,13 @@ export function memberRoutes(app: FastifyInstance): void {
       addresses,
     };
   });
+
+  adminRoute(app, '/members/set_level', async (q, ctx) =>
+    ctx.audited('member.set_level', String(q.id), async (trx) => {
+      const row = await trx.selectFrom('member').select(['mobile', 'type']).where('id', '=', q.id).executeTakeFirst();
+      if (!row) throw new Refusal(MEMBER_NOT_FOUND);
+      await trx.updateTable('member').set({ type: q.type }).where('id', '=', q.id).execute();
+      return { before: row, after: { mobile: row.mobile, type: q.type }, result: { id: q.id, type: q.type } };
+    }),
+  );
 }
