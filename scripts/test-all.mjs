@@ -40,14 +40,14 @@ function heading(text) {
   console.log(`\n━━ ${text} ${'━'.repeat(Math.max(0, 60 - text.length))}`);
 }
 
-async function build() {
-  heading('build: web edition');
-  const code = await run('npm', ['run', 'build', '-w', 'app']);
+async function build(workspace = 'app', what = 'web edition') {
+  heading(`build: ${what}`);
+  const code = await run('npm', ['run', 'build', '-w', workspace]);
   // A good build is a step, not a test: it shows in the summary but adds nothing to the counts.
   results.push(
     code === 0
-      ? { name: 'build', passed: 0, failed: 0, note: 'web edition built' }
-      : { name: 'build', passed: 0, failed: 1, note: `npm run build -w app exited ${code}` },
+      ? { name: `build ${workspace}`, passed: 0, failed: 0, note: `${what} built` }
+      : { name: `build ${workspace}`, passed: 0, failed: 1, note: `npm run build -w ${workspace} exited ${code}` },
   );
   return code === 0;
 }
@@ -194,9 +194,9 @@ function strayTests() {
 }
 
 async function main() {
-  const built = await build();
+  const built = (await build()) && (await build('admin', 'back office'));
   await typecheck();
-  for (const workspace of ['protocol', 'app', 'server']) {
+  for (const workspace of ['protocol', 'app', 'server', 'admin']) {
     // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
     if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '' } });
   }

@@ -15,6 +15,7 @@ import webset from './modules/webset/index.ts';
 import { OutboxGateway, SmsService } from './sms/index.ts';
 import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
+import backOffice from './admin/index.ts';
 import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
@@ -110,6 +111,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
   for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
   app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
+  await app.register(backOffice);
   await app.register(devRoutes);
   await app.register(payments);
   await app.register(webEdition);

@@ -16,7 +16,12 @@ export class RawReply<T> {
   /** The type of the body's content only; there is no such field at run time. */
   declare readonly holds: T;
 
-  private constructor(readonly body: string | Buffer, readonly contentType: string) {}
+  private constructor(
+    readonly body: string | Buffer,
+    readonly contentType: string,
+    /** Content-Disposition of a file the browser saves; empty for everything else. */
+    readonly disposition = '',
+  ) {}
 
   static json<T>(value: T): RawReply<T> {
     return new RawReply(JSON.stringify(value), 'application/json; charset=utf-8');
@@ -24,6 +29,11 @@ export class RawReply<T> {
 
   static text<T extends string>(value: T): RawReply<T> {
     return new RawReply(value, 'text/plain; charset=utf-8');
+  }
+
+  /** A CSV file the browser saves under `name`; a BOM first, so spreadsheets read it as UTF-8. */
+  static csv<T extends string>(value: T, name: string): RawReply<T> {
+    return new RawReply(`\uFEFF${value}`, 'text/csv; charset=utf-8', `attachment; filename="${name}"`);
   }
 
   static png(picture: Buffer): RawReply<Buffer> {

@@ -28,6 +28,10 @@ export interface Settings {
   metricsToken: string;
   /** `host:port` where /metrics answers alone (with the token too when one is set); empty: nowhere apart. */
   metricsListen: { host: string; port: number } | undefined;
+  /** Where the built back office lives; served at /admin/ when present. */
+  adminDist: string;
+  /** Lifetime of a back-office session in seconds. */
+  staffSessionTtl: number;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -96,5 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     backupDailyAt: timeOfDay(env, 'BACKUP_DAILY_AT'),
     metricsToken: secret(env, 'METRICS_TOKEN'),
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
+    adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
+    staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
   };
 }

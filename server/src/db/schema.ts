@@ -4,5 +4,6 @@ import type { MemberTables } from './tables/member.ts';
 import type { ContentTables } from './tables/content.ts';
 import type { GuardTables } from './tables/guards.ts';
 import type { ClosingTables } from './tables/closing.ts';
+import type { StaffTables } from './tables/staff.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables {}
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables {}

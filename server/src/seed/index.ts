@@ -3,14 +3,17 @@ import { seedAccount } from './account.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { balanceLedgers, seedMember } from './member.ts';
 import { seedContent } from './content.ts';
+import { seedStaff } from './staff.ts';
 
 /** Why an empty database may not be filled, or undefined when it may. */
 export function seedRefusal(env: NodeJS.ProcessEnv, devTools: boolean): string | undefined {
   // The built-in demo passwords are printed in the README: outside the development tools an
   // empty database would otherwise open its director account to anyone who read it.
-  const missing = ['DEMO_PASSWORD', 'DEMO_PAY_PASSWORD'].filter((name) => !env[name]?.trim());
+  // So are the back office's: its demo admin may do everything.
+  const missing = ['DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD'].filter((name) => !env[name]?.trim());
   if (devTools || !missing.length) return undefined;
-  return `${missing.join(' and ')} must be set to fill an empty database with the demo shop unless DEV_TOOLS=1`;
+  const names = missing.length > 1 ? `${missing.slice(0, -1).join(', ')} and ${missing.at(-1)}` : missing[0];
+  return `${names} must be set to fill an empty database with the demo shop unless DEV_TOOLS=1`;
 }
 
 /**
@@ -28,6 +31,7 @@ export async function seed(db: Db, refusal?: string): Promise<boolean> {
     await seedMember(trx);
     await seedContent(trx);
     await balanceLedgers(trx);
+    await seedStaff(trx);
   });
   return true;
 }

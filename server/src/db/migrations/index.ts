@@ -7,6 +7,7 @@ import * as orderOrigin from './005_order_origin.ts';
 import * as packageCheck from './006_package_check.ts';
 import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
+import * as staff from './009_staff.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '006_package_check': packageCheck,
   '007_guards': guards,
   '008_closed_accounts': closedAccounts,
+  '009_staff': staff,
 };

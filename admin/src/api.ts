@@ -1,0 +1,76 @@
+import { ADMIN_API_PREFIX, adminEndpoints, CSRF_HEADER, type AdminParams, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
+
+/** A refusal from the server, in the staff's words. */
+export class ApiRefusal extends Error {
+  constructor(message: string, readonly signedOut: boolean) {
+    super(message);
+  }
+}
+
+let csrfToken = '';
+
+/** The session's anti-forgery token, sent with every write; set on sign-in and by `/session/me`. */
+export function useCsrfToken(token: string): void {
+  csrfToken = token;
+}
+
+/** Called when the session is gone (expired, signed out elsewhere), so the shell can show sign-in. */
+let onSignedOut: () => void = () => {};
+export function whenSignedOut(handler: () => void): void {
+  onSignedOut = handler;
+}
+
+export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+const queryOf = (params: object) =>
+  new URLSearchParams(Object.entries(params).flatMap(([k, v]) => (v === undefined || v === '' ? [] : [[k, String(v)]])));
+
+/** Fetches a file endpoint and hands it to the browser to save; a refusal comes back as the envelope and is thrown. */
+export async function download<P extends AdminPath>(path: P, params: AdminParams<P>, name: string, fetcher: Fetch = fetch): Promise<void> {
+  let response: Response;
+  try {
+    response = await fetcher(`${ADMIN_API_PREFIX}${path}?${queryOf(params as object)}`, { credentials: 'same-origin' });
+  } catch {
+    throw new ApiRefusal('网络连接失败，请稍后再试', false);
+  }
+  if (!response.headers.get('content-type')?.startsWith('text/csv')) {
+    const body = await response.json().catch(() => ({ error_msg: '' }));
+    if (response.status === 401) onSignedOut();
+    throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', response.status === 401);
+  }
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(await response.blob());
+  link.download = name;
+  link.click();
+  URL.revokeObjectURL(link.href);
+}
+
+/** Calls one endpoint of the back office's table: reads as GET with a query, writes as JSON with the token. */
+export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch): Promise<AdminReply<P>> {
+  const entry = adminEndpoints[path];
+  const defined = Object.entries(params as Record<string, unknown>).filter(([, v]) => v !== undefined && v !== '');
+  let response: Response;
+  try {
+    response =
+      entry.method === 'GET'
+        ? await fetcher(`${ADMIN_API_PREFIX}${path}?${queryOf(params as object)}`, { credentials: 'same-origin' })
+        : await fetcher(`${ADMIN_API_PREFIX}${path}`, {
+            method: 'POST',
+            credentials: 'same-origin',
+            headers: { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
+            body: JSON.stringify(Object.fromEntries(defined)),
+          });
+  } catch {
+    throw new ApiRefusal('网络连接失败，请稍后再试', false);
+  }
+  let body: { status: number | string; error_msg: string; response_data: unknown };
+  try {
+    body = await response.json();
+  } catch {
+    throw new ApiRefusal('服务器繁忙，请稍后再试', false);
+  }
+  if (Number(body.status) === 1) return body.response_data as AdminReply<P>;
+  const signedOut = response.status === 401;
+  if (signedOut) onSignedOut();
+  throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', signedOut);
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { orderMoves, toHundredths, yuan } from './format';
+
+describe('yuan', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [12345, '123.45'],
+    [-250, '-2.50'],
+  ])('%i cents reads %s', (cents, text) => expect(yuan(cents)).toBe(text));
+});
+
+describe('orderMoves', () => {
+  it.each([
+    [1, '2', { ship: true, cancel: true }],
+    [1, '1', { ship: false, cancel: true }],
+    [1, '3', { ship: false, cancel: false }],
+    [2, '6', { ship: true, cancel: true }],
+    [2, '2', { ship: false, cancel: true }],
+    [3, '2', { ship: false, cancel: false }],
+    [1, '7', { ship: false, cancel: false }],
+  ])('kind %i in state %s', (kind, status, moves) => expect(orderMoves(kind, status)).toEqual(moves));
+});
+
+describe('toHundredths', () => {
+  it.each([
+    [39.9, 3990],
+    [0.29, 29],
+    [0, 0],
+  ])('%d reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+});

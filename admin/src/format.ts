@@ -1,0 +1,28 @@
+import { ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_NAMES } from '@chenghe/protocol/admin/endpoints';
+
+/** Cents as yuan with two decimals: 12345 → "123.45". */
+export function yuan(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Unix seconds as local "YYYY-MM-DD HH:mm"; empty for none. */
+export function dateTime(seconds: number | null | undefined): string {
+  if (!seconds) return '';
+  const d = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+export { ORDER_KIND_NAMES, ORDER_STATE_NAMES };
+
+/** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
+export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {
+  const ship = (kind === ORDER_KINDS.mall && status === '2') || (kind === ORDER_KINDS.vipProduct && status === '6');
+  const cancel = kind !== ORDER_KINDS.vipPackage && ['1', '2', '6'].includes(status);
+  return { ship, cancel };
+}
+
+/** A form's amount (yuan, or points) in the hundredths the server counts in; NaN stays NaN for the server to refuse. */
+export const toHundredths = (amount: number) => Math.round(amount * 100);

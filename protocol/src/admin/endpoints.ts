@@ -1,0 +1,344 @@
+import { z } from 'zod';
+
+/**
+ * The back office's API: its own table, apart from the member endpoints. Paths sit under
+ * ADMIN_API_PREFIX as `/<area>/<operation>`; reads are GET with a query, writes POST with a JSON body.
+ */
+export const ADMIN_API_PREFIX = '/admin/api';
+
+export const STAFF_ROLES = ['admin', 'operator', 'service'] as const;
+export type StaffRole = (typeof STAFF_ROLES)[number];
+
+export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
+
+/** Which roles may use each area; admins may use every one. */
+export const AREA_ROLES = {
+  session: ['admin', 'operator', 'service'],
+  dashboard: ['admin', 'operator', 'service'],
+  orders: ['admin', 'service'],
+  catalogue: ['admin', 'operator'],
+  members: ['admin', 'service'],
+  versions: ['admin', 'operator'],
+  staff: ['admin'],
+  audit: ['admin'],
+} as const satisfies Record<string, readonly StaffRole[]>;
+export type AdminArea = keyof typeof AREA_ROLES;
+
+/** The header a write carries its session's anti-forgery token in. */
+export const CSRF_HEADER = 'x-csrf-token';
+
+const id = () => z.coerce.number().int().positive();
+const page = z.coerce.number().int().min(1).max(100_000).default(1);
+const size = z.coerce.number().int().min(1).max(100).default(20);
+/** A day as YYYY-MM-DD, local to the shop. */
+const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
+const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
+
+export const StaffMe = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  role: z.enum(STAFF_ROLES),
+  csrf_token: z.string(),
+});
+export type StaffMe = z.infer<typeof StaffMe>;
+
+export const DashboardSummary = z.strictObject({
+  paid_today: z.number(),
+  /** Cents. */
+  revenue_today: z.number(),
+  awaiting_shipment: z.number(),
+  packages_waiting: z.number(),
+  vip_awaiting_approval: z.number(),
+  prize_claims_waiting: z.number(),
+  store_applications_waiting: z.number(),
+  /** The last 30 days, oldest first, every day present. */
+  sales: z.array(z.strictObject({ day: z.string(), orders: z.number(), revenue: z.number() })),
+});
+export type DashboardSummary = z.infer<typeof DashboardSummary>;
+
+export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
+
+/** The names staff read for order states and kinds, on screen and in exported files. */
+export const ORDER_STATE_NAMES: Record<string, string> = {
+  '1': '待付款',
+  '2': '待发货',
+  '3': '已发货',
+  '4': '已收货',
+  '5': '已评价',
+  '6': '已审核',
+  '7': '已取消',
+};
+
+export const ORDER_KIND_NAMES: Record<number, string> = {
+  [ORDER_KINDS.mall]: '商城订单',
+  [ORDER_KINDS.vipProduct]: 'VIP商品订单',
+  [ORDER_KINDS.vipPackage]: '套餐订单',
+};
+
+
+export const OrderRow = z.strictObject({
+  order_number: z.string(),
+  order_type: z.number(),
+  status: z.string(),
+  total_fee: z.number(),
+  sum: z.number(),
+  member_id: z.number(),
+  member_mobile: z.string(),
+  logistic_name: z.string(),
+  ctime: z.number(),
+  paid_at: z.number().nullable(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type OrderRow = z.infer<typeof OrderRow>;
+
+export const OrderDetail = z.strictObject({
+  order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
+  lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
+  payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
+});
+export type OrderDetail = z.infer<typeof OrderDetail>;
+
+export const PointsOrderRow = z.strictObject({
+  order_number: z.string(),
+  member_mobile: z.string(),
+  product_title: z.string(),
+  /** Hundredths of a point, for the whole order. */
+  product_corn: z.number(),
+  amount: z.number(),
+  /** "1" waiting for shipment, "2" shipped, "3" received. */
+  logistics_status: z.string(),
+  logistics_name: z.string(),
+  logistics_mobile: z.string(),
+  logistics_address: z.string(),
+  ctime: z.number(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type PointsOrderRow = z.infer<typeof PointsOrderRow>;
+
+export const MemberRow = z.strictObject({
+  id: z.number(),
+  mobile: z.string(),
+  nickname: z.string(),
+  /** "1" no level, "2" second-level dealer, "3" first-level dealer, "4" director. */
+  type: z.string(),
+  /** Hundredths of a point. */
+  corn: z.number(),
+  invitation_code: z.string(),
+  ctime: z.number(),
+});
+export type MemberRow = z.infer<typeof MemberRow>;
+
+export const MemberDetail = z.strictObject({
+  member: MemberRow.extend({
+    inviter: z.strictObject({ id: z.number(), mobile: z.string(), nickname: z.string() }).nullable(),
+    team_size: z.number(),
+    /** 1 waiting, 2 approved, 3 rejected, 4 never applied. */
+    is_authentication: z.number(),
+    truename: z.string(),
+    /** Identity photos: paths for admins, always empty for other roles. */
+    card_front: z.string(),
+    card_back: z.string(),
+  }),
+  orders: z.array(z.strictObject({ order_number: z.string(), order_type: z.number(), status: z.string(), total_fee: z.number(), ctime: z.number() })),
+  ledger: z.array(z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() })),
+  addresses: z.array(
+    z.strictObject({ logistic_name: z.string(), logistic_mobile: z.string(), province: z.string(), city: z.string(), area: z.string(), address: z.string(), is_default: z.number() }),
+  ),
+});
+export type MemberDetail = z.infer<typeof MemberDetail>;
+
+export const VersionRow = z.strictObject({
+  /** 1 Android, 2 iOS. */
+  type: z.number(),
+  edition: z.string(),
+  /** The Android package's address or the iOS store page; empty: the deployment's default. */
+  url: z.string(),
+  /** Bytes of the Android package; 0 = not given. */
+  size: z.number(),
+  /** Lower-case hex SHA-256 of the Android package; empty = not given. */
+  sha256: z.string(),
+});
+
+export const AuditRow = z.strictObject({
+  id: z.number(),
+  staff_id: z.number(),
+  staff_name: z.string(),
+  action: z.string(),
+  target: z.string(),
+  before: z.string(),
+  after: z.string(),
+  ctime: z.number(),
+});
+
+/** Cash mall, VIP shop and points mall products; the first two share one table. */
+export const PRODUCT_KINDS = ['mall', 'vip', 'points'] as const;
+export type ProductKind = (typeof PRODUCT_KINDS)[number];
+
+export const ProductRow = z.strictObject({
+  id: z.number(),
+  kind: z.enum(PRODUCT_KINDS),
+  title: z.string(),
+  introduction: z.string(),
+  image: z.string(),
+  images: z.string(),
+  /** Cents for mall and VIP products; hundredths of a point for points products. */
+  price: z.number(),
+  /** Market price in cents (points products only; 0 elsewhere). */
+  market: z.number(),
+  /** The category of a mall product; null elsewhere. */
+  type_id: z.number().nullable(),
+  sold: z.number(),
+  recommended: z.boolean(),
+  on_sale: z.boolean(),
+  sort: z.number(),
+});
+export type ProductRow = z.infer<typeof ProductRow>;
+
+const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
+
+export const ProductEdit = z.object({
+  kind: z.enum(PRODUCT_KINDS),
+  /** Absent: a new product. */
+  id: z.number().int().positive().optional(),
+  title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
+  introduction: z.string().trim().max(255, '商品简介过长').default(''),
+  image: z.string().trim().max(512).default(''),
+  images: z.string().trim().max(4000).default(''),
+  price: z.number({ error: '请填写价格' }).int('价格不正确').min(0, '价格不能为负').max(100_000_000, '价格过高'),
+  market: z.number().int('市场价不正确').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
+  type_id: z.number().int().positive().nullable().default(null),
+  recommended: flag.default(false),
+  on_sale: flag.default(false),
+  sort: z.number().int().min(-100_000).max(100_000).default(0),
+});
+
+/** Replies are strict, so a field the server adds or drops fails the table's test. */
+const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
+
+interface Entry {
+  method: 'GET' | 'POST';
+  params: z.ZodType;
+  reply: z.ZodType;
+  /** Answered as a file, not in the envelope. */
+  raw?: true;
+}
+
+const shipment = z.object({
+  order_number: orderNumber,
+  carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
+  tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
+});
+
+const orderFilters = z.object({
+  status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
+  order_type: z.coerce.number().int().min(1).max(3).optional(),
+  from: day.optional(),
+  to: day.optional(),
+  mobile: z.string().trim().max(20).optional(),
+  order_number: z.string().trim().max(32).optional(),
+});
+
+export const adminEndpoints = {
+  '/session/sign_in': {
+    method: 'POST',
+    params: z.object({ name: z.string().trim().min(1, '请输入账号').max(64), password: z.string().min(1, '请输入密码').max(128) }),
+    reply: StaffMe,
+  },
+  '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.strictObject({}) },
+  '/session/me': { method: 'GET', params: z.object({}), reply: StaffMe },
+  '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
+  '/orders/list': {
+    method: 'GET',
+    params: orderFilters.extend({ page, size }),
+    reply: paged(OrderRow),
+  },
+  /** The filtered list as a CSV file (no envelope), for a spreadsheet. */
+  '/orders/export': { method: 'GET', params: orderFilters, reply: z.string(), raw: true },
+  '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
+  '/orders/ship': {
+    method: 'POST',
+    params: shipment,
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
+  '/orders/points_list': {
+    method: 'GET',
+    params: z.object({
+      page,
+      size,
+      logistics_status: z.enum(['1', '2', '3']).optional(),
+      mobile: z.string().trim().max(20).optional(),
+      order_number: z.string().trim().max(32).optional(),
+    }),
+    reply: paged(PointsOrderRow),
+  },
+  '/orders/points_ship': { method: 'POST', params: shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
+  '/orders/cancel': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
+  '/catalogue/products': {
+    method: 'GET',
+    params: z.object({ kind: z.enum(PRODUCT_KINDS), page, size, keyword: z.string().trim().max(64).optional() }),
+    reply: paged(ProductRow),
+  },
+  '/catalogue/categories': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
+  },
+  '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
+  '/members/list': {
+    method: 'GET',
+    params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }),
+    reply: paged(MemberRow),
+  },
+  '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
+  '/members/set_level': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
+    reply: z.strictObject({ id: z.number(), type: z.string() }),
+  },
+  '/versions/list': { method: 'GET', params: z.object({}), reply: z.array(VersionRow) },
+  '/versions/publish': {
+    method: 'POST',
+    params: z.object({
+      type: z.literal([1, 2], { error: '请选择平台' }),
+      edition: z.string().trim().regex(/^\d{1,4}(\.\d{1,4}){1,3}$/, '版本号格式为 1.2.3'),
+      url: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: '下载地址须以 http:// 或 https:// 开头' }).max(512, '下载地址过长')]).default(''),
+      size: z.number().int().min(0).max(4 * 1024 ** 3, '安装包大小不正确').default(0),
+      sha256: z.union([z.literal(''), z.string().trim().toLowerCase().regex(/^[0-9a-f]{64}$/, '校验值须为64位十六进制 SHA-256')]).default(''),
+    }),
+    reply: VersionRow,
+  },
+  '/staff/list': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number() })),
+  },
+  '/staff/add': {
+    method: 'POST',
+    params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
+    reply: z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES) }),
+  },
+  '/staff/set_disabled': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), disabled: z.boolean() }),
+    reply: z.strictObject({ id: z.number(), disabled: z.boolean() }),
+  },
+  '/audit/list': {
+    method: 'GET',
+    params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
+    reply: paged(AuditRow),
+  },
+} as const satisfies Record<string, Entry>;
+
+export type AdminPath = keyof typeof adminEndpoints;
+export type AdminParams<P extends AdminPath> = z.input<(typeof adminEndpoints)[P]['params']>;
+export type AdminReply<P extends AdminPath> = z.output<(typeof adminEndpoints)[P]['reply']>;
+
+/** The area a path belongs to: its first segment. */
+export const areaOf = (path: AdminPath) => path.split('/')[1] as AdminArea;

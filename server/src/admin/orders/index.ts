@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
+import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams } from '@chenghe/protocol/admin/endpoints';
+import type { Db } from '../../db/index.ts';
+import { offsetOf } from '../../db/paging.ts';
+import { RawReply, Refusal } from '../../envelope.ts';
+import { forgetLists } from '../../modules/product/listCache.ts';
+import { adminRoute } from '../route.ts';
+import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
+
+export const ORDER_NOT_FOUND = '订单不存在';
+export const NOT_SHIPPABLE = '订单当前不能发货';
+export const NOT_CANCELLABLE = '订单当前不能取消';
+export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
+export const BAD_RANGE = '开始日期不能晚于结束日期';
+
+/** Unix seconds of a local day's midnight; `next` gives the following midnight (an end bound). */
+function dayStart(day: string, next = false): number {
+  const [y, m, d] = day.split('-').map(Number);
+  const at = new Date(y, m - 1, d);
+  if (at.getFullYear() !== y || at.getMonth() !== m - 1 || at.getDate() !== d) throw new Refusal('日期格式不正确');
+  if (next) at.setDate(d + 1);
+  return Math.floor(at.getTime() / 1000);
+}
+
+const orderColumns = [
+  'shop_order.id',
+  'shop_order.order_number',
+  'shop_order.order_type',
+  'shop_order.status',
+  'shop_order.total_fee',
+  'shop_order.sum',
+  'shop_order.member_id',
+  'member.mobile as member_mobile',
+  'shop_order.logistic_name',
+  'shop_order.ctime',
+  'shop_order.paid_at',
+] as const;
+
+const ordersWithMember = (db: Db) =>
+  db
+    .selectFrom('shop_order')
+    .innerJoin('member', 'member.id', 'shop_order.member_id')
+    .leftJoin('order_shipment', 'order_shipment.order_id', 'shop_order.id');
+
+const withShipment = <T extends { carrier: string | null; tracking_number: string | null }>({ carrier, tracking_number, ...row }: T) => ({
+  ...row,
+  shipping_carrier: carrier ?? '',
+  shipping_number: tracking_number ?? '',
+});
+
+async function orderNumberKnown(db: Db, order_number: string) {
+  return (await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirst()) !== undefined;
+}
+
+type Filters = AdminParams<'/orders/export'> & { status?: string; order_type?: number };
+
+/** The orders a list's filters pick, with their member and shipment beside them. */
+function filtered(db: Db, q: Filters) {
+  if (q.from && q.to && q.from > q.to) throw new Refusal(BAD_RANGE);
+  let query = ordersWithMember(db);
+  if (q.status) query = query.where('shop_order.status', '=', q.status);
+  if (q.order_type) query = query.where('shop_order.order_type', '=', q.order_type);
+  if (q.from) query = query.where('shop_order.ctime', '>=', dayStart(q.from));
+  if (q.to) query = query.where('shop_order.ctime', '<', dayStart(q.to, true));
+  if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
+  if (q.order_number) query = query.where('shop_order.order_number', '=', q.order_number);
+  return query;
+}
+
+export const EXPORT_LIMIT = 100_000;
+export const TOO_MANY_TO_EXPORT = `导出数量超过${EXPORT_LIMIT}条，请缩小筛选范围`;
+
+/**
+ * One CSV field: quoted, quotes doubled, and a leading = + - @ (or tab, CR) turned into text, so a
+ * receiver's name typed as a formula never runs in the spreadsheet that opens the file.
+ */
+export function csvField(value: string | number | null): string {
+  let text = value === null ? '' : String(value);
+  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+const EXPORT_HEADER = ['订单号', '类型', '状态', '会员手机', '收货人', '收货电话', '收货地址', '件数', '金额（元）', '下单时间', '支付时间', '快递公司', '快递单号'];
+
+export function orderRoutes(app: FastifyInstance): void {
+  adminRoute(app, '/orders/export', async (q, ctx) => {
+    const query = filtered(ctx.db, q);
+    const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    if (Number(count?.n ?? 0) > EXPORT_LIMIT) throw new Refusal(TOO_MANY_TO_EXPORT);
+    const rows = await query
+      .select([...orderColumns, 'shop_order.logistic_mobile', 'shop_order.logistic_address', 'order_shipment.carrier', 'order_shipment.tracking_number'])
+      .orderBy('shop_order.ctime', 'desc')
+      .orderBy('shop_order.id', 'desc')
+      .execute();
+    const at = (t: number | null) => (t ? new Date(t * 1000).toLocaleString('zh-CN', { hour12: false }) : '');
+    const lines = rows.map((r) =>
+      [
+        r.order_number,
+        ORDER_KIND_NAMES[r.order_type] ?? String(r.order_type),
+        ORDER_STATE_NAMES[r.status] ?? r.status,
+        r.member_mobile,
+        r.logistic_name,
+        r.logistic_mobile,
+        r.logistic_address,
+        r.sum,
+        (Number(r.total_fee) / 100).toFixed(2),
+        at(Number(r.ctime)),
+        at(r.paid_at === null ? null : Number(r.paid_at)),
+        r.carrier,
+        r.tracking_number,
+      ]
+        .map(csvField)
+        .join(','),
+    );
+    return RawReply.csv([EXPORT_HEADER.map(csvField).join(','), ...lines].join('\r\n') + '\r\n', 'orders.csv');
+  });
+
+  adminRoute(app, '/orders/list', async (q, ctx) => {
+    const query = filtered(ctx.db, q);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query
+      .select([...orderColumns, 'order_shipment.carrier', 'order_shipment.tracking_number'])
+      .orderBy('shop_order.ctime', 'desc')
+      .orderBy('shop_order.id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map(({ id: _id, ...row }) => withShipment(row)) };
+  });
+
+  adminRoute(app, '/orders/detail', async (q, ctx) => {
+    const order = await ordersWithMember(ctx.db)
+      .select([...orderColumns, 'shop_order.logistic_mobile', 'shop_order.logistic_address', 'order_shipment.carrier', 'order_shipment.tracking_number', 'order_shipment.ctime as shipped_at'])
+      .where('shop_order.order_number', '=', q.order_number)
+      .executeTakeFirst();
+    if (!order) throw new Refusal(ORDER_NOT_FOUND);
+    const [lines, payments, messages] = await Promise.all([
+      ctx.db.selectFrom('shop_order_line').select(['product_id', 'product_name', 'product_image', 'product_num', 'price']).where('order_id', '=', order.id).orderBy('id').execute(),
+      ctx.db.selectFrom('payment_transaction').select(['transaction_id', 'provider', 'total_fee', 'ctime']).where('order_id', '=', order.id).execute(),
+      ctx.db
+        .selectFrom('message')
+        .select(['title', 'content', 'ctime'])
+        .where('order_number', '=', q.order_number)
+        .where('member_id', '=', order.member_id)
+        .orderBy('id')
+        .execute(),
+    ]);
+    const { id: _id, ...row } = order;
+    return { order: withShipment(row), lines, payments, messages };
+  });
+
+  adminRoute(app, '/orders/ship', async (q, ctx) => {
+    const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
+    await ctx.audited('order.ship', q.order_number, async (trx) => {
+      const moved = await shipOrder(trx, q.order_number, shipment);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_SHIPPABLE : ORDER_NOT_FOUND);
+      return { before: { status: moved.from }, after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+    });
+    return { order_number: q.order_number, status: OrderState.shipped };
+  });
+
+  adminRoute(app, '/orders/points_list', async (q, ctx) => {
+    let query = ctx.db
+      .selectFrom('integral_order')
+      .innerJoin('member', 'member.id', 'integral_order.member_id')
+      .leftJoin('points_order_shipment', 'points_order_shipment.order_id', 'integral_order.id');
+    if (q.logistics_status) query = query.where('integral_order.logistics_status', '=', q.logistics_status);
+    if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
+    if (q.order_number) query = query.where('integral_order.order_number', '=', q.order_number);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query
+      .select([
+        'integral_order.order_number',
+        'member.mobile as member_mobile',
+        'integral_order.product_title',
+        'integral_order.product_corn',
+        'integral_order.amount',
+        'integral_order.logistics_status',
+        'integral_order.logistics_name',
+        'integral_order.logistics_mobile',
+        'integral_order.logistics_address',
+        'integral_order.ctime',
+        'points_order_shipment.carrier',
+        'points_order_shipment.tracking_number',
+      ])
+      .orderBy('integral_order.ctime', 'desc')
+      .orderBy('integral_order.id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map((r) => withShipment({ ...r, product_corn: Number(r.product_corn), ctime: Number(r.ctime) })) };
+  });
+
+  adminRoute(app, '/orders/points_ship', async (q, ctx) => {
+    const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
+    await ctx.audited('points_order.ship', q.order_number, async (trx) => {
+      const moved = await shipPointsOrder(trx, q.order_number, shipment);
+      if (!moved) {
+        const known = await trx.selectFrom('integral_order').select('id').where('order_number', '=', q.order_number).executeTakeFirst();
+        throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
+      }
+      return { before: { logistics_status: ShippingState.waiting }, after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+    });
+    return { order_number: q.order_number, logistics_status: ShippingState.shipped };
+  });
+
+  adminRoute(app, '/orders/cancel', async (q, ctx) => {
+    const cancelled = await ctx.audited('order.cancel', q.order_number, async (trx) => {
+      const moved = await cancelOrder(trx, q.order_number, q.reason);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
+      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
+    });
+    if (cancelled.paid) forgetLists(ctx.db);
+    return { order_number: q.order_number, status: OrderState.cancelled };
+  });
+}

@@ -1,0 +1,96 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
+import { now, type Db } from '../db/index.ts';
+import { hashSecret, verifySecret } from '../passwords.ts';
+import { Refusal } from '../envelope.ts';
+import { LoginThrottle, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from '../modules/user/loginThrottle.ts';
+
+export const BAD_CREDENTIALS = '账号或密码错误';
+export const STAFF_TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试';
+export const SIGN_IN_FIRST = '请先登录';
+
+export interface Staff {
+  id: number;
+  name: string;
+  role: StaffRole;
+}
+
+export interface StaffSession {
+  staff: Staff;
+  sessionId: number;
+  csrfToken: string;
+}
+
+const NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
+export const MIN_PASSWORD = 8;
+
+export const isRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value);
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Adds a staff account; the name and password rules are checked here, where every way in passes. */
+export async function addStaff(db: Db, name: string, role: string, password: string): Promise<Staff> {
+  if (!NAME.test(name)) throw new Refusal('账号为2到32位字母、数字或汉字');
+  if (!isRole(role)) throw new Refusal(`角色只能是 ${STAFF_ROLES.join(' / ')}`);
+  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
+  const taken = await db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirst();
+  if (taken) throw new Refusal('账号已存在');
+  const row = await db
+    .insertInto('staff')
+    .values({ name, role, password_hash: await hashSecret(password), ctime: now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, name, role };
+}
+
+// The members' refusals offer an SMS sign-in, which staff do not have.
+const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_MANY_FAILURES, [TOO_MANY_FROM_CLIENT]: '登录尝试过于频繁，请稍后再试' };
+
+/**
+ * Checks the password and opens a session; answers the cookie's token (kept only as a hash) and
+ * the session. Tries are counted as the members' password sign-in counts them, per name and per
+ * client address, under keys of their own.
+ */
+export async function signIn(
+  db: Db,
+  throttle: LoginThrottle,
+  attempt: { name: string; password: string; client: string },
+  ttl: number,
+): Promise<{ token: string; session: StaffSession }> {
+  const { name, password, client } = attempt;
+  const key = `staff:${name}`;
+  const spent = await throttle.attempt(key, client);
+  if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
+  const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
+  const matches = await verifySecret(password, row?.password_hash);
+  if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) throw new Refusal(BAD_CREDENTIALS);
+  await throttle.succeed(key, client);
+  const token = randomBytes(32).toString('base64url');
+  const csrfToken = randomBytes(24).toString('base64url');
+  const t = now();
+  // The account's ended sessions go as it opens a new one, so the table holds only live ones and a few stale.
+  await db.deleteFrom('staff_session').where('staff_id', '=', row.id).where('expires_at', '<=', t).execute();
+  const session = await db
+    .insertInto('staff_session')
+    .values({ staff_id: row.id, token_hash: tokenHash(token), csrf_token: csrfToken, ctime: t, expires_at: t + ttl })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { token, session: { staff: { id: row.id, name: row.name, role: row.role }, sessionId: session.id, csrfToken } };
+}
+
+/** The live session a cookie's token opens, or undefined (unknown, expired, or the account disabled). */
+export async function sessionFor(db: Db, token: string | undefined): Promise<StaffSession | undefined> {
+  if (!token) return undefined;
+  const row = await db
+    .selectFrom('staff_session')
+    .innerJoin('staff', 'staff.id', 'staff_session.staff_id')
+    .select(['staff_session.id as session_id', 'staff_session.csrf_token', 'staff_session.expires_at', 'staff.id', 'staff.name', 'staff.role', 'staff.is_disabled'])
+    .where('staff_session.token_hash', '=', tokenHash(token))
+    .executeTakeFirst();
+  if (!row || row.expires_at <= now() || row.is_disabled === 1 || !isRole(row.role)) return undefined;
+  return { staff: { id: row.id, name: row.name, role: row.role }, sessionId: row.session_id, csrfToken: row.csrf_token };
+}
+
+export async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('staff_session').where('id', '=', sessionId).execute();
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { Refusal } from '../../envelope.ts';
+import { adminRoute } from '../route.ts';
+import { addStaff, isRole } from '../staff.ts';
+
+export const STAFF_NOT_FOUND = '人员不存在';
+export const NOT_YOURSELF = '不能停用自己的账号';
+
+export function staffRoutes(app: FastifyInstance): void {
+  adminRoute(app, '/staff/list', async (_q, ctx) => {
+    const rows = await ctx.db.selectFrom('staff').select(['id', 'name', 'role', 'is_disabled', 'ctime']).orderBy('id').execute();
+    return rows.flatMap((r) => (isRole(r.role) ? [{ id: r.id, name: r.name, role: r.role, disabled: r.is_disabled === 1, ctime: r.ctime }] : []));
+  });
+
+  adminRoute(app, '/staff/add', async (q, ctx) =>
+    // The audit keeps who was added with which role; never the password.
+    ctx.audited('staff.add', q.name, async (trx) => {
+      const staff = await addStaff(trx, q.name, q.role, q.password);
+      return { before: null, after: staff, result: staff };
+    }),
+  );
+
+  adminRoute(app, '/staff/set_disabled', async (q, ctx) => {
+    if (q.id === ctx.staff.id && q.disabled) throw new Refusal(NOT_YOURSELF);
+    return ctx.audited(q.disabled ? 'staff.disable' : 'staff.enable', String(q.id), async (trx) => {
+      const row = await trx.selectFrom('staff').select(['name', 'is_disabled']).where('id', '=', q.id).executeTakeFirst();
+      if (!row) throw new Refusal(STAFF_NOT_FOUND);
+      await trx.updateTable('staff').set({ is_disabled: q.disabled ? 1 : 0 }).where('id', '=', q.id).execute();
+      // A disabled account's open sessions end with it.
+      if (q.disabled) await trx.deleteFrom('staff_session').where('staff_id', '=', q.id).execute();
+      return { before: { name: row.name, disabled: row.is_disabled === 1 }, after: { name: row.name, disabled: q.disabled }, result: { id: q.id, disabled: q.disabled } };
+    });
+  });
+}
