@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../../db/index.ts';
-import { migrate } from '../../db/migrate.ts';
+import type { Db } from '../../db/index.ts';
+import { freshDb } from '../../../test/database.ts';
 import { newOrderNumber } from './records.ts';
 
 let db: Db;
+let close: () => Promise<void>;
 beforeAll(async () => {
-  db = openDb(':memory:');
-  await migrate(db);
+  ({ db, close } = await freshDb());
 });
-afterAll(() => db.destroy());
+afterAll(() => close());
 
 describe('newOrderNumber', () => {
   // Fault mended: six random digits after the second collided under load, and the member was told the server was busy.

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../../db/index.ts';
-import { migrate } from '../../db/migrate.ts';
+import type { Db } from '../../db/index.ts';
+import { freshDb } from '../../../test/database.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
 import { LoginThrottle, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
 
 let db: Db;
+let close: () => Promise<void>;
 // Starts on a window boundary of every budget, so "the next window" is plain arithmetic.
 let t = 1_800_000_000 - (1_800_000_000 % (24 * 3600));
 const throttle = () => new LoginThrottle(new Limits(db, () => t));
@@ -13,10 +14,9 @@ const freshMobile = () => `139${String(++seq).padStart(8, '0')}`;
 const window = BUDGETS.loginPerNumberAndClient.window;
 
 beforeAll(async () => {
-  db = openDb(':memory:');
-  await migrate(db);
+  ({ db, close } = await freshDb());
 });
-afterAll(() => db.destroy());
+afterAll(() => close());
 
 async function failTimes(th: LoginThrottle, mobile: string, client: string, times: number) {
   const answers = [];
