@@ -9,11 +9,10 @@ const heard: string[] = [];
 
 // Every route gets a small screen that counts taps and reports its title-bar button.
 vi.mock('@/frame/pages', async () => {
-  const NotBuilt = (await import('@/frame/NotBuilt.vue')).default;
   return {
     screenComponent: (route: string) =>
       route.includes('deals')
-        ? NotBuilt
+        ? defineComponent({ setup: () => () => h('p', 'deals body') })
         : defineComponent({
             setup() {
               const taps = ref(0);
@@ -71,12 +70,12 @@ describe('shell', () => {
     app.unmount();
   });
 
-  it('opens the shared not-built screen with the route title bar and no second bar', async () => {
+  it('draws the system title bar above a screen whose row asks for it, and only that one', async () => {
     const app = mountShell();
     nav.push('/pages/deals/deals?type=1');
     await nextTick();
     const [screen] = visibleScreens(app);
-    expect(screen.text()).toContain('该页面尚未开放');
+    expect(screen.text()).toContain('deals body');
     expect(screen.findAll('header')).toHaveLength(1);
     app.unmount();
   });
