@@ -160,10 +160,10 @@ function phoneWith(c, x, y, screen) {
 }
 
 function parcel(c, x, base) {
-  const spec = { x: x - 30, base, w: 170, h: 130, d: 90, color: '#d9a66b', side: '#b9844a' };
-  const f = frontOf(spec);
+  const carton = { x: x - 30, base, w: 170, h: 130, d: 90, color: '#d9a66b', side: '#b9844a' };
+  const f = frontOf(carton);
   return (
-    c.shadow(x, base, 120, 16) + box(c, spec) + rect(f.cx - 14, f.t, 28, f.b - f.t, 0, '#f3e0c0', 'opacity=".8"') +
+    c.shadow(x, base, 120, 16) + box(c, carton) + rect(f.cx - 14, f.t, 28, f.b - f.t, 0, '#f3e0c0', 'opacity=".8"') +
     label(c, { x: f.cx + 40, y: f.cy + 20, w: 60, h: 40, ink: '#b9844a', lines: 0, r: 4 }) +
     rect(x + 70, base - 150, 80, 60, 8, '#ffffff') + rect(x + 70, base - 150, 80, 16, 6, '#ef4444') + [0, 1, 2].map((i) => rect(x + 80 + i * 22, base - 126, 14, 10, 2, i === 0 ? '#ef4444' : '#d1d5db')).join('') + [0, 1, 2].map((i) => rect(x + 80 + i * 22, base - 110, 14, 10, 2, '#d1d5db')).join('')
   );

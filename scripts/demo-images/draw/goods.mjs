@@ -170,13 +170,13 @@ export const GOODS_ART = {
   peanutOil: (c) => jug(c, { w: 360, h: 600, color: '#fff6d6', cap: '#c62828', liquid: '#e9b21c', labelInk: '#a4400c' }),
 
   milkCase: (c) => {
-    const spec = { x: X - 40, base: FLOOR, w: 420, h: 380, d: 220, color: '#f7fbff', side: '#dbe8f5' };
-    const f = frontOf(spec);
+    const carton = { x: X - 40, base: FLOOR, w: 420, h: 380, d: 220, color: '#f7fbff', side: '#dbe8f5' };
+    const f = frontOf(carton);
     const brick = { x: X + 250, base: FLOOR + 20, w: 120, h: 190, d: 70, color: '#ffffff', side: '#d7e6f4' };
     const bf = frontOf(brick);
     return (
       c.shadow(X + 20, FLOOR, 330) +
-      box(c, spec) +
+      box(c, carton) +
       path(`M${f.l} ${f.b - 110}Q${f.cx - 80} ${f.b - 170} ${f.cx + 30} ${f.b - 120}Q${f.cx + 120} ${f.b - 80} ${f.r} ${f.b - 140}L${f.r} ${f.b}L${f.l} ${f.b}Z`, c.face('#6bb04a', 0.1, -0.1)) +
       path(`M${f.l} ${f.t}L${f.r} ${f.t}L${f.r} ${f.t + 70}L${f.l} ${f.t + 70}Z`, '#2f6fb6') +
       rect(f.cx - 60, f.t + 16, 120, 28, 14, '#14395f', 'opacity=".7"') +
@@ -275,11 +275,11 @@ export const GOODS_ART = {
   },
 
   soapPowder: (c) => {
-    const spec = { x: X - 70, base: FLOOR, w: 360, h: 440, d: 150, color: '#e6f4f7', side: '#c4e0e7' };
-    const f = frontOf(spec);
+    const carton = { x: X - 70, base: FLOOR, w: 360, h: 440, d: 150, color: '#e6f4f7', side: '#c4e0e7' };
+    const f = frontOf(carton);
     return (
       c.shadow(X, FLOOR, 300) +
-      box(c, spec) +
+      box(c, carton) +
       rect(f.l, f.t, f.r - f.l, 90, 0, '#1f8fb0') +
       rect(f.cx - 50, f.t + 28, 100, 28, 14, '#0d4f63') +
       circle(f.cx - 80, f.cy + 90, 46, '#ffffff', 'opacity=".7"') + circle(f.cx + 40, f.cy + 130, 30, '#ffffff', 'opacity=".6"') +
@@ -292,8 +292,8 @@ export const GOODS_ART = {
   },
 
   codSausage: (c) => {
-    const spec = { x: X - 60, base: FLOOR, w: 400, h: 300, d: 150, color: '#ffe1d6', side: '#f2bfae' };
-    const f = frontOf(spec);
+    const carton = { x: X - 60, base: FLOOR, w: 400, h: 300, d: 150, color: '#ffe1d6', side: '#f2bfae' };
+    const f = frontOf(carton);
     const stick = (x, y, rot) =>
       `<g transform="translate(${x} ${y}) rotate(${rot})">` +
       rect(-150, -20, 300, 40, 20, c.linear([[0, '#ffb199'], [0.5, '#f07a5c'], [1, '#c9543c']])) +
@@ -301,7 +301,7 @@ export const GOODS_ART = {
       '</g>';
     return (
       c.shadow(X, FLOOR, 320) +
-      box(c, spec) +
+      box(c, carton) +
       rect(f.l, f.b - 80, f.r - f.l, 80, 0, '#f07a5c') +
       path(`M${f.l + 40} ${f.t + 90}q40 -40 80 0t80 0`, 'none', 'stroke="#4aa3d8" stroke-width="10" stroke-linecap="round" opacity=".7"') +
       label(c, { x: f.cx + 60, y: f.cy - 20, w: 180, h: 130, ink: '#c9543c', color: '#ffffff' }) +
@@ -325,8 +325,8 @@ export const GOODS_ART = {
     [[X + 170, FLOOR - 52, 54], [X + 280, FLOOR - 40, 46], [X + 220, FLOOR - 120, 48]].map(([x, y, r], i) => fruit(c, { x, y, r, color: '#3f8a3a', kind: 'green', seed: i + 2 })).join(''),
 
   footSoak: (c) => {
-    const spec = { x: X - 60, base: FLOOR, w: 380, h: 300, d: 150, color: '#d8b98c', side: '#b8955f' };
-    const f = frontOf(spec);
+    const carton = { x: X - 60, base: FLOOR, w: 380, h: 300, d: 150, color: '#d8b98c', side: '#b8955f' };
+    const f = frontOf(carton);
     const sachet = (x, y, rot) =>
       `<g transform="translate(${x} ${y}) rotate(${rot})">` +
       rect(-70, -70, 140, 140, 10, c.linear([[0, '#f1f0dc'], [1, '#d9d7b4']])) +
@@ -335,7 +335,7 @@ export const GOODS_ART = {
       '</g>';
     return (
       c.shadow(X, FLOOR, 320) +
-      box(c, spec) +
+      box(c, carton) +
       label(c, { x: f.cx, y: f.cy, w: 210, h: 150, ink: '#5d7a34', color: '#f6f1e2' }) +
       sachet(X + 200, FLOOR - 70, -10) + sachet(X + 290, FLOOR - 50, 12) +
       leafShape(c, { x: X - 300, y: FLOOR - 10, len: 150, angle: -20, color: '#6f9a4a' }) +
@@ -368,11 +368,11 @@ export const GOODS_ART = {
   },
 
   coffee: (c) => {
-    const spec = { x: X - 90, base: FLOOR, w: 330, h: 380, d: 130, color: '#6b4429', side: '#4e3019', top: '#7d5436' };
-    const f = frontOf(spec);
+    const carton = { x: X - 90, base: FLOOR, w: 330, h: 380, d: 130, color: '#6b4429', side: '#4e3019', top: '#7d5436' };
+    const f = frontOf(carton);
     return (
       c.shadow(X, FLOOR, 320) +
-      box(c, spec) +
+      box(c, carton) +
       label(c, { x: f.cx, y: f.cy - 40, w: 190, h: 170, ink: '#6b4429', color: '#f4e9dc' }) +
       rect(f.l, f.b - 60, f.r - f.l, 16, 0, '#d8a25e') +
       teacupCoffee(c, X + 230, FLOOR)
@@ -400,12 +400,12 @@ export const GOODS_ART = {
 
   // VIP line
   probiotic: (c) => {
-    const spec = { x: X - 80, base: FLOOR, w: 320, h: 400, d: 140, color: '#f3fbf8', side: '#d2ece3' };
-    const f = frontOf(spec);
+    const carton = { x: X - 80, base: FLOOR, w: 320, h: 400, d: 140, color: '#f3fbf8', side: '#d2ece3' };
+    const f = frontOf(carton);
     const stickPack = (x, rot, color) => `<g transform="translate(${x} ${FLOOR - 10}) rotate(${rot})">${rect(-28, -230, 56, 230, 8, c.linear([[0, shade(color, 0.1)], [1, shade(color, -0.15)]], [0, 0, 1, 0]))}${rect(-28, -230, 56, 20, 4, shade(color, -0.2))}</g>`;
     return (
       c.shadow(X, FLOOR, 320) +
-      box(c, spec) +
+      box(c, carton) +
       rect(f.l, f.t, f.r - f.l, 120, 0, c.linear([[0, '#1aa37a'], [1, '#0f7d5c']])) +
       label(c, { x: f.cx, y: f.cy + 60, w: 200, h: 150, ink: '#0f7d5c', color: '#ffffff' }) +
       stickPack(X + 190, -14, '#23b38a') + stickPack(X + 250, 4, '#e9f7f1') + stickPack(X + 310, 20, '#23b38a')
@@ -430,13 +430,13 @@ export const GOODS_ART = {
   },
 
   lingzhi: (c) => {
-    const spec = { x: X - 70, base: FLOOR, w: 360, h: 300, d: 170, color: '#7a1e1e', side: '#5a1414', top: '#8c2a24' };
-    const f = frontOf(spec);
+    const carton = { x: X - 70, base: FLOOR, w: 360, h: 300, d: 170, color: '#7a1e1e', side: '#5a1414', top: '#8c2a24' };
+    const f = frontOf(carton);
     const mx = X + 230;
     const my = FLOOR - 120;
     return (
       c.shadow(X, FLOOR, 330) +
-      box(c, spec) +
+      box(c, carton) +
       rect(f.l + 20, f.t + 20, f.r - f.l - 40, f.b - f.t - 40, 6, 'none', 'stroke="#d9b15a" stroke-width="6"') +
       wheat(f.cx, f.cy + 30, 80, '#e3bd62') +
       rect(mx - 18, my, 36, 110, 14, c.linear([[0, '#a56a3c'], [1, '#6e3f1e']], [0, 0, 1, 0])) +
@@ -452,13 +452,13 @@ export const GOODS_ART = {
     bowl(c, { x: X + 240, base: FLOOR, w: 200, fill: '#e7c79a' }),
 
   giftBox: (c) => {
-    const spec = { x: X - 20, base: FLOOR, w: 460, h: 300, d: 200, color: '#c8282e', side: '#971c21', top: '#db3a3f' };
-    const f = frontOf(spec);
+    const carton = { x: X - 20, base: FLOOR, w: 460, h: 300, d: 200, color: '#c8282e', side: '#971c21', top: '#db3a3f' };
+    const f = frontOf(carton);
     const dx = 200 * 0.62;
     const dy = 200 * 0.36;
     return (
       c.shadow(X + 40, FLOOR, 340) +
-      box(c, spec) +
+      box(c, carton) +
       rect(f.cx - 26, f.t, 52, f.b - f.t, 0, c.linear([[0, '#f3cf6a'], [1, '#c9982e']], [0, 0, 1, 0])) +
       path(`M${f.cx - 26} ${f.t}L${f.cx - 26 + dx} ${f.t - dy}L${f.cx + 26 + dx} ${f.t - dy}L${f.cx + 26} ${f.t}Z`, '#f0c75a') +
       path(`M${f.r + dx * 0.5 - 4} ${f.t - dy * 0.5}L${f.r + dx * 0.5 - 4} ${f.b - dy * 0.5}L${f.r + dx * 0.5 + 24} ${f.b - dy * 0.5 - 16}L${f.r + dx * 0.5 + 24} ${f.t - dy * 0.5 - 16}Z`, '#c9982e') +
