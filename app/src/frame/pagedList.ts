@@ -11,6 +11,9 @@ import { ref, type Ref } from 'vue';
  * counter (the next page to ask for) advances only when a page arrived, so a page whose request
  * failed or was refused (its own promise rejected) is asked again next time; a reply to a list
  * that was reset since (new tab, filter, search) is dropped.
+ *
+ * A list whose pages may be shorter than the screen (which then cannot scroll to its end) adds
+ * `fillScreen(list)` from fillScreen.ts.
  */
 
 export interface PagedState<T> {

@@ -2,7 +2,7 @@ import { nextTick } from 'vue';
 import type { Navigator } from './navigation';
 
 /** How close to the end of the page counts as reaching the bottom, in px. */
-const reachDistance = 50;
+export const reachDistance = 50;
 
 /**
  * Screens scroll the window. Each screen keeps its own offset while hidden, and the visible

@@ -14,7 +14,7 @@ vi.mock('@/frame/screen', () => ({
 }));
 vi.mock('@/api/content', () => content);
 // Pages come only when asked for here; filling the screen is tested on its own.
-vi.mock('@/flows/fillScreen', () => ({ fillScreen: () => undefined }));
+vi.mock('@/frame/fillScreen', () => ({ fillScreen: () => undefined }));
 vi.mock('@/platform/feedback', async (actual) => ({
   ...(await actual<object>()),
   toast: { text: (msg: string) => shown.push(msg) },

@@ -1,8 +1,6 @@
 import { nextTick, watch } from 'vue';
-import type { PagedList } from '@/frame/pagedList';
-
-/** How close to the end of the page counts as the end, as for the frame's reach-bottom. */
-const END_DISTANCE = 50;
+import type { PagedList } from './pagedList';
+import { reachDistance } from './windowScroll';
 
 /**
  * Reach-bottom comes from scrolling, and a page of rows shorter than the screen cannot scroll:
@@ -19,7 +17,7 @@ export function fillScreen(list: PagedList<unknown>, win: Window = window): void
       if (length <= before) return;
       void nextTick(() => {
         const doc = win.document.documentElement;
-        if (list.reachIs.value && doc.scrollHeight <= win.innerHeight + END_DISTANCE) void list.loadMore();
+        if (list.reachIs.value && doc.scrollHeight <= win.innerHeight + reachDistance) void list.loadMore();
       });
     },
   );
