@@ -1,6 +1,6 @@
 import type { CashProduct } from '@chenghe/protocol/catalogue';
-import type { Browser } from '@playwright/test';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { staffDesk } from '../staffDesk.ts';
 
 const MEMBER = '13800000001';
 
@@ -19,17 +19,6 @@ async function paidOrder(shop: Shop, token: string): Promise<string> {
   const paid = await fetch(`${shop.url}sandbox/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pay_type: 2, order_info: info }) });
   expect((await paid.json()).status).toBe(1);
   return order_number;
-}
-
-/** A desktop browser at the back office's sign-in, signed in as one of the demo staff. */
-async function staffDesk(shop: Shop, browser: Browser, name: string, hash = '') {
-  const desk = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  const staff = await desk.newPage();
-  await staff.goto(`${shop.url}admin/${hash}`);
-  await staff.getByLabel('账号').fill(name);
-  await staff.getByLabel('密码').fill('admin1234');
-  await staff.getByRole('button', { name: '登录' }).click();
-  return { desk, staff };
 }
 
 test.describe('the back office', () => {

@@ -128,6 +128,10 @@ export const MemberRow = z.strictObject({
   corn: z.number(),
   invitation_code: z.string(),
   ctime: z.number(),
+  /** When the member closed the account; null while open. */
+  closed_at: z.number().nullable(),
+  /** When staff blocked the member's sign-in; null while the member may sign in. */
+  blocked_at: z.number().nullable(),
 });
 export type MemberRow = z.infer<typeof MemberRow>;
 
@@ -138,7 +142,7 @@ export const MemberDetail = z.strictObject({
     /** 1 waiting, 2 approved, 3 rejected, 4 never applied. */
     is_authentication: z.number(),
     truename: z.string(),
-    /** Identity photos: paths for admins, always empty for other roles. */
+    /** Identity photos: the back office's own addresses for admins, always empty for other roles. */
     card_front: z.string(),
     card_back: z.string(),
   }),
@@ -333,6 +337,33 @@ export const adminEndpoints = {
     method: 'GET',
     params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
     reply: paged(AuditRow),
+  },
+  '/members/adjust_points': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive(),
+      /** Hundredths of a point; negative takes points away. */
+      corn: z
+        .number({ error: '请填写调整积分' })
+        .int('积分最多两位小数')
+        .min(-100_000_000, '调整积分过多')
+        .max(100_000_000, '调整积分过多')
+        .refine((n) => n !== 0, '调整积分不能为0'),
+      reason: z.string().trim().min(1, '请填写调整原因').max(60, '调整原因不超过60字'),
+    }),
+    reply: z.strictObject({ id: z.number(), corn: z.number() }),
+  },
+  '/members/set_blocked': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), blocked: z.boolean() }),
+    reply: z.strictObject({ id: z.number(), blocked_at: z.number().nullable() }),
+  },
+  /** An identity photo of a member, for admins only; answered as the picture itself. */
+  '/members/id_photo': {
+    method: 'GET',
+    params: z.object({ id: id(), side: z.enum(['front', 'back']) }),
+    reply: z.custom<Uint8Array>((body) => body instanceof Uint8Array),
+    raw: true,
   },
 } as const satisfies Record<string, Entry>;
 
