@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderMoves, toHundredths, yuan } from './format';
+import { orderMoves, pendingMoves, toHundredths, yuan } from './format';
 
 describe('yuan', () => {
   it.each([
@@ -28,4 +28,16 @@ describe('toHundredths', () => {
     [0.29, 29],
     [0, 0],
   ])('%d reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+});
+
+describe('pendingMoves', () => {
+  it.each([
+    [2, '1', { approve: true, handle: false }],
+    [2, '6', { approve: false, handle: false }],
+    [1, '1', { approve: false, handle: false }],
+    [3, '1', { approve: false, handle: true }],
+    [3, '2', { approve: false, handle: true }],
+    [3, '4', { approve: false, handle: false }],
+    [3, '7', { approve: false, handle: false }],
+  ])('kind %i in state %s allows %j', (kind, status, moves) => expect(pendingMoves(kind, status)).toEqual(moves));
 });

@@ -26,3 +26,11 @@ export function orderMoves(kind: number, status: string): { ship: boolean; cance
 
 /** A form's amount (yuan, or points) in the hundredths the server counts in; NaN stays NaN for the server to refuse. */
 export const toHundredths = (amount: number) => Math.round(amount * 100);
+
+/** The moves of the orders not paid in the app: a VIP product order waits for approval, a package order to be handled. */
+export function pendingMoves(kind: number, status: string): { approve: boolean; handle: boolean } {
+  return {
+    approve: kind === ORDER_KINDS.vipProduct && status === '1',
+    handle: kind === ORDER_KINDS.vipPackage && (status === '1' || status === '2'),
+  };
+}

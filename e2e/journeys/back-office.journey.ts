@@ -48,6 +48,8 @@ test.describe('the back office', () => {
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder', { type: 3 });
     const card = page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
     await expect(card.getByText('已发货')).toBeVisible();
+    await openRoute(page, 'pages/personal_module/order/pending_order_detail', { order_number });
+    await expect(page.getByText('物流单号：顺丰速运 SF1234567890').filter({ visible: true })).toBeVisible();
     await openRoute(page, 'pages/index_module/nexs_center/action_message', { type: 2 });
     await expect(page.getByText(`您的订单${order_number}已发货，顺丰速运快递单号SF1234567890，请留意查收`).filter({ visible: true })).toBeVisible();
   });

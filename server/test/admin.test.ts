@@ -444,6 +444,9 @@ describe('the table of back-office endpoints', () => {
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
       '/members/adjust_points': { id: 1, corn: 100, reason: '表中调整' },
       '/members/set_blocked': { id: 1, blocked: false },
+      '/orders/vip_approve': { order_number: (await placedOrder(t, '1', { kind: 2 })).order_number },
+      '/orders/package_handle': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
+      '/orders/bulk_ship': { csv: `${(await placedOrder(t)).order_number},顺丰速运,SF0000000077` },
     };
     // Signing out last, on a session of its own.
     // Files (the export, identity photos) answer no envelope: their own tests read them.

@@ -230,7 +230,12 @@ interface Entry {
   raw?: true;
 }
 
-const shipment = z.object({
+/** The largest bulk-shipping file, in characters (a few thousand rows). */
+export const BULK_SHIP_CHARS = 300_000;
+export const BULK_SHIP_ROWS = 2000;
+
+/** One shipment: what the ship form and each row of a bulk upload carry. */
+export const Shipment = z.object({
   order_number: orderNumber,
   carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
   tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
@@ -264,7 +269,7 @@ export const adminEndpoints = {
   '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
   '/orders/ship': {
     method: 'POST',
-    params: shipment,
+    params: Shipment,
     reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
   '/orders/points_list': {
@@ -278,7 +283,7 @@ export const adminEndpoints = {
     }),
     reply: paged(PointsOrderRow),
   },
-  '/orders/points_ship': { method: 'POST', params: shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
+  '/orders/points_ship': { method: 'POST', params: Shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
@@ -364,6 +369,34 @@ export const adminEndpoints = {
     params: z.object({ id: id(), side: z.enum(['front', 'back']) }),
     reply: z.custom<Uint8Array>((body) => body instanceof Uint8Array),
     raw: true,
+  },
+  /** Ships many orders from a CSV file's text (order number, carrier, tracking number), each row on its own. */
+  '/orders/bulk_ship': {
+    method: 'POST',
+    params: z.object({ csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传') }),
+    reply: z.strictObject({
+      shipped: z.number(),
+      refused: z.number(),
+      rows: z.array(
+        z.strictObject({ line: z.number(), order_number: z.string(), carrier: z.string(), tracking_number: z.string(), shipped: z.boolean(), reason: z.string() }),
+      ),
+    }),
+  },
+  /** A VIP product order waiting for a director, approved by staff instead; refusing one is cancelling it. */
+  '/orders/vip_approve': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
+  /** A package order settled with the buyer and handed over; a package sent by post carries its tracking number. */
+  '/orders/package_handle': {
+    method: 'POST',
+    params: z.object({
+      order_number: orderNumber,
+      carrier: z.string().trim().max(32, '快递公司名称过长').default(''),
+      tracking_number: z.union([z.literal(''), z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确')]).default(''),
+    }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string(), member_type: z.string().nullable() }),
   },
 } as const satisfies Record<string, Entry>;
 
