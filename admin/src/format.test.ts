@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderMoves, pendingMoves, toHundredths, yuan } from './format';
+import { orderMoves, pendingMoves, percent, toHundredths, yuan } from './format';
 
 describe('yuan', () => {
   it.each([
@@ -40,4 +40,14 @@ describe('pendingMoves', () => {
     [3, '4', { approve: false, handle: false }],
     [3, '7', { approve: false, handle: false }],
   ])('kind %i in state %s allows %j', (kind, status, moves) => expect(pendingMoves(kind, status)).toEqual(moves));
+});
+
+describe('percent', () => {
+  it.each([
+    [0, '0.00%'],
+    [1, '100.00%'],
+    [0.125, '12.50%'],
+    [1 / 3, '33.33%'],
+    [5 / 1003, '0.50%'],
+  ])('%f reads %s', (chance, text) => expect(percent(chance)).toBe(text));
 });

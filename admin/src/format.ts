@@ -34,3 +34,6 @@ export function pendingMoves(kind: number, status: string): { approve: boolean; 
     handle: kind === ORDER_KINDS.vipPackage && (status === '1' || status === '2'),
   };
 }
+
+/** A chance in [0, 1] as a percentage with two decimals: 0.125 → "12.50%". */
+export const percent = (chance: number) => `${(Math.round(chance * 10_000) / 100).toFixed(2)}%`;

@@ -446,6 +446,13 @@ describe('the table of back-office endpoints', () => {
       '/members/set_blocked': { id: 1, blocked: false },
       '/orders/vip_approve': { order_number: (await placedOrder(t, '1', { kind: 2 })).order_number },
       '/orders/package_handle': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
+      '/activities/save_activity': { id: 1, daily_draws: 3 },
+      '/activities/save_prize': { id: 1, points: 1000, weight: 300, stock: null },
+      '/prizes/ship': {
+        id: (await t.db.selectFrom('prize_win').select('id').where('claim_time', 'is not', null).where('shipped_at', 'is', null).executeTakeFirstOrThrow()).id,
+        carrier: '圆通',
+        tracking_number: 'YT0000000003',
+      },
       '/orders/bulk_ship': { csv: `${(await placedOrder(t)).order_number},顺丰速运,SF0000000077` },
     };
     // Signing out last, on a session of its own.

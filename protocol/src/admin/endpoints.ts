@@ -21,6 +21,10 @@ export const AREA_ROLES = {
   versions: ['admin', 'operator'],
   staff: ['admin'],
   audit: ['admin'],
+  /** The wheel: its prizes, weights, stock and draws a day. */
+  activities: ['admin', 'operator'],
+  /** Goods prizes claimed by their winners, to ship. */
+  prizes: ['admin', 'service'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -234,6 +238,48 @@ interface Entry {
 export const BULK_SHIP_CHARS = 300_000;
 export const BULK_SHIP_ROWS = 2000;
 
+export const PrizeRow = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  /** 1 points, 2 goods. */
+  type: z.number(),
+  /** Hundredths of a point, for a points prize. */
+  points: z.number(),
+  img: z.string(),
+  weight: z.number(),
+  /** Goods left; null unlimited. */
+  stock: z.number().nullable(),
+  sort: z.number(),
+  /** The chance of a draw landing here now: the weight over the weights of every prize still drawable (0 when out of stock). */
+  odds: z.number(),
+});
+export type PrizeRow = z.infer<typeof PrizeRow>;
+
+export const ActivityRow = z.strictObject({
+  id: z.number(),
+  title: z.string(),
+  start_time: z.number(),
+  end_time: z.number(),
+  daily_draws: z.number(),
+  prizes: z.array(PrizeRow),
+});
+export type ActivityRow = z.infer<typeof ActivityRow>;
+
+export const PrizeClaimRow = z.strictObject({
+  id: z.number(),
+  member_mobile: z.string(),
+  name: z.string(),
+  img: z.string(),
+  consignee: z.string(),
+  consignee_mobile: z.string(),
+  delivery_address: z.string(),
+  claim_time: z.number(),
+  shipped_at: z.number().nullable(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type PrizeClaimRow = z.infer<typeof PrizeClaimRow>;
+
 /** One shipment: what the ship form and each row of a bulk upload carry. */
 export const Shipment = z.object({
   order_number: orderNumber,
@@ -397,6 +443,34 @@ export const adminEndpoints = {
       tracking_number: z.union([z.literal(''), z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确')]).default(''),
     }),
     reply: z.strictObject({ order_number: z.string(), status: z.string(), member_type: z.string().nullable() }),
+  },
+  '/activities/list': { method: 'GET', params: z.object({}), reply: z.array(ActivityRow) },
+  '/activities/save_activity': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
+    reply: z.strictObject({ id: z.number(), daily_draws: z.number() }),
+  },
+  /** Edits a sector of the wheel; the wheel's sectors themselves stay as they are. */
+  '/activities/save_prize': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive(),
+      name: z.string().trim().max(32, '奖品名称不超过32字').default(''),
+      points: z.number().int('积分最多两位小数').min(0).max(100_000_000, '积分过多').default(0),
+      weight: z.number({ error: '请填写权重' }).int('权重须为整数').min(0, '权重不能为负').max(1_000_000, '权重最大为1000000'),
+      stock: z.number().int('库存须为整数').min(0, '库存不能为负').max(1_000_000, '库存过多').nullable(),
+    }),
+    reply: PrizeRow.omit({ odds: true }),
+  },
+  '/prizes/claims': {
+    method: 'GET',
+    params: z.object({ page, size, shipped: z.enum(['1', '2']).optional(), mobile: z.string().trim().max(20).optional() }),
+    reply: paged(PrizeClaimRow),
+  },
+  '/prizes/ship': {
+    method: 'POST',
+    params: Shipment.omit({ order_number: true }).extend({ id: z.number().int().positive() }),
+    reply: z.strictObject({ id: z.number(), shipped_at: z.number() }),
   },
 } as const satisfies Record<string, Entry>;
 

@@ -56,6 +56,8 @@ export async function dashboardSummary(db: Db) {
         .select((eb) => eb.fn.countAll().as('n'))
         .where('status', '=', 2)
         .where('address_id', 'is not', null)
+        // A shipped prize waits for no one.
+        .where('shipped_at', 'is', null)
         .executeTakeFirst(),
     ),
     store_applications_waiting: await count(db.selectFrom('store_application').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),

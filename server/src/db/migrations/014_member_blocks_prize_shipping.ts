@@ -1,0 +1,9 @@
+import type { Kysely } from 'kysely';
+
+export async function up(db: Kysely<any>): Promise<void> {
+  // Set while staff keep the member from signing in; null again once unblocked.
+  await db.schema.alterTable('member').addColumn('blocked_at', 'bigint').execute();
+  // How staff sent a claimed goods prize, told to the winner; empty until shipped.
+  await db.schema.alterTable('prize_win').addColumn('shipping_carrier', 'varchar(32)', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema.alterTable('prize_win').addColumn('shipping_number', 'varchar(40)', (c) => c.notNull().defaultTo('')).execute();
+}
