@@ -4,7 +4,7 @@ import { NAME_THE_GOODS, POINTS_OF_PRIZE, PRIZE_NOT_FOUND, withOdds } from '../s
 import { CLAIM_ALREADY_SHIPPED, CLAIM_NOT_FOUND } from '../src/admin/prizes/index.ts';
 import { now } from '../src/db/index.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { demoStaff, type StaffClient } from './adminStaff.ts';
 import { addressOf, shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -12,7 +12,7 @@ let service: StaffClient;
 let operator: StaffClient;
 beforeAll(async () => {
   t = await testApp();
-  [service, operator] = await Promise.all(['kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  ({ service, operator } = await demoStaff(t));
 });
 afterAll(() => t.close());
 

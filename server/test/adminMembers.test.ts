@@ -12,7 +12,7 @@ import { hashSecret } from '../src/passwords.ts';
 import { uploadsDir } from '../src/paths.ts';
 import { DEMO_PASSWORD } from '../src/seed/account.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { placedOrder, staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { demoStaff, placedOrder, type StaffClient } from './adminStaff.ts';
 import { shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -21,7 +21,7 @@ let service: StaffClient;
 let operator: StaffClient;
 beforeAll(async () => {
   t = await testApp();
-  [admin, service, operator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  ({ admin, service, operator } = await demoStaff(t));
 });
 afterAll(() => t.close());
 
@@ -123,7 +123,7 @@ describe('identity photos', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'id-photos-'));
     const own = await testApp({ settings: { dataDir } });
     try {
-      const [ownAdmin, ownService, ownOperator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(own, name)));
+      const { admin: ownAdmin, service: ownService, operator: ownOperator } = await demoStaff(own);
       const fetchPhoto = (who: StaffClient, id: number, side = 'front') =>
         own.app.inject({ url: `${ADMIN_API_PREFIX}/members/id_photo`, query: { id: String(id), side }, headers: { cookie: who.cookie } });
       const m = await shopper(own);

@@ -4,7 +4,7 @@ import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { FORMULA_CELL, NO_ROWS } from '../src/admin/orders/bulk.ts';
 import { CARRIER_AND_NUMBER, NOT_A_WAITING_PACKAGE, NOT_PENDING_APPROVAL, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { placedOrder, staffSignedIn, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import { demoStaff, placedOrder, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
 import type { Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -12,7 +12,7 @@ let service: StaffClient;
 let operator: StaffClient;
 beforeAll(async () => {
   t = await testApp();
-  [service, operator] = await Promise.all(['kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  ({ service, operator } = await demoStaff(t));
 });
 afterAll(() => t.close());
 

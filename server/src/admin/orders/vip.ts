@@ -3,7 +3,7 @@ import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
-import type { Shipment } from './moves.ts';
+import { recordShipment, type Shipment } from './moves.ts';
 
 /**
  * The two kinds of order that are not paid in the app: VIP product orders, which a director of the
@@ -60,12 +60,7 @@ export async function handlePackageOrder(trx: Kysely<Database>, order_number: st
       .executeTakeFirst();
     if (Number(raised.numUpdatedRows) === 1) level = pack.member_type;
   }
-  if (shipment) {
-    await trx
-      .insertInto('order_shipment')
-      .values({ order_id: before.id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: t })
-      .execute();
-  }
+  if (shipment) await recordShipment(trx, 'order_shipment', before.id, shipment);
   await writeMessage(trx, {
     member_id: before.member_id,
     kind: MESSAGE_KIND.order,
