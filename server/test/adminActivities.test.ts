@@ -95,7 +95,10 @@ describe('prize claims', () => {
     const waiting = (await service.call('/prizes/claims', { shipped: '1' })).body.response_data.rows.map((r: { id: number }) => r.id);
     expect(waiting).toContain(id);
 
+    const waitingOnDashboard = async () => (await service.call('/dashboard/summary')).body.response_data.prize_claims_waiting;
+    const before = await waitingOnDashboard();
     const res = await service.call('/prizes/ship', { id, carrier: '顺丰速运', tracking_number: 'SF3333333333' });
+    expect(await waitingOnDashboard()).toBe(before - 1);
     expect(res.body.response_data).toEqual({ id, shipped_at: expect.any(Number) });
     const messages = await t.db.selectFrom('message').select('content').where('member_id', '=', member.id).execute();
     expect(messages).toEqual([{ content: '您在抽奖中获得的充电宝已发货，顺丰速运快递单号SF3333333333，请留意查收' }]);

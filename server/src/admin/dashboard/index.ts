@@ -54,9 +54,8 @@ export async function dashboardSummary(db: Db) {
       db
         .selectFrom('prize_win')
         .select((eb) => eb.fn.countAll().as('n'))
-        .where('status', '=', 2)
-        .where('address_id', 'is not', null)
-        // A shipped prize waits for no one.
+        // Claimed (the winner said where to) and not sent yet: what the prize claims screen lists as waiting.
+        .where('claim_time', 'is not', null)
         .where('shipped_at', 'is', null)
         .executeTakeFirst(),
     ),
