@@ -37,3 +37,6 @@ export function pendingMoves(kind: number, status: string): { approve: boolean; 
 
 /** A chance in [0, 1] as a percentage with two decimals: 0.125 → "12.50%". */
 export const percent = (chance: number) => `${(Math.round(chance * 10_000) / 100).toFixed(2)}%`;
+
+/** The member levels by their code. */
+export const LEVEL_NAMES: Record<string, string> = { '1': '普通会员', '2': '二级经销商', '3': '一级经销商', '4': '总监' };

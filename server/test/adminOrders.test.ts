@@ -127,6 +127,7 @@ describe('package orders', () => {
 
   it('are handled once settled: the level the package grants is given, the buyer told with the tracking number, audited', async () => {
     const { member, order_number } = await packageOrder(2);
+    expect((await service.call('/orders/detail', { order_number })).body.response_data.package).toEqual({ name: '一级经销商礼包（11.4万元）', price: 11_400_000, member_type: '3' });
     const res = await service.call('/orders/package_handle', { order_number, carrier: '顺丰速运', tracking_number: 'SF7777777777' });
     expect(res.body.response_data).toEqual({ order_number, status: '4', member_type: '3' });
     expect(await levelOf(member.id)).toBe('3');

@@ -101,6 +101,8 @@ export const OrderDetail = z.strictObject({
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
+  /** The package a package order is for (it has no lines); null for other orders. */
+  package: z.strictObject({ name: z.string(), price: z.number(), member_type: z.string() }).nullable(),
 });
 export type OrderDetail = z.infer<typeof OrderDetail>;
 

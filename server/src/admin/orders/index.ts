@@ -183,8 +183,14 @@ export function orderRoutes(app: FastifyInstance): void {
         .orderBy('id')
         .execute(),
     ]);
+    const pack = await ctx.db
+      .selectFrom('shop_order')
+      .innerJoin('package', 'package.id', 'shop_order.package_id')
+      .select(['package.name', 'package.price', 'package.member_type'])
+      .where('shop_order.id', '=', order.id)
+      .executeTakeFirst();
     const { id: _id, ...row } = order;
-    return { order: withShipment(row), lines, payments, messages };
+    return { order: withShipment(row), lines, payments, messages, package: pack ? { ...pack, price: Number(pack.price) } : null };
   });
 
   adminRoute(app, '/orders/ship', async (q, ctx) => {
