@@ -97,6 +97,17 @@ describe('blocking sign-in', () => {
 });
 
 describe('a closed account', () => {
+  // Guards a fault: the level change wrote the member's mobile number into the audit log, where a closing left it.
+  it("leaves no mobile number of the member in the audit log after staff changed it", async () => {
+    const m = await shopper(t, { corn: 100 });
+    const { mobile } = await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow();
+    await service.call('/members/set_level', { id: m.id, type: '2' });
+    await service.call('/members/adjust_points', { id: m.id, corn: 100, reason: '补发' });
+    await service.call('/members/set_blocked', { id: m.id, blocked: true });
+    const rows = await t.db.selectFrom('staff_audit').select(['target', 'before', 'after']).execute();
+    expect(rows.filter((r) => `${r.target}${r.before}${r.after}`.includes(mobile))).toEqual([]);
+  });
+
   it('shows as closed with its orders and amounts, and refuses every change', async () => {
     const { member, order_number, total } = await placedOrder(t, '4');
     const row = await t.db.selectFrom('member').selectAll().where('id', '=', member.id).executeTakeFirstOrThrow();

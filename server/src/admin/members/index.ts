@@ -90,11 +90,12 @@ export function memberRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/members/set_level', async (q, ctx) =>
     ctx.audited('member.set_level', String(q.id), async (trx) => {
-      const row = await trx.selectFrom('member').select(['mobile', 'type', 'closed_at']).where('id', '=', q.id).executeTakeFirst();
+      const row = await trx.selectFrom('member').select(['type', 'closed_at']).where('id', '=', q.id).executeTakeFirst();
       if (!row) throw new Refusal(MEMBER_NOT_FOUND);
       if (row.closed_at !== null) throw new Refusal(MEMBER_CLOSED);
       await trx.updateTable('member').set({ type: q.type }).where('id', '=', q.id).execute();
-      return { before: { mobile: row.mobile, type: row.type }, after: { mobile: row.mobile, type: q.type }, result: { id: q.id, type: q.type } };
+      // The target names the member by id: the audit log keeps no mobile number, which a closing could not take back.
+      return { before: { type: row.type }, after: { type: q.type }, result: { id: q.id, type: q.type } };
     }),
   );
 
