@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures.ts';
-import { staffDesk } from '../staffDesk.ts';
+import { staffDesk } from '../backOffice.ts';
 
 test.describe("the back office's activities", () => {
   test('an operator takes a prize off the wheel and sees the odds follow; service staff ship a claimed prize', async ({ shop, browser }) => {

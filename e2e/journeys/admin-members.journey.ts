@@ -1,5 +1,5 @@
 import { expect, openRoute, signIn, test } from '../fixtures.ts';
-import { staffDesk } from '../staffDesk.ts';
+import { staffDesk } from '../backOffice.ts';
 
 const MEMBER = '13800000002';
 
