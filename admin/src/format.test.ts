@@ -32,13 +32,13 @@ describe('toHundredths', () => {
 
 describe('pendingMoves', () => {
   it.each([
-    [2, '1', { approve: true, handle: false }],
-    [2, '6', { approve: false, handle: false }],
-    [1, '1', { approve: false, handle: false }],
-    [3, '1', { approve: false, handle: true }],
-    [3, '2', { approve: false, handle: true }],
-    [3, '4', { approve: false, handle: false }],
-    [3, '7', { approve: false, handle: false }],
+    [2, '1', { approve: true, handle: false, refuse: false }],
+    [2, '6', { approve: false, handle: false, refuse: false }],
+    [1, '1', { approve: false, handle: false, refuse: false }],
+    [3, '1', { approve: false, handle: true, refuse: true }],
+    [3, '2', { approve: false, handle: true, refuse: false }],
+    [3, '4', { approve: false, handle: false, refuse: false }],
+    [3, '7', { approve: false, handle: false, refuse: false }],
   ])('kind %i in state %s allows %j', (kind, status, moves) => expect(pendingMoves(kind, status)).toEqual(moves));
 });
 

@@ -28,10 +28,11 @@ export function orderMoves(kind: number, status: string): { ship: boolean; cance
 export const toHundredths = (amount: number) => Math.round(amount * 100);
 
 /** The moves of the orders not paid in the app: a VIP product order waits for approval, a package order to be handled. */
-export function pendingMoves(kind: number, status: string): { approve: boolean; handle: boolean } {
+export function pendingMoves(kind: number, status: string): { approve: boolean; handle: boolean; refuse: boolean } {
   return {
     approve: kind === ORDER_KINDS.vipProduct && status === '1',
     handle: kind === ORDER_KINDS.vipPackage && (status === '1' || status === '2'),
+    refuse: kind === ORDER_KINDS.vipPackage && status === '1',
   };
 }
 

@@ -446,6 +446,7 @@ describe('the table of back-office endpoints', () => {
       '/members/set_blocked': { id: 1, blocked: false },
       '/orders/vip_approve': { order_number: (await placedOrder(t, '1', { kind: 2 })).order_number },
       '/orders/package_handle': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
+      '/orders/package_refuse': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
       '/activities/save_activity': { id: 1, daily_draws: 3 },
       '/activities/save_prize': { id: 1, points: 1000, weight: 300, stock: null },
       '/prizes/ship': {

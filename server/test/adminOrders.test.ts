@@ -154,10 +154,24 @@ describe('package orders', () => {
     expect([await statusOf(order_number), await levelOf(member.id)]).toEqual(['1', '1']);
   });
 
+  it('are cancelled when the buyer does not settle, the buyer told and free to order a package again', async () => {
+    const { member, order_number } = await packageOrder(1);
+    await t.db.updateTable('member').set({ is_buy_package: 2, is_show_qrcode: 2 }).where('id', '=', member.id).execute();
+    expect((await service.call('/orders/package_refuse', { order_number, reason: '联系不上' })).body.response_data).toEqual({ order_number, status: '7' });
+    const row = await t.db.selectFrom('member').select(['is_buy_package', 'is_show_qrcode', 'type']).where('id', '=', member.id).executeTakeFirstOrThrow();
+    expect(row).toEqual({ is_buy_package: 1, is_show_qrcode: 1, type: '1' });
+    expect((await messagesOf(member.id)).map((m) => m.content)).toEqual([`您的礼包订单${order_number}已取消，原因：联系不上`]);
+    expect(await auditOf(order_number)).toEqual([{ action: 'package_order.refuse' }]);
+    expect((await service.call('/orders/package_handle', { order_number })).body.error_msg).toBe(NOT_A_WAITING_PACKAGE);
+    expect((await service.call('/orders/package_refuse', { order_number })).body.error_msg).toBe(NOT_A_WAITING_PACKAGE);
+  });
+
   it('refuses a mall order, and operators', async () => {
     const { order_number } = await placedOrder(t);
     expect((await service.call('/orders/package_handle', { order_number })).body.error_msg).toBe(NOT_A_WAITING_PACKAGE);
     expect((await operator.call('/orders/package_handle', { order_number })).body.error_msg).toBe(NO_RIGHT);
     expect((await operator.call('/orders/vip_approve', { order_number })).body.error_msg).toBe(NO_RIGHT);
+    expect((await operator.call('/orders/package_refuse', { order_number })).body.error_msg).toBe(NO_RIGHT);
+    expect((await service.call('/orders/package_refuse', { order_number })).body.error_msg).toBe(NOT_A_WAITING_PACKAGE);
   });
 });

@@ -474,6 +474,12 @@ export const adminEndpoints = {
     params: Shipment.omit({ order_number: true }).extend({ id: z.number().int().positive() }),
     reply: z.strictObject({ id: z.number(), shipped_at: z.number() }),
   },
+  /** A package order the buyer did not settle, cancelled; the member may order a package again. */
+  '/orders/package_refuse': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;

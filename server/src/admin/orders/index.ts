@@ -8,7 +8,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
 import { bulkShip } from './bulk.ts';
-import { approveVipOrder, handlePackageOrder } from './vip.ts';
+import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
@@ -265,5 +265,14 @@ export function orderRoutes(app: FastifyInstance): void {
       return { before: { status: moved.from }, after: { status: OrderState.received, member_type: moved.level, ...shipment }, result: moved };
     });
     return { order_number: q.order_number, status: OrderState.received, member_type: handled.level };
+  });
+
+  adminRoute(app, '/orders/package_refuse', async (q, ctx) => {
+    await ctx.audited('package_order.refuse', q.order_number, async (trx) => {
+      const moved = await refusePackageOrder(trx, q.order_number, q.reason);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_A_WAITING_PACKAGE : ORDER_NOT_FOUND);
+      return { before: { status: OrderState.created }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
+    });
+    return { order_number: q.order_number, status: OrderState.cancelled };
   });
 }

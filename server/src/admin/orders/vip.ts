@@ -73,3 +73,30 @@ export async function handlePackageOrder(trx: Kysely<Database>, order_number: st
   });
   return { id: before.id, member_id: before.member_id, from: before.status, level: level ?? null };
 }
+
+/**
+ * Cancels a package order the buyer did not settle. The mark the order set on the member (a package
+ * bought, the own invitation code to hand out) is taken back, so the member may order a package
+ * again; a member whose level staff set keeps the code.
+ */
+export async function refusePackageOrder(trx: Kysely<Database>, order_number: string, reason: string) {
+  const order = await trx
+    .updateTable('shop_order')
+    .set({ status: OrderState.cancelled })
+    .where('order_number', '=', order_number)
+    .where('order_type', '=', OrderKind.vipPackage)
+    .where('status', '=', OrderState.created)
+    .returning(['id', 'member_id'])
+    .executeTakeFirst();
+  if (!order) return undefined;
+  await trx.updateTable('member').set({ is_buy_package: 1 }).where('id', '=', order.member_id).execute();
+  await trx.updateTable('member').set({ is_show_qrcode: 1 }).where('id', '=', order.member_id).where('type', '=', '1').execute();
+  await writeMessage(trx, {
+    member_id: order.member_id,
+    kind: MESSAGE_KIND.order,
+    title: '礼包订单已取消',
+    content: `您的礼包订单${order_number}已取消` + (reason ? `，原因：${reason}` : ''),
+    order_number,
+  });
+  return order;
+}
