@@ -11,6 +11,7 @@ import web from './modules/web/index.ts';
 import shop from './modules/shop/index.ts';
 import luckdraw from './modules/luckdraw/index.ts';
 import file from './modules/file/index.ts';
+import { pictureStoreFor } from './modules/file/storeSettings.ts';
 import webset from './modules/webset/index.ts';
 import { OutboxGateway, SmsService } from './sms/index.ts';
 import devRoutes from './dev/index.ts';
@@ -87,6 +88,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));
   app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
 
   app.addHook('onRequest', async (req, reply) => {

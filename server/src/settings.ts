@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
 
 export interface Settings {
   port: number;
@@ -32,6 +33,8 @@ export interface Settings {
   adminDist: string;
   /** Lifetime of a back-office session in seconds. */
   staffSessionTtl: number;
+  /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
+  pictureStore: PictureStoreSettings;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -102,5 +105,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
+    pictureStore: readPictureStoreSettings(env),
   };
 }

@@ -60,7 +60,10 @@ export function memberRoutes(app: FastifyInstance): void {
     ]);
     const { parent_id: _parent, ...rest } = member;
     // Identity photos are for admins only.
-    const photos = ctx.staff.role === 'admin' ? { card_front: member.card_front, card_back: member.card_back } : { card_front: '', card_back: '' };
+    const photos =
+      ctx.staff.role === 'admin'
+        ? { card_front: await app.pictures.readableAddress(member.card_front), card_back: await app.pictures.readableAddress(member.card_back) }
+        : { card_front: '', card_back: '' };
     return {
       member: { ...rest, ...photos, corn: Number(rest.corn), ctime: Number(rest.ctime), inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),

@@ -108,5 +108,10 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     });
   });
 
-  route('user_info', async (_q, ctx) => ({ lists: userRecord(await ctx.member()) }));
+  route('user_info', async (_q, ctx) => {
+    const record = userRecord(await ctx.member());
+    // Identity photos are out of public reach: the member gets addresses that open them for a while.
+    const [card_front, card_back] = await Promise.all([record.card_front, record.card_back].map((a) => app.pictures.readableAddress(a)));
+    return { lists: { ...record, card_front, card_back } };
+  });
 }
