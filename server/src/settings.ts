@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
+import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
 
 export interface Settings {
   port: number;
@@ -35,6 +36,8 @@ export interface Settings {
   staffSessionTtl: number;
   /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
   pictureStore: PictureStoreSettings;
+  /** The service SMS codes are sent through; the development outbox only with the development tools. */
+  sms: SmsSettings;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -106,5 +109,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
     pictureStore: readPictureStoreSettings(env),
+    sms: readSmsSettings(env, devTools),
   };
 }
