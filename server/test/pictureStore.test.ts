@@ -11,6 +11,7 @@ import type { PictureStoreSettings } from '../src/modules/file/storeSettings.ts'
 import { MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
 import { hashSecret } from '../src/passwords.ts';
 import { Secret } from '../src/secret.ts';
+import { staffSignedIn } from './adminStaff.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { JPEG, multipart, png } from './pictures.ts';
 import { signedIn } from './signedIn.ts';
@@ -58,7 +59,7 @@ afterAll(async () => {
 describe('pictures in an S3-compatible store', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await testApp({ seeded: false, settings: { pictureStore: storeAt(endpoint) } });
+    t = await testApp({ settings: { pictureStore: storeAt(endpoint) } });
   });
   afterAll(() => t.close());
 
@@ -97,6 +98,10 @@ describe('pictures in an S3-compatible store', () => {
       expect(url.searchParams.get('X-Amz-Expires')).toBe(String(SEALED_LIFE));
       expect(Buffer.from(await (await fetch(shown)).arrayBuffer()).equals(bytes)).toBe(true);
     }
+    // The back office: admins see the photos the same way, other staff not at all.
+    const admin = (await (await staffSignedIn(t, 'admin')).call('/members/detail', { id: m.id })).body.response_data.member;
+    expect(Buffer.from(await (await fetch(admin.card_front)).arrayBuffer()).equals(png(3, 2))).toBe(true);
+    expect((await (await staffSignedIn(t, 'kefu')).call('/members/detail', { id: m.id })).body.response_data.member.card_front).toBe('');
 
     // Refused by the staff, the member sends the same photos again as the screen shows them.
     await t.db.updateTable('member').set({ is_authentication: 3 }).where('id', '=', m.id).execute();
