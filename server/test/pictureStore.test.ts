@@ -10,7 +10,7 @@ import { STORE_MESSAGES } from '../src/modules/file/store.ts';
 import type { PictureStoreSettings } from '../src/modules/file/storeSettings.ts';
 import { MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
 import { hashSecret } from '../src/passwords.ts';
-import { Secret } from '../src/secret.ts';
+import { Secret } from '../src/liveSettings.ts';
 import { staffSignedIn } from './adminStaff.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { JPEG, multipart, png } from './pictures.ts';
@@ -108,6 +108,14 @@ describe('pictures in an S3-compatible store', () => {
     expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: record.card_front, card_back: record.card_back })).status).toBe(1);
     const row = await t.db.selectFrom('member').select(['card_front', 'card_back', 'is_authentication']).where('id', '=', m.id).executeTakeFirstOrThrow();
     expect(row).toEqual({ card_front: front, card_back: back, is_authentication: 1 });
+
+    // Refused again, the member sends a new front: the old one goes, the back stays.
+    await t.db.updateTable('member').set({ is_authentication: 3 }).where('id', '=', m.id).execute();
+    const newFront = (await upload(t, m.token, png(4, 2))).response_data.file as string;
+    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: newFront, card_back: record.card_back })).status).toBe(1);
+    const left = await objects();
+    expect(left).not.toContain(`private/${names[0]}`);
+    expect(left).toEqual(expect.arrayContaining([`private/${names[1]}`, `private/${newFront.split('/').pop()}`]));
   });
 
   it("refuses another member's picture as an identity photo and leaves it where it was", async () => {
@@ -124,15 +132,24 @@ describe('pictures in an S3-compatible store', () => {
     expect(await t.db.selectFrom('member').select(['card_front', 'is_authentication']).where('id', '=', other.id).executeTakeFirstOrThrow()).toEqual({ card_front: '', is_authentication: 4 });
   });
 
-  it("removes a closed account's avatar and sealed identity photos from the bucket", async () => {
+  it("removes a closed account's sealed identity photos from the bucket, and not another member's picture it named as avatar", async () => {
+    const other = await signedIn(t);
+    const othersPicture = (await upload(t, other.token, png(5, 5))).response_data.file as string;
     const m = await signedIn(t);
     await t.db.updateTable('member').set({ password_hash: await hashSecret('close_123') }).where('id', '=', m.id).execute();
-    const [avatar, front, back] = await Promise.all([png(1, 1), png(2, 1), png(1, 2)].map(async (p) => (await upload(t, m.token, p)).response_data.file as string));
-    expect((await m.call('/user/user/save_userinfo', { avatar })).status).toBe(1);
+    const [front, back] = await Promise.all([png(2, 1), png(1, 2)].map(async (p) => (await upload(t, m.token, p)).response_data.file as string));
     expect((await m.call('/user/user/card', { truename: '王五', card_number: '11010519491231002X', card_front: front, card_back: back })).status).toBe(1);
+    // Any address may be saved as the avatar.
+    expect((await m.call('/user/user/save_userinfo', { avatar: othersPicture })).status).toBe(1);
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).status).toBe(1);
     const left = await objects();
-    for (const address of [avatar, front, back]) expect(left.some((k) => k.endsWith(address.split('/').pop()!))).toBe(false);
+    for (const address of [front, back]) expect(left.some((k) => k.endsWith(address.split('/').pop()!))).toBe(false);
+    expect((await fetch(othersPicture)).status).toBe(200);
+
+    // Its owner's own avatar goes with the owner's account.
+    await t.db.updateTable('member').set({ password_hash: await hashSecret('close_123'), avatar: othersPicture }).where('id', '=', other.id).execute();
+    expect((await other.call('/user/user/close_account', { password: 'close_123' })).status).toBe(1);
+    expect((await fetch(othersPicture)).status).toBe(404);
   });
 });
 

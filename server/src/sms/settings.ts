@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/index.ts';
-import { needed, Secret } from '../secret.ts';
+import { needed, Secret } from '../liveSettings.ts';
 import { OutboxGateway, type SmsGateway } from './gateway.ts';
 import { TEMPLATE_VALUES, TencentGateway, type TencentSmsSettings, type TemplateValue } from './tencent.ts';
 

@@ -1,7 +1,7 @@
 import tencentcloud from 'tencentcloud-sdk-nodejs-sms';
 import type { FastifyBaseLogger } from 'fastify';
 import { Refusal } from '../envelope.ts';
-import type { Secret } from '../secret.ts';
+import type { Secret } from '../liveSettings.ts';
 import type { SmsGateway } from './gateway.ts';
 import { SMS_RULES } from './index.ts';
 

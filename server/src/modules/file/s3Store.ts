@@ -3,7 +3,7 @@ import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { FastifyBaseLogger } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
-import type { Secret } from '../../secret.ts';
+import type { Secret } from '../../liveSettings.ts';
 import type { PictureKind } from './picture.ts';
 import { CONTENT_TYPES, pictureName, type PictureStore, STORE_MESSAGES } from './store.ts';
 
@@ -117,15 +117,22 @@ export class S3Store implements PictureStore {
     return true;
   }
 
+  async discard(address: string, owner: string): Promise<void> {
+    const name = this.ownName(address);
+    if (!name || (await this.ownerOf(PRIVATE + name)) !== owner) return;
+    await this.send('discard', PRIVATE + name, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name })));
+  }
+
   async readableAddress(address: string): Promise<string> {
     const name = this.ownName(address);
     if (!name) return address;
     return getSignedUrl(this.client, new GetObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name }), { expiresIn: SEALED_LIFE });
   }
 
-  async remove(name: string): Promise<void> {
+  async remove(name: string, owner?: string): Promise<void> {
     if (!pictureName(name)) return;
     for (const Key of [PUBLIC + name, PRIVATE + name]) {
+      if (owner !== undefined && (await this.ownerOf(Key)) !== owner) continue;
       await this.send('remove', Key, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key })));
     }
   }

@@ -39,10 +39,15 @@ export interface PictureStore {
    * store's but not `owner`'s (or gone). Addresses this store never gave out are left as they are.
    */
   seal(address: string, owner: string): Promise<boolean>;
+  /** Removes a sealed picture of `owner` that is no longer needed; anything else is left alone. */
+  discard(address: string, owner: string): Promise<void>;
   /** An address the member or the staff can open now, for a value `seal` accepted. */
   readableAddress(address: string): Promise<string>;
-  /** Removes the picture named `name`, public or sealed; nothing happens when there is none. */
-  remove(name: string): Promise<void>;
+  /**
+   * Removes the picture named `name`, public or sealed; nothing happens when there is none. With
+   * `owner`, only a picture that member sent is removed (a member's record may name anyone's).
+   */
+  remove(name: string, owner?: string): Promise<void>;
   /** One line for the start-up log: where pictures go. */
   describe(): string;
 }
@@ -65,6 +70,9 @@ export class FolderStore implements PictureStore {
   async seal(): Promise<boolean> {
     return true;
   }
+
+  // Nothing here says whose a picture is, so nothing is removed on a member's word.
+  async discard(): Promise<void> {}
 
   async readableAddress(address: string): Promise<string> {
     return address;

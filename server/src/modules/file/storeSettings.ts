@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { needed, Secret } from '../../secret.ts';
+import { needed, Secret } from '../../liveSettings.ts';
 import { S3Store, type S3Settings } from './s3Store.ts';
 import { FolderStore, type PictureStore } from './store.ts';
 

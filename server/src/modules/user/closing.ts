@@ -129,8 +129,8 @@ export function uploadedPicture(address: string): string | undefined {
 }
 
 /** Removes the member's avatar and identity photos: uploads are stored under fresh random names, one per picture sent. */
-async function removePictures(store: PictureStore, addresses: string[]): Promise<void> {
-  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) await store.remove(name);
+async function removePictures(store: PictureStore, memberId: number, addresses: string[]): Promise<void> {
+  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) await store.remove(name, String(memberId));
 }
 
 export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle(new Limits(app.db))): void {
@@ -160,7 +160,7 @@ export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle
     }
     await closeAccount(ctx.db, member, consumeCode);
     try {
-      await removePictures(app.pictures, [member.avatar, member.card_front, member.card_back]);
+      await removePictures(app.pictures, member.id, [member.avatar, member.card_front, member.card_back]);
     } catch {
       // The account is closed all the same; the store logged which picture it could not remove, for the operator to finish.
       ctx.req.log.error({ member: member.id }, 'pictures of a closed account left in the store');

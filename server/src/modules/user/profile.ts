@@ -63,7 +63,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (member.is_authentication === 1) throw new Refusal(MEMBER_MESSAGES.authPending);
     if (member.is_authentication === 2) throw new Refusal(MEMBER_MESSAGES.authApproved);
     const [card_front, card_back] = await identityPhotos(app.pictures, member, [q.card_front, q.card_back]);
-    await ctx.db
+    const saved = await ctx.db
       .updateTable('member')
       .set({
         truename: q.truename,
@@ -74,7 +74,13 @@ export function profileRoutes(app: FastifyInstance): void {
       })
       .where('id', '=', member.id)
       .where('is_authentication', 'in', [3, 4])
-      .execute();
+      .executeTakeFirst();
+    if (Number(saved.numUpdatedRows) === 1) {
+      // Photos of an application sent anew are kept no longer than they serve.
+      for (const old of [member.card_front, member.card_back].filter((a) => a && a !== card_front && a !== card_back)) {
+        await app.pictures.discard(old, String(member.id)).catch(() => ctx.req.log.error({ member: member.id }, 'replaced identity photo left in the store'));
+      }
+    }
     return [];
   });
 }

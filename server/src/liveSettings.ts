@@ -1,3 +1,4 @@
+/** What the settings of a live provider (an object store, an SMS service) are made of: its keys, and the values it cannot do without. */
 import { inspect } from 'node:util';
 
 /**
