@@ -98,6 +98,10 @@ describe('pictures in an S3-compatible store', () => {
       expect(url.searchParams.get('X-Amz-Expires')).toBe(String(SEALED_LIFE));
       expect(Buffer.from(await (await fetch(shown)).arrayBuffer()).equals(bytes)).toBe(true);
     }
+    // So does the member's own data export.
+    const { key } = (await m.call('/user/user/export_data')).response_data;
+    const exported = (await t.app.inject({ url: '/rest/2.0/user/user/export_file', query: { key, format: 'json' } })).json();
+    expect(Buffer.from(await (await fetch(exported.profile.card_back)).arrayBuffer()).equals(png(2, 3))).toBe(true);
     // The back office: admins see the photos the same way, other staff not at all.
     const admin = (await (await staffSignedIn(t, 'admin')).call('/members/detail', { id: m.id })).body.response_data.member;
     expect(Buffer.from(await (await fetch(admin.card_front)).arrayBuffer()).equals(png(3, 2))).toBe(true);

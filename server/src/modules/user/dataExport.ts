@@ -142,6 +142,9 @@ export function dataExportRoutes(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!row || Number(row.expires_at) <= now()) throw new Refusal(EXPORT_LINK_EXPIRED);
     const data = await memberData(ctx.db, row.member_id);
+    // Sealed identity photos open only through signed addresses, good for a while after the download.
+    const { profile } = data;
+    [profile.card_front, profile.card_back] = await Promise.all([profile.card_front, profile.card_back].map((a) => app.pictures.readableAddress(a)));
     ctx.reply.header('cache-control', 'private, no-store');
     ctx.reply.header('content-disposition', `attachment; filename="chenghe-my-data.${format}"`);
     return format === 'txt' ? RawReply.text(readableSummary(data)) : RawReply.json(data);
