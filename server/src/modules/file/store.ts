@@ -52,6 +52,12 @@ export interface PictureStore {
   describe(): string;
 }
 
+/** A record's identity photos as addresses that open them now (a copy; the record itself is left as it is). */
+export async function withReadablePhotos<T extends { card_front: string; card_back: string }>(store: PictureStore, record: T): Promise<T> {
+  const [card_front, card_back] = await Promise.all([store.readableAddress(record.card_front), store.readableAddress(record.card_back)]);
+  return { ...record, card_front, card_back };
+}
+
 /** Pictures in the data folder, served by this server under /uploads/ to anyone who has the address. */
 export class FolderStore implements PictureStore {
   constructor(private readonly dataDir: string) {}

@@ -161,9 +161,9 @@ export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle
     await closeAccount(ctx.db, member, consumeCode);
     try {
       await removePictures(app.pictures, member.id, [member.avatar, member.card_front, member.card_back]);
-    } catch {
-      // The account is closed all the same; the store logged which picture it could not remove, for the operator to finish.
-      ctx.req.log.error({ member: member.id }, 'pictures of a closed account left in the store');
+    } catch (err) {
+      // The account is closed all the same: the log tells the operator whose pictures to finish removing.
+      ctx.req.log.error({ err, member: member.id }, 'pictures of a closed account left in the store');
     }
     return [];
   });
