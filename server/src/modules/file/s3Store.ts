@@ -52,12 +52,15 @@ export class S3Store implements PictureStore {
     });
   }
 
-  /** Runs one request; a failure is logged for the operator (no secret is in it) and answered as a refusal. */
-  private async send<T>(what: string, key: string, request: () => Promise<T>): Promise<T> {
+  /**
+   * Runs one request; a failure is logged for the operator (no secret is in it) and answered as a
+   * refusal, except a lookup's missing object, which is `Absent`.
+   */
+  private async send<T>(what: string, key: string, request: () => Promise<T>, lookup = false): Promise<T> {
     try {
       return await request();
     } catch (err) {
-      if ((err as { name?: string }).name === 'NotFound') throw new Absent();
+      if (lookup && (err as { name?: string }).name === 'NotFound') throw new Absent();
       const e = err as { name?: string; message?: string; $metadata?: { httpStatusCode?: number } };
       this.log.error({ store: { what, bucket: this.s.bucket, key, error: e.name, message: e.message, status: e.$metadata?.httpStatusCode } }, 'picture store failed');
       throw new Refusal(STORE_MESSAGES.unavailable);
@@ -93,7 +96,7 @@ export class S3Store implements PictureStore {
 
   private async ownerOf(Key: string): Promise<string | undefined> {
     try {
-      const head = await this.send('seal', Key, () => this.client.send(new HeadObjectCommand({ Bucket: this.s.bucket, Key })));
+      const head = await this.send('look up', Key, () => this.client.send(new HeadObjectCommand({ Bucket: this.s.bucket, Key })), true);
       return head.Metadata?.owner ?? '';
     } catch (err) {
       if (err instanceof Absent) return undefined;
