@@ -268,7 +268,7 @@ describe('members', () => {
 
   it("shows a member's inviter, team, orders, ledger and addresses; identity photos to admins only", async () => {
     const dealer = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow();
-    await t.db.updateTable('member').set({ card_front: 'id/front.jpg', card_back: 'id/back.jpg' }).where('id', '=', dealer.id).execute();
+    await t.db.updateTable('member').set({ card_front: `/uploads/${'f'.repeat(32)}.jpg`, card_back: `/uploads/${'b'.repeat(32)}.jpg` }).where('id', '=', dealer.id).execute();
     const seen = (await admin.call('/members/detail', { id: dealer.id })).body.response_data;
     expect(seen.member).toMatchObject({ mobile: '13800000003', inviter: { mobile: '13800000001' }, team_size: 1, card_front: `${ADMIN_API_PREFIX}/members/id_photo?id=${dealer.id}&side=front` });
     expect(seen.ledger.length).toBeGreaterThan(0);

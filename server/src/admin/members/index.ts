@@ -4,6 +4,7 @@ import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { contains } from '../like.ts';
 import { adminRoute, NO_RIGHT } from '../route.ts';
+import { pictureName, withReadablePhotos } from '../../modules/file/store.ts';
 import { identityPhoto } from './photos.ts';
 import { adjustPoints, MEMBER_CLOSED, MEMBER_NOT_FOUND, setBlocked } from './moves.ts';
 
@@ -74,12 +75,17 @@ export function memberRoutes(app: FastifyInstance): void {
         .execute(),
     ]);
     const { parent_id: _parent, ...rest } = member;
-    // Identity photos are for admins only, and only through the back office's own route.
-    const admin = ctx.staff.role === 'admin';
-    const photos = {
-      card_front: admin && member.card_front ? photoAddress(member.id, 'front') : '',
-      card_back: admin && member.card_back ? photoAddress(member.id, 'back') : '',
-    };
+    // Identity photos are for admins only: a sealed one (in a bucket) by its short-lived signed address,
+    // one the store keeps public (the uploads folder) only through the back office's own route.
+    const photos = { card_front: '', card_back: '' };
+    if (ctx.staff.role === 'admin') {
+      const readable = await withReadablePhotos(app.pictures, { card_front: member.card_front, card_back: member.card_back });
+      for (const side of ['front', 'back'] as const) {
+        const stored = member[`card_${side}`];
+        const shown = readable[`card_${side}`];
+        photos[`card_${side}`] = !stored ? '' : shown !== stored ? shown : pictureName(stored) ? photoAddress(member.id, side) : '';
+      }
+    }
     return {
       member: { ...times(rest), ...photos, inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),
