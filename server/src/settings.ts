@@ -32,6 +32,8 @@ export interface Settings {
   adminDist: string;
   /** Lifetime of a back-office session in seconds. */
   staffSessionTtl: number;
+  /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
+  shutdownGraceMs: number;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -102,5 +104,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
+    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
   };
 }
