@@ -73,12 +73,17 @@ export async function freshDb(): Promise<{ db: Db; close(): Promise<void> }> {
 }
 
 /**
- * A database several connections (several servers) can open at once: a copy of a template on
- * PostgreSQL, a SQLite file in a temp folder otherwise (":memory:" is one connection's own).
- * Not migrated on SQLite: whoever opens it first migrates it.
+ * A database several connections (several servers) can open at once: on PostgreSQL a copy of a
+ * template, or with `empty` a database with no table yet; a SQLite file in a temp folder
+ * otherwise (":memory:" is one connection's own), not migrated: whoever opens it first migrates it.
  */
-export async function sharedDatabaseUrl(seeded: boolean): Promise<{ url: string; drop(): Promise<void> }> {
-  if (onPostgres) return freshDatabaseUrl(seeded);
+export async function sharedDatabaseUrl(seeded: boolean | 'empty'): Promise<{ url: string; drop(): Promise<void> }> {
+  if (onPostgres && seeded !== 'empty') return freshDatabaseUrl(seeded);
+  if (onPostgres) {
+    const name = `t_${crypto.randomBytes(8).toString('hex')}`;
+    await adminPool().query(`CREATE DATABASE ${name}`);
+    return { url: urlOf(name), drop: async () => void (await adminPool().query(`DROP DATABASE IF EXISTS ${name}`)) };
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-shared-'));
   return { url: path.join(dir, 'shared.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
