@@ -4,6 +4,8 @@ import { ADMIN_API_PREFIX, CSRF_HEADER } from '@chenghe/protocol/admin/endpoints
 import type { EndpointPath } from '@chenghe/protocol/endpoints';
 import { buildApp } from '../src/app.ts';
 import { now, openDb, type Db } from '../src/db/index.ts';
+import { migrate } from '../src/db/migrate.ts';
+import { seed } from '../src/seed/index.ts';
 import { NO_DRAWS_LEFT } from '../src/modules/luckdraw/draw.ts';
 import { TOO_MANY_TRIES } from '../src/modules/user/payPassword.ts';
 import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
@@ -25,10 +27,23 @@ interface Server extends TestApp {
 // Both servers read the same clock, so the minute between two SMS codes passes without waiting.
 let clock = now();
 
+/**
+ * Requests sent to both servers together. On SQLite they take turns instead: both servers run in
+ * this one process, where a connection waiting for the file's write lock would stall the other.
+ */
+async function atOnce<T>(jobs: (() => Promise<T>)[]): Promise<T[]> {
+  if (onPostgres) return Promise.all(jobs.map((job) => job()));
+  const results: T[] = [];
+  for (const job of jobs) results.push(await job());
+  return results;
+}
+
 /** One server as a deployment runs it: its own connections, listening on a port of its own. */
 async function startServer(url: string): Promise<Server> {
   const settings: Settings = { ...readSettings({ DEV_TOOLS: '1' }), databaseUrl: url };
   const db: Db = openDb(url);
+  await migrate(db);
+  await seed(db);
   const app: FastifyInstance = await buildApp({ db, settings, sms: new SmsService(db, new OutboxGateway(db), () => clock) });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -49,14 +64,14 @@ async function startServer(url: string): Promise<Server> {
   };
 }
 
-// Several servers share PostgreSQL only: on SQLite every server takes the one file's write lock in turn.
-describe.skipIf(!onPostgres)('two servers on one database', () => {
+describe('two servers on one database', () => {
   let shared: Awaited<ReturnType<typeof sharedDatabaseUrl>>;
   let one: Server;
   let other: Server;
   beforeAll(async () => {
     shared = await sharedDatabaseUrl(true);
-    [one, other] = await Promise.all([startServer(shared.url), startServer(shared.url)]);
+    one = await startServer(shared.url);
+    other = await startServer(shared.url);
   });
   afterAll(async () => {
     await Promise.all([one?.close(), other?.close()]);
@@ -130,7 +145,7 @@ describe.skipIf(!onPostgres)('two servers on one database', () => {
 
     const fields = { out_trade_no: order_number, transaction_id: 'two-servers-1', total_fee: String(2 * Number(product.price)), trade_status: 'SUCCESS' };
     const notification = { ...fields, sign: signFields(fields, one.settings.paymentKey) };
-    const replies = await Promise.all([one, other, one, other, one, other].map((s) => s.post('/payments/notify/wechat', notification).then((r) => r.text())));
+    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => s.post('/payments/notify/wechat', notification).then((r) => r.text())));
     expect(replies).toEqual(Array(6).fill('<xml><return_code><![CDATA[SUCCESS]]></return_code></xml>'));
 
     const row = await other.db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
@@ -150,7 +165,7 @@ describe.skipIf(!onPostgres)('two servers on one database', () => {
       .executeTakeFirstOrThrow();
     await one.db.insertInto('prize').values({ activity_id: activity.id, name: '10', type: 1, points: 1000, weight: 1, stock: null }).execute();
     const m = await shopper(one);
-    const replies = await Promise.all([one, other, one, other, one, other].map((s) => s.get('/luckdraw/luckdraw/luck_draw', { access_token: m.token })));
+    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => s.get('/luckdraw/luckdraw/luck_draw', { access_token: m.token })));
     expect(replies.filter((r) => r.status === 1)).toHaveLength(2);
     expect(replies.filter((r) => r.status !== 1).map((r) => r.error_msg)).toEqual(Array(4).fill(NO_DRAWS_LEFT));
     for (const s of [one, other]) {
