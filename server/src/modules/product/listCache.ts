@@ -19,9 +19,28 @@ const GENERATION = 'product_lists';
 type Entry = { until: number; generation: number; reply: RawReply<ApiEnvelope<unknown>> };
 const caches = new WeakMap<Db, Map<string, Entry>>();
 
-async function currentGeneration(db: Db): Promise<number> {
+async function readGeneration(db: Db): Promise<number> {
   const row = await db.selectFrom('cache_generation').select('generation').where('name', '=', GENERATION).executeTakeFirst();
   return Number(row?.generation ?? 0);
+}
+
+const nextRead = new WeakMap<Db, Promise<number>>();
+
+/**
+ * The generation as the database holds it now. Requests that arrive within one turn of the event
+ * loop share one read, which starts after all of them arrived, so none of them is answered from
+ * a generation older than its own arrival; a busy server then pays one read per turn, not per request.
+ */
+function currentGeneration(db: Db): Promise<number> {
+  let read = nextRead.get(db);
+  if (!read) {
+    read = new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+      nextRead.delete(db);
+      return readGeneration(db);
+    });
+    nextRead.set(db, read);
+  }
+  return read;
 }
 
 export async function cachedList<T>(db: Db, key: string, compute: () => Promise<T>): Promise<RawReply<ApiEnvelope<T>>> {
