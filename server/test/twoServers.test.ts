@@ -175,6 +175,7 @@ describe('two servers on one database', () => {
     expect(Number(member.corn)).toBe(2000);
   });
 
+  // Fault mended: the other server answered its cached lists, without the change, for up to two seconds.
   it('show a product changed through one in the lists of the other at once', async () => {
     const listed = async (s: Server) => (await s.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists as { id: number; title: string }[];
     const [first] = await listed(one);

@@ -34,6 +34,7 @@ afterEach(async () => {
 });
 
 describe('closeWithin', () => {
+  // Fault mended: the keep-alive connection of the last request held the stop up until the grace ran out.
   it('lets a request in flight finish while it takes no new connection', async () => {
     const slow = fetch(`${address}/slow`).then(async (r) => [r.status, await r.text()]);
     await entered;
