@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
+import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
 
 export interface Settings {
   port: number;
@@ -34,6 +36,10 @@ export interface Settings {
   staffSessionTtl: number;
   /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
+  pictureStore: PictureStoreSettings;
+  /** The service SMS codes are sent through; the development outbox only with the development tools. */
+  sms: SmsSettings;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -124,5 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
+    pictureStore: readPictureStoreSettings(env),
+    sms: readSmsSettings(env, devTools),
   };
 }
