@@ -66,7 +66,7 @@ async function stop(signal: string) {
   try {
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
-    app.log.info(finished ? 'stopped' : 'stopped, cutting requests that outran the grace');
+    app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');
     process.exit(finished ? 0 : 1);
   } catch (err) {
     app.log.error({ err }, 'unclean stop');
