@@ -3,7 +3,7 @@ import type { BannerRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
 import { messageLine } from './messages.ts';
 import { offsetOf } from '../../db/paging.ts';
-import { toEntities } from '../../richText.ts';
+import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
@@ -54,7 +54,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .where('id', '=', q.notice_id)
       .executeTakeFirst();
     if (!row) throw new Refusal('公告不存在或已下线');
-    return [{ ...row, content: toEntities(row.content) }];
+    return [{ ...row, content: richTextOut(row.content) }];
   });
 
   route('notice_list', async (q, ctx) => {
@@ -97,7 +97,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .select(['id', 'title', 'ctime', 'content'])
       .where('id', '=', q.article_id)
       .executeTakeFirstOrThrow();
-    return [{ ...row, content: toEntities(row.content) }];
+    return [{ ...row, content: richTextOut(row.content) }];
   });
 
   route('video_lists', async (q, { db }) => {
