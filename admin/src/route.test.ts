@@ -12,6 +12,7 @@ describe('routes', () => {
     ['#/points-orders', { name: 'points-orders' }],
     ['#/members', { name: 'members' }],
     ['#/versions', { name: 'versions' }],
+    ['#/categories', { name: 'categories' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -11,9 +11,10 @@ export type Route =
   | { name: 'staff' }
   | { name: 'points-orders' }
   | { name: 'members' }
-  | { name: 'versions' };
+  | { name: 'versions' }
+  | { name: 'categories' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

@@ -1,8 +1,28 @@
+import { crc32, deflateSync } from 'node:zlib';
 import type { CashProduct } from '@chenghe/protocol/catalogue';
 import type { Browser } from '@playwright/test';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 
 const MEMBER = '13800000001';
+
+/** A real 8×8 PNG of one grey, so two uploads differ by their bytes. */
+function pngOf(grey: number): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc(9 * 8, grey);
+  for (let y = 0; y < 8; y++) rows[y * 9] = 0;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
 
 /** A paid mall order of the member: created over the API and paid in the sandbox. */
 async function paidOrder(shop: Shop, token: string): Promise<string> {
@@ -78,7 +98,7 @@ test.describe('the back office', () => {
     await desk.close();
   });
 
-  test("an operator adds a product, and the members' mall shows it at once", async ({ page, shop, browser }) => {
+  test("an operator adds a product with two pictures and a description, and the members' mall shows it at once with its first picture", async ({ page, shop, browser }) => {
     await openRoute(page, 'pages/shop_module/shop_index/shop_index');
     await expect(page.getByRole('group', { name: '商品分类' })).toBeVisible();
 
@@ -91,11 +111,25 @@ test.describe('the back office', () => {
     await staff.getByRole('option', { name: '茶饮冲调' }).click();
     await dialog.getByLabel('价格（元）').fill('39.90');
     await dialog.getByLabel('排序').fill('99999');
+    await dialog.getByLabel('上传详情图片').setInputFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: pngOf(0xc0) },
+      { name: 'second.png', mimeType: 'image/png', buffer: pngOf(0x40) },
+    ]);
+    const pictures = dialog.getByRole('list', { name: '详情图片' }).getByRole('img');
+    await expect(pictures).toHaveCount(2);
+    const first = await pictures.first().getAttribute('src');
+    const editor = dialog.getByRole('textbox', { name: '商品详情' });
+    await editor.click();
+    await editor.pressSequentially('桂圆红枣，温润养人');
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(staff.getByRole('row').filter({ hasText: '后台新品桂圆茶' }).getByRole('cell', { name: '39.90' })).toBeVisible();
     await desk.close();
 
     await page.reload();
-    await expect(page.getByText('后台新品桂圆茶', { exact: true })).toBeVisible();
+    const tile = page.locator('li').filter({ hasText: '后台新品桂圆茶' }).filter({ visible: true });
+    await expect(tile).toBeVisible();
+    expect(await tile.locator('img').first().getAttribute('src')).toMatch(new RegExp(`${first!.replace(/[.]/g, '\\.')}$`));
+    const listed = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 50, type_id: 0, product_type: 1, title: '后台新品桂圆茶' });
+    expect(listed.response_data.lists[0]!.content).toContain('桂圆红枣，温润养人');
   });
 });

@@ -442,10 +442,15 @@ describe('the table of back-office endpoints', () => {
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
+      '/catalogue/save_category': { name: '表中分类' },
+      '/catalogue/delete_category': { id: (await t.db.insertInto('product_category').values({ name: '待删' }).returning('id').executeTakeFirstOrThrow()).id },
+      '/catalogue/save_range': { min: 0, max: 100 },
+      '/catalogue/delete_range': { id: (await t.db.insertInto('product_integral_range').values({ min: 1, max: 2 }).returning('id').executeTakeFirstOrThrow()).id },
     };
     // Signing out last, on a session of its own.
     // The export answers a file, not the envelope: its own test reads it.
-    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && p !== '/orders/export');
+    // Uploads send a file: their own tests send one.
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && p !== '/orders/export' && !('upload' in adminEndpoints[p]));
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
       const res = await who.call(path, params[path] ?? {});

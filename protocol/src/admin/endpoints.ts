@@ -21,6 +21,7 @@ export const AREA_ROLES = {
   versions: ['admin', 'operator'],
   staff: ['admin'],
   audit: ['admin'],
+  uploads: ['admin', 'operator'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -186,8 +187,12 @@ export const ProductRow = z.strictObject({
   images: z.string(),
   /** Cents for mall and VIP products; hundredths of a point for points products. */
   price: z.number(),
-  /** Market price in cents (points products only; 0 elsewhere). */
+  /** Market price in cents; 0 none. */
   market: z.number(),
+  /** Units left; null is not counted. */
+  stock: z.number().nullable(),
+  /** The description as saved: rich text, already cleaned. */
+  content: z.string(),
   /** The category of a mall product; null elsewhere. */
   type_id: z.number().nullable(),
   sold: z.number(),
@@ -197,6 +202,14 @@ export const ProductRow = z.strictObject({
 });
 export type ProductRow = z.infer<typeof ProductRow>;
 
+/** A stored picture: a path under the picture base as uploads answer it, never an address or a way up. */
+export const picturePath = z
+  .string()
+  .trim()
+  .max(255, '图片路径过长')
+  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i, '图片路径不正确');
+export const MAX_PRODUCT_PICTURES = 9;
+
 const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
 
 export const ProductEdit = z.object({
@@ -205,8 +218,15 @@ export const ProductEdit = z.object({
   id: z.number().int().positive().optional(),
   title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
   introduction: z.string().trim().max(255, '商品简介过长').default(''),
-  image: z.string().trim().max(512).default(''),
-  images: z.string().trim().max(4000).default(''),
+  /** The list picture; left empty, the first detail picture. */
+  image: z.union([z.literal(''), picturePath]).default(''),
+  /** The detail pictures in the order shown, as a list or as the record's comma-joined text. */
+  images: z.preprocess(
+    (v) => (typeof v === 'string' ? v.split(',').filter(Boolean) : v),
+    z.array(picturePath).max(MAX_PRODUCT_PICTURES, `商品图片最多${MAX_PRODUCT_PICTURES}张`).default([]),
+  ),
+  content: z.string().max(100_000, '商品详情过长').default(''),
+  stock: z.number().int('库存不正确').min(0, '库存不能为负').max(10_000_000, '库存过多').nullable().default(null),
   price: z.number({ error: '请填写价格' }).int('价格不正确').min(0, '价格不能为负').max(100_000_000, '价格过高'),
   market: z.number().int('市场价不正确').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
   type_id: z.number().int().positive().nullable().default(null),
@@ -214,6 +234,11 @@ export const ProductEdit = z.object({
   on_sale: flag.default(false),
   sort: z.number().int().min(-100_000).max(100_000).default(0),
 });
+
+const CategoryRow = z.strictObject({ id: z.number(), name: z.string(), sort: z.number() });
+const RangeRow = z.strictObject({ id: z.number(), min: z.number(), max: z.number(), sort: z.number() });
+/** A stored upload: `path` as records keep it (under the picture base), `url` to show it now. */
+export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });
 
 /** Replies are strict, so a field the server adds or drops fails the table's test. */
 const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
@@ -224,6 +249,8 @@ interface Entry {
   reply: z.ZodType;
   /** Answered as a file, not in the envelope. */
   raw?: true;
+  /** A write that sends one file as multipart form data (field "file"), its parameters in the query. */
+  upload?: true;
 }
 
 const shipment = z.object({
@@ -288,7 +315,7 @@ export const adminEndpoints = {
   '/catalogue/categories': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
+    reply: z.array(CategoryRow),
   },
   '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
   '/members/list': {
@@ -334,6 +361,33 @@ export const adminEndpoints = {
     params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
     reply: paged(AuditRow),
   },
+  '/catalogue/save_category': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      name: z.string().trim().min(1, '请填写分类名称').max(32, '分类名称过长'),
+      sort: z.number().int().min(-100_000).max(100_000).default(0),
+    }),
+    reply: CategoryRow,
+  },
+  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/ranges': { method: 'GET', params: z.object({}), reply: z.array(RangeRow) },
+  '/catalogue/save_range': {
+    method: 'POST',
+    params: z
+      .object({
+        id: z.number().int().positive().optional(),
+        /** Hundredths of a point, both bounds included. */
+        min: z.number({ error: '请填写积分下限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        max: z.number({ error: '请填写积分上限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        sort: z.number().int().min(-100_000).max(100_000).default(0),
+      })
+      .refine((r) => r.min <= r.max, '积分下限不能高于上限'),
+    reply: RangeRow,
+  },
+  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  /** A picture for products, content or stores, checked by what its bytes are. */
+  '/uploads/picture': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;

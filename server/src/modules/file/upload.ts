@@ -1,6 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ReplyOf } from '@chenghe/protocol/endpoints';
@@ -10,7 +7,8 @@ import { ok, Refusal, refused } from '../../envelope.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
 import { readPicture } from './picture.ts';
 import { origin } from '../../endpoint.ts';
-import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
+import { UPLOADS_PATH } from '../../paths.ts';
+import { saveUpload } from './saveUpload.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -51,12 +49,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     const picture = await readPicture(data);
     if (!picture) return refused(UPLOAD_MESSAGES.notPicture);
     if (await limits.take([[BUDGETS.uploadPerMember, String(memberId)]])) return refused(UPLOAD_MESSAGES.tooMany);
-    const { kind } = picture;
-    // Nothing the client sent reaches the path: the name is ours and random.
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    const dir = uploadsDir(app.settings.dataDir);
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
+    const name = await saveUpload(app.settings, data, picture.kind);
     return ok<ReplyOf<'file', 'upload'>>({ file: `${origin(req, app.settings)}${UPLOADS_PATH}${name}` });
   });
 }
