@@ -59,11 +59,19 @@ export function contentRoutes(app: FastifyInstance): void {
 
   route('notice_list', async (q, ctx) => {
     const member = await ctx.member();
+    // The member's own messages and those sent to every member since the member joined, newest first.
+    const toEveryone = ctx.db
+      .selectFrom('broadcast_message')
+      .select(['id', 'ctime', 'title', 'content'])
+      .where('kind', '=', q.notice_type)
+      .where('ctime', '>=', member.ctime);
     const rows = await ctx.db
       .selectFrom('message')
-      .select(['ctime', 'title', 'content'])
+      .select(['id', 'ctime', 'title', 'content'])
       .where('member_id', '=', member.id)
       .where('kind', '=', q.notice_type)
+      .unionAll(toEveryone)
+      .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
       .limit(q.num)
       .offset(offsetOf(q.page, q.num))
