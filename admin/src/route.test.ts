@@ -13,6 +13,7 @@ describe('routes', () => {
     ['#/members', { name: 'members' }],
     ['#/versions', { name: 'versions' }],
     ['#/categories', { name: 'categories' }],
+    ['#/agreements', { name: 'agreements' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

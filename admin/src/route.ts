@@ -12,9 +12,15 @@ export type Route =
   | { name: 'points-orders' }
   | { name: 'members' }
   | { name: 'versions' }
-  | { name: 'categories' };
+  | { name: 'categories' }
+  | { name: 'banners' }
+  | { name: 'notices' }
+  | { name: 'articles' }
+  | { name: 'videos' }
+  | { name: 'agreements' }
+  | { name: 'messages' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

@@ -446,6 +446,17 @@ describe('the table of back-office endpoints', () => {
       '/catalogue/delete_category': { id: (await t.db.insertInto('product_category').values({ name: '待删' }).returning('id').executeTakeFirstOrThrow()).id },
       '/catalogue/save_range': { min: 0, max: 100 },
       '/catalogue/delete_range': { id: (await t.db.insertInto('product_integral_range').values({ min: 1, max: 2 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_banner': { place: '2', image: 'demo/b.png' },
+      '/content/delete_banner': { id: (await t.db.insertInto('banner').values({ place: '1', image: 'x.png', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_carousels': { article_lunbo: ['demo/a.png'], product_lunbo: [] },
+      '/content/save_notice': { title: '表中公告', content: '<p>x</p>' },
+      '/content/delete_notice': { id: (await t.db.insertInto('notice').values({ title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_article': { type: 2, title: '表中文章', content: '<p>x</p>' },
+      '/content/delete_article': { id: (await t.db.insertInto('article').values({ type: 1, title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_video': { title: '表中视频', video: 'demo/v.mp4' },
+      '/content/delete_video': { id: (await t.db.insertInto('video').values({ title: 'x', image: '', video: 'v.mp4', introduction: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_agreement': { type: 2, content: '<p>关于我们</p>' },
+      '/content/send_message': { to: 'all', kind: '4', title: '表中消息', content: '内容' },
     };
     // Signing out last, on a session of its own.
     // The export answers a file, not the envelope: its own test reads it.

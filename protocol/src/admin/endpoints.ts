@@ -22,6 +22,7 @@ export const AREA_ROLES = {
   staff: ['admin'],
   audit: ['admin'],
   uploads: ['admin', 'operator'],
+  content: ['admin', 'operator'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -240,6 +241,37 @@ const RangeRow = z.strictObject({ id: z.number(), min: z.number(), max: z.number
 /** A stored upload: `path` as records keep it (under the picture base), `url` to show it now. */
 export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });
 
+/** A stored video: a path under the picture base, as the member's video list plays it. */
+export const videoPath = z
+  .string()
+  .trim()
+  .max(255, '视频路径过长')
+  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(mp4|webm)$/i, '视频路径不正确');
+
+const richText = z.string().max(100_000, '内容过长');
+const title = (what: string) => z.string().trim().min(1, `请填写${what}`).max(255, `${what}过长`);
+const sortValue = z.number().int().min(-100_000).max(100_000).default(0);
+const byId = z.object({ id: z.number().int().positive() });
+const deleted = z.strictObject({ id: z.number() });
+
+/** Where a banner shows: "1" the home carousel, "2" the store list's. */
+export const BANNER_PLACES = { '1': '首页轮播', '2': '门店轮播' } as const;
+export const BannerRow = z.strictObject({ id: z.number(), place: z.enum(['1', '2']), image: z.string(), sort: z.number() });
+export type BannerRow = z.infer<typeof BannerRow>;
+export const NoticeRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), content: z.string(), ctime: z.number() });
+export type NoticeRow = z.infer<typeof NoticeRow>;
+/** 1 health knowledge, 2 beauty and skin care. */
+export const ARTICLE_TYPES = { 1: '养生知识', 2: '美容护肤' } as const;
+export const ArticleRow = z.strictObject({ id: z.number(), type: z.number(), title: z.string(), image: z.string(), content: z.string(), read_volume: z.number(), ctime: z.number() });
+export type ArticleRow = z.infer<typeof ArticleRow>;
+export const VideoRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), video: z.string(), introduction: z.string(), sort: z.number(), ctime: z.number() });
+export type VideoRow = z.infer<typeof VideoRow>;
+export const AGREEMENT_TYPES = { 1: '会员政策', 2: '关于我们', 3: '注册与隐私协议', 4: '升级规则', 5: '考核规则', 6: '积分规则' } as const;
+export const AgreementRow = z.strictObject({ type: z.number(), title: z.string(), content: z.string() });
+export type AgreementRow = z.infer<typeof AgreementRow>;
+/** The member's message kinds, as the message centre lists them. */
+export const MESSAGE_KINDS = { '1': '订单消息', '2': '物流消息', '3': '开店咨询', '4': '活动消息' } as const;
+
 /** Replies are strict, so a field the server adds or drops fails the table's test. */
 const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
@@ -388,6 +420,77 @@ export const adminEndpoints = {
   '/catalogue/delete_range': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
   /** A picture for products, content or stores, checked by what its bytes are. */
   '/uploads/picture': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
+  '/uploads/video': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
+  '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
+  '/content/save_banner': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    reply: BannerRow,
+  },
+  '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
+  '/content/carousels': { method: 'GET', params: z.object({}), reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }) },
+  '/content/save_carousels': {
+    method: 'POST',
+    params: z.object({
+      article_lunbo: z.array(picturePath).max(9, '轮播图最多9张'),
+      product_lunbo: z.array(picturePath).max(9, '轮播图最多9张'),
+    }),
+    reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }),
+  },
+  '/content/notices': { method: 'GET', params: z.object({ page, size }), reply: paged(NoticeRow) },
+  '/content/save_notice': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
+    reply: NoticeRow,
+  },
+  '/content/delete_notice': { method: 'POST', params: byId, reply: deleted },
+  '/content/articles': { method: 'GET', params: z.object({ page, size, type: z.coerce.number().int().min(1).max(2).optional() }), reply: paged(ArticleRow) },
+  '/content/save_article': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      type: z.literal([1, 2], { error: '请选择栏目' }),
+      title: title('标题'),
+      image: z.union([z.literal(''), picturePath]).default(''),
+      content: richText,
+    }),
+    reply: ArticleRow,
+  },
+  '/content/delete_article': { method: 'POST', params: byId, reply: deleted },
+  '/content/videos': { method: 'GET', params: z.object({ page, size }), reply: paged(VideoRow) },
+  '/content/save_video': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      title: title('标题'),
+      image: z.union([z.literal(''), picturePath]).default(''),
+      video: videoPath,
+      introduction: z.string().trim().max(255, '简介过长').default(''),
+      sort: sortValue,
+    }),
+    reply: VideoRow,
+  },
+  '/content/delete_video': { method: 'POST', params: byId, reply: deleted },
+  '/content/agreements': { method: 'GET', params: z.object({}), reply: z.array(AgreementRow) },
+  '/content/save_agreement': {
+    method: 'POST',
+    params: z.object({ type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }), title: z.string().trim().max(255, '标题过长').default(''), content: richText }),
+    reply: AgreementRow,
+  },
+  /** To one member (by mobile) or to every member: everyone's is one record, read beside each member's own. */
+  '/content/send_message': {
+    method: 'POST',
+    params: z
+      .object({
+        to: z.enum(['one', 'all']),
+        mobile: z.string().trim().max(20).default(''),
+        kind: z.enum(['1', '2', '3', '4'], { error: '请选择消息类型' }),
+        title: title('消息标题'),
+        content: z.string().trim().min(1, '请填写消息内容').max(500, '消息内容过长'),
+      })
+      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), '请输入正确的会员手机号'),
+    reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
+  },
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;

@@ -13,6 +13,7 @@ import { sessionRoutes } from './session/index.ts';
 import { staffRoutes } from './staff/index.ts';
 import { versionRoutes } from './versions/index.ts';
 import { uploadRoutes } from './uploads/index.ts';
+import { contentRoutes } from './content/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -28,6 +29,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       auditRoutes(area);
       await area.register(multipart, { limits: { files: 1, fields: 0, parts: 1 } });
       uploadRoutes(area);
+      contentRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
   );

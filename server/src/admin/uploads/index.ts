@@ -5,7 +5,15 @@ import { readPicture } from '../../modules/file/picture.ts';
 import { saveUpload } from '../../modules/file/saveUpload.ts';
 import { MAX_PICTURE_BYTES, UPLOAD_MESSAGES } from '../../modules/file/upload.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
-import { adminRoute } from '../route.ts';
+import { adminRoute, type AdminCtx } from '../route.ts';
+import { readVideo } from './video.ts';
+
+export const MAX_VIDEO_BYTES = 50 * 1024 * 1024;
+export const VIDEO_MESSAGES = {
+  noFile: '请选择要上传的视频',
+  notVideo: '只能上传mp4或webm格式的视频',
+  tooLarge: '视频不能超过50MB',
+} as const;
 
 /** The one file of an upload, at most `maxBytes`; a refusal names what was wrong with it. */
 export async function uploadedFile(req: FastifyRequest, maxBytes: number, messages: { noFile: string; tooLarge: string }): Promise<Buffer> {
@@ -21,13 +29,25 @@ export async function uploadedFile(req: FastifyRequest, maxBytes: number, messag
   }
 }
 
+/** Keeps a checked upload and answers where it is: the path records keep, and the address to show it now. */
+async function stored(ctx: AdminCtx, data: Buffer, extension: string) {
+  const path = await saveUpload(ctx.settings, data, extension);
+  return { path, url: `${origin(ctx.req, ctx.settings)}${UPLOADS_PATH}${path}` };
+}
+
 export function uploadRoutes(app: FastifyInstance): void {
   adminRoute(app, '/uploads/picture', async (_q, ctx) => {
     const data = await uploadedFile(ctx.req, MAX_PICTURE_BYTES, UPLOAD_MESSAGES);
     // What the file is comes from its structure; its name and declared type are not asked.
     const picture = await readPicture(data);
     if (!picture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
-    const path = await saveUpload(ctx.settings, data, picture.kind);
-    return { path, url: `${origin(ctx.req, ctx.settings)}${UPLOADS_PATH}${path}` };
+    return stored(ctx, data, picture.kind);
+  });
+
+  adminRoute(app, '/uploads/video', async (_q, ctx) => {
+    const data = await uploadedFile(ctx.req, MAX_VIDEO_BYTES, VIDEO_MESSAGES);
+    const kind = readVideo(data);
+    if (!kind) throw new Refusal(VIDEO_MESSAGES.notVideo);
+    return stored(ctx, data, kind);
   });
 }
