@@ -18,9 +18,11 @@ export type Route =
   | { name: 'articles' }
   | { name: 'videos' }
   | { name: 'agreements' }
-  | { name: 'messages' };
+  | { name: 'messages' }
+  | { name: 'stores' }
+  | { name: 'applications' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages', 'stores', 'applications'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

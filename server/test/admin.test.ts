@@ -427,6 +427,15 @@ describe('staff accounts', () => {
 });
 
 describe('the table of back-office endpoints', () => {
+  const application = async () =>
+    (
+      await t.db
+        .insertInto('store_application')
+        .values({ name: '申请人', mobile: '13900000000', province_id: '1', city_id: '2', region_name: '省-市', address: '某路', content: '想开店', ctime: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
     const params: Partial<Record<AdminPath, Record<string, unknown>>> = {
@@ -457,6 +466,10 @@ describe('the table of back-office endpoints', () => {
       '/content/delete_video': { id: (await t.db.insertInto('video').values({ title: 'x', image: '', video: 'v.mp4', introduction: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
       '/content/save_agreement': { type: 2, content: '<p>关于我们</p>' },
       '/content/send_message': { to: 'all', kind: '4', title: '表中消息', content: '内容' },
+      '/stores/save': { name: '表中门店', address: '某路', mobile: '0571-1', lat: 30, lng: 120 },
+      '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
+      '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
+      '/applications/refuse': { id: await application(), reason: '表中原因' },
     };
     // Signing out last, on a session of its own.
     // The export answers a file, not the envelope: its own test reads it.

@@ -23,6 +23,8 @@ export const AREA_ROLES = {
   audit: ['admin'],
   uploads: ['admin', 'operator'],
   content: ['admin', 'operator'],
+  stores: ['admin', 'operator'],
+  applications: ['admin', 'service'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -272,6 +274,50 @@ export type AgreementRow = z.infer<typeof AgreementRow>;
 /** The member's message kinds, as the message centre lists them. */
 export const MESSAGE_KINDS = { '1': '订单消息', '2': '物流消息', '3': '开店咨询', '4': '活动消息' } as const;
 
+export const StoreRow = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  thumb: z.string(),
+  imgs: z.string(),
+  address: z.string(),
+  mobile: z.string(),
+  sell_well: z.string(),
+  background: z.string(),
+  lat: z.number(),
+  lng: z.number(),
+  /** Shown on the home page / the home's store tab. */
+  is_index: z.boolean(),
+  is_under: z.boolean(),
+  sort: z.number(),
+});
+export type StoreRow = z.infer<typeof StoreRow>;
+
+/** 1 waiting, 2 approved, 3 refused. */
+export const APPLICATION_STATES = { 1: '待处理', 2: '已通过', 3: '已拒绝' } as const;
+export const ApplicationRow = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  mobile: z.string(),
+  region_name: z.string(),
+  address: z.string(),
+  content: z.string(),
+  ctime: z.number(),
+  status: z.number(),
+  reason: z.string(),
+  store_id: z.number().nullable(),
+  handled_at: z.number().nullable(),
+});
+export type ApplicationRow = z.infer<typeof ApplicationRow>;
+
+/** What a store is made of, as staff enter it (and as an approved application becomes one). */
+const storeFields = z.object({
+  name: z.string().trim().min(1, '请填写门店名称').max(64, '门店名称过长'),
+  address: z.string().trim().min(1, '请填写门店地址').max(255, '门店地址过长'),
+  mobile: z.string().trim().min(1, '请填写门店电话').max(20, '门店电话过长'),
+  lat: z.number({ error: '请在地图上选择门店位置' }).min(-90, '纬度不正确').max(90, '纬度不正确'),
+  lng: z.number({ error: '请在地图上选择门店位置' }).min(-180, '经度不正确').max(180, '经度不正确'),
+});
+
 /** Replies are strict, so a field the server adds or drops fails the table's test. */
 const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
@@ -490,6 +536,36 @@ export const adminEndpoints = {
       })
       .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), '请输入正确的会员手机号'),
     reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
+  },
+  /** The tile address of the store map, as the member's app has it; empty: markers on a plain ground. */
+  '/session/map_tiles': { method: 'GET', params: z.object({}), reply: z.strictObject({ tile_url: z.string() }) },
+  '/stores/list': { method: 'GET', params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }), reply: paged(StoreRow) },
+  '/stores/save': {
+    method: 'POST',
+    params: storeFields.extend({
+      id: z.number().int().positive().optional(),
+      thumb: z.union([z.literal(''), picturePath]).default(''),
+      imgs: z.array(picturePath).max(9, '门店图片最多9张').default([]),
+      sell_well: richText.default(''),
+      background: richText.default(''),
+      is_index: flag.default(false),
+      is_under: flag.default(false),
+      sort: sortValue,
+    }),
+    reply: StoreRow,
+  },
+  '/stores/delete': { method: 'POST', params: byId, reply: deleted },
+  '/applications/list': {
+    method: 'GET',
+    params: z.object({ page, size, status: z.coerce.number().int().min(1).max(3).optional() }),
+    reply: paged(ApplicationRow),
+  },
+  /** Makes the store the application asked for; the applicant is told in the app. */
+  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: z.number().int().positive() }), reply: ApplicationRow },
+  '/applications/refuse': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
+    reply: ApplicationRow,
   },
 } as const satisfies Record<string, Entry>;
 

@@ -14,6 +14,7 @@ import { staffRoutes } from './staff/index.ts';
 import { versionRoutes } from './versions/index.ts';
 import { uploadRoutes } from './uploads/index.ts';
 import { contentRoutes } from './content/index.ts';
+import { storeRoutes } from './stores/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -30,6 +31,7 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       await area.register(multipart, { limits: { files: 1, fields: 0, parts: 1 } });
       uploadRoutes(area);
       contentRoutes(area);
+      storeRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
   );
