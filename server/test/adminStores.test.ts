@@ -34,8 +34,8 @@ async function applied(opts: { member?: boolean } = {}) {
   const { id } = await t.db.selectFrom('store_application').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
   return { id, token };
 }
-const consultations = async (token: string) =>
-  (await t.get('/web/web/notice_list', { access_token: token, notice_type: 3, page: 1, num: 10 })).response_data.lists.map((m: { notice_name: string }) => m.notice_name);
+const activityMessages = async (token: string) =>
+  (await t.get('/web/web/notice_list', { access_token: token, notice_type: 4, page: 1, num: 10 })).response_data.lists.map((m: { notice_name: string }) => m.notice_name);
 
 describe('stores', () => {
   it('adds a store with its pictures and position, its texts cleaned, and the members find it', async () => {
@@ -70,7 +70,7 @@ describe('store applications', () => {
     expect(res.body.response_data).toMatchObject({ id, status: 2 });
     const [store] = await listed('王五加盟店');
     expect(res.body.response_data.store_id).toBe(store.id);
-    expect(await consultations(token)).toEqual(['开店申请已通过：您的开店申请已通过，门店“王五加盟店”已开设，工作人员将与您联系']);
+    expect(await activityMessages(token)).toEqual(['开店申请已通过：您的开店申请已通过，门店“王五加盟店”已开设，工作人员将与您联系']);
     const [audit] = await t.db.selectFrom('staff_audit').selectAll().where('target', '=', `application:${id}`).execute();
     expect([JSON.parse(audit.before).status, JSON.parse(audit.after).status]).toEqual([1, 2]);
 
@@ -85,7 +85,7 @@ describe('store applications', () => {
     const before = await waiting();
     await service.call('/applications/refuse', { id, reason: '所在区域已有门店' });
     expect(await waiting()).toBe(before - 1);
-    expect(await consultations(token)).toEqual(['开店申请未通过：您的开店申请未通过：所在区域已有门店']);
+    expect(await activityMessages(token)).toEqual(['开店申请未通过：您的开店申请未通过：所在区域已有门店']);
     const [row] = (await service.call('/applications/list', { status: 3 })).body.response_data.rows;
     expect(row).toMatchObject({ id, status: 3, reason: '所在区域已有门店', store_id: null });
   });

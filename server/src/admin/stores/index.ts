@@ -55,10 +55,14 @@ async function handle(trx: Transaction<Database>, id: number, status: number, ch
   return { before: before as ApplicationRow, after: moved as ApplicationRow };
 }
 
-/** The applicant hears of it in the app's open-store messages, when the contact number is a member's. */
+/**
+ * The applicant hears of it in the app when the contact number is a member's. The message centre
+ * lists no open-store kind (that list is the callers' sample screen), so it goes where every
+ * member looks: the activity messages.
+ */
 async function tellApplicant(trx: Transaction<Database>, mobile: string, title: string, content: string) {
   const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).where('closed_at', 'is', null).executeTakeFirst();
-  if (member) await writeMessage(trx, { member_id: member.id, kind: MESSAGE_KIND.consultation, title, content });
+  if (member) await writeMessage(trx, { member_id: member.id, kind: MESSAGE_KIND.activity, title, content });
 }
 
 export function storeRoutes(app: FastifyInstance): void {
