@@ -1,28 +1,10 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { CashProduct } from '@chenghe/protocol/catalogue';
 import type { Browser } from '@playwright/test';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { png } from '../../server/test/pictures.ts';
 
 const MEMBER = '13800000001';
 
-/** A real 8×8 PNG of one grey, so two uploads differ by their bytes. */
-function pngOf(grey: number): Buffer {
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc(9 * 8, grey);
-  for (let y = 0; y < 8; y++) rows[y * 9] = 0;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 /** A paid mall order of the member: created over the API and paid in the sandbox. */
 async function paidOrder(shop: Shop, token: string): Promise<string> {
@@ -112,8 +94,8 @@ test.describe('the back office', () => {
     await dialog.getByLabel('价格（元）').fill('39.90');
     await dialog.getByLabel('排序').fill('99999');
     await dialog.getByLabel('上传详情图片').setInputFiles([
-      { name: 'first.png', mimeType: 'image/png', buffer: pngOf(0xc0) },
-      { name: 'second.png', mimeType: 'image/png', buffer: pngOf(0x40) },
+      { name: 'first.png', mimeType: 'image/png', buffer: png(8, 8) },
+      { name: 'second.png', mimeType: 'image/png', buffer: png(9, 9) },
     ]);
     const pictures = dialog.getByRole('list', { name: '详情图片' }).getByRole('img');
     await expect(pictures).toHaveCount(2);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { StoreRecord } from '../content.ts';
 
 /**
  * The back office's API: its own table, apart from the member endpoints. Paths sit under
@@ -274,17 +275,8 @@ export type AgreementRow = z.infer<typeof AgreementRow>;
 /** The member's message kinds, as the message centre lists them. */
 export const MESSAGE_KINDS = { '1': '订单消息', '2': '物流消息', '3': '开店咨询', '4': '活动消息' } as const;
 
-export const StoreRow = z.strictObject({
-  id: z.number(),
-  name: z.string(),
-  thumb: z.string(),
-  imgs: z.string(),
-  address: z.string(),
-  mobile: z.string(),
-  sell_well: z.string(),
-  background: z.string(),
-  lat: z.number(),
-  lng: z.number(),
+/** A store as the members' record has it (its texts here cleaned HTML, not escaped), with how the home shows it. */
+export const StoreRow = StoreRecord.extend({
   /** Shown on the home page / the home's store tab. */
   is_index: z.boolean(),
   is_under: z.boolean(),
