@@ -191,7 +191,7 @@ export const ProductRow = z.strictObject({
   images: z.string(),
   /** Cents for mall and VIP products; hundredths of a point for points products. */
   price: z.number(),
-  /** Market price in cents; 0 none. */
+  /** Market price in cents (points products only, which members see it beside; 0 elsewhere). */
   market: z.number(),
   /** Units left; null is not counted. */
   stock: z.number().nullable(),

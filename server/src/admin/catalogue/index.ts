@@ -41,7 +41,7 @@ function cashRow(kind: ProductKind, r: Selectable<ProductTable>): ProductRow {
     image: r.image,
     images: r.images,
     price: Number(r.price),
-    market: Number(r.market),
+    market: 0,
     stock: r.stock === null ? null : Number(r.stock),
     content: sanitizeRichText(r.content),
     type_id: r.type_id,
@@ -111,7 +111,6 @@ export function catalogueRoutes(app: FastifyInstance): void {
       image: q.image || (q.images[0] ?? ''),
       images: q.images.join(','),
       content: sanitizeRichText(q.content),
-      market: q.market,
       stock: q.stock,
       is_tuijian: flagOf(q.recommended),
       is_show: flagOf(q.on_sale),
@@ -122,7 +121,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
       if (q.id && !before) throw new Refusal(PRODUCT_NOT_FOUND);
       let id = q.id;
       if (q.kind === 'points') {
-        const values = { ...common, corn: q.price };
+        const values = { ...common, corn: q.price, market: q.market };
         if (id) await trx.updateTable('product_integral').set(values).where('id', '=', id).execute();
         else id = (await trx.insertInto('product_integral').values({ ...values, ctime: now() }).returning('id').executeTakeFirstOrThrow()).id;
       } else {

@@ -2,12 +2,11 @@ import type { Kysely } from 'kysely';
 import { withId } from '../columns.ts';
 
 /**
- * What the back office keeps beyond the member's endpoints: stock and a market price on every
- * product, how a store application was handled, and messages sent to every member at once.
+ * What the back office keeps beyond the member's endpoints: stock on every product, how a store
+ * application was handled, and messages sent to every member at once.
  */
 export async function up(db: Kysely<any>): Promise<void> {
   // null stock: not counted, as every product was before.
-  await db.schema.alterTable('product').addColumn('market', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
   await db.schema.alterTable('product').addColumn('stock', 'integer').execute();
   await db.schema.alterTable('product_integral').addColumn('stock', 'integer').execute();
 

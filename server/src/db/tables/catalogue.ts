@@ -34,8 +34,6 @@ export interface ProductTable {
   is_show: Generated<number>;
   sort: Generated<number>;
   ctime: number;
-  /** Market price in cents, shown struck through beside the price; 0 none. */
-  market: Generated<number>;
   /** Units left to sell; null is not counted. */
   stock: Generated<number | null>;
 }
