@@ -2,9 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { origin } from '../../endpoint.ts';
 import { readPicture } from '../../modules/file/picture.ts';
-import { saveUpload } from '../../modules/file/saveUpload.ts';
-import { MAX_PICTURE_BYTES, UPLOAD_MESSAGES } from '../../modules/file/upload.ts';
-import { UPLOADS_PATH } from '../../paths.ts';
+import type { StoredKind } from '../../modules/file/store.ts';
+import { MAX_PICTURE_BYTES, storePicture, UPLOAD_MESSAGES } from '../../modules/file/upload.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
 import { readVideo } from './video.ts';
 
@@ -29,10 +28,13 @@ export async function uploadedFile(req: FastifyRequest, maxBytes: number, messag
   }
 }
 
-/** Keeps a checked upload and answers where it is: the path records keep, and the address to show it now. */
-async function stored(ctx: AdminCtx, data: Buffer, extension: string) {
-  const path = await saveUpload(ctx.settings, data, extension);
-  return { path, url: `${origin(ctx.req, ctx.settings)}${UPLOADS_PATH}${path}` };
+/**
+ * Keeps a checked upload in the shop's picture store and answers where it is: the path records
+ * keep (its name under the picture base) and the address to show it now.
+ */
+async function stored(ctx: AdminCtx, data: Buffer, kind: StoredKind) {
+  const url = await storePicture(ctx.req.server.pictures, data, kind, origin(ctx.req, ctx.settings));
+  return { path: url.split('/').pop()!, url };
 }
 
 export function uploadRoutes(app: FastifyInstance): void {
