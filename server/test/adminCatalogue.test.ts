@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, CSRF_HEADER } from '@chenghe/protocol/admin/endpoints';
 import { CATEGORY_IN_USE, CATEGORY_NEEDED, PRODUCT_NOT_FOUND } from '../src/admin/catalogue/index.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { UPLOAD_MESSAGES } from '../src/modules/file/upload.ts';
 import { OUT_OF_STOCK } from '../src/modules/product/stock.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { staffSignedIn, staffUpload, type StaffClient } from './adminStaff.ts';
 import { png } from './pictures.ts';
 import { addressOf, lines, shopper } from './shopper.ts';
 
@@ -178,16 +177,7 @@ describe('categories and points ranges', () => {
 });
 
 describe('picture uploads', () => {
-  function upload(as: StaffClient, data: Buffer, opts: { filename?: string; type?: string; csrf?: boolean } = {}) {
-    const boundary = '----chenghe' + Math.random().toString(16).slice(2);
-    const head = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${opts.filename ?? 'a.png'}"\r\ncontent-type: ${opts.type ?? 'image/png'}\r\n\r\n`;
-    return t.app.inject({
-      method: 'POST',
-      url: `${ADMIN_API_PREFIX}/uploads/picture`,
-      payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie: as.cookie, ...(opts.csrf === false ? {} : { [CSRF_HEADER]: as.csrf }) },
-    });
-  }
+  const upload = (as: StaffClient, data: Buffer, opts: { filename?: string; csrf?: boolean } = {}) => staffUpload(t, as, '/uploads/picture', data, opts);
 
   it('keeps a picture under a name of its own and serves it', async () => {
     const res = (await upload(operator, png(3, 2), { filename: '../../evil.php' })).json();

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, CSRF_HEADER, type AdminPath } from '@chenghe/protocol/admin/endpoints';
+import type { AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { NO_SUCH_MEMBER } from '../src/admin/content/messages.ts';
 import { VIDEO_MESSAGES } from '../src/admin/uploads/index.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { staffSignedIn, staffUpload, type StaffClient } from './adminStaff.ts';
+import { mp4Box as box, MP4 } from './pictures.ts';
 import { shopper } from './shopper.ts';
 import { unescape } from './signedIn.ts';
 
@@ -17,25 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const box = (type: string, body: Buffer = Buffer.alloc(0)) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(8 + body.length, 0);
-  head.write(type, 4, 'latin1');
-  return Buffer.concat([head, body]);
-};
-/** The boxes of an MP4 file, chained to its end: enough structure to be read as one. */
-const MP4 = Buffer.concat([box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), box('moov', box('mvhd', Buffer.alloc(100))), box('mdat', Buffer.alloc(64, 7))]);
 
-function upload(as: StaffClient, path: AdminPath, data: Buffer, filename: string) {
-  const boundary = '----chenghe' + Math.random().toString(16).slice(2);
-  const head = `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="${filename}"\r\ncontent-type: video/mp4\r\n\r\n`;
-  return t.app.inject({
-    method: 'POST',
-    url: ADMIN_API_PREFIX + path,
-    payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, cookie: as.cookie, [CSRF_HEADER]: as.csrf },
-  });
-}
+const upload = (as: StaffClient, path: AdminPath, data: Buffer, filename: string) => staffUpload(t, as, path, data, { filename, type: 'video/mp4' });
 
 const auditCount = async (action: string) => (await t.db.selectFrom('staff_audit').select('id').where('action', '=', action).execute()).length;
 
