@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, adminEndpoints, type AdminPath } from '@chenghe/protocol/admin/endpoints';
+import { ADMIN_API_PREFIX, adminEndpoints, AREA_ROLES, areaOf, STAFF_ROLES, type AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
 import { localDay } from '../src/localDay.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { adminCall, placedOrder, staffSignedIn, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import { adminCall, placedOrder, staffSignedIn, staffUpload, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import { png } from './pictures.ts';
 
 let t: TestApp;
 let admin: StaffClient;
@@ -97,6 +98,30 @@ describe('rights', () => {
       const res = await who.call(path, params);
       if (allowed[role].includes(path)) expect(res.body.status, path).toBe(1);
       else expect([res.http, res.body.error_msg], path).toEqual([403, NO_RIGHT]);
+    }
+  });
+
+  it('refuses every entry of the table to each role its area leaves out, before reading its parameters', async () => {
+    const staff = { admin, service, operator };
+    for (const path of Object.keys(adminEndpoints) as AdminPath[]) {
+      for (const role of STAFF_ROLES.filter((r) => !(AREA_ROLES[areaOf(path)] as readonly string[]).includes(r))) {
+        const res =
+          'upload' in adminEndpoints[path]
+            ? await staffUpload(t, staff[role], path, png()).then((r) => ({ http: r.statusCode, body: r.json() }))
+            : await staff[role].call(path, {});
+        expect([res.http, res.body.error_msg], `${role} ${path}`).toEqual([403, NO_RIGHT]);
+      }
+    }
+  });
+
+  it('refuses every write of the table sent without the page token, by a role that has the right', async () => {
+    const writes = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => adminEndpoints[p].method === 'POST' && p !== '/session/sign_in');
+    for (const path of writes) {
+      const res =
+        'upload' in adminEndpoints[path]
+          ? await staffUpload(t, admin, path, png(), { csrf: false }).then((r) => ({ http: r.statusCode, body: r.json() }))
+          : await admin.call(path, {}, { csrf: null });
+      expect([res.http, res.body.error_msg], path).toEqual([403, FORGED]);
     }
   });
 
@@ -477,10 +502,14 @@ describe('the table of back-office endpoints', () => {
     const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && p !== '/orders/export' && !('upload' in adminEndpoints[p]));
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
+      const audits = (await t.db.selectFrom('staff_audit').select('id').execute()).length;
       const res = await who.call(path, params[path] ?? {});
       expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
       const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
+      // Every write of the shop's data leaves its audit record; signing in and out changes none.
+      const write = adminEndpoints[path].method === 'POST' && !path.startsWith('/session/');
+      expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
     }
   });
 });

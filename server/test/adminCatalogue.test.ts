@@ -200,15 +200,3 @@ describe('picture uploads', () => {
     expect((await upload(service, png())).json().error_msg).toBe(NO_RIGHT);
   });
 });
-
-describe.each([
-  ['/catalogue/save_category', { name: '越权' }],
-  ['/catalogue/delete_category', { id: 1 }],
-  ['/catalogue/save_range', { min: 1, max: 2 }],
-  ['/catalogue/delete_range', { id: 1 }],
-] as const)('%s', (path, params) => {
-  it('is refused to service staff, and without the page token', async () => {
-    expect((await service.call(path, params)).body.error_msg).toBe(NO_RIGHT);
-    expect((await operator.call(path, params, { csrf: null })).body.error_msg).toBe(FORGED);
-  });
-});
