@@ -12,6 +12,8 @@ export type Route =
   | { name: 'points-orders' }
   | { name: 'members' }
   | { name: 'versions' }
+  | { name: 'activities' }
+  | { name: 'prize-claims' }
   | { name: 'categories' }
   | { name: 'banners' }
   | { name: 'notices' }
@@ -22,7 +24,7 @@ export type Route =
   | { name: 'stores' }
   | { name: 'applications' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages', 'stores', 'applications'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'activities', 'prize-claims', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages', 'stores', 'applications'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

@@ -39,6 +39,12 @@ export async function staffSignedIn(t: TestApp, name: string, password = DEMO_ST
   };
 }
 
+/** The demo shop's three staff members, one of each role, signed in. */
+export async function demoStaff(t: TestApp): Promise<Record<'admin' | 'service' | 'operator', StaffClient>> {
+  const [admin, service, operator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  return { admin, service, operator };
+}
+
 /** Sends one file to a back-office upload endpoint as the page does (multipart, with the session and, unless told otherwise, its token). */
 export function staffUpload(t: TestApp, as: StaffClient, path: AdminPath, data: Buffer, opts: { filename?: string; type?: string; csrf?: boolean } = {}) {
   const form = multipart('file', opts.filename ?? 'a.png', opts.type ?? 'image/png', data);

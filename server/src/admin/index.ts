@@ -12,6 +12,8 @@ import { memberRoutes } from './members/index.ts';
 import { sessionRoutes } from './session/index.ts';
 import { staffRoutes } from './staff/index.ts';
 import { versionRoutes } from './versions/index.ts';
+import { activityRoutes } from './activities/index.ts';
+import { prizeRoutes } from './prizes/index.ts';
 import { uploadRoutes } from './uploads/index.ts';
 import { contentRoutes } from './content/index.ts';
 import { storeRoutes } from './stores/index.ts';
@@ -28,6 +30,8 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       staffRoutes(area);
       versionRoutes(area);
       auditRoutes(area);
+      activityRoutes(area);
+      prizeRoutes(area);
       await area.register(multipart, { limits: { files: 1, fields: 0, parts: 1 } });
       uploadRoutes(area);
       contentRoutes(area);
