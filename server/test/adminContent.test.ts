@@ -4,7 +4,7 @@ import { NO_SUCH_MEMBER } from '../src/admin/content/messages.ts';
 import { VIDEO_MESSAGES } from '../src/admin/uploads/index.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, staffUpload, type StaffClient } from './adminStaff.ts';
+import { demoStaff, staffUpload, type StaffClient } from './adminStaff.ts';
 import { mp4Box as box, MP4 } from './pictures.ts';
 import { shopper } from './shopper.ts';
 import { unescape } from './signedIn.ts';
@@ -14,7 +14,7 @@ let operator: StaffClient;
 let service: StaffClient;
 beforeAll(async () => {
   t = await testApp();
-  [operator, service] = await Promise.all([staffSignedIn(t, 'yunying'), staffSignedIn(t, 'kefu')]);
+  ({ operator, service } = await demoStaff(t));
 });
 afterAll(() => t.close());
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPLICATION_HANDLED } from '../src/admin/stores/index.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { demoStaff, type StaffClient } from './adminStaff.ts';
 import { shopper } from './shopper.ts';
 import { unescape } from './signedIn.ts';
 
@@ -11,7 +11,7 @@ let operator: StaffClient;
 let service: StaffClient;
 beforeAll(async () => {
   t = await testApp();
-  [operator, service] = await Promise.all([staffSignedIn(t, 'yunying'), staffSignedIn(t, 'kefu')]);
+  ({ operator, service } = await demoStaff(t));
 });
 afterAll(() => t.close());
 
