@@ -29,6 +29,7 @@ const { readSettings } = await import(path.join(root, 'server/src/settings.ts'))
 const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
 const { growBigShop } = await import(path.join(root, 'server/bench/bigShop.ts'));
 const pg = (await import('pg')).default;
+const { sql } = await import('kysely');
 
 const RUNS = Number(process.env.BENCH_RUNS || 40);
 const pgUrl = process.env.BENCH_PG_URL || process.env.TEST_PG_URL;
@@ -49,6 +50,9 @@ async function measure(databaseUrl, dataDir) {
       `  grown in ${((performance.now() - started) / 1000).toFixed(1)} s: director's team ${shop.teamSize.toLocaleString('en')} (${shop.depth} levels), ` +
         `branch ${shop.branchSize.toLocaleString('en')}, ${shop.orders.toLocaleString('en')} orders, ${shop.lines.toLocaleString('en')} lines, ${shop.ledger.toLocaleString('en')} ledger rows`,
     );
+    // A running PostgreSQL has vacuumed and analysed a load this size on its own long before the
+    // figures would matter; without it the planner works from an empty table's figures.
+    if (databaseUrl.startsWith('postgres')) await sql`vacuum analyze`.execute(db);
     const app = await buildApp({ db, settings });
     await app.ready();
     const tokens = { director: await issueToken(db, shop.director, 3600), branch: await issueToken(db, shop.branchHead, 3600) };
