@@ -154,8 +154,10 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
   let deepPendingOrder = '';
   let outsideOrder = '';
   const deepMembers = new Set(branch.all.slice(-1000).map((m) => m.id));
-  await db.transaction().execute(async (trx) => {
-    for (let i = 0; i < size.orders; i += 400) {
+  // One transaction a batch, as orders arrive: every order also books its amount at each member
+  // above the buyer, and PostgreSQL keeps each version of a row changed again and again in one transaction.
+  for (let i = 0; i < size.orders; i += 400) {
+    await db.transaction().execute(async (trx) => {
       const orders: Insertable<ShopOrderTable>[] = [];
       const orderLines: Omit<Insertable<ShopOrderLineTable>, 'order_id'>[][] = [];
       for (let j = i; j < Math.min(size.orders, i + 400); j++) {
@@ -192,8 +194,8 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
       const ids = await trx.insertInto('shop_order').values(orders).returning('id').execute();
       const rows = ids.flatMap(({ id }, k) => orderLines[k]!.map((l) => ({ ...l, order_id: id })));
       await inBatches(rows, 1000, (batch) => trx.insertInto('shop_order_line').values(batch).execute());
-    }
-  });
+    });
+  }
 
   await db.transaction().execute(async (trx) => {
     const rows: Insertable<CornRecordTable>[] = [];

@@ -6,6 +6,14 @@ export interface MemberTreeTable {
   depth: number;
 }
 
+/** What the members `depth` levels below `ancestor` earned in all, in cents, kept by the database as orders change. */
+export interface MemberEarningTable {
+  ancestor: number;
+  depth: number;
+  total: number;
+}
+
 export interface TeamTables {
   member_tree: MemberTreeTable;
+  member_earning: MemberEarningTable;
 }

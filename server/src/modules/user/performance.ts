@@ -69,10 +69,17 @@ function earningOrders(db: Db, period?: Period) {
 }
 
 /**
- * Sum of the earning orders of the members within reach, in cents. The members come from the tree
- * and the amounts from the index that holds member, time, state and amount: no order row is read.
+ * Sum of the earning orders of the members within reach, in cents. All time, it is the few rows the
+ * database keeps per level below the member as orders change. For a month, the members come from
+ * the tree and the amounts from the index that holds member, time, state and amount: no order row is read.
  */
 export async function performanceSum(db: Db, reach: Reach, period?: Period): Promise<number> {
+  if (!period) {
+    let q = db.selectFrom('member_earning').where('ancestor', '=', reach.root).where('depth', '>=', reach.from);
+    if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
+    const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
+    return Number(kept?.total ?? 0);
+  }
   const row = await earningOrders(db, period)
     .where(withinReach(db, 'shop_order.member_id', reach))
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))

@@ -7,6 +7,7 @@ import { openDb, type Db } from '../../db/index.ts';
 import { migrate } from '../../db/migrate.ts';
 import { migrations } from '../../db/migrations/index.ts';
 import { bindInviter } from './invitation.ts';
+import { performanceSum, scopeReach, type Scope } from './performance.ts';
 import { depthBelow } from './team.ts';
 
 let serial = 0;
@@ -111,6 +112,71 @@ describe('the invitation tree', () => {
   });
 });
 
+describe('the all-time figures the database keeps', () => {
+  let t: Awaited<ReturnType<typeof freshDb>>;
+  beforeAll(async () => {
+    t = await freshDb();
+  });
+  afterAll(() => t.close());
+
+  // The kept figures must equal a sum over the orders themselves after any change to an order or to the tree.
+  it('equal the sum over the orders after orders are placed, paid, approved, cancelled, removed, and branches move', async () => {
+    const root = await join(t.db);
+    const a = await join(t.db, root);
+    const b = await join(t.db, a);
+    const c = await join(t.db, b);
+    const loner = await join(t.db);
+    const lonerFriend = await join(t.db, loner);
+    const members = [root, a, b, c, loner, lonerFriend];
+    let n = 0;
+    const place = async (member_id: number, order_type: number, status: string, paid: boolean) => {
+      n += 1;
+      const row = await t.db
+        .insertInto('shop_order')
+        .values({ order_number: `8${String(n).padStart(19, '0')}`, member_id, order_type, status, sum: 1, total_fee: 100 * n, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000 + n, paid_at: paid ? 1_750_000_000 : null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    };
+    const set = (id: number, values: { status?: string; paid_at?: number | null; total_fee?: number }) => t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
+    const allTime = { from: 0, to: 2 ** 31 };
+    const check = async (step: string) => {
+      for (const m of members) {
+        for (const scope of ['personal', 'group', 'team'] as Scope[]) {
+          const reach = scopeReach(m, scope);
+          expect([step, m, scope, await performanceSum(t.db, reach)]).toEqual([step, m, scope, await performanceSum(t.db, reach, allTime)]);
+        }
+      }
+    };
+
+    const unpaid = await place(c, 1, '1', false);
+    const paid = await place(b, 1, '2', true);
+    const waiting = await place(c, 2, '1', false);
+    const lonerOrder = await place(lonerFriend, 1, '3', true);
+    await check('placed');
+    await set(unpaid, { status: '2', paid_at: 1_750_000_100 });
+    await set(waiting, { status: '6' });
+    await set(paid, { total_fee: 555 });
+    await check('paid, approved, amount changed');
+    await set(paid, { status: '7' });
+    await set(waiting, { status: '3' });
+    await t.db.deleteFrom('shop_order').where('id', '=', unpaid).execute();
+    await check('cancelled, shipped, removed');
+    await bindInviter(t.db, await member(t.db, loner), (await member(t.db, c)).invitation_code);
+    await set(lonerOrder, { status: '4' });
+    await check('branch moved');
+    await expect(
+      t.db.transaction().execute(async (trx) => {
+        await trx.updateTable('shop_order').set({ status: '7' }).where('id', '=', lonerOrder).execute();
+        throw new Error('later step failed');
+      }),
+    ).rejects.toThrow('later step failed');
+    await check('failed change');
+    // Left counting: the approved order now shipped (300) and the moved branch's order (400).
+    expect(await performanceSum(t.db, scopeReach(root, 'team'))).toBe(300 + 400);
+  });
+});
+
 describe('the migration that brings the tree', () => {
   it('fills it from the inviter links already there', async () => {
     const name = `t_tree_${crypto.randomBytes(6).toString('hex')}`;
@@ -125,12 +191,15 @@ describe('the migration that brings the tree', () => {
       expect(error).toBeUndefined();
       const root = await join(db);
       const friend = await join(db, root);
-      await join(db, friend);
+      const deeper = await join(db, friend);
       await join(db, friend);
       await join(db);
+      const order = { member_id: deeper, order_type: 1, status: '2', sum: 1, total_fee: 700, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000, paid_at: 1_750_000_000 };
+      await db.insertInto('shop_order').values([{ ...order, order_number: '60000000000000000001' }, { ...order, order_number: '60000000000000000002', status: '7' }]).execute();
 
       await migrate(db);
       expect(await actualTree(db)).toEqual(await expectedTree(db));
+      expect(await Promise.all((['personal', 'group', 'team'] as Scope[]).map((s) => performanceSum(db, scopeReach(root, s))))).toEqual([0, 700, 700]);
       expect(await depthBelow(db, root, (await db.selectFrom('member').select('id').where('parent_id', '=', friend).executeTakeFirstOrThrow()).id)).toBe(2);
     } finally {
       await db.destroy();
