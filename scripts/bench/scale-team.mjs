@@ -81,6 +81,22 @@ async function measure(databaseUrl, dataDir) {
         rows.push([`${who === 'director' ? 'director' : 'branch  '} ${label}`, refused ? `refused "${refused}" after ${times.at(-1).toFixed(0)} ms` : `p50 ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms`]);
       }
     }
+    // The price of the kept figures is paid when an order starts or stops counting: time a payment
+    // of the deepest member, whose amount is booked at every member above.
+    const deepest = await db.selectFrom('member_tree').select(['descendant', 'depth']).where('ancestor', '=', shop.director).orderBy('depth', 'desc').limit(1).executeTakeFirstOrThrow();
+    const writes = [];
+    for (let i = 0; i < RUNS; i++) {
+      const { id } = await db
+        .insertInto('shop_order')
+        .values({ order_number: `8${String(i).padStart(19, '0')}`, member_id: deepest.descendant, order_type: 1, status: '1', sum: 1, total_fee: 100, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: Math.floor(Date.now() / 1000), paid_at: null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const t = performance.now();
+      await db.transaction().execute((trx) => trx.updateTable('shop_order').set({ status: '2', paid_at: Math.floor(Date.now() / 1000) }).where('id', '=', id).execute());
+      writes.push(performance.now() - t);
+    }
+    writes.sort((a, b) => a - b);
+    rows.push([`payment booked ${deepest.depth} levels below (write)`, `p50 ${quantile(writes, 0.5).toFixed(1)} ms  p99 ${quantile(writes, 0.99).toFixed(1)} ms`]);
     // Not a figure: the order of a member outside the team must stay closed to the director.
     const outside = await app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_order_detail', query: { access_token: tokens.director, order_number: shop.outsideOrder } });
     rows.push(['director outside order detail (must refuse)', outside.json().status === 1 ? 'OPENED (fault)' : `refused "${outside.json().error_msg}"`]);
