@@ -3,23 +3,13 @@
 // of each view through the real routes (Fastify inject), for the director and for the head of a
 // 9,300-member branch. On a SQLite file, and beside it on PostgreSQL when BENCH_PG_URL (or
 // TEST_PG_URL, as under scripts/with-postgres.sh) names a server. Figures are printed, never judged.
-import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { root, underTsx } from '../bench-support/tsx.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-if (!process.env.CHENGHE_BENCH_TSX) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, CHENGHE_BENCH_TSX: '1' },
-    stdio: 'inherit',
-  });
-  process.exit(run.status ?? 1);
-}
+underTsx(import.meta.url);
 
 const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
 const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));

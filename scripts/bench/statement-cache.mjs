@@ -1,22 +1,12 @@
-// Memory of the prepared-statement cache: 500 queries that each bind a different list of 9,300
-// member ids (what a team view bound before the tree was kept in the database), then the
-// resident memory. Figures are printed, never judged.
-import { spawnSync } from 'node:child_process';
+// Memory of the prepared-statement cache: 500 queries that each bind a different list of member
+// ids (1,000 long, then 9,300 long, what a team view bound before the tree was kept in the
+// database), and the resident memory around each. Figures are printed, never judged.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { root, underTsx } from '../bench-support/tsx.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-if (!process.env.CHENGHE_BENCH_TSX) {
-  const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url)], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, CHENGHE_BENCH_TSX: '1' },
-    stdio: 'inherit',
-  });
-  process.exit(run.status ?? 1);
-}
+underTsx(import.meta.url, ['--expose-gc']);
 
 const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
 const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));

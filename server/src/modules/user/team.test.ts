@@ -50,13 +50,13 @@ async function actualTree(db: Db) {
   return rows.map((r) => `${r.ancestor}>${r.descendant}@${r.depth}`).sort();
 }
 
-describe('the invitation tree', () => {
-  let t: Awaited<ReturnType<typeof freshDb>>;
-  beforeAll(async () => {
-    t = await freshDb();
-  });
-  afterAll(() => t.close());
+let t: Awaited<ReturnType<typeof freshDb>>;
+beforeAll(async () => {
+  t = await freshDb();
+});
+afterAll(() => t.close());
 
+describe('the invitation tree', () => {
   it('holds each member under every member above at its depth, also after a branch binds an inviter', async () => {
     const root = await join(t.db);
     const a = await join(t.db, root);
@@ -113,12 +113,6 @@ describe('the invitation tree', () => {
 });
 
 describe('the all-time figures the database keeps', () => {
-  let t: Awaited<ReturnType<typeof freshDb>>;
-  beforeAll(async () => {
-    t = await freshDb();
-  });
-  afterAll(() => t.close());
-
   // The kept figures must equal a sum over the orders themselves after any change to an order or to the tree.
   it('equal the sum over the orders after orders are placed, paid, approved, cancelled, removed, and branches move', async () => {
     const root = await join(t.db);
