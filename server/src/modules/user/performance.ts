@@ -34,6 +34,8 @@ export function monthPeriod(year: number, month: number): Period | undefined {
   };
 }
 
+// The database books the all-time figures (`member_earning`) by this same rule in its triggers
+// (migration 012_team_tree): a change to the rule needs a migration that changes them too.
 const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
   eb.and([
     eb('shop_order.status', '!=', '7'),
