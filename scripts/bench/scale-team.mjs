@@ -75,19 +75,36 @@ async function measure(databaseUrl, dataDir) {
     // The price of the kept figures is paid when an order starts or stops counting: time a payment
     // of the deepest member, whose amount is booked at every member above.
     const deepest = await db.selectFrom('member_tree').select(['descendant', 'depth']).where('ancestor', '=', shop.director).orderBy('depth', 'desc').limit(1).executeTakeFirstOrThrow();
+    let serial = 0;
+    const unpaid = async (member_id) =>
+      (
+        await db
+          .insertInto('shop_order')
+          .values({ order_number: `8${String(serial++).padStart(19, '0')}`, member_id, order_type: 1, status: '1', sum: 1, total_fee: 100, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: Math.floor(Date.now() / 1000), paid_at: null })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const pay = (id) => db.transaction().execute((trx) => trx.updateTable('shop_order').set({ status: '2', paid_at: Math.floor(Date.now() / 1000) }).where('id', '=', id).execute());
     const writes = [];
     for (let i = 0; i < RUNS; i++) {
-      const { id } = await db
-        .insertInto('shop_order')
-        .values({ order_number: `8${String(i).padStart(19, '0')}`, member_id: deepest.descendant, order_type: 1, status: '1', sum: 1, total_fee: 100, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: Math.floor(Date.now() / 1000), paid_at: null })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await unpaid(deepest.descendant);
       const t = performance.now();
-      await db.transaction().execute((trx) => trx.updateTable('shop_order').set({ status: '2', paid_at: Math.floor(Date.now() / 1000) }).where('id', '=', id).execute());
+      await pay(id);
       writes.push(performance.now() - t);
     }
     writes.sort((a, b) => a - b);
     rows.push([`payment booked ${deepest.depth} levels below (write)`, `p50 ${quantile(writes, 0.5).toFixed(1)} ms  p99 ${quantile(writes, 0.99).toFixed(1)} ms`]);
+    // Every payment in the team books at the director's rows, so payments at once wait on each other
+    // there (on PostgreSQL; SQLite writes one at a time anyway): 20 at once, deep buyers against buyers with nobody above.
+    const deepBuyers = (await db.selectFrom('member_tree').select('descendant').where('ancestor', '=', shop.director).where('depth', '>=', 10).limit(20).execute()).map((r) => r.descendant);
+    const roots = (await db.selectFrom('member').select('id').where('parent_id', 'is', null).limit(20).execute()).map((r) => r.id);
+    for (const [label, buyers] of [['deep buyers', deepBuyers], ['buyers at a root', roots]]) {
+      const ids = [];
+      for (let round = 0; round < 10; round++) for (const b of buyers) ids.push(await unpaid(b));
+      const t = performance.now();
+      for (let i = 0; i < ids.length; i += buyers.length) await Promise.all(ids.slice(i, i + buyers.length).map(pay));
+      rows.push([`20 payments at once, ${label} (write)`, `${Math.round(ids.length / ((performance.now() - t) / 1000))} payments/s`]);
+    }
     // Not a figure: the order of a member outside the team must stay closed to the director.
     const outside = await app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_order_detail', query: { access_token: tokens.director, order_number: shop.outsideOrder } });
     rows.push(['director outside order detail (must refuse)', outside.json().status === 1 ? 'OPENED (fault)' : `refused "${outside.json().error_msg}"`]);
