@@ -1,21 +1,111 @@
-// Lighthouse figures for the home tab of the web edition, as a phone on a slow network sees it
-// (mobile form factor, simulated throttling). It starts its own demo server on a fresh database
-// and prints the performance and accessibility scores; low scores are reported, never fatal.
+// Lighthouse figures for the screens a member meets first, as a phone on a slow network sees them:
+// mobile form factor, simulated throttling (CPU 4× slower, slow 4G). It starts its own demo
+// server on a fresh database: home, mall and a product detail are opened signed out, the cart
+// signed in as a demo member with lines in it (signed out it would only send the member to the
+// sign-in screen). Per screen it prints performance, accessibility, FCP, LCP, TBT, CLS and what
+// Lighthouse would still mend; low scores are reported, never fatal.
+// Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
+// LIGHTHOUSE_JSON=<folder> also keeps each full report there, for reading the audits.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { ensureChromium } from '../chromium.mjs';
 import { startDemoServer } from '../demo-server.mjs';
 
 const GOAL = 95;
+const DEMO_MEMBER = { mobile: '13800000001', password: 'demo1234' };
+const CART_LINES = 3;
+
+// Lighthouse's own mobile preset, written out so the figures say what they were taken under.
+const THROTTLING = {
+  rttMs: 150,
+  throughputKbps: 1.6 * 1024,
+  cpuSlowdownMultiplier: 4,
+  requestLatencyMs: 150 * 3.75,
+  downloadThroughputKbps: 1.6 * 1024 * 0.9,
+  uploadThroughputKbps: 750 * 0.9,
+};
 
 /** @param {number | null | undefined} score */
 const percent = (score) => (score == null ? 'n/a' : String(Math.round(score * 100)));
+
+/** One API call of the demo server, answering `response_data` or throwing the refusal. */
+async function api(origin, path, params) {
+  const reply = await fetch(`${origin}/rest/2.0${path}?${new URLSearchParams(params)}`);
+  const body = await reply.json();
+  if (String(body.status) !== '1') throw new Error(`${path} refused: ${body.error_msg}`);
+  return body.response_data;
+}
+
+/** Signs the demo member in and fills the cart; answers the token. */
+async function memberWithCart(origin) {
+  const { access_token } = await api(origin, '/user/user/login', DEMO_MEMBER);
+  const { lists } = await api(origin, '/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  for (const product of lists.slice(0, CART_LINES)) {
+    await api(origin, '/cart/cart/cart_add', { access_token, product_id: product.id, type: 1, num: 1 });
+  }
+  return { token: access_token, productId: lists[0]?.id };
+}
+
+/** The screens measured, each with whether it is opened signed in. */
+function screens(origin, productId, extraRoutes) {
+  const at = (route) => `${origin}/index.html#/${route}`;
+  return [
+    { name: 'home', url: `${origin}/`, signedIn: false },
+    { name: 'mall', url: at('pages/shop_module/shop_index/shop_index'), signedIn: false },
+    { name: 'product detail', url: at(`pages/shop_module/shop_detail/shop_detail?id=${productId}`), signedIn: false },
+    { name: 'cart', url: at('pages/shop_module/shop_car/shop_car'), signedIn: true },
+    ...extraRoutes.map((route) => ({ name: route, url: at(route), signedIn: false })),
+  ];
+}
+
+/**
+ * Lighthouse would wipe localStorage (and with it the sign-in) before loading; instead the bench
+ * clears the HTTP cache itself and sets or removes the token, so every screen is a cold load.
+ */
+async function prepare(page, origin, token) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto(`${origin}/healthz`);
+  await page.evaluate((value) => (value ? localStorage.setItem('access_token', value) : localStorage.clear()), token);
+}
+
+function report(name, url, lhr) {
+  const { categories, audits } = lhr;
+  const performance = categories.performance?.score;
+  console.log(`${name}: ${url}`);
+  console.log(`  performance:   ${percent(performance)} (goal ${GOAL})`);
+  console.log(`  accessibility: ${percent(categories.accessibility?.score)} (goal ${GOAL})`);
+  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    const audit = audits[id];
+    if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? percent(audit.score)}`);
+  }
+  const lcp = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (lcp) console.log(`  largest paint: ${lcp.nodeLabel ?? lcp.snippet}`);
+  // What is left to mend: scored performance audits below full marks that are not the metrics.
+  const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
+  for (const ref of categories.performance?.auditRefs ?? []) {
+    const audit = audits[ref.id];
+    if (!audit || metrics.has(ref.id) || ref.id === 'interactive' || audit.score === null || audit.score >= 0.9) continue;
+    if (audit.scoreDisplayMode !== 'numeric' && audit.scoreDisplayMode !== 'binary' && audit.scoreDisplayMode !== 'metricSavings') continue;
+    console.log(`  to look at: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  }
+  const failed = (categories.accessibility?.auditRefs ?? [])
+    .map((ref) => audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
+  for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+}
 
 async function main() {
   const server = await startDemoServer('lighthouse');
   const { origin } = server;
   /** @type {chromeLauncher.LaunchedChrome | undefined} */
   let chrome;
+  /** @type {import('puppeteer-core').Browser | undefined} */
+  let browser;
   try {
     const asRoot = process.getuid?.() === 0;
     chrome = await chromeLauncher.launch({
@@ -34,34 +124,40 @@ async function main() {
         '--metrics-recording-only',
       ],
     });
-    // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
-    const routes = process.argv.slice(2);
-    for (const url of [`${origin}/`, ...routes.map((route) => `${origin}/index.html#/${route}`)]) {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-      formFactor: 'mobile',
-      throttlingMethod: 'simulate',
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { categories, audits } = result.lhr;
-    const performance = categories.performance?.score;
-    const accessibility = categories.accessibility?.score;
-    console.log(`Lighthouse (mobile, simulated throttling) on ${url}`);
-    console.log(`  performance:   ${percent(performance)} (goal ${GOAL})`);
-    console.log(`  accessibility: ${percent(accessibility)} (goal ${GOAL})`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
-      const audit = audits[id];
-      if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? percent(audit.score)}`);
-    }
-    const failed = (categories.accessibility?.auditRefs ?? [])
-      .map((ref) => audits[ref.id])
-      .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
-    for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const member = await memberWithCart(origin);
+    console.log(`mobile, simulated throttling: CPU ${THROTTLING.cpuSlowdownMultiplier}× slower, ${THROTTLING.rttMs} ms RTT, ${THROTTLING.throughputKbps / 1024} Mbps`);
+    for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
+      const page = await browser.newPage();
+      try {
+        await prepare(page, origin, screen.signedIn ? member.token : null);
+        const result = await lighthouse(
+          screen.url,
+          {
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility'],
+            formFactor: 'mobile',
+            screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
+            throttlingMethod: 'simulate',
+            throttling: THROTTLING,
+            disableStorageReset: true,
+          },
+          undefined,
+          page,
+        );
+        if (!result) throw new Error('Lighthouse returned no result');
+        report(screen.name, screen.url, result.lhr);
+        if (process.env.LIGHTHOUSE_JSON) {
+          mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
+          writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(result.lhr));
+        }
+      } finally {
+        await page.close();
+      }
     }
   } finally {
+    await browser?.disconnect();
     await chrome?.kill();
     await server.stop();
   }
