@@ -20,6 +20,7 @@ import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
+import { withCompressedReplies } from './compression.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -109,7 +110,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   });
 
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
-  for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
+  await withCompressedReplies(app, async (api) => {
+    for (const plugin of Object.values(modules)) await api.register(plugin, { prefix: API_PREFIX });
+  });
   app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
   await app.register(backOffice);
   await app.register(devRoutes);
