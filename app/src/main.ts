@@ -3,7 +3,8 @@ import App from './App.vue';
 import './styles.css';
 import './store/appState';
 import { nav } from './frame/navigation';
-import { startWithAddress } from './frame/webAddress';
+import { openingRoute, startWithAddress } from './frame/webAddress';
+import { entryRoute } from './frame/routes';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
 import { keepQuiet } from './frame/quiet';
@@ -14,6 +15,11 @@ import { Nothing } from './components/nothing';
 import { ShopHeader } from './components/shop-header';
 import { SubTabs } from './components/sub-tabs';
 import { isNative } from './platform/device';
+import { prefetchHome } from './pages/index/opening';
+
+// The home tab's requests go out first, while the rest of the start-up and the tab's own
+// chunk are still to run; the tab takes their replies when it opens.
+if (isNative() || openingRoute() === entryRoute) prefetchHome();
 
 // Start-up. The shared state (store/appState), http, util and graceChecker are modules that
 // screens import; the formatters are also installed by name for templates.
