@@ -5,7 +5,9 @@
 // sign-in screen). Per screen it prints performance, accessibility, FCP, LCP, TBT, CLS and what
 // Lighthouse would still mend; low scores are reported, never fatal.
 // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
-// LIGHTHOUSE_JSON=<folder> also keeps each full report there, for reading the audits.
+// LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports the run of median
+// performance, with the range beside it: simulated figures follow the machine's load.
+// LIGHTHOUSE_JSON=<folder> also keeps each reported run there, for reading the audits.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -17,6 +19,7 @@ import { startDemoServer } from '../demo-server.mjs';
 const GOAL = 95;
 const DEMO_MEMBER = { mobile: '13800000001', password: 'demo1234' };
 const CART_LINES = 3;
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
 
 // Lighthouse's own mobile preset, written out so the figures say what they were taken under.
 const THROTTLING = {
@@ -73,18 +76,17 @@ async function prepare(page, origin, token) {
   await page.evaluate((value) => (value ? localStorage.setItem('access_token', value) : localStorage.clear()), token);
 }
 
-function report(name, url, lhr) {
+function report(name, url, lhr, scores) {
   const { categories, audits } = lhr;
   const performance = categories.performance?.score;
+  const range = scores.length > 1 ? ` (median of ${scores.length}: ${Math.min(...scores)}–${Math.max(...scores)})` : '';
   console.log(`${name}: ${url}`);
-  console.log(`  performance:   ${percent(performance)} (goal ${GOAL})`);
+  console.log(`  performance:   ${percent(performance)}${range} (goal ${GOAL})`);
   console.log(`  accessibility: ${percent(categories.accessibility?.score)} (goal ${GOAL})`);
   for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
     const audit = audits[id];
     if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? percent(audit.score)}`);
   }
-  const lcp = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-  if (lcp) console.log(`  largest paint: ${lcp.nodeLabel ?? lcp.snippet}`);
   // What is left to mend: scored performance audits below full marks that are not the metrics.
   const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
   for (const ref of categories.performance?.auditRefs ?? []) {
@@ -97,6 +99,33 @@ function report(name, url, lhr) {
     .map((ref) => audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
   for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+}
+
+/** One cold load of a screen; answers Lighthouse's report. */
+async function measure(browser, origin, screen, token) {
+  const page = await browser.newPage();
+  try {
+    await prepare(page, origin, screen.signedIn ? token : null);
+    const result = await lighthouse(
+      screen.url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
+        throttlingMethod: 'simulate',
+        throttling: THROTTLING,
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    return result.lhr;
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
@@ -127,33 +156,19 @@ async function main() {
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const member = await memberWithCart(origin);
     console.log(`mobile, simulated throttling: CPU ${THROTTLING.cpuSlowdownMultiplier}× slower, ${THROTTLING.rttMs} ms RTT, ${THROTTLING.throughputKbps / 1024} Mbps`);
+    // A first request of each kind warms the server (its modules, its statements), which a
+    // phone meeting a running shop would not wait for either.
+    for (const screen of screens(origin, member.productId, [])) await fetch(screen.url);
+    await api(origin, '/product/product/product_lists', { page: 1, is_tuijian: 2 });
     for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
-      const page = await browser.newPage();
-      try {
-        await prepare(page, origin, screen.signedIn ? member.token : null);
-        const result = await lighthouse(
-          screen.url,
-          {
-            output: 'json',
-            logLevel: 'error',
-            onlyCategories: ['performance', 'accessibility'],
-            formFactor: 'mobile',
-            screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
-            throttlingMethod: 'simulate',
-            throttling: THROTTLING,
-            disableStorageReset: true,
-          },
-          undefined,
-          page,
-        );
-        if (!result) throw new Error('Lighthouse returned no result');
-        report(screen.name, screen.url, result.lhr);
-        if (process.env.LIGHTHOUSE_JSON) {
-          mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
-          writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(result.lhr));
-        }
-      } finally {
-        await page.close();
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
+      runs.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
+      const lhr = runs[Math.floor(runs.length / 2)];
+      report(screen.name, screen.url, lhr, runs.map((r) => Number(percent(r.categories.performance?.score))));
+      if (process.env.LIGHTHOUSE_JSON) {
+        mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
+        writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
       }
     }
   } finally {
