@@ -5,9 +5,9 @@
 // sign-in screen). Per screen it prints performance, accessibility, FCP, LCP, TBT, CLS and what
 // Lighthouse would still mend; low scores are reported, never fatal.
 // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
-// LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports the run of median
-// performance, with the range beside it: simulated figures follow the machine's load.
-// LIGHTHOUSE_JSON=<folder> also keeps each reported run there, for reading the audits.
+// LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports medians, the range of
+// the score and the worst layout shift: simulated figures follow the machine's load.
+// LIGHTHOUSE_JSON=<folder> also keeps every run's report there, for reading the audits.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -76,17 +76,28 @@ async function prepare(page, origin, token) {
   await page.evaluate((value) => (value ? localStorage.setItem('access_token', value) : localStorage.clear()), token);
 }
 
-function report(name, url, lhr, scores) {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Per screen: performance as the median of the runs with its range, FCP, LCP and TBT as their
+ * medians, and CLS as the worst run (a shift shows in some loads only, by the order of replies).
+ * The audits listed come from the run of median performance.
+ */
+function report(name, url, runs) {
+  const scores = runs.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100));
+  const lhr = runs[scores.indexOf(median(scores))];
   const { categories, audits } = lhr;
-  const performance = categories.performance?.score;
-  const range = scores.length > 1 ? ` (median of ${scores.length}: ${Math.min(...scores)}–${Math.max(...scores)})` : '';
+  const of = (id) => runs.map((r) => r.audits[id]?.numericValue ?? NaN);
+  const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  const n = runs.length;
   console.log(`${name}: ${url}`);
-  console.log(`  performance:   ${percent(performance)}${range} (goal ${GOAL})`);
+  console.log(`  performance:   ${median(scores)}${n > 1 ? ` (median of ${n}: ${Math.min(...scores)}–${Math.max(...scores)})` : ''} (goal ${GOAL})`);
   console.log(`  accessibility: ${percent(categories.accessibility?.score)} (goal ${GOAL})`);
-  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
-    const audit = audits[id];
-    if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? percent(audit.score)}`);
-  }
+  console.log(`  First Contentful Paint: ${seconds(median(of('first-contentful-paint')))}`);
+  console.log(`  Largest Contentful Paint: ${seconds(median(of('largest-contentful-paint')))}`);
+  console.log(`  Total Blocking Time: ${Math.round(median(of('total-blocking-time')))} ms`);
+  console.log(`  Cumulative Layout Shift: ${Math.max(...of('cumulative-layout-shift')).toFixed(3)}${n > 1 ? ' (worst run)' : ''}`);
+  console.log(`  Speed Index: ${seconds(median(of('speed-index')))}`);
   // What is left to mend: scored performance audits below full marks that are not the metrics.
   const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
   for (const ref of categories.performance?.auditRefs ?? []) {
@@ -163,12 +174,10 @@ async function main() {
     for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
-      runs.sort((a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0));
-      const lhr = runs[Math.floor(runs.length / 2)];
-      report(screen.name, screen.url, lhr, runs.map((r) => Number(percent(r.categories.performance?.score))));
+      report(screen.name, screen.url, runs);
       if (process.env.LIGHTHOUSE_JSON) {
         mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
-        writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}.json`), JSON.stringify(lhr));
+        runs.forEach((lhr, i) => writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr)));
       }
     }
   } finally {
