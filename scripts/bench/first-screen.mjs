@@ -75,7 +75,7 @@ function main() {
     for (const r of [...rows, ...cssRows].sort((a, b) => b.bytes - a.bytes)) {
       console.log(`  ${kb(r.bytes).padStart(7)} KB gz  ${r.file}`);
     }
-    if (!hasHome) console.log(`  (no chunk for ${HOME_SCREEN} yet: counted the entry alone)`);
+    if (!hasHome) console.log(`  (${HOME_SCREEN} has no chunk of its own: it rides in the entry)`);
     const overJs = jsTotal / 1024 > BUDGET_JS_KB ? ' OVER BUDGET' : '';
     const overCss = cssTotal / 1024 > BUDGET_CSS_KB ? ' OVER BUDGET' : '';
     console.log(
