@@ -1,9 +1,10 @@
 // Lighthouse figures for the screens a member meets first, as a phone on a slow network sees them:
-// mobile form factor, simulated throttling (CPU 4× slower, slow 4G). It starts its own demo
-// server on a fresh database: home, mall and a product detail are opened signed out, the cart
-// signed in as a demo member with lines in it (signed out it would only send the member to the
-// sign-in screen). Per screen it prints performance, accessibility, FCP, LCP, TBT, CLS and what
-// Lighthouse would still mend; low scores are reported, never fatal.
+// mobile form factor, simulated throttling (CPU 4× slower, slow 4G), and the home tab once more
+// with that throttling applied. It starts its own demo server on a fresh database: home, mall
+// and a product detail are opened signed out, the cart signed in as a demo member with lines in
+// it (signed out it would only send the member to the sign-in screen). Per screen it prints
+// performance, accessibility, FCP, LCP, TBT, CLS and what Lighthouse would still mend; low
+// scores are reported, never fatal.
 // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
 // LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports medians, the range of
 // the score and the worst layout shift: simulated figures follow the machine's load.
@@ -57,6 +58,9 @@ function screens(origin, productId, extraRoutes) {
   const at = (route) => `${origin}/index.html#/${route}`;
   return [
     { name: 'home', url: `${origin}/`, signedIn: false },
+    // The same load with the slow network and CPU applied rather than simulated: slower, but its
+    // times are the ones the page really met, such as when the first API request went out.
+    { name: 'home (throttling applied)', url: `${origin}/`, signedIn: false, applied: true },
     { name: 'mall', url: at('pages/shop_module/shop_index/shop_index'), signedIn: false },
     { name: 'product detail', url: at(`pages/shop_module/shop_detail/shop_detail?id=${productId}`), signedIn: false },
     { name: 'cart', url: at('pages/shop_module/shop_car/shop_car'), signedIn: true },
@@ -83,7 +87,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * medians, and CLS as the worst run (a shift shows in some loads only, by the order of replies).
  * The audits listed come from the run of median performance.
  */
-function report(name, url, runs) {
+function report(name, url, runs, applied = false) {
   const scores = runs.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100));
   const lhr = runs[scores.indexOf(median(scores))];
   const { categories, audits } = lhr;
@@ -98,6 +102,10 @@ function report(name, url, runs) {
   console.log(`  Total Blocking Time: ${Math.round(median(of('total-blocking-time')))} ms`);
   console.log(`  Cumulative Layout Shift: ${Math.max(...of('cumulative-layout-shift')).toFixed(3)}${n > 1 ? ' (worst run)' : ''}`);
   console.log(`  Speed Index: ${seconds(median(of('speed-index')))}`);
+  if (applied) {
+    const firstApi = runs.map((r) => Math.min(...r.audits['network-requests'].details.items.filter((i) => i.url.includes('/rest/')).map((i) => i.networkRequestTime)));
+    console.log(`  first API request sent at: ${seconds(median(firstApi))}`);
+  }
   // What is left to mend: scored performance audits below full marks that are not the metrics.
   const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
   for (const ref of categories.performance?.auditRefs ?? []) {
@@ -125,7 +133,7 @@ async function measure(browser, origin, screen, token) {
         onlyCategories: ['performance', 'accessibility'],
         formFactor: 'mobile',
         screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
-        throttlingMethod: 'simulate',
+        throttlingMethod: screen.applied ? 'devtools' : 'simulate',
         throttling: THROTTLING,
         disableStorageReset: true,
       },
@@ -174,7 +182,7 @@ async function main() {
     for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
-      report(screen.name, screen.url, runs);
+      report(screen.name, screen.url, runs, screen.applied);
       if (process.env.LIGHTHOUSE_JSON) {
         mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
         runs.forEach((lhr, i) => writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr)));
