@@ -1,6 +1,8 @@
 import { createApp } from 'vue';
-import App from './App.vue';
+// The app's page-wide styles come first: Vant's base styles (the body's font) and every
+// component's own follow them, as they did when those came in files of their own.
 import './styles.css';
+import App from './App.vue';
 import './store/appState';
 import { nav } from './frame/navigation';
 import { openingRoute, startWithAddress } from './frame/webAddress';
