@@ -40,17 +40,18 @@ afterEach(() => {
 });
 
 describe('the cart keeps "猜你喜欢" still while its lines load', () => {
-  it('keeps the recommended products unseen until the first cart reply, then shows them under the lines', async () => {
+  it('keeps the recommended products unseen under their heading until the first cart reply, then shows them', async () => {
     const first = deferred<ReturnType<typeof cartReply>>();
     catalogue.cartList.mockReturnValueOnce(first.promise);
     const wrapper = openCart();
     screen.hooks.onShow?.();
     await flushPromises();
-    expect(wrapper.find('.like').classes()).toContain('unseen');
+    expect(wrapper.find('.like h2').classes()).not.toContain('unseen');
+    expect(wrapper.find('.like product-grid-stub').classes()).toContain('unseen');
 
     first.resolve(cartReply(3));
     await flushPromises();
-    expect(wrapper.find('.like').classes()).not.toContain('unseen');
+    expect(wrapper.find('.like product-grid-stub').classes()).not.toContain('unseen');
     expect(wrapper.findAll('li.line:not([aria-hidden])')).toHaveLength(3);
   });
 
