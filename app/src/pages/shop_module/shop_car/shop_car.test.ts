@@ -37,21 +37,28 @@ function openCart() {
 
 afterEach(() => {
   vi.clearAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the cart keeps "猜你喜欢" still while its lines load', () => {
-  it('keeps the recommended products unseen under their heading until the first cart reply, then shows them', async () => {
+  it('lays the recommended products out under their heading the frame after the first cart reply is drawn', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
     const first = deferred<ReturnType<typeof cartReply>>();
     catalogue.cartList.mockReturnValueOnce(first.promise);
     const wrapper = openCart();
     screen.hooks.onShow?.();
     await flushPromises();
-    expect(wrapper.find('.like h2').classes()).not.toContain('unseen');
-    expect(wrapper.find('.like product-grid-stub').classes()).toContain('unseen');
+    const gridShown = () => !wrapper.find('.like product-grid-stub').attributes('style')?.includes('display: none');
+    expect(wrapper.find('.like h2').exists()).toBe(true);
+    expect(gridShown()).toBe(false);
 
     first.resolve(cartReply(3));
     await flushPromises();
-    expect(wrapper.find('.like product-grid-stub').classes()).not.toContain('unseen');
+    expect(gridShown()).toBe(false);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await flushPromises();
+    expect(gridShown()).toBe(true);
     expect(wrapper.findAll('li.line:not([aria-hidden])')).toHaveLength(3);
   });
 
