@@ -12,6 +12,10 @@ describe('routes', () => {
     ['#/points-orders', { name: 'points-orders' }],
     ['#/members', { name: 'members' }],
     ['#/versions', { name: 'versions' }],
+    ['#/activities', { name: 'activities' }],
+    ['#/prize-claims', { name: 'prize-claims' }],
+    ['#/categories', { name: 'categories' }],
+    ['#/agreements', { name: 'agreements' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

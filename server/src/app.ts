@@ -11,8 +11,10 @@ import web from './modules/web/index.ts';
 import shop from './modules/shop/index.ts';
 import luckdraw from './modules/luckdraw/index.ts';
 import file from './modules/file/index.ts';
+import { pictureStoreFor } from './modules/file/storeSettings.ts';
 import webset from './modules/webset/index.ts';
-import { OutboxGateway, SmsService } from './sms/index.ts';
+import { SmsService } from './sms/index.ts';
+import { smsGatewayFor } from './sms/settings.ts';
 import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import backOffice from './admin/index.ts';
@@ -20,6 +22,8 @@ import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
+import { healthRoutes } from './ops/health.ts';
+import { closeConnectionsWhileStopping } from './ops/shutdown.ts';
 import { withCompressedReplies } from './compression.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
@@ -29,7 +33,7 @@ export interface AppOptions {
   settings: Settings;
   /** Fastify logger option; off in tests. */
   logger?: boolean | object;
-  /** SMS codes; the development outbox unless a test or main.ts brings its own. */
+  /** SMS codes; through the gateway the settings choose unless a test brings its own. */
   sms?: SmsService;
 }
 
@@ -88,11 +92,13 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
+  app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));
+  app.decorate('sms', sms ?? new SmsService(db, smsGatewayFor(settings.sms, db, app.log)));
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);
   });
+  closeConnectionsWhileStopping(app);
 
   await metricsRoutes(app);
 
@@ -113,7 +119,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   await withCompressedReplies(app, async (api) => {
     for (const plugin of Object.values(modules)) await api.register(plugin, { prefix: API_PREFIX });
   });
-  app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
+  healthRoutes(app);
   await app.register(backOffice);
   await app.register(devRoutes);
   await app.register(payments);

@@ -40,3 +40,24 @@ export const WEBP = (() => {
   riff.writeUInt32LE(4 + vp8l.length, 4);
   return Buffer.concat([riff, Buffer.from('WEBP', 'latin1'), vp8l]);
 })();
+
+/** An upload's request body: one file part under `field`. */
+export function multipart(field: string, filename: string, type: string, data: Buffer) {
+  const boundary = '----chenghe' + Math.random().toString(16).slice(2);
+  const head = `--${boundary}\r\ncontent-disposition: form-data; name="${field}"; filename="${filename}"\r\ncontent-type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** One box of an MP4 file: its size, its type, its body. */
+export function mp4Box(type: string, body: Buffer = Buffer.alloc(0)): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** The boxes of an MP4 file chained to its end: enough structure to be read as one. */
+export const MP4 = Buffer.concat([mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(64, 7))]);
