@@ -18,10 +18,13 @@ import { ShopHeader } from './components/shop-header';
 import { SubTabs } from './components/sub-tabs';
 import { isNative } from './platform/device';
 import { prefetchHome } from './pages/index/opening';
+import { prefetchMall } from './pages/shop_module/shop_index/opening';
 
-// The home tab's requests go out first, while the rest of the start-up and the tab's own
-// chunk are still to run; the tab takes their replies when it opens.
-if (isNative() || openingRoute() === entryRoute) prefetchHome();
+// The first screen's requests go out first, while the rest of the start-up and the screen's
+// own chunk are still to run; the screen takes their replies when it opens.
+const opening = isNative() ? entryRoute : openingRoute();
+if (opening === entryRoute) prefetchHome();
+if (opening === 'pages/shop_module/shop_index/shop_index') prefetchMall();
 
 // Start-up. The shared state (store/appState), http, util and graceChecker are modules that
 // screens import; the formatters are also installed by name for templates.

@@ -49,6 +49,13 @@ export function prefetched<A extends unknown[], R>(request: Request<A, R>, ...ar
   return reply as Promise<R>;
 }
 
+/** Starts loading a picture ahead of the element that shows it, which then finds it loaded. */
+export function prefetchPicture(address: string): void {
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
+}
+
 /** Drops every early reply not taken (tests, and a start that opened another screen after all). */
 export function forgetPrefetched(): void {
   early.clear();

@@ -24,9 +24,12 @@ vi.mock('@/frame/navigation', () => ({ nav: { push: vi.fn() }, buildUrl: (r: str
 vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
 
 import Mall from './shop_index.vue';
+import { prefetchMall } from './opening';
+import { forgetPrefetched } from '@/frame/prefetch';
 
 afterEach(() => {
   vi.clearAllMocks();
+  forgetPrefetched();
 });
 
 describe('the mall banner', () => {
@@ -43,3 +46,27 @@ describe('the mall banner', () => {
     expect(pictures().map((img) => img.attributes('src'))).toEqual(['m1', 'm2', 'm3'].map((n) => `https://img.example.com/${n}.jpg`));
   });
 });
+
+describe('the mall opened at start', () => {
+  it('takes the replies the entry asked for early, once, and asks afresh on the next show', async () => {
+    content.lunbo_lists.mockResolvedValue({ status: 1, error_msg: '', response_data: [{ product_lunbo: 'm1.jpg,m2.jpg' }] });
+    const warm = vi.fn();
+    prefetchMall(warm);
+    const asked = () => [catalogue.productIntegralTypeLists, catalogue.productTypeLists, content.lunbo_lists, catalogue.productLists].map((f) => f.mock.calls.length);
+    expect(asked()).toEqual([1, 1, 1, 1]);
+    expect(catalogue.productLists).toHaveBeenCalledWith({ page: 1, num: 10, type_id: 0, product_type: 1 });
+
+    const wrapper = mount(Mall, { global: { stubs: { 'shop-header': true, 'sub-tabs': true, 'product-grid': true } } });
+    screen.hooks.onOpen?.({});
+    screen.hooks.onShow?.();
+    await flushPromises();
+    expect(asked()).toEqual([1, 1, 1, 1]);
+    expect(warm.mock.calls).toEqual([['https://img.example.com/m1.jpg']]);
+    expect(wrapper.findAll('[aria-label="轮播图"] img')).toHaveLength(2);
+
+    screen.hooks.onShow?.();
+    await flushPromises();
+    expect(asked()).toEqual([1, 1, 1, 2]);
+  });
+});
+
