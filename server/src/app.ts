@@ -24,6 +24,7 @@ import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
 import { healthRoutes } from './ops/health.ts';
 import { closeConnectionsWhileStopping } from './ops/shutdown.ts';
+import { withCompressedReplies } from './compression.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -115,7 +116,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   });
 
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
-  for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
+  await withCompressedReplies(app, async (api) => {
+    for (const plugin of Object.values(modules)) await api.register(plugin, { prefix: API_PREFIX });
+  });
   healthRoutes(app);
   await app.register(backOffice);
   await app.register(devRoutes);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { origin } from './endpoint.ts';
+import { withCompressedReplies } from './compression.ts';
 import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
 
 export interface ClientLinks {
@@ -75,9 +76,11 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
 
   // Built from the request's Host unless PUBLIC_URL is set: no cache may keep one and hand it to
   // someone who asked under another name.
-  app.get('/config.js', async (req, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
-  );
+  await withCompressedReplies(app, async (scope) => {
+    scope.get('/config.js', async (req, reply) =>
+      reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
+    );
+  });
 
   await app.register(fastifyStatic, { root: demoDir, prefix: `${UPLOADS_PATH}demo/`, decorateReply: false, index: false });
   await app.register(fastifyStatic, {
