@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BannerRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
 import { messageLine } from './messages.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { toEntities } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
@@ -65,8 +65,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .where('member_id', '=', member.id)
       .where('kind', '=', q.notice_type)
       .orderBy('id', 'desc')
-      .limit(q.num)
-      .offset(offsetOf(q.page, q.num))
+      .$call(pageOf(q.page, q.num))
       .execute();
     return { lists: rows.map((m) => ({ ctime: m.ctime, notice_name: messageLine(m) })) };
   });
@@ -78,8 +77,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .where('type', '=', q.type)
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
-      .limit(ARTICLE_PAGE_SIZE)
-      .offset(offsetOf(q.page, ARTICLE_PAGE_SIZE))
+      .$call(pageOf(q.page, ARTICLE_PAGE_SIZE))
       .execute();
     return { lists };
   });
@@ -106,8 +104,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .select(['id', 'title', 'image', 'video', 'introduction'])
       .orderBy('sort')
       .orderBy('id', 'desc')
-      .limit(VIDEO_PAGE_SIZE)
-      .offset(offsetOf(q.page, VIDEO_PAGE_SIZE))
+      .$call(pageOf(q.page, VIDEO_PAGE_SIZE))
       .execute();
     return { lists };
   });

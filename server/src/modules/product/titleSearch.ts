@@ -1,0 +1,26 @@
+import { sql, type Expression, type SqlBool } from 'kysely';
+import { isPostgres, type Db } from '../../db/index.ts';
+import { containsPattern } from './records.ts';
+
+/** The trigram index holds three-character pieces: a shorter text cannot be looked up in it. */
+const INDEXED_LENGTH = 3;
+
+/** An FTS5 phrase matching `text` as it is: inside the quotes only a quote needs doubling. */
+const ftsPhrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
+
+/**
+ * Products whose title holds `text` anywhere, letter case of A to Z aside, the pattern characters
+ * taken literally. The LIKE is what decides on both databases; the trigram index only narrows the
+ * titles it reads (PostgreSQL's planner takes its pg_trgm index for the LIKE itself; on SQLite the
+ * full-text table names the candidates, and a text too short for it reads that table's titles,
+ * which are far smaller than the product rows).
+ */
+export function titleContains(db: Db, text: string): Expression<SqlBool> {
+  const like = sql<SqlBool>`lower(title) like lower(${containsPattern(text)}) escape '!'`;
+  if (isPostgres(db)) return like;
+  const candidates =
+    [...text].length >= INDEXED_LENGTH
+      ? sql`select rowid from product_title_search where product_title_search match ${ftsPhrase(text)}`
+      : sql`select rowid from product_title_search where ${like}`;
+  return sql<SqlBool>`product.id in (${candidates}) and ${like}`;
+}
