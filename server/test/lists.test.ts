@@ -35,6 +35,7 @@ const LISTS: [EndpointPath, Record<string, string | number>, 'member'?][] = [
   ['/product/product/product_lists', { page: 1, num: 10, type_id: 1, product_type: 1 }],
   ['/product/product/product_lists', { page: 1, is_tuijian: 2 }],
   ['/product/product/product_lists', { page: 1, product_type: 2 }],
+  ['/product/product/product_lists', { page: 1, product_type: 1, title: '普洱茶' }],
   ['/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 1 }],
   ['/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 2 }],
   ['/web/web/article_lists', { page: 1, type: 1 }],

@@ -52,20 +52,26 @@ async function trigramIndexOnPostgres(db: Kysely<any>): Promise<void> {
 }
 
 /**
- * SQLite's full-text table with the trigram tokenizer, holding its own copy of the titles: the
- * index answers texts of three characters or more, and the copy is a small table to read through
- * for shorter ones. Triggers keep it in step with every write to a title.
+ * SQLite's full-text table with the trigram tokenizer over a plain copy of the titles: the index
+ * answers texts of three characters or more, and the copy, far smaller than the product rows, is
+ * what a shorter text reads through. Triggers keep both in step with every write to a title.
  */
 async function trigramIndexOnSqlite(db: Kysely<any>): Promise<void> {
-  await sql`create virtual table product_title_search using fts5(title, tokenize = 'trigram case_sensitive 0')`.execute(db);
-  await sql`insert into product_title_search (rowid, title) select id, title from product`.execute(db);
-  await sql`create trigger product_title_search_insert after insert on product begin
+  await sql`create table product_title (id integer primary key, title text not null)`.execute(db);
+  await sql`create virtual table product_title_search using fts5(title, content = 'product_title', content_rowid = 'id', tokenize = 'trigram case_sensitive 0')`.execute(db);
+  await sql`insert into product_title (id, title) select id, title from product`.execute(db);
+  await sql`insert into product_title_search (product_title_search) values ('rebuild')`.execute(db);
+  await sql`create trigger product_title_insert after insert on product begin
+    insert into product_title (id, title) values (new.id, new.title);
     insert into product_title_search (rowid, title) values (new.id, new.title);
   end`.execute(db);
-  await sql`create trigger product_title_search_update after update of title on product begin
-    update product_title_search set title = new.title where rowid = new.id;
+  await sql`create trigger product_title_update after update of title on product begin
+    insert into product_title_search (product_title_search, rowid, title) values ('delete', old.id, old.title);
+    update product_title set title = new.title where id = new.id;
+    insert into product_title_search (rowid, title) values (new.id, new.title);
   end`.execute(db);
-  await sql`create trigger product_title_search_delete after delete on product begin
-    delete from product_title_search where rowid = old.id;
+  await sql`create trigger product_title_delete after delete on product begin
+    insert into product_title_search (product_title_search, rowid, title) values ('delete', old.id, old.title);
+    delete from product_title where id = old.id;
   end`.execute(db);
 }

@@ -56,12 +56,15 @@ describe('title search', () => {
     if (count >= 0) expect(found).toHaveLength(count);
   });
 
-  it('follows a renamed title and finds a new product at once', async () => {
+  it('follows a renamed title, a new product and a removed one at once', async () => {
     const { id } = await t.db.selectFrom('product').select('id').where('title', '=', '特价!清仓').executeTakeFirstOrThrow();
     await t.db.updateTable('product').set({ title: '换季清仓 围巾' }).where('id', '=', id).execute();
     expect(await search('特价!')).toEqual([]);
     expect(await search('换季清仓')).toEqual([id]);
     const added = await t.db.insertInto('product').values({ title: '新到手工红糖', image: '', price: 1, product_type: '1', ctime: 1 }).returning('id').executeTakeFirstOrThrow();
     expect(await search('手工红糖')).toEqual([added.id]);
+    await t.db.deleteFrom('product').where('id', '=', added.id).execute();
+    // Another text than before, which the list cache has not kept.
+    expect(await search('工红糖')).toEqual([]);
   });
 });

@@ -12,8 +12,8 @@ const ftsPhrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
  * Products whose title holds `text` anywhere, letter case of A to Z aside, the pattern characters
  * taken literally. The LIKE is what decides on both databases; the trigram index only narrows the
  * titles it reads (PostgreSQL's planner takes its pg_trgm index for the LIKE itself; on SQLite the
- * full-text table names the candidates, and a text too short for it reads that table's titles,
- * which are far smaller than the product rows).
+ * full-text table names the candidates, and a text too short for it reads the plain copy of the
+ * titles, far smaller than the product rows, with SQLite's LIKE that already ignores A to Z case).
  */
 export function titleContains(db: Db, text: string): Expression<SqlBool> {
   const like = sql<SqlBool>`lower(title) like lower(${containsPattern(text)}) escape '!'`;
@@ -21,6 +21,6 @@ export function titleContains(db: Db, text: string): Expression<SqlBool> {
   const candidates =
     [...text].length >= INDEXED_LENGTH
       ? sql`select rowid from product_title_search where product_title_search match ${ftsPhrase(text)}`
-      : sql`select rowid from product_title_search where ${like}`;
+      : sql`select id from product_title where title like ${containsPattern(text)} escape '!'`;
   return sql<SqlBool>`product.id in (${candidates}) and ${like}`;
 }
