@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import { Readers } from './readers.ts';
 
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
 pg.types.setTypeParser(20, Number);
@@ -11,6 +12,7 @@ import type { Database } from './schema.ts';
 export type Db = Kysely<Database>;
 
 const pools = new WeakMap<Db, pg.Pool>();
+const readersOf = new WeakMap<Db, Readers>();
 
 /** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
 export const poolOf = (db: Db) => pools.get(db);
@@ -34,17 +36,33 @@ export function openDb(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  // A database in memory exists on its one connection only.
+  const readers = url === ':memory:' ? undefined : new Readers(url);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, readers) }) });
+  if (readers) readersOf.set(db, readers);
+  return db;
+}
+
+/**
+ * Runs a read that may take long (a deep list page, a search) where it stalls no other request:
+ * on a SQLite file, on a reader thread; otherwise as any query. Not for reads inside a transaction.
+ */
+export function readRows<R>(db: Db, query: { compile(): CompiledQuery<R>; execute(): Promise<R[]> }): Promise<R[]> {
+  const readers = readersOf.get(db);
+  return readers ? readers.run(query.compile()) : query.execute();
 }
 
 /**
  * Kysely prepares every query afresh; preparing costs about three times running a small query.
  * The builders produce the same SQL text for the same query shape, so keep prepared statements by text.
  */
-function withStatementCache(sqlite: SQLite.Database, limit = 500) {
+function withStatementCache(sqlite: SQLite.Database, readers: Readers | undefined, limit = 500) {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      readers?.close();
+      sqlite.close();
+    },
     prepare(query: string) {
       let statement = statements.get(query);
       if (!statement) {

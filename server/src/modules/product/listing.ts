@@ -3,6 +3,7 @@ import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
 import type { Ctx } from '../../endpoint.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
+import { readRows } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
 import { collect, isCollected, recordFootprint, uncollect } from '../user/collections.ts';
@@ -75,9 +76,9 @@ export function listingRoutes(app: FastifyInstance): void {
       if (q.type_id) query = query.where('type_id', '=', q.type_id);
       if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
       if (title) query = query.where(titleContains(ctx.db, title));
-      const ids = await query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)).execute();
+      const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
       if (ids.length === 0) return [];
-      const rows = await ctx.db.selectFrom('product').select(cashProductColumns).where('id', 'in', ids.map((r) => r.id)).execute();
+      const rows = await readRows(ctx.db, ctx.db.selectFrom('product').select(cashProductColumns).where('id', 'in', ids.map((r) => r.id)));
       return inOrderOf(ids, rows);
     };
 
@@ -113,9 +114,9 @@ export function listingRoutes(app: FastifyInstance): void {
     if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
     if (q.min !== undefined) query = query.where('corn', '>=', q.min);
     if (q.max !== undefined) query = query.where('corn', '<=', q.max);
-    const ids = await query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)).execute();
+    const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
     const rows = ids.length
-      ? inOrderOf(ids, await ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('id', 'in', ids.map((r) => r.id)).execute())
+      ? inOrderOf(ids, await readRows(ctx.db, ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('id', 'in', ids.map((r) => r.id))))
       : [];
     return { lists: rows.map(toPointsProduct) };
   });
