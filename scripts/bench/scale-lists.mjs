@@ -101,14 +101,15 @@ async function measure(label, dbUrl) {
     row('list page 2,000, uncached (2,000…2,099)', await sequential(range(100, (i) => `${base}${list({ page: 2000 + i })}`)));
     row('list page 2,000, cached', await sequential(range(100, () => `${base}${list({ page: 2000 })}`)));
     let n = 0;
-    row('list page 2,000+, uncached, under load', await underLoad(base, () => list({ page: 2000 + (n++ % 3000) })));
+    // 2,800 keys, each asked again only after the cache has let it go.
+    row('list pages 1,500…2,199 (num 10…13), under load', await underLoad(base, () => list({ page: 1500 + (n % 700), num: 10 + (Math.floor(n++ / 700) % 4) })));
     await pause(2.1);
     const words = ['普洱茶', '枸杞', '蜂蜜', '红枣', '石斛', '陈皮', '黄精', '燕窝'];
     const qualities = ['有机', '特级', '精选', '古法', '野生', '手工', '高山', '原味'];
     const match = (i) => `${qualities[i % 8]}${words[Math.floor(i / 8) % 8]}`;
     row('search, no match, sequential', await sequential(range(100, (i) => `${base}${list({ page: 1, title: `无此商品${i}` })}`)));
     row('search, a match, sequential', await sequential(range(64, (i) => `${base}${list({ page: 1, title: match(i) })}`)));
-    row('search, one character, sequential', await sequential(range(8, (i) => `${base}${list({ page: 1, title: words[i][0] })}`)));
+    row('search, one character, sequential', await sequential(range(40, (i) => `${base}${list({ page: 1, num: 10 + Math.floor(i / 8), title: words[i % 8][0] })}`)));
     n = 0;
     row('search, no match, under load', await underLoad(base, () => list({ page: 1, title: `无此商品${n++}` })));
     n = 0;

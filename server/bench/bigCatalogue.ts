@@ -52,7 +52,8 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
       }
     });
   }
-  if (isPostgres(db)) await sql`analyze product`.execute(db);
+  // As an established shop's tables are, once autovacuum has passed (index-only scans need it).
+  if (isPostgres(db)) await sql`vacuum analyze product`.execute(db);
   else await sql`analyze`.execute(db);
   return { added: todo };
 }
