@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,6 +43,18 @@ describe.skipIf(onPostgres)('reads on a SQLite file', () => {
     await t.db.selectFrom('member').select('id').limit(1).execute();
     expect(longReadDone).toBe(false);
     expect(await longRead).toEqual([{ n: 2000000 }]);
+  });
+
+  // Fault mended: an idle reader thread kept a finished script from ever exiting.
+  it('let a process end once its reads are answered', () => {
+    const script = `
+      const { openDb, readRows } = await import(${JSON.stringify(new URL('./index.ts', import.meta.url).href)});
+      const db = openDb(${JSON.stringify(t.settings.databaseUrl)});
+      const rows = await readRows(db, db.selectFrom('product').select('id').limit(1));
+      if (rows.length !== 1) process.exit(3);`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { timeout: 20_000, encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
   });
 
   it('serve the list pages as the main connection would', async () => {

@@ -27,7 +27,7 @@ export class Readers {
     if (this.closed) return Promise.reject(new Error('database closed'));
     const reader = this.leastBusy();
     const id = ++this.serial;
-    reader.inFlight += 1;
+    if (reader.inFlight++ === 0) reader.worker.ref();
     return new Promise<R[]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject, reader });
       reader.worker.postMessage({ id, sql, parameters });
@@ -49,20 +49,22 @@ export class Readers {
   }
 
   private start(): Reader {
-    const worker = new Worker(new URL('./readerWorker.mjs', import.meta.url), { workerData: { file: this.file } });
-    // Readers never keep the process alive; closing the database ends them.
-    worker.unref();
+    // The worker needs no loader of the server's TypeScript.
+    const worker = new Worker(new URL('./readerWorker.mjs', import.meta.url), { workerData: { file: this.file }, execArgv: [] });
     const reader: Reader = { worker, inFlight: 0 };
     worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
       const waiting = this.pending.get(id);
       if (!waiting) return;
       this.pending.delete(id);
-      waiting.reader.inFlight -= 1;
+      if (--waiting.reader.inFlight === 0) waiting.reader.worker.unref();
       if (error !== undefined) waiting.reject(new Error(error));
       else waiting.resolve(rows!);
     });
     worker.on('error', (error) => this.fail(reader, error));
     worker.on('exit', () => this.fail(reader, new Error('database reader stopped')));
+    // An idle reader keeps no process alive (listening for messages holds the worker, so after them);
+    // one with a query under way does, until its answer came.
+    worker.unref();
     this.readers.push(reader);
     return reader;
   }
