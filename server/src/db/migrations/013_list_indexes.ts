@@ -41,13 +41,17 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 /**
  * Title search looks for any part of a title, which no ordered index can find: a trigram index
- * answers which titles hold every three-character piece of the text. Where the server has no
- * pg_trgm, search keeps reading every title.
+ * answers which titles hold every three-character piece of the text. pg_trgm takes its pieces
+ * from the letters the database's character type knows: under the C type it sees no Chinese
+ * letter at all, and an index of it would only make the planner read every title twice. Without
+ * pg_trgm, or under such a type, search keeps reading every title.
  */
 async function trigramIndexOnPostgres(db: Kysely<any>): Promise<void> {
   const available = await sql<{ name: string }>`select name from pg_available_extensions where name = 'pg_trgm'`.execute(db);
   if (available.rows.length === 0) return;
   await sql`create extension if not exists pg_trgm`.execute(db);
+  const pieces = await sql<{ n: number }>`select cardinality(show_trgm('养生茶叶')) as n`.execute(db);
+  if (Number(pieces.rows[0].n) === 0) return;
   await sql`create index product_title_trigram on product using gin (lower(title) gin_trgm_ops)`.execute(db);
 }
 
