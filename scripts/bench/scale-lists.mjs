@@ -42,7 +42,11 @@ async function serve() {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
   const token = await issueToken(db, director.id, 3600);
-  console.log(JSON.stringify({ port: app.server.address().port, token, added, ready }));
+  const { sql } = await import('kysely');
+  const trigrams = settings.databaseUrl.startsWith('postgres')
+    ? (await sql`select 1 from pg_indexes where indexname = 'product_title_trigram'`.execute(db)).rows.length > 0
+    : undefined;
+  console.log(JSON.stringify({ port: app.server.address().port, token, added, ready, trigrams }));
   process.on('SIGTERM', async () => {
     await app.close();
     await db.destroy();
@@ -87,14 +91,16 @@ async function measure(label, dbUrl) {
   });
   try {
     const [line] = await once(readline.createInterface({ input: child.stdout }), 'line');
-    const { port, token, added, ready } = JSON.parse(line);
+    const { port, token, added, ready, trigrams } = JSON.parse(line);
     if (!dbUrl && kept && added > 0) fs.copyFileSync(file, kept);
     const base = `http://127.0.0.1:${port}`;
     const api = (op, q) => `/rest/2.0/product/product/${op}?${new URLSearchParams(q)}`;
     const list = (q) => api('product_lists', { product_type: 1, ...q });
-    console.log(`${label}: ${PRODUCTS.toLocaleString('en')} products (${added.toLocaleString('en')} grown, ready in ${ready} s)`);
+    console.log(`${label}: ${PRODUCTS.toLocaleString('en')} products (${added.toLocaleString('en')} grown, ready in ${ready} s)${trigrams === false ? ', no trigram index (pg_trgm absent or the character type knows no Chinese)' : ''}`);
 
     const row = (name, r) => console.log(`  ${name.padEnd(44)} p50 ${ms(r.p50)}  p99 ${ms(r.p99)}${r.rps !== undefined ? `  ${r.rps.toFixed(0).padStart(6)} req/s` : ''}${r.errors ? `  ${r.errors} errors` : ''}`);
+    // One request first: the reader threads start on the first read, once per server.
+    await fetch(`${base}${list({ page: 3 })}`);
     // The list cache keeps a reply two seconds: an unseen key each time is an uncached answer.
     row('list page 1, uncached (num 10…50)', await sequential(range(41, (i) => `${base}${list({ page: 1, num: 10 + i })}`)));
     row('list page 1, cached', await sequential(range(100, () => `${base}${list({ page: 1 })}`)));
@@ -117,20 +123,25 @@ async function measure(label, dbUrl) {
 
     const userInfo = `${base}/rest/2.0/user/user/user_info?access_token=${token}`;
     const alone = await autocannon({ url: userInfo, connections: 10, duration: DURATION_S });
-    // Two clients asking for deep pages one after another, anonymously, as anyone may.
-    let deep = true;
-    let asked = 0;
-    const deepClients = range(2, async (c) => {
-      for (let i = 0; deep; i++) {
-        await fetch(`${base}${list({ page: 100000 - c * 5000 - (i % 5000), num: 10 })}`).then((r) => r.text());
-        asked += 1;
-      }
-    });
-    await pause(0.5);
-    const beside = await autocannon({ url: userInfo, connections: 10, duration: DURATION_S });
-    deep = false;
-    await Promise.all(deepClients);
-    console.log(`  user_info alone ${alone.requests.average.toFixed(0)} req/s, beside two deep-page clients ${beside.requests.average.toFixed(0)} req/s (p99 ${beside.latency.p99} ms; ${asked} deep pages): stall ratio ${(beside.requests.average / alone.requests.average).toFixed(3)}`);
+    /** Two clients asking for deep pages one after another, anonymously, as anyone may. */
+    const beside = async (label, pageFor) => {
+      let deep = true;
+      let asked = 0;
+      const clients = range(2, async (c) => {
+        for (let i = 0; deep; i++) {
+          await fetch(`${base}${list({ page: pageFor(c, i), num: 10 })}`).then((r) => r.text());
+          asked += 1;
+        }
+      });
+      await pause(0.5);
+      const r = await autocannon({ url: userInfo, connections: 10, duration: DURATION_S });
+      deep = false;
+      await Promise.all(clients);
+      console.log(`  user_info beside two clients asking ${label}: ${r.requests.average.toFixed(0)} req/s (p99 ${r.latency.p99} ms; ${asked} deep pages): stall ratio ${(r.requests.average / alone.requests.average).toFixed(3)}`);
+    };
+    console.log(`  user_info alone: ${alone.requests.average.toFixed(0)} req/s (p99 ${alone.latency.p99} ms)`);
+    await beside('pages 90,000…100,000', (c, i) => 100000 - c * 5000 - (i % 5000));
+    await beside('pages 2,000…2,999 (within reach)', (c, i) => 2999 - c * 500 - (i % 500));
   } finally {
     child.kill('SIGTERM');
     await once(child, 'exit');
@@ -144,7 +155,8 @@ async function withPgDatabase(url, run) {
   const name = `chenghe_bench_${process.pid}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
-  await admin.query(`create database ${name}`);
+  // A shop's database has a character type that knows Chinese letters (the throwaway test cluster's is C).
+  await admin.query(`create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C.utf8'`).catch(() => admin.query(`create database ${name}`));
   const target = new URL(url);
   target.pathname = `/${name}`;
   try {
