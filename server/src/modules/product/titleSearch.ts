@@ -22,5 +22,8 @@ export function titleContains(db: Db, text: string): Expression<SqlBool> {
     [...text].length >= INDEXED_LENGTH
       ? sql`select rowid from product_title_search where product_title_search match ${ftsPhrase(text)}`
       : sql`select id from product_title where title like ${containsPattern(text)} escape '!'`;
-  return sql<SqlBool>`product.id in (${candidates}) and ${like}`;
+  // The unary plus keeps SQLite from starting at the candidates: it would then look up each of them
+  // (thousands for a common word) in the wide product rows and sort them all, where walking the list
+  // index in order and checking each entry against the candidates stops at the page's last row.
+  return sql<SqlBool>`+product.id in (${candidates}) and ${like}`;
 }
