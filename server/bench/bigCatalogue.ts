@@ -52,10 +52,22 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
       }
     });
   }
-  // As an established shop's tables are, once autovacuum has passed (index-only scans need it).
-  if (isPostgres(db)) await sql`vacuum analyze product`.execute(db);
+  if (isPostgres(db)) await vacuumed(db);
   else await sql`analyze`.execute(db);
   return { added: todo };
+}
+
+/**
+ * As an established shop's tables are once autovacuum has passed: pages marked all-visible, which
+ * index-only scans need. A vacuum right after the bulk insert may mark next to none, so it runs
+ * until it has marked most.
+ */
+async function vacuumed(db: Db): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await sql`vacuum analyze product`.execute(db);
+    const { rows } = await sql<{ visible: number; pages: number }>`select relallvisible as visible, relpages as pages from pg_class where relname = 'product'`.execute(db);
+    if (rows[0].visible >= rows[0].pages * 0.9) return;
+  }
 }
 
 /** A description of about 4 KB of HTML: paragraphs, a list and pictures. */
