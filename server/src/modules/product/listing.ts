@@ -75,7 +75,7 @@ export function listingRoutes(app: FastifyInstance): void {
         .where('product_type', '=', q.product_type ?? '1');
       if (q.type_id) query = query.where('type_id', '=', q.type_id);
       if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
-      if (title) query = query.where(titleContains(ctx.db, title));
+      if (title) query = query.where(await titleContains(ctx.db, title));
       const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
       if (ids.length === 0) return [];
       const rows = await readRows(ctx.db, ctx.db.selectFrom('product').select(cashProductColumns).where('id', 'in', ids.map((r) => r.id)));

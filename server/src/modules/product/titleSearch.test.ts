@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { testApp, type TestApp } from '../../../test/helpers.ts';
 import { containsPattern } from './records.ts';
+import { FEW_CANDIDATES } from './titleSearch.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -14,11 +15,11 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const search = async (title: string) =>
-  (await t.get('/product/product/product_lists', { title, page: 1, num: 50, product_type: 1 })).response_data.lists.map((p: { id: number }) => p.id);
+const search = async (title: string, page = 1) =>
+  (await t.get('/product/product/product_lists', { title, page, num: 50, product_type: 1 })).response_data.lists.map((p: { id: number }) => p.id);
 
 /** What the list answered while it read every title with LIKE. */
-const byLike = async (text: string) =>
+const byLike = async (text: string, page = 1) =>
   (
     await t.db
       .selectFrom('product')
@@ -29,6 +30,7 @@ const byLike = async (text: string) =>
       .orderBy('sort', 'desc')
       .orderBy('id')
       .limit(50)
+      .offset((page - 1) * 50)
       .execute()
   ).map((r) => r.id);
 
@@ -54,6 +56,16 @@ describe('title search', () => {
     const found = await search(text);
     expect(found).toEqual(await byLike(text));
     if (count >= 0) expect(found).toHaveLength(count);
+  });
+
+  it('answers what LIKE answered for a word in more titles than it looks up one by one', async () => {
+    const many = FEW_CANDIDATES + 40;
+    await t.db
+      .insertInto('product')
+      .values(Array.from({ length: many }, (_, i) => ({ title: `常见词 ${i}`, image: '', price: 1, product_type: i % 9 ? '1' : '2', sort: i % 7, ctime: 1 })))
+      .execute();
+    for (const page of [1, 2, 7]) expect(await search('常见词', page)).toEqual(await byLike('常见词', page));
+    expect(await search('常见词', 2)).toHaveLength(50);
   });
 
   it('follows a renamed title, a new product and a removed one at once', async () => {
