@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { LIVE_SMS } from './liveSms.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 4;
@@ -31,7 +32,7 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 
 async function start() {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: KEY, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234' };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: KEY, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234', ...LIVE_SMS };
   delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let i = 0; i < 300; i++) {

@@ -9,6 +9,7 @@ import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
 import * as listIndexes from './013_list_indexes.ts';
+import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008_closed_accounts': closedAccounts,
   '009_staff': staff,
   '013_list_indexes': listIndexes,
+  '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
 };
