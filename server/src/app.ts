@@ -22,6 +22,8 @@ import payments from './payments/index.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
+import { healthRoutes } from './ops/health.ts';
+import { closeConnectionsWhileStopping } from './ops/shutdown.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -95,6 +97,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);
   });
+  closeConnectionsWhileStopping(app);
 
   await metricsRoutes(app);
 
@@ -113,7 +116,7 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
 
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
   for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
-  app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
+  healthRoutes(app);
   await app.register(backOffice);
   await app.register(devRoutes);
   await app.register(payments);

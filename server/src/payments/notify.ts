@@ -100,7 +100,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
     return 'paid';
   });
   // The products' sale counts moved.
-  if (outcome === 'paid') forgetLists(db);
+  if (outcome === 'paid') await forgetLists(db);
   return outcome;
 }
 

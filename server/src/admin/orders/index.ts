@@ -241,7 +241,7 @@ export function orderRoutes(app: FastifyInstance): void {
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
       return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
     });
-    if (cancelled.paid) forgetLists(ctx.db);
+    if (cancelled.paid) await forgetLists(ctx.db);
     return { order_number: q.order_number, status: OrderState.cancelled };
   });
 

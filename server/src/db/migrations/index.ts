@@ -8,6 +8,7 @@ import * as packageCheck from './006_package_check.ts';
 import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
+import * as sharedState from './010_shared_state.ts';
 import * as listIndexes from './013_list_indexes.ts';
 import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
 
@@ -22,6 +23,7 @@ export const migrations: Record<string, Migration> = {
   '007_guards': guards,
   '008_closed_accounts': closedAccounts,
   '009_staff': staff,
+  '010_shared_state': sharedState,
   '013_list_indexes': listIndexes,
   '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
 };
