@@ -8,6 +8,7 @@ import { Readers } from './readers.ts';
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
 pg.types.setTypeParser(20, Number);
 import type { Database } from './schema.ts';
+import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
 
@@ -38,7 +39,14 @@ export function openDb(url: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   // A database in memory exists on its one connection only.
   const readers = url === ':memory:' ? undefined : new Readers(url);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, readers) }) });
+  const connection = {
+    prepare: sqlite.prepare.bind(sqlite) as SQLite.Database['prepare'],
+    close: () => {
+      readers?.close();
+      return sqlite.close();
+    },
+  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
   if (readers) readersOf.set(db, readers);
   return db;
 }
@@ -50,29 +58,6 @@ export function openDb(url: string): Db {
 export function readRows<R>(db: Db, query: { compile(): CompiledQuery<R>; execute(): Promise<R[]> }): Promise<R[]> {
   const readers = readersOf.get(db);
   return readers ? readers.run(query.compile()) : query.execute();
-}
-
-/**
- * Kysely prepares every query afresh; preparing costs about three times running a small query.
- * The builders produce the same SQL text for the same query shape, so keep prepared statements by text.
- */
-function withStatementCache(sqlite: SQLite.Database, readers: Readers | undefined, limit = 500) {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    close: () => {
-      readers?.close();
-      sqlite.close();
-    },
-    prepare(query: string) {
-      let statement = statements.get(query);
-      if (!statement) {
-        if (statements.size >= limit) statements.delete(statements.keys().next().value!);
-        statement = sqlite.prepare(query);
-        statements.set(query, statement);
-      }
-      return statement;
-    },
-  };
 }
 
 export function isPostgres(db: Kysely<any>): boolean {

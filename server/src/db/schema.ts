@@ -6,5 +6,6 @@ import type { GuardTables } from './tables/guards.ts';
 import type { ClosingTables } from './tables/closing.ts';
 import type { StaffTables } from './tables/staff.ts';
 import type { SharedStateTables } from './tables/shared.ts';
+import type { TeamTables } from './tables/team.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables, SharedStateTables {}
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables, SharedStateTables, TeamTables {}

@@ -3,6 +3,7 @@ import { OrderKind, OrderState, PayType } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
+import { stockAfterSale } from '../modules/product/stock.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import { PROVIDERS, type Provider } from './provider.ts';
@@ -92,7 +93,7 @@ export async function bookNotification(db: Db, key: string, provider: Provider, 
     for (const l of lines) {
       await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)) }))
+        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)), stock: stockAfterSale(Number(l.product_num)) }))
         .where('id', '=', l.product_id)
         .execute();
     }
