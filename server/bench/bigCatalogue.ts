@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/index.ts';
 import { isPostgres } from '../src/db/index.ts';
+import { cleanedForStore } from '../src/richText.ts';
 
 /**
  * Grows a migrated and seeded shop to `total` products, the size at which list and search costs show:
@@ -39,7 +40,7 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
             images: cover.images,
             price: 100 + Math.floor(random() * 99_900),
             sale_num: Math.floor(random() * 5000),
-            content: describe(title, random),
+            ...cleanedForStore(describe(title, random)),
             product_type: vip ? '2' : '1',
             type_id: vip || categories.length === 0 ? null : pick(categories),
             is_tuijian: random() < 0.1 ? 2 : 1,
