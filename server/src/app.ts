@@ -17,6 +17,8 @@ import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import backOffice from './admin/index.ts';
 import payments from './payments/index.ts';
+import { openPayments, type Sandbox } from './payments/sandbox/index.ts';
+import type { Payments } from './payments/provider.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
@@ -30,6 +32,8 @@ export interface AppOptions {
   logger?: boolean | object;
   /** SMS codes; the development outbox unless a test or main.ts brings its own. */
   sms?: SmsService;
+  /** The payment providers; as the settings choose them unless a test brings its own. */
+  payments?: Payments & { sandbox: Sandbox };
 }
 
 /**
@@ -57,7 +61,7 @@ function answerUnparsedRequest(err: NodeJS.ErrnoException, socket: Duplex) {
   } else socket.destroy();
 }
 
-export async function buildApp({ db, settings, logger = false, sms }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, logger = false, sms, payments: providers }: AppOptions): Promise<FastifyInstance> {
   const requestLog = new RequestLog();
   const app = Fastify({
     logger:
@@ -88,6 +92,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
+  const { sandbox, ...live } = providers ?? (await openPayments(settings.payments));
+  app.decorate('payments', live);
+  app.decorate('paymentSandbox', sandbox);
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);

@@ -38,7 +38,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
-    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' });
+    Object.assign(env, { PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -69,12 +69,11 @@ describe.skipIf(onPostgres)('the server process', () => {
   it.each([
     // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
     ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
-    // Fault mended: without PAYMENT_KEY a production server signed payments with a key written in the source.
     [
-      'no PAYMENT_KEY outside the development tools, naming it',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
+      'a live payment provider without one of its settings, naming it',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
       {},
-      /^澄禾 server not started: PAYMENT_KEY must be set \(the key payment notifications are signed with\) unless DEV_TOOLS=1$/,
+      /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) while PAY_LIVE names its provider$/,
     ],
     // A restore stopped half-way may have moved the live database aside: a start then would make an empty demo shop in its place.
     [
@@ -86,7 +85,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
     [
       'an empty database without its own demo passwords outside the development tools (the database is opened to see it is empty)',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
       {},
       /^澄禾 server not started: DEMO_PASSWORD, DEMO_PAY_PASSWORD and DEMO_STAFF_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
       true,
@@ -95,7 +94,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
     const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of ['DATABASE_URL', 'PAYMENT_KEY', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD']) delete env[name];
+    for (const name of ['DATABASE_URL', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD']) delete env[name];
     Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -114,7 +113,7 @@ describe.skipIf(onPostgres)('the server process', () => {
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>
