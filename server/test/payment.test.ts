@@ -5,6 +5,7 @@ import { verifyLines } from '../src/payments/wechatSigning.ts';
 import { createVerify } from 'node:crypto';
 import { testApp, type TestApp } from './helpers.ts';
 import { acknowledged, deliver, notice, type Reported } from './payments.ts';
+import type { NotifyRequest } from '../src/payments/provider.ts';
 import { addressOf, lines, mallProduct, shopper, type Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -13,7 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function newOrder(m: Shopper): Promise<{ order_number: string; total: number; productId: number }> {
+type Placed = { order_number: string; total: number; productId: number };
+
+async function newOrder(m: Shopper): Promise<Placed> {
   const p = await mallProduct(t, 3);
   const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 2]) });
   return { order_number: res.response_data.lists, total: 2 * Number(p.price), productId: p.id };
@@ -145,6 +148,33 @@ describe('the sandbox provider and its notification', () => {
     const res = await notify(provider, { out_trade_no: order_number, transaction_id: `closed-${tradeState}`, total_fee: total, state: tradeState });
     expect(acknowledged(provider, res)).toBe(true);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+  });
+
+  it.each([
+    ['alipay', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace(/total_amount=[\d.]+/, 'total_amount=0.01') })],
+    ['wechat', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace('支付成功', '已支付') })],
+    [
+      'alipay',
+      "another application's payment",
+      (_: NotifyRequest, o: Placed) =>
+        t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-app', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { app_id: '2021009999999999' }),
+    ],
+    [
+      'wechat',
+      "another merchant's payment",
+      (_: NotifyRequest, o: Placed) =>
+        t.app.paymentSandbox.wechat!.notification({ appid: 'wx9999999999999999', mchid: '1999999999', out_trade_no: o.order_number, transaction_id: 'other-mch', trade_state: 'SUCCESS', amount: { total: o.total } }),
+    ],
+  ] as const)('%s: refuses %s and changes nothing', async (provider, _case, make) => {
+    const m = await shopper(t);
+    const placed = await startedOrder(m, provider === 'wechat' ? 1 : 2);
+    const { order_number, total, productId } = placed;
+    const sold = await soldOf(productId);
+    const res = await deliver(t, provider, make(notice(t, provider, { out_trade_no: order_number, transaction_id: `refused-${provider}-${order_number}`, total_fee: total }), placed));
+    expect(acknowledged(provider, res)).toBe(false);
+    expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+    expect(await soldOf(productId)).toBe(sold);
+    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toEqual([]);
   });
 
   it('books a repeated notification once and acknowledges it', async () => {
