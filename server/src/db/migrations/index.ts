@@ -8,6 +8,7 @@ import * as packageCheck from './006_package_check.ts';
 import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
+import * as refunds from './011_refunds.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '007_guards': guards,
   '008_closed_accounts': closedAccounts,
   '009_staff': staff,
+  '011_refunds': refunds,
 };
