@@ -9,6 +9,7 @@ import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
+import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 
 let settings: Settings;
 try {
@@ -53,6 +54,16 @@ if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memo
   app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
 }
 
+for (const provider of ['wechat', 'alipay'] as const) {
+  app.log.info(`${provider} payments: ${app.payments[provider].live ? 'live' : 'sandbox'}`);
+}
+const { sweepAfter, sweepEvery: every } = settings.payments;
+const stopPaymentSweep = sweepEvery(
+  every,
+  () => sweepPayments(db, app.payments, sweepAfter, app.log),
+  (err) => app.log.error({ err }, 'payment sweep failed'),
+);
+
 let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
@@ -60,6 +71,7 @@ async function stop(signal: string) {
   stopping = true;
   app.log.info({ signal }, 'stopping');
   stopDailyBackup();
+  stopPaymentSweep();
   metricsServer?.close();
   try {
     await app.close();
