@@ -92,8 +92,8 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
-  const { sandbox, ...live } = providers ?? (await openPayments(settings.payments));
-  app.decorate('payments', live);
+  const { sandbox, ...chosen } = providers ?? (await openPayments(settings.payments));
+  app.decorate('payments', chosen);
   app.decorate('paymentSandbox', sandbox);
 
   app.addHook('onRequest', async (req, reply) => {

@@ -55,7 +55,10 @@ if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memo
 }
 
 for (const provider of ['wechat', 'alipay'] as const) {
-  app.log.info(`${provider} payments: ${app.payments[provider].live ? 'live' : 'sandbox'}`);
+  if (app.payments[provider].live) app.log.info(`${provider} payments: live`);
+  // Without the development tools nobody can pay in the sandbox: the shop takes no money this way.
+  else if (!settings.devTools) app.log.warn(`${provider} payments: sandbox, and no payment can complete; name it in PAY_LIVE to go live`);
+  else app.log.info(`${provider} payments: sandbox (the web edition's 模拟支付 sheet pays)`);
 }
 const { sweepAfter, sweepEvery: every } = settings.payments;
 const stopPaymentSweep = sweepEvery(

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { PROVIDERS, type Payments, type Provider } from './provider.ts';
+import { PROVIDERS, type Provider } from './provider.ts';
 import { settlePayment, type SettleOutcome } from './settle.ts';
 import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
 
@@ -9,7 +9,7 @@ export type NotifyOutcome = SettleOutcome | 'bad-signature' | 'wrong-merchant';
 
 /** Verifies a provider's notification and settles what it reports. */
 export async function takeNotification(app: FastifyInstance, provider: Provider, headers: Record<string, string | string[] | undefined>, body: string): Promise<NotifyOutcome> {
-  const verified = (app.payments as Payments)[provider].verifyNotification({ headers, body });
+  const verified = app.payments[provider].verifyNotification({ headers, body });
   if (!verified.ok) return verified.reason;
   return settlePayment(app.db, provider, verified.settlement);
 }
