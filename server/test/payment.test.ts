@@ -241,6 +241,20 @@ describe('the sandbox provider and its notification', () => {
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
+  it('plays no provider that is live: its order information is refused by the sandbox', async () => {
+    const { privateKey, publicKey } = await newKeyPair();
+    const wechat = { appId: 'wx0000000000000777', mchId: '1900000777', privateKey, certSerial: 'S', apiV3Key: 'k'.repeat(32), platformKey: publicKey, platformSerial: 'P', apiBase: 'https://api.mch.test.invalid' };
+    const live = await testApp({ seeded: false, settings: { payments: { ...t.settings.payments, wechat } } });
+    try {
+      expect(live.app.payments.wechat.live).toBe(true);
+      expect(live.app.paymentSandbox.wechat).toBeUndefined();
+      const info = JSON.stringify({ appid: wechat.appId, partnerid: wechat.mchId, prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'x' });
+      expect((await live.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 1, order_info: info } })).json()).toMatchObject({ status: 0, error_msg: '支付信息无效' });
+    } finally {
+      await live.close();
+    }
+  });
+
   it('has no sandbox confirmation when the development tools are off', async () => {
     const prod = await testApp({ seeded: false, settings: { devTools: false } });
     try {

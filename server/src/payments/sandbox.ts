@@ -3,7 +3,8 @@ import { z } from 'zod';
 import { PayType } from '@chenghe/protocol/catalogue';
 import { ok, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
-import { PROVIDERS, type NotifyRequest } from './provider.ts';
+import { PROVIDERS, type NotifyRequest, type Provider } from './provider.ts';
+import type { Sandbox } from './sandbox/index.ts';
 
 export const SANDBOX_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -11,6 +12,19 @@ const confirmBody = z.object({
   pay_type: z.coerce.number({ error: '支付方式无效' }).pipe(z.union([z.literal(PayType.wechat), z.literal(PayType.alipay)], { error: '支付方式无效' })),
   order_info: z.string({ error: '缺少支付信息' }).min(1, '缺少支付信息').max(8192, '支付信息无效'),
 });
+
+/** The member pays with the order information in the provider's stand-in: its notification, or undefined when the information is not ours. */
+function payInSandbox(sandbox: Sandbox, provider: Provider, orderInfo: string): { order_number: string; sent: NotifyRequest & { url: string } } | undefined {
+  if (provider === 'alipay' && sandbox.alipay) {
+    const trade = sandbox.alipay.acceptOrder(orderInfo);
+    return trade && { order_number: trade.out_trade_no, sent: sandbox.alipay.pay(trade) };
+  }
+  if (provider === 'wechat' && sandbox.wechat) {
+    const order = sandbox.wechat.acceptAppParams(orderInfo);
+    return order && { order_number: order.out_trade_no, sent: sandbox.wechat.pay(order) };
+  }
+  return undefined;
+}
 
 /**
  * Plays the member paying in the provider's app, in the demo: the client's "模拟支付" sheet hands
@@ -25,16 +39,9 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     const parsed = confirmBody.safeParse(req.body ?? {});
     if (!parsed.success) return refused(firstIssue(parsed.error));
     const provider = PROVIDERS[parsed.data.pay_type];
-    let sent: (NotifyRequest & { url: string }) | undefined;
-    let order_number: string | undefined;
-    if (provider === 'alipay' && app.paymentSandbox.alipay) {
-      const trade = app.paymentSandbox.alipay.acceptOrder(parsed.data.order_info);
-      if (trade) [sent, order_number] = [app.paymentSandbox.alipay.pay(trade), trade.out_trade_no];
-    } else if (provider === 'wechat' && app.paymentSandbox.wechat) {
-      const order = app.paymentSandbox.wechat.acceptAppParams(parsed.data.order_info);
-      if (order) [sent, order_number] = [app.paymentSandbox.wechat.pay(order), order.out_trade_no];
-    }
-    if (!sent || !order_number) return refused('支付信息无效');
+    const paid = payInSandbox(app.paymentSandbox, provider, parsed.data.order_info);
+    if (!paid) return refused('支付信息无效');
+    const { order_number, sent } = paid;
     const target = new URL(sent.url, 'http://sandbox.invalid');
     const res = await app.inject({ method: 'POST', url: target.pathname + target.search, headers: sent.headers as Record<string, string>, payload: sent.body });
     const expected = app.payments[provider].answer(true);
