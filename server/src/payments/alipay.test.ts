@@ -8,10 +8,9 @@ const rsa = () => generateKeyPairSync('rsa', { modulusLength: 2048 });
 const app = rsa();
 const alipay = rsa();
 const stranger = rsa();
-const pem = (k: { export(o: object): string | Buffer }, type: 'pkcs8' | 'spki' | 'pkcs1') => k.export({ type, format: 'pem' }).toString();
 
 const APP_ID = '2021000000000777';
-const config: AlipayConfig = { appId: APP_ID, privateKey: pem(app.privateKey, 'pkcs8'), alipayPublicKey: pem(alipay.publicKey, 'spki'), gateway: SANDBOX_ALIPAY_GATEWAY };
+const config: AlipayConfig = { appId: APP_ID, privateKey: app.privateKey, alipayPublicKey: alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY };
 const bankWith = (alipayPrivateKey = alipay.privateKey) => new AlipayBank({ appId: APP_ID, merchantPublicKey: app.publicKey, alipayPrivateKey });
 const providerOn = (bank: AlipayBank, c: AlipayConfig = config) => createAlipay(c, { live: true, dispatcher: bank.dispatcher() });
 
@@ -41,11 +40,8 @@ const paid = {
 };
 
 describe('Alipay order string', () => {
-  it.each([
-    ['PKCS#8', pem(app.privateKey, 'pkcs8')],
-    ['PKCS#1', pem(app.privateKey, 'pkcs1')],
-  ])('is signed RSA2 over every parameter but sign, sorted, with a %s key', async (_kind, privateKey) => {
-    const provider = providerOn(bankWith(), { ...config, privateKey });
+  it('is signed RSA2 over every parameter but sign, sorted', async () => {
+    const provider = providerOn(bankWith());
     const { info } = await provider.startApp({ id: 1, order_number: '2026122400000001', total_fee: 1990 }, 'https://shop.example.com/payments/notify/alipay');
     const fields = Object.fromEntries(new URLSearchParams(info as string));
     expect(fields).toMatchObject({ app_id: APP_ID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'RSA2', version: '1.0', notify_url: 'https://shop.example.com/payments/notify/alipay' });

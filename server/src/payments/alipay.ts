@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import { AlipaySdk, type AlipaySdkCommonResult } from 'alipay-sdk';
 import type { Dispatcher } from 'urllib';
 import { fenOf, ProviderError, yuan, type PaymentProvider, type Settlement } from './provider.ts';
@@ -11,10 +12,10 @@ import { nonceStr } from './wechatSigning.ts';
 
 export interface AlipayConfig {
   appId: string;
-  /** The application's private key, PEM (PKCS#1 or PKCS#8). */
-  privateKey: string;
-  /** Alipay's public key for this application, PEM. */
-  alipayPublicKey: string;
+  /** The application's private key. */
+  privateKey: KeyObject;
+  /** Alipay's public key for this application. */
+  alipayPublicKey: KeyObject;
   gateway: string;
 }
 
@@ -30,9 +31,10 @@ const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 export function createAlipay(config: AlipayConfig, options: AlipayOptions): PaymentProvider {
   const sdk = new AlipaySdk({
     appId: config.appId,
-    privateKey: config.privateKey,
-    keyType: config.privateKey.includes('BEGIN RSA PRIVATE KEY') ? 'PKCS1' : 'PKCS8',
-    alipayPublicKey: config.alipayPublicKey,
+    // The SDK takes PEM text; the settings keep key objects, which print as nothing if ever logged.
+    privateKey: config.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    keyType: 'PKCS8',
+    alipayPublicKey: config.alipayPublicKey.export({ type: 'spki', format: 'pem' }).toString(),
     gateway: config.gateway,
     signType: 'RSA2',
     camelcase: false,

@@ -16,6 +16,7 @@ const file = (name: string, text: string) => {
 };
 const privatePem = file('private.pem', pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
 const publicPem = file('public.pem', pair.publicKey.export({ type: 'spki', format: 'pem' }).toString());
+const pkcs1 = file('pkcs1.pem', pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString());
 const notAKey = file('not-a-key.pem', 'hello');
 
 const alipay = { PAY_LIVE: 'alipay', ALIPAY_APP_ID: '2021000000000777', ALIPAY_PRIVATE_KEY_FILE: privatePem, ALIPAY_PUBLIC_KEY_FILE: publicPem };
@@ -41,6 +42,13 @@ describe('live payment providers', () => {
     expect(read.alipay).toMatchObject({ appId: alipay.ALIPAY_APP_ID, gateway: 'https://openapi.alipay.com/gateway.do' });
     expect(read.wechat).toMatchObject({ mchId: wechat.WECHATPAY_MCH_ID, apiBase: 'https://api.mch.weixin.qq.com' });
     expect(read.notifyBase).toBe('https://pay.example.com');
+    // Key objects, not text: settings that were ever logged would show no key.
+    expect(JSON.stringify(read)).not.toMatch(/PRIVATE KEY|PUBLIC KEY/);
+  });
+
+  it('takes a private key written as PKCS#1 as well as PKCS#8', () => {
+    const read = readPaymentSettings({ ...alipay, ALIPAY_PRIVATE_KEY_FILE: pkcs1 });
+    expect(read.alipay?.privateKey.export({ type: 'pkcs8', format: 'pem' })).toBe(pair.privateKey.export({ type: 'pkcs8', format: 'pem' }));
   });
 
   it.each([...Object.keys(alipay).filter((k) => k !== 'PAY_LIVE').map((k) => [k, alipay] as const), ...Object.keys(wechat).filter((k) => k !== 'PAY_LIVE').map((k) => [k, wechat] as const)])(

@@ -37,21 +37,20 @@ function fileOf(env: Env, name: string, what: string): string {
   }
 }
 
-function privateKeyOf(env: Env, name: string, what: string): { pem: string; key: KeyObject } {
+function privateKeyOf(env: Env, name: string, what: string): KeyObject {
   const pem = fileOf(env, name, what);
   try {
-    return { pem, key: createPrivateKey(pem) };
+    return createPrivateKey(pem);
   } catch {
     throw new Error(`${name} must name a PEM private key file (${what})`);
   }
 }
 
 /** A PEM public key, or the public key of a PEM certificate. */
-function publicKeyOf(env: Env, name: string, what: string): { pem: string; key: KeyObject } {
+function publicKeyOf(env: Env, name: string, what: string): KeyObject {
   const pem = fileOf(env, name, what);
   try {
-    const key = pem.includes('BEGIN CERTIFICATE') ? new X509Certificate(pem).publicKey : createPublicKey(pem);
-    return { pem: key.export({ type: 'spki', format: 'pem' }).toString(), key };
+    return pem.includes('BEGIN CERTIFICATE') ? new X509Certificate(pem).publicKey : createPublicKey(pem);
   } catch {
     throw new Error(`${name} must name a PEM public key or certificate file (${what})`);
   }
@@ -66,8 +65,8 @@ function url(env: Env, name: string, fallback: string): string {
 function alipayOf(env: Env): AlipayConfig {
   return {
     appId: needed(env, 'ALIPAY_APP_ID', 'the application id Alipay gave the app'),
-    privateKey: privateKeyOf(env, 'ALIPAY_PRIVATE_KEY_FILE', "the application's RSA2 private key").pem,
-    alipayPublicKey: publicKeyOf(env, 'ALIPAY_PUBLIC_KEY_FILE', "Alipay's public key for the application").pem,
+    privateKey: privateKeyOf(env, 'ALIPAY_PRIVATE_KEY_FILE', "the application's RSA2 private key"),
+    alipayPublicKey: publicKeyOf(env, 'ALIPAY_PUBLIC_KEY_FILE', "Alipay's public key for the application"),
     gateway: url(env, 'ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do'),
   };
 }
@@ -82,10 +81,10 @@ function wechatOf(env: Env): WechatPayConfig {
   return {
     appId: needed(env, 'WECHATPAY_APP_ID', 'the open platform app id'),
     mchId: needed(env, 'WECHATPAY_MCH_ID', 'the merchant id'),
-    privateKey: privateKeyOf(env, 'WECHATPAY_PRIVATE_KEY_FILE', 'the merchant API private key, apiclient_key.pem').key,
+    privateKey: privateKeyOf(env, 'WECHATPAY_PRIVATE_KEY_FILE', 'the merchant API private key, apiclient_key.pem'),
     certSerial: needed(env, 'WECHATPAY_CERT_SERIAL', "the merchant API certificate's serial number"),
     apiV3Key: apiV3KeyOf(env),
-    platformKey: publicKeyOf(env, 'WECHATPAY_PLATFORM_KEY_FILE', "WeChat Pay's platform public key or platform certificate").key,
+    platformKey: publicKeyOf(env, 'WECHATPAY_PLATFORM_KEY_FILE', "WeChat Pay's platform public key or platform certificate"),
     platformSerial: needed(env, 'WECHATPAY_PLATFORM_SERIAL', 'the platform public key id or certificate serial'),
     apiBase: url(env, 'WECHATPAY_API_BASE', 'https://api.mch.weixin.qq.com'),
   };

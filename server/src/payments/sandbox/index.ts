@@ -17,8 +17,6 @@ export interface Sandbox {
   wechat?: WechatBank;
 }
 
-const pem = (k: { export(o: object): string | Buffer }, type: 'pkcs8' | 'spki') => k.export({ type, format: 'pem' }).toString();
-
 /** The providers as the settings choose them: live ones with the merchant's keys, the others played by the sandbox. */
 export async function openPayments(settings: PaymentSettings): Promise<Payments & { sandbox: Sandbox }> {
   const sandbox: Sandbox = {};
@@ -32,7 +30,7 @@ export async function openPayments(settings: PaymentSettings): Promise<Payments 
       const bank = new AlipayBank({ appId: SANDBOX_APP_ID.alipay, merchantPublicKey: keys.alipayApp.publicKey, alipayPrivateKey: keys.alipay.privateKey });
       sandbox.alipay = bank;
       alipay = createAlipay(
-        { appId: SANDBOX_APP_ID.alipay, privateKey: pem(keys.alipayApp.privateKey, 'pkcs8'), alipayPublicKey: pem(keys.alipay.publicKey, 'spki'), gateway: SANDBOX_ALIPAY_GATEWAY },
+        { appId: SANDBOX_APP_ID.alipay, privateKey: keys.alipayApp.privateKey, alipayPublicKey: keys.alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY },
         { live: false, dispatcher: bank.dispatcher() },
       );
     }
