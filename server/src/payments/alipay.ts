@@ -38,7 +38,7 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
     gateway: config.gateway,
     signType: 'RSA2',
     camelcase: false,
-    timeout: options.timeoutMs ?? 10_000,
+    timeout: options.timeoutMs ?? 5_000,
     proxyAgent: options.dispatcher as never,
   });
 

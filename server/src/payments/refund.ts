@@ -13,7 +13,10 @@ export type RefundPayment = (trx: Kysely<Database>, order: { id: number; order_n
  * Refunds a cancelled order's payment in full through the provider that took it, and records it
  * in the cancel's transaction. The refund number is the order's own, so a cancel retried after a
  * failure asks the provider again for the same refund, never a second one. A refusal (the
- * provider's reason in it) undoes the cancel.
+ * provider's reason in it) undoes the cancel. The provider is asked inside the cancel's
+ * transaction, so an order is never cancelled without its refund nor refunded without its
+ * cancel; on SQLite that holds the database for the call (at most the providers' 5 s time-out),
+ * which a cancel, rare and made by staff, may.
  */
 export const refundThrough =
   (payments: Payments): RefundPayment =>

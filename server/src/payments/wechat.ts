@@ -84,7 +84,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
           'user-agent': 'chenghe-server',
         },
         body: payload ? body : undefined,
-        signal: AbortSignal.timeout(options.timeoutMs ?? 10_000),
+        signal: AbortSignal.timeout(options.timeoutMs ?? 5_000),
       });
       text = await res.text();
     } catch {
