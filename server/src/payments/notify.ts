@@ -5,10 +5,10 @@ import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
-export type NotifyOutcome = SettleOutcome | 'bad-signature' | 'wrong-merchant';
+type NotifyOutcome = SettleOutcome | 'bad-signature' | 'wrong-merchant';
 
 /** Verifies a provider's notification and settles what it reports. */
-export async function takeNotification(app: FastifyInstance, provider: Provider, headers: Record<string, string | string[] | undefined>, body: string): Promise<NotifyOutcome> {
+async function takeNotification(app: FastifyInstance, provider: Provider, headers: Record<string, string | string[] | undefined>, body: string): Promise<NotifyOutcome> {
   const verified = app.payments[provider].verifyNotification({ headers, body });
   if (!verified.ok) return verified.reason;
   return settlePayment(app.db, provider, verified.settlement);

@@ -40,7 +40,7 @@ export const alipaySigningText = (fields: Record<string, string>, leaveOut: stri
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
 
-export const rsa2 = (text: string, key: KeyObject) => createSign('RSA-SHA256').update(text, 'utf8').sign(key, 'base64');
+const rsa2 = (text: string, key: KeyObject) => createSign('RSA-SHA256').update(text, 'utf8').sign(key, 'base64');
 
 const rsa2Holds = (text: string, sign: string, key: KeyObject) => {
   try {
@@ -51,7 +51,7 @@ const rsa2Holds = (text: string, sign: string, key: KeyObject) => {
 };
 
 /** A notification's form body signed as Alipay signs it: everything but sign and sign_type. */
-export function signedAlipayNotification(fields: Record<string, string>, key: KeyObject): string {
+function signedAlipayNotification(fields: Record<string, string>, key: KeyObject): string {
   const all = { ...fields, sign_type: 'RSA2' };
   return new URLSearchParams({ ...all, sign: rsa2(alipaySigningText(all, ['sign', 'sign_type']), key) }).toString();
 }

@@ -181,9 +181,4 @@ export class WechatBank {
     });
     return { headers: { 'content-type': 'application/json', ...signedHeaders(body, signingKey, this.keys.platformSerial) }, body };
   }
-
-  transactionOf(out_trade_no: string) {
-    const order = this.orders.get(out_trade_no);
-    return order && this.transaction(order);
-  }
 }
