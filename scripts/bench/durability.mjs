@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { register } from 'tsx/esm/api';
+import { LIVE_SMS } from './liveSms.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 4;
@@ -70,7 +71,7 @@ const payEnv = {
 };
 
 async function start() {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', ...payEnv, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234' };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', ...payEnv, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234', ...LIVE_SMS };
   delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let i = 0; i < 300; i++) {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { LIVE_SMS } from './liveSms.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SIGN_IN_CLIENTS = 32;
@@ -27,7 +28,7 @@ async function serve() {
   const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
   const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
 
-  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: '1' });
+  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: '1', ...LIVE_SMS });
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seed(db);

@@ -10,6 +10,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { LIVE_SMS } from './liveSms.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CONNECTIONS = 50;
@@ -33,7 +34,7 @@ async function serve() {
 
   const dataDir = process.env.CHENGHE_BENCH_DIR;
   // The production way: no development tools, the deployment's own key and origin.
-  const settings = { ...readSettings({ DATA_DIR: dataDir, PUBLIC_URL: 'http://127.0.0.1' }) };
+  const settings = { ...readSettings({ DATA_DIR: dataDir, PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }) };
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seed(db);

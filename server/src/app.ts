@@ -11,8 +11,10 @@ import web from './modules/web/index.ts';
 import shop from './modules/shop/index.ts';
 import luckdraw from './modules/luckdraw/index.ts';
 import file from './modules/file/index.ts';
+import { pictureStoreFor } from './modules/file/storeSettings.ts';
 import webset from './modules/webset/index.ts';
-import { OutboxGateway, SmsService } from './sms/index.ts';
+import { SmsService } from './sms/index.ts';
+import { smsGatewayFor } from './sms/settings.ts';
 import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import backOffice from './admin/index.ts';
@@ -30,7 +32,7 @@ export interface AppOptions {
   settings: Settings;
   /** Fastify logger option; off in tests. */
   logger?: boolean | object;
-  /** SMS codes; the development outbox unless a test or main.ts brings its own. */
+  /** SMS codes; through the gateway the settings choose unless a test brings its own. */
   sms?: SmsService;
   /** The payment providers; as the settings choose them unless a test brings its own. */
   payments?: Payments & { sandbox: Sandbox };
@@ -91,7 +93,8 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('sms', sms ?? new SmsService(db, new OutboxGateway(db)));
+  app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));
+  app.decorate('sms', sms ?? new SmsService(db, smsGatewayFor(settings.sms, db, app.log)));
   const { sandbox, ...chosen } = providers ?? (await openPayments(settings.payments));
   app.decorate('payments', chosen);
   app.decorate('paymentSandbox', sandbox);

@@ -40,6 +40,7 @@ app.log.info(
   { database: isPostgres(db) ? 'postgres' : settings.databaseUrl, seeded, devTools: settings.devTools },
   seeded ? 'empty database filled with the demo shop' : 'database ready',
 );
+app.log.info(app.pictures.describe());
 app.log.info(app.sms.gateway.describe() + (settings.devTools ? '; the latest code per number: GET /dev/sms?mobile=…' : ''));
 
 let stopDailyBackup = () => {};

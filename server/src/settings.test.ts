@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings.ts';
 
 const dev = { DEV_TOOLS: '1' };
-const production = { PUBLIC_URL: 'https://shop.example.com/' };
+const liveSms = { SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'AKID', SMS_SECRET_KEY: 'sms-secret', SMS_SDK_APP_ID: '1400000000', SMS_SIGN_NAME: '澄禾', SMS_TEMPLATE_ID: '100000' };
+const production = { PUBLIC_URL: 'https://shop.example.com/', ...liveSms };
 
 describe('readSettings', () => {
   it('takes the defaults for settings left out or empty', () => {

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
+import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
+import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
 
 export interface Settings {
   port: number;
@@ -33,6 +35,10 @@ export interface Settings {
   adminDist: string;
   /** Lifetime of a back-office session in seconds. */
   staffSessionTtl: number;
+  /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
+  pictureStore: PictureStoreSettings;
+  /** The service SMS codes are sent through; the development outbox only with the development tools. */
+  sms: SmsSettings;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -103,5 +109,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
+    pictureStore: readPictureStoreSettings(env),
+    sms: readSmsSettings(env, devTools),
   };
 }

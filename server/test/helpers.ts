@@ -20,7 +20,7 @@ export interface TestApp {
  * A fresh database (in memory, a copy of a template database under TEST_PG_URL, or the file
  * `settings.databaseUrl` names), migrated and (unless `seeded: false`) seeded with the demo shop.
  */
-export async function testApp(opts: { seeded?: boolean; settings?: Partial<Settings> } = {}): Promise<TestApp> {
+export async function testApp(opts: { seeded?: boolean; settings?: Partial<Settings>; logger?: object } = {}): Promise<TestApp> {
   const seeded = opts.seeded !== false;
   const fresh = opts.settings?.databaseUrl ? { url: opts.settings.databaseUrl, drop: async () => {} } : await freshDatabaseUrl(seeded);
   const settings = { ...readSettings({ DEV_TOOLS: '1' }), ...opts.settings, databaseUrl: fresh.url };
@@ -29,7 +29,7 @@ export async function testApp(opts: { seeded?: boolean; settings?: Partial<Setti
     await migrate(db);
     if (seeded) await seed(db);
   }
-  const app = await buildApp({ db, settings });
+  const app = await buildApp({ db, settings, logger: opts.logger });
   await app.ready();
   return {
     app,

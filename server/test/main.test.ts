@@ -32,13 +32,16 @@ async function waitFor(url: string, child: { exitCode: number | null }) {
   throw new Error(`no answer from ${url}`);
 }
 
+/** A live SMS service as production needs one; nothing is sent in these tests. */
+const LIVE_SMS = { SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'AKID-main-test', SMS_SECRET_KEY: 'main-test-secret', SMS_SDK_APP_ID: '1400000000', SMS_SIGN_NAME: '澄禾', SMS_TEMPLATE_ID: '100000' };
+
 // The process is started on its own SQLite file in a data folder; the app on PostgreSQL is covered by every other suite.
 describe.skipIf(onPostgres)('the server process', () => {
   it('migrates, seeds, serves, keeps query strings out of its log and stops on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
-    Object.assign(env, { PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' });
+    Object.assign(env, { PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -57,7 +60,8 @@ describe.skipIf(onPostgres)('the server process', () => {
       const [code] = await once(child, 'exit');
       expect(code).toBe(0);
       expect(log).toContain(`listening at http://127.0.0.1:${port}`);
-      expect(log).toContain('sms_outbox');
+      expect(log).toContain('SMS codes are sent through Tencent Cloud SMS');
+      expect(log).not.toContain(LIVE_SMS.SMS_SECRET_KEY);
       expect(log).toContain('/rest/2.0/user/user/login');
       expect(log).not.toMatch(/own_pass_7|password=/);
     } finally {
@@ -71,9 +75,27 @@ describe.skipIf(onPostgres)('the server process', () => {
     ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
     [
       'a live payment provider without one of its settings, naming it',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
       {},
       /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) while PAY_LIVE names its provider$/,
+    ],
+    [
+      'no SMS service outside the development tools, naming the setting',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
+      {},
+      /^澄禾 server not started: SMS_PROVIDER must be set \(the SMS service codes are sent through: tencent\) unless DEV_TOOLS=1$/,
+    ],
+    [
+      'a live SMS service without its template, naming the setting',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, SMS_TEMPLATE_ID: '' },
+      {},
+      /^澄禾 server not started: SMS_TEMPLATE_ID must be set \(.*\) when SMS_PROVIDER=tencent$/,
+    ],
+    [
+      'a bucket without its secret key, naming the setting',
+      { UPLOAD_STORE: 's3', S3_REGION: 'us-east-1', S3_BUCKET: 'pictures', S3_ACCESS_KEY_ID: 'AKIA', S3_PUBLIC_URL: 'https://img.example.com' },
+      {},
+      /^澄禾 server not started: S3_SECRET_ACCESS_KEY must be set \(.*\) when UPLOAD_STORE=s3$/,
     ],
     // A restore stopped half-way may have moved the live database aside: a start then would make an empty demo shop in its place.
     [
@@ -85,7 +107,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
     [
       'an empty database without its own demo passwords outside the development tools (the database is opened to see it is empty)',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS },
       {},
       /^澄禾 server not started: DEMO_PASSWORD, DEMO_PAY_PASSWORD and DEMO_STAFF_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
       true,
@@ -94,7 +116,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
     const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of ['DATABASE_URL', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD']) delete env[name];
+    for (const name of ['DATABASE_URL', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD', 'SMS_PROVIDER', 'UPLOAD_STORE']) delete env[name];
     Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -113,7 +135,7 @@ describe.skipIf(onPostgres)('the server process', () => {
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9' };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>

@@ -40,3 +40,13 @@ export const WEBP = (() => {
   riff.writeUInt32LE(4 + vp8l.length, 4);
   return Buffer.concat([riff, Buffer.from('WEBP', 'latin1'), vp8l]);
 })();
+
+/** An upload's request body: one file part under `field`. */
+export function multipart(field: string, filename: string, type: string, data: Buffer) {
+  const boundary = '----chenghe' + Math.random().toString(16).slice(2);
+  const head = `--${boundary}\r\ncontent-disposition: form-data; name="${field}"; filename="${filename}"\r\ncontent-type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}

@@ -5,20 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUDGETS } from '../src/limits/index.ts';
 import { UPLOAD_MESSAGES } from '../src/modules/file/upload.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { GIF, JPEG, png, WEBP } from './pictures.ts';
+import { GIF, JPEG, multipart, png, WEBP } from './pictures.ts';
 import { signedIn } from './signedIn.ts';
 
 const PNG = png();
 const SIGNATURE_AND_PADDING = Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(1024)]);
-
-function multipart(field: string, filename: string, type: string, data: Buffer) {
-  const boundary = '----chenghe' + Math.random().toString(16).slice(2);
-  const head = `--${boundary}\r\ncontent-disposition: form-data; name="${field}"; filename="${filename}"\r\ncontent-type: ${type}\r\n\r\n`;
-  return {
-    payload: Buffer.concat([Buffer.from(head), data, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
-}
 
 let t: TestApp;
 let dataDir: string;

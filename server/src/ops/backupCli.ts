@@ -23,6 +23,9 @@ try {
   if (settings.databaseUrl === ':memory:') fail('DATABASE_URL is ":memory:": there is nothing to back up.');
   place = { databaseFile: path.resolve(settings.databaseUrl), uploadsDir: uploadsDir(settings.dataDir), backupDir: settings.backupDir };
   keep = settings.backupKeep;
+  if (settings.pictureStore.kind === 's3') {
+    console.log(`UPLOAD_STORE=s3: pictures uploaded to bucket ${settings.pictureStore.bucket} are not in this backup; keep them with the bucket's own versioning or replication.`);
+  }
 } catch (err) {
   fail(`not started: ${(err as Error).message}`);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 
-/** Where codes leave the server. A real SMS provider implements this and is chosen in main.ts. */
+/** Where codes leave the server: the development outbox or a real service, chosen by the settings (`SMS_PROVIDER`). */
 export interface SmsGateway {
   send(mobile: string, code: string, text: string): Promise<void>;
   /** One line for the start-up log: where sent messages go. */

@@ -3,6 +3,7 @@ import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { contains } from '../like.ts';
 import { adminRoute } from '../route.ts';
+import { withReadablePhotos } from '../../modules/file/store.ts';
 
 export const MEMBER_NOT_FOUND = '会员不存在';
 const RECENT = 20;
@@ -60,7 +61,7 @@ export function memberRoutes(app: FastifyInstance): void {
     ]);
     const { parent_id: _parent, ...rest } = member;
     // Identity photos are for admins only.
-    const photos = ctx.staff.role === 'admin' ? { card_front: member.card_front, card_back: member.card_back } : { card_front: '', card_back: '' };
+    const photos = ctx.staff.role === 'admin' ? await withReadablePhotos(app.pictures, { card_front: member.card_front, card_back: member.card_back }) : { card_front: '', card_back: '' };
     return {
       member: { ...rest, ...photos, corn: Number(rest.corn), ctime: Number(rest.ctime), inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),

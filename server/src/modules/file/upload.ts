@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { ReplyOf } from '@chenghe/protocol/endpoints';
@@ -8,9 +6,9 @@ import { endpointPath } from '@chenghe/protocol/paths';
 import { memberForToken } from '../../auth.ts';
 import { ok, Refusal, refused } from '../../envelope.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { readPicture } from './picture.ts';
+import { type PictureKind, readPicture } from './picture.ts';
 import { origin } from '../../endpoint.ts';
-import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
+import type { PictureStore } from './store.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -20,6 +18,24 @@ export const UPLOAD_MESSAGES = {
   tooLarge: '图片不能超过10MB',
   tooMany: '今日上传图片过多，请明天再试',
 } as const;
+
+/**
+ * Stores a picture already read by `readPicture` and answers its public address. Nothing the
+ * client sent reaches the name: it is ours and random. `owner` is the member who sent it ('' for
+ * the staff), so only that member can later seal it as an identity photo.
+ */
+export async function storePicture(store: PictureStore, data: Buffer, kind: PictureKind, origin: string, owner = ''): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  await store.save(name, data, kind, owner);
+  return store.address(name, origin);
+}
+
+/** Checks that `data` is a picture by its whole structure, stores it and answers its address; a refusal otherwise. */
+export async function savePicture(app: FastifyInstance, data: Buffer, origin: string, owner = ''): Promise<string> {
+  const picture = await readPicture(data);
+  if (!picture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
+  return storePicture(app.pictures, data, picture.kind, origin, owner);
+}
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, parts: 11 } });
@@ -50,13 +66,17 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     // The whole structure is read, not only the first bytes: a signature and padding is no picture.
     const picture = await readPicture(data);
     if (!picture) return refused(UPLOAD_MESSAGES.notPicture);
-    if (await limits.take([[BUDGETS.uploadPerMember, String(memberId)]])) return refused(UPLOAD_MESSAGES.tooMany);
-    const { kind } = picture;
-    // Nothing the client sent reaches the path: the name is ours and random.
-    const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    const dir = uploadsDir(app.settings.dataDir);
-    await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
-    return ok<ReplyOf<'file', 'upload'>>({ file: `${origin(req, app.settings)}${UPLOADS_PATH}${name}` });
+    const budget = [[BUDGETS.uploadPerMember, String(memberId)]] as const;
+    if (await limits.take(budget)) return refused(UPLOAD_MESSAGES.tooMany);
+    let file: string;
+    try {
+      file = await storePicture(app.pictures, data, picture.kind, origin(req, app.settings), String(memberId));
+    } catch (e) {
+      // Not stored: the try costs the member nothing.
+      await limits.giveBack(budget);
+      if (e instanceof Refusal) return refused(e.message, e.status);
+      throw e;
+    }
+    return ok<ReplyOf<'file', 'upload'>>({ file });
   });
 }

@@ -8,6 +8,7 @@ import { LoginThrottle } from './loginThrottle.ts';
 import { createMember, userRecord } from './members.ts';
 import { ACCOUNT_MESSAGES } from './refusals.ts';
 import { signInFailures } from '../../ops/metrics.ts';
+import { withReadablePhotos } from '../file/store.ts';
 
 export const TOO_MANY_REGISTRATIONS = '注册过于频繁，请稍后再试';
 
@@ -108,5 +109,6 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     });
   });
 
-  route('user_info', async (_q, ctx) => ({ lists: userRecord(await ctx.member()) }));
+  // Identity photos may be out of public reach: the member gets addresses that open them for a while.
+  route('user_info', async (_q, ctx) => ({ lists: await withReadablePhotos(app.pictures, userRecord(await ctx.member())) }));
 }

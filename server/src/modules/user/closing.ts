@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { NOT_SIGNED_IN } from '../../auth.ts';
@@ -9,7 +7,8 @@ import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { Refusal } from '../../envelope.ts';
 import { verifySecret } from '../../passwords.ts';
-import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
+import { UPLOADS_PATH } from '../../paths.ts';
+import type { PictureStore } from '../file/store.ts';
 import { routesOf } from '../../routes.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle } from './loginThrottle.ts';
@@ -129,11 +128,9 @@ export function uploadedPicture(address: string): string | undefined {
   return /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/.test(name) ? name : undefined;
 }
 
-/** Removes the files of the member's avatar and identity photos: uploads are stored under fresh random names, one per picture sent. */
-async function removePictures(dataDir: string, addresses: string[]): Promise<void> {
-  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) {
-    await fs.rm(path.join(uploadsDir(dataDir), name), { force: true });
-  }
+/** Removes the member's avatar and identity photos: uploads are stored under fresh random names, one per picture sent. */
+async function removePictures(store: PictureStore, memberId: number, addresses: string[]): Promise<void> {
+  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) await store.remove(name, String(memberId));
 }
 
 export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle(new Limits(app.db))): void {
@@ -162,7 +159,12 @@ export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle
       await throttle.succeed(key, ctx.req.ip);
     }
     await closeAccount(ctx.db, member, consumeCode);
-    await removePictures(ctx.settings.dataDir, [member.avatar, member.card_front, member.card_back]);
+    try {
+      await removePictures(app.pictures, member.id, [member.avatar, member.card_front, member.card_back]);
+    } catch (err) {
+      // The account is closed all the same: the log tells the operator whose pictures to finish removing.
+      ctx.req.log.error({ err, member: member.id }, 'pictures of a closed account left in the store');
+    }
     return [];
   });
 }

@@ -5,6 +5,7 @@ import { now } from '../../db/index.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { userRecord } from './members.ts';
+import { withReadablePhotos } from '../file/store.ts';
 
 /** How long a download link works, in seconds. */
 export const EXPORT_LINK_LIFE = 30 * 60;
@@ -141,7 +142,9 @@ export function dataExportRoutes(app: FastifyInstance): void {
       .where('member.closed_at', 'is', null)
       .executeTakeFirst();
     if (!row || Number(row.expires_at) <= now()) throw new Refusal(EXPORT_LINK_EXPIRED);
-    const data = await memberData(ctx.db, row.member_id);
+    const found = await memberData(ctx.db, row.member_id);
+    // Sealed identity photos open only through signed addresses, good for a while after the download.
+    const data = { ...found, profile: await withReadablePhotos(app.pictures, found.profile) };
     ctx.reply.header('cache-control', 'private, no-store');
     ctx.reply.header('content-disposition', `attachment; filename="chenghe-my-data.${format}"`);
     return format === 'txt' ? RawReply.text(readableSummary(data)) : RawReply.json(data);

@@ -2,8 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { hashSecret } from '../../passwords.ts';
 import { routesOf } from '../../routes.ts';
+import { pictureName, type PictureStore } from '../file/store.ts';
+import type { Member } from '../../db/tables/account.ts';
 import { bindInviter } from './invitation.ts';
 import { MEMBER_MESSAGES } from './refusals.ts';
+
+/**
+ * The identity photos as they are to be kept. A photo sent again (the screen fills in what it was
+ * shown) keeps its stored value; a new one is taken out of public reach first, and refused when it
+ * is some other member's picture. A store failure refuses before anything is written.
+ */
+async function identityPhotos(store: PictureStore, member: Member, sent: string[]): Promise<string[]> {
+  const kept = [member.card_front, member.card_back];
+  return Promise.all(
+    sent.map(async (address) => {
+      const name = pictureName(address);
+      const same = name && kept.find((old) => pictureName(old) === name);
+      if (same) return same;
+      if (!(await store.seal(address, String(member.id)))) throw new Refusal(MEMBER_MESSAGES.foreignPhoto);
+      return address;
+    }),
+  );
+}
 
 /** The member's own record: picture, nickname, inviter, first pay password, real-name application. */
 export function profileRoutes(app: FastifyInstance): void {
@@ -42,18 +62,25 @@ export function profileRoutes(app: FastifyInstance): void {
     const member = await ctx.member();
     if (member.is_authentication === 1) throw new Refusal(MEMBER_MESSAGES.authPending);
     if (member.is_authentication === 2) throw new Refusal(MEMBER_MESSAGES.authApproved);
-    await ctx.db
+    const [card_front, card_back] = await identityPhotos(app.pictures, member, [q.card_front, q.card_back]);
+    const saved = await ctx.db
       .updateTable('member')
       .set({
         truename: q.truename,
         card_number: q.card_number.toUpperCase(),
-        card_front: q.card_front,
-        card_back: q.card_back,
+        card_front,
+        card_back,
         is_authentication: 1,
       })
       .where('id', '=', member.id)
       .where('is_authentication', 'in', [3, 4])
-      .execute();
+      .executeTakeFirst();
+    if (Number(saved.numUpdatedRows) === 1) {
+      // Photos of an application sent anew are kept no longer than they serve.
+      for (const old of [member.card_front, member.card_back].filter((a) => a && a !== card_front && a !== card_back)) {
+        await app.pictures.discard(old, String(member.id)).catch(() => ctx.req.log.error({ member: member.id }, 'replaced identity photo left in the store'));
+      }
+    }
     return [];
   });
 }

@@ -20,6 +20,7 @@ export const MEMBER_MESSAGES = {
   wrongPayPassword: '原支付密码错误',
   authPending: '实名认证审核中，请耐心等待',
   authApproved: '已通过实名认证',
+  foreignPhoto: '身份证照片无效，请重新上传',
   notDirector: '您当前不是总监级别，无法查看',
   noInvitation: '请先绑定邀请人并购买礼包',
   nothingDeleted: '没有可删除的记录',

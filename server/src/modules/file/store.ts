@@ -1,0 +1,94 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
+import type { PictureKind } from './picture.ts';
+
+export const STORE_MESSAGES = {
+  unavailable: '图片存储暂时不可用，请稍后再试',
+} as const;
+
+/** The random names our uploads are stored under; no part of a client-given name reaches one. */
+const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
+
+/** The stored name in one of our picture addresses (public, presigned or bare), or undefined for any other text. */
+export function pictureName(address: string): string | undefined {
+  const name = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  return PICTURE_NAME.test(name) ? name : undefined;
+}
+
+export const CONTENT_TYPES: Record<PictureKind, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/**
+ * Where uploaded pictures live. Every picture is stored under a fresh random name and is public
+ * at its address, except what `seal` has taken out of public reach (identity photos), which only
+ * `readableAddress` opens, for the moment it takes to show it. A failing store throws a `Refusal`
+ * with `STORE_MESSAGES.unavailable`, so the caller answers the member plainly and writes nothing.
+ */
+export interface PictureStore {
+  /** Keeps `data` under `name`; `owner` is the member who sent it ('' for the staff). */
+  save(name: string, data: Buffer, kind: PictureKind, owner: string): Promise<void>;
+  /** The public address of a saved picture; `origin` is this server's as the member reaches it. */
+  address(name: string, origin: string): string;
+  /**
+   * Takes the picture at `address` out of public reach for good; false when it is one of this
+   * store's but not `owner`'s (or gone). Addresses this store never gave out are left as they are.
+   */
+  seal(address: string, owner: string): Promise<boolean>;
+  /** Removes a sealed picture of `owner` that is no longer needed; anything else is left alone. */
+  discard(address: string, owner: string): Promise<void>;
+  /** An address the member or the staff can open now, for a value `seal` accepted. */
+  readableAddress(address: string): Promise<string>;
+  /**
+   * Removes the picture named `name`, public or sealed; nothing happens when there is none. With
+   * `owner`, only a picture that member sent is removed (a member's record may name anyone's).
+   */
+  remove(name: string, owner?: string): Promise<void>;
+  /** One line for the start-up log: where pictures go. */
+  describe(): string;
+}
+
+/** A record's identity photos as addresses that open them now (a copy; the record itself is left as it is). */
+export async function withReadablePhotos<T extends { card_front: string; card_back: string }>(store: PictureStore, record: T): Promise<T> {
+  const [card_front, card_back] = await Promise.all([store.readableAddress(record.card_front), store.readableAddress(record.card_back)]);
+  return { ...record, card_front, card_back };
+}
+
+/** Pictures in the data folder, served by this server under /uploads/ to anyone who has the address. */
+export class FolderStore implements PictureStore {
+  constructor(private readonly dataDir: string) {}
+
+  async save(name: string, data: Buffer): Promise<void> {
+    const dir = uploadsDir(this.dataDir);
+    await fs.mkdir(dir, { recursive: true });
+    await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
+  }
+
+  address(name: string, origin: string): string {
+    return `${origin}${UPLOADS_PATH}${name}`;
+  }
+
+  // The folder has no private corner: its pictures are guarded by their random names alone.
+  async seal(): Promise<boolean> {
+    return true;
+  }
+
+  // Nothing here says whose a picture is, so nothing is removed on a member's word.
+  async discard(): Promise<void> {}
+
+  async readableAddress(address: string): Promise<string> {
+    return address;
+  }
+
+  async remove(name: string): Promise<void> {
+    if (PICTURE_NAME.test(name)) await fs.rm(path.join(uploadsDir(this.dataDir), name), { force: true });
+  }
+
+  describe(): string {
+    return `uploaded pictures are kept in ${uploadsDir(this.dataDir)}`;
+  }
+}
