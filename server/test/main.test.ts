@@ -77,7 +77,7 @@ describe.skipIf(onPostgres)('the server process', () => {
       'a live payment provider without one of its settings, naming it',
       { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
       {},
-      /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) while PAY_LIVE names its provider$/,
+      /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) when PAY_LIVE names wechat$/,
     ],
     [
       'no SMS service outside the development tools, naming the setting',

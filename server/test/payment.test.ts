@@ -4,6 +4,7 @@ import { newKeyPair, sandboxKeys } from '../src/payments/sandbox/keys.ts';
 import { verifyLines } from '../src/payments/wechatSigning.ts';
 import { createVerify } from 'node:crypto';
 import { testApp, type TestApp } from './helpers.ts';
+import { Secret } from '../src/liveSettings.ts';
 import { acknowledged, deliver, notice, type Reported } from './payments.ts';
 import type { NotifyRequest } from '../src/payments/provider.ts';
 import { addressOf, lines, mallProduct, shopper, type Shopper } from './shopper.ts';
@@ -243,7 +244,7 @@ describe('the sandbox provider and its notification', () => {
 
   it('plays no provider that is live: its order information is refused by the sandbox', async () => {
     const { privateKey, publicKey } = await newKeyPair();
-    const wechat = { appId: 'wx0000000000000777', mchId: '1900000777', privateKey, certSerial: 'S', apiV3Key: 'k'.repeat(32), platformKey: publicKey, platformSerial: 'P', apiBase: 'https://api.mch.test.invalid' };
+    const wechat = { appId: 'wx0000000000000777', mchId: '1900000777', privateKey, certSerial: 'S', apiV3Key: new Secret('k'.repeat(32)), platformKey: publicKey, platformSerial: 'P', apiBase: 'https://api.mch.test.invalid' };
     const live = await testApp({ seeded: false, settings: { payments: { ...t.settings.payments, wechat } } });
     try {
       expect(live.app.payments.wechat.live).toBe(true);

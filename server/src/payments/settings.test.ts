@@ -43,7 +43,7 @@ describe('live payment providers', () => {
     expect(read.wechat).toMatchObject({ mchId: wechat.WECHATPAY_MCH_ID, apiBase: 'https://api.mch.weixin.qq.com' });
     expect(read.notifyBase).toBe('https://pay.example.com');
     // Key objects, not text: settings that were ever logged would show no key.
-    expect(JSON.stringify(read)).not.toMatch(/PRIVATE KEY|PUBLIC KEY/);
+    expect(JSON.stringify(read)).not.toMatch(/PRIVATE KEY|PUBLIC KEY|kkkkkkkk/);
   });
 
   it('takes a private key written as PKCS#1 as well as PKCS#8', () => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { createPrivateKey, createPublicKey, X509Certificate, type KeyObject } from 'node:crypto';
+import { needed, Secret } from '../liveSettings.ts';
 import type { AlipayConfig } from './alipay.ts';
 import type { WechatPayConfig } from './wechat.ts';
 
@@ -22,14 +23,11 @@ export interface PaymentSettings {
 
 type Env = NodeJS.ProcessEnv;
 
-function needed(env: Env, name: string, what: string): string {
-  const value = env[name]?.trim();
-  if (!value) throw new Error(`${name} must be set (${what}) while PAY_LIVE names its provider`);
-  return value;
-}
+const ALIPAY_LIVE = 'PAY_LIVE names alipay';
+const WECHAT_LIVE = 'PAY_LIVE names wechat';
 
-function fileOf(env: Env, name: string, what: string): string {
-  const file = needed(env, name, what);
+function fileOf(env: Env, name: string, what: string, because: string): string {
+  const file = needed(env, name, what, because);
   try {
     return fs.readFileSync(file, 'utf8');
   } catch {
@@ -37,8 +35,8 @@ function fileOf(env: Env, name: string, what: string): string {
   }
 }
 
-function privateKeyOf(env: Env, name: string, what: string): KeyObject {
-  const pem = fileOf(env, name, what);
+function privateKeyOf(env: Env, name: string, what: string, because: string): KeyObject {
+  const pem = fileOf(env, name, what, because);
   try {
     return createPrivateKey(pem);
   } catch {
@@ -47,8 +45,8 @@ function privateKeyOf(env: Env, name: string, what: string): KeyObject {
 }
 
 /** A PEM public key, or the public key of a PEM certificate. */
-function publicKeyOf(env: Env, name: string, what: string): KeyObject {
-  const pem = fileOf(env, name, what);
+function publicKeyOf(env: Env, name: string, what: string, because: string): KeyObject {
+  const pem = fileOf(env, name, what, because);
   try {
     return pem.includes('BEGIN CERTIFICATE') ? new X509Certificate(pem).publicKey : createPublicKey(pem);
   } catch {
@@ -64,28 +62,28 @@ function url(env: Env, name: string, fallback: string): string {
 
 function alipayOf(env: Env): AlipayConfig {
   return {
-    appId: needed(env, 'ALIPAY_APP_ID', 'the application id Alipay gave the app'),
-    privateKey: privateKeyOf(env, 'ALIPAY_PRIVATE_KEY_FILE', "the application's RSA2 private key"),
-    alipayPublicKey: publicKeyOf(env, 'ALIPAY_PUBLIC_KEY_FILE', "Alipay's public key for the application"),
+    appId: needed(env, 'ALIPAY_APP_ID', 'the application id Alipay gave the app', ALIPAY_LIVE),
+    privateKey: privateKeyOf(env, 'ALIPAY_PRIVATE_KEY_FILE', "the application's RSA2 private key", ALIPAY_LIVE),
+    alipayPublicKey: publicKeyOf(env, 'ALIPAY_PUBLIC_KEY_FILE', "Alipay's public key for the application", ALIPAY_LIVE),
     gateway: url(env, 'ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do'),
   };
 }
 
-function apiV3KeyOf(env: Env): string {
-  const key = needed(env, 'WECHATPAY_API_V3_KEY', 'the APIv3 key set in the merchant platform');
+function apiV3KeyOf(env: Env): Secret {
+  const key = needed(env, 'WECHATPAY_API_V3_KEY', 'the APIv3 key set in the merchant platform', WECHAT_LIVE);
   if (Buffer.byteLength(key) !== 32) throw new Error('WECHATPAY_API_V3_KEY must be the 32-character APIv3 key');
-  return key;
+  return new Secret(key);
 }
 
 function wechatOf(env: Env): WechatPayConfig {
   return {
-    appId: needed(env, 'WECHATPAY_APP_ID', 'the open platform app id'),
-    mchId: needed(env, 'WECHATPAY_MCH_ID', 'the merchant id'),
-    privateKey: privateKeyOf(env, 'WECHATPAY_PRIVATE_KEY_FILE', 'the merchant API private key, apiclient_key.pem'),
-    certSerial: needed(env, 'WECHATPAY_CERT_SERIAL', "the merchant API certificate's serial number"),
+    appId: needed(env, 'WECHATPAY_APP_ID', 'the open platform app id', WECHAT_LIVE),
+    mchId: needed(env, 'WECHATPAY_MCH_ID', 'the merchant id', WECHAT_LIVE),
+    privateKey: privateKeyOf(env, 'WECHATPAY_PRIVATE_KEY_FILE', 'the merchant API private key, apiclient_key.pem', WECHAT_LIVE),
+    certSerial: needed(env, 'WECHATPAY_CERT_SERIAL', "the merchant API certificate's serial number", WECHAT_LIVE),
     apiV3Key: apiV3KeyOf(env),
-    platformKey: publicKeyOf(env, 'WECHATPAY_PLATFORM_KEY_FILE', "WeChat Pay's platform public key or platform certificate"),
-    platformSerial: needed(env, 'WECHATPAY_PLATFORM_SERIAL', 'the platform public key id or certificate serial'),
+    platformKey: publicKeyOf(env, 'WECHATPAY_PLATFORM_KEY_FILE', "WeChat Pay's platform public key or platform certificate", WECHAT_LIVE),
+    platformSerial: needed(env, 'WECHATPAY_PLATFORM_SERIAL', 'the platform public key id or certificate serial', WECHAT_LIVE),
     apiBase: url(env, 'WECHATPAY_API_BASE', 'https://api.mch.weixin.qq.com'),
   };
 }

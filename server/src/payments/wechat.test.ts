@@ -1,5 +1,6 @@
 import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Secret } from '../liveSettings.ts';
 import { createWechatPay, type WechatPayConfig } from './wechat.ts';
 import { WechatBank } from './sandbox/wechatBank.ts';
 import { encryptResource, signedHeaders } from './wechatSigning.ts';
@@ -18,7 +19,7 @@ const config: WechatPayConfig = {
   mchId: '1230000109',
   privateKey: merchant.privateKey,
   certSerial: '5157F09EFDC096DE15EBE81A47057A7232F1B8E1',
-  apiV3Key,
+  apiV3Key: new Secret(apiV3Key),
   platformKey: platform.publicKey,
   platformSerial: PLATFORM_SERIAL,
   apiBase: 'https://api.mch.test.invalid',

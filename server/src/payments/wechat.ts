@@ -1,4 +1,5 @@
 import type { KeyObject } from 'node:crypto';
+import type { Secret } from '../liveSettings.ts';
 import {
   authorization,
   decryptResource,
@@ -24,7 +25,7 @@ export interface WechatPayConfig {
   /** Serial of the merchant API certificate whose key signs our requests. */
   certSerial: string;
   /** The APIv3 key (32 characters) notifications' resources are encrypted with. */
-  apiV3Key: string;
+  apiV3Key: Secret;
   /** WeChat Pay's platform public key (or the public key of its platform certificate). */
   platformKey: KeyObject;
   /** Its id ("PUB_KEY_ID_…") or the certificate's serial, as sent in Wechatpay-Serial. */
@@ -142,7 +143,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       } catch {
         return { ok: false, reason: 'bad-signature' };
       }
-      const plain = resource && typeof resource === 'object' ? decryptResource(resource, config.apiV3Key) : undefined;
+      const plain = resource && typeof resource === 'object' ? decryptResource(resource, config.apiV3Key.reveal()) : undefined;
       if (plain === undefined) return { ok: false, reason: 'bad-signature' };
       let settlement: ReturnType<typeof settlementOf>;
       try {

@@ -1,3 +1,4 @@
+import { Secret } from '../../liveSettings.ts';
 import { createAlipay } from '../alipay.ts';
 import { createWechatPay } from '../wechat.ts';
 import type { Payments } from '../provider.ts';
@@ -51,7 +52,7 @@ export async function openPayments(settings: PaymentSettings): Promise<Payments 
           mchId: SANDBOX_MCH_ID,
           privateKey: keys.wechatMerchant.privateKey,
           certSerial: MERCHANT_SERIAL,
-          apiV3Key: keys.apiV3Key,
+          apiV3Key: new Secret(keys.apiV3Key),
           platformKey: keys.wechatPlatform.publicKey,
           platformSerial: PLATFORM_SERIAL,
           apiBase: SANDBOX_WECHATPAY_API,
