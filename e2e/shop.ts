@@ -58,6 +58,33 @@ export function freePort(): Promise<number> {
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** An empty database on the PostgreSQL server `adminUrl` names, for one journey's server. */
+async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const { default: pg } = await import('pg');
+  const name = `e2e_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name}`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 export async function startShop(): Promise<Shop> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'chenghe-e2e-'));
   const port = await freePort();
@@ -73,6 +100,11 @@ export async function startShop(): Promise<Shop> {
   };
   // A DATABASE_URL from the caller's shell would point every test at one shared database.
   delete env.DATABASE_URL;
+  // E2E_PG_URL (a PostgreSQL server whose user may create databases) runs each journey's server
+  // on a database of its own there instead of a SQLite file; journeys that open the SQLite file
+  // themselves cannot run so.
+  const database = process.env.E2E_PG_URL ? await freshPostgresDatabase(process.env.E2E_PG_URL) : undefined;
+  if (database) env.DATABASE_URL = database.url;
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -100,6 +132,7 @@ export async function startShop(): Promise<Shop> {
       clearTimeout(timer);
     }
     await rm(dataDir, { recursive: true, force: true });
+    await database?.drop();
   };
 
   const deadline = Date.now() + START_TIMEOUT_MS;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderMoves, toHundredths, yuan } from './format';
+import { orderMoves, pendingMoves, percent, toHundredths, yuan } from './format';
 
 describe('yuan', () => {
   it.each([
@@ -28,4 +28,26 @@ describe('toHundredths', () => {
     [0.29, 29],
     [0, 0],
   ])('%d reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+});
+
+describe('pendingMoves', () => {
+  it.each([
+    [2, '1', { approve: true, handle: false, refuse: false }],
+    [2, '6', { approve: false, handle: false, refuse: false }],
+    [1, '1', { approve: false, handle: false, refuse: false }],
+    [3, '1', { approve: false, handle: true, refuse: true }],
+    [3, '2', { approve: false, handle: true, refuse: false }],
+    [3, '4', { approve: false, handle: false, refuse: false }],
+    [3, '7', { approve: false, handle: false, refuse: false }],
+  ])('kind %i in state %s allows %j', (kind, status, moves) => expect(pendingMoves(kind, status)).toEqual(moves));
+});
+
+describe('percent', () => {
+  it.each([
+    [0, '0.00%'],
+    [1, '100.00%'],
+    [0.125, '12.50%'],
+    [1 / 3, '33.33%'],
+    [5 / 1003, '0.50%'],
+  ])('%f reads %s', (chance, text) => expect(percent(chance)).toBe(text));
 });

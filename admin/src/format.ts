@@ -26,3 +26,18 @@ export function orderMoves(kind: number, status: string): { ship: boolean; cance
 
 /** A form's amount (yuan, or points) in the hundredths the server counts in; NaN stays NaN for the server to refuse. */
 export const toHundredths = (amount: number) => Math.round(amount * 100);
+
+/** The moves of the orders not paid in the app: a VIP product order waits for approval, a package order to be handled. */
+export function pendingMoves(kind: number, status: string): { approve: boolean; handle: boolean; refuse: boolean } {
+  return {
+    approve: kind === ORDER_KINDS.vipProduct && status === '1',
+    handle: kind === ORDER_KINDS.vipPackage && (status === '1' || status === '2'),
+    refuse: kind === ORDER_KINDS.vipPackage && status === '1',
+  };
+}
+
+/** A chance in [0, 1] as a percentage with two decimals: 0.125 → "12.50%". */
+export const percent = (chance: number) => `${(Math.round(chance * 10_000) / 100).toFixed(2)}%`;
+
+/** The member levels by their code. */
+export const LEVEL_NAMES: Record<string, string> = { '1': '普通会员', '2': '二级经销商', '3': '一级经销商', '4': '总监' };

@@ -12,6 +12,8 @@ describe('routes', () => {
     ['#/points-orders', { name: 'points-orders' }],
     ['#/members', { name: 'members' }],
     ['#/versions', { name: 'versions' }],
+    ['#/activities', { name: 'activities' }],
+    ['#/prize-claims', { name: 'prize-claims' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

@@ -11,9 +11,11 @@ export type Route =
   | { name: 'staff' }
   | { name: 'points-orders' }
   | { name: 'members' }
-  | { name: 'versions' };
+  | { name: 'versions' }
+  | { name: 'activities' }
+  | { name: 'prize-claims' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'activities', 'prize-claims'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

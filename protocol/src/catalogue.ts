@@ -113,6 +113,9 @@ export const CashOrder = record({
   logistic_mobile: z.string(),
   logistic_address: z.string(),
   list: z.array(OrderLine),
+  /** The single-order reply of a shipped order: the carrier and tracking number staff entered. */
+  shipping_carrier: z.string().optional(),
+  shipping_number: z.string().optional(),
 });
 export type CashOrder = z.output<typeof CashOrder>;
 
@@ -132,6 +135,9 @@ export const PointsOrder = record({
   logistics_name: z.string(),
   logistics_mobile: z.string(),
   logistics_address: z.string(),
+  /** The single-order reply of a shipped order: the carrier and tracking number staff entered. */
+  shipping_carrier: z.string().optional(),
+  shipping_number: z.string().optional(),
 });
 export type PointsOrder = z.output<typeof PointsOrder>;
 

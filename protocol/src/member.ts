@@ -22,9 +22,12 @@ export type AddressRecord = z.output<typeof AddressRecord>;
 
 export const PointsRecord = record({
   id: int(),
-  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods, "6" forfeited when the account closed. */
-  type: z.enum(['1', '2', '3', '5', '6']),
-  /** The points product's title, for type "1". */
+  /**
+   * "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods, "6" forfeited when the
+   * account closed, "7" adjusted by the shop's staff.
+   */
+  type: z.enum(['1', '2', '3', '5', '6', '7']),
+  /** The points product's title, for type "1"; the staff's reason, for type "7". */
   product_integral_title: z.string(),
   ctime: int(),
   /** 1 income, 2 expense. */

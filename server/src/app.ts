@@ -24,6 +24,8 @@ import type { Payments } from './payments/provider.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
+import { healthRoutes } from './ops/health.ts';
+import { closeConnectionsWhileStopping } from './ops/shutdown.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -102,6 +104,7 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);
   });
+  closeConnectionsWhileStopping(app);
 
   await metricsRoutes(app);
 
@@ -120,7 +123,7 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
 
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
   for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
-  app.get('/healthz', async (_req, reply) => reply.type('text/plain').send('ok'));
+  healthRoutes(app);
   await app.register(backOffice);
   await app.register(devRoutes);
   await app.register(payments);

@@ -39,6 +39,10 @@ export class RawReply<T> {
   static png(picture: Buffer): RawReply<Buffer> {
     return new RawReply(picture, 'image/png');
   }
+
+  static picture(picture: Buffer, contentType: string): RawReply<Buffer> {
+    return new RawReply(picture, contentType);
+  }
 }
 
 export function ok<T>(response_data: T): ApiEnvelope<T> {

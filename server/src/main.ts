@@ -9,6 +9,7 @@ import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
+import { closeWithin } from './ops/shutdown.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 
 let settings: Settings;
@@ -73,14 +74,15 @@ let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  app.log.info({ signal }, 'stopping');
+  app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
   stopPaymentSweep();
   metricsServer?.close();
   try {
-    await app.close();
+    const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
-    process.exit(0);
+    app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');
+    process.exit(finished ? 0 : 1);
   } catch (err) {
     app.log.error({ err }, 'unclean stop');
     process.exit(1);

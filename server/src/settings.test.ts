@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { buildApp } from './app.ts';
+import { openDb } from './db/index.ts';
 import { readSettings } from './settings.ts';
 
 const dev = { DEV_TOOLS: '1' };
@@ -46,5 +48,27 @@ describe('readSettings', () => {
 
   it('reads the metrics address with an IPv6 host', () => {
     expect(readSettings({ ...dev, METRICS_LISTEN: '[::1]:9464' }).metricsListen).toEqual({ host: '::1', port: 9464 });
+  });
+
+  // Fault mended: TRUST_PROXY=1 believed every hop, so a client's own X-Forwarded-For named the address its limits counted.
+  it.each([
+    ['', '10.0.0.1'],
+    ['10.0.0.1', '203.0.113.7'],
+    ['10.0.0.0/8, 192.168.1.1', '203.0.113.7'],
+    ['uniquelocal', '203.0.113.7'],
+    ['192.168.1.1', '10.0.0.1'],
+  ])('TRUST_PROXY=%j takes the client address %s from a forged X-Forwarded-For behind one proxy', async (value, client) => {
+    const app = await buildApp({ db: openDb(':memory:'), settings: readSettings({ ...dev, TRUST_PROXY: value }) });
+    app.get('/client-address', async (req) => req.ip);
+    try {
+      const res = await app.inject({ url: '/client-address', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': '6.6.6.6, 203.0.113.7' } });
+      expect(res.body).toBe(client);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(['1', 'the-proxy', '10.0.0.1; rm'])('refuses TRUST_PROXY=%j naming the setting', (value) => {
+    expect(() => readSettings({ ...dev, TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must name the proxies in front of the server/);
   });
 });

@@ -19,8 +19,8 @@ export interface Settings {
   tokenTtl: number;
   /** Which payment providers are live, their merchant settings, and the sweep of late payments. */
   payments: PaymentSettings;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For, which the proxy writes. */
-  trustProxy: boolean;
+  /** Behind reverse proxies: their addresses, whose X-Forwarded-For entries are believed. Off: the connection's address is the client's. */
+  trustProxy: false | string;
   /** Where `npm run backup` and the daily backup keep their folders. */
   backupDir: string;
   /** Backups kept; the oldest beyond are removed. */
@@ -35,6 +35,8 @@ export interface Settings {
   adminDist: string;
   /** Lifetime of a back-office session in seconds. */
   staffSessionTtl: number;
+  /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
+  shutdownGraceMs: number;
   /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
   pictureStore: PictureStoreSettings;
   /** The service SMS codes are sent through; the development outbox only with the development tools. */
@@ -76,6 +78,25 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
 }
 
 /**
+ * TRUST_PROXY: the proxies in front of the server, by address or network (`10.0.0.0/8`, or
+ * proxy-addr's names `loopback`, `linklocal`, `uniquelocal`). The client address is then the last
+ * entry of X-Forwarded-For that none of them wrote. Neither "every hop" nor a count of hops: the
+ * first entries are whatever the client wrote, and a count believes a client that reaches the
+ * server directly, so limits kept per client address would count addresses a sender makes up.
+ */
+function proxiesTrusted(env: NodeJS.ProcessEnv): false | string {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (!raw) return false;
+  const entries = raw.split(',').map((a) => a.trim());
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  const address = /^(?=.*[.:])[0-9a-fA-F:.]+(\/\d{1,3})?$/;
+  if (entries.some((a) => !named.has(a) && !address.test(a))) {
+    throw new Error(`TRUST_PROXY must name the proxies in front of the server (addresses, networks such as 10.0.0.0/8, or loopback), not "${raw}"`);
+  }
+  return entries.join(',');
+}
+
+/**
  * A setting a deployment must bring itself. Only the development tools may fall back on a
  * built-in value: a key written in the source signs for anyone who reads it.
  */
@@ -100,7 +121,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // follow a Host header the sender writes, so a production server names its own origin.
     publicUrl: required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com').replace(/\/+$/, ''),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
-    trustProxy: env.TRUST_PROXY === '1',
+    trustProxy: proxiesTrusted(env),
     payments: readPaymentSettings(env),
     backupDir: path.resolve(env.BACKUP_DIR || path.join(dataDir, 'backups')),
     backupKeep: wholeNumber(env, 'BACKUP_KEEP', 7, 1, 1000),
@@ -109,6 +130,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     metricsListen: listenAddress(env, 'METRICS_LISTEN'),
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
+    shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
   };

@@ -268,9 +268,9 @@ describe('members', () => {
 
   it("shows a member's inviter, team, orders, ledger and addresses; identity photos to admins only", async () => {
     const dealer = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow();
-    await t.db.updateTable('member').set({ card_front: 'id/front.jpg', card_back: 'id/back.jpg' }).where('id', '=', dealer.id).execute();
+    await t.db.updateTable('member').set({ card_front: `/uploads/${'f'.repeat(32)}.jpg`, card_back: `/uploads/${'b'.repeat(32)}.jpg` }).where('id', '=', dealer.id).execute();
     const seen = (await admin.call('/members/detail', { id: dealer.id })).body.response_data;
-    expect(seen.member).toMatchObject({ mobile: '13800000003', inviter: { mobile: '13800000001' }, team_size: 1, card_front: 'id/front.jpg' });
+    expect(seen.member).toMatchObject({ mobile: '13800000003', inviter: { mobile: '13800000001' }, team_size: 1, card_front: `${ADMIN_API_PREFIX}/members/id_photo?id=${dealer.id}&side=front` });
     expect(seen.ledger.length).toBeGreaterThan(0);
     const byService = (await service.call('/members/detail', { id: dealer.id })).body.response_data;
     expect([byService.member.card_front, byService.member.card_back]).toEqual(['', '']);
@@ -442,10 +442,23 @@ describe('the table of back-office endpoints', () => {
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
+      '/members/adjust_points': { id: 1, corn: 100, reason: '表中调整' },
+      '/members/set_blocked': { id: 1, blocked: false },
+      '/orders/vip_approve': { order_number: (await placedOrder(t, '1', { kind: 2 })).order_number },
+      '/orders/package_handle': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
+      '/orders/package_refuse': { order_number: (await placedOrder(t, '1', { kind: 3 })).order_number },
+      '/activities/save_activity': { id: 1, daily_draws: 3 },
+      '/activities/save_prize': { id: 1, points: 1000, weight: 300, stock: null },
+      '/prizes/ship': {
+        id: (await t.db.selectFrom('prize_win').select('id').where('claim_time', 'is not', null).where('shipped_at', 'is', null).executeTakeFirstOrThrow()).id,
+        carrier: '圆通',
+        tracking_number: 'YT0000000003',
+      },
+      '/orders/bulk_ship': { csv: `${(await placedOrder(t)).order_number},顺丰速运,SF0000000077` },
     };
     // Signing out last, on a session of its own.
-    // The export answers a file, not the envelope: its own test reads it.
-    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && p !== '/orders/export');
+    // Files (the export, identity photos) answer no envelope: their own tests read them.
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && !('raw' in adminEndpoints[p]));
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
       const res = await who.call(path, params[path] ?? {});

@@ -38,6 +38,12 @@ export async function staffSignedIn(t: TestApp, name: string, password = DEMO_ST
   };
 }
 
+/** The demo shop's three staff members, one of each role, signed in. */
+export async function demoStaff(t: TestApp): Promise<Record<'admin' | 'service' | 'operator', StaffClient>> {
+  const [admin, service, operator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  return { admin, service, operator };
+}
+
 /** A mall order of a fresh member, paid (or in `status`), one line of a product bought twice. */
 export async function placedOrder(t: TestApp, status = '2', opts: { kind?: number; ctime?: number } = {}) {
   const m = await shopper(t);

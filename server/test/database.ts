@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import pg from 'pg';
 import { openDb, type Db } from '../src/db/index.ts';
 import { migrate } from '../src/db/migrate.ts';
@@ -67,4 +70,20 @@ export async function freshDb(): Promise<{ db: Db; close(): Promise<void> }> {
       await drop();
     },
   };
+}
+
+/**
+ * A database several connections (several servers) can open at once: on PostgreSQL a copy of a
+ * template, or with `empty` a database with no table yet; a SQLite file in a temp folder
+ * otherwise (":memory:" is one connection's own), not migrated: whoever opens it first migrates it.
+ */
+export async function sharedDatabaseUrl(seeded: boolean | 'empty'): Promise<{ url: string; drop(): Promise<void> }> {
+  if (onPostgres && seeded !== 'empty') return freshDatabaseUrl(seeded);
+  if (onPostgres) {
+    const name = `t_${crypto.randomBytes(8).toString('hex')}`;
+    await adminPool().query(`CREATE DATABASE ${name}`);
+    return { url: urlOf(name), drop: async () => void (await adminPool().query(`DROP DATABASE IF EXISTS ${name}`)) };
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-shared-'));
+  return { url: path.join(dir, 'shared.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
 }

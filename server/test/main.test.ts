@@ -1,6 +1,7 @@
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,6 +65,43 @@ describe.skipIf(onPostgres)('the server process', () => {
       expect(log).not.toContain(LIVE_SMS.SMS_SECRET_KEY);
       expect(log).toContain('/rest/2.0/user/user/login');
       expect(log).not.toMatch(/own_pass_7|password=/);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('on SIGTERM takes no new connection, finishes the request in flight, then exits 0', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1' };
+    delete env.DATABASE_URL;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stdout.on('data', (c) => (log += c));
+    try {
+      await waitFor(`http://127.0.0.1:${port}/healthz`, child);
+      // A notification whose body is still on its way: the server has taken the request (it asked
+      // for the body with "100 Continue") when the signal comes, and answers it once the body is in.
+      const body = JSON.stringify({ out_trade_no: 'none', transaction_id: 'none', total_fee: '1', trade_status: 'SUCCESS', sign: 'forged' });
+      const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/payments/notify/wechat', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), expect: '100-continue' } });
+      const answered = new Promise<[number, string]>((resolve, reject) => {
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve([res.statusCode!, text]));
+        });
+        req.on('error', reject);
+      });
+      req.flushHeaders();
+      await once(req, 'continue');
+      child.kill('SIGTERM');
+      while (!log.includes('finishing the requests in flight')) await once(child.stdout, 'data');
+      await expect(fetch(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow();
+      req.end(body);
+      expect(await answered).toEqual([200, '<xml><return_code><![CDATA[FAIL]]></return_code></xml>']);
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(0);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
       fs.rmSync(dataDir, { recursive: true, force: true });

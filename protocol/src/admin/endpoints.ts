@@ -21,6 +21,10 @@ export const AREA_ROLES = {
   versions: ['admin', 'operator'],
   staff: ['admin'],
   audit: ['admin'],
+  /** The wheel: its prizes, weights, stock and draws a day. */
+  activities: ['admin', 'operator'],
+  /** Goods prizes claimed by their winners, to ship. */
+  prizes: ['admin', 'service'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -97,6 +101,8 @@ export const OrderDetail = z.strictObject({
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
+  /** The package a package order is for (it has no lines); null for other orders. */
+  package: z.strictObject({ name: z.string(), price: z.number(), member_type: z.string() }).nullable(),
 });
 export type OrderDetail = z.infer<typeof OrderDetail>;
 
@@ -128,6 +134,10 @@ export const MemberRow = z.strictObject({
   corn: z.number(),
   invitation_code: z.string(),
   ctime: z.number(),
+  /** When the member closed the account; null while open. */
+  closed_at: z.number().nullable(),
+  /** When staff blocked the member's sign-in; null while the member may sign in. */
+  blocked_at: z.number().nullable(),
 });
 export type MemberRow = z.infer<typeof MemberRow>;
 
@@ -138,7 +148,7 @@ export const MemberDetail = z.strictObject({
     /** 1 waiting, 2 approved, 3 rejected, 4 never applied. */
     is_authentication: z.number(),
     truename: z.string(),
-    /** Identity photos: paths for admins, always empty for other roles. */
+    /** Identity photos: the back office's own addresses for admins, always empty for other roles. */
     card_front: z.string(),
     card_back: z.string(),
   }),
@@ -226,7 +236,54 @@ interface Entry {
   raw?: true;
 }
 
-const shipment = z.object({
+/** The largest bulk-shipping file, in characters (a few thousand rows). */
+export const BULK_SHIP_CHARS = 300_000;
+export const BULK_SHIP_ROWS = 2000;
+
+export const PrizeRow = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  /** 1 points, 2 goods. */
+  type: z.number(),
+  /** Hundredths of a point, for a points prize. */
+  points: z.number(),
+  img: z.string(),
+  weight: z.number(),
+  /** Goods left; null unlimited. */
+  stock: z.number().nullable(),
+  sort: z.number(),
+  /** The chance of a draw landing here now: the weight over the weights of every prize still drawable (0 when out of stock). */
+  odds: z.number(),
+});
+export type PrizeRow = z.infer<typeof PrizeRow>;
+
+export const ActivityRow = z.strictObject({
+  id: z.number(),
+  title: z.string(),
+  start_time: z.number(),
+  end_time: z.number(),
+  daily_draws: z.number(),
+  prizes: z.array(PrizeRow),
+});
+export type ActivityRow = z.infer<typeof ActivityRow>;
+
+export const PrizeClaimRow = z.strictObject({
+  id: z.number(),
+  member_mobile: z.string(),
+  name: z.string(),
+  img: z.string(),
+  consignee: z.string(),
+  consignee_mobile: z.string(),
+  delivery_address: z.string(),
+  claim_time: z.number(),
+  shipped_at: z.number().nullable(),
+  shipping_carrier: z.string(),
+  shipping_number: z.string(),
+});
+export type PrizeClaimRow = z.infer<typeof PrizeClaimRow>;
+
+/** One shipment: what the ship form and each row of a bulk upload carry. */
+export const Shipment = z.object({
   order_number: orderNumber,
   carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
   tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
@@ -260,7 +317,7 @@ export const adminEndpoints = {
   '/orders/detail': { method: 'GET', params: z.object({ order_number: orderNumber }), reply: OrderDetail },
   '/orders/ship': {
     method: 'POST',
-    params: shipment,
+    params: Shipment,
     reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
   '/orders/points_list': {
@@ -274,7 +331,7 @@ export const adminEndpoints = {
     }),
     reply: paged(PointsOrderRow),
   },
-  '/orders/points_ship': { method: 'POST', params: shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
+  '/orders/points_ship': { method: 'POST', params: Shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
@@ -333,6 +390,95 @@ export const adminEndpoints = {
     method: 'GET',
     params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
     reply: paged(AuditRow),
+  },
+  '/members/adjust_points': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive(),
+      /** Hundredths of a point; negative takes points away. */
+      corn: z
+        .number({ error: '请填写调整积分' })
+        .int('积分最多两位小数')
+        .min(-100_000_000, '调整积分过多')
+        .max(100_000_000, '调整积分过多')
+        .refine((n) => n !== 0, '调整积分不能为0'),
+      reason: z.string().trim().min(1, '请填写调整原因').max(60, '调整原因不超过60字'),
+    }),
+    reply: z.strictObject({ id: z.number(), corn: z.number() }),
+  },
+  '/members/set_blocked': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), blocked: z.boolean() }),
+    reply: z.strictObject({ id: z.number(), blocked_at: z.number().nullable() }),
+  },
+  /** An identity photo of a member, for admins only; answered as the picture itself. */
+  '/members/id_photo': {
+    method: 'GET',
+    params: z.object({ id: id(), side: z.enum(['front', 'back']) }),
+    reply: z.custom<Uint8Array>((body) => body instanceof Uint8Array),
+    raw: true,
+  },
+  /** Ships many orders from a CSV file's text (order number, carrier, tracking number), each row on its own. */
+  '/orders/bulk_ship': {
+    method: 'POST',
+    params: z.object({ csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传') }),
+    reply: z.strictObject({
+      shipped: z.number(),
+      refused: z.number(),
+      rows: z.array(
+        z.strictObject({ line: z.number(), order_number: z.string(), carrier: z.string(), tracking_number: z.string(), shipped: z.boolean(), reason: z.string() }),
+      ),
+    }),
+  },
+  /** A VIP product order waiting for a director, approved by staff instead; refusing one is cancelling it. */
+  '/orders/vip_approve': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
+  /** A package order settled with the buyer and handed over; a package sent by post carries its tracking number. */
+  '/orders/package_handle': {
+    method: 'POST',
+    params: z.object({
+      order_number: orderNumber,
+      carrier: z.string().trim().max(32, '快递公司名称过长').default(''),
+      tracking_number: z.union([z.literal(''), z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确')]).default(''),
+    }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string(), member_type: z.string().nullable() }),
+  },
+  '/activities/list': { method: 'GET', params: z.object({}), reply: z.array(ActivityRow) },
+  '/activities/save_activity': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
+    reply: z.strictObject({ id: z.number(), daily_draws: z.number() }),
+  },
+  /** Edits a sector of the wheel; the wheel's sectors themselves stay as they are. */
+  '/activities/save_prize': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive(),
+      name: z.string().trim().max(32, '奖品名称不超过32字').default(''),
+      points: z.number().int('积分最多两位小数').min(0).max(100_000_000, '积分过多').default(0),
+      weight: z.number({ error: '请填写权重' }).int('权重须为整数').min(0, '权重不能为负').max(1_000_000, '权重最大为1000000'),
+      stock: z.number().int('库存须为整数').min(0, '库存不能为负').max(1_000_000, '库存过多').nullable(),
+    }),
+    reply: PrizeRow.omit({ odds: true }),
+  },
+  '/prizes/claims': {
+    method: 'GET',
+    params: z.object({ page, size, shipped: z.enum(['1', '2']).optional(), mobile: z.string().trim().max(20).optional() }),
+    reply: paged(PrizeClaimRow),
+  },
+  '/prizes/ship': {
+    method: 'POST',
+    params: Shipment.omit({ order_number: true }).extend({ id: z.number().int().positive() }),
+    reply: z.strictObject({ id: z.number(), shipped_at: z.number() }),
+  },
+  /** A package order the buyer did not settle, cancelled; the member may order a package again. */
+  '/orders/package_refuse': {
+    method: 'POST',
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
+    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
   },
 } as const satisfies Record<string, Entry>;
 

@@ -11,6 +11,8 @@ import { memberRoutes } from './members/index.ts';
 import { sessionRoutes } from './session/index.ts';
 import { staffRoutes } from './staff/index.ts';
 import { versionRoutes } from './versions/index.ts';
+import { activityRoutes } from './activities/index.ts';
+import { prizeRoutes } from './prizes/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -24,6 +26,8 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       staffRoutes(area);
       versionRoutes(area);
       auditRoutes(area);
+      activityRoutes(area);
+      prizeRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
   );

@@ -5,6 +5,7 @@ import type { ContentTables } from './tables/content.ts';
 import type { GuardTables } from './tables/guards.ts';
 import type { ClosingTables } from './tables/closing.ts';
 import type { StaffTables } from './tables/staff.ts';
+import type { SharedStateTables } from './tables/shared.ts';
 import type { RefundTables } from './tables/refunds.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables, RefundTables {}
+export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables, SharedStateTables, RefundTables {}

@@ -39,7 +39,7 @@ export function orderMoveRoutes(app: FastifyInstance): void {
   endpoint(app, '/dev/orders/cancel', orderNumberQuery, async ({ order_number }, ctx) => {
     const cancelled = await ctx.db.transaction().execute((trx) => cancelOrder(trx, order_number, '', refundThrough(app.payments)));
     if (!cancelled) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
-    if (cancelled.paid) forgetLists(ctx.db);
+    if (cancelled.paid) await forgetLists(ctx.db);
     return { order_number, status: OrderState.cancelled };
   });
 

@@ -82,6 +82,6 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
     return 'paid';
   });
   // The products' sale counts moved.
-  if (outcome === 'paid') forgetLists(db);
+  if (outcome === 'paid') await forgetLists(db);
   return outcome;
 }

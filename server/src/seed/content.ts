@@ -269,6 +269,7 @@ export async function seedContent(trx: Db): Promise<void> {
       status: 2,
       address_id: null,
       claim_time: points ? null : t - (i + 1) * 3600,
+      shipped_at: points ? null : t - (i + 1) * 3600,
       ctime: t - (i + 2) * 3600,
     };
   });

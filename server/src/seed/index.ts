@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { exclusively } from '../db/exclusive.ts';
 import { seedAccount } from './account.ts';
 import { seedCatalogue } from './catalogue.ts';
 import { balanceLedgers, seedMember } from './member.ts';
@@ -21,10 +22,11 @@ export function seedRefusal(env: NodeJS.ProcessEnv, devTools: boolean): string |
  * With a `refusal`, an empty database is not filled and the refusal is thrown instead.
  */
 export async function seed(db: Db, refusal?: string): Promise<boolean> {
-  const existing = await db.selectFrom('member').select('id').limit(1).executeTakeFirst();
-  if (existing) return false;
-  if (refusal) throw new Error(refusal);
-  await db.transaction().execute(async (trx) => {
+  // Servers starting side by side on an empty database: the first fills it, the others wait and find it filled.
+  return exclusively(db, 'seed', async (trx) => {
+    const existing = await trx.selectFrom('member').select('id').limit(1).executeTakeFirst();
+    if (existing) return false;
+    if (refusal) throw new Error(refusal);
     // account, catalogue, member, content seeds are added here in that order
     await seedAccount(trx);
     await seedCatalogue(trx);
@@ -32,6 +34,6 @@ export async function seed(db: Db, refusal?: string): Promise<boolean> {
     await seedContent(trx);
     await balanceLedgers(trx);
     await seedStaff(trx);
+    return true;
   });
-  return true;
 }

@@ -13,6 +13,8 @@ export interface DetailView {
   orderNumber: string;
   orderState: string;
   shippingState: string;
+  /** Carrier and tracking number of a shipped order; absent before. */
+  tracking?: string;
   lines: readonly DetailLine[];
   total: string;
   consignee: string;

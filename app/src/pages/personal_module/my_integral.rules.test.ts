@@ -8,10 +8,15 @@ describe('points records', () => {
     ['2', { integral_title: '大转盘抽奖获得', integral_img: 'static/img/ach3.png' }],
     ['3', { integral_title: '签到送积分', integral_img: 'static/img/ach1.png' }],
     ['5', { integral_title: '购买商品获得', integral_img: 'static/img/tab2.png' }],
+    ['7', { integral_title: '积分调整：灵芝孢子粉', integral_img: 'static/img/ach1.png' }],
     ['4', { integral_title: '' }],
     ['toString', { integral_title: '' }],
   ])('kind %j looks like %j', (type, look) => {
     expect(recordLook({ type: type as PointsRecord['type'], product_integral_title: '灵芝孢子粉' })).toEqual(look);
+  });
+
+  it('captions a staff adjustment without a reason plainly', () => {
+    expect(recordLook({ type: '7', product_integral_title: '' }).integral_title).toBe('积分调整');
   });
 
   it.each([

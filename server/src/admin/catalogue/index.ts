@@ -124,7 +124,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
       return { before, after, result: after };
     });
     // The members' mall shows the change at once, not when the cached lists run out.
-    forgetLists(ctx.db);
+    await forgetLists(ctx.db);
     return saved;
   });
 }

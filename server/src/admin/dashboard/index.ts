@@ -54,8 +54,9 @@ export async function dashboardSummary(db: Db) {
       db
         .selectFrom('prize_win')
         .select((eb) => eb.fn.countAll().as('n'))
-        .where('status', '=', 2)
-        .where('address_id', 'is not', null)
+        // Claimed (the winner said where to) and not sent yet: what the prize claims screen lists as waiting.
+        .where('claim_time', 'is not', null)
+        .where('shipped_at', 'is', null)
         .executeTakeFirst(),
     ),
     store_applications_waiting: await count(db.selectFrom('store_application').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),

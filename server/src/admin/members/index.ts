@@ -1,14 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import { ADMIN_API_PREFIX } from '@chenghe/protocol/admin/endpoints';
 import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { contains } from '../like.ts';
-import { adminRoute } from '../route.ts';
-import { withReadablePhotos } from '../../modules/file/store.ts';
+import { adminRoute, NO_RIGHT } from '../route.ts';
+import { pictureName, withReadablePhotos } from '../../modules/file/store.ts';
+import { identityPhoto } from './photos.ts';
+import { adjustPoints, MEMBER_CLOSED, MEMBER_NOT_FOUND, setBlocked } from './moves.ts';
 
-export const MEMBER_NOT_FOUND = '会员不存在';
+export { MEMBER_CLOSED, MEMBER_NOT_FOUND };
+
 const RECENT = 20;
 
-const memberColumns = ['id', 'mobile', 'nickname', 'type', 'corn', 'invitation_code', 'ctime'] as const;
+const memberColumns = ['id', 'mobile', 'nickname', 'type', 'corn', 'invitation_code', 'ctime', 'closed_at', 'blocked_at'] as const;
+
+const times = <T extends { corn: number; ctime: number; closed_at: number | null; blocked_at: number | null }>(r: T) => ({
+  ...r,
+  corn: Number(r.corn),
+  ctime: Number(r.ctime),
+  closed_at: r.closed_at === null ? null : Number(r.closed_at),
+  blocked_at: r.blocked_at === null ? null : Number(r.blocked_at),
+});
+
+/** Where an admin's browser fetches a member's identity photo: through the back office, never the public uploads. */
+const photoAddress = (id: number, side: 'front' | 'back') => `${ADMIN_API_PREFIX}/members/id_photo?id=${id}&side=${side}`;
 
 
 export function memberRoutes(app: FastifyInstance): void {
@@ -23,7 +38,7 @@ export function memberRoutes(app: FastifyInstance): void {
     }
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
     const rows = await query.select(memberColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
-    return { total: Number(total?.n ?? 0), rows: rows.map((r) => ({ ...r, corn: Number(r.corn), ctime: Number(r.ctime) })) };
+    return { total: Number(total?.n ?? 0), rows: rows.map(times) };
   });
 
   adminRoute(app, '/members/detail', async (q, ctx) => {
@@ -60,10 +75,19 @@ export function memberRoutes(app: FastifyInstance): void {
         .execute(),
     ]);
     const { parent_id: _parent, ...rest } = member;
-    // Identity photos are for admins only.
-    const photos = ctx.staff.role === 'admin' ? await withReadablePhotos(app.pictures, { card_front: member.card_front, card_back: member.card_back }) : { card_front: '', card_back: '' };
+    // Identity photos are for admins only: a sealed one (in a bucket) by its short-lived signed address,
+    // one the store keeps public (the uploads folder) only through the back office's own route.
+    const photos = { card_front: '', card_back: '' };
+    if (ctx.staff.role === 'admin') {
+      const readable = await withReadablePhotos(app.pictures, { card_front: member.card_front, card_back: member.card_back });
+      for (const side of ['front', 'back'] as const) {
+        const stored = member[`card_${side}`];
+        const shown = readable[`card_${side}`];
+        photos[`card_${side}`] = !stored ? '' : shown !== stored ? shown : pictureName(stored) ? photoAddress(member.id, side) : '';
+      }
+    }
     return {
-      member: { ...rest, ...photos, corn: Number(rest.corn), ctime: Number(rest.ctime), inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
+      member: { ...times(rest), ...photos, inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),
       ledger: ledger.map((l) => ({ ...l, corn: Number(l.corn), ctime: Number(l.ctime) })),
       addresses,
@@ -72,10 +96,37 @@ export function memberRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/members/set_level', async (q, ctx) =>
     ctx.audited('member.set_level', String(q.id), async (trx) => {
-      const row = await trx.selectFrom('member').select(['mobile', 'type']).where('id', '=', q.id).executeTakeFirst();
+      const row = await trx.selectFrom('member').select(['type', 'closed_at']).where('id', '=', q.id).executeTakeFirst();
       if (!row) throw new Refusal(MEMBER_NOT_FOUND);
+      if (row.closed_at !== null) throw new Refusal(MEMBER_CLOSED);
       await trx.updateTable('member').set({ type: q.type }).where('id', '=', q.id).execute();
-      return { before: row, after: { mobile: row.mobile, type: q.type }, result: { id: q.id, type: q.type } };
+      // The target names the member by id: the audit log keeps no mobile number, which a closing could not take back.
+      return { before: { type: row.type }, after: { type: q.type }, result: { id: q.id, type: q.type } };
     }),
   );
+
+  adminRoute(app, '/members/adjust_points', async (q, ctx) =>
+    ctx.audited('member.adjust_points', String(q.id), async (trx) => {
+      const { before, after } = await adjustPoints(trx, q.id, q.corn, q.reason);
+      return { before: { corn: before }, after: { corn: after, change: q.corn, reason: q.reason }, result: { id: q.id, corn: after } };
+    }),
+  );
+
+  adminRoute(app, '/members/set_blocked', async (q, ctx) =>
+    ctx.audited(q.blocked ? 'member.block' : 'member.unblock', String(q.id), async (trx) => {
+      const { before, after } = await setBlocked(trx, q.id, q.blocked);
+      return { before: { blocked_at: before }, after: { blocked_at: after }, result: { id: q.id, blocked_at: after } };
+    }),
+  );
+
+  adminRoute(app, '/members/id_photo', async (q, ctx) => {
+    // The members area is open to service staff too; these photos are not.
+    if (ctx.staff.role !== 'admin') {
+      ctx.reply.code(403);
+      throw new Refusal(NO_RIGHT);
+    }
+    const photo = await identityPhoto(ctx.db, ctx.settings.dataDir, q.id, q.side);
+    ctx.reply.header('cache-control', 'private, no-store');
+    return photo;
+  });
 }

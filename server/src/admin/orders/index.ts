@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
-import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams } from '@chenghe/protocol/admin/endpoints';
+import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams, type Shipment } from '@chenghe/protocol/admin/endpoints';
+import type { z } from 'zod';
 import type { Db } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
-import { adminRoute } from '../route.ts';
+import { adminRoute, type AdminCtx } from '../route.ts';
+import { bulkShip } from './bulk.ts';
+import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
 import { refundThrough } from '../../payments/refund.ts';
 
@@ -13,6 +16,9 @@ export const ORDER_NOT_FOUND = '订单不存在';
 export const NOT_SHIPPABLE = '订单当前不能发货';
 export const NOT_CANCELLABLE = '订单当前不能取消';
 export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
+export const NOT_PENDING_APPROVAL = '订单不是待审核的VIP商品订单';
+export const NOT_A_WAITING_PACKAGE = '订单不是待处理的礼包订单';
+export const CARRIER_AND_NUMBER = '快递公司和快递单号需一起填写';
 export const BAD_RANGE = '开始日期不能晚于结束日期';
 
 /** Unix seconds of a local day's midnight; `next` gives the following midnight (an end bound). */
@@ -84,6 +90,37 @@ export function csvField(value: string | number | null): string {
 
 const EXPORT_HEADER = ['订单号', '类型', '状态', '会员手机', '收货人', '收货电话', '收货地址', '件数', '金额（元）', '下单时间', '支付时间', '快递公司', '快递单号'];
 
+type ShipmentOf = z.output<typeof Shipment>;
+
+/** Ships a cash order with its audit record, or refuses with why it cannot ship. */
+async function shipCash(ctx: AdminCtx, q: ShipmentOf): Promise<void> {
+  const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
+  await ctx.audited('order.ship', q.order_number, async (trx) => {
+    const moved = await shipOrder(trx, q.order_number, shipment);
+    if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_SHIPPABLE : ORDER_NOT_FOUND);
+    return { before: { status: moved.from }, after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+  });
+}
+
+/** Ships a points order with its audit record, or refuses with why it cannot ship. */
+async function shipPoints(ctx: AdminCtx, q: ShipmentOf): Promise<void> {
+  const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
+  await ctx.audited('points_order.ship', q.order_number, async (trx) => {
+    const moved = await shipPointsOrder(trx, q.order_number, shipment);
+    if (!moved) {
+      const known = await trx.selectFrom('integral_order').select('id').where('order_number', '=', q.order_number).executeTakeFirst();
+      throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
+    }
+    return { before: { logistics_status: ShippingState.waiting }, after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+  });
+}
+
+/** A cash order's number ships as a cash order; any other as a points order (whose refusal says it is unknown). */
+async function shipEither(ctx: AdminCtx, q: ShipmentOf): Promise<void> {
+  if (await orderNumberKnown(ctx.db, q.order_number)) await shipCash(ctx, q);
+  else await shipPoints(ctx, q);
+}
+
 export function orderRoutes(app: FastifyInstance): void {
   adminRoute(app, '/orders/export', async (q, ctx) => {
     const query = filtered(ctx.db, q);
@@ -147,17 +184,18 @@ export function orderRoutes(app: FastifyInstance): void {
         .orderBy('id')
         .execute(),
     ]);
+    const pack = await ctx.db
+      .selectFrom('shop_order')
+      .innerJoin('package', 'package.id', 'shop_order.package_id')
+      .select(['package.name', 'package.price', 'package.member_type'])
+      .where('shop_order.id', '=', order.id)
+      .executeTakeFirst();
     const { id: _id, ...row } = order;
-    return { order: withShipment(row), lines, payments, messages };
+    return { order: withShipment(row), lines, payments, messages, package: pack ? { ...pack, price: Number(pack.price) } : null };
   });
 
   adminRoute(app, '/orders/ship', async (q, ctx) => {
-    const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
-    await ctx.audited('order.ship', q.order_number, async (trx) => {
-      const moved = await shipOrder(trx, q.order_number, shipment);
-      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_SHIPPABLE : ORDER_NOT_FOUND);
-      return { before: { status: moved.from }, after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
-    });
+    await shipCash(ctx, q);
     return { order_number: q.order_number, status: OrderState.shipped };
   });
 
@@ -194,15 +232,7 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   adminRoute(app, '/orders/points_ship', async (q, ctx) => {
-    const shipment = { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id };
-    await ctx.audited('points_order.ship', q.order_number, async (trx) => {
-      const moved = await shipPointsOrder(trx, q.order_number, shipment);
-      if (!moved) {
-        const known = await trx.selectFrom('integral_order').select('id').where('order_number', '=', q.order_number).executeTakeFirst();
-        throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
-      }
-      return { before: { logistics_status: ShippingState.waiting }, after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
-    });
+    await shipPoints(ctx, q);
     return { order_number: q.order_number, logistics_status: ShippingState.shipped };
   });
 
@@ -212,7 +242,38 @@ export function orderRoutes(app: FastifyInstance): void {
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
       return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
     });
-    if (cancelled.paid) forgetLists(ctx.db);
+    if (cancelled.paid) await forgetLists(ctx.db);
+    return { order_number: q.order_number, status: OrderState.cancelled };
+  });
+
+  adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither));
+
+  adminRoute(app, '/orders/vip_approve', async (q, ctx) => {
+    await ctx.audited('order.vip_approve', q.order_number, async (trx) => {
+      const moved = await approveVipOrder(trx, q.order_number);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_PENDING_APPROVAL : ORDER_NOT_FOUND);
+      return { before: { status: OrderState.created }, after: { status: OrderState.approved }, result: moved };
+    });
+    return { order_number: q.order_number, status: OrderState.approved };
+  });
+
+  adminRoute(app, '/orders/package_handle', async (q, ctx) => {
+    if (!q.carrier !== !q.tracking_number) throw new Refusal(CARRIER_AND_NUMBER);
+    const shipment = q.tracking_number ? { carrier: q.carrier, tracking_number: q.tracking_number, staff_id: ctx.staff.id } : undefined;
+    const handled = await ctx.audited('package_order.handle', q.order_number, async (trx) => {
+      const moved = await handlePackageOrder(trx, q.order_number, shipment);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_A_WAITING_PACKAGE : ORDER_NOT_FOUND);
+      return { before: { status: moved.from }, after: { status: OrderState.received, member_type: moved.level, ...shipment }, result: moved };
+    });
+    return { order_number: q.order_number, status: OrderState.received, member_type: handled.level };
+  });
+
+  adminRoute(app, '/orders/package_refuse', async (q, ctx) => {
+    await ctx.audited('package_order.refuse', q.order_number, async (trx) => {
+      const moved = await refusePackageOrder(trx, q.order_number, q.reason);
+      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_A_WAITING_PACKAGE : ORDER_NOT_FOUND);
+      return { before: { status: OrderState.created }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
+    });
     return { order_number: q.order_number, status: OrderState.cancelled };
   });
 }

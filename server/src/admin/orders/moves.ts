@@ -40,7 +40,7 @@ export interface Moved {
 }
 
 /** Who shipped an order, when, with which carrier and tracking number. */
-async function recordShipment(trx: Kysely<Database>, table: 'order_shipment' | 'points_order_shipment', order_id: number, shipment: Shipment) {
+export async function recordShipment(trx: Kysely<Database>, table: 'order_shipment' | 'points_order_shipment', order_id: number, shipment: Shipment) {
   await trx
     .insertInto(table)
     .values({ order_id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })

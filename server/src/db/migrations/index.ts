@@ -8,7 +8,9 @@ import * as packageCheck from './006_package_check.ts';
 import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
+import * as sharedState from './010_shared_state.ts';
 import * as refunds from './011_refunds.ts';
+import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -21,5 +23,7 @@ export const migrations: Record<string, Migration> = {
   '007_guards': guards,
   '008_closed_accounts': closedAccounts,
   '009_staff': staff,
+  '010_shared_state': sharedState,
   '011_refunds': refunds,
+  '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
 };

@@ -33,6 +33,8 @@ export interface MemberTable {
   ctime: number;
   /** When the member closed the account; null while open. A closed row keeps no personal field. */
   closed_at: number | null;
+  /** When staff blocked the member's sign-in; null while the member may sign in. */
+  blocked_at: number | null;
 }
 
 export interface AccessTokenTable {

@@ -140,6 +140,9 @@ export interface PrizeWinTable {
   ctime: number;
   /** When a claimed goods prize was sent; null before (and for points prizes). */
   shipped_at: number | null;
+  /** The carrier and tracking number staff sent it with; empty before. */
+  shipping_carrier: Generated<string>;
+  shipping_number: Generated<string>;
 }
 
 export interface ContentTables {

@@ -58,6 +58,8 @@ export function listRoutes(app: FastifyInstance): void {
       })
       .executeTakeFirst();
     if (!row) throw new Refusal(ORDER_NOT_FOUND);
-    return { lists: await withLines(ctx.db, [row]) };
+    const [order] = await withLines(ctx.db, [row]);
+    const shipment = await ctx.db.selectFrom('order_shipment').select(['carrier', 'tracking_number']).where('order_id', '=', row.id).executeTakeFirst();
+    return { lists: [shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order] };
   });
 }

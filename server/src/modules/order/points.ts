@@ -42,7 +42,10 @@ export function pointsOrderRoutes(app: FastifyInstance): void {
     let query = ctx.db.selectFrom('integral_order').selectAll().where('member_id', '=', member.id);
     if (q.order_number !== undefined) {
       const row = await query.where('order_number', '=', q.order_number).executeTakeFirst();
-      return { lists: row ? [toPointsOrder(row, member, true)] : [] };
+      if (!row) return { lists: [] };
+      const shipment = await ctx.db.selectFrom('points_order_shipment').select(['carrier', 'tracking_number']).where('order_id', '=', row.id).executeTakeFirst();
+      const order = toPointsOrder(row, member, true);
+      return { lists: [shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order] };
     }
     if (q.type !== '5') query = query.where('logistics_status', '=', q.type!);
     const rows = await query.orderBy('id', 'desc').limit(ORDER_PAGE_SIZE).offset(offsetOf(q.page, ORDER_PAGE_SIZE)).execute();

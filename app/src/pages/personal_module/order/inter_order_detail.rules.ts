@@ -2,7 +2,7 @@ import type { PointsOrder } from '@chenghe/protocol/catalogue';
 import type { DetailView } from '@/components/order-detail';
 import { priceFloat, timeHadelSeconds } from '@/frame/filter';
 import { orderStateLabel, shippingLabel } from './myOrder/inter_order.rules';
-import { pictureOf } from './pending_order_detail.rules';
+import { pictureOf, trackingOf } from './pending_order_detail.rules';
 
 /** The points order as its detail shows it: one unit of one product, amounts in points. */
 export function pointsDetailView(order: PointsOrder): DetailView {
@@ -11,6 +11,7 @@ export function pointsDetailView(order: PointsOrder): DetailView {
     orderNumber: order.order_number,
     orderState: orderStateLabel(order.status),
     shippingState: shippingLabel(order.logistics_status),
+    ...trackingOf(order),
     lines: [
       {
         key: order.id,

@@ -68,4 +68,12 @@ describe('order detail views', () => {
       consignee: '李四',
     });
   });
+
+  it.each([
+    ['a shipped order', { shipping_carrier: '顺丰速运', shipping_number: 'SF1234567890' }, '顺丰速运 SF1234567890'],
+    ['an order not shipped yet', {}, undefined],
+    ['a carrier without a number', { shipping_carrier: '顺丰速运', shipping_number: '' }, undefined],
+  ])('%s shows tracking %j under the shipping state', (_case, shipment, tracking) => {
+    expect(cashDetailView({ ...cash, status: '3', ...shipment }).tracking).toBe(tracking);
+  });
 });

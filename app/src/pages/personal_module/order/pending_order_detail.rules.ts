@@ -13,6 +13,11 @@ export function shippingLabel(status: string): string {
   return status.trim() !== '' && Number.isFinite(n) && n >= 3 ? '已发货' : '未发货';
 }
 
+/** The carrier and tracking number staff entered when shipping, as the detail shows them. */
+export function trackingOf(order: { shipping_carrier?: string; shipping_number?: string }): { tracking?: string } {
+  return order.shipping_number ? { tracking: `${order.shipping_carrier ?? ''} ${order.shipping_number}`.trim() } : {};
+}
+
 export const PICTURE_FALLBACK = 'static/img/ach2.png';
 
 /** A line or an exchange without a picture shows the placeholder. */
@@ -30,6 +35,7 @@ export function cashDetailView(order: CashOrder): DetailView {
     orderNumber: order.order_number,
     orderState: detailStateLabel(order.status),
     shippingState: shippingLabel(order.status),
+    ...trackingOf(order),
     lines: order.list.map((line) => ({
       key: line.id,
       picture: pictureOf(line.product_image),
