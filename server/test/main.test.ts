@@ -99,7 +99,8 @@ describe.skipIf(onPostgres)('the server process', () => {
       while (!log.includes('finishing the requests in flight')) await once(child.stdout, 'data');
       await expect(fetch(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow();
       req.end(body);
-      expect(await answered).toEqual([200, '<xml><return_code><![CDATA[FAIL]]></return_code></xml>']);
+      // Unsigned, it is refused the way WeChat Pay reads a refusal; what matters is that it is answered.
+      expect(await answered).toEqual([400, JSON.stringify({ code: 'FAIL', message: '失败' })]);
       const [code] = await once(child, 'exit');
       expect(code).toBe(0);
     } finally {
