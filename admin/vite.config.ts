@@ -13,5 +13,6 @@ export default defineConfig({
   ],
   server: { proxy: { '/admin/api': 'http://127.0.0.1:8080' } },
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1500 },
-  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+  // Element Plus brings its styles as CSS imports, which only Vite's own pipeline can load.
+  test: { environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['element-plus'] } } },
 });

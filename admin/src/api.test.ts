@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { call, download, useCsrfToken, whenSignedOut, type Fetch } from './api';
+import { call, download, upload, useCsrfToken, whenSignedOut, type Fetch } from './api';
 
 const answering = (status: number, body: unknown) =>
   vi.fn<Fetch>(async () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
@@ -44,5 +44,17 @@ describe('download', () => {
     const fetcher = vi.fn<Fetch>(async () => new Response(JSON.stringify({ status: 0, error_msg: '开始日期不能晚于结束日期', response_data: [] }), { headers: { 'content-type': 'application/json' } }));
     await expect(download('/orders/export', { from: '2031-07-01', to: '2031-06-01' }, 'orders.csv', fetcher)).rejects.toThrow('开始日期不能晚于结束日期');
     expect(fetcher.mock.calls[0][0]).toBe('/admin/api/orders/export?from=2031-07-01&to=2031-06-01');
+  });
+});
+
+describe('upload', () => {
+  it('sends the file as a form with the session token, leaving the multipart type to the form', async () => {
+    useCsrfToken('token-2');
+    const fetcher = answering(200, { status: 1, error_msg: '', response_data: { path: 'ab.png', url: '/uploads/ab.png' } });
+    expect(await upload('/uploads/picture', new Blob(['x']), fetcher)).toEqual({ path: 'ab.png', url: '/uploads/ab.png' });
+    const [url, init] = fetcher.mock.calls[0];
+    expect(url).toBe('/admin/api/uploads/picture');
+    expect(init?.headers).toEqual({ 'x-csrf-token': 'token-2' });
+    expect((init?.body as FormData).get('file')).toBeInstanceOf(Blob);
   });
 });

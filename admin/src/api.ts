@@ -46,7 +46,7 @@ export async function download<P extends AdminPath>(path: P, params: AdminParams
 }
 
 /** Calls one endpoint of the back office's table: reads as GET with a query, writes as JSON with the token. */
-export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch): Promise<AdminReply<P>> {
+export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch, form?: FormData): Promise<AdminReply<P>> {
   const entry = adminEndpoints[path];
   const defined = Object.entries(params as Record<string, unknown>).filter(([, v]) => v !== undefined && v !== '');
   let response: Response;
@@ -57,8 +57,9 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
         : await fetcher(`${ADMIN_API_PREFIX}${path}`, {
             method: 'POST',
             credentials: 'same-origin',
-            headers: { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
-            body: JSON.stringify(Object.fromEntries(defined)),
+            // A form sets its own multipart type and boundary.
+            headers: form ? { [CSRF_HEADER]: csrfToken } : { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
+            body: form ?? JSON.stringify(Object.fromEntries(defined)),
           });
   } catch {
     throw new ApiRefusal('网络连接失败，请稍后再试', false);
@@ -73,4 +74,13 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
   const signedOut = response.status === 401;
   if (signedOut) onSignedOut();
   throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', signedOut);
+}
+
+type UploadPath = { [P in AdminPath]: (typeof adminEndpoints)[P] extends { upload: true } ? P : never }[AdminPath];
+
+/** Sends one file to an upload endpoint (multipart, field "file", with the token); what the server kept comes back. */
+export async function upload<P extends UploadPath>(path: P, file: Blob, fetcher: Fetch = fetch): Promise<AdminReply<P>> {
+  const form = new FormData();
+  form.append('file', file);
+  return call(path, {} as AdminParams<P>, fetcher, form);
 }

@@ -14,6 +14,8 @@ describe('routes', () => {
     ['#/versions', { name: 'versions' }],
     ['#/activities', { name: 'activities' }],
     ['#/prize-claims', { name: 'prize-claims' }],
+    ['#/categories', { name: 'categories' }],
+    ['#/agreements', { name: 'agreements' }],
     ['', { name: 'dashboard' }],
     ['#/orders/<script>', { name: 'dashboard' }],
   ])('%s opens %o and back', (hash, route) => {

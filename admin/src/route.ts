@@ -13,9 +13,18 @@ export type Route =
   | { name: 'members' }
   | { name: 'versions' }
   | { name: 'activities' }
-  | { name: 'prize-claims' };
+  | { name: 'prize-claims' }
+  | { name: 'categories' }
+  | { name: 'banners' }
+  | { name: 'notices' }
+  | { name: 'articles' }
+  | { name: 'videos' }
+  | { name: 'agreements' }
+  | { name: 'messages' }
+  | { name: 'stores' }
+  | { name: 'applications' };
 
-const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'activities', 'prize-claims'] as const;
+const PLAIN = ['orders', 'points-orders', 'members', 'versions', 'sign-in', 'products', 'audit', 'staff', 'activities', 'prize-claims', 'categories', 'banners', 'notices', 'articles', 'videos', 'agreements', 'messages', 'stores', 'applications'] as const;
 
 export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#/, '');

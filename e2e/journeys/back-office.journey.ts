@@ -1,5 +1,7 @@
+import type { CashProduct } from '@chenghe/protocol/catalogue';
 import { expect, openRoute, signIn, test } from '../fixtures.ts';
 import { paidOrder, staffDesk } from '../backOffice.ts';
+import { png } from '../../server/test/pictures.ts';
 
 const MEMBER = '13800000001';
 
@@ -51,7 +53,7 @@ test.describe('the back office', () => {
     await desk.close();
   });
 
-  test("an operator adds a product, and the members' mall shows it at once", async ({ page, shop, browser }) => {
+  test("an operator adds a product with two pictures and a description, and the members' mall shows it at once with its first picture", async ({ page, shop, browser }) => {
     await openRoute(page, 'pages/shop_module/shop_index/shop_index');
     await expect(page.getByRole('group', { name: '商品分类' })).toBeVisible();
 
@@ -64,11 +66,53 @@ test.describe('the back office', () => {
     await staff.getByRole('option', { name: '茶饮冲调' }).click();
     await dialog.getByLabel('价格（元）').fill('39.90');
     await dialog.getByLabel('排序').fill('99999');
+    await dialog.getByLabel('上传详情图片').setInputFiles([
+      { name: 'first.png', mimeType: 'image/png', buffer: png(8, 8) },
+      { name: 'second.png', mimeType: 'image/png', buffer: png(9, 9) },
+    ]);
+    const pictures = dialog.getByRole('list', { name: '详情图片' }).getByRole('img');
+    await expect(pictures).toHaveCount(2);
+    const first = await pictures.first().getAttribute('src');
+    const editor = dialog.getByRole('textbox', { name: '商品详情' });
+    await editor.click();
+    await editor.pressSequentially('桂圆红枣，温润养人');
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(staff.getByRole('row').filter({ hasText: '后台新品桂圆茶' }).getByRole('cell', { name: '39.90' })).toBeVisible();
     await desk.close();
 
     await page.reload();
-    await expect(page.getByText('后台新品桂圆茶', { exact: true })).toBeVisible();
+    const tile = page.locator('li').filter({ hasText: '后台新品桂圆茶' }).filter({ visible: true });
+    await expect(tile).toBeVisible();
+    expect(await tile.locator('img').first().getAttribute('src')).toMatch(new RegExp(`${first!.replace(/[.]/g, '\\.')}$`));
+    const listed = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 50, type_id: 0, product_type: 1, title: '后台新品桂圆茶' });
+    expect(listed.response_data.lists[0]!.content).toContain('桂圆红枣，温润养人');
+  });
+
+  test('a service staff member approves a store application placed on the map, and the member finds the store and the answer', async ({ page, shop, browser }) => {
+    await signIn(page, shop, MEMBER);
+    type Regions = { lists: { id: number }[] };
+    const province = (await shop.api<Regions>('/shop/shop/get_area_list')).response_data.lists[0]!;
+    const city = (await shop.api<Regions>('/shop/shop/get_area_list', { parent_id: province.id })).response_data.lists[0]!;
+    await shop.api('/shop/shop/shop_apply', { name: '赵六', mobile: MEMBER, province_id: province.id, city_id: city.id, address: '文三路 9 号', content: '想在家门口开一家' });
+
+    const { desk, staff } = await staffDesk(shop, browser, 'kefu');
+    await staff.getByRole('menuitem', { name: '开店申请' }).click();
+    await staff.getByRole('row').filter({ hasText: '赵六' }).getByRole('button', { name: '通过' }).click();
+    const dialog = staff.getByRole('dialog', { name: '通过申请并开设门店' });
+    await expect(dialog.getByLabel('门店地址')).toHaveValue(/文三路 9 号$/);
+    await dialog.getByLabel('门店名称').fill('澄禾文三路加盟店');
+    await dialog.getByLabel('纬度').fill('30.2801');
+    await dialog.getByLabel('经度').fill('120.1302');
+    await expect(dialog.locator('.store-pin')).toBeVisible();
+    await dialog.getByRole('button', { name: '通过并开设门店' }).click();
+    await expect(staff.getByRole('row').filter({ hasText: '赵六' })).toHaveCount(0);
+    await desk.close();
+
+    const stores = await shop.api<{ lists: { name: string; lat: number; lng: number }[] }>('/shop/shop/shop_lists', { page: 1, num: 100 });
+    expect(stores.response_data.lists.find((s) => s.name === '澄禾文三路加盟店')).toMatchObject({ lat: 30.2801, lng: 120.1302 });
+    await openRoute(page, 'pages/index_module/downline_store/store_map/store_map');
+    await expect(page.getByText('澄禾文三路加盟店', { exact: true })).toBeVisible();
+    await openRoute(page, 'pages/index_module/nexs_center/action_message', { type: 4 });
+    await expect(page.getByText(/^开店申请已通过：/).filter({ visible: true })).toBeVisible();
   });
 });

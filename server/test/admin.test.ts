@@ -2,13 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, adminEndpoints, type AdminPath } from '@chenghe/protocol/admin/endpoints';
+import { ADMIN_API_PREFIX, adminEndpoints, AREA_ROLES, areaOf, STAFF_ROLES, type AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
 import { localDay } from '../src/localDay.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { adminCall, placedOrder, staffSignedIn, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import { adminCall, placedOrder, staffSignedIn, staffUpload, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import { png } from './pictures.ts';
 
 let t: TestApp;
 let admin: StaffClient;
@@ -97,6 +98,30 @@ describe('rights', () => {
       const res = await who.call(path, params);
       if (allowed[role].includes(path)) expect(res.body.status, path).toBe(1);
       else expect([res.http, res.body.error_msg], path).toEqual([403, NO_RIGHT]);
+    }
+  });
+
+  it('refuses every entry of the table to each role its area leaves out, before reading its parameters', async () => {
+    const staff = { admin, service, operator };
+    for (const path of Object.keys(adminEndpoints) as AdminPath[]) {
+      for (const role of STAFF_ROLES.filter((r) => !(AREA_ROLES[areaOf(path)] as readonly string[]).includes(r))) {
+        const res =
+          'upload' in adminEndpoints[path]
+            ? await staffUpload(t, staff[role], path, png()).then((r) => ({ http: r.statusCode, body: r.json() }))
+            : await staff[role].call(path, {});
+        expect([res.http, res.body.error_msg], `${role} ${path}`).toEqual([403, NO_RIGHT]);
+      }
+    }
+  });
+
+  it('refuses every write of the table sent without the page token, by a role that has the right', async () => {
+    const writes = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => adminEndpoints[p].method === 'POST' && p !== '/session/sign_in');
+    for (const path of writes) {
+      const res =
+        'upload' in adminEndpoints[path]
+          ? await staffUpload(t, admin, path, png(), { csrf: false }).then((r) => ({ http: r.statusCode, body: r.json() }))
+          : await admin.call(path, {}, { csrf: null });
+      expect([res.http, res.body.error_msg], path).toEqual([403, FORGED]);
     }
   });
 
@@ -427,6 +452,15 @@ describe('staff accounts', () => {
 });
 
 describe('the table of back-office endpoints', () => {
+  const application = async () =>
+    (
+      await t.db
+        .insertInto('store_application')
+        .values({ name: '申请人', mobile: '13900000000', province_id: '1', city_id: '2', region_name: '省-市', address: '某路', content: '想开店', ctime: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
     const params: Partial<Record<AdminPath, Record<string, unknown>>> = {
@@ -455,16 +489,39 @@ describe('the table of back-office endpoints', () => {
         tracking_number: 'YT0000000003',
       },
       '/orders/bulk_ship': { csv: `${(await placedOrder(t)).order_number},顺丰速运,SF0000000077` },
+      '/catalogue/save_category': { name: '表中分类' },
+      '/catalogue/delete_category': { id: (await t.db.insertInto('product_category').values({ name: '待删' }).returning('id').executeTakeFirstOrThrow()).id },
+      '/catalogue/save_range': { min: 0, max: 100 },
+      '/catalogue/delete_range': { id: (await t.db.insertInto('product_integral_range').values({ min: 1, max: 2 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_banner': { place: '2', image: 'demo/b.png' },
+      '/content/delete_banner': { id: (await t.db.insertInto('banner').values({ place: '1', image: 'x.png', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_carousels': { article_lunbo: ['demo/a.png'], product_lunbo: [] },
+      '/content/save_notice': { title: '表中公告', content: '<p>x</p>' },
+      '/content/delete_notice': { id: (await t.db.insertInto('notice').values({ title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_article': { type: 2, title: '表中文章', content: '<p>x</p>' },
+      '/content/delete_article': { id: (await t.db.insertInto('article').values({ type: 1, title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_video': { title: '表中视频', video: 'demo/v.mp4' },
+      '/content/delete_video': { id: (await t.db.insertInto('video').values({ title: 'x', image: '', video: 'v.mp4', introduction: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/save_agreement': { type: 2, content: '<p>关于我们</p>' },
+      '/content/send_message': { to: 'all', kind: '4', title: '表中消息', content: '内容' },
+      '/stores/save': { name: '表中门店', address: '某路', mobile: '0571-1', lat: 30, lng: 120 },
+      '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
+      '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
+      '/applications/refuse': { id: await application(), reason: '表中原因' },
     };
     // Signing out last, on a session of its own.
-    // Files (the export, identity photos) answer no envelope: their own tests read them.
-    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && !('raw' in adminEndpoints[p]));
+    // Files (the export, identity photos) answer no envelope: their own tests read them; uploads send a file: theirs send one.
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && !('raw' in adminEndpoints[p]) && !('upload' in adminEndpoints[p]));
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
+      const audits = (await t.db.selectFrom('staff_audit').select('id').execute()).length;
       const res = await who.call(path, params[path] ?? {});
       expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
       const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
+      // Every write of the shop's data leaves its audit record; signing in and out changes none.
+      const write = adminEndpoints[path].method === 'POST' && !path.startsWith('/session/');
+      expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
     }
   });
 });

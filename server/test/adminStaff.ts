@@ -3,6 +3,7 @@ import { now } from '../src/db/index.ts';
 import { newOrderNumber } from '../src/modules/order/records.ts';
 import { DEMO_STAFF_PASSWORD } from '../src/seed/staff.ts';
 import type { TestApp } from './helpers.ts';
+import { multipart } from './pictures.ts';
 import { mallProduct, shopper } from './shopper.ts';
 
 export interface StaffClient {
@@ -42,6 +43,17 @@ export async function staffSignedIn(t: TestApp, name: string, password = DEMO_ST
 export async function demoStaff(t: TestApp): Promise<Record<'admin' | 'service' | 'operator', StaffClient>> {
   const [admin, service, operator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
   return { admin, service, operator };
+}
+
+/** Sends one file to a back-office upload endpoint as the page does (multipart, with the session and, unless told otherwise, its token). */
+export function staffUpload(t: TestApp, as: StaffClient, path: AdminPath, data: Buffer, opts: { filename?: string; type?: string; csrf?: boolean } = {}) {
+  const form = multipart('file', opts.filename ?? 'a.png', opts.type ?? 'image/png', data);
+  return t.app.inject({
+    method: 'POST',
+    url: ADMIN_API_PREFIX + path,
+    payload: form.payload,
+    headers: { ...form.headers, cookie: as.cookie, ...(opts.csrf === false ? {} : { [CSRF_HEADER]: as.csrf }) },
+  });
 }
 
 /** A mall order of a fresh member, paid (or in `status`), one line of a product bought twice. */

@@ -11,9 +11,9 @@ import type { PictureStoreSettings } from '../src/modules/file/storeSettings.ts'
 import { MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
 import { hashSecret } from '../src/passwords.ts';
 import { Secret } from '../src/liveSettings.ts';
-import { staffSignedIn } from './adminStaff.ts';
+import { staffSignedIn, staffUpload } from './adminStaff.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { JPEG, multipart, png } from './pictures.ts';
+import { JPEG, MP4, multipart, png } from './pictures.ts';
 import { signedIn } from './signedIn.ts';
 
 const BUCKET = 'chenghe-pictures';
@@ -75,6 +75,16 @@ describe('pictures in an S3-compatible store', () => {
     expect(Buffer.from(await read.arrayBuffer()).equals(JPEG)).toBe(true);
     // Nothing lands in the data folder any more.
     expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', file.split('/').pop()!))).toBe(false);
+  });
+
+  it("keeps the back office's pictures and videos in the bucket too", async () => {
+    const operator = await staffSignedIn(t, 'yunying');
+    const picture = (await staffUpload(t, operator, '/uploads/picture', png(4, 4))).json().response_data;
+    expect(picture.url).toBe(`${endpoint}/${BUCKET}/uploads/${picture.path}`);
+    expect(Buffer.from(await (await fetch(picture.url)).arrayBuffer()).equals(png(4, 4))).toBe(true);
+    const video = (await staffUpload(t, operator, '/uploads/video', MP4, { type: 'video/mp4' })).json().response_data;
+    expect((await fetch(video.url)).headers.get('content-type')).toBe('video/mp4');
+    expect(fs.existsSync(path.join(t.settings.dataDir, 'uploads', picture.path))).toBe(false);
   });
 
   it('takes identity photos out of public reach and shows them to their member through short-lived signed addresses', async () => {

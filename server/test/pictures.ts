@@ -50,3 +50,14 @@ export function multipart(field: string, filename: string, type: string, data: B
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+/** One box of an MP4 file: its size, its type, its body. */
+export function mp4Box(type: string, body: Buffer = Buffer.alloc(0)): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + body.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, body]);
+}
+
+/** The boxes of an MP4 file chained to its end: enough structure to be read as one. */
+export const MP4 = Buffer.concat([mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(64, 7))]);

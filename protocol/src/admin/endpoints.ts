@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { StoreRecord } from '../content.ts';
 
 /**
  * The back office's API: its own table, apart from the member endpoints. Paths sit under
@@ -25,6 +26,10 @@ export const AREA_ROLES = {
   activities: ['admin', 'operator'],
   /** Goods prizes claimed by their winners, to ship. */
   prizes: ['admin', 'service'],
+  uploads: ['admin', 'operator'],
+  content: ['admin', 'operator'],
+  stores: ['admin', 'operator'],
+  applications: ['admin', 'service'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
@@ -196,8 +201,12 @@ export const ProductRow = z.strictObject({
   images: z.string(),
   /** Cents for mall and VIP products; hundredths of a point for points products. */
   price: z.number(),
-  /** Market price in cents (points products only; 0 elsewhere). */
+  /** Market price in cents (points products only, which members see it beside; 0 elsewhere). */
   market: z.number(),
+  /** Units left; null is not counted. */
+  stock: z.number().nullable(),
+  /** The description as saved: rich text, already cleaned. */
+  content: z.string(),
   /** The category of a mall product; null elsewhere. */
   type_id: z.number().nullable(),
   sold: z.number(),
@@ -207,6 +216,14 @@ export const ProductRow = z.strictObject({
 });
 export type ProductRow = z.infer<typeof ProductRow>;
 
+/** A stored picture: a path under the picture base as uploads answer it, never an address or a way up. */
+export const picturePath = z
+  .string()
+  .trim()
+  .max(255, '图片路径过长')
+  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i, '图片路径不正确');
+export const MAX_PRODUCT_PICTURES = 9;
+
 const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
 
 export const ProductEdit = z.object({
@@ -215,14 +232,92 @@ export const ProductEdit = z.object({
   id: z.number().int().positive().optional(),
   title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
   introduction: z.string().trim().max(255, '商品简介过长').default(''),
-  image: z.string().trim().max(512).default(''),
-  images: z.string().trim().max(4000).default(''),
+  /** The list picture; left empty, the first detail picture. */
+  image: z.union([z.literal(''), picturePath]).default(''),
+  /** The detail pictures in the order shown, as a list or as the record's comma-joined text. */
+  images: z.preprocess(
+    (v) => (typeof v === 'string' ? v.split(',').filter(Boolean) : v),
+    z.array(picturePath).max(MAX_PRODUCT_PICTURES, `商品图片最多${MAX_PRODUCT_PICTURES}张`).default([]),
+  ),
+  content: z.string().max(100_000, '商品详情过长').default(''),
+  stock: z.number().int('库存不正确').min(0, '库存不能为负').max(10_000_000, '库存过多').nullable().default(null),
   price: z.number({ error: '请填写价格' }).int('价格不正确').min(0, '价格不能为负').max(100_000_000, '价格过高'),
   market: z.number().int('市场价不正确').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
   type_id: z.number().int().positive().nullable().default(null),
   recommended: flag.default(false),
   on_sale: flag.default(false),
   sort: z.number().int().min(-100_000).max(100_000).default(0),
+});
+
+const CategoryRow = z.strictObject({ id: z.number(), name: z.string(), sort: z.number() });
+const RangeRow = z.strictObject({ id: z.number(), min: z.number(), max: z.number(), sort: z.number() });
+/** A stored upload: `path` as records keep it (under the picture base), `url` to show it now. */
+export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });
+
+/** A stored video: a path under the picture base, as the member's video list plays it. */
+export const videoPath = z
+  .string()
+  .trim()
+  .max(255, '视频路径过长')
+  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(mp4|webm)$/i, '视频路径不正确');
+
+const richText = z.string().max(100_000, '内容过长');
+const title = (what: string) => z.string().trim().min(1, `请填写${what}`).max(255, `${what}过长`);
+const sortValue = z.number().int().min(-100_000).max(100_000).default(0);
+const byId = z.object({ id: z.number().int().positive() });
+const deleted = z.strictObject({ id: z.number() });
+
+/** Where a banner shows: "1" the home carousel, "2" the store list's. */
+export const BANNER_PLACES = { '1': '首页轮播', '2': '门店轮播' } as const;
+export const BannerRow = z.strictObject({ id: z.number(), place: z.enum(['1', '2']), image: z.string(), sort: z.number() });
+export type BannerRow = z.infer<typeof BannerRow>;
+export const NoticeRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), content: z.string(), ctime: z.number() });
+export type NoticeRow = z.infer<typeof NoticeRow>;
+/** 1 health knowledge, 2 beauty and skin care. */
+export const ARTICLE_TYPES = { 1: '养生知识', 2: '美容护肤' } as const;
+export const ArticleRow = z.strictObject({ id: z.number(), type: z.number(), title: z.string(), image: z.string(), content: z.string(), read_volume: z.number(), ctime: z.number() });
+export type ArticleRow = z.infer<typeof ArticleRow>;
+export const VideoRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), video: z.string(), introduction: z.string(), sort: z.number(), ctime: z.number() });
+export type VideoRow = z.infer<typeof VideoRow>;
+export const AGREEMENT_TYPES = { 1: '会员政策', 2: '关于我们', 3: '注册与隐私协议', 4: '升级规则', 5: '考核规则', 6: '积分规则' } as const;
+export const AgreementRow = z.strictObject({ type: z.number(), title: z.string(), content: z.string() });
+export type AgreementRow = z.infer<typeof AgreementRow>;
+/** The member's message kinds, as the message centre lists them. */
+export const MESSAGE_KINDS = { '1': '订单消息', '2': '物流消息', '3': '开店咨询', '4': '活动消息' } as const;
+
+/** A store as the members' record has it (its texts here cleaned HTML, not escaped), with how the home shows it. */
+export const StoreRow = StoreRecord.extend({
+  /** Shown on the home page / the home's store tab. */
+  is_index: z.boolean(),
+  is_under: z.boolean(),
+  sort: z.number(),
+});
+export type StoreRow = z.infer<typeof StoreRow>;
+
+/** 1 waiting, 2 approved, 3 refused. */
+export const APPLICATION_STATES = { 1: '待处理', 2: '已通过', 3: '已拒绝' } as const;
+export const ApplicationRow = z.strictObject({
+  id: z.number(),
+  name: z.string(),
+  mobile: z.string(),
+  region_name: z.string(),
+  address: z.string(),
+  content: z.string(),
+  ctime: z.number(),
+  status: z.number(),
+  reason: z.string(),
+  store_id: z.number().nullable(),
+  handled_at: z.number().nullable(),
+});
+export type ApplicationRow = z.infer<typeof ApplicationRow>;
+
+/** What a store is made of, as staff enter it (and as an approved application becomes one). */
+const storeFields = z.object({
+  name: z.string().trim().min(1, '请填写门店名称').max(64, '门店名称过长'),
+  address: z.string().trim().min(1, '请填写门店地址').max(255, '门店地址过长'),
+  mobile: z.string().trim().min(1, '请填写门店电话').max(20, '门店电话过长'),
+  lat: z.number({ error: '请在地图上选择门店位置' }).min(-90, '纬度不正确').max(90, '纬度不正确'),
+  lng: z.number({ error: '请在地图上选择门店位置' }).min(-180, '经度不正确').max(180, '经度不正确'),
 });
 
 /** Replies are strict, so a field the server adds or drops fails the table's test. */
@@ -234,6 +329,8 @@ interface Entry {
   reply: z.ZodType;
   /** Answered as a file, not in the envelope. */
   raw?: true;
+  /** A write that sends one file as multipart form data (field "file"), its parameters in the query. */
+  upload?: true;
 }
 
 /** The largest bulk-shipping file, in characters (a few thousand rows). */
@@ -345,7 +442,7 @@ export const adminEndpoints = {
   '/catalogue/categories': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), sort: z.number() })),
+    reply: z.array(CategoryRow),
   },
   '/catalogue/save_product': { method: 'POST', params: ProductEdit, reply: ProductRow },
   '/members/list': {
@@ -479,6 +576,134 @@ export const adminEndpoints = {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
     reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+  },
+  '/catalogue/save_category': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      name: z.string().trim().min(1, '请填写分类名称').max(32, '分类名称过长'),
+      sort: z.number().int().min(-100_000).max(100_000).default(0),
+    }),
+    reply: CategoryRow,
+  },
+  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/ranges': { method: 'GET', params: z.object({}), reply: z.array(RangeRow) },
+  '/catalogue/save_range': {
+    method: 'POST',
+    params: z
+      .object({
+        id: z.number().int().positive().optional(),
+        /** Hundredths of a point, both bounds included. */
+        min: z.number({ error: '请填写积分下限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        max: z.number({ error: '请填写积分上限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        sort: z.number().int().min(-100_000).max(100_000).default(0),
+      })
+      .refine((r) => r.min <= r.max, '积分下限不能高于上限'),
+    reply: RangeRow,
+  },
+  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  /** A picture for products, content or stores, checked by what its bytes are. */
+  '/uploads/picture': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
+  '/uploads/video': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
+  '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
+  '/content/save_banner': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    reply: BannerRow,
+  },
+  '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
+  '/content/carousels': { method: 'GET', params: z.object({}), reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }) },
+  '/content/save_carousels': {
+    method: 'POST',
+    params: z.object({
+      article_lunbo: z.array(picturePath).max(9, '轮播图最多9张'),
+      product_lunbo: z.array(picturePath).max(9, '轮播图最多9张'),
+    }),
+    reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }),
+  },
+  '/content/notices': { method: 'GET', params: z.object({ page, size }), reply: paged(NoticeRow) },
+  '/content/save_notice': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
+    reply: NoticeRow,
+  },
+  '/content/delete_notice': { method: 'POST', params: byId, reply: deleted },
+  '/content/articles': { method: 'GET', params: z.object({ page, size, type: z.coerce.number().int().min(1).max(2).optional() }), reply: paged(ArticleRow) },
+  '/content/save_article': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      type: z.literal([1, 2], { error: '请选择栏目' }),
+      title: title('标题'),
+      image: z.union([z.literal(''), picturePath]).default(''),
+      content: richText,
+    }),
+    reply: ArticleRow,
+  },
+  '/content/delete_article': { method: 'POST', params: byId, reply: deleted },
+  '/content/videos': { method: 'GET', params: z.object({ page, size }), reply: paged(VideoRow) },
+  '/content/save_video': {
+    method: 'POST',
+    params: z.object({
+      id: z.number().int().positive().optional(),
+      title: title('标题'),
+      image: z.union([z.literal(''), picturePath]).default(''),
+      video: videoPath,
+      introduction: z.string().trim().max(255, '简介过长').default(''),
+      sort: sortValue,
+    }),
+    reply: VideoRow,
+  },
+  '/content/delete_video': { method: 'POST', params: byId, reply: deleted },
+  '/content/agreements': { method: 'GET', params: z.object({}), reply: z.array(AgreementRow) },
+  '/content/save_agreement': {
+    method: 'POST',
+    params: z.object({ type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }), title: z.string().trim().max(255, '标题过长').default(''), content: richText }),
+    reply: AgreementRow,
+  },
+  /** To one member (by mobile) or to every member: everyone's is one record, read beside each member's own. */
+  '/content/send_message': {
+    method: 'POST',
+    params: z
+      .object({
+        to: z.enum(['one', 'all']),
+        mobile: z.string().trim().max(20).default(''),
+        kind: z.enum(['1', '2', '3', '4'], { error: '请选择消息类型' }),
+        title: title('消息标题'),
+        content: z.string().trim().min(1, '请填写消息内容').max(500, '消息内容过长'),
+      })
+      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), '请输入正确的会员手机号'),
+    reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
+  },
+  /** The tile address of the store map, as the member's app has it; empty: markers on a plain ground. */
+  '/session/map_tiles': { method: 'GET', params: z.object({}), reply: z.strictObject({ tile_url: z.string() }) },
+  '/stores/list': { method: 'GET', params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }), reply: paged(StoreRow) },
+  '/stores/save': {
+    method: 'POST',
+    params: storeFields.extend({
+      id: z.number().int().positive().optional(),
+      thumb: z.union([z.literal(''), picturePath]).default(''),
+      imgs: z.array(picturePath).max(9, '门店图片最多9张').default([]),
+      sell_well: richText.default(''),
+      background: richText.default(''),
+      is_index: flag.default(false),
+      is_under: flag.default(false),
+      sort: sortValue,
+    }),
+    reply: StoreRow,
+  },
+  '/stores/delete': { method: 'POST', params: byId, reply: deleted },
+  '/applications/list': {
+    method: 'GET',
+    params: z.object({ page, size, status: z.coerce.number().int().min(1).max(3).optional() }),
+    reply: paged(ApplicationRow),
+  },
+  /** Makes the store the application asked for; the applicant is told in the app. */
+  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: z.number().int().positive() }), reply: ApplicationRow },
+  '/applications/refuse': {
+    method: 'POST',
+    params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
+    reply: ApplicationRow,
   },
 } as const satisfies Record<string, Entry>;
 

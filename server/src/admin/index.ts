@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
 import { ADMIN_API_PREFIX } from '@chenghe/protocol/admin/endpoints';
 import { auditRoutes } from './audit/index.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
@@ -13,6 +14,9 @@ import { staffRoutes } from './staff/index.ts';
 import { versionRoutes } from './versions/index.ts';
 import { activityRoutes } from './activities/index.ts';
 import { prizeRoutes } from './prizes/index.ts';
+import { uploadRoutes } from './uploads/index.ts';
+import { contentRoutes } from './content/index.ts';
+import { storeRoutes } from './stores/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -28,6 +32,10 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       auditRoutes(area);
       activityRoutes(area);
       prizeRoutes(area);
+      await area.register(multipart, { limits: { files: 1, fields: 0, parts: 1 } });
+      uploadRoutes(area);
+      contentRoutes(area);
+      storeRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
   );

@@ -68,14 +68,17 @@ type Handler<P extends AdminPath> = (
 /**
  * Registers one back-office endpoint of the table. Before the handler runs: the session (every
  * endpoint but sign-in), the role's right to the area, and on a write a JSON body (which a
- * cross-site form cannot send) and the session's anti-forgery token in its header.
+ * cross-site form cannot send) and the session's anti-forgery token in its header. An upload
+ * comes as multipart form data, which a form could send: its header token is what guards it.
  */
 export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, handler: Handler<P>, opts: { open?: boolean } = {}): void {
   const entry = adminEndpoints[path];
   const roles: readonly string[] = AREA_ROLES[areaOf(path)];
   const run = async (req: FastifyRequest, reply: FastifyReply) => {
     const write = entry.method === 'POST';
-    if (write && !String(req.headers['content-type'] ?? '').startsWith('application/json')) return refused('请求无效');
+    const upload = 'upload' in entry && entry.upload === true;
+    const bodyType = upload ? 'multipart/form-data' : 'application/json';
+    if (write && !String(req.headers['content-type'] ?? '').startsWith(bodyType)) return refused('请求无效');
     let session: StaffSession | undefined;
     if (!opts.open) {
       session = await sessionFor(app.db, cookieOf(req, SESSION_COOKIE));
@@ -83,7 +86,7 @@ export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, h
       if (!roles.includes(session.staff.role)) return reply.code(403).send(refused(NO_RIGHT));
       if (write && !sameToken(req.headers[CSRF_HEADER], session.csrfToken)) return reply.code(403).send(refused(FORGED));
     }
-    const raw = write ? (req.body ?? {}) : (req.query ?? {});
+    const raw = write && !upload ? (req.body ?? {}) : (req.query ?? {});
     const parsed = entry.params.safeParse(raw);
     if (!parsed.success) return refused(firstIssue(parsed.error));
     const ctx: AdminCtx = {

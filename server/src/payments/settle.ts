@@ -2,6 +2,7 @@ import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
+import { stockAfterSale } from '../modules/product/stock.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import { PAY_TYPE_OF, type Provider, type Settlement } from './provider.ts';
@@ -74,7 +75,7 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
     for (const l of lines) {
       await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)) }))
+        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)), stock: stockAfterSale(Number(l.product_num)) }))
         .where('id', '=', l.product_id)
         .execute();
     }

@@ -7,17 +7,20 @@ import type { Database } from '../../db/schema.ts';
 import type { ProductIntegralTable, ProductTable } from '../../db/tables/catalogue.ts';
 import { Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
+import { sanitizeRichText } from '../../richText.ts';
 import { contains } from '../like.ts';
 import { adminRoute } from '../route.ts';
 
 export const PRODUCT_NOT_FOUND = '商品不存在';
 export const CATEGORY_NEEDED = '请选择商品分类';
+export const CATEGORY_NOT_FOUND = '分类不存在';
+export const CATEGORY_IN_USE = '该分类下还有商品，请先将商品移到其他分类后再删除';
+export const RANGE_NOT_FOUND = '积分区间不存在';
 
 /** The catalogue's own flags: 2 yes, 1 no. */
 const yes = (value: number) => value === 2;
 const flagOf = (value: boolean) => (value ? 2 : 1);
 const PRODUCT_TYPE = { mall: '1', vip: '2' } as const;
-
 
 type Db = Kysely<Database>;
 
@@ -39,6 +42,8 @@ function cashRow(kind: ProductKind, r: Selectable<ProductTable>): ProductRow {
     images: r.images,
     price: Number(r.price),
     market: 0,
+    stock: r.stock === null ? null : Number(r.stock),
+    content: sanitizeRichText(r.content),
     type_id: r.type_id,
     sold: Number(r.sale_num),
     recommended: yes(r.is_tuijian),
@@ -57,6 +62,8 @@ function pointsRow(r: Selectable<ProductIntegralTable>): ProductRow {
     images: r.images,
     price: Number(r.corn),
     market: Number(r.market),
+    stock: r.stock === null ? null : Number(r.stock),
+    content: sanitizeRichText(r.content),
     type_id: null,
     sold: Number(r.exchange_num),
     recommended: yes(r.is_tuijian),
@@ -101,8 +108,10 @@ export function catalogueRoutes(app: FastifyInstance): void {
     const common = {
       title: q.title,
       introduction: q.introduction,
-      image: q.image,
-      images: q.images,
+      image: q.image || (q.images[0] ?? ''),
+      images: q.images.join(','),
+      content: sanitizeRichText(q.content),
+      stock: q.stock,
       is_tuijian: flagOf(q.recommended),
       is_show: flagOf(q.on_sale),
       sort: q.sort,
@@ -127,4 +136,66 @@ export function catalogueRoutes(app: FastifyInstance): void {
     await forgetLists(ctx.db);
     return saved;
   });
+
+  categoryRoutes(app);
+  rangeRoutes(app);
+}
+
+function categoryRoutes(app: FastifyInstance): void {
+  adminRoute(app, '/catalogue/save_category', async (q, ctx) =>
+    ctx.audited(q.id ? 'category.update' : 'category.create', `category:${q.id ?? 'new'}`, async (trx) => {
+      const columns = ['id', 'name', 'sort'] as const;
+      const before = q.id ? await trx.selectFrom('product_category').select(columns).where('id', '=', q.id).executeTakeFirst() : null;
+      if (q.id && !before) throw new Refusal(CATEGORY_NOT_FOUND);
+      const values = { name: q.name, sort: q.sort };
+      const after = q.id
+        ? await trx.updateTable('product_category').set(values).where('id', '=', q.id).returning(columns).executeTakeFirstOrThrow()
+        : await trx.insertInto('product_category').values(values).returning(columns).executeTakeFirstOrThrow();
+      return { before, after, result: after };
+    }),
+  );
+
+  adminRoute(app, '/catalogue/delete_category', async (q, ctx) =>
+    ctx.audited('category.delete', `category:${q.id}`, async (trx) => {
+      const before = await trx.selectFrom('product_category').select(['id', 'name', 'sort']).where('id', '=', q.id).executeTakeFirst();
+      if (!before) throw new Refusal(CATEGORY_NOT_FOUND);
+      // Withdrawn products still name their category (old orders show them), so they count too.
+      const used = await trx.selectFrom('product').select('id').where('type_id', '=', q.id).limit(1).executeTakeFirst();
+      if (used) throw new Refusal(CATEGORY_IN_USE);
+      await trx.deleteFrom('product_category').where('id', '=', q.id).execute();
+      return { before, after: null, result: { id: q.id } };
+    }),
+  );
+}
+
+function rangeRoutes(app: FastifyInstance): void {
+  const columns = ['id', 'min', 'max', 'sort'] as const;
+  const rangeRow = (r: { id: number; min: number; max: number; sort: number }) => ({ id: r.id, min: Number(r.min), max: Number(r.max), sort: r.sort });
+
+  adminRoute(app, '/catalogue/ranges', async (_q, ctx) =>
+    (await ctx.db.selectFrom('product_integral_range').select(columns).orderBy('sort', 'desc').orderBy('id').execute()).map(rangeRow),
+  );
+
+  adminRoute(app, '/catalogue/save_range', async (q, ctx) =>
+    ctx.audited(q.id ? 'range.update' : 'range.create', `range:${q.id ?? 'new'}`, async (trx) => {
+      const found = q.id ? await trx.selectFrom('product_integral_range').select(columns).where('id', '=', q.id).executeTakeFirst() : undefined;
+      if (q.id && !found) throw new Refusal(RANGE_NOT_FOUND);
+      const values = { min: q.min, max: q.max, sort: q.sort };
+      const after = rangeRow(
+        q.id
+          ? await trx.updateTable('product_integral_range').set(values).where('id', '=', q.id).returning(columns).executeTakeFirstOrThrow()
+          : await trx.insertInto('product_integral_range').values(values).returning(columns).executeTakeFirstOrThrow(),
+      );
+      return { before: found ? rangeRow(found) : null, after, result: after };
+    }),
+  );
+
+  adminRoute(app, '/catalogue/delete_range', async (q, ctx) =>
+    ctx.audited('range.delete', `range:${q.id}`, async (trx) => {
+      const before = await trx.selectFrom('product_integral_range').select(columns).where('id', '=', q.id).executeTakeFirst();
+      if (!before) throw new Refusal(RANGE_NOT_FOUND);
+      await trx.deleteFrom('product_integral_range').where('id', '=', q.id).execute();
+      return { before: rangeRow(before), after: null, result: { id: q.id } };
+    }),
+  );
 }

@@ -59,7 +59,7 @@ export async function dashboardSummary(db: Db) {
         .where('shipped_at', 'is', null)
         .executeTakeFirst(),
     ),
-    store_applications_waiting: await count(db.selectFrom('store_application').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),
+    store_applications_waiting: await count(db.selectFrom('store_application').where('status', '=', 1).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),
     sales: [...byDay].map(([day, figures]) => ({ day, ...figures })),
   };
 }

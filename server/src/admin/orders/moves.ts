@@ -3,6 +3,7 @@ import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogu
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
+import { stockAfterReturn } from '../../modules/product/stock.ts';
 import type { RefundPayment } from '../../payments/refund.ts';
 import { yuan } from '../../payments/provider.ts';
 
@@ -98,7 +99,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     for (const l of lines) {
       await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '-', Number(l.product_num)) }))
+        .set((eb) => ({ sale_num: eb('sale_num', '-', Number(l.product_num)), stock: stockAfterReturn(Number(l.product_num)) }))
         .where('id', '=', l.product_id)
         .where('sale_num', '>=', Number(l.product_num))
         .execute();

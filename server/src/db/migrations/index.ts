@@ -11,6 +11,7 @@ import * as staff from './009_staff.ts';
 import * as sharedState from './010_shared_state.ts';
 import * as refunds from './011_refunds.ts';
 import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
+import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '010_shared_state': sharedState,
   '011_refunds': refunds,
   '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
+  '015_back_office_catalogue': backOfficeCatalogue,
 };

@@ -34,6 +34,8 @@ export interface ProductTable {
   is_show: Generated<number>;
   sort: Generated<number>;
   ctime: number;
+  /** Units left to sell; null is not counted. */
+  stock: Generated<number | null>;
 }
 
 export interface ProductIntegralTable {
@@ -52,6 +54,8 @@ export interface ProductIntegralTable {
   is_show: Generated<number>;
   sort: Generated<number>;
   ctime: number;
+  /** Units left to exchange; null is not counted. */
+  stock: Generated<number | null>;
 }
 
 export interface ProductIntegralRangeTable {

@@ -86,6 +86,22 @@ export interface StoreApplicationTable {
   address: string;
   content: string;
   ctime: number;
+  /** 1 waiting, 2 approved, 3 refused. */
+  status: Generated<number>;
+  /** Why it was refused, as the applicant is told. */
+  reason: Generated<string>;
+  /** The store an approval made. */
+  store_id: Generated<number | null>;
+  handled_at: Generated<number | null>;
+}
+
+/** A message to every member: one row, read beside each member's own. */
+export interface BroadcastMessageTable {
+  id: Generated<number>;
+  kind: string;
+  title: string;
+  content: string;
+  ctime: number;
 }
 
 /** A lucky-draw activity; the running one is the latest whose period contains now. */
@@ -154,6 +170,7 @@ export interface ContentTables {
   video: VideoTable;
   store: StoreTable;
   store_application: StoreApplicationTable;
+  broadcast_message: BroadcastMessageTable;
   draw_activity: DrawActivityTable;
   prize: PrizeTable;
   draw_quota: DrawQuotaTable;

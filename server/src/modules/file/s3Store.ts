@@ -4,8 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
 import type { Secret } from '../../liveSettings.ts';
-import type { PictureKind } from './picture.ts';
-import { CONTENT_TYPES, pictureName, type PictureStore, STORE_MESSAGES } from './store.ts';
+import { CONTENT_TYPES, pictureName, type PictureStore, STORE_MESSAGES, type StoredKind } from './store.ts';
 
 export interface S3Settings {
   /** The service's address; empty for Amazon S3 itself, found from the region. */
@@ -67,7 +66,7 @@ export class S3Store implements PictureStore {
     }
   }
 
-  async save(name: string, data: Buffer, kind: PictureKind, owner: string): Promise<void> {
+  async save(name: string, data: Buffer, kind: StoredKind, owner: string): Promise<void> {
     const Key = PUBLIC + name;
     await this.send('save', Key, () =>
       this.client.send(

@@ -16,11 +16,16 @@ export function pictureName(address: string): string | undefined {
   return PICTURE_NAME.test(name) ? name : undefined;
 }
 
-export const CONTENT_TYPES: Record<PictureKind, string> = {
+/** What the stores keep: pictures, and the back office's videos. */
+export type StoredKind = PictureKind | 'mp4' | 'webm';
+
+export const CONTENT_TYPES: Record<StoredKind, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
 };
 
 /**
@@ -31,7 +36,7 @@ export const CONTENT_TYPES: Record<PictureKind, string> = {
  */
 export interface PictureStore {
   /** Keeps `data` under `name`; `owner` is the member who sent it ('' for the staff). */
-  save(name: string, data: Buffer, kind: PictureKind, owner: string): Promise<void>;
+  save(name: string, data: Buffer, kind: StoredKind, owner: string): Promise<void>;
   /** The public address of a saved picture; `origin` is this server's as the member reaches it. */
   address(name: string, origin: string): string;
   /**

@@ -6,9 +6,9 @@ import { endpointPath } from '@chenghe/protocol/paths';
 import { memberForToken } from '../../auth.ts';
 import { ok, Refusal, refused } from '../../envelope.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { type PictureKind, readPicture } from './picture.ts';
+import { readPicture } from './picture.ts';
 import { origin } from '../../endpoint.ts';
-import type { PictureStore } from './store.ts';
+import type { PictureStore, StoredKind } from './store.ts';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -24,7 +24,7 @@ export const UPLOAD_MESSAGES = {
  * client sent reaches the name: it is ours and random. `owner` is the member who sent it ('' for
  * the staff), so only that member can later seal it as an identity photo.
  */
-export async function storePicture(store: PictureStore, data: Buffer, kind: PictureKind, origin: string, owner = ''): Promise<string> {
+export async function storePicture(store: PictureStore, data: Buffer, kind: StoredKind, origin: string, owner = ''): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   await store.save(name, data, kind, owner);
   return store.address(name, origin);

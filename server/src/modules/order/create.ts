@@ -5,6 +5,7 @@ import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
+import { isShort, OUT_OF_STOCK } from '../product/stock.ts';
 import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
 import { MAX_LINE_QUANTITY } from '../cart/lines.ts';
 import { settledFromCart } from '../cart/checkout.ts';
@@ -40,13 +41,15 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
   const lines = mergeLines(wanted);
   const products = await db
     .selectFrom('product')
-    .select(['id', 'title', 'image', 'price'])
+    .select(['id', 'title', 'image', 'price', 'stock'])
     .where('id', 'in', lines.map((l) => l.product_id))
     .where('product_type', '=', kind === OrderKind.mall ? '1' : '2')
     .where('is_show', '=', 2)
     .execute();
   const byId = new Map(products.map((p) => [p.id, p]));
   if (lines.some((l) => !byId.has(l.product_id))) throw new Refusal(PRODUCT_UNAVAILABLE);
+  // Stock is taken when the payment arrives; an order that could never be filled is not started.
+  if (lines.some((l) => isShort(byId.get(l.product_id)!.stock, l.product_num))) throw new Refusal(OUT_OF_STOCK);
 
   const t = now();
   const order_number = await newOrderNumber(db, t);

@@ -7,6 +7,7 @@ import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.t
 import { bookPoints, NOT_ENOUGH_POINTS } from '../user/points.ts';
 import { newOrderNumber } from '../order/records.ts';
 import { PRODUCT_NOT_FOUND } from './listing.ts';
+import { isShort, OUT_OF_STOCK } from './stock.ts';
 import { checkPayPassword } from '../user/payPassword.ts';
 
 export const PAY_PASSWORD_NOT_SET = '请先设置支付密码';
@@ -21,11 +22,12 @@ export function exchangeRoutes(app: FastifyInstance): void {
     await checkPayPassword(ctx.db, member, q.pay_password, { notSet: PAY_PASSWORD_NOT_SET, wrong: PAY_PASSWORD_WRONG });
     const product = await ctx.db
       .selectFrom('product_integral')
-      .select(['id', 'title', 'image', 'corn'])
+      .select(['id', 'title', 'image', 'corn', 'stock'])
       .where('id', '=', q.product_id)
       .where('is_show', '=', 2)
       .executeTakeFirst();
     if (!product) throw new Refusal(PRODUCT_NOT_FOUND);
+    if (isShort(product.stock, 1)) throw new Refusal(OUT_OF_STOCK);
     const address = await findAddress(ctx.db, member.id, q.address_id);
     if (!address) throw new Refusal(ADDRESS_NOT_FOUND);
     const corn = Number(product.corn);
@@ -53,11 +55,14 @@ export function exchangeRoutes(app: FastifyInstance): void {
             ctime: t,
           })
           .execute();
-        await trx
+        const taken = await trx
           .updateTable('product_integral')
-          .set((eb) => ({ exchange_num: eb('exchange_num', '+', 1) }))
+          .set((eb) => ({ exchange_num: eb('exchange_num', '+', 1), stock: eb('stock', '-', 1) }))
           .where('id', '=', product.id)
-          .execute();
+          // Two exchanges of the last unit: the second finds none left and its points stay.
+          .where((eb) => eb.or([eb('stock', 'is', null), eb('stock', '>=', 1)]))
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) throw new Refusal(OUT_OF_STOCK);
       });
     } catch (e) {
       // A shortage is the one outcome the exchange screen tells apart by itself ("兑换失败" with the

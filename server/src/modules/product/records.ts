@@ -1,5 +1,5 @@
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import { toEntities } from '../../richText.ts';
+import { richTextOut } from '../../richText.ts';
 import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 
 /** Page sizes where the caller sends no `num`. */
@@ -17,7 +17,7 @@ export const toCashProduct = (r: Pick<Product, (typeof cashProductColumns)[numbe
   introduction: r.introduction,
   price: Number(r.price),
   sale_num: Number(r.sale_num),
-  content: toEntities(r.content),
+  content: richTextOut(r.content),
 });
 
 export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductColumns)[number]>): PointsProduct => ({
@@ -29,7 +29,7 @@ export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductCo
   corn: Number(r.corn),
   market: Number(r.market),
   exchange_num: Number(r.exchange_num),
-  content: toEntities(r.content),
+  content: richTextOut(r.content),
 });
 
 /** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally (escape "!"). */

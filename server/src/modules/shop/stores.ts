@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type SqlBool } from 'kysely';
 import type { StoreRecord } from '@chenghe/protocol/content';
 import { offsetOf } from '../../db/paging.ts';
-import { toEntities } from '../../richText.ts';
+import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
@@ -18,8 +18,8 @@ const toRecord = (s: StoreRecord): StoreRecord => ({
   ...s,
   lat: Number(s.lat),
   lng: Number(s.lng),
-  sell_well: toEntities(s.sell_well),
-  background: toEntities(s.background),
+  sell_well: richTextOut(s.sell_well),
+  background: richTextOut(s.background),
 });
 
 /** `%` and `_` typed by the member are matched literally. */

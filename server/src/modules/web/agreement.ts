@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { toEntities } from '../../richText.ts';
+import { richTextOut } from '../../richText.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 
@@ -10,6 +10,6 @@ export function agreementRoutes(app: FastifyInstance): void {
   route('agreement', async ({ type }, ctx) => {
     const doc = await ctx.db.selectFrom('agreement').select('content').where('type', '=', type).executeTakeFirst();
     if (!doc) throw new Refusal('文档不存在');
-    return [{ content: toEntities(doc.content) }];
+    return [{ content: richTextOut(doc.content) }];
   });
 }

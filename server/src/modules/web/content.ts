@@ -3,7 +3,7 @@ import type { BannerRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
 import { messageLine } from './messages.ts';
 import { offsetOf } from '../../db/paging.ts';
-import { toEntities } from '../../richText.ts';
+import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
@@ -54,16 +54,24 @@ export function contentRoutes(app: FastifyInstance): void {
       .where('id', '=', q.notice_id)
       .executeTakeFirst();
     if (!row) throw new Refusal('公告不存在或已下线');
-    return [{ ...row, content: toEntities(row.content) }];
+    return [{ ...row, content: richTextOut(row.content) }];
   });
 
   route('notice_list', async (q, ctx) => {
     const member = await ctx.member();
+    // The member's own messages and those sent to every member since the member joined, newest first.
+    const toEveryone = ctx.db
+      .selectFrom('broadcast_message')
+      .select(['id', 'ctime', 'title', 'content'])
+      .where('kind', '=', q.notice_type)
+      .where('ctime', '>=', member.ctime);
     const rows = await ctx.db
       .selectFrom('message')
-      .select(['ctime', 'title', 'content'])
+      .select(['id', 'ctime', 'title', 'content'])
       .where('member_id', '=', member.id)
       .where('kind', '=', q.notice_type)
+      .unionAll(toEveryone)
+      .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
       .limit(q.num)
       .offset(offsetOf(q.page, q.num))
@@ -97,7 +105,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .select(['id', 'title', 'ctime', 'content'])
       .where('id', '=', q.article_id)
       .executeTakeFirstOrThrow();
-    return [{ ...row, content: toEntities(row.content) }];
+    return [{ ...row, content: richTextOut(row.content) }];
   });
 
   route('video_lists', async (q, { db }) => {
