@@ -6,6 +6,7 @@ import { now } from '../src/db/index.ts';
 import { CLOSED_NICKNAME, CLOSING_MESSAGES, POINTS_FORFEITED } from '../src/modules/user/closing.ts';
 import { EXPORT_LINK_EXPIRED, EXPORT_LINK_LIFE } from '../src/modules/user/dataExport.ts';
 import { ACCOUNT_MESSAGES } from '../src/modules/user/refusals.ts';
+import { depthBelow } from '../src/modules/user/team.ts';
 import { onPostgres } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { demo, mallProduct, type Shopper } from './shopper.ts';
@@ -173,6 +174,7 @@ describe('closing an account', () => {
     expect([seen.error_msg, Number(seen.response_data.lists[0].total_fee), seen.response_data.lists[0].logistic_name]).toEqual(['', m.order.total_fee, '']);
     // The team keeps its shape; the old code binds nobody.
     expect((await t.db.selectFrom('member').select('parent_id').where('id', '=', friend.id).executeTakeFirstOrThrow()).parent_id).toBe(m.id);
+    expect([await depthBelow(t.db, m.id, friend.id), await depthBelow(t.db, director.id, friend.id)]).toEqual([1, 2]);
     const late = `1396666${String(serial).padStart(4, '0')}`;
     expect(
       (await t.get('/user/user/mobile_register', { mobile: late, password: 'late_123', password2: 'late_123', code: await smsCode(late), parent_invitation_code: invitation_code })).error_msg,

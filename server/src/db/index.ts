@@ -7,6 +7,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
 pg.types.setTypeParser(20, Number);
 import type { Database } from './schema.ts';
+import { withStatementCache } from './statementCache.ts';
 
 export type Db = Kysely<Database>;
 
@@ -35,26 +36,6 @@ export function openDb(url: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-}
-
-/**
- * Kysely prepares every query afresh; preparing costs about three times running a small query.
- * The builders produce the same SQL text for the same query shape, so keep prepared statements by text.
- */
-function withStatementCache(sqlite: SQLite.Database, limit = 500) {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    prepare(query: string) {
-      let statement = statements.get(query);
-      if (!statement) {
-        if (statements.size >= limit) statements.delete(statements.keys().next().value!);
-        statement = sqlite.prepare(query);
-        statements.set(query, statement);
-      }
-      return statement;
-    },
-  };
 }
 
 export function isPostgres(db: Kysely<any>): boolean {

@@ -27,5 +27,8 @@ describe('order detail of another member', () => {
     expect([await opens(dealer, near), await opens(dealer, mall), await opens(dealer, pending)]).toEqual([true, false, true]);
     expect([await opens(director, near), await opens(director, mall), await opens(director, pending)]).toEqual([true, true, true]);
     expect(await opens(third, near)).toBe(false);
+    // A director of another tree sees none of them.
+    const stranger = await shopper(t, { type: '4', dealer: true });
+    expect([await opens(stranger, near), await opens(stranger, mall), await opens(stranger, pending)]).toEqual([false, false, false]);
   });
 });

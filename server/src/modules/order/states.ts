@@ -4,7 +4,8 @@ import type { Db } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
-import { ORDER_NOT_FOUND, teamBelow } from './lists.ts';
+import { ORDER_NOT_FOUND } from './lists.ts';
+import { teamBelow, withinReach } from '../user/team.ts';
 import { memberOrder } from './records.ts';
 
 export const ONLY_CANCELLED_DELETABLE = '只能删除已取消的订单';
@@ -65,14 +66,12 @@ export function stateRoutes(app: FastifyInstance): void {
     }
     if (q.status === OrderState.approved && q.flag === '2') {
       if (member.type !== '4') throw new Refusal(DIRECTORS_ONLY);
-      const team = await teamBelow(ctx.db, member.id);
-      if (team.length === 0) throw new Refusal(NOT_PENDING);
       const approved = await ctx.db.transaction().execute(async (trx) => {
         const order = await trx
           .updateTable('shop_order')
           .set({ status: OrderState.approved })
           .where('order_number', '=', q.order_number)
-          .where('member_id', 'in', team)
+          .where(withinReach(trx, 'member_id', teamBelow(member.id)))
           .where('order_type', '=', OrderKind.vipProduct)
           .where('status', '=', OrderState.created)
           .where('is_delete', '=', 1)

@@ -8,7 +8,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { monthPeriod, pendingOrderCount } from './performance.ts';
 import { MEMBER_MESSAGES } from './refusals.ts';
-import { downlineLevels, isDirector } from './team.ts';
+import { depthBelow, isDirector, withinReach, type Reach } from './team.ts';
 
 export const FRIEND_PAGE_SIZE = 10;
 
@@ -33,8 +33,7 @@ export async function bindInviter(db: Db, member: Member, code: string): Promise
     .executeTakeFirst();
   if (!inviter) throw new Refusal(MEMBER_MESSAGES.unknownCode);
   // A friend the member invited (at any depth) cannot become the inviter: the tree would close into a loop.
-  const below = (await downlineLevels(db, member.id)).flat();
-  if (below.includes(inviter.id)) throw new Refusal(MEMBER_MESSAGES.inviterInOwnTeam);
+  if ((await depthBelow(db, member.id, inviter.id)) !== undefined) throw new Refusal(MEMBER_MESSAGES.inviterInOwnTeam);
   const bound = await db
     .updateTable('member')
     .set({ parent_id: inviter.id, parent_invitation_code: inviter.invitation_code })
@@ -45,9 +44,8 @@ export async function bindInviter(db: Db, member: Member, code: string): Promise
   if (Number(bound.numUpdatedRows) !== 1) throw new Refusal(MEMBER_MESSAGES.inviterBound);
 }
 
-async function friendPage(db: Db, ids: number[], period: ReturnType<typeof monthPeriod>, page: number) {
-  if (ids.length === 0) return { count: 0, lists: [] as FriendRecord[] };
-  let q = db.selectFrom('member').where('id', 'in', ids);
+async function friendPage(db: Db, level: Reach, period: ReturnType<typeof monthPeriod>, page: number): Promise<{ count: number; lists: FriendRecord[] }> {
+  let q = db.selectFrom('member').where(withinReach(db, 'member.id', level));
   if (period) q = q.where('ctime', '>=', period.from).where('ctime', '<', period.to);
   const [counted, rows] = await Promise.all([
     q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst(),
@@ -68,11 +66,10 @@ export function invitationRoutes(app: FastifyInstance): void {
 
   route('invitation_user_list', async (q, ctx) => {
     const member = await ctx.member();
-    const [first = [], second = []] = await downlineLevels(ctx.db, member.id, 2);
     const period = monthPeriod(q.search_year, q.search_month);
     const [firstPage, secondPage, order_count] = await Promise.all([
-      friendPage(ctx.db, first, period, q.page),
-      friendPage(ctx.db, second, period, q.page),
+      friendPage(ctx.db, { root: member.id, from: 1, to: 1 }, period, q.page),
+      friendPage(ctx.db, { root: member.id, from: 2, to: 2 }, period, q.page),
       pendingOrderCount(ctx.db, member.id),
     ]);
     return {

@@ -7,7 +7,7 @@ import type { Database } from '../../db/schema.ts';
 import { Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { MEMBER_MESSAGES } from './refusals.ts';
-import { downlineLevels, isDirector } from './team.ts';
+import { isDirector, reachesAtLeast, rowWithinReach, teamBelow, wholeTeam, withinReach, type Reach } from './team.ts';
 
 /**
  * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
@@ -34,6 +34,8 @@ export function monthPeriod(year: number, month: number): Period | undefined {
   };
 }
 
+// The database books the all-time figures (`member_earning`) by this same rule in its triggers
+// (migration 012_team_tree): a change to the rule needs a migration that changes them too.
 const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
   eb.and([
     eb('shop_order.status', '!=', '7'),
@@ -44,43 +46,59 @@ const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
     ]),
   ]);
 
-/**
- * The members of each scope, from one walk of the tree: personal the member alone, group the
- * member with two levels of invited friends, team the member with every level below. Without
- * `withTeam` the walk stops at the group and the team is left empty.
- */
-export async function scopeMembers(db: Db, memberId: number, withTeam: boolean): Promise<Record<Scope, number[]>> {
-  const levels = await downlineLevels(db, memberId, withTeam ? Infinity : 2);
-  return {
-    personal: [memberId],
-    group: [memberId, ...levels.slice(0, 2).flat()],
-    team: withTeam ? [memberId, ...levels.flat()] : [],
-  };
+/** The members each scope covers: personal the member alone, group the member with two levels of invited friends, team every level. */
+export function scopeReach(memberId: number, scope: Scope): Reach {
+  return scope === 'personal' ? { root: memberId, from: 0, to: 0 } : scope === 'group' ? { root: memberId, from: 0, to: 2 } : wholeTeam(memberId);
 }
 
-function earningOrders(db: Db, memberIds: number[], period?: Period) {
-  let q = db.selectFrom('shop_order').where('shop_order.member_id', 'in', memberIds).where(earned);
+/**
+ * From this many members on, a team's list is read newest first with a lookup in the tree per
+ * order, which fills a page after a few rows; a smaller team's orders are read member by member
+ * and sorted, which stays cheap however many orders the rest of the shop holds.
+ */
+export const LARGE_TEAM = 1000;
+
+/** The filter for one team list: the same rows either way, read in the order that suits the team's size. */
+export async function teamListFilter(db: Db, column: string, reach: Reach) {
+  const large = !(reach.from === 0 && reach.to === 0) && (await reachesAtLeast(db, reach, LARGE_TEAM));
+  return large ? rowWithinReach(db, column, reach) : withinReach(db, column, reach);
+}
+
+function earningOrders(db: Db, period?: Period) {
+  let q = db.selectFrom('shop_order').where(earned);
   if (period) q = q.where('shop_order.ctime', '>=', period.from).where('shop_order.ctime', '<', period.to);
   return q;
 }
 
-/** Sum of the earning orders of these members, in cents. */
-export async function performanceSum(db: Db, memberIds: number[], period?: Period): Promise<number> {
-  const row = await earningOrders(db, memberIds, period)
+/**
+ * Sum of the earning orders of the members within reach, in cents. All time, it is the few rows the
+ * database keeps per level below the member as orders change. For a month, the members come from
+ * the tree and the amounts from the index that holds member, time, state and amount: no order row is read.
+ */
+export async function performanceSum(db: Db, reach: Reach, period?: Period): Promise<number> {
+  if (!period) {
+    let q = db.selectFrom('member_earning').where('ancestor', '=', reach.root).where('depth', '>=', reach.from);
+    if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
+    const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
+    return Number(kept?.total ?? 0);
+  }
+  const row = await earningOrders(db, period)
+    .where(withinReach(db, 'shop_order.member_id', reach))
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
     .executeTakeFirst();
   return Number(row?.total ?? 0);
 }
 
-/** One page of the earning orders of these members, newest first. */
+/** One page of the earning orders of the members within reach, newest first. */
 export async function performancePage(
   db: Db,
-  memberIds: number[],
+  reach: Reach,
   period: Period | undefined,
   page: number,
   size: number,
 ): Promise<PerformanceRecord[]> {
-  const rows = await earningOrders(db, memberIds, period)
+  const rows = await earningOrders(db, period)
+    .where(await teamListFilter(db, 'shop_order.member_id', reach))
     .innerJoin('member', 'member.id', 'shop_order.member_id')
     .select(['shop_order.id', 'shop_order.order_number', 'shop_order.ctime', 'member.nickname', 'member.mobile'])
     .orderBy('shop_order.ctime', 'desc')
@@ -91,21 +109,22 @@ export async function performancePage(
   return rows.map((r) => ({ ...r, ctime: Number(r.ctime) }));
 }
 
+/** The VIP product orders of the members below (every level) still waiting for a director's approval. */
+export async function pendingOrders(db: Db, memberId: number) {
+  return db
+    .selectFrom('shop_order')
+    .where('shop_order.order_type', '=', 2)
+    .where('shop_order.status', '=', '1')
+    .where('shop_order.is_delete', '=', 1)
+    .where(await teamListFilter(db, 'shop_order.member_id', teamBelow(memberId)));
+}
+
 /**
  * Orders waiting to be handled: the VIP product orders of the members below in the invitation
  * tree (every level) still waiting for a director's approval, the same orders the pending list shows.
  */
 export async function pendingOrderCount(db: Db, memberId: number): Promise<number> {
-  const below = (await downlineLevels(db, memberId)).flat();
-  if (below.length === 0) return 0;
-  const row = await db
-    .selectFrom('shop_order')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('member_id', 'in', below)
-    .where('order_type', '=', 2)
-    .where('status', '=', '1')
-    .where('is_delete', '=', 1)
-    .executeTakeFirst();
+  const row = await (await pendingOrders(db, memberId)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 
@@ -116,10 +135,9 @@ export function performanceRoutes(app: FastifyInstance): void {
   route('money_statistics', async (_q, ctx) => {
     const member = await ctx.member();
     const director = isDirector(member);
-    const scopes = await scopeMembers(ctx.db, member.id, director);
     const [personal, group, order_count] = await Promise.all([
-      performanceSum(ctx.db, scopes.personal),
-      performanceSum(ctx.db, director ? scopes.team : scopes.group),
+      performanceSum(ctx.db, scopeReach(member.id, 'personal')),
+      performanceSum(ctx.db, scopeReach(member.id, director ? 'team' : 'group')),
       pendingOrderCount(ctx.db, member.id),
     ]);
     return { personal_money: personal, group_money: group, order_count };
@@ -130,7 +148,6 @@ export function performanceRoutes(app: FastifyInstance): void {
     const director = isDirector(member);
     if (q.flag === '3' && !director) throw new Refusal(MEMBER_MESSAGES.notDirector);
     const period = monthPeriod(q.search_year, q.search_month);
-    const scopes = await scopeMembers(ctx.db, member.id, director);
     const visible: Scope[] = director ? ['personal', 'group', 'team'] : ['personal', 'group'];
     const reply: MoneyLists = {
       personal_money: 0,
@@ -141,8 +158,8 @@ export function performanceRoutes(app: FastifyInstance): void {
       team_lists: [],
     };
     for (const scope of visible) {
-      reply[`${scope}_money`] = await performanceSum(ctx.db, scopes[scope], period);
-      reply[`${scope}_lists`] = await performancePage(ctx.db, scopes[scope], period, q.page, q.num);
+      reply[`${scope}_money`] = await performanceSum(ctx.db, scopeReach(member.id, scope), period);
+      reply[`${scope}_lists`] = await performancePage(ctx.db, scopeReach(member.id, scope), period, q.page, q.num);
     }
     return reply;
   });

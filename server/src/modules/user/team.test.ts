@@ -1,0 +1,204 @@
+import crypto from 'node:crypto';
+import { Migrator } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freshDb, onPostgres, testPgUrl } from '../../../test/database.ts';
+import { openDb, type Db } from '../../db/index.ts';
+import { migrate } from '../../db/migrate.ts';
+import { migrations } from '../../db/migrations/index.ts';
+import { bindInviter } from './invitation.ts';
+import { performanceSum, scopeReach, type Scope } from './performance.ts';
+import { depthBelow } from './team.ts';
+
+let serial = 0;
+
+/** A member row as registration writes it, below `parent` when given. */
+async function join(db: Db, parent?: number): Promise<number> {
+  serial += 1;
+  const inviter = parent === undefined ? undefined : await db.selectFrom('member').select('invitation_code').where('id', '=', parent).executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('member')
+    .values({
+      mobile: `135${String(serial).padStart(8, '0')}`,
+      invitation_code: `K${String(serial).padStart(6, '0')}`,
+      parent_id: parent ?? null,
+      parent_invitation_code: inviter?.invitation_code ?? '',
+      wx_openid: null,
+      last_sign_day: null,
+      ctime: 1_700_000_000 + serial,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+const member = (db: Db, id: number) => db.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+/** What the tree must hold: every member with itself and each member above, walked from `parent_id`. */
+async function expectedTree(db: Db) {
+  const rows = await db.selectFrom('member').select(['id', 'parent_id']).execute();
+  const parentOf = new Map(rows.map((r) => [r.id, r.parent_id]));
+  const pairs: string[] = [];
+  for (const { id } of rows) {
+    for (let at: number | null | undefined = id, depth = 0; at != null; at = parentOf.get(at), depth++) pairs.push(`${at}>${id}@${depth}`);
+  }
+  return pairs.sort();
+}
+
+async function actualTree(db: Db) {
+  const rows = await db.selectFrom('member_tree').select(['ancestor', 'descendant', 'depth']).execute();
+  return rows.map((r) => `${r.ancestor}>${r.descendant}@${r.depth}`).sort();
+}
+
+let t: Awaited<ReturnType<typeof freshDb>>;
+beforeAll(async () => {
+  t = await freshDb();
+});
+afterAll(() => t.close());
+
+describe('the invitation tree', () => {
+  it('holds each member under every member above at its depth, also after a branch binds an inviter', async () => {
+    const root = await join(t.db);
+    const a = await join(t.db, root);
+    const b = await join(t.db, a);
+    const c = await join(t.db, b);
+    const d = await join(t.db, c);
+    // A member who invited friends before binding an inviter takes the whole branch along.
+    const x = await join(t.db);
+    const y = await join(t.db, x);
+    const z = await join(t.db, y);
+    await bindInviter(t.db, await member(t.db, x), (await member(t.db, b)).invitation_code);
+
+    expect(await actualTree(t.db)).toEqual(await expectedTree(t.db));
+    const cases: [number, number, number | undefined][] = [
+      [root, root, 0],
+      [root, d, 4],
+      [root, z, 5],
+      [a, z, 4],
+      [b, x, 1],
+      [x, z, 2],
+      [c, z, undefined],
+      [z, root, undefined],
+    ];
+    expect(await Promise.all(cases.map(([above, below]) => depthBelow(t.db, above, below)))).toEqual(cases.map(([, , depth]) => depth));
+  });
+
+  it('keeps no rows of a binding whose transaction fails', async () => {
+    const inviter = await join(t.db);
+    const loner = await join(t.db);
+    const friend = await join(t.db, loner);
+    const before = await actualTree(t.db);
+    const failing = async (work: (trx: Db) => Promise<unknown>) =>
+      t.db.transaction().execute(async (trx) => {
+        await work(trx);
+        throw new Error('later step failed');
+      });
+
+    await expect(failing((trx) => join(trx, inviter))).rejects.toThrow('later step failed');
+    await expect(failing(async (trx) => bindInviter(trx, await member(trx, loner), (await member(trx, inviter)).invitation_code))).rejects.toThrow('later step failed');
+
+    expect(await actualTree(t.db)).toEqual(before);
+    expect(await depthBelow(t.db, inviter, friend)).toBeUndefined();
+  });
+
+  // A loop would make the team of each of its members include the others above it, for ever.
+  it('refuses an inviter from the own branch even when the check before it is bypassed', async () => {
+    const top = await join(t.db);
+    const friend = await join(t.db, top);
+    const deeper = await join(t.db, friend);
+    const before = await actualTree(t.db);
+    await expect(t.db.updateTable('member').set({ parent_id: deeper }).where('id', '=', top).execute()).rejects.toThrow();
+    expect(await actualTree(t.db)).toEqual(before);
+  });
+});
+
+describe('the all-time figures the database keeps', () => {
+  // The kept figures must equal a sum over the orders themselves after any change to an order or to the tree.
+  it('equal the sum over the orders after orders are placed, paid, approved, cancelled, removed, and branches move', async () => {
+    const root = await join(t.db);
+    const a = await join(t.db, root);
+    const b = await join(t.db, a);
+    const c = await join(t.db, b);
+    const loner = await join(t.db);
+    const lonerFriend = await join(t.db, loner);
+    const members = [root, a, b, c, loner, lonerFriend];
+    let n = 0;
+    const place = async (member_id: number, order_type: number, status: string, paid: boolean) => {
+      n += 1;
+      const row = await t.db
+        .insertInto('shop_order')
+        .values({ order_number: `8${String(n).padStart(19, '0')}`, member_id, order_type, status, sum: 1, total_fee: 100 * n, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000 + n, paid_at: paid ? 1_750_000_000 : null })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    };
+    const set = (id: number, values: { status?: string; paid_at?: number | null; total_fee?: number }) => t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
+    const allTime = { from: 0, to: 2 ** 31 };
+    const check = async (step: string) => {
+      for (const m of members) {
+        for (const scope of ['personal', 'group', 'team'] as Scope[]) {
+          const reach = scopeReach(m, scope);
+          expect([step, m, scope, await performanceSum(t.db, reach)]).toEqual([step, m, scope, await performanceSum(t.db, reach, allTime)]);
+        }
+      }
+    };
+
+    const unpaid = await place(c, 1, '1', false);
+    const paid = await place(b, 1, '2', true);
+    const waiting = await place(c, 2, '1', false);
+    const lonerOrder = await place(lonerFriend, 1, '3', true);
+    await check('placed');
+    await set(unpaid, { status: '2', paid_at: 1_750_000_100 });
+    await set(waiting, { status: '6' });
+    await set(paid, { total_fee: 555 });
+    await check('paid, approved, amount changed');
+    await set(paid, { status: '7' });
+    await set(waiting, { status: '3' });
+    await t.db.deleteFrom('shop_order').where('id', '=', unpaid).execute();
+    await check('cancelled, shipped, removed');
+    await bindInviter(t.db, await member(t.db, loner), (await member(t.db, c)).invitation_code);
+    await set(lonerOrder, { status: '4' });
+    await check('branch moved');
+    await expect(
+      t.db.transaction().execute(async (trx) => {
+        await trx.updateTable('shop_order').set({ status: '7' }).where('id', '=', lonerOrder).execute();
+        throw new Error('later step failed');
+      }),
+    ).rejects.toThrow('later step failed');
+    await check('failed change');
+    // Left counting: the approved order now shipped (300) and the moved branch's order (400).
+    expect(await performanceSum(t.db, scopeReach(root, 'team'))).toBe(300 + 400);
+  });
+});
+
+describe('the migration that brings the tree', () => {
+  it('fills it from the inviter links already there', async () => {
+    const name = `t_tree_${crypto.randomBytes(6).toString('hex')}`;
+    const admin = onPostgres ? new pg.Pool({ connectionString: testPgUrl, max: 1 }) : undefined;
+    await admin?.query(`CREATE DATABASE ${name}`);
+    const url = admin ? Object.assign(new URL(testPgUrl!), { pathname: `/${name}` }).toString() : ':memory:';
+    const db = openDb(url);
+    try {
+      const keys = Object.keys(migrations).sort();
+      const before = keys[keys.indexOf('012_team_tree') - 1]!;
+      const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(before);
+      expect(error).toBeUndefined();
+      const root = await join(db);
+      const friend = await join(db, root);
+      const deeper = await join(db, friend);
+      await join(db, friend);
+      await join(db);
+      const order = { member_id: deeper, order_type: 1, status: '2', sum: 1, total_fee: 700, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000, paid_at: 1_750_000_000 };
+      await db.insertInto('shop_order').values([{ ...order, order_number: '60000000000000000001' }, { ...order, order_number: '60000000000000000002', status: '7' }]).execute();
+
+      await migrate(db);
+      expect(await actualTree(db)).toEqual(await expectedTree(db));
+      expect(await Promise.all((['personal', 'group', 'team'] as Scope[]).map((s) => performanceSum(db, scopeReach(root, s))))).toEqual([0, 700, 700]);
+      expect(await depthBelow(db, root, (await db.selectFrom('member').select('id').where('parent_id', '=', friend).executeTakeFirstOrThrow()).id)).toBe(2);
+    } finally {
+      await db.destroy();
+      await admin?.query(`DROP DATABASE IF EXISTS ${name}`);
+      await admin?.end();
+    }
+  });
+});
