@@ -1,22 +1,24 @@
 // Durability under SIGKILL: the server (the production way, SQLite file) is killed with SIGKILL
 // while clients create orders, pay them through the provider's notification and exchange points;
 // after each restart every write the server acknowledged must be there, and none twice (payments
-// notified again are booked once). Prints what it found per round; exits 1 when a write is missing
-// or doubled. Run alone: `npm run bench durability`.
+// notified again are booked once). WeChat Pay is live, played over HTTP by the sandbox's stand-in
+// with keys made here, so payments and their notifications take the real path. Prints what it
+// found per round; exits 1 when a write is missing or doubled. Run alone: `npm run bench durability`.
 import { spawn } from 'node:child_process';
-import { createHmac, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { register } from 'tsx/esm/api';
 import { LIVE_SMS } from './liveSms.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 4;
 const CLIENTS = 12;
-const KEY = `durability-${process.pid}`;
 
 const freePort = () =>
   new Promise((resolve) => {
@@ -31,8 +33,45 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'chenghe-durability-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 
+// WeChat Pay's stand-in, reached by the server over HTTP like the real API.
+register();
+const { WechatBank } = await import(path.join(root, 'server/src/payments/sandbox/wechatBank.ts'));
+const merchant = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const platform = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const wechat = {
+  appId: 'wxdurability00001',
+  mchId: '1900000009',
+  merchantSerial: 'DURABILITY0000000000000000000000000000001',
+  platformSerial: 'PUB_KEY_ID_DURABILITY0000000000000001',
+  apiV3Key: randomBytes(16).toString('hex'),
+};
+const bank = new WechatBank({ ...wechat, merchantPublicKey: merchant.publicKey, platformPrivateKey: platform.privateKey });
+const bankServer = http.createServer(async (req, res) => {
+  const chunks = [];
+  for await (const c of req) chunks.push(c);
+  const answer = await bank.fetch(`http://bank${req.url}`, { method: req.method, headers: req.headers, body: chunks.length ? Buffer.concat(chunks).toString() : undefined });
+  res.writeHead(answer.status, Object.fromEntries(answer.headers)).end(await answer.text());
+});
+await new Promise((r) => bankServer.listen(0, '127.0.0.1', r));
+const keyFile = (name, key, type) => {
+  const file = path.join(dataDir, name);
+  writeFileSync(file, key.export({ type, format: 'pem' }));
+  return file;
+};
+const payEnv = {
+  PAY_LIVE: 'wechat',
+  WECHATPAY_APP_ID: wechat.appId,
+  WECHATPAY_MCH_ID: wechat.mchId,
+  WECHATPAY_PRIVATE_KEY_FILE: keyFile('merchant.pem', merchant.privateKey, 'pkcs8'),
+  WECHATPAY_CERT_SERIAL: wechat.merchantSerial,
+  WECHATPAY_API_V3_KEY: wechat.apiV3Key,
+  WECHATPAY_PLATFORM_KEY_FILE: keyFile('platform.pem', platform.publicKey, 'spki'),
+  WECHATPAY_PLATFORM_SERIAL: wechat.platformSerial,
+  WECHATPAY_API_BASE: `http://127.0.0.1:${bankServer.address().port}`,
+};
+
 async function start() {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: KEY, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234', ...LIVE_SMS };
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', ...payEnv, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234', ...LIVE_SMS };
   delete env.DATABASE_URL;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
   for (let i = 0; i < 300; i++) {
@@ -56,14 +95,8 @@ const api = async (operation, params, method = 'GET') => {
   return res.json();
 };
 
-const signText = (fields) =>
-  Object.keys(fields)
-    .filter((k) => k !== 'sign' && fields[k] !== '')
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&');
-const signed = (fields) => ({ ...fields, sign: createHmac('sha256', KEY).update(signText(fields)).digest('hex').toUpperCase() });
-const notify = async (fields) => (await fetch(`${base}/payments/notify/wechat`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) })).text();
+/** Posts WeChat Pay's notification; whether the server took it (204). */
+const notify = async ({ headers, body }) => (await fetch(`${base}/payments/notify/wechat`, { method: 'POST', headers, body })).status === 204;
 
 let server = await start();
 const token = (await api('user/login', { mobile: '13800000001', password: 'demo1234' })).response_data.access_token;
@@ -81,9 +114,11 @@ async function client(stop) {
       if (created.status !== 1) continue;
       const order = created.response_data.lists;
       acked.orders.add(order);
-      await api('order/product_pay', { access_token: token, order_number: order, pay_type: 1, return_url: '/' });
-      const fields = signed({ out_trade_no: order, transaction_id: `dur${randomBytes(8).toString('hex')}`, total_fee: String(product.price), trade_status: 'SUCCESS', nonce_str: 'n' });
-      if ((await notify(fields)).includes('SUCCESS')) acked.paid.set(order, fields);
+      const params = await (await fetch(`${base}/rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: token, order_number: order, pay_type: 1, return_url: '/' })}`)).text();
+      const paying = bank.acceptAppParams(params);
+      if (!paying) continue;
+      const notification = bank.pay(paying);
+      if (await notify(notification)) acked.paid.set(order, notification);
       const exchange = await api('product/buy_product_integral', { access_token: token, address_id: addressId, product_id: points.id, pay_password: '123456' }, 'POST');
       if (exchange.status === 1) acked.exchanges.add(exchange.response_data.order_number);
     } catch {
@@ -120,7 +155,7 @@ for (let round = 1; round <= ROUNDS; round++) {
   await new Promise((r) => (server.exitCode !== null || server.signalCode ? r() : server.once('exit', r)));
   server = await start();
   // Every acknowledged payment, notified again, is a repeat.
-  for (const fields of acked.paid.values()) await notify(fields);
+  for (const notification of acked.paid.values()) await notify(notification);
 
   const db = new Database(path.join(dataDir, 'chenghe.sqlite'), { readonly: true });
   try {
@@ -149,5 +184,6 @@ failed ||= !pointsOk;
 console.log(`points: ${startCorn} before, ${corn()} after, ${taken} taken by the exchanges held: ${pointsOk ? 'consistent' : 'INCONSISTENT'}`);
 server.kill('SIGTERM');
 await new Promise((r) => server.once('exit', r));
+bankServer.close();
 rmSync(dataDir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

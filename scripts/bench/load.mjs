@@ -28,7 +28,7 @@ async function serve() {
   const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
   const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
 
-  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PAYMENT_KEY: `bench-${process.pid}`, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: 'loopback', ...LIVE_SMS });
+  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: 'loopback', ...LIVE_SMS });
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seed(db);

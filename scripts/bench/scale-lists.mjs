@@ -31,7 +31,7 @@ async function serve() {
 
   const dir = process.env.CHENGHE_BENCH_DIR;
   // The development tools only for the SMS outbox: the bench signs nobody in by code.
-  const settings = readSettings({ DATA_DIR: dir, DATABASE_URL: process.env.CHENGHE_BENCH_DB, PAYMENT_KEY: `bench-${process.pid}`, PUBLIC_URL: 'http://127.0.0.1', DEV_TOOLS: '1' });
+  const settings = readSettings({ DATA_DIR: dir, DATABASE_URL: process.env.CHENGHE_BENCH_DB, PUBLIC_URL: 'http://127.0.0.1', DEV_TOOLS: '1' });
   const db = openDb(settings.databaseUrl);
   const started = performance.now();
   await migrate(db);

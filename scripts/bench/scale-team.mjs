@@ -29,7 +29,7 @@ const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q *
 
 /** Grows the shop behind `databaseUrl`, then times every view; answers rows of [label, figure]. */
 async function measure(databaseUrl, dataDir) {
-  const settings = { ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', PAYMENT_KEY: 'bench-only-key', ...LIVE_SMS }), databaseUrl, dataDir };
+  const settings = { ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }), databaseUrl, dataDir };
   const db = openDb(databaseUrl);
   const rows = [];
   try {

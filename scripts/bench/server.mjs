@@ -34,7 +34,7 @@ async function serve() {
 
   const dataDir = process.env.CHENGHE_BENCH_DIR;
   // The production way: no development tools, the deployment's own key and origin.
-  const settings = { ...readSettings({ DATA_DIR: dataDir, PAYMENT_KEY: 'bench-' + process.pid, PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }) };
+  const settings = { ...readSettings({ DATA_DIR: dataDir, PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }) };
   const db = openDb(settings.databaseUrl);
   await migrate(db);
   await seed(db);

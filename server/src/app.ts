@@ -19,6 +19,8 @@ import devRoutes from './dev/index.ts';
 import webEdition from './webEdition.ts';
 import backOffice from './admin/index.ts';
 import payments from './payments/index.ts';
+import { openPayments, type Sandbox } from './payments/sandbox/index.ts';
+import type { Payments } from './payments/provider.ts';
 import { API_PREFIX } from './paths.ts';
 import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/requestLog.ts';
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
@@ -35,6 +37,8 @@ export interface AppOptions {
   logger?: boolean | object;
   /** SMS codes; through the gateway the settings choose unless a test brings its own. */
   sms?: SmsService;
+  /** The payment providers; as the settings choose them unless a test brings its own. */
+  payments?: Payments & { sandbox: Sandbox };
 }
 
 /**
@@ -62,7 +66,7 @@ function answerUnparsedRequest(err: NodeJS.ErrnoException, socket: Duplex) {
   } else socket.destroy();
 }
 
-export async function buildApp({ db, settings, logger = false, sms }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ db, settings, logger = false, sms, payments: providers }: AppOptions): Promise<FastifyInstance> {
   const requestLog = new RequestLog();
   const app = Fastify({
     logger:
@@ -94,6 +98,9 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
   app.decorate('settings', settings);
   app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));
   app.decorate('sms', sms ?? new SmsService(db, smsGatewayFor(settings.sms, db, app.log)));
+  const { sandbox, ...chosen } = providers ?? (await openPayments(settings.payments));
+  app.decorate('payments', chosen);
+  app.decorate('paymentSandbox', sandbox);
 
   app.addHook('onRequest', async (req, reply) => {
     reply.header(REQUEST_ID_HEADER, req.id);

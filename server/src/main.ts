@@ -10,6 +10,7 @@ import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
 import { closeWithin } from './ops/shutdown.ts';
+import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 
 let settings: Settings;
 try {
@@ -55,6 +56,19 @@ if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memo
   app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
 }
 
+for (const provider of ['wechat', 'alipay'] as const) {
+  if (app.payments[provider].live) app.log.info(`${provider} payments: live`);
+  // Without the development tools nobody can pay in the sandbox: the shop takes no money this way.
+  else if (!settings.devTools) app.log.warn(`${provider} payments: sandbox, and no payment can complete; name it in PAY_LIVE to go live`);
+  else app.log.info(`${provider} payments: sandbox (the web edition's 模拟支付 sheet pays)`);
+}
+const { sweepAfter, sweepEvery: every } = settings.payments;
+const stopPaymentSweep = sweepEvery(
+  every,
+  () => sweepPayments(db, app.payments, sweepAfter, app.log),
+  (err) => app.log.error({ err }, 'payment sweep failed'),
+);
+
 let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
@@ -62,6 +76,7 @@ async function stop(signal: string) {
   stopping = true;
   app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
+  stopPaymentSweep();
   metricsServer?.close();
   try {
     const finished = await closeWithin(app, settings.shutdownGraceMs);

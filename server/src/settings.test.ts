@@ -5,7 +5,7 @@ import { readSettings } from './settings.ts';
 
 const dev = { DEV_TOOLS: '1' };
 const liveSms = { SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'AKID', SMS_SECRET_KEY: 'sms-secret', SMS_SDK_APP_ID: '1400000000', SMS_SIGN_NAME: '澄禾', SMS_TEMPLATE_ID: '100000' };
-const production = { PAYMENT_KEY: 'k'.repeat(32), PUBLIC_URL: 'https://shop.example.com/', ...liveSms };
+const production = { PUBLIC_URL: 'https://shop.example.com/', ...liveSms };
 
 describe('readSettings', () => {
   it('takes the defaults for settings left out or empty', () => {
@@ -13,18 +13,13 @@ describe('readSettings', () => {
     expect(readSettings({ ...dev, PORT: '9090', TOKEN_TTL: '3600' })).toMatchObject({ port: 9090, tokenTtl: 3600 });
   });
 
-  // Fault mended: without PAYMENT_KEY a production server signed and verified payments with a key written in the source.
-  it.each([
-    ['PAYMENT_KEY', { PUBLIC_URL: production.PUBLIC_URL }],
-    ['PUBLIC_URL', { PAYMENT_KEY: production.PAYMENT_KEY }],
-    ['PAYMENT_KEY', { PUBLIC_URL: production.PUBLIC_URL, PAYMENT_KEY: '  ' }],
-  ])('outside DEV_TOOLS refuses to start without %s, naming it', (name, env) => {
-    expect(() => readSettings(env)).toThrow(new RegExp(`^${name} must be set`));
+  it.each([{}, { PUBLIC_URL: '  ' }])('outside DEV_TOOLS refuses to start without PUBLIC_URL, naming it', (env) => {
+    expect(() => readSettings(env)).toThrow(/^PUBLIC_URL must be set/);
   });
 
-  it('takes the deployment its own secrets and origin, and gives the built-in key only to the development tools', () => {
-    expect(readSettings(production)).toMatchObject({ paymentKey: production.PAYMENT_KEY, publicUrl: 'https://shop.example.com', devTools: false });
-    expect(readSettings(dev)).toMatchObject({ paymentKey: expect.any(String), publicUrl: '' });
+  it('takes the deployment its own origin; the development tools may go without', () => {
+    expect(readSettings(production)).toMatchObject({ publicUrl: 'https://shop.example.com', devTools: false });
+    expect(readSettings(dev)).toMatchObject({ publicUrl: '' });
   });
 
   // Fault mended: a bad PORT surfaced as a socket error after migrating, a bad TOKEN_TTL as tokens that never worked.

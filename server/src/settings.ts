@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
 import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
 import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
 
@@ -16,8 +17,8 @@ export interface Settings {
   publicUrl: string;
   /** Lifetime of a sign-in token in seconds. */
   tokenTtl: number;
-  /** Key the sandbox payment provider signs order information and notifications with. */
-  paymentKey: string;
+  /** Which payment providers are live, their merchant settings, and the sweep of late payments. */
+  payments: PaymentSettings;
   /** Behind reverse proxies: their addresses, whose X-Forwarded-For entries are believed. Off: the connection's address is the client's. */
   trustProxy: false | string;
   /** Where `npm run backup` and the daily backup keep their folders. */
@@ -121,7 +122,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com').replace(/\/+$/, ''),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     trustProxy: proxiesTrusted(env),
-    paymentKey: required(env, 'PAYMENT_KEY', devTools, 'sandbox-development-key', 'the key payment notifications are signed with'),
+    payments: readPaymentSettings(env),
     backupDir: path.resolve(env.BACKUP_DIR || path.join(dataDir, 'backups')),
     backupKeep: wholeNumber(env, 'BACKUP_KEEP', 7, 1, 1000),
     backupDailyAt: timeOfDay(env, 'BACKUP_DAILY_AT'),

@@ -42,7 +42,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
     const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
-    Object.assign(env, { PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS });
+    Object.assign(env, { PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS });
     delete env.DATABASE_URL;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -99,7 +99,8 @@ describe.skipIf(onPostgres)('the server process', () => {
       while (!log.includes('finishing the requests in flight')) await once(child.stdout, 'data');
       await expect(fetch(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow();
       req.end(body);
-      expect(await answered).toEqual([200, '<xml><return_code><![CDATA[FAIL]]></return_code></xml>']);
+      // Unsigned, it is refused the way WeChat Pay reads a refusal; what matters is that it is answered.
+      expect(await answered).toEqual([400, JSON.stringify({ code: 'FAIL', message: '失败' })]);
       const [code] = await once(child, 'exit');
       expect(code).toBe(0);
     } finally {
@@ -111,22 +112,21 @@ describe.skipIf(onPostgres)('the server process', () => {
   it.each([
     // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
     ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
-    // Fault mended: without PAYMENT_KEY a production server signed payments with a key written in the source.
     [
-      'no PAYMENT_KEY outside the development tools, naming it',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
+      'a live payment provider without one of its settings, naming it',
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
       {},
-      /^澄禾 server not started: PAYMENT_KEY must be set \(the key payment notifications are signed with\) unless DEV_TOOLS=1$/,
+      /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) when PAY_LIVE names wechat$/,
     ],
     [
       'no SMS service outside the development tools, naming the setting',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key' },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com' },
       {},
       /^澄禾 server not started: SMS_PROVIDER must be set \(the SMS service codes are sent through: tencent\) unless DEV_TOOLS=1$/,
     ],
     [
       'a live SMS service without its template, naming the setting',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key', ...LIVE_SMS, SMS_TEMPLATE_ID: '' },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, SMS_TEMPLATE_ID: '' },
       {},
       /^澄禾 server not started: SMS_TEMPLATE_ID must be set \(.*\) when SMS_PROVIDER=tencent$/,
     ],
@@ -146,7 +146,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     // Fault mended: a production server filled an empty database with demo members whose passwords the README prints.
     [
       'an empty database without its own demo passwords outside the development tools (the database is opened to see it is empty)',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', PAYMENT_KEY: 'main-test-key', ...LIVE_SMS },
+      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS },
       {},
       /^澄禾 server not started: DEMO_PASSWORD, DEMO_PAY_PASSWORD and DEMO_STAFF_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
       true,
@@ -155,7 +155,7 @@ describe.skipIf(onPostgres)('the server process', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
     const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of ['DATABASE_URL', 'PAYMENT_KEY', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD', 'SMS_PROVIDER', 'UPLOAD_STORE']) delete env[name];
+    for (const name of ['DATABASE_URL', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD', 'SMS_PROVIDER', 'UPLOAD_STORE']) delete env[name];
     Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -174,7 +174,7 @@ describe.skipIf(onPostgres)('the server process', () => {
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PAYMENT_KEY: 'main-test-key', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS };
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>

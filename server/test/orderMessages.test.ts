@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signFields } from '../src/payments/signing.ts';
 import { testApp, type TestApp } from './helpers.ts';
+import { deliver, notice } from './payments.ts';
 import { addressOf, demo, lines, mallProduct, shopper, vipProduct, type Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -34,16 +34,14 @@ describe('messages about an order', () => {
 
     const order = await t.db.selectFrom('shop_order').select(['id', 'total_fee']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
     const { transaction_id } = await t.db.selectFrom('payment_transaction').select('transaction_id').where('order_id', '=', order.id).executeTakeFirstOrThrow();
-    const fields = { out_trade_no: order_number, transaction_id, total_fee: String(order.total_fee), trade_status: 'SUCCESS', nonce_str: 'again' };
-    await t.app.inject({ method: 'POST', url: '/payments/notify/alipay', payload: { ...fields, sign: signFields(fields, t.settings.paymentKey) } });
+    await deliver(t, 'alipay', notice(t, 'alipay', { out_trade_no: order_number, transaction_id, total_fee: Number(order.total_fee) }));
     expect(await messagesOf(m.id)).toHaveLength(1);
   });
 
   it('a refused notification leaves no message', async () => {
     const m = await shopper(t);
     const order_number = await mallOrder(m);
-    const fields = { out_trade_no: order_number, transaction_id: 'forged-1', total_fee: '1', trade_status: 'SUCCESS', nonce_str: 'x' };
-    await t.app.inject({ method: 'POST', url: '/payments/notify/wechat', payload: { ...fields, sign: signFields(fields, t.settings.paymentKey) } });
+    await deliver(t, 'wechat', notice(t, 'wechat', { out_trade_no: order_number, transaction_id: 'forged-1', total_fee: 1 }));
     expect(await messagesOf(m.id)).toEqual([]);
   });
 

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signFields } from '../src/payments/signing.ts';
+import { alipaySigningText } from '../src/payments/sandbox/alipayBank.ts';
+import { newKeyPair, sandboxKeys } from '../src/payments/sandbox/keys.ts';
+import { verifyLines } from '../src/payments/wechatSigning.ts';
+import { createVerify } from 'node:crypto';
 import { testApp, type TestApp } from './helpers.ts';
+import { Secret } from '../src/liveSettings.ts';
+import { acknowledged, deliver, notice, type Reported } from './payments.ts';
+import type { NotifyRequest } from '../src/payments/provider.ts';
 import { addressOf, lines, mallProduct, shopper, type Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -9,7 +15,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function newOrder(m: Shopper): Promise<{ order_number: string; total: number; productId: number }> {
+type Placed = { order_number: string; total: number; productId: number };
+
+async function newOrder(m: Shopper): Promise<Placed> {
   const p = await mallProduct(t, 3);
   const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 2]) });
   return { order_number: res.response_data.lists, total: 2 * Number(p.price), productId: p.id };
@@ -28,9 +36,7 @@ async function startedOrder(m: Shopper, pay_type = 1) {
 const confirm = (pay_type: number, order_info: string) =>
   t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type, order_info } });
 
-const notify = (provider: string, fields: Record<string, string>) => t.app.inject({ method: 'POST', url: `/payments/notify/${provider}`, payload: fields });
-
-const signed = (fields: Record<string, string>) => ({ ...fields, sign: signFields(fields, t.settings.paymentKey) });
+const notify = (provider: 'wechat' | 'alipay', r: Reported) => deliver(t, provider, notice(t, provider, r));
 
 const state = async (order_number: string) => {
   const order = await t.db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
@@ -40,25 +46,27 @@ const state = async (order_number: string) => {
 const soldOf = async (id: number) => Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
 
 describe('product_pay', () => {
-  it('answers signed WeChat Pay app parameters as a bare JSON object', async () => {
+  it('answers WeChat Pay app parameters as a bare JSON object, signed with the merchant key', async () => {
     const m = await shopper(t);
     const { order_number } = await newOrder(m);
-    const res = await pay(m, order_number, 1);
-    const body = res.json();
+    const body = (await pay(m, order_number, 1)).json();
     expect(body).not.toHaveProperty('error_msg');
     expect(Object.keys(body).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
-    const { sign, ...fields } = body;
-    expect(sign).toBe(signFields(fields, t.settings.paymentKey));
+    expect(body.package).toBe('Sign=WXPay');
+    const { wechatMerchant } = await sandboxKeys();
+    expect(verifyLines([body.appid, body.timestamp, body.noncestr, body.prepayid], body.sign, wechatMerchant.publicKey)).toBe(true);
   });
 
-  it('answers a signed Alipay order text carrying the amount in yuan', async () => {
+  it('answers an Alipay order string carrying the amount in yuan, signed RSA2 with the application key', async () => {
     const m = await shopper(t);
     const { order_number, total } = await newOrder(m);
     const res = await pay(m, order_number, 2);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     const fields = Object.fromEntries(new URLSearchParams(res.body));
-    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order_number, total_amount: (total / 100).toFixed(2) });
-    expect(res.body).toMatch(/&sign=[0-9A-F]{64}$/);
+    expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', sign_type: 'RSA2', notify_url: expect.stringMatching(/\/payments\/notify\/alipay$/) });
+    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order_number, total_amount: (total / 100).toFixed(2), product_code: 'QUICK_MSECURITY_PAY' });
+    const { alipayApp } = await sandboxKeys();
+    expect(createVerify('RSA-SHA256').update(alipaySigningText(fields, ['sign'])).verify(alipayApp.publicKey, fields.sign, 'base64')).toBe(true);
   });
 
   it('refuses an order that is not waiting for payment', async () => {
@@ -71,6 +79,15 @@ describe('product_pay', () => {
   it("refuses another member's order", async () => {
     const { order_number } = await newOrder(await shopper(t));
     expect((await pay(await shopper(t), order_number, 1)).json()).toMatchObject({ status: 0, error_msg: '订单不存在' });
+  });
+
+  it('starting the same WeChat payment twice keeps one request and one prepay id', async () => {
+    const m = await shopper(t);
+    const { order_number } = await newOrder(m);
+    const first = (await pay(m, order_number, 1)).json();
+    const again = (await pay(m, order_number, 1)).json();
+    expect(again.prepayid).toBe(first.prepayid);
+    expect(await t.db.selectFrom('payment_request').select('prepay_id').where('prepay_id', '=', first.prepayid).execute()).toHaveLength(1);
   });
 });
 
@@ -91,54 +108,89 @@ describe('the sandbox provider and its notification', () => {
     expect(order.order_number).toBe(order_number);
   });
 
-  it('refuses order information that was altered on the way', async () => {
+  it.each([
+    ['WeChat Pay parameters with another prepay id', 1, (info: string) => JSON.stringify({ ...JSON.parse(info), prepayid: 'wx' + 'f'.repeat(32) })],
+    ['an Alipay order string with another amount', 2, (info: string) => info.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01')],
+  ])('refuses order information altered on the way: %s', async (_case, payType, alter) => {
     const m = await shopper(t);
     const { order_number } = await newOrder(m);
-    const info = (await pay(m, order_number, 1)).json();
-    const res = await confirm(1, JSON.stringify({ ...info, prepayid: 'wx' + 'f'.repeat(32) }));
-    expect(res.json()).toMatchObject({ status: 0, error_msg: '支付信息无效' });
+    const info = (await pay(m, order_number, payType)).body;
+    const altered = alter(info);
+    expect(altered).not.toBe(info);
+    expect((await confirm(payType, altered)).json()).toMatchObject({ status: 0, error_msg: '支付信息无效' });
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
-  it('ignores a notification with a forged signature', async () => {
+  it.each(['wechat', 'alipay'] as const)('%s: ignores a notification signed with another key', async (provider) => {
     const m = await shopper(t);
-    const { order_number, total } = await newOrder(m);
-    const fields = { out_trade_no: order_number, transaction_id: 'forged-1', total_fee: String(total), trade_status: 'SUCCESS' };
-    const res = await notify('wechat', { ...fields, sign: signFields(fields, 'not-our-key') });
-    expect(res.body).toContain('FAIL');
+    const { order_number, total } = await startedOrder(m, provider === 'wechat' ? 1 : 2);
+    const res = await notify(provider, { out_trade_no: order_number, transaction_id: `forged-${provider}`, total_fee: total, key: (await newKeyPair()).privateKey });
+    expect(acknowledged(provider, res)).toBe(false);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
   it('ignores a signed notification whose amount is not the order total', async () => {
     const m = await shopper(t);
-    const { order_number, total } = await newOrder(m);
-    const res = await notify('alipay', signed({ out_trade_no: order_number, transaction_id: 'short-1', total_fee: String(total - 1), trade_status: 'SUCCESS' }));
+    const { order_number, total } = await startedOrder(m, 2);
+    const res = await notify('alipay', { out_trade_no: order_number, transaction_id: 'short-1', total_fee: total - 1 });
     expect(res.body).toBe('fail');
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
   // Mended fault: a signed notification of a closed or unpaid trade used to mark the order paid.
-  it.each(['CLOSED', 'NOTPAY', ''])('a signed notification with trade_status %j pays nothing', async (trade_status) => {
+  it.each([
+    ['alipay', 'TRADE_CLOSED'],
+    ['alipay', 'WAIT_BUYER_PAY'],
+    ['wechat', 'CLOSED'],
+    ['wechat', 'PAYERROR'],
+  ] as const)('%s: a signed notification of a trade in state %s pays nothing and is acknowledged', async (provider, tradeState) => {
     const m = await shopper(t);
-    const { order_number, total } = await newOrder(m);
-    const res = await notify('alipay', signed({ out_trade_no: order_number, transaction_id: `closed-${trade_status}`, total_fee: String(total), trade_status }));
-    expect(res.body).toBe('success');
+    const { order_number, total } = await startedOrder(m, provider === 'wechat' ? 1 : 2);
+    const res = await notify(provider, { out_trade_no: order_number, transaction_id: `closed-${tradeState}`, total_fee: total, state: tradeState });
+    expect(acknowledged(provider, res)).toBe(true);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
-  it('books a repeated notification once and answers it as success', async () => {
+  it.each([
+    ['alipay', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace(/total_amount=[\d.]+/, 'total_amount=0.01') })],
+    ['wechat', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace('支付成功', '已支付') })],
+    [
+      'alipay',
+      "another application's payment",
+      (_: NotifyRequest, o: Placed) =>
+        t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-app', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { app_id: '2021009999999999' }),
+    ],
+    [
+      'wechat',
+      "another merchant's payment",
+      (_: NotifyRequest, o: Placed) =>
+        t.app.paymentSandbox.wechat!.notification({ appid: 'wx9999999999999999', mchid: '1999999999', out_trade_no: o.order_number, transaction_id: 'other-mch', trade_state: 'SUCCESS', amount: { total: o.total } }),
+    ],
+  ] as const)('%s: refuses %s and changes nothing', async (provider, _case, make) => {
+    const m = await shopper(t);
+    const placed = await startedOrder(m, provider === 'wechat' ? 1 : 2);
+    const { order_number, total, productId } = placed;
+    const sold = await soldOf(productId);
+    const res = await deliver(t, provider, make(notice(t, provider, { out_trade_no: order_number, transaction_id: `refused-${provider}-${order_number}`, total_fee: total }), placed));
+    expect(acknowledged(provider, res)).toBe(false);
+    expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+    expect(await soldOf(productId)).toBe(sold);
+    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toEqual([]);
+  });
+
+  it('books a repeated notification once and acknowledges it', async () => {
     const m = await shopper(t);
     const { order_number, total, productId } = await startedOrder(m);
     const sold = await soldOf(productId);
-    const fields = signed({ out_trade_no: order_number, transaction_id: 'repeat-1', total_fee: String(total), trade_status: 'SUCCESS' });
-    expect((await notify('wechat', fields)).body).toContain('SUCCESS');
-    expect((await notify('wechat', fields)).body).toContain('SUCCESS');
+    const once = notice(t, 'wechat', { out_trade_no: order_number, transaction_id: 'repeat-1', total_fee: total });
+    expect((await deliver(t, 'wechat', once)).statusCode).toBe(204);
+    expect((await deliver(t, 'wechat', once)).statusCode).toBe(204);
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await soldOf(productId)).toBe(sold + 2);
     // Fault mended: a second, genuine payment of the paid order was answered and recorded nowhere.
-    const again = signed({ ...fields, transaction_id: 'repeat-2' });
-    expect((await notify('wechat', again)).body).toContain('SUCCESS');
-    expect((await notify('wechat', again)).body).toContain('SUCCESS');
+    const again = notice(t, 'wechat', { out_trade_no: order_number, transaction_id: 'repeat-2', total_fee: total });
+    expect((await deliver(t, 'wechat', again)).statusCode).toBe(204);
+    expect((await deliver(t, 'wechat', again)).statusCode).toBe(204);
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await t.db.selectFrom('payment_refund_due').select(['transaction_id', 'total_fee']).execute()).toContainEqual({ transaction_id: 'repeat-2', total_fee: total });
     expect(await t.db.selectFrom('payment_refund_due').select('id').where('transaction_id', '=', 'repeat-2').execute()).toHaveLength(1);
@@ -148,10 +200,10 @@ describe('the sandbox provider and its notification', () => {
     const m = await shopper(t);
     const { order_number, total, productId } = await startedOrder(m);
     const sold = await soldOf(productId);
-    const fields = signed({ out_trade_no: order_number, transaction_id: 'burst-1', total_fee: String(total), trade_status: 'SUCCESS' });
-    const replies = await Promise.all(Array.from({ length: 6 }, () => notify('wechat', fields)));
+    const once = notice(t, 'wechat', { out_trade_no: order_number, transaction_id: 'burst-1', total_fee: total });
+    const replies = await Promise.all(Array.from({ length: 6 }, () => deliver(t, 'wechat', once)));
     // Every copy is acknowledged, so the provider stops sending; only one of them books anything.
-    expect(replies.map((r) => r.body)).toEqual(Array(6).fill('<xml><return_code><![CDATA[SUCCESS]]></return_code></xml>'));
+    expect(replies.map((r) => [r.statusCode, r.body])).toEqual(Array(6).fill([204, '']));
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await soldOf(productId)).toBe(sold + 2);
     const messages = await t.db.selectFrom('message').select(['member_id', 'kind']).where('order_number', '=', order_number).execute();
@@ -161,8 +213,7 @@ describe('the sandbox provider and its notification', () => {
   it('pays an order once when different payments of it are notified at once', async () => {
     const m = await shopper(t);
     const { order_number, total } = await startedOrder(m, 2);
-    const copies = Array.from({ length: 4 }, (_, i) => signed({ out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: String(total), trade_status: 'SUCCESS' }));
-    await Promise.all(copies.map((fields) => notify('alipay', fields)));
+    await Promise.all(Array.from({ length: 4 }, (_, i) => notify('alipay', { out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: total })));
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     const paid = await t.db.selectFrom('payment_transaction').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
     const owed = await t.db.selectFrom('payment_refund_due').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
@@ -171,24 +222,38 @@ describe('the sandbox provider and its notification', () => {
   });
 
   // Fault mended: any signed notification paid an order, one whose payment was never started
-  // (with the built-in key, anyone could mark an unpaid order paid) or a VIP order a director approves.
+  // or a VIP order a director approves.
   it.each([
-    ['no payment was started', async (m: Shopper) => ({ ...(await newOrder(m)), provider: 'wechat' })],
-    ['the payment was started with the other provider', async (m: Shopper) => ({ ...(await startedOrder(m, 2)), provider: 'wechat' })],
+    ['no payment was started', async (m: Shopper) => newOrder(m)],
+    ['the payment was started with the other provider', async (m: Shopper) => startedOrder(m, 2)],
     [
       'the order is a VIP order',
       async (m: Shopper) => {
         const o = await startedOrder(m, 1);
         await t.db.updateTable('shop_order').set({ order_type: 2 }).where('order_number', '=', o.order_number).execute();
-        return { ...o, provider: 'wechat' };
+        return o;
       },
     ],
   ])('a signed notification pays nothing when %s', async (_case, make) => {
     const m = await shopper(t);
-    const { order_number, total, provider } = await make(m);
-    const res = await notify(provider, signed({ out_trade_no: order_number, transaction_id: `unasked-${order_number}`, total_fee: String(total), trade_status: 'SUCCESS' }));
-    expect(res.body).toContain('FAIL');
+    const { order_number, total } = await make(m);
+    const res = await notify('wechat', { out_trade_no: order_number, transaction_id: `unasked-${order_number}`, total_fee: total });
+    expect(res.statusCode).toBe(400);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+  });
+
+  it('plays no provider that is live: its order information is refused by the sandbox', async () => {
+    const { privateKey, publicKey } = await newKeyPair();
+    const wechat = { appId: 'wx0000000000000777', mchId: '1900000777', privateKey, certSerial: 'S', apiV3Key: new Secret('k'.repeat(32)), platformKey: publicKey, platformSerial: 'P', apiBase: 'https://api.mch.test.invalid' };
+    const live = await testApp({ seeded: false, settings: { payments: { ...t.settings.payments, wechat } } });
+    try {
+      expect(live.app.payments.wechat.live).toBe(true);
+      expect(live.app.paymentSandbox.wechat).toBeUndefined();
+      const info = JSON.stringify({ appid: wechat.appId, partnerid: wechat.mchId, prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'x' });
+      expect((await live.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 1, order_info: info } })).json()).toMatchObject({ status: 0, error_msg: '支付信息无效' });
+    } finally {
+      await live.close();
+    }
   });
 
   it('has no sandbox confirmation when the development tools are off', async () => {

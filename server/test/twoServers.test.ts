@@ -10,7 +10,6 @@ import { NO_DRAWS_LEFT } from '../src/modules/luckdraw/draw.ts';
 import { TOO_MANY_TRIES } from '../src/modules/user/payPassword.ts';
 import { TOO_MANY_FAILURES } from '../src/modules/user/loginThrottle.ts';
 import { ACCOUNT_MESSAGES, MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
-import { signFields } from '../src/payments/signing.ts';
 import { DEMO_PASSWORD } from '../src/seed/account.ts';
 import { DEMO_STAFF_PASSWORD } from '../src/seed/staff.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -18,6 +17,7 @@ import { OutboxGateway, SMS_MESSAGES, SmsService } from '../src/sms/index.ts';
 import { onPostgres, sharedDatabaseUrl } from './database.ts';
 import type { TestApp } from './helpers.ts';
 import { addressOf, lines, mallProduct, shopper } from './shopper.ts';
+import { notice } from './payments.ts';
 
 interface Server extends TestApp {
   address: string;
@@ -143,10 +143,11 @@ describe('two servers on one database', () => {
     const sold = async () => Number((await one.db.selectFrom('product').select('sale_num').where('id', '=', product.id).executeTakeFirstOrThrow()).sale_num);
     const soldBefore = await sold();
 
-    const fields = { out_trade_no: order_number, transaction_id: 'two-servers-1', total_fee: String(2 * Number(product.price)), trade_status: 'SUCCESS' };
-    const notification = { ...fields, sign: signFields(fields, one.settings.paymentKey) };
-    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => s.post('/payments/notify/wechat', notification).then((r) => r.text())));
-    expect(replies).toEqual(Array(6).fill('<xml><return_code><![CDATA[SUCCESS]]></return_code></xml>'));
+    // Signed as WeChat Pay signs; both servers of this process know the sandbox's keys.
+    const paid = notice(one, 'wechat', { out_trade_no: order_number, transaction_id: 'two-servers-1', total_fee: 2 * Number(product.price) });
+    const deliver = (s: Server) => fetch(`${s.address}/payments/notify/wechat`, { method: 'POST', headers: paid.headers as Record<string, string>, body: paid.body });
+    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => deliver(s).then((r) => r.status)));
+    expect(replies).toEqual(Array(6).fill(204));
 
     const row = await other.db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
     expect(row.status).toBe('2');

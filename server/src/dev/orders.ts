@@ -8,6 +8,7 @@ import { Refusal } from '../envelope.ts';
 import { ORDER_NOT_FOUND } from '../modules/order/lists.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from '../admin/orders/moves.ts';
+import { refundThrough } from '../payments/refund.ts';
 
 /**
  * The staff's shipping and cancelling without a sign-in, for the tests and the sandbox; staff make
@@ -36,7 +37,7 @@ export function orderMoveRoutes(app: FastifyInstance): void {
   });
 
   endpoint(app, '/dev/orders/cancel', orderNumberQuery, async ({ order_number }, ctx) => {
-    const cancelled = await ctx.db.transaction().execute((trx) => cancelOrder(trx, order_number));
+    const cancelled = await ctx.db.transaction().execute((trx) => cancelOrder(trx, order_number, '', refundThrough(app.payments)));
     if (!cancelled) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
     if (cancelled.paid) await forgetLists(ctx.db);
     return { order_number, status: OrderState.cancelled };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { signFields } from '../payments/signing.ts';
+import { deliver, notice, type Reported } from '../../test/payments.ts';
 import { testApp, type TestApp } from '../../test/helpers.ts';
 import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
 import { z } from 'zod';
@@ -84,8 +84,7 @@ describe('/metrics', () => {
 });
 
 describe('what the shop counts', () => {
-  const signed = (fields: Record<string, string>) => ({ ...fields, sign: signFields(fields, t.settings.paymentKey) });
-  const notify = (fields: Record<string, string>) => t.app.inject({ method: 'POST', url: '/payments/notify/wechat', payload: fields });
+  const notify = (reported: Reported) => deliver(t, 'wechat', notice(t, 'wechat', reported));
   const newOrder = async () => {
     const m = await shopper(t);
     const p = await mallProduct(t);
@@ -130,9 +129,9 @@ describe('what the shop counts', () => {
         const { m, order_number, total } = await newOrder();
         // A notification pays only a payment that was started.
         await m.call('/order/order/product_pay', { order_number, pay_type: 1, return_url: '/' });
-        const fields = signed({ out_trade_no: order_number, transaction_id: tx(), total_fee: total, trade_status: 'SUCCESS' });
-        await notify(fields);
-        await notify(fields);
+        const once = notice(t, 'wechat', { out_trade_no: order_number, transaction_id: tx(), total_fee: total });
+        await deliver(t, 'wechat', once);
+        await deliver(t, 'wechat', once);
       },
     ],
     [
@@ -140,7 +139,8 @@ describe('what the shop counts', () => {
       'chenghe_payments_failed_total{provider="wechat",reason="bad-signature"}',
       async () => {
         const { order_number, total } = await newOrder();
-        await notify({ out_trade_no: order_number, transaction_id: tx(), total_fee: total, trade_status: 'SUCCESS', sign: 'forged' });
+        const forged = notice(t, 'wechat', { out_trade_no: order_number, transaction_id: tx(), total_fee: total });
+        await deliver(t, 'wechat', { ...forged, headers: { ...forged.headers, 'wechatpay-signature': 'forged' } });
       },
     ],
     [
@@ -148,7 +148,7 @@ describe('what the shop counts', () => {
       'chenghe_payments_failed_total{provider="wechat",reason="not-paid"}',
       async () => {
         const { order_number, total } = await newOrder();
-        await notify(signed({ out_trade_no: order_number, transaction_id: tx(), total_fee: total, trade_status: 'CLOSED' }));
+        await notify({ out_trade_no: order_number, transaction_id: tx(), total_fee: total, state: 'CLOSED' });
       },
     ],
   ])('%s', async (_name, series, act) => {

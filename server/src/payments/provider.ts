@@ -1,93 +1,84 @@
-import { randomBytes } from 'node:crypto';
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
 import { PayType } from '@chenghe/protocol/catalogue';
-import type { Db } from '../db/index.ts';
-import { now } from '../db/index.ts';
-import { signFields, type Fields, verifyFields } from './signing.ts';
-import { paymentsStarted } from '../ops/metrics.ts';
 
 /**
- * The sandbox payment provider. It answers what WeChat Pay and Alipay would hand our server for an
- * app payment, signed with the payment key, and remembers each request so that the provider's
- * later notification can be checked against it.
+ * What every payment provider does for us, live or sandboxed: start an app payment, verify its
+ * notification, answer the provider the way it expects, look a payment up when its notification
+ * is late, and refund it. The same code runs against the real provider and against the sandbox's
+ * stand-in, which speaks the provider's own formats with keys of its own.
  */
 
 export const PROVIDERS = { [PayType.wechat]: 'wechat', [PayType.alipay]: 'alipay' } as const;
 export type Provider = (typeof PROVIDERS)[keyof typeof PROVIDERS];
-
-export const SANDBOX_APP_ID = { wechat: 'wxsandbox0000001', alipay: '2021000000000001' } as const;
-const SANDBOX_MERCHANT = '1900000001';
-
-const nonce = () => randomBytes(16).toString('hex');
-const yuan = (cents: number) => (cents / 100).toFixed(2);
+export const PAY_TYPE_OF: Record<Provider, PayType> = { wechat: PayType.wechat, alipay: PayType.alipay };
 
 export interface PayableOrder {
   id: number;
   order_number: string;
+  /** Cents (fen). */
   total_fee: number;
 }
 
-/** Starts a payment of `order` and answers the order information for the client's provider SDK. */
-export async function startPayment(db: Db, key: string, notifyUrl: string, order: PayableOrder, payType: PayType): Promise<WechatPayOrder | string> {
-  const prepay_id = (payType === PayType.wechat ? 'wx' : 'ap') + nonce();
-  await db
-    .insertInto('payment_request')
-    .values({ prepay_id, order_id: order.id, pay_type: payType, total_fee: order.total_fee, ctime: now() })
-    .execute();
-  paymentsStarted.inc({ provider: PROVIDERS[payType] });
-  if (payType === PayType.wechat) {
-    const fields = {
-      appid: SANDBOX_APP_ID.wechat,
-      partnerid: SANDBOX_MERCHANT,
-      prepayid: prepay_id,
-      package: 'Sign=WXPay',
-      noncestr: nonce(),
-      timestamp: String(now()),
-    };
-    return { ...fields, sign: signFields(fields, key) };
-  }
-  const fields: Fields = {
-    app_id: SANDBOX_APP_ID.alipay,
-    method: 'alipay.trade.app.pay',
-    charset: 'utf-8',
-    sign_type: 'HMAC-SHA256',
-    timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    version: '1.0',
-    notify_url: notifyUrl,
-    biz_content: JSON.stringify({
-      out_trade_no: order.order_number,
-      total_amount: yuan(order.total_fee),
-      subject: `澄禾商城订单${order.order_number}`,
-      product_code: 'QUICK_MSECURITY_PAY',
-      passback_params: prepay_id,
-    }),
-  };
-  const sign = signFields(fields, key);
-  return [...Object.keys(fields).sort().map((k) => `${k}=${encodeURIComponent(fields[k])}`), `sign=${sign}`].join('&');
+/** A payment as the provider reports it, in our terms. */
+export interface Settlement {
+  out_trade_no: string;
+  transaction_id: string;
+  /** Cents (fen). */
+  total_fee: number;
+  /** Only a success pays; providers also report trades that were closed or still wait for the buyer. */
+  paid: boolean;
 }
 
-/**
- * The prepay id inside order information that our provider signed, or undefined when the
- * information was altered or never came from us.
- */
-export function prepayIdOf(provider: Provider, orderInfo: string, key: string): string | undefined {
-  if (provider === 'wechat') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(orderInfo);
-    } catch {
-      return undefined;
-    }
-    if (!parsed || typeof parsed !== 'object') return undefined;
-    const fields = Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
-    return verifyFields(fields, key) ? fields.prepayid : undefined;
-  }
-  const fields = Object.fromEntries(new URLSearchParams(orderInfo.replace(/\+/g, '%2B')));
-  if (!verifyFields(fields, key)) return undefined;
-  try {
-    const biz = JSON.parse(fields.biz_content ?? '') as { passback_params?: unknown };
-    return typeof biz.passback_params === 'string' ? biz.passback_params : undefined;
-  } catch {
-    return undefined;
-  }
+export type Verified = { ok: true; settlement: Settlement } | { ok: false; reason: 'bad-signature' | 'wrong-merchant' };
+
+/** A notification as it reached us: headers and the body exactly as sent, since signatures cover the bytes. */
+export interface NotifyRequest {
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+export interface ProviderAnswer {
+  status: number;
+  type: string;
+  body: string;
+}
+
+export interface RefundRequest {
+  out_trade_no: string;
+  transaction_id: string;
+  /** Our refund number: the provider refunds once per number, so asking again after a failure is safe. */
+  refund_no: string;
+  total_fee: number;
+  refund_fee: number;
+  reason: string;
+}
+
+/** The provider refused or could not be reached; `message` is fit to show the shop's staff. */
+export class ProviderError extends Error {}
+
+export interface PaymentProvider {
+  readonly name: Provider;
+  /** False while the sandbox stands in for the provider. */
+  readonly live: boolean;
+  /** Registers the payment with the provider and answers the order information the client's SDK takes. */
+  startApp(order: PayableOrder, notifyUrl: string): Promise<{ prepay_id: string; info: WechatPayOrder | string }>;
+  verifyNotification(req: NotifyRequest): Verified;
+  answer(taken: boolean): ProviderAnswer;
+  /** The payment of an order as the provider knows it; undefined when it knows none. */
+  query(out_trade_no: string): Promise<Settlement | undefined>;
+  refund(request: RefundRequest): Promise<{ refund_id: string }>;
+}
+
+export interface Payments {
+  wechat: PaymentProvider;
+  alipay: PaymentProvider;
+}
+
+export const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+/** Cents of an amount written in yuan ("19.90"), or NaN when it is not one. */
+export function fenOf(amount: string): number {
+  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(amount);
+  if (!m) return Number.NaN;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

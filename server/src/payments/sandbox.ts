@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { PayType } from '@chenghe/protocol/catalogue';
 import { ok, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
-import { NOTIFY_PATH } from './notify.ts';
-import { prepayIdOf, PROVIDERS } from './provider.ts';
-import { signFields } from './signing.ts';
+import { PROVIDERS, type NotifyRequest, type Provider } from './provider.ts';
+import type { Sandbox } from './sandbox/index.ts';
 
 export const SANDBOX_CONFIRM_PATH = '/sandbox/pay/confirm';
 
@@ -15,10 +13,25 @@ const confirmBody = z.object({
   order_info: z.string({ error: '缺少支付信息' }).min(1, '缺少支付信息').max(8192, '支付信息无效'),
 });
 
+/** The member pays with the order information in the provider's stand-in: its notification, or undefined when the information is not ours. */
+function payInSandbox(sandbox: Sandbox, provider: Provider, orderInfo: string): { order_number: string; sent: NotifyRequest & { url: string } } | undefined {
+  if (provider === 'alipay' && sandbox.alipay) {
+    const trade = sandbox.alipay.acceptOrder(orderInfo);
+    return trade && { order_number: trade.out_trade_no, sent: sandbox.alipay.pay(trade) };
+  }
+  if (provider === 'wechat' && sandbox.wechat) {
+    const order = sandbox.wechat.acceptAppParams(orderInfo);
+    return order && { order_number: order.out_trade_no, sent: sandbox.wechat.pay(order) };
+  }
+  return undefined;
+}
+
 /**
- * Plays the payment provider in the demo: the client's "模拟支付" sheet hands back the order
- * information it was given, and the provider tells our server that the member paid, exactly
- * as the real one would, through the notification route. Exists only while DEV_TOOLS is 1.
+ * Plays the member paying in the provider's app, in the demo: the client's "模拟支付" sheet hands
+ * back the order information it was given; the provider's stand-in checks it as the provider
+ * would, marks the trade paid, and posts its signed notification to the notify_url of the order,
+ * which our server verifies like any other. Exists only while DEV_TOOLS is 1, and only for
+ * providers that are not live.
  */
 export default async function sandboxRoutes(app: FastifyInstance): Promise<void> {
   if (!app.settings.devTools) return;
@@ -26,28 +39,13 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     const parsed = confirmBody.safeParse(req.body ?? {});
     if (!parsed.success) return refused(firstIssue(parsed.error));
     const provider = PROVIDERS[parsed.data.pay_type];
-    const prepayId = prepayIdOf(provider, parsed.data.order_info, app.settings.paymentKey);
-    if (!prepayId) return refused('支付信息无效');
-    const request = await app.db
-      .selectFrom('payment_request')
-      .innerJoin('shop_order', 'shop_order.id', 'payment_request.order_id')
-      .select(['shop_order.order_number', 'payment_request.total_fee'])
-      .where('payment_request.prepay_id', '=', prepayId)
-      .executeTakeFirst();
-    if (!request) return refused('支付信息无效');
-    const fields = {
-      out_trade_no: request.order_number,
-      transaction_id: 'sbx' + randomBytes(12).toString('hex'),
-      total_fee: String(request.total_fee),
-      trade_status: 'SUCCESS',
-      nonce_str: randomBytes(8).toString('hex'),
-    };
-    const res = await app.inject({
-      method: 'POST',
-      url: NOTIFY_PATH + provider,
-      payload: { ...fields, sign: signFields(fields, app.settings.paymentKey) },
-    });
-    const accepted = /SUCCESS|^success$/.test(res.body);
-    return accepted ? ok({ order_number: request.order_number }) : refused('支付未完成，请稍后再试');
+    const paid = payInSandbox(app.paymentSandbox, provider, parsed.data.order_info);
+    if (!paid) return refused('支付信息无效');
+    const { order_number, sent } = paid;
+    const target = new URL(sent.url, 'http://sandbox.invalid');
+    const res = await app.inject({ method: 'POST', url: target.pathname + target.search, headers: sent.headers as Record<string, string>, payload: sent.body });
+    const expected = app.payments[provider].answer(true);
+    const accepted = res.statusCode === expected.status && res.body === expected.body;
+    return accepted ? ok({ order_number }) : refused('支付未完成，请稍后再试');
   });
 }

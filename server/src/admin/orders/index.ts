@@ -10,6 +10,7 @@ import { adminRoute, type AdminCtx } from '../route.ts';
 import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
+import { refundThrough } from '../../payments/refund.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
 export const NOT_SHIPPABLE = '订单当前不能发货';
@@ -237,7 +238,7 @@ export function orderRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/orders/cancel', async (q, ctx) => {
     const cancelled = await ctx.audited('order.cancel', q.order_number, async (trx) => {
-      const moved = await cancelOrder(trx, q.order_number, q.reason);
+      const moved = await cancelOrder(trx, q.order_number, q.reason, refundThrough(app.payments));
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
       return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
     });

@@ -4,6 +4,8 @@ import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
 import { stockAfterReturn } from '../../modules/product/stock.ts';
+import type { RefundPayment } from '../../payments/refund.ts';
+import { yuan } from '../../payments/provider.ts';
 
 /**
  * Shipping and cancelling a cash order, each with its state guard in the update itself: a move
@@ -75,7 +77,8 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
   return { ...order, from: before.status };
 }
 
-export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = ''): Promise<(Moved & { paid: boolean }) | undefined> {
+/** `refund` sends a paid order's money back; its refusal undoes the cancel (the caller's transaction). */
+export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean }) | undefined> {
   const before = await stateOf(trx, order_number);
   if (!before) return undefined;
   const order = await trx
@@ -89,6 +92,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     .executeTakeFirst();
   if (!order) return undefined;
   const paid = order.paid_at !== null;
+  const refunded = paid && refund ? await refund(trx, { id: order.id, order_number }, reason) : undefined;
   if (paid) {
     // A paid order was counted as sold when its payment arrived; the sale is undone with it.
     const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
@@ -105,7 +109,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     member_id: order.member_id,
     kind: MESSAGE_KIND.order,
     title: '订单已取消',
-    content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (paid ? '，支付款项将原路退回' : ''),
+    content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (refunded !== undefined ? `，已退款${yuan(refunded)}元，将原路退回` : paid ? '，支付款项将原路退回' : ''),
     order_number,
   });
   return { id: order.id, member_id: order.member_id, from: before.status, paid };

@@ -9,6 +9,7 @@ import * as guards from './007_guards.ts';
 import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
 import * as sharedState from './010_shared_state.ts';
+import * as refunds from './011_refunds.ts';
 import * as teamTree from './012_team_tree.ts';
 import * as listIndexes from './013_list_indexes.ts';
 import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   '008_closed_accounts': closedAccounts,
   '009_staff': staff,
   '010_shared_state': sharedState,
+  '011_refunds': refunds,
   '012_team_tree': teamTree,
   '013_list_indexes': listIndexes,
   '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,

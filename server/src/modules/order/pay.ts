@@ -3,7 +3,8 @@ import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import { routesOf } from '../../routes.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { NOTIFY_PATH } from '../../payments/notify.ts';
-import { PROVIDERS, startPayment } from '../../payments/provider.ts';
+import { PROVIDERS } from '../../payments/provider.ts';
+import { startPayment } from '../../payments/start.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { memberOrder } from './records.ts';
 
@@ -21,8 +22,8 @@ export function payRoutes(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     if (order.status !== OrderState.created) throw new Refusal(NOT_AWAITING_PAYMENT);
-    const notifyUrl = ctx.origin() + NOTIFY_PATH + PROVIDERS[q.pay_type];
-    const info = await startPayment(ctx.db, ctx.settings.paymentKey, notifyUrl, { ...order, total_fee: Number(order.total_fee) }, q.pay_type);
+    const notifyUrl = (ctx.settings.payments.notifyBase || ctx.origin()) + NOTIFY_PATH + PROVIDERS[q.pay_type];
+    const info = await startPayment(ctx.db, ctx.req.server.payments, notifyUrl, { ...order, total_fee: Number(order.total_fee) }, q.pay_type);
     return typeof info === 'string' ? RawReply.text(info) : RawReply.json(info);
   });
 }
