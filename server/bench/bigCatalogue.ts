@@ -64,7 +64,10 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
  * until it has marked most.
  */
 async function vacuumed(db: Db): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  // Right after the load a vacuum may mark no page all-visible, and the list's index-only scans
+  // then read the heap for every entry (a deep page 15 ms instead of 2): a little later one does.
+  for (let i = 0; i < 20; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 500));
     await sql`vacuum analyze product`.execute(db);
     const { rows } = await sql<{ visible: number; pages: number }>`select relallvisible as visible, relpages as pages from pg_class where relname = 'product'`.execute(db);
     if (rows[0].visible >= rows[0].pages * 0.9) return;
