@@ -1,12 +1,7 @@
-import crypto from 'node:crypto';
-import { Migrator } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDb } from '../src/db/index.ts';
 import { migrate } from '../src/db/migrate.ts';
-import { migrations } from '../src/db/migrations/index.ts';
 import { cleanMark } from '../src/richText.ts';
-import { onPostgres, testPgUrl } from './database.ts';
+import { beforeMigration } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 
 const DIRTY = '<p>好货<img src="x" onerror="alert(1)"><script>alert(2)</script></p>';
@@ -37,26 +32,13 @@ describe('product descriptions as members read them', () => {
 
 describe('the migration that marks descriptions', () => {
   it('cleans and marks the rows already there', async () => {
-    const name = `t_clean_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = onPostgres ? new pg.Pool({ connectionString: testPgUrl, max: 1 }) : undefined;
-    await admin?.query(`CREATE DATABASE ${name}`);
-    const url = admin ? Object.assign(new URL(testPgUrl!), { pathname: `/${name}` }).toString() : ':memory:';
-    const db = openDb(url);
-    try {
-      const keys = Object.keys(migrations).sort();
-      const before = keys[keys.indexOf('016_clean_rich_text') - 1]!;
-      const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(before);
-      expect(error).toBeUndefined();
+    await beforeMigration('016_clean_rich_text', async (db) => {
       await db.insertInto('product').values({ title: 'a', image: '', price: 100, content: DIRTY, product_type: '1', type_id: null, ctime: 0 }).execute();
       await db.insertInto('product_integral').values({ title: 'b', image: '', corn: 100, content: DIRTY, ctime: 0 }).execute();
       await migrate(db);
       for (const table of ['product', 'product_integral'] as const) {
         expect(await db.selectFrom(table).select(['content', 'content_clean']).execute()).toEqual([{ content: CLEAN, content_clean: cleanMark(CLEAN) }]);
       }
-    } finally {
-      await db.destroy();
-      await admin?.query(`DROP DATABASE IF EXISTS ${name}`);
-      await admin?.end();
-    }
+    });
   });
 });
