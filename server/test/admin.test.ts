@@ -461,6 +461,9 @@ describe('the table of back-office endpoints', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  const sessionIdOf = async (who: StaffClient) =>
+    (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
+
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
     const params: Partial<Record<AdminPath, Record<string, unknown>>> = {
@@ -475,6 +478,8 @@ describe('the table of back-office endpoints', () => {
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
+      '/staff/end_sessions': { id: (await addStaff(t.db, 'table-ended', 'service', 'ended-password')).id },
+      '/session/end': { id: await sessionIdOf(await staffSignedIn(t, 'admin')) },
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
       '/members/adjust_points': { id: 1, corn: 100, reason: '表中调整' },
       '/members/set_blocked': { id: 1, blocked: false },

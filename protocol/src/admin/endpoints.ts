@@ -403,6 +403,14 @@ export const adminEndpoints = {
   },
   '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.strictObject({}) },
   '/session/me': { method: 'GET', params: z.object({}), reply: StaffMe },
+  /** The signed-in staff member's own live sessions, this one marked. */
+  '/session/list': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean() })),
+  },
+  /** Ends one of the staff member's own sessions (another browser left signed in). */
+  '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
     method: 'GET',
@@ -471,8 +479,12 @@ export const adminEndpoints = {
   '/staff/list': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number() })),
+    reply: z.array(
+      z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number(), live_sessions: z.number() }),
+    ),
   },
+  /** Signs a staff member out everywhere; the admin's own current session stays. */
+  '/staff/end_sessions': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
     params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
@@ -485,7 +497,15 @@ export const adminEndpoints = {
   },
   '/audit/list': {
     method: 'GET',
-    params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
+    params: z.object({
+      page,
+      size,
+      staff_id: id().optional(),
+      action: z.string().trim().max(64).optional(),
+      target: z.string().trim().max(64).optional(),
+      from: day.optional(),
+      to: day.optional(),
+    }),
     reply: paged(AuditRow),
   },
   '/members/adjust_points': {

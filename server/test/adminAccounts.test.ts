@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addStaff, SIGN_IN_FIRST } from '../src/admin/staff.ts';
+import { SESSION_NOT_FOUND } from '../src/admin/session/index.ts';
+import { BAD_RANGE } from '../src/admin/days.ts';
+import { localDay } from '../src/localDay.ts';
+import { testApp, type TestApp } from './helpers.ts';
+import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+
+let t: TestApp;
+let admin: StaffClient;
+beforeAll(async () => {
+  t = await testApp();
+  admin = await staffSignedIn(t, 'admin');
+  await addStaff(t.db, 'zhangsan', 'service', 'zhangsan-pass');
+});
+afterAll(() => t.close());
+
+const signedIn = async (who: StaffClient) => (await who.call('/session/me')).body.status === 1;
+const auditOf = (action: string) => t.db.selectFrom('staff_audit').selectAll().where('action', '=', action).execute();
+
+describe("a staff member's own sessions", () => {
+  it('lists only the live sessions of the one asking, this one marked, and ends another browser', async () => {
+    const [office, home] = [await staffSignedIn(t, 'zhangsan', 'zhangsan-pass'), await staffSignedIn(t, 'zhangsan', 'zhangsan-pass')];
+    const stale = await staffSignedIn(t, 'zhangsan', 'zhangsan-pass');
+    await t.db.updateTable('staff_session').set({ expires_at: 1 }).where('csrf_token', '=', stale.csrf).execute();
+    const list = (await office.call('/session/list')).body.response_data as { id: number; current: boolean }[];
+    expect(list.map((s) => s.current)).toEqual([false, true]);
+
+    const homeId = list.find((s) => !s.current)!.id;
+    expect((await office.call('/session/end', { id: homeId })).body.response_data).toEqual({ ended: 1 });
+    expect([await signedIn(office), await signedIn(home)]).toEqual([true, false]);
+  });
+
+  it("refuses to end another account's session, which stays signed in", async () => {
+    const other = await staffSignedIn(t, 'zhangsan', 'zhangsan-pass');
+    const [theirs] = (await other.call('/session/list')).body.response_data;
+    expect((await admin.call('/session/end', { id: theirs.id })).body).toMatchObject({ status: 0, error_msg: SESSION_NOT_FOUND });
+    expect(await signedIn(other)).toBe(true);
+  });
+
+  it('ending the current session signs out and clears the cookie', async () => {
+    const me = await staffSignedIn(t, 'zhangsan', 'zhangsan-pass');
+    const current = ((await me.call('/session/list')).body.response_data as { id: number; current: boolean }[]).find((s) => s.current)!;
+    const res = await me.call('/session/end', { id: current.id });
+    expect(res.body.status).toBe(1);
+    expect((await me.call('/session/me')).body.error_msg).toBe(SIGN_IN_FIRST);
+  });
+});
+
+describe('an admin ending a staff member’s sessions', () => {
+  it('signs the member out everywhere, counted on the staff list, audited', async () => {
+    await addStaff(t.db, 'lisi', 'operator', 'lisi-passwd');
+    const browsers = [await staffSignedIn(t, 'lisi', 'lisi-passwd'), await staffSignedIn(t, 'lisi', 'lisi-passwd')];
+    const listed = async () => ((await admin.call('/staff/list')).body.response_data as { name: string; live_sessions: number; id: number }[]).find((s) => s.name === 'lisi')!;
+    const lisi = await listed();
+    expect(lisi.live_sessions).toBe(2);
+    expect((await admin.call('/staff/end_sessions', { id: lisi.id })).body.response_data).toEqual({ ended: 2 });
+    expect(await Promise.all(browsers.map(signedIn))).toEqual([false, false]);
+    expect((await listed()).live_sessions).toBe(0);
+    const [audit] = await auditOf('staff.end_sessions');
+    expect([audit.target, JSON.parse(audit.before)]).toEqual([String(lisi.id), { name: 'lisi', sessions: 2 }]);
+  });
+
+  it("keeps the admin's own current session when the admin ends its own", async () => {
+    const elsewhere = await staffSignedIn(t, 'admin');
+    const me = (await admin.call('/session/me')).body.response_data;
+    await admin.call('/staff/end_sessions', { id: me.id });
+    expect([await signedIn(admin), await signedIn(elsewhere)]).toEqual([true, false]);
+  });
+});
+
+describe('the audit log by date', () => {
+  it('keeps to the days asked for, both ends included, and refuses a range backwards', async () => {
+    const day = 86_400;
+    const noon = Math.floor(new Date(2026, 2, 10, 12).getTime() / 1000);
+    const me = (await admin.call('/session/me')).body.response_data;
+    await t.db
+      .insertInto('staff_audit')
+      .values([-1, 0, 1, 2].map((d) => ({ staff_id: me.id, action: 'test.dated', target: `d${d}`, before: 'null', after: 'null', ctime: noon + d * day })))
+      .execute();
+    const targets = async (from?: string, to?: string) =>
+      ((await admin.call('/audit/list', { action: 'test.dated', ...(from ? { from } : {}), ...(to ? { to } : {}) })).body.response_data.rows as { target: string }[]).map((r) => r.target);
+    const dayOf = (d: number) => localDay(noon + d * day);
+    expect(await targets(dayOf(0), dayOf(1))).toEqual(['d1', 'd0']);
+    expect(await targets(dayOf(1))).toEqual(['d2', 'd1']);
+    expect(await targets(undefined, dayOf(-1))).toEqual(['d-1']);
+    expect((await admin.call('/audit/list', { from: dayOf(1), to: dayOf(0) })).body.error_msg).toBe(BAD_RANGE);
+  });
+});
