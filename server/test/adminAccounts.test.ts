@@ -4,7 +4,7 @@ import { SESSION_NOT_FOUND } from '../src/admin/session/index.ts';
 import { BAD_RANGE } from '../src/admin/days.ts';
 import { localDay } from '../src/localDay.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { staffSignedIn, type StaffClient } from './adminStaff.ts';
+import { staffSignedIn, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
 
 let t: TestApp;
 let admin: StaffClient;
@@ -69,21 +69,51 @@ describe('an admin ending a staff member’s sessions', () => {
   });
 });
 
-describe('the audit log by date', () => {
-  it('keeps to the days asked for, both ends included, and refuses a range backwards', async () => {
-    const day = 86_400;
-    const noon = Math.floor(new Date(2026, 2, 10, 12).getTime() / 1000);
-    const me = (await admin.call('/session/me')).body.response_data;
-    await t.db
-      .insertInto('staff_audit')
-      .values([-1, 0, 1, 2].map((d) => ({ staff_id: me.id, action: 'test.dated', target: `d${d}`, before: 'null', after: 'null', ctime: noon + d * day })))
-      .execute();
-    const targets = async (from?: string, to?: string) =>
-      ((await admin.call('/audit/list', { action: 'test.dated', ...(from ? { from } : {}), ...(to ? { to } : {}) })).body.response_data.rows as { target: string }[]).map((r) => r.target);
-    const dayOf = (d: number) => localDay(noon + d * day);
-    expect(await targets(dayOf(0), dayOf(1))).toEqual(['d1', 'd0']);
-    expect(await targets(dayOf(1))).toEqual(['d2', 'd1']);
-    expect(await targets(undefined, dayOf(-1))).toEqual(['d-1']);
-    expect((await admin.call('/audit/list', { from: dayOf(1), to: dayOf(0) })).body.error_msg).toBe(BAD_RANGE);
+describe('lists by date', () => {
+  const day = 86_400;
+  const noon = Math.floor(new Date(2026, 2, 10, 12).getTime() / 1000);
+  const dayOf = (d: number) => localDay(noon + d * day);
+  const dates = (from?: string, to?: string) => ({ ...(from ? { from } : {}), ...(to ? { to } : {}) });
+
+  /** Four rows a day apart, answered by what tells them apart on the list. */
+  const lists: [string, () => Promise<(from?: string, to?: string) => Promise<string[]>>][] = [
+    [
+      'the audit log',
+      async () => {
+        const me = (await admin.call('/session/me')).body.response_data;
+        await t.db
+          .insertInto('staff_audit')
+          .values([-1, 0, 1, 2].map((d) => ({ staff_id: me.id, action: 'test.dated', target: `d${d}`, before: 'null', after: 'null', ctime: noon + d * day })))
+          .execute();
+        return async (from, to) =>
+          ((await admin.call('/audit/list', { action: 'test.dated', ...dates(from, to) })).body.response_data.rows as { target: string }[]).map((r) => r.target);
+      },
+    ],
+    [
+      'points orders',
+      async () => {
+        const numbers: Record<string, string> = {};
+        for (const d of [-1, 0, 1, 2]) {
+          const { order_number } = await waitingPointsOrder(t);
+          await t.db.updateTable('integral_order').set({ ctime: noon + d * day }).where('order_number', '=', order_number).execute();
+          numbers[order_number] = `d${d}`;
+        }
+        return async (from, to) =>
+          ((await admin.call('/orders/points_list', { size: 100, ...dates(from, to) })).body.response_data.rows as { order_number: string }[]).flatMap((r) =>
+            numbers[r.order_number] ? [numbers[r.order_number]] : [],
+          );
+      },
+    ],
+  ];
+
+  it.each(lists)('%s keeps to the days asked for, both ends included, and refuses a range backwards', async (_name, made) => {
+    const listed = await made();
+    expect(await listed(dayOf(0), dayOf(1))).toEqual(['d1', 'd0']);
+    expect(await listed(dayOf(1))).toEqual(['d2', 'd1']);
+    expect(await listed(undefined, dayOf(-1))).toEqual(['d-1']);
+  });
+
+  it.each(['/audit/list', '/orders/points_list'] as const)('%s refuses a range that ends before it starts', async (path) => {
+    expect((await admin.call(path, dates(dayOf(1), dayOf(0)))).body.error_msg).toBe(BAD_RANGE);
   });
 });

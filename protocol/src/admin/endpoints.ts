@@ -431,6 +431,8 @@ export const adminEndpoints = {
       page,
       size,
       logistics_status: z.enum(['1', '2', '3']).optional(),
+      from: day.optional(),
+      to: day.optional(),
       mobile: z.string().trim().max(20).optional(),
       order_number: z.string().trim().max(32).optional(),
     }),

@@ -7,7 +7,7 @@ import { offsetOf } from '../../db/paging.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
-import { BAD_RANGE, dayStart } from '../days.ts';
+import { BAD_RANGE, dayRange, dayStart } from '../days.ts';
 import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
@@ -191,11 +191,14 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   adminRoute(app, '/orders/points_list', async (q, ctx) => {
+    const { start, end } = dayRange(q.from, q.to);
     let query = ctx.db
       .selectFrom('integral_order')
       .innerJoin('member', 'member.id', 'integral_order.member_id')
       .leftJoin('points_order_shipment', 'points_order_shipment.order_id', 'integral_order.id');
     if (q.logistics_status) query = query.where('integral_order.logistics_status', '=', q.logistics_status);
+    if (start !== undefined) query = query.where('integral_order.ctime', '>=', start);
+    if (end !== undefined) query = query.where('integral_order.ctime', '<', end);
     if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
     if (q.order_number) query = query.where('integral_order.order_number', '=', q.order_number);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
