@@ -117,3 +117,17 @@ describe('lists by date', () => {
     expect((await admin.call(path, dates(dayOf(1), dayOf(0)))).body.error_msg).toBe(BAD_RANGE);
   });
 });
+
+describe("a member's team, page by page", () => {
+  it('lists only those the member invited, newest first, paged on the server', async () => {
+    const [top, other] = await Promise.all([1, 2].map(async (n) =>
+      (await t.db.insertInto('member').values({ mobile: `1397000000${n}`, nickname: `上级${n}`, invitation_code: `TEAMUP${n}`, ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id,
+    ));
+    for (const [parent, n] of [[top, 1], [top, 2], [other, 3], [top, 4]] as const) {
+      await t.db.insertInto('member').values({ mobile: `1397100000${n}`, nickname: `成员${n}`, invitation_code: `TEAMDN${n}`, parent_id: parent, ctime: 1 }).execute();
+    }
+    const page = async (p: number) => (await admin.call('/members/team', { id: top, page: p, size: 2 })).body.response_data;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.total, first.rows.map((r: { nickname: string }) => r.nickname), second.rows.map((r: { nickname: string }) => r.nickname)]).toEqual([3, ['成员4', '成员2'], ['成员1']]);
+  });
+});

@@ -461,6 +461,8 @@ export const adminEndpoints = {
     reply: paged(MemberRow),
   },
   '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
+  /** The members a member invited, newest first, a page at a time (a director's team runs to thousands). */
+  '/members/team': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(MemberRow) },
   '/members/set_level': {
     method: 'POST',
     params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),

@@ -41,6 +41,13 @@ export function memberRoutes(app: FastifyInstance): void {
     return { total: Number(total?.n ?? 0), rows: rows.map(times) };
   });
 
+  adminRoute(app, '/members/team', async (q, ctx) => {
+    const query = ctx.db.selectFrom('member').where('parent_id', '=', q.id);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query.select(memberColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map(times) };
+  });
+
   adminRoute(app, '/members/detail', async (q, ctx) => {
     const member = await ctx.db
       .selectFrom('member')
