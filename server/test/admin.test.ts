@@ -473,6 +473,7 @@ describe('the table of back-office endpoints', () => {
       '/catalogue/products': { kind: 'mall' },
       '/members/detail': { id: 1 },
       '/members/team': { id: 1 },
+      '/members/ledger': { id: 1 },
       '/members/set_level': { id: 1, type: '4' },
       '/versions/publish': { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },

@@ -131,3 +131,18 @@ describe("a member's team, page by page", () => {
     expect([first.total, first.rows.map((r: { nickname: string }) => r.nickname), second.rows.map((r: { nickname: string }) => r.nickname)]).toEqual([3, ['成员4', '成员2'], ['成员1']]);
   });
 });
+
+describe("a member's points ledger, page by page", () => {
+  it("answers the member's records only, newest first, beyond what the detail shows", async () => {
+    const ids = await Promise.all([1, 2].map(async (n) =>
+      (await t.db.insertInto('member').values({ mobile: `1397200000${n}`, nickname: `账本${n}`, invitation_code: `LEDGER${n}`, ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id,
+    ));
+    const records = Array.from({ length: 25 }, (_, i) => ({ member_id: ids[i % 5 === 4 ? 1 : 0]!, type: '7', product_integral_title: `第${i}笔`, status: 1, corn: 100, ctime: 1 + i }));
+    await t.db.insertInto('corn_record').values(records).execute();
+    const page = async (p: number) => (await admin.call('/members/ledger', { id: ids[0], page: p, size: 15 })).body.response_data;
+    const [first, second] = [await page(1), await page(2)];
+    const titles = [...first.rows, ...second.rows].map((r: { product_integral_title: string }) => r.product_integral_title);
+    expect([first.total, titles.length, titles[0], titles.at(-1)]).toEqual([20, 20, '第23笔', '第0笔']);
+    expect(titles).not.toContain('第4笔');
+  });
+});

@@ -146,6 +146,8 @@ export const MemberRow = z.strictObject({
 });
 export type MemberRow = z.infer<typeof MemberRow>;
 
+const LedgerRow = z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() });
+
 export const MemberDetail = z.strictObject({
   member: MemberRow.extend({
     inviter: z.strictObject({ id: z.number(), mobile: z.string(), nickname: z.string() }).nullable(),
@@ -158,7 +160,7 @@ export const MemberDetail = z.strictObject({
     card_back: z.string(),
   }),
   orders: z.array(z.strictObject({ order_number: z.string(), order_type: z.number(), status: z.string(), total_fee: z.number(), ctime: z.number() })),
-  ledger: z.array(z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() })),
+  ledger: z.array(LedgerRow),
   addresses: z.array(
     z.strictObject({ logistic_name: z.string(), logistic_mobile: z.string(), province: z.string(), city: z.string(), area: z.string(), address: z.string(), is_default: z.number() }),
   ),
@@ -463,6 +465,8 @@ export const adminEndpoints = {
   '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
   /** The members a member invited, newest first, a page at a time (a director's team runs to thousands). */
   '/members/team': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(MemberRow) },
+  /** The member's whole points ledger, newest first, a page at a time (the detail carries the latest only). */
+  '/members/ledger': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(LedgerRow) },
   '/members/set_level': {
     method: 'POST',
     params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
