@@ -25,7 +25,7 @@ test.describe("the back office's sign-ins", () => {
     await expect(office.staff.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 
     await staff.getByRole('menuitem', { name: '操作日志' }).click();
-    await expect(staff.getByRole('cell', { name: 'staff.end_sessions' })).toBeVisible();
+    await expect(staff.getByRole('cell', { name: '结束人员登录' })).toBeVisible();
     for (const d of [office.desk, home.desk, desk]) await d.close();
   });
 });
