@@ -51,6 +51,8 @@ describe('an admin ending a staff member’s sessions', () => {
   it('signs the member out everywhere, counted on the staff list, audited', async () => {
     await addStaff(t.db, 'lisi', 'operator', 'lisi-passwd');
     const browsers = [await staffSignedIn(t, 'lisi', 'lisi-passwd'), await staffSignedIn(t, 'lisi', 'lisi-passwd')];
+    const stale = await staffSignedIn(t, 'lisi', 'lisi-passwd');
+    await t.db.updateTable('staff_session').set({ expires_at: 1 }).where('csrf_token', '=', stale.csrf).execute();
     const listed = async () => ((await admin.call('/staff/list')).body.response_data as { name: string; live_sessions: number; id: number }[]).find((s) => s.name === 'lisi')!;
     const lisi = await listed();
     expect(lisi.live_sessions).toBe(2);

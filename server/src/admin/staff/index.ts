@@ -51,8 +51,10 @@ export function staffRoutes(app: FastifyInstance): void {
       const row = await trx.selectFrom('staff').select('name').where('id', '=', q.id).executeTakeFirst();
       if (!row) throw new Refusal(STAFF_NOT_FOUND);
       // Ending one's own sessions this way leaves the one doing it signed in.
-      const gone = await trx.deleteFrom('staff_session').where('staff_id', '=', q.id).where('id', '!=', ctx.session.sessionId).executeTakeFirst();
-      const ended = Number(gone.numDeletedRows);
+      const others = trx.deleteFrom('staff_session').where('staff_id', '=', q.id).where('id', '!=', ctx.session.sessionId);
+      // Counted are the sign-ins that were still open; expired ones go too, unremarked.
+      const gone = await others.returning('expires_at').execute();
+      const ended = gone.filter((s) => s.expires_at > now()).length;
       return { before: { name: row.name, sessions: ended }, after: { name: row.name, sessions: 0 }, result: { ended } };
     }),
   );
