@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiEnvelope } from '@chenghe/protocol/envelope';
+import { shopDb, type Params, type Row } from './shopDb.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,6 +22,13 @@ export interface Shop {
   api<T = unknown>(apiPath: string, query?: Query): Promise<ApiEnvelope<T>>;
   /** The latest SMS code the development gateway sent to this mobile number. */
   sms(mobile: string): Promise<string>;
+  /**
+   * The rows a statement answers from the server's own database (SQLite or PostgreSQL alike):
+   * `?` placeholders, numbers as numbers.
+   */
+  query<T = Row>(statement: string, params?: Params): Promise<T[]>;
+  /** Runs a statement on the server's own database, for its effect. */
+  exec(statement: string, params?: Params): Promise<void>;
   /** Everything the server printed so far. */
   output(): string;
   stop(): Promise<void>;
@@ -101,10 +109,10 @@ export async function startShop(): Promise<Shop> {
   // A DATABASE_URL from the caller's shell would point every test at one shared database.
   delete env.DATABASE_URL;
   // E2E_PG_URL (a PostgreSQL server whose user may create databases) runs each journey's server
-  // on a database of its own there instead of a SQLite file; journeys that open the SQLite file
-  // themselves cannot run so.
+  // on a database of its own there instead of a SQLite file.
   const database = process.env.E2E_PG_URL ? await freshPostgresDatabase(process.env.E2E_PG_URL) : undefined;
   if (database) env.DATABASE_URL = database.url;
+  const db = shopDb(dataDir, database?.url);
 
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
@@ -125,6 +133,8 @@ export async function startShop(): Promise<Shop> {
   );
 
   const stop = async () => {
+    // Before the database goes: PostgreSQL drops no database a connection still uses.
+    await db.close();
     if (!exited) {
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -169,6 +179,8 @@ export async function startShop(): Promise<Shop> {
     dataDir,
     output: () => log,
     stop,
+    query: db.query,
+    exec: db.exec,
     async api<T>(apiPath: string, query?: Query) {
       const rel = apiPath.startsWith('/') ? apiPath : `/${apiPath}`;
       return (await getJson(`${url}rest/2.0${rel}${queryString(query)}`)) as ApiEnvelope<T>;

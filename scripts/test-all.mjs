@@ -160,11 +160,13 @@ export function countPlaywright(report, exitCode) {
   return { passed: expected, failed };
 }
 
-async function e2e(built) {
-  heading('e2e: playwright');
-  collected.set('e2e', undefined);
+/** Runs the journeys; `env` and `name` tell a second run (every journey's server on PostgreSQL) apart. */
+async function e2e(built, { name = 'e2e', env = {} } = {}) {
+  heading(`${name}: playwright`);
+  const first = name === 'e2e';
+  if (first) collected.set('e2e', undefined);
   if (!built) {
-    results.push({ name: 'e2e', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
+    results.push({ name, passed: 0, failed: 1, note: 'not run: the web edition did not build' });
     return;
   }
   let chromium;
@@ -172,17 +174,17 @@ async function e2e(built) {
     chromium = ensureChromium();
   } catch (error) {
     console.error(error.message);
-    results.push({ name: 'e2e', passed: 0, failed: 1, note: 'not run: no Chromium' });
+    results.push({ name, passed: 0, failed: 1, note: 'not run: no Chromium' });
     return;
   }
-  const file = path.join(reports, 'e2e.playwright.json');
+  const file = path.join(reports, `${name.replace(/\W+/g, '-')}.playwright.json`);
   const code = await run(bin('playwright'), ['test'], {
     cwd: path.join(root, 'e2e'),
-    env: { E2E_JSON_REPORT: file, CHROME_PATH: chromium },
+    env: { E2E_JSON_REPORT: file, CHROME_PATH: chromium, ...env },
   });
   const report = readJson(file);
-  collected.set('e2e', report ? playwrightFiles(report) : undefined);
-  results.push({ name: 'e2e', ...countPlaywright(report, code) });
+  if (first) collected.set('e2e', report ? playwrightFiles(report) : undefined);
+  results.push({ name, ...countPlaywright(report, code) });
 }
 
 /** Files that read as tests but that no suite ran: each one is a failure, named. */
@@ -202,7 +204,10 @@ async function main() {
   }
   // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again on it.
   if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL } });
-  await e2e(built);
+  // The SQLite journeys never see a PostgreSQL address, whatever the caller's shell holds.
+  await e2e(built, { env: { E2E_PG_URL: '' } });
+  // The same cluster serves the journeys: each journey's server gets a database of its own on it.
+  if (process.env.TEST_PG_URL) await e2e(built, { name: 'e2e:postgres', env: { E2E_PG_URL: process.env.TEST_PG_URL } });
   strayTests();
 
   heading('summary');

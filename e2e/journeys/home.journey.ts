@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
 import type { ArticleRecord, BannerRecord, NoticeDetail, NoticeRecord, StoreRecord, VideoRecord } from '@chenghe/protocol/content';
@@ -11,24 +9,16 @@ const DEMO_PASSWORD = 'demo1234';
 
 /**
  * Copies a row of the demo shop's database `count` times, with some fields changed, so a list
- * has enough rows to page through. The server reads the same SQLite file.
+ * has enough rows to page through. The server reads the same database.
  */
-function copyRows(shop: Shop, table: string, where: string, change: (i: number) => Record<string, string | number>, count: number) {
-  const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
-  try {
-    const source = db.prepare(`SELECT * FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`).get() as Record<string, unknown>;
-    if (!source) throw new Error(`no ${table} row where ${where}`);
-    const insert = db.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        const row: Record<string, unknown> = { ...source, ...change(i) };
-        delete row.id;
-        const columns = Object.keys(row);
-        db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
-      }
-    });
-    insert();
-  } finally {
-    db.close();
+async function copyRows(shop: Shop, table: string, where: string, change: (i: number) => Record<string, string | number>, count: number) {
+  const [source] = await shop.query(`SELECT * FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`);
+  if (!source) throw new Error(`no ${table} row where ${where}`);
+  for (let i = 0; i < count; i += 1) {
+    const row: Record<string, unknown> = { ...source, ...change(i) };
+    delete row.id;
+    const columns = Object.keys(row);
+    await shop.exec(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row));
   }
 }
 
@@ -111,7 +101,7 @@ test.describe('the home tab', () => {
   });
 
   test('pages the recommended products on scrolling until a page comes back empty', async ({ page, shop }) => {
-    copyRows(shop, 'product', 'is_tuijian = 2', (i) => ({ title: `加量推荐商品${i + 1}`, sort: -1 - i }), 15);
+    await copyRows(shop, 'product', 'is_tuijian = 2', (i) => ({ title: `加量推荐商品${i + 1}`, sort: -1 - i }), 15);
     const pages = await allPages<CashProduct>(shop, '/product/product/product_lists', { is_tuijian: 2 });
     const total = pages.flat().length;
     expect(pages.length).toBeGreaterThan(2);
@@ -232,10 +222,8 @@ test.describe('member messages', () => {
   });
 
   test('a message list pages, and a kind without messages says so', async ({ page, shop }) => {
-    const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
-    const member = db.prepare('SELECT id FROM member WHERE mobile = ?').get(mobile) as { id: number };
-    db.close();
-    copyRows(shop, 'message', `member_id = ${member.id}`, (i) => ({ kind: '4', title: `活动消息${i + 1}`, content: '测试内容', ctime: 1700000000 + i }), 15);
+    const [member] = await shop.query<{ id: number }>('SELECT id FROM member WHERE mobile = ?', [mobile]);
+    await copyRows(shop, 'message', `member_id = ${member.id}`, (i) => ({ kind: '4', title: `活动消息${i + 1}`, content: '测试内容', ctime: 1700000000 + i }), 15);
     const token = (await shop.api<TokenReply>('/user/user/login', { mobile, password: DEMO_PASSWORD })).response_data.access_token;
     const kinds = ['1', '2', '3', '4'];
     const counts: Record<string, number> = {};

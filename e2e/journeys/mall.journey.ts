@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import type { TokenReply } from '@chenghe/protocol/account';
 import type { CashProduct, Category, PointsProduct, PointsRange } from '@chenghe/protocol/catalogue';
@@ -187,9 +185,7 @@ test.describe('the cart', () => {
     await expect(stepper.getByRole('textbox', { name: '数量' })).toHaveValue('2');
 
     // taken off the shelf after the cart was shown: the server refuses any change
-    const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
-    db.prepare('UPDATE product SET is_show = 1 WHERE id = ?').run(product.id);
-    db.close();
+    await shop.exec('UPDATE product SET is_show = 1 WHERE id = ?', [product.id]);
     await stepper.getByRole('button', { name: '增加' }).click();
     await expect(page.getByText('商品不存在')).toBeVisible();
     await expect(stepper.getByRole('textbox', { name: '数量' })).toHaveValue('2');

@@ -1,32 +1,20 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 import { RICH_TEXT_CORPUS } from '../richTextCorpus.ts';
 
-const open = (shop: Shop) => {
-  const db = new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  return db;
-};
-
 /** Writes a text into the shop's own rows, so it travels the way staff-written text does. */
-function plant(shop: Shop, html: string) {
-  const db = open(shop);
-  try {
-    const first = (table: string, where = '1 = 1') => (db.prepare(`select id from ${table} where ${where} order by id limit 1`).get() as { id: number }).id;
-    const ids = {
-      notice: first('notice'),
-      article: first('article'),
-      product: first('product', "product_type = '1' and is_show = 2"),
-      product_integral: first('product_integral', 'is_show = 2'),
-    };
-    db.prepare('update agreement set content = ? where type = 1').run(html);
-    for (const [table, id] of Object.entries(ids)) db.prepare(`update ${table} set content = ? where id = ?`).run(html, id);
-    return ids;
-  } finally {
-    db.close();
-  }
+async function plant(shop: Shop, html: string) {
+  const first = async (table: string, where = '1 = 1') =>
+    (await shop.query<{ id: number }>(`select id from ${table} where ${where} order by id limit 1`))[0].id;
+  const ids = {
+    notice: await first('notice'),
+    article: await first('article'),
+    product: await first('product', "product_type = '1' and is_show = 2"),
+    product_integral: await first('product_integral', 'is_show = 2'),
+  };
+  await shop.exec('update agreement set content = ? where type = 1', [html]);
+  for (const [table, id] of Object.entries(ids)) await shop.exec(`update ${table} set content = ? where id = ?`, [html, id]);
+  return ids;
 }
 
 /** Anything left in a shown rich text that could run: a handler, a script-ish element, an address that is no web address. */
@@ -62,21 +50,16 @@ async function expectNothingRan(page: Page, what: string) {
 
 test('each entry of the rich-text corpus, alone, runs nothing and leaves nothing that could', async ({ page, shop }) => {
   await recordRuns(page);
-  const db = open(shop);
-  try {
-    for (const html of RICH_TEXT_CORPUS) {
-      db.prepare('update agreement set content = ? where type = 1').run(`<p>${MARK}</p>${html}`);
-      await openRoute(page, 'pages/deals/deals', { type: 1 });
-      await expect(page.locator('.rich-text').getByText(MARK)).toBeVisible();
-      await expectNothingRan(page, html);
-    }
-  } finally {
-    db.close();
+  for (const html of RICH_TEXT_CORPUS) {
+    await shop.exec('update agreement set content = ? where type = 1', [`<p>${MARK}</p>${html}`]);
+    await openRoute(page, 'pages/deals/deals', { type: 1 });
+    await expect(page.locator('.rich-text').getByText(MARK)).toBeVisible();
+    await expectNothingRan(page, html);
   }
 });
 
 test('the whole corpus runs nothing on any screen that shows rich text', async ({ page, shop }) => {
-  const ids = plant(shop, `<p>${MARK}</p>${RICH_TEXT_CORPUS.join('\n')}`);
+  const ids = await plant(shop, `<p>${MARK}</p>${RICH_TEXT_CORPUS.join('\n')}`);
   // Articles are for members only.
   await signIn(page, shop, '13800000001');
   await recordRuns(page);

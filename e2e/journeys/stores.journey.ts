@@ -1,5 +1,3 @@
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import type { StoreRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
@@ -16,26 +14,15 @@ const STORES_CENTRE = { lat: 39.888118, lng: 116.403613 };
 /** The member, faked in the browser: far enough from the stores' centre to tell the two apart. */
 const MEMBER = { latitude: 31.2304, longitude: 121.4737 };
 
-function openDb(shop: Shop) {
-  return new Database(path.join(shop.dataDir, 'chenghe.sqlite'));
-}
-
 /** Adds `count` stores after the demo shop's own, named 加开门店1…; `at` places the first one. */
-function addStores(shop: Shop, count: number, at?: { lat: number; lng: number }) {
-  const db = openDb(shop);
-  try {
-    const insert = db.prepare(
+async function addStores(shop: Shop, count: number, at?: { lat: number; lng: number }) {
+  for (let i = 0; i < count; i += 1) {
+    const place = i === 0 && at ? at : { lat: 25 + (i % 15), lng: 100 + (i % 20) };
+    await shop.exec(
       `INSERT INTO store (name, thumb, imgs, address, mobile, sell_well, background, lat, lng, sort, ctime)
-       VALUES (@name, '', '', '测试路1号', '010-00000000', '', '', @lat, @lng, 1000, 0)`,
+       VALUES (?, '', '', '测试路1号', '010-00000000', '', '', ?, ?, 1000, 0)`,
+      [`加开门店${i + 1}`, place.lat, place.lng],
     );
-    db.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        const place = i === 0 && at ? at : { lat: 25 + (i % 15), lng: 100 + (i % 20) };
-        insert.run({ name: `加开门店${i + 1}`, ...place });
-      }
-    })();
-  } finally {
-    db.close();
   }
 }
 
@@ -68,7 +55,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 
 test.describe('store list and search', () => {
   test('pages through every store to the end, and each row opens its detail', async ({ page, shop }) => {
-    addStores(shop, 15);
+    await addStores(shop, 15);
     const stores = await allStores(shop);
     const asked = storeRequests(page);
     await openRoute(page, LIST);
@@ -88,7 +75,7 @@ test.describe('store list and search', () => {
   });
 
   test('a search without a match shows the empty state; the next page asks for the searched text', async ({ page, shop }) => {
-    addStores(shop, 25);
+    await addStores(shop, 25);
     const matching = await allStores(shop, { name: '加开' });
     expect(matching.length).toBeGreaterThan(20);
     const asked = storeRequests(page);
@@ -196,7 +183,7 @@ test.describe('store map', () => {
   const storeMarkers = (page: Page) => map(page).locator('.leaflet-marker-icon[title]:not([title=""])');
 
   test('shows one marker per store, at most 100', async ({ page, shop }) => {
-    addStores(shop, 150 - (await allStores(shop)).length);
+    await addStores(shop, 150 - (await allStores(shop)).length);
     const first100 = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, num: 100 })).response_data.lists;
     await openRoute(page, MAP);
     await expect(storeMarkers(page)).toHaveCount(100);
@@ -207,7 +194,7 @@ test.describe('store map', () => {
   });
 
   test('centres on the member when the position comes after the stores', async ({ page, shop }) => {
-    addStores(shop, 1, STORES_CENTRE);
+    await addStores(shop, 1, STORES_CENTRE);
     // The position waits until the stores are on the map.
     await page.addInitScript(() => {
       const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
@@ -225,7 +212,7 @@ test.describe('store map', () => {
   });
 
   test('centres on the stores when they come after the position', async ({ page, shop }) => {
-    addStores(shop, 1, STORES_CENTRE);
+    await addStores(shop, 1, STORES_CENTRE);
     let release: () => void = () => {};
     const storesHeld = new Promise<void>((done) => (release = done));
     await page.route('**/shop/shop/shop_lists?*', async (route) => {
@@ -308,13 +295,8 @@ test.describe('store application', () => {
     await page.clock.runFor(200);
     await expect(page).toHaveURL(new RegExp(`${LIST}$`));
 
-    const db = openDb(shop);
-    try {
-      expect(db.prepare('SELECT name, mobile, province_id, city_id, address, content FROM store_application').all()).toEqual([
-        { name: '李先生', mobile: '13900001111', province_id: String(province.id), city_id: String(city.id), address: '长安街1号', content: '想在家门口开一家' },
-      ]);
-    } finally {
-      db.close();
-    }
+    expect(await shop.query('SELECT name, mobile, province_id, city_id, address, content FROM store_application')).toEqual([
+      { name: '李先生', mobile: '13900001111', province_id: String(province.id), city_id: String(city.id), address: '长安街1号', content: '想在家门口开一家' },
+    ]);
   });
 });
