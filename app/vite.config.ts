@@ -8,40 +8,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The screen that opens at start: its chunk is announced in index.html, so it loads alongside the entry. */
-const entryScreen = 'src/pages/index/index.vue';
-
-function preloadEntryScreen(): Plugin {
-  return {
-    name: 'chenghe:preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entryScreen));
-        if (!home) return [];
-        const files = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          if (!chunk || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(home.fileName);
-        return [
-          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
 /**
  * Writes .br and .gz beside each text asset, for a static server that sends pre-compressed files.
  * Runs once the files are on disk: chunks are still rewritten after generateBundle (preload
@@ -77,7 +43,6 @@ export default defineConfig({
     }),
     // Vant components are imported where templates use them, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryScreen(),
     precompress(),
   ],
   resolve: {

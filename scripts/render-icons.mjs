@@ -1,7 +1,8 @@
 // Renders the app's own pictures from their SVG sources.
 // app/art/<dir>/<name>.<png|jpg>.svg  ->  app/public/static/<dir>/<name>.<png|jpg>
 // The SVG's width and height are the picture's pixel size; the raffle wheel's
-// pictures also get @2x and @3x variants for dense screens.
+// pictures also get @2x and @3x variants for dense screens. A picture also drawn much smaller
+// than its own size gets a copy <name>@<width>.png at that width, for the screens' srcset.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = path.join(root, 'app', 'art');
 const outDir = path.join(root, 'app', 'public', 'static');
 const VARIANTS = { 'raffle-wheel': [2, 3] };
+// The logo is also drawn at 14 and 24 px (home and mall header, store tiles): 72 px covers both at 3x.
+const NARROW = { [path.join('img', 'index.png')]: [72] };
 const JPEG_QUALITY = 86;
 
 function* svgFiles(dir) {
@@ -54,6 +57,12 @@ for (const file of svgFiles(artDir)) {
     const data = render(svg, width * scale, format);
     mkdirSync(path.dirname(path.join(outDir, target)), { recursive: true });
     writeFileSync(path.join(outDir, target), data);
+    count += 1;
+    bytes += data.length;
+  }
+  for (const narrow of NARROW[rel] ?? []) {
+    const data = render(svg, narrow, format);
+    writeFileSync(path.join(outDir, rel.replace(/\.(png|jpg)$/, `@${narrow}.$1`)), data);
     count += 1;
     bytes += data.length;
   }

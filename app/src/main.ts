@@ -1,9 +1,12 @@
 import { createApp } from 'vue';
-import App from './App.vue';
+// The app's page-wide styles come first: Vant's base styles (the body's font) and every
+// component's own follow them, as they did when those came in files of their own.
 import './styles.css';
+import App from './App.vue';
 import './store/appState';
 import { nav } from './frame/navigation';
-import { startWithAddress } from './frame/webAddress';
+import { openingRoute, startWithAddress } from './frame/webAddress';
+import { entryRoute } from './frame/routes';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
 import { keepQuiet } from './frame/quiet';
@@ -14,6 +17,14 @@ import { Nothing } from './components/nothing';
 import { ShopHeader } from './components/shop-header';
 import { SubTabs } from './components/sub-tabs';
 import { isNative } from './platform/device';
+import { prefetchHome } from './pages/index/opening';
+import { prefetchMall } from './pages/shop_module/shop_index/opening';
+
+// The first screen's requests go out first, while the rest of the start-up and the screen's
+// own chunk are still to run; the screen takes their replies when it opens.
+const opening = isNative() ? entryRoute : openingRoute();
+if (opening === entryRoute) prefetchHome();
+if (opening === 'pages/shop_module/shop_index/shop_index') prefetchMall();
 
 // Start-up. The shared state (store/appState), http, util and graceChecker are modules that
 // screens import; the formatters are also installed by name for templates.

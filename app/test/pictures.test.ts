@@ -15,6 +15,15 @@ function namedPictures(): Map<string, string> {
   return named;
 }
 
+/** "index@72.png" is the 72-pixel copy of "index.png". */
+function narrowCopyOf(file: string): { source: string; width: number } | undefined {
+  const match = /^(.+)@(\d+)\.(png|jpg)$/.exec(file);
+  return match ? { source: `${match[1]}.${match[3]}`, width: Number(match[2]) } : undefined;
+}
+
+/** The width in a PNG's header chunk. */
+const pngWidth = (data: Buffer) => data.readUInt32BE(16);
+
 describe('pictures named by the screens', () => {
   it('exist in the package, so no screen shows a broken picture', () => {
     const missing = [...namedPictures()]
@@ -25,7 +34,17 @@ describe('pictures named by the screens', () => {
 
   it('are each drawn from an SVG source that scripts/render-icons.mjs renders', () => {
     const rendered = readdirSync(path.join(appDir, 'public', 'static', 'img'));
-    const withoutSource = rendered.filter((f) => !existsSync(path.join(appDir, 'art', 'img', `${f}.svg`)));
+    const withoutSource = rendered.filter((f) => !existsSync(path.join(appDir, 'art', 'img', `${narrowCopyOf(f)?.source ?? f}.svg`)));
     expect(withoutSource).toEqual([]);
+  });
+
+  it('have their narrow copies (<name>@<width>.png) at the width their name says', () => {
+    const dir = path.join(appDir, 'public', 'static', 'img');
+    const copies = readdirSync(dir).flatMap((f) => {
+      const copy = narrowCopyOf(f);
+      return copy ? [{ file: f, width: copy.width, drawn: pngWidth(readFileSync(path.join(dir, f))) }] : [];
+    });
+    expect(copies.length).toBeGreaterThan(0);
+    expect(copies.filter((c) => c.drawn !== c.width)).toEqual([]);
   });
 });

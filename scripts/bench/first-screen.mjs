@@ -1,12 +1,18 @@
 // What a phone downloads before the home tab shows: the entry script with its static
 // imports and the home screen's chunk, plus the CSS they bring, all gzipped.
 // Builds with a Vite manifest into a scratch folder, so app/dist stays as it is.
+// Then the bytes on the wire: Chromium, at a phone's size, opens the home tab of a demo server
+// and counts everything the first screen fetched until the network went quiet (pictures and
+// API replies included), by kind, as sent and as read.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import puppeteer from 'puppeteer-core';
+import { ensureChromium } from '../chromium.mjs';
+import { startDemoServer } from '../demo-server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = path.join(root, 'app');
@@ -69,7 +75,7 @@ function main() {
     for (const r of [...rows, ...cssRows].sort((a, b) => b.bytes - a.bytes)) {
       console.log(`  ${kb(r.bytes).padStart(7)} KB gz  ${r.file}`);
     }
-    if (!hasHome) console.log(`  (no chunk for ${HOME_SCREEN} yet: counted the entry alone)`);
+    if (!hasHome) console.log(`  (${HOME_SCREEN} has no chunk of its own: it rides in the entry)`);
     const overJs = jsTotal / 1024 > BUDGET_JS_KB ? ' OVER BUDGET' : '';
     const overCss = cssTotal / 1024 > BUDGET_CSS_KB ? ' OVER BUDGET' : '';
     console.log(
@@ -82,8 +88,90 @@ function main() {
   }
 }
 
+const PHONE = { width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const QUIET_MS = 1500;
+const LONGEST_MS = 20000;
+
+/** The kind a response is counted under. */
+function kindOf(type, url) {
+  if (new URL(url).pathname.includes('/rest/')) return 'API replies';
+  if (type === 'Image') return 'pictures';
+  if (type === 'Script') return 'scripts';
+  if (type === 'Stylesheet') return 'styles';
+  if (type === 'Document') return 'page';
+  return 'other';
+}
+
+async function wireBytes() {
+  const server = await startDemoServer('first-screen');
+  const browser = await puppeteer.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport(PHONE);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.enable');
+    /** @type {Map<string, { url: string, kind: string, sent: number, read: number, encoding: string }>} */
+    const seen = new Map();
+    let last = Date.now();
+    cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
+      if (response.url.startsWith('data:')) return;
+      const encoding = Object.entries(response.headers).find(([k]) => k.toLowerCase() === 'content-encoding')?.[1] ?? '';
+      seen.set(requestId, { url: response.url, kind: kindOf(type, response.url), sent: 0, read: 0, encoding });
+      last = Date.now();
+    });
+    cdp.on('Network.dataReceived', ({ requestId, dataLength }) => {
+      const entry = seen.get(requestId);
+      if (entry) entry.read += dataLength;
+    });
+    cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+      const entry = seen.get(requestId);
+      if (entry) entry.sent = encodedDataLength;
+      last = Date.now();
+    });
+    // A first visit warms the server; the counted one starts from an empty cache.
+    await page.goto(`${server.origin}/`, { waitUntil: 'networkidle0' });
+    await cdp.send('Network.clearBrowserCache');
+    seen.clear();
+    const start = Date.now();
+    last = start;
+    await page.goto(`${server.origin}/`);
+    while (Date.now() - last < QUIET_MS && Date.now() - start < LONGEST_MS) await new Promise((r) => setTimeout(r, 100));
+
+    const kinds = new Map();
+    for (const entry of seen.values()) {
+      const k = kinds.get(entry.kind) ?? { count: 0, sent: 0, read: 0 };
+      k.count += 1;
+      k.sent += entry.sent;
+      k.read += entry.read;
+      kinds.set(entry.kind, k);
+    }
+    console.log(`on the wire, home tab at ${PHONE.width}×${PHONE.height} @${PHONE.deviceScaleFactor}x (sent = bytes transferred, headers included; read = body as decoded):`);
+    let sent = 0;
+    let read = 0;
+    for (const [kind, k] of [...kinds].sort((a, b) => b[1].sent - a[1].sent)) {
+      console.log(`  ${kind.padEnd(12)} ${String(k.count).padStart(3)} requests  ${kb(k.sent).padStart(7)} KB sent  ${kb(k.read).padStart(7)} KB read`);
+      sent += k.sent;
+      read += k.read;
+    }
+    const api = [...seen.values()].filter((e) => e.kind === 'API replies');
+    const compressed = api.filter((e) => e.encoding).length;
+    console.log(`  API replies compressed: ${compressed} of ${api.length}`);
+    const largest = [...seen.values()].sort((a, b) => b.sent - a.sent).slice(0, 5);
+    for (const e of largest) console.log(`  largest: ${kb(e.sent).padStart(6)} KB  ${new URL(e.url).pathname}`);
+    console.log(`first screen on the wire: ${kb(sent)} KB sent in ${seen.size} requests (${kb(read)} KB read)`);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
 try {
   main();
 } catch (error) {
   console.log(`first screen: not measured (${error.message})`);
 }
+await wireBytes().catch((error) => console.log(`first screen on the wire: not measured (${error.message})`));

@@ -1,21 +1,159 @@
-// Lighthouse figures for the home tab of the web edition, as a phone on a slow network sees it
-// (mobile form factor, simulated throttling). It starts its own demo server on a fresh database
-// and prints the performance and accessibility scores; low scores are reported, never fatal.
+// Lighthouse figures for the screens a member meets first, as a phone on a slow network sees them:
+// mobile form factor, simulated throttling (CPU 4× slower, slow 4G), and the home tab once more
+// with that throttling applied. It starts its own demo server on a fresh database: home, mall
+// and a product detail are opened signed out, the cart signed in as a demo member with lines in
+// it (signed out it would only send the member to the sign-in screen). Per screen it prints
+// performance, accessibility, FCP, LCP, TBT, CLS and what Lighthouse would still mend; low
+// scores are reported, never fatal.
+// Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
+// LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports medians, the range of
+// the score and the worst layout shift: simulated figures follow the machine's load.
+// LIGHTHOUSE_JSON=<folder> also keeps every run's report there, for reading the audits.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { ensureChromium } from '../chromium.mjs';
 import { startDemoServer } from '../demo-server.mjs';
 
 const GOAL = 95;
+const DEMO_MEMBER = { mobile: '13800000001', password: 'demo1234' };
+const CART_LINES = 3;
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
+
+// Lighthouse's own mobile preset, written out so the figures say what they were taken under.
+const THROTTLING = {
+  rttMs: 150,
+  throughputKbps: 1.6 * 1024,
+  cpuSlowdownMultiplier: 4,
+  requestLatencyMs: 150 * 3.75,
+  downloadThroughputKbps: 1.6 * 1024 * 0.9,
+  uploadThroughputKbps: 750 * 0.9,
+};
 
 /** @param {number | null | undefined} score */
 const percent = (score) => (score == null ? 'n/a' : String(Math.round(score * 100)));
+
+/** One API call of the demo server, answering `response_data` or throwing the refusal. */
+async function api(origin, path, params) {
+  const reply = await fetch(`${origin}/rest/2.0${path}?${new URLSearchParams(params)}`);
+  const body = await reply.json();
+  if (String(body.status) !== '1') throw new Error(`${path} refused: ${body.error_msg}`);
+  return body.response_data;
+}
+
+/** Signs the demo member in and fills the cart; answers the token. */
+async function memberWithCart(origin) {
+  const { access_token } = await api(origin, '/user/user/login', DEMO_MEMBER);
+  const { lists } = await api(origin, '/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  for (const product of lists.slice(0, CART_LINES)) {
+    await api(origin, '/cart/cart/cart_add', { access_token, product_id: product.id, type: 1, num: 1 });
+  }
+  return { token: access_token, productId: lists[0]?.id };
+}
+
+/** The screens measured, each with whether it is opened signed in. */
+function screens(origin, productId, extraRoutes) {
+  const at = (route) => `${origin}/index.html#/${route}`;
+  return [
+    { name: 'home', url: `${origin}/`, signedIn: false },
+    // The same load with the slow network and CPU applied rather than simulated: slower, but its
+    // times are the ones the page really met, such as when the first API request went out.
+    { name: 'home (throttling applied)', url: `${origin}/`, signedIn: false, applied: true },
+    { name: 'mall', url: at('pages/shop_module/shop_index/shop_index'), signedIn: false },
+    { name: 'product detail', url: at(`pages/shop_module/shop_detail/shop_detail?id=${productId}`), signedIn: false },
+    { name: 'cart', url: at('pages/shop_module/shop_car/shop_car'), signedIn: true },
+    ...extraRoutes.map((route) => ({ name: route, url: at(route), signedIn: false })),
+  ];
+}
+
+/**
+ * Lighthouse would wipe localStorage (and with it the sign-in) before loading; instead the bench
+ * clears the HTTP cache itself and sets or removes the token, so every screen is a cold load.
+ */
+async function prepare(page, origin, token) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto(`${origin}/healthz`);
+  await page.evaluate((value) => (value ? localStorage.setItem('access_token', value) : localStorage.clear()), token);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Per screen: performance as the median of the runs with its range, FCP, LCP and TBT as their
+ * medians, and CLS as the worst run (a shift shows in some loads only, by the order of replies).
+ * The audits listed come from the run of median performance.
+ */
+function report(name, url, runs, applied = false) {
+  const scores = runs.map((r) => Math.round((r.categories.performance?.score ?? 0) * 100));
+  const lhr = runs[scores.indexOf(median(scores))];
+  const { categories, audits } = lhr;
+  const of = (id) => runs.map((r) => r.audits[id]?.numericValue ?? NaN);
+  const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+  const n = runs.length;
+  console.log(`${name}: ${url}`);
+  console.log(`  performance:   ${median(scores)}${n > 1 ? ` (median of ${n}: ${Math.min(...scores)}–${Math.max(...scores)})` : ''} (goal ${GOAL})`);
+  console.log(`  accessibility: ${percent(categories.accessibility?.score)} (goal ${GOAL})`);
+  console.log(`  First Contentful Paint: ${seconds(median(of('first-contentful-paint')))}`);
+  console.log(`  Largest Contentful Paint: ${seconds(median(of('largest-contentful-paint')))}`);
+  console.log(`  Total Blocking Time: ${Math.round(median(of('total-blocking-time')))} ms`);
+  console.log(`  Cumulative Layout Shift: ${Math.max(...of('cumulative-layout-shift')).toFixed(3)}${n > 1 ? ' (worst run)' : ''}`);
+  console.log(`  Speed Index: ${seconds(median(of('speed-index')))}`);
+  if (applied) {
+    const firstApi = runs.map((r) => Math.min(...r.audits['network-requests'].details.items.filter((i) => i.url.includes('/rest/')).map((i) => i.networkRequestTime)));
+    console.log(`  first API request sent at: ${seconds(median(firstApi))}`);
+  }
+  // What is left to mend: scored performance audits below full marks that are not the metrics.
+  const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
+  for (const ref of categories.performance?.auditRefs ?? []) {
+    const audit = audits[ref.id];
+    if (!audit || metrics.has(ref.id) || ref.id === 'interactive' || audit.score === null || audit.score >= 0.9) continue;
+    if (audit.scoreDisplayMode !== 'numeric' && audit.scoreDisplayMode !== 'binary' && audit.scoreDisplayMode !== 'metricSavings') continue;
+    console.log(`  to look at: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  }
+  const failed = (categories.accessibility?.auditRefs ?? [])
+    .map((ref) => audits[ref.id])
+    .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
+  for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+}
+
+/** One cold load of a screen; answers Lighthouse's report. */
+async function measure(browser, origin, screen, token) {
+  const page = await browser.newPage();
+  try {
+    await prepare(page, origin, screen.signedIn ? token : null);
+    const result = await lighthouse(
+      screen.url,
+      {
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        formFactor: 'mobile',
+        screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
+        throttlingMethod: screen.applied ? 'devtools' : 'simulate',
+        throttling: THROTTLING,
+        disableStorageReset: true,
+      },
+      undefined,
+      page,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    return result.lhr;
+  } finally {
+    await page.close();
+  }
+}
 
 async function main() {
   const server = await startDemoServer('lighthouse');
   const { origin } = server;
   /** @type {chromeLauncher.LaunchedChrome | undefined} */
   let chrome;
+  /** @type {import('puppeteer-core').Browser | undefined} */
+  let browser;
   try {
     const asRoot = process.getuid?.() === 0;
     chrome = await chromeLauncher.launch({
@@ -34,34 +172,24 @@ async function main() {
         '--metrics-recording-only',
       ],
     });
-    // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
-    const routes = process.argv.slice(2);
-    for (const url of [`${origin}/`, ...routes.map((route) => `${origin}/index.html#/${route}`)]) {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-      formFactor: 'mobile',
-      throttlingMethod: 'simulate',
-    });
-    if (!result) throw new Error('Lighthouse returned no result');
-    const { categories, audits } = result.lhr;
-    const performance = categories.performance?.score;
-    const accessibility = categories.accessibility?.score;
-    console.log(`Lighthouse (mobile, simulated throttling) on ${url}`);
-    console.log(`  performance:   ${percent(performance)} (goal ${GOAL})`);
-    console.log(`  accessibility: ${percent(accessibility)} (goal ${GOAL})`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
-      const audit = audits[id];
-      if (audit) console.log(`  ${audit.title}: ${audit.displayValue ?? percent(audit.score)}`);
-    }
-    const failed = (categories.accessibility?.auditRefs ?? [])
-      .map((ref) => audits[ref.id])
-      .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
-    for (const audit of failed) console.log(`  accessibility to mend: ${audit.title}`);
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const member = await memberWithCart(origin);
+    console.log(`mobile, simulated throttling: CPU ${THROTTLING.cpuSlowdownMultiplier}× slower, ${THROTTLING.rttMs} ms RTT, ${THROTTLING.throughputKbps / 1024} Mbps`);
+    // A first request of each kind warms the server (its modules, its statements), which a
+    // phone meeting a running shop would not wait for either.
+    for (const screen of screens(origin, member.productId, [])) await fetch(screen.url);
+    await api(origin, '/product/product/product_lists', { page: 1, is_tuijian: 2 });
+    for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
+      report(screen.name, screen.url, runs, screen.applied);
+      if (process.env.LIGHTHOUSE_JSON) {
+        mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
+        runs.forEach((lhr, i) => writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr)));
+      }
     }
   } finally {
+    await browser?.disconnect();
     await chrome?.kill();
     await server.stop();
   }

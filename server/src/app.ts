@@ -1,7 +1,7 @@
 import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
-import { refused } from './envelope.ts';
+import { NOT_FOUND, refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
 import user from './modules/user/index.ts';
 import product from './modules/product/index.ts';
@@ -24,6 +24,7 @@ import { errorForLog, newRequestId, REQUEST_ID_HEADER, RequestLog } from './ops/
 import { metricsRoutes, observeRequest } from './ops/metrics.ts';
 import { healthRoutes } from './ops/health.ts';
 import { closeConnectionsWhileStopping } from './ops/shutdown.ts';
+import { withCompressedReplies } from './compression.ts';
 
 const modules = { user, product, cart, order, web, shop, luckdraw, file, webset };
 
@@ -111,11 +112,13 @@ export async function buildApp({ db, settings, logger = false, sms }: AppOptions
     answerFailure(req, reply, status, status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? '请求内容过长' : '请求无效');
   });
   app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send(refused('请求的接口不存在'));
+    reply.code(404).send(refused(NOT_FOUND));
   });
 
   // Each module's routes carry their own paths from the endpoint table, under the API's prefix.
-  for (const plugin of Object.values(modules)) await app.register(plugin, { prefix: API_PREFIX });
+  await withCompressedReplies(app, async (api) => {
+    for (const plugin of Object.values(modules)) await api.register(plugin, { prefix: API_PREFIX });
+  });
   healthRoutes(app);
   await app.register(backOffice);
   await app.register(devRoutes);

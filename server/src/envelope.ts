@@ -49,6 +49,9 @@ export function ok<T>(response_data: T): ApiEnvelope<T> {
   return { status: 1, error_msg: '', response_data };
 }
 
+/** The answer to an address nothing is served at. */
+export const NOT_FOUND = '请求的接口不存在';
+
 export function refused(error_msg: string, status = 0): ApiEnvelope<[]> {
   return { status, error_msg, response_data: [] };
 }

@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { origin } from './endpoint.ts';
+import { withCompressedReplies } from './compression.ts';
+import { NOT_FOUND, refused } from './envelope.ts';
 import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
 
 export interface ClientLinks {
@@ -62,6 +64,26 @@ export function contentPolicy(publicUrl: string, mapTiles = ''): string {
   ].join('; ');
 }
 
+/** How long a browser may keep a picture's way to the bucket: the names never change, the bucket's address might. */
+const BUCKET_REDIRECT_LIFE = 24 * 60 * 60;
+
+/**
+ * Records keep the back office's pictures and videos as names under the picture base, which is
+ * this server's /uploads/; with a bucket they live there instead. Pictures still in the folder
+ * (from before the move) are served as ever; any other name the store gave is sent on to the
+ * bucket's public address. Nothing else is: not a sealed photo's `private/` key, not a path or a
+ * made-up name, so no request can steer the redirect.
+ */
+async function bucketFallback(scope: FastifyInstance, uploads: Parameters<typeof fastifyStatic>[1]): Promise<void> {
+  scope.setNotFoundHandler((req, reply) => {
+    const name = req.url.split(/[?#]/)[0].slice(UPLOADS_PATH.length);
+    const address = req.method === 'GET' || req.method === 'HEAD' ? scope.pictures.publicAddress?.(name) : undefined;
+    if (address) return reply.header('cache-control', `public, max-age=${BUCKET_REDIRECT_LIFE}`).redirect(address, 302);
+    return reply.code(404).send(refused(NOT_FOUND));
+  });
+  await scope.register(fastifyStatic, { ...uploads, prefix: '/' });
+}
+
 /** The web edition at "/", its generated config.js, and pictures (demo and uploaded) under /uploads/. */
 export default async function webEdition(app: FastifyInstance): Promise<void> {
   const { webDist, dataDir } = app.settings;
@@ -75,22 +97,25 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
 
   // Built from the request's Host unless PUBLIC_URL is set: no cache may keep one and hand it to
   // someone who asked under another name.
-  app.get('/config.js', async (req, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
-  );
+  await withCompressedReplies(app, async (scope) => {
+    scope.get('/config.js', async (req, reply) =>
+      reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
+    );
+  });
 
   await app.register(fastifyStatic, { root: demoDir, prefix: `${UPLOADS_PATH}demo/`, decorateReply: false, index: false });
-  await app.register(fastifyStatic, {
+  const uploads = {
     root: uploadsDir(dataDir),
-    prefix: UPLOADS_PATH,
     decorateReply: false,
     index: false,
     // Uploads get a fresh random name each time, so they never change under their address.
     maxAge: '30d',
     immutable: true,
     // The type was sniffed at upload; browsers must not second-guess it.
-    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
-  });
+    setHeaders: (reply: { header(name: string, value: string): unknown }) => void reply.header('x-content-type-options', 'nosniff'),
+  } as const;
+  if (!app.pictures.publicAddress) await app.register(fastifyStatic, { ...uploads, prefix: UPLOADS_PATH });
+  else await app.register(async (scope) => bucketFallback(scope, uploads), { prefix: UPLOADS_PATH.slice(0, -1) });
 
   if (fs.existsSync(path.join(webDist, 'index.html'))) {
     await app.register(fastifyStatic, {

@@ -31,6 +31,12 @@ export function urlFromHash(hash: string): Url | undefined {
   return search ? `/${route}?${search}` : `/${route}`;
 }
 
+/** The route the web edition opens at start: the one its address names, else the entry screen. */
+export function openingRoute(win: Window = window): string {
+  const named = urlFromHash(win.location.hash);
+  return named ? splitUrl(named).route : entryRoute;
+}
+
 /**
  * Opens the screen the address names (the home tab when it names none) and keeps the address
  * in step from then on. A non-tab screen opened this way gets the home tab as its history

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import { Readers } from './readers.ts';
 
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
 pg.types.setTypeParser(20, Number);
@@ -12,6 +13,7 @@ import { withStatementCache } from './statementCache.ts';
 export type Db = Kysely<Database>;
 
 const pools = new WeakMap<Db, pg.Pool>();
+const readersOf = new WeakMap<Db, Readers>();
 
 /** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
 export const poolOf = (db: Db) => pools.get(db);
@@ -35,7 +37,27 @@ export function openDb(url: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  // A database in memory exists on its one connection only.
+  const readers = url === ':memory:' ? undefined : new Readers(url);
+  const connection = {
+    prepare: sqlite.prepare.bind(sqlite) as SQLite.Database['prepare'],
+    close: () => {
+      readers?.close();
+      return sqlite.close();
+    },
+  };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+  if (readers) readersOf.set(db, readers);
+  return db;
+}
+
+/**
+ * Runs a read that may take long (a deep list page, a search) where it stalls no other request:
+ * on a SQLite file, on a reader thread; otherwise as any query. Not for reads inside a transaction.
+ */
+export function readRows<R>(db: Db, query: { compile(): CompiledQuery<R>; execute(): Promise<R[]> }): Promise<R[]> {
+  const readers = readersOf.get(db);
+  return readers ? readers.run(query.compile()) : query.execute();
 }
 
 export function isPostgres(db: Kysely<any>): boolean {

@@ -26,6 +26,8 @@ vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.exampl
 
 import { SubTabs } from '@/components/sub-tabs';
 import Home from './index.vue';
+import { prefetchHome } from './opening';
+import { forgetPrefetched } from '@/frame/prefetch';
 import { RequestRefused } from '@/frame/http';
 
 const lists = <T>(rows: T[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists: rows } });
@@ -62,6 +64,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.clearAllMocks();
+  forgetPrefetched();
 });
 
 describe('the home tab', () => {
@@ -129,5 +132,27 @@ describe('the home tab', () => {
     await flushPromises();
     expect(wrapper.find('[aria-labelledby="home-stores"]').findAll('li')).toHaveLength(0);
     expect(wrapper.find('[aria-labelledby="home-products"]').findAll('li')).toHaveLength(2);
+  });
+});
+
+describe('the home tab opened at start', () => {
+  it('shows the replies the entry asked for early, asking nothing twice, and asks afresh after that', async () => {
+    const warm = vi.fn();
+    prefetchHome(warm);
+    expect(calls).toEqual(['banner', 'notice', 'products 1', 'is_index', 'is_under']);
+    const wrapper = openHome();
+    await flushPromises();
+    expect(calls).toHaveLength(5);
+    expect(warm.mock.calls).toEqual([['https://img.example.com/b1.jpg']]);
+    expect(wrapper.text()).toContain('新店开业');
+    expect(wrapper.findAll('[aria-labelledby="home-products"] li')).toHaveLength(2);
+
+    // A caption tap reloads the products from the server, and a home tab opened again asks for everything.
+    await buttonNamed(wrapper, '首页推荐').trigger('click');
+    await flushPromises();
+    expect(calls.slice(5)).toEqual(['products 1']);
+    openHome();
+    await flushPromises();
+    expect(calls.slice(6)).toEqual(['banner', 'notice', 'products 1', 'is_index', 'is_under']);
   });
 });

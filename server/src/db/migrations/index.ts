@@ -10,6 +10,7 @@ import * as closedAccounts from './008_closed_accounts.ts';
 import * as staff from './009_staff.ts';
 import * as sharedState from './010_shared_state.ts';
 import * as teamTree from './012_team_tree.ts';
+import * as listIndexes from './013_list_indexes.ts';
 import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
 import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 
@@ -26,6 +27,7 @@ export const migrations: Record<string, Migration> = {
   '009_staff': staff,
   '010_shared_state': sharedState,
   '012_team_tree': teamTree,
+  '013_list_indexes': listIndexes,
   '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
   '015_back_office_catalogue': backOfficeCatalogue,
 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { now } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { PRODUCT_NOT_FOUND } from '../product/listing.ts';
 
 /** The cart is read as one page; this is generous for a phone shop. */
@@ -73,8 +73,7 @@ export function lineRoutes(app: FastifyInstance): void {
       .where('cart_line.member_id', '=', member.id)
       .where('product.is_show', '=', 2)
       .orderBy('cart_line.id', 'desc')
-      .limit(CART_PAGE_SIZE)
-      .offset(offsetOf(q.page, CART_PAGE_SIZE))
+      .$call(pageOf(q.page, CART_PAGE_SIZE))
       .execute();
     return { lists: rows.map((r) => ({ ...r, price: Number(r.price), num: Number(r.num) })) };
   });

@@ -4,7 +4,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
 import type { Secret } from '../../liveSettings.ts';
-import { CONTENT_TYPES, pictureName, type PictureStore, STORE_MESSAGES, type StoredKind } from './store.ts';
+import { CONTENT_TYPES, isStoredName, pictureName, type PictureStore, STORE_MESSAGES, type StoredKind } from './store.ts';
 
 export interface S3Settings {
   /** The service's address; empty for Amazon S3 itself, found from the region. */
@@ -85,6 +85,11 @@ export class S3Store implements PictureStore {
 
   address(name: string): string {
     return `${this.s.publicUrl}/${PUBLIC}${name}`;
+  }
+
+  // Only the public prefix: a sealed photo's name leads to where it no longer is.
+  publicAddress(name: string): string | undefined {
+    return isStoredName(name) ? this.address(name) : undefined;
   }
 
   /** The picture's name when `address` is a public address this store gave out. */

@@ -10,6 +10,12 @@ export const STORE_MESSAGES = {
 /** The random names our uploads are stored under; no part of a client-given name reaches one. */
 const PICTURE_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp)$/;
 
+/** Every name `storePicture` gives: a picture's or one of the back office's videos. */
+const STORED_NAME = /^[0-9a-f]{32}\.(?:png|jpg|gif|webp|mp4|webm)$/;
+
+/** Whether `name` is one the stores give, not a path, a prefix or anything else a request may carry. */
+export const isStoredName = (name: string): boolean => STORED_NAME.test(name);
+
 /** The stored name in one of our picture addresses (public, presigned or bare), or undefined for any other text. */
 export function pictureName(address: string): string | undefined {
   const name = address.split(/[?#]/)[0].split('/').pop() ?? '';
@@ -53,6 +59,12 @@ export interface PictureStore {
    * `owner`, only a picture that member sent is removed (a member's record may name anyone's).
    */
   remove(name: string, owner?: string): Promise<void>;
+  /**
+   * Where a public object named `name` (as records keep it, under the picture base) is read when
+   * this server's folder does not hold it; undefined for any name the store did not give. Stores
+   * whose pictures this server serves itself leave it out.
+   */
+  publicAddress?(name: string): string | undefined;
   /** One line for the start-up log: where pictures go. */
   describe(): string;
 }

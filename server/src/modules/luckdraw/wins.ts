@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { now } from '../../db/index.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { routesOf } from '../../routes.ts';
 import { claimPrize } from './claim.ts';
 
@@ -18,8 +18,7 @@ export function winRoutes(app: FastifyInstance): void {
       .where('member_id', '=', member.id)
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
-      .limit(DRAW_LOG_PAGE_SIZE)
-      .offset(offsetOf(q.page, DRAW_LOG_PAGE_SIZE))
+      .$call(pageOf(q.page, DRAW_LOG_PAGE_SIZE))
       .execute();
     return { lists };
   });

@@ -5,7 +5,7 @@ import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
 import { depthBelow, isDirector } from '../user/team.ts';
 import { pendingOrders } from '../user/performance.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
@@ -25,7 +25,7 @@ export function listRoutes(app: FastifyInstance): void {
       if (q.status) query = query.where('status', '=', String(q.status));
       if (q.is_today === 1) query = query.where('ctime', '>=', shopDayStart(now()));
     }
-    const rows = await query.orderBy('id', 'desc').limit(ORDER_PAGE_SIZE).offset(offsetOf(q.page, ORDER_PAGE_SIZE)).execute();
+    const rows = await query.orderBy('id', 'desc').$call(pageOf(q.page, ORDER_PAGE_SIZE)).execute();
     return { lists: await withLines(ctx.db, rows) };
   });
 

@@ -6,7 +6,7 @@ import type { Member } from '../../db/tables/account.ts';
 import { routesOf } from '../../routes.ts';
 import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { Refusal } from '../../envelope.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { ORDER_PAGE_SIZE } from './records.ts';
 import { NOT_SHIPPED } from './states.ts';
@@ -48,7 +48,7 @@ export function pointsOrderRoutes(app: FastifyInstance): void {
       return { lists: [shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order] };
     }
     if (q.type !== '5') query = query.where('logistics_status', '=', q.type!);
-    const rows = await query.orderBy('id', 'desc').limit(ORDER_PAGE_SIZE).offset(offsetOf(q.page, ORDER_PAGE_SIZE)).execute();
+    const rows = await query.orderBy('id', 'desc').$call(pageOf(q.page, ORDER_PAGE_SIZE)).execute();
     return { lists: rows.map((r) => toPointsOrder(r, member, false)) };
   });
 

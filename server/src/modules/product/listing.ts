@@ -1,18 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import { sql } from 'kysely';
 import type { Ctx } from '../../endpoint.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
+import { readRows } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
 import { collect, isCollected, recordFootprint, uncollect } from '../user/collections.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { inOrderOf, pageOf } from '../../db/paging.ts';
+import { titleContains } from './titleSearch.ts';
 import { cachedList } from './listCache.ts';
 import { recordSearch } from './search.ts';
 import {
   cashProductColumns,
-  containsPattern,
   POINTS_PRODUCT_PAGE_SIZE,
   PRODUCT_PAGE_SIZE,
   pointsProductColumns,
@@ -67,16 +67,19 @@ export function listingRoutes(app: FastifyInstance): void {
 
     const size = q.num ?? PRODUCT_PAGE_SIZE;
     const title = q.title?.trim() ?? '';
-    const page = () => {
+    const page = async () => {
       let query = ctx.db
         .selectFrom('product')
-        .select(cashProductColumns)
+        .select('id')
         .where('is_show', '=', 2)
         .where('product_type', '=', q.product_type ?? '1');
       if (q.type_id) query = query.where('type_id', '=', q.type_id);
       if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
-      if (title) query = query.where(sql<boolean>`lower(title) like lower(${containsPattern(title)}) escape '!'`);
-      return query.orderBy('sort', 'desc').orderBy('id', 'asc').limit(size).offset(offsetOf(q.page, size)).execute();
+      if (title) query = query.where(await titleContains(ctx.db, title));
+      const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
+      if (ids.length === 0) return [];
+      const rows = await readRows(ctx.db, ctx.db.selectFrom('product').select(cashProductColumns).where('id', 'in', ids.map((r) => r.id)));
+      return inOrderOf(ids, rows);
     };
 
     if (title && q.page === 1 && q.access_token) {
@@ -107,11 +110,14 @@ export function listingRoutes(app: FastifyInstance): void {
 
   route('product_integral_lists', async (q, ctx) => {
     const size = q.num ?? POINTS_PRODUCT_PAGE_SIZE;
-    let query = ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('is_show', '=', 2);
+    let query = ctx.db.selectFrom('product_integral').select('id').where('is_show', '=', 2);
     if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
     if (q.min !== undefined) query = query.where('corn', '>=', q.min);
     if (q.max !== undefined) query = query.where('corn', '<=', q.max);
-    const rows = await query.orderBy('sort', 'desc').orderBy('id', 'asc').limit(size).offset(offsetOf(q.page, size)).execute();
+    const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
+    const rows = ids.length
+      ? inOrderOf(ids, await readRows(ctx.db, ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('id', 'in', ids.map((r) => r.id))))
+      : [];
     return { lists: rows.map(toPointsProduct) };
   });
 

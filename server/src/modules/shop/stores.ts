@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sql, type SqlBool } from 'kysely';
 import type { StoreRecord } from '@chenghe/protocol/content';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
@@ -64,7 +64,7 @@ export function storeRoutes(app: FastifyInstance): void {
       const pattern = containing(q.name);
       query = query.where(({ or }) => or([likeLower('store.name', pattern), likeLower('store.address', pattern)]));
     }
-    const rows = await query.orderBy('sort').orderBy('id').limit(size).offset(offsetOf(q.page, size)).execute();
+    const rows = await query.orderBy('sort').orderBy('id').$call(pageOf(q.page, size)).execute();
     return { lists: rows.map(toRecord) };
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CollectionRecord } from '@chenghe/protocol/member';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import type { ProductKind } from '../../db/tables/member.ts';
 import { Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
@@ -60,8 +60,7 @@ async function productEntries(db: Db, table: 'collection' | 'browse', memberId: 
     .where('member_id', '=', memberId)
     .orderBy('ctime', 'desc')
     .orderBy('id', 'desc')
-    .limit(size)
-    .offset(offsetOf(page, size))
+    .$call(pageOf(page, size))
     .execute();
   const pointsIds = rows.filter((r) => r.type === 1).map((r) => r.product_id);
   const cashIds = rows.filter((r) => r.type !== 1).map((r) => r.product_id);

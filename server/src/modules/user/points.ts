@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PointsRecord } from '@chenghe/protocol/member';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 
@@ -58,8 +58,7 @@ export function ledgerRoutes(app: FastifyInstance): void {
     const rows = await query
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
-      .limit(size)
-      .offset(offsetOf(q.page, size))
+      .$call(pageOf(q.page, size))
       .execute();
     const lists: PointsRecord[] = rows.map((r) => ({
       ...r,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BannerRecord } from '@chenghe/protocol/content';
 import type { Lists } from '@chenghe/protocol/envelope';
 import { messageLine } from './messages.ts';
-import { offsetOf } from '../../db/paging.ts';
+import { pageOf } from '../../db/paging.ts';
 import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { routesOf } from '../../routes.ts';
@@ -73,8 +73,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .unionAll(toEveryone)
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
-      .limit(q.num)
-      .offset(offsetOf(q.page, q.num))
+      .$call(pageOf(q.page, q.num))
       .execute();
     return { lists: rows.map((m) => ({ ctime: m.ctime, notice_name: messageLine(m) })) };
   });
@@ -86,8 +85,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .where('type', '=', q.type)
       .orderBy('ctime', 'desc')
       .orderBy('id', 'desc')
-      .limit(ARTICLE_PAGE_SIZE)
-      .offset(offsetOf(q.page, ARTICLE_PAGE_SIZE))
+      .$call(pageOf(q.page, ARTICLE_PAGE_SIZE))
       .execute();
     return { lists };
   });
@@ -114,8 +112,7 @@ export function contentRoutes(app: FastifyInstance): void {
       .select(['id', 'title', 'image', 'video', 'introduction'])
       .orderBy('sort')
       .orderBy('id', 'desc')
-      .limit(VIDEO_PAGE_SIZE)
-      .offset(offsetOf(q.page, VIDEO_PAGE_SIZE))
+      .$call(pageOf(q.page, VIDEO_PAGE_SIZE))
       .execute();
     return { lists };
   });

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+let webDist: string;
+beforeAll(async () => {
+  webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-dist-'));
+  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>澄禾</title>');
+  fs.mkdirSync(path.join(webDist, 'assets'));
+  fs.writeFileSync(path.join(webDist, 'assets', 'tiny.js'), 'console.log(1)');
+  t = await testApp({ settings: { webDist } });
+});
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(webDist, { recursive: true, force: true });
+});
+
+const PRODUCTS = '/rest/2.0/product/product/product_lists?page=1&num=10&type_id=0&product_type=1';
+
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (b) => b,
+};
+
+describe('compressed replies', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['deflate', 'none'],
+    ['', 'none'],
+  ])('a product page asked with Accept-Encoding "%s" comes as %s and reads the same', async (accept, expected) => {
+    const plain = await t.app.inject({ url: PRODUCTS });
+    const res = await t.app.inject({ url: PRODUCTS, headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.headers['content-encoding'] ?? 'none').toBe(expected);
+    const body = decode[expected](res.rawPayload);
+    expect(JSON.parse(body.toString())).toEqual(plain.json());
+    expect(plain.json().response_data.lists.length).toBeGreaterThan(0);
+    if (expected !== 'none') {
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(res.headers.vary).toContain('accept-encoding');
+    }
+  });
+
+  it('sends a refusal for bad input as the plain envelope', async () => {
+    const res = await t.app.inject({ url: '/rest/2.0/product/product/product_lists?page=abc', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toMatchObject({ status: 0, error_msg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+  });
+
+  it.each([
+    ['a picture, compressed in its own format', () => `/uploads/demo/${fs.readdirSync(new URL('../public/demo/', import.meta.url)).find((f) => f.endsWith('.jpg'))}`],
+    ['a small config.js', () => '/config.js'],
+    ['a small asset the build did not pre-compress', () => '/assets/tiny.js'],
+  ])('leaves %s as it is', async (_what, url) => {
+    const res = await t.app.inject({ url: url(), headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
