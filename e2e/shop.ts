@@ -93,51 +93,63 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
   };
 }
 
+/** Tries at a port that was free when asked; another server may take it before this one listens. */
+const PORT_ATTEMPTS = 5;
+
 export async function startShop(): Promise<Shop> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'chenghe-e2e-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    DEV_TOOLS: '1',
-    WEB_DIST: path.join(repoRoot, 'app', 'dist'),
-    PUBLIC_URL: url.replace(/\/$/, ''),
-  };
   // A DATABASE_URL from the caller's shell would point every test at one shared database.
-  delete env.DATABASE_URL;
+  const callerEnv: NodeJS.ProcessEnv = { ...process.env };
+  delete callerEnv.DATABASE_URL;
   // E2E_PG_URL (a PostgreSQL server whose user may create databases) runs each journey's server
   // on a database of its own there instead of a SQLite file.
   const database = process.env.E2E_PG_URL ? await freshPostgresDatabase(process.env.E2E_PG_URL) : undefined;
-  if (database) env.DATABASE_URL = database.url;
   const db = shopDb(dataDir, database?.url);
 
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
+  let url = '';
   let log = '';
-  child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+  let child: ChildProcess | undefined;
   let exited = false;
-  const exit = new Promise<void>((resolve) =>
-    child.on('exit', () => {
-      exited = true;
-      running.delete(child);
-      resolve();
-    }),
-  );
+  let exit = Promise.resolve();
+
+  const launch = async () => {
+    const port = await freePort();
+    url = `http://127.0.0.1:${port}/`;
+    const env: NodeJS.ProcessEnv = {
+      ...callerEnv,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+      WEB_DIST: path.join(repoRoot, 'app', 'dist'),
+      PUBLIC_URL: url.replace(/\/$/, ''),
+      ...(database ? { DATABASE_URL: database.url } : {}),
+    };
+    const started = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = started;
+    running.add(started);
+    exited = false;
+    started.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    started.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    exit = new Promise<void>((resolve) =>
+      started.on('exit', () => {
+        exited = true;
+        running.delete(started);
+        resolve();
+      }),
+    );
+  };
 
   const stop = async () => {
     // Before the database goes: PostgreSQL drops no database a connection still uses.
     await db.close();
-    if (!exited) {
+    if (child && !exited) {
       child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      const timer = setTimeout(() => child?.kill('SIGKILL'), STOP_TIMEOUT_MS);
       await exit;
       clearTimeout(timer);
     }
@@ -145,17 +157,29 @@ export async function startShop(): Promise<Shop> {
     await database?.drop();
   };
 
+  // The port was only free when asked: until this server says it listens, whatever answers there
+  // may be another journey's server, migrated sooner, on its own database.
+  const listening = () => log.includes('server listening at');
   const deadline = Date.now() + START_TIMEOUT_MS;
+  let attempts = 0;
+  await launch();
   for (;;) {
     if (exited) {
+      if (/EADDRINUSE/.test(log) && ++attempts < PORT_ATTEMPTS) {
+        log += `\n(the port was taken before this server listened: starting again on another)\n`;
+        await launch();
+        continue;
+      }
       await stop();
       throw new Error(`The server stopped before it answered /healthz:\n${log}`);
     }
-    try {
-      const reply = await fetch(`${url}healthz`);
-      if (reply.status === 200) break;
-    } catch {
-      // not listening yet
+    if (listening()) {
+      try {
+        const reply = await fetch(`${url}healthz`);
+        if (reply.status === 200) break;
+      } catch {
+        // not answering yet
+      }
     }
     if (Date.now() > deadline) {
       await stop();
