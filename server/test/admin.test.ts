@@ -506,6 +506,9 @@ describe('the table of back-office endpoints', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  const sessionIdOf = async (who: StaffClient) =>
+    (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
+
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
     const params: Partial<Record<AdminPath, Record<string, unknown>>> = {
@@ -514,12 +517,16 @@ describe('the table of back-office endpoints', () => {
       '/orders/cancel': { order_number: (await placedOrder(t)).order_number },
       '/catalogue/products': { kind: 'mall' },
       '/members/detail': { id: 1 },
+      '/members/team': { id: 1 },
+      '/members/ledger': { id: 1 },
       '/members/set_level': { id: 1, type: '4' },
       '/versions/publish': { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
       '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
+      '/staff/end_sessions': { id: (await addStaff(t.db, 'table-ended', 'service', 'ended-password')).id },
+      '/session/end': { id: await sessionIdOf(await staffSignedIn(t, 'admin')) },
       '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
       '/members/adjust_points': { id: 1, corn: 100, reason: '表中调整' },
       '/members/set_blocked': { id: 1, blocked: false },

@@ -10,6 +10,7 @@ import { depthBelow } from '../src/modules/user/team.ts';
 import { onPostgres } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { demo, mallProduct, type Shopper } from './shopper.ts';
+import { staffSignedIn } from './adminStaff.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -219,6 +220,32 @@ describe('closing an account', () => {
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).error_msg).toBe('');
     const open = await t.db.selectFrom('shop_order').select('id').where('member_id', '=', m.id).where('status', '=', OrderState.created).execute();
     expect(open).toEqual([]);
+  });
+
+  // Mended: the audit log kept a closed member's store applications, name and mobile, after closing.
+  it('leaves no trace of the member in the audit of store applications staff handled', async () => {
+    const m = await fullMember();
+    const kefu = await staffSignedIn(t, 'kefu');
+    for (const move of ['refuse', 'approve'] as const) {
+      const { id } = await t.db
+        .insertInto('store_application')
+        .values({ name: m.personal.truename, mobile: m.mobile, province_id: '1', city_id: '2', region_name: '省-市', address: '某路', content: '想开店', ctime: now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const res =
+        move === 'refuse'
+          ? await kefu.call('/applications/refuse', { id, reason: '地段不合适' })
+          : await kefu.call('/applications/approve', { id, name: '澄禾加盟店', address: '某路', mobile: '0571-88886666', lat: 30, lng: 120 });
+      expect(res.body.error_msg).toBe('');
+    }
+    expect((await m.call('/user/user/close_account', { password: 'close_123' })).error_msg).toBe('');
+    const texts = await everyText();
+    expect(texts.filter((x) => x.value.includes(m.mobile) || x.value.includes(m.personal.truename)).map((x) => x.where)).toEqual([]);
+    const audit = await t.db.selectFrom('staff_audit').select(['action', 'after']).where('action', 'like', 'application.%').execute();
+    expect(audit.map((a) => [a.action, JSON.parse(a.after).reason ?? null])).toEqual([
+      ['application.refuse', '地段不合适'],
+      ['application.approve', ''],
+    ]);
   });
 
   it('closes once when the member asks twice at the same moment', async () => {

@@ -146,6 +146,8 @@ export const MemberRow = z.strictObject({
 });
 export type MemberRow = z.infer<typeof MemberRow>;
 
+const LedgerRow = z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() });
+
 export const MemberDetail = z.strictObject({
   member: MemberRow.extend({
     inviter: z.strictObject({ id: z.number(), mobile: z.string(), nickname: z.string() }).nullable(),
@@ -158,7 +160,7 @@ export const MemberDetail = z.strictObject({
     card_back: z.string(),
   }),
   orders: z.array(z.strictObject({ order_number: z.string(), order_type: z.number(), status: z.string(), total_fee: z.number(), ctime: z.number() })),
-  ledger: z.array(z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() })),
+  ledger: z.array(LedgerRow),
   addresses: z.array(
     z.strictObject({ logistic_name: z.string(), logistic_mobile: z.string(), province: z.string(), city: z.string(), area: z.string(), address: z.string(), is_default: z.number() }),
   ),
@@ -411,6 +413,14 @@ export const adminEndpoints = {
   },
   '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.strictObject({}) },
   '/session/me': { method: 'GET', params: z.object({}), reply: StaffMe },
+  /** The signed-in staff member's own live sessions, this one marked. */
+  '/session/list': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.array(z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean() })),
+  },
+  /** Ends one of the staff member's own sessions (another browser left signed in). */
+  '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
     method: 'GET',
@@ -431,6 +441,8 @@ export const adminEndpoints = {
       page,
       size,
       logistics_status: z.enum(['1', '2', '3']).optional(),
+      from: day.optional(),
+      to: day.optional(),
       mobile: z.string().trim().max(20).optional(),
       order_number: z.string().trim().max(32).optional(),
     }),
@@ -459,6 +471,10 @@ export const adminEndpoints = {
     reply: paged(MemberRow),
   },
   '/members/detail': { method: 'GET', params: z.object({ id: id() }), reply: MemberDetail },
+  /** The members a member invited, newest first, a page at a time (a director's team runs to thousands). */
+  '/members/team': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(MemberRow) },
+  /** The member's whole points ledger, newest first, a page at a time (the detail carries the latest only). */
+  '/members/ledger': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(LedgerRow) },
   '/members/set_level': {
     method: 'POST',
     params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
@@ -487,8 +503,12 @@ export const adminEndpoints = {
   '/staff/list': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number() })),
+    reply: z.array(
+      z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number(), live_sessions: z.number() }),
+    ),
   },
+  /** Signs a staff member out everywhere; the admin's own current session stays. */
+  '/staff/end_sessions': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
     params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
@@ -501,7 +521,15 @@ export const adminEndpoints = {
   },
   '/audit/list': {
     method: 'GET',
-    params: z.object({ page, size, staff_id: id().optional(), action: z.string().trim().max(64).optional(), target: z.string().trim().max(64).optional() }),
+    params: z.object({
+      page,
+      size,
+      staff_id: id().optional(),
+      action: z.string().trim().max(64).optional(),
+      target: z.string().trim().max(64).optional(),
+      from: day.optional(),
+      to: day.optional(),
+    }),
     reply: paged(AuditRow),
   },
   '/members/adjust_points': {

@@ -94,3 +94,14 @@ export async function sessionFor(db: Db, token: string | undefined): Promise<Sta
 export async function endSession(db: Db, sessionId: number): Promise<void> {
   await db.deleteFrom('staff_session').where('id', '=', sessionId).execute();
 }
+
+/** The account's sessions that have not expired, newest first. */
+export async function liveSessions(db: Db, staffId: number): Promise<{ id: number; ctime: number; expires_at: number }[]> {
+  return db
+    .selectFrom('staff_session')
+    .select(['id', 'ctime', 'expires_at'])
+    .where('staff_id', '=', staffId)
+    .where('expires_at', '>', now())
+    .orderBy('id', 'desc')
+    .execute();
+}

@@ -41,6 +41,25 @@ export function memberRoutes(app: FastifyInstance): void {
     return { total: Number(total?.n ?? 0), rows: rows.map(times) };
   });
 
+  adminRoute(app, '/members/team', async (q, ctx) => {
+    const query = ctx.db.selectFrom('member').where('parent_id', '=', q.id);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query.select(memberColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map(times) };
+  });
+
+  adminRoute(app, '/members/ledger', async (q, ctx) => {
+    const query = ctx.db.selectFrom('corn_record').where('member_id', '=', q.id);
+    const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+    const rows = await query
+      .select(['type', 'status', 'corn', 'product_integral_title', 'ctime'])
+      .orderBy('id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
+    return { total: Number(total?.n ?? 0), rows: rows.map((l) => ({ ...l, corn: Number(l.corn), ctime: Number(l.ctime) })) };
+  });
+
   adminRoute(app, '/members/detail', async (q, ctx) => {
     const member = await ctx.db
       .selectFrom('member')

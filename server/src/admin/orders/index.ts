@@ -7,6 +7,7 @@ import { offsetOf } from '../../db/paging.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
+import { BAD_RANGE, dayRange, dayStart } from '../days.ts';
 import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
@@ -19,16 +20,7 @@ export const POINTS_NOT_SHIPPABLE = '积分订单当前不能发货';
 export const NOT_PENDING_APPROVAL = '订单不是待审核的VIP商品订单';
 export const NOT_A_WAITING_PACKAGE = '订单不是待处理的礼包订单';
 export const CARRIER_AND_NUMBER = '快递公司和快递单号需一起填写';
-export const BAD_RANGE = '开始日期不能晚于结束日期';
-
-/** Unix seconds of a local day's midnight; `next` gives the following midnight (an end bound). */
-function dayStart(day: string, next = false): number {
-  const [y, m, d] = day.split('-').map(Number);
-  const at = new Date(y, m - 1, d);
-  if (at.getFullYear() !== y || at.getMonth() !== m - 1 || at.getDate() !== d) throw new Refusal('日期格式不正确');
-  if (next) at.setDate(d + 1);
-  return Math.floor(at.getTime() / 1000);
-}
+export { BAD_RANGE } from '../days.ts';
 
 const orderColumns = [
   'shop_order.id',
@@ -200,11 +192,14 @@ export function orderRoutes(app: FastifyInstance): void {
   });
 
   adminRoute(app, '/orders/points_list', async (q, ctx) => {
+    const { start, end } = dayRange(q.from, q.to);
     let query = ctx.db
       .selectFrom('integral_order')
       .innerJoin('member', 'member.id', 'integral_order.member_id')
       .leftJoin('points_order_shipment', 'points_order_shipment.order_id', 'integral_order.id');
     if (q.logistics_status) query = query.where('integral_order.logistics_status', '=', q.logistics_status);
+    if (start !== undefined) query = query.where('integral_order.ctime', '>=', start);
+    if (end !== undefined) query = query.where('integral_order.ctime', '<', end);
     if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
     if (q.order_number) query = query.where('integral_order.order_number', '=', q.order_number);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();

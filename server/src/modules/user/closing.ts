@@ -12,6 +12,7 @@ import type { PictureStore } from '../file/store.ts';
 import { routesOf } from '../../routes.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { forgetInAudit } from '../../admin/audit/forget.ts';
 
 export const CLOSING_MESSAGES = {
   orderInProgress: '您有已付款但尚未确认收货的订单，请待订单完成后再注销账号',
@@ -76,7 +77,10 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
     if (member.mobile) {
       await trx.deleteFrom('sms_code').where('mobile', '=', member.mobile).execute();
       await trx.deleteFrom('sms_outbox').where('mobile', '=', member.mobile).execute();
+      const applications = await trx.selectFrom('store_application').select('id').where('mobile', '=', member.mobile).execute();
       await trx.updateTable('store_application').set({ name: '', mobile: '' }).where('mobile', '=', member.mobile).execute();
+      // Staff who handled an application kept its applicant in their audit log too.
+      await forgetInAudit(trx, applications.map((a) => `application:${a.id}`), ['name', 'mobile']);
     }
     // The points lost with the account leave the ledger as any expense does, so its sum stays the balance.
     const { corn } = await trx.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow();
