@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../src/db/index.ts';
 import { isPostgres } from '../src/db/index.ts';
+import { cleanedForStore } from '../src/richText.ts';
 
 /**
  * Grows a migrated and seeded shop to `total` products, the size at which list and search costs show:
@@ -39,7 +40,7 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
             images: cover.images,
             price: 100 + Math.floor(random() * 99_900),
             sale_num: Math.floor(random() * 5000),
-            content: describe(title, random),
+            ...cleanedForStore(describe(title, random)),
             product_type: vip ? '2' : '1',
             type_id: vip || categories.length === 0 ? null : pick(categories),
             is_tuijian: random() < 0.1 ? 2 : 1,
@@ -63,7 +64,10 @@ export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: n
  * until it has marked most.
  */
 async function vacuumed(db: Db): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  // Right after the load a vacuum may mark no page all-visible, and the list's index-only scans
+  // then read the heap for every entry (a deep page 15 ms instead of 2): a little later one does.
+  for (let i = 0; i < 20; i++) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 500));
     await sql`vacuum analyze product`.execute(db);
     const { rows } = await sql<{ visible: number; pages: number }>`select relallvisible as visible, relpages as pages from pg_class where relname = 'product'`.execute(db);
     if (rows[0].visible >= rows[0].pages * 0.9) return;

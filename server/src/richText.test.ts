@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { richTextOut, sanitizeRichText } from './richText.ts';
+import { cleanedForStore, cleanMark, richTextOut, sanitizeRichText, storedRichText } from './richText.ts';
 
 describe('sanitizeRichText', () => {
   it.each([
@@ -23,5 +23,26 @@ describe('sanitizeRichText', () => {
     const html = '<p>a<img src=x onerror=alert(1)></p>';
     expect(sanitizeRichText(html)).toBe(sanitizeRichText(html));
     expect(richTextOut(html)).toBe('&lt;p&gt;a&lt;/p&gt;');
+  });
+});
+
+describe('texts stored with the mark of their cleaning', () => {
+  const dirty = '<p onclick="x()">a<script>alert(1)</script></p>';
+  const saved = cleanedForStore(dirty);
+
+  it('are stored cleaned, and read as stored', () => {
+    expect(saved.content).toBe('<p>a</p>');
+    expect(storedRichText(saved.content, saved.content_clean)).toBe('<p>a</p>');
+    expect(richTextOut(saved.content, saved.content_clean)).toBe('&lt;p&gt;a&lt;/p&gt;');
+  });
+
+  // A row whose text changed after it was marked must not pass uncleaned.
+  it.each([
+    ['no mark', ''],
+    ['the mark of the text before', saved.content_clean],
+    ['the mark of an earlier cleaning', cleanMark('<p>a</p>').replace(/^\d+:/, '0:')],
+  ])('with %s are cleaned on the way out', (_case, mark) => {
+    expect(storedRichText(dirty, mark)).toBe('<p>a</p>');
+    expect(richTextOut(dirty, mark)).toBe('&lt;p&gt;a&lt;/p&gt;');
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import sanitizeHtml from 'sanitize-html';
 import { UPLOADS_PATH } from './paths.ts';
 
@@ -58,5 +59,28 @@ export function sanitizeRichText(html: string): string {
   return clean;
 }
 
-/** A stored rich text as a reply carries it: cleaned, then written as entities. */
-export const richTextOut = (html: string): string => toEntities(sanitizeRichText(html));
+/** Raised whenever `OPTIONS` change, so every text cleaned before is cleaned again when read. */
+const CLEANING = 1;
+
+/**
+ * What a row keeps beside a text it saved cleaned: the cleaning's version and a digest of the
+ * clean text. A text changed afterwards (behind the server's back, or by code that forgot the
+ * mark) no longer matches its mark and is cleaned again on the way out.
+ */
+export const cleanMark = (clean: string): string => `${CLEANING}:${createHash('sha256').update(clean).digest('base64url')}`;
+
+/** A rich text as a row stores it: cleaned once, with the mark that spares its readers the cleaning. */
+export function cleanedForStore(html: string): { content: string; content_clean: string } {
+  const content = sanitizeRichText(html);
+  return { content, content_clean: cleanMark(content) };
+}
+
+/** A stored text as the member may see it: as stored where its mark vouches for it, cleaned otherwise. */
+export const storedRichText = (content: string, mark: string): string => (mark === cleanMark(content) ? content : sanitizeRichText(content));
+
+/**
+ * A stored rich text as a reply carries it: cleaned (unless the row's mark says it was, see
+ * `cleanMark`), then written as entities.
+ */
+export const richTextOut = (html: string, mark?: string): string =>
+  toEntities(mark === undefined ? sanitizeRichText(html) : storedRichText(html, mark));

@@ -87,3 +87,26 @@ export async function sharedDatabaseUrl(seeded: boolean | 'empty'): Promise<{ ur
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-shared-'));
   return { url: path.join(dir, 'shared.sqlite'), drop: async () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
+
+/**
+ * `run` on a throwaway database migrated up to just before `migration`, for a test of what that
+ * migration does to rows already there; dropped afterwards.
+ */
+export async function beforeMigration(migration: string, run: (db: Db) => Promise<void>): Promise<void> {
+  const { Migrator } = await import('kysely');
+  const { migrations } = await import('../src/db/migrations/index.ts');
+  const name = `t_before_${crypto.randomBytes(6).toString('hex')}`;
+  const pool = onPostgres ? new pg.Pool({ connectionString: testPgUrl, max: 1 }) : undefined;
+  await pool?.query(`CREATE DATABASE ${name}`);
+  const db = openDb(pool ? urlOf(name) : ':memory:');
+  try {
+    const keys = Object.keys(migrations).sort();
+    const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(keys[keys.indexOf(migration) - 1]!);
+    if (error) throw error;
+    await run(db);
+  } finally {
+    await db.destroy();
+    await pool?.query(`DROP DATABASE IF EXISTS ${name}`);
+    await pool?.end();
+  }
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
+import { cleanedForStore } from '../richText.ts';
 import type { Insertable } from 'kysely';
 import type { ProductTable } from '../db/tables/catalogue.ts';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
@@ -114,7 +115,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const addProduct = async (title: string, introduction: string, price: number, { cover, pictures }: ReturnType<typeof demoPictures>, extras: ProductExtras) => {
     const row = await trx
       .insertInto('product')
-      .values({ title, introduction, price, image: cover, images: pictures.join(','), content: describe(introduction), ...extras })
+      .values({ title, introduction, price, image: cover, images: pictures.join(','), ...cleanedForStore(describe(introduction)), ...extras })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -171,7 +172,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         market,
         image: cover,
         images: pictures.join(','),
-        content: describe(introduction),
+        ...cleanedForStore(describe(introduction)),
         exchange_num: 5 + i * 3,
         is_tuijian: tuijian ? 2 : 1,
         sort: POINTS_GOODS.length - i,

@@ -7,7 +7,7 @@ import type { Database } from '../../db/schema.ts';
 import type { ProductIntegralTable, ProductTable } from '../../db/tables/catalogue.ts';
 import { Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
-import { sanitizeRichText } from '../../richText.ts';
+import { cleanedForStore, storedRichText } from '../../richText.ts';
 import { contains } from '../like.ts';
 import { adminRoute } from '../route.ts';
 
@@ -43,7 +43,7 @@ function cashRow(kind: ProductKind, r: Selectable<ProductTable>): ProductRow {
     price: Number(r.price),
     market: 0,
     stock: r.stock === null ? null : Number(r.stock),
-    content: sanitizeRichText(r.content),
+    content: storedRichText(r.content, r.content_clean),
     type_id: r.type_id,
     sold: Number(r.sale_num),
     recommended: yes(r.is_tuijian),
@@ -63,7 +63,7 @@ function pointsRow(r: Selectable<ProductIntegralTable>): ProductRow {
     price: Number(r.corn),
     market: Number(r.market),
     stock: r.stock === null ? null : Number(r.stock),
-    content: sanitizeRichText(r.content),
+    content: storedRichText(r.content, r.content_clean),
     type_id: null,
     sold: Number(r.exchange_num),
     recommended: yes(r.is_tuijian),
@@ -110,7 +110,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
       introduction: q.introduction,
       image: q.image || (q.images[0] ?? ''),
       images: q.images.join(','),
-      content: sanitizeRichText(q.content),
+      ...cleanedForStore(q.content),
       stock: q.stock,
       is_tuijian: flagOf(q.recommended),
       is_show: flagOf(q.on_sale),

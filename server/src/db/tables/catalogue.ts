@@ -24,6 +24,8 @@ export interface ProductTable {
   sale_num: Generated<number>;
   /** Plain HTML; escaped as entities on the way out. */
   content: Generated<string>;
+  /** `cleanMark` of `content` where it was stored cleaned; '' (or stale) has it cleaned on every read. */
+  content_clean: Generated<string>;
   /** "1" mall product, "2" VIP product. */
   product_type: string;
   /** null for VIP products, which have no category. */
@@ -50,6 +52,8 @@ export interface ProductIntegralTable {
   market: Generated<number>;
   exchange_num: Generated<number>;
   content: Generated<string>;
+  /** As on `ProductTable`. */
+  content_clean: Generated<string>;
   is_tuijian: Generated<number>;
   is_show: Generated<number>;
   sort: Generated<number>;

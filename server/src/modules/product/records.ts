@@ -6,8 +6,8 @@ import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 export const PRODUCT_PAGE_SIZE = 10;
 export const POINTS_PRODUCT_PAGE_SIZE = 10;
 
-export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content'] as const;
-export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content'] as const;
+export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content', 'content_clean'] as const;
+export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content', 'content_clean'] as const;
 
 export const toCashProduct = (r: Pick<Product, (typeof cashProductColumns)[number]>): CashProduct => ({
   id: r.id,
@@ -17,7 +17,7 @@ export const toCashProduct = (r: Pick<Product, (typeof cashProductColumns)[numbe
   introduction: r.introduction,
   price: Number(r.price),
   sale_num: Number(r.sale_num),
-  content: richTextOut(r.content),
+  content: richTextOut(r.content, r.content_clean),
 });
 
 export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductColumns)[number]>): PointsProduct => ({
@@ -29,7 +29,7 @@ export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductCo
   corn: Number(r.corn),
   market: Number(r.market),
   exchange_num: Number(r.exchange_num),
-  content: richTextOut(r.content),
+  content: richTextOut(r.content, r.content_clean),
 });
 
 /** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally (escape "!"). */

@@ -1,11 +1,7 @@
-import crypto from 'node:crypto';
-import { Migrator } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freshDb, onPostgres, testPgUrl } from '../../../test/database.ts';
-import { openDb, type Db } from '../../db/index.ts';
+import { beforeMigration, freshDb } from '../../../test/database.ts';
+import type { Db } from '../../db/index.ts';
 import { migrate } from '../../db/migrate.ts';
-import { migrations } from '../../db/migrations/index.ts';
 import { bindInviter } from './invitation.ts';
 import { performanceSum, scopeReach, type Scope } from './performance.ts';
 import { depthBelow } from './team.ts';
@@ -173,16 +169,7 @@ describe('the all-time figures the database keeps', () => {
 
 describe('the migration that brings the tree', () => {
   it('fills it from the inviter links already there', async () => {
-    const name = `t_tree_${crypto.randomBytes(6).toString('hex')}`;
-    const admin = onPostgres ? new pg.Pool({ connectionString: testPgUrl, max: 1 }) : undefined;
-    await admin?.query(`CREATE DATABASE ${name}`);
-    const url = admin ? Object.assign(new URL(testPgUrl!), { pathname: `/${name}` }).toString() : ':memory:';
-    const db = openDb(url);
-    try {
-      const keys = Object.keys(migrations).sort();
-      const before = keys[keys.indexOf('012_team_tree') - 1]!;
-      const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(before);
-      expect(error).toBeUndefined();
+    await beforeMigration('012_team_tree', async (db) => {
       const root = await join(db);
       const friend = await join(db, root);
       const deeper = await join(db, friend);
@@ -195,10 +182,6 @@ describe('the migration that brings the tree', () => {
       expect(await actualTree(db)).toEqual(await expectedTree(db));
       expect(await Promise.all((['personal', 'group', 'team'] as Scope[]).map((s) => performanceSum(db, scopeReach(root, s))))).toEqual([0, 700, 700]);
       expect(await depthBelow(db, root, (await db.selectFrom('member').select('id').where('parent_id', '=', friend).executeTakeFirstOrThrow()).id)).toBe(2);
-    } finally {
-      await db.destroy();
-      await admin?.query(`DROP DATABASE IF EXISTS ${name}`);
-      await admin?.end();
-    }
+    });
   });
 });
