@@ -52,6 +52,8 @@ export const VersionRecord = record({
   size: z.int().nonnegative(),
   /** Lower-case hex SHA-256 of the package; empty when the server has none on record. */
   sha256: z.string(),
+  /** Release notes as plain text; absent from servers that keep none. */
+  notes: z.string().optional(),
 });
 export type VersionRecord = z.output<typeof VersionRecord>;
 

@@ -319,14 +319,14 @@ describe('documents and version', () => {
     [1, 'http://localhost:80/'],
     [2, 'https://apps.apple.com/cn/'],
   ])('version of platform %s', async (type, url) => {
-    expect((await t.get('/webset/webset/version', { type })).response_data).toEqual({ lists: [{ edition: '1.0.5', url, size: 0, sha256: '' }] });
+    expect((await t.get('/webset/webset/version', { type })).response_data).toEqual({ lists: [{ edition: '1.0.5', url, size: 0, sha256: '', notes: '' }] });
   });
 
   it('a package of its own is answered with its size and checksum', async () => {
     const sha256 = 'ab'.repeat(32);
     await t.db.updateTable('app_version').set({ edition: '1.1.0', url: 'https://dl.example.com/a.apk', size: 123456, sha256 }).where('type', '=', 1).execute();
     expect((await t.get('/webset/webset/version', { type: 1 })).response_data).toEqual({
-      lists: [{ edition: '1.1.0', url: 'https://dl.example.com/a.apk', size: 123456, sha256 }],
+      lists: [{ edition: '1.1.0', url: 'https://dl.example.com/a.apk', size: 123456, sha256, notes: '' }],
     });
   });
 });

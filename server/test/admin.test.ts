@@ -2,7 +2,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_API_PREFIX, adminEndpoints, AREA_ROLES, areaOf, STAFF_ROLES, type AdminPath } from '@chenghe/protocol/admin/endpoints';
+import {
+  ADMIN_API_PREFIX,
+  adminEndpoints,
+  AREA_ROLES,
+  areaOf,
+  STAFF_ROLES,
+  VERSION_NOTES_MAX,
+  VERSION_NOTES_TOO_LONG,
+  VERSION_NOTES_UNPRINTABLE,
+  type AdminPath,
+} from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
@@ -320,14 +330,34 @@ describe('members', () => {
 
 describe('versions', () => {
   const sha = 'ab'.repeat(32);
-  it("publishes the record the app's version check reads, audited with the one it replaced", async () => {
-    const res = await operator.call('/versions/publish', { type: 1, edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha.toUpperCase() });
-    expect(res.body.response_data).toEqual({ type: 1, edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha });
-    const check = await t.get('/webset/webset/version', { type: 1 });
-    expect(check.response_data.lists[0]).toEqual({ edition: '2.1.0', url: 'https://dl.example.com/chenghe-2.1.0.apk', size: 12345678, sha256: sha });
+  const apk = 'https://dl.example.com/chenghe-2.1.0.apk';
+  const memberCheck = async (type: 1 | 2) => (await t.get('/webset/webset/version', { type })).response_data.lists[0];
+
+  it("publishes the record the app's version check reads, notes included, audited with the one it replaced", async () => {
+    const notes = '修复若干问题\r\n优化下单速度';
+    const res = await operator.call('/versions/publish', { type: 1, edition: '2.1.0', url: apk, size: 12345678, sha256: sha.toUpperCase(), notes });
+    const published = { edition: '2.1.0', url: apk, size: 12345678, sha256: sha, notes: '修复若干问题\n优化下单速度' };
+    expect(res.body.response_data).toEqual({ type: 1, ...published });
+    expect(await memberCheck(1)).toEqual(published);
     const [audit] = await auditOf('1');
     expect(audit.action).toBe('version.publish');
-    expect(JSON.parse(audit.after).edition).toBe('2.1.0');
+    expect(JSON.parse(audit.after)).toMatchObject({ edition: '2.1.0', notes: published.notes });
+
+    await operator.call('/versions/publish', { type: 1, edition: '2.1.1', url: apk, size: 12345678, sha256: sha });
+    const [, second] = await auditOf('1');
+    expect([JSON.parse(second.before).notes, JSON.parse(second.after).notes]).toEqual([published.notes, '']);
+    expect((await memberCheck(1)).notes).toBe('');
+  });
+
+  it("carries the iOS store address staff publish, and the notes, to the member's check", async () => {
+    await operator.call('/versions/publish', { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1', notes: '新增积分商城' });
+    expect(await memberCheck(2)).toEqual({ edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1', size: 0, sha256: '', notes: '新增积分商城' });
+  });
+
+  it('keeps notes of exactly the limit counted in characters, an emoji being one', async () => {
+    const notes = '🎉'.repeat(VERSION_NOTES_MAX);
+    expect((await operator.call('/versions/publish', { type: 2, edition: '3.0.1', notes })).body.status).toBe(1);
+    expect((await memberCheck(2)).notes).toBe(notes);
   });
 
   it.each([
@@ -336,12 +366,27 @@ describe('versions', () => {
     [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' }, '校验值须为64位十六进制 SHA-256'],
     [{ type: 1, edition: '2.1.0', sha256: 'ab'.repeat(32) }, '填写校验值时须同时填写安装包地址和大小'],
     [{ type: 3, edition: '2.1.0' }, '请选择平台'],
-  ])('refuses publishing %o', async (params, message) => {
-    expect((await operator.call('/versions/publish', params)).body).toMatchObject({ status: 0, error_msg: message });
+    [{ type: 2, edition: '9.0.0', notes: '字'.repeat(VERSION_NOTES_MAX + 1) }, VERSION_NOTES_TOO_LONG],
+    // PostgreSQL refuses a NUL in text outright: it must be a refusal, not a failed write.
+    [{ type: 2, edition: '9.0.0', notes: '修复\u0000问题' }, VERSION_NOTES_UNPRINTABLE],
+    [{ type: 2, edition: '9.0.0', notes: 42 }, undefined],
+  ])('refuses publishing %o, the record unchanged', async (params, message) => {
+    const before = await t.db.selectFrom('app_version').selectAll().orderBy('type').execute();
+    const res = await operator.call('/versions/publish', params);
+    expect(res.body.status).toBe(0);
+    if (message) expect(res.body.error_msg).toBe(message);
+    expect(await t.db.selectFrom('app_version').selectAll().orderBy('type').execute()).toEqual(before);
   });
 
-  it('is refused to service staff', async () => {
-    expect((await service.call('/versions/publish', { type: 2, edition: '9.9.9' })).body.error_msg).toBe(NO_RIGHT);
+  it.each([
+    ['service staff', () => service.call('/versions/publish', { type: 2, edition: '9.9.9', notes: '越权' }), NO_RIGHT],
+    ['a write without the page token', () => operator.call('/versions/publish', { type: 2, edition: '9.9.9', notes: '伪造' }, { csrf: null }), FORGED],
+  ])('refuses %s, nothing published or audited', async (_case, send, message) => {
+    const audits = (await auditOf('2')).length;
+    const before = await memberCheck(2);
+    expect((await send()).body.error_msg).toBe(message);
+    expect(await memberCheck(2)).toEqual(before);
+    expect(await auditOf('2')).toHaveLength(audits);
   });
 });
 

@@ -177,7 +177,15 @@ export const VersionRow = z.strictObject({
   size: z.number(),
   /** Lower-case hex SHA-256 of the Android package; empty = not given. */
   sha256: z.string(),
+  /** Release notes as plain text; empty = none. */
+  notes: z.string(),
 });
+
+/** Characters (not UTF-16 units: an emoji is one) the release notes may hold. */
+export const VERSION_NOTES_MAX = 500;
+export const VERSION_NOTES_TOO_LONG = `更新说明不能超过${VERSION_NOTES_MAX}个字`;
+export const VERSION_NOTES_UNPRINTABLE = '更新说明含有无法显示的字符';
+export const charCount = (s: string): number => [...s].length;
 
 export const AuditRow = z.strictObject({
   id: z.number(),
@@ -481,6 +489,14 @@ export const adminEndpoints = {
       url: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: '下载地址须以 http:// 或 https:// 开头' }).max(512, '下载地址过长')]).default(''),
       size: z.number().int().min(0).max(4 * 1024 ** 3, '安装包大小不正确').default(0),
       sha256: z.union([z.literal(''), z.string().trim().toLowerCase().regex(/^[0-9a-f]{64}$/, '校验值须为64位十六进制 SHA-256')]).default(''),
+      notes: z
+        .string()
+        .trim()
+        .transform((s) => s.replace(/\r\n?/g, '\n'))
+        // PostgreSQL cannot store a NUL at all; the other control characters only garble the text.
+        .refine((s) => !/[\u0000-\u0008\u000b-\u001f\u007f]/.test(s), { error: VERSION_NOTES_UNPRINTABLE })
+        .refine((s) => charCount(s) <= VERSION_NOTES_MAX, { error: VERSION_NOTES_TOO_LONG })
+        .default(''),
     }),
     reply: VersionRow,
   },

@@ -6,7 +6,7 @@ export const CHECKSUM_NEEDS_PACKAGE = '填写校验值时须同时填写安装�
 
 export function versionRoutes(app: FastifyInstance): void {
   adminRoute(app, '/versions/list', async (_q, ctx) => {
-    const rows = await ctx.db.selectFrom('app_version').select(['type', 'edition', 'url', 'size', 'sha256']).orderBy('type').execute();
+    const rows = await ctx.db.selectFrom('app_version').select(['type', 'edition', 'url', 'size', 'sha256', 'notes']).orderBy('type').execute();
     return rows.map((r) => ({ ...r, size: Number(r.size) }));
   });
 
@@ -15,7 +15,7 @@ export function versionRoutes(app: FastifyInstance): void {
     // An iOS version points at its store page: no package of its own to check.
     const own = q.type === 1 ? { size: q.size, sha256: q.sha256 } : { size: 0, sha256: '' };
     if (own.sha256 && (!q.url || !own.size)) throw new Refusal(CHECKSUM_NEEDS_PACKAGE);
-    const record = { type: q.type, edition: q.edition, url: q.url, ...own };
+    const record = { type: q.type, edition: q.edition, url: q.url, ...own, notes: q.notes };
     return ctx.audited('version.publish', String(q.type), async (trx) => {
       const before = await trx.selectFrom('app_version').selectAll().where('type', '=', q.type).executeTakeFirst();
       if (before) await trx.updateTable('app_version').set(record).where('type', '=', q.type).execute();

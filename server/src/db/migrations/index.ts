@@ -15,6 +15,7 @@ import * as listIndexes from './013_list_indexes.ts';
 import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.ts';
 import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 import * as cleanRichText from './016_clean_rich_text.ts';
+import * as versionNotes from './017_version_notes.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '014_member_blocks_prize_shipping': memberBlocksPrizeShipping,
   '015_back_office_catalogue': backOfficeCatalogue,
   '016_clean_rich_text': cleanRichText,
+  '017_version_notes': versionNotes,
 };

@@ -84,6 +84,8 @@ export interface AppVersionTable {
   size: Generated<number>;
   /** Lower-case hex SHA-256 of the package; '' = not given. */
   sha256: Generated<string>;
+  /** Release notes as plain text; '' = none. */
+  notes: Generated<string>;
 }
 
 export interface AccountTables {
