@@ -88,26 +88,31 @@ export async function placedOrder(t: TestApp, status = '2', opts: { kind?: numbe
   return { member: m, mobile, order_number, total: 2 * Number(product.price) };
 }
 
-/** A points order of a fresh member, waiting for shipment. */
-export async function waitingPointsOrder(t: TestApp) {
-  const m = await shopper(t);
+/** A points order of `member_id` at `logistics_status` ('1' waits for shipment); answers its number. */
+export async function pointsOrderOf(t: TestApp, member_id: number, logistics_status = '1'): Promise<string> {
   const order_number = await newOrderNumber(t.db, now());
   await t.db
     .insertInto('integral_order')
     .values({
       order_number,
-      member_id: m.id,
+      member_id,
       product_id: 1,
       product_title: '澄禾定制保温杯',
       product_image: '',
       product_corn: 50000,
       amount: 1,
-      logistics_status: '1',
+      logistics_status,
       logistics_name: '李四',
       logistics_mobile: '13912345678',
       logistics_address: '浙江省杭州市',
       ctime: now(),
     })
     .execute();
-  return { order_number, member_id: m.id };
+  return order_number;
+}
+
+/** A points order of a fresh member, waiting for shipment. */
+export async function waitingPointsOrder(t: TestApp) {
+  const m = await shopper(t);
+  return { order_number: await pointsOrderOf(t, m.id), member_id: m.id };
 }

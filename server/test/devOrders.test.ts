@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { now } from '../src/db/index.ts';
 import { newOrderNumber } from '../src/modules/order/records.ts';
 import { testApp, type TestApp } from './helpers.ts';
+import { pointsOrderOf } from './adminStaff.ts';
 import { demo, mallProduct, shopper, type Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -53,27 +54,7 @@ const messagesOf = (order_number: string) =>
   t.db.selectFrom('message').select(['member_id', 'kind', 'title', 'content']).where('order_number', '=', order_number).execute();
 const soldOf = async (id: number) => Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
 
-async function pointsOrder(m: Shopper, logistics_status: string): Promise<string> {
-  const order_number = await newOrderNumber(t.db, now());
-  await t.db
-    .insertInto('integral_order')
-    .values({
-      order_number,
-      member_id: m.id,
-      product_id: 1,
-      product_title: '澄禾定制保温杯',
-      product_image: '',
-      product_corn: 50000,
-      amount: 50000,
-      logistics_status,
-      logistics_name: '张三',
-      logistics_mobile: '13912345678',
-      logistics_address: '某地',
-      ctime: now(),
-    })
-    .execute();
-  return order_number;
-}
+const pointsOrder = (m: Shopper, logistics_status: string) => pointsOrderOf(t, m.id, logistics_status);
 
 describe('shipping a cash order', () => {
   it.each([
