@@ -90,6 +90,20 @@ test.describe('the home tab', () => {
     await expect(productSection.getByText(products[0].title)).toBeVisible();
   });
 
+  // The page at / names the first banner in its head; were its address not the one the tab draws,
+  // a slow phone would load the picture twice.
+  test('loads the first banner once, ahead of the scripts, and draws it', async ({ page, shop }) => {
+    const [first] = (await shop.api<Lists<BannerRecord>>('/web/web/banner_lists')).response_data.lists;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith(`/uploads/${first.image}`)) asked.push(request.url());
+    });
+    await page.goto('/');
+    const drawn = page.getByRole('region', { name: '轮播图' }).getByRole('img').first();
+    await expect.poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(asked).toEqual([`${shop.url}uploads/${first.image}`]);
+  });
+
   // A grid column sized by its picture once made the page wider than the phone, so the whole
   // screen was zoomed out and the tab bar's texts fell below the bottom edge.
   test('fits the phone: nothing wider than the screen, the tab texts in view', async ({ page }) => {

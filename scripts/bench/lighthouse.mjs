@@ -9,6 +9,7 @@
 // LIGHTHOUSE_RUNS=<n> (default 3) loads each screen n times and reports medians, the range of
 // the score and the worst layout shift: simulated figures follow the machine's load.
 // LIGHTHOUSE_JSON=<folder> also keeps every run's report there, for reading the audits.
+// LIGHTHOUSE_ONLY=<text> measures only the screens whose name contains it ("applied", "cart").
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
@@ -179,7 +180,8 @@ async function main() {
     // phone meeting a running shop would not wait for either.
     for (const screen of screens(origin, member.productId, [])) await fetch(screen.url);
     await api(origin, '/product/product/product_lists', { page: 1, is_tuijian: 2 });
-    for (const screen of screens(origin, member.productId, process.argv.slice(2))) {
+    const only = process.env.LIGHTHOUSE_ONLY ?? '';
+    for (const screen of screens(origin, member.productId, process.argv.slice(2)).filter((s) => s.name.includes(only))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
       report(screen.name, screen.url, runs, screen.applied);

@@ -5,6 +5,7 @@
 // ratio: what `user_info` answers per second alone, and beside two clients asking for deep
 // pages. On SQLite, and on PostgreSQL beside it when BENCH_PG_URL or TEST_PG_URL is set.
 // CHENGHE_BENCH_CATALOGUE=<file> keeps the grown SQLite shop there and starts from it next time.
+// BENCH_ONLY=postgres (or sqlite) measures one of the two.
 // Figures are printed, never judged.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -170,8 +171,11 @@ async function withPgDatabase(url, run) {
 
 if (process.env.CHENGHE_BENCH_SERVE) await serve();
 else {
-  await measure('SQLite');
+  const only = process.env.BENCH_ONLY?.toLowerCase();
+  if (only !== 'postgres') await measure('SQLite');
   const pgUrl = process.env.BENCH_PG_URL || process.env.TEST_PG_URL;
-  if (pgUrl) await withPgDatabase(pgUrl, (url) => measure('PostgreSQL', url));
+  if (only === 'sqlite') {
+    // asked for SQLite alone
+  } else if (pgUrl) await withPgDatabase(pgUrl, (url) => measure('PostgreSQL', url));
   else console.log('PostgreSQL: set BENCH_PG_URL (or TEST_PG_URL) for its figures beside these');
 }

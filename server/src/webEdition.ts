@@ -6,6 +6,7 @@ import { origin } from './endpoint.ts';
 import { withCompressedReplies } from './compression.ts';
 import { NOT_FOUND, refused } from './envelope.ts';
 import { API_PREFIX, demoDir, UPLOADS_PATH, uploadsDir } from './paths.ts';
+import { firstHomeBanner } from './modules/web/content.ts';
 
 export interface ClientLinks {
   APP_DOWNLOAD_URL: string;
@@ -38,6 +39,21 @@ export function configScript(req: FastifyRequest, app: FastifyInstance, env: Nod
     ...clientLinks(env, base),
   };
   return `window.APP_CONFIG = ${JSON.stringify(config)};\n`;
+}
+
+const attribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The web edition's page as served at the shop's own address, which opens the home tab: its head
+ * names the tab's largest picture, the first banner, so a slow phone fetches it beside the
+ * scripts instead of after the scripts and the banner list. The address is the one the tab draws
+ * (the picture base of config.js and the banner's name), so the tab finds the picture loaded.
+ * Share links (index.html#/…) open other screens and get the page as built.
+ */
+export function homePage(html: string, pictureBase: string, banner: string | undefined): string {
+  if (!banner) return html;
+  const hint = `<link rel="preload" as="image" fetchpriority="high" href="${attribute(pictureBase + banner)}" />`;
+  return html.replace('</head>', `  ${hint}\n  </head>`);
 }
 
 /**
@@ -117,7 +133,16 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
   if (!app.pictures.publicAddress) await app.register(fastifyStatic, { ...uploads, prefix: UPLOADS_PATH });
   else await app.register(async (scope) => bucketFallback(scope, uploads), { prefix: UPLOADS_PATH.slice(0, -1) });
 
-  if (fs.existsSync(path.join(webDist, 'index.html'))) {
+  const page = path.join(webDist, 'index.html');
+  if (fs.existsSync(page)) {
+    // Read for each request: a rebuild of the web edition renames its scripts. A database that
+    // cannot name the banner costs the page its hint, never the page.
+    await withCompressedReplies(app, async (scope) => {
+      scope.get('/', async (req, reply) => {
+        const html = homePage(await fs.promises.readFile(page, 'utf8'), origin(req, app.settings) + UPLOADS_PATH, await firstHomeBanner(app.db).catch(() => undefined));
+        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'host').send(html);
+      });
+    });
     await app.register(fastifyStatic, {
       root: webDist,
       prefix: '/',

@@ -10,7 +10,7 @@ let t: TestApp;
 let webDist: string;
 beforeAll(async () => {
   webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-dist-'));
-  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><title>澄禾</title>');
+  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><html><head><title>澄禾</title></head><body></body></html>');
   fs.writeFileSync(path.join(webDist, 'config.js'), 'window.APP_CONFIG = {API_URL: "http://built-in"};');
   fs.mkdirSync(path.join(webDist, 'assets'));
   fs.writeFileSync(path.join(webDist, 'assets', 'app.js'), 'console.log(1)');
@@ -42,6 +42,30 @@ describe('web edition', () => {
     for (const url of ['/', '/assets/app.js', '/config.js']) {
       const res = await t.app.inject({ url });
       expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
+    }
+  });
+
+  it('names the first home banner in the head of the page at /, where the home tab opens, and only there', async () => {
+    expect((await t.app.inject({ url: '/' })).body).not.toContain('rel="preload"');
+    await t.db
+      .insertInto('banner')
+      .values([
+        { place: '1', image: 'second.jpg', sort: 2, ctime: 1 },
+        { place: '1', image: 'a"b<c>.jpg', sort: 1, ctime: 1 },
+        { place: '2', image: 'store.jpg', sort: 0, ctime: 1 },
+      ])
+      .execute();
+    try {
+      const page = await t.app.inject({ url: '/', headers: { host: 'shop.example:8443' } });
+      const hints = page.body.match(/<link rel="preload"[^>]*>/g);
+      // the address the tab draws: config.js's picture base and the banner's name, made harmless
+      expect(hints).toEqual(['<link rel="preload" as="image" fetchpriority="high" href="http://shop.example:8443/uploads/a&#34;b&#60;c&#62;.jpg" />']);
+      expect(page.body.indexOf('rel="preload"')).toBeLessThan(page.body.indexOf('</head>'));
+      expect(page.headers.vary).toContain('host');
+      // share links open other screens through index.html
+      expect((await t.app.inject({ url: '/index.html' })).body).not.toContain('rel="preload"');
+    } finally {
+      await t.db.deleteFrom('banner').execute();
     }
   });
 

@@ -13,15 +13,17 @@ export const VIDEO_PAGE_SIZE = 10;
 
 export const BANNER_PLACE = { home: '1', store: '2' } as const;
 
+const bannersAt = (db: Db, place: string) =>
+  db.selectFrom('banner').select(['id', 'image']).where('place', '=', place).orderBy('sort').orderBy('id');
+
 async function banners(db: Db, place: string): Promise<Lists<BannerRecord>> {
-  const lists = await db
-    .selectFrom('banner')
-    .select(['id', 'image'])
-    .where('place', '=', place)
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  return { lists };
+  return { lists: await bannersAt(db, place).execute() };
+}
+
+/** The picture of the home tab's first banner (its name under the picture base), if there is one. */
+export async function firstHomeBanner(db: Db): Promise<string | undefined> {
+  const row = await bannersAt(db, BANNER_PLACE.home).limit(1).executeTakeFirst();
+  return row?.image || undefined;
 }
 
 export function contentRoutes(app: FastifyInstance): void {
