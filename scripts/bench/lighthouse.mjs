@@ -1,8 +1,9 @@
 // Lighthouse figures for the screens a member meets first, as a phone on a slow network sees them:
 // mobile form factor, simulated throttling (CPU 4× slower, slow 4G), and the home tab once more
 // with that throttling applied. It starts its own demo server on a fresh database: home, mall
-// and a product detail are opened signed out, the cart signed in as a demo member with lines in
-// it (signed out it would only send the member to the sign-in screen). Per screen it prints
+// and a product's share link are opened signed out; a product detail and the cart signed in as
+// a demo member with lines in the cart (signed out they would only send the member to the
+// sign-in screen). Per screen it prints
 // performance, accessibility, FCP, LCP, TBT, CLS and what Lighthouse would still mend; low
 // scores are reported, never fatal.
 // Further screens by route: node scripts/bench/lighthouse.mjs pages/shop_module/shop_index/shop_index
@@ -63,7 +64,10 @@ function screens(origin, productId, extraRoutes) {
     // times are the ones the page really met, such as when the first API request went out.
     { name: 'home (throttling applied)', url: `${origin}/`, signedIn: false, applied: true },
     { name: 'mall', url: at('pages/shop_module/shop_index/shop_index'), signedIn: false },
-    { name: 'product detail', url: at(`pages/shop_module/shop_detail/shop_detail?id=${productId}`), signedIn: false },
+    // In the app the detail asks for the member (signed out it only sends to the sign-in screen);
+    // a shared product opens its web screen, signed out, as the first screen of the page.
+    { name: 'product detail', url: at(`pages/shop_module/shop_detail/shop_detail?id=${productId}`), signedIn: true },
+    { name: 'product share link', url: at(`pages/shop_module/shop_detail_web/shop_detail?id=${productId}`), signedIn: false },
     { name: 'cart', url: at('pages/shop_module/shop_car/shop_car'), signedIn: true },
     ...extraRoutes.map((route) => ({ name: route, url: at(route), signedIn: false })),
   ];
