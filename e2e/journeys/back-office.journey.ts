@@ -1,7 +1,9 @@
 import type { CashProduct } from '@chenghe/protocol/catalogue';
 import { expect, openRoute, signIn, test } from '../fixtures.ts';
 import { paidOrder, staffDesk } from '../backOffice.ts';
+import jpeg from 'jpeg-js';
 import { png } from '../../server/test/pictures.ts';
+import { readPicture } from '../../server/src/modules/file/picture.ts';
 
 const MEMBER = '13800000001';
 
@@ -86,6 +88,38 @@ test.describe('the back office', () => {
     expect(await tile.locator('img').first().getAttribute('src')).toMatch(new RegExp(`${first!.replace(/[.]/g, '\\.')}$`));
     const listed = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 50, type_id: 0, product_type: 1, title: '后台新品桂圆茶' });
     expect(listed.response_data.lists[0]!.content).toContain('桂圆红枣，温润养人');
+  });
+
+  test('pictures uploaded larger than phones draw them are kept at the width they are drawn', async ({ shop, browser }) => {
+    const photo = Buffer.from(jpeg.encode({ data: Buffer.alloc(1800 * 1200 * 4, 0x90), width: 1800, height: 1200 }, 90).data);
+    const { desk, staff } = await staffDesk(shop, browser, 'yunying');
+    await staff.getByRole('menuitem', { name: '商品管理' }).click();
+    await staff.getByRole('button', { name: '新增商品' }).click();
+    const dialog = staff.getByRole('dialog', { name: '新增商品' });
+    await dialog.getByLabel('名称').fill('后台大图红枣');
+    await dialog.locator('.el-form-item', { hasText: '分类' }).locator('.el-select').click();
+    await staff.getByRole('option', { name: '茶饮冲调' }).click();
+    await dialog.getByLabel('价格（元）').fill('19.90');
+    await dialog.getByLabel('排序').fill('99998');
+    await dialog.getByLabel('上传列表图片').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await dialog.getByLabel('上传详情图片').setInputFiles([
+      { name: 'wide.png', mimeType: 'image/png', buffer: png(2000, 1000) },
+      { name: 'small.png', mimeType: 'image/png', buffer: png(300, 200) },
+    ]);
+    await expect(dialog.getByRole('list', { name: '详情图片' }).getByRole('img')).toHaveCount(2);
+    await dialog.getByRole('textbox', { name: '商品详情' }).click();
+    await dialog.getByRole('textbox', { name: '商品详情' }).pressSequentially('大枣');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect(staff.getByRole('row').filter({ hasText: '后台大图红枣' })).toBeVisible();
+    await desk.close();
+
+    const [product] = (await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, type_id: 0, product_type: 1, title: '后台大图红枣' })).response_data.lists;
+    const stored = async (path: string) => readPicture(Buffer.from(await (await fetch(`${shop.url}uploads/${path}`)).arrayBuffer()));
+    expect(await stored(product!.image)).toEqual({ kind: 'jpg', width: 645, height: 430 });
+    expect(await Promise.all(product!.images.split(',').map(stored))).toEqual([
+      { kind: 'png', width: 1290, height: 645 },
+      { kind: 'png', width: 300, height: 200 },
+    ]);
   });
 
   test('a service staff member approves a store application placed on the map, and the member finds the store and the answer', async ({ page, shop, browser }) => {
