@@ -1,11 +1,26 @@
 import type { CashProduct } from '@chenghe/protocol/catalogue';
-import { expect, openRoute, signIn, test } from '../fixtures.ts';
+import type { Browser } from '@playwright/test';
+import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 import { paidOrder, staffDesk } from '../backOffice.ts';
 import jpeg from 'jpeg-js';
 import { png } from '../../server/test/pictures.ts';
 import { readPicture } from '../../server/src/modules/file/picture.ts';
 
 const MEMBER = '13800000001';
+
+/** An operator's desk with the new-product form open and filled in, in a category; on top of the list by `sort`. */
+async function newProductForm(shop: Shop, browser: Browser, name: string, price: string, sort: string) {
+  const { desk, staff } = await staffDesk(shop, browser, 'yunying');
+  await staff.getByRole('menuitem', { name: '商品管理' }).click();
+  await staff.getByRole('button', { name: '新增商品' }).click();
+  const dialog = staff.getByRole('dialog', { name: '新增商品' });
+  await dialog.getByLabel('名称').fill(name);
+  await dialog.locator('.el-form-item', { hasText: '分类' }).locator('.el-select').click();
+  await staff.getByRole('option', { name: '茶饮冲调' }).click();
+  await dialog.getByLabel('价格（元）').fill(price);
+  await dialog.getByLabel('排序').fill(sort);
+  return { desk, staff, dialog };
+}
 
 test.describe('the back office', () => {
   test('a service staff member ships a paid order, and the member sees it shipped with the tracking number', async ({ page, shop, browser }) => {
@@ -59,15 +74,7 @@ test.describe('the back office', () => {
     await openRoute(page, 'pages/shop_module/shop_index/shop_index');
     await expect(page.getByRole('group', { name: '商品分类' })).toBeVisible();
 
-    const { desk, staff } = await staffDesk(shop, browser, 'yunying');
-    await staff.getByRole('menuitem', { name: '商品管理' }).click();
-    await staff.getByRole('button', { name: '新增商品' }).click();
-    const dialog = staff.getByRole('dialog', { name: '新增商品' });
-    await dialog.getByLabel('名称').fill('后台新品桂圆茶');
-    await dialog.locator('.el-form-item', { hasText: '分类' }).locator('.el-select').click();
-    await staff.getByRole('option', { name: '茶饮冲调' }).click();
-    await dialog.getByLabel('价格（元）').fill('39.90');
-    await dialog.getByLabel('排序').fill('99999');
+    const { desk, staff, dialog } = await newProductForm(shop, browser, '后台新品桂圆茶', '39.90', '99999');
     await dialog.getByLabel('上传详情图片').setInputFiles([
       { name: 'first.png', mimeType: 'image/png', buffer: png(8, 8) },
       { name: 'second.png', mimeType: 'image/png', buffer: png(9, 9) },
@@ -92,15 +99,7 @@ test.describe('the back office', () => {
 
   test('pictures uploaded larger than phones draw them are kept at the width they are drawn', async ({ shop, browser }) => {
     const photo = Buffer.from(jpeg.encode({ data: Buffer.alloc(1800 * 1200 * 4, 0x90), width: 1800, height: 1200 }, 90).data);
-    const { desk, staff } = await staffDesk(shop, browser, 'yunying');
-    await staff.getByRole('menuitem', { name: '商品管理' }).click();
-    await staff.getByRole('button', { name: '新增商品' }).click();
-    const dialog = staff.getByRole('dialog', { name: '新增商品' });
-    await dialog.getByLabel('名称').fill('后台大图红枣');
-    await dialog.locator('.el-form-item', { hasText: '分类' }).locator('.el-select').click();
-    await staff.getByRole('option', { name: '茶饮冲调' }).click();
-    await dialog.getByLabel('价格（元）').fill('19.90');
-    await dialog.getByLabel('排序').fill('99998');
+    const { desk, staff, dialog } = await newProductForm(shop, browser, '后台大图红枣', '19.90', '99998');
     await dialog.getByLabel('上传列表图片').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     await dialog.getByLabel('上传详情图片').setInputFiles([
       { name: 'wide.png', mimeType: 'image/png', buffer: png(2000, 1000) },
