@@ -1,36 +1,22 @@
 // The back office's order list over a shop of 100,000 orders: how long a page takes at the start
 // and deep in the list, with and without a state filter, through the real route (Fastify inject
 // on a SQLite file). Figures are printed, never judged.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { underTsx } from '../bench-support/tsx.mjs';
+import { demoShop, serverModules } from '../bench-support/shop.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+underTsx(import.meta.url);
 
-if (!process.env.CHENGHE_BENCH_TSX) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, CHENGHE_BENCH_TSX: '1' },
-    stdio: 'inherit',
-  });
-  process.exit(run.status ?? 1);
-}
-
-const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
-const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
-const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
-const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
-const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
+const modules = await serverModules();
+const { buildApp, readSettings } = modules;
 
 const ORDERS = 100_000;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-admin-'));
 try {
   const settings = { ...readSettings({}), databaseUrl: path.join(dir, 'shop.sqlite'), dataDir: dir };
-  const db = openDb(settings.databaseUrl);
-  await migrate(db);
-  await seed(db);
+  const db = await demoShop(modules, settings.databaseUrl);
   const member = await db.selectFrom('member').select('id').executeTakeFirstOrThrow();
   const start = Math.floor(Date.now() / 1000) - ORDERS * 60;
   await db.transaction().execute(async (trx) => {

@@ -13,6 +13,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { LIVE_SMS } from './liveSms.mjs';
+import { demoShop, serverModules } from '../bench-support/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SIGN_IN_CLIENTS = 32;
@@ -21,17 +22,11 @@ const DURATION_S = 5;
 
 /** Child: the real app on a fresh seeded SQLite file, behind a (pretended) proxy; prints what the driver needs. */
 async function serve() {
-  const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
-  const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
-  const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
-  const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
-  const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
-  const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
+  const modules = await serverModules();
+  const { buildApp, readSettings, issueToken } = modules;
 
   const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: 'loopback', ...LIVE_SMS });
-  const db = openDb(settings.databaseUrl);
-  await migrate(db);
-  await seed(db);
+  const db = await demoShop(modules, settings.databaseUrl);
   const app = await buildApp({ db, settings });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();

@@ -15,6 +15,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { demoShop, serverModules } from '../bench-support/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PRODUCTS = 100_000;
@@ -22,21 +23,15 @@ const DURATION_S = 5;
 
 /** Child: the real app on the grown shop; prints the port and a token once it listens. */
 async function serve() {
-  const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
-  const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
-  const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
-  const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
-  const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
-  const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
+  const modules = await serverModules();
+  const { buildApp, readSettings, issueToken } = modules;
   const { growCatalogue } = await import(path.join(root, 'server/bench/bigCatalogue.ts'));
 
   const dir = process.env.CHENGHE_BENCH_DIR;
   // The development tools only for the SMS outbox: the bench signs nobody in by code.
   const settings = readSettings({ DATA_DIR: dir, DATABASE_URL: process.env.CHENGHE_BENCH_DB, PUBLIC_URL: 'http://127.0.0.1', DEV_TOOLS: '1' });
-  const db = openDb(settings.databaseUrl);
   const started = performance.now();
-  await migrate(db);
-  await seed(db);
+  const db = await demoShop(modules, settings.databaseUrl);
   const { added } = await growCatalogue(db, PRODUCTS);
   const ready = ((performance.now() - started) / 1000).toFixed(1);
   const log = fs.createWriteStream(path.join(dir, 'requests.log'));

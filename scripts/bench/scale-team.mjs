@@ -8,16 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { root, underTsx } from '../bench-support/tsx.mjs';
+import { serverModules } from '../bench-support/shop.mjs';
 import { LIVE_SMS } from './liveSms.mjs';
 
 underTsx(import.meta.url);
 
-const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
-const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
-const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
-const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
-const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
-const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
+const modules = await serverModules();
+const { openDb, migrate, seed, buildApp, readSettings, issueToken } = modules;
 const { growBigShop } = await import(path.join(root, 'server/bench/bigShop.ts'));
 const pg = (await import('pg')).default;
 const { sql } = await import('kysely');

@@ -11,6 +11,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { LIVE_SMS } from './liveSms.mjs';
+import { demoShop, serverModules } from '../bench-support/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CONNECTIONS = 50;
@@ -25,19 +26,13 @@ if (process.env.CHENGHE_BENCH_SERVE) {
 /** Child: the real app on a fresh seeded SQLite file, plus the empty route; prints where they listen. */
 async function serve() {
   const { default: Fastify } = await import('fastify');
-  const { buildApp } = await import(path.join(root, 'server/src/app.ts'));
-  const { openDb } = await import(path.join(root, 'server/src/db/index.ts'));
-  const { migrate } = await import(path.join(root, 'server/src/db/migrate.ts'));
-  const { seed } = await import(path.join(root, 'server/src/seed/index.ts'));
-  const { readSettings } = await import(path.join(root, 'server/src/settings.ts'));
-  const { issueToken } = await import(path.join(root, 'server/src/auth.ts'));
+  const modules = await serverModules();
+  const { buildApp, readSettings, issueToken } = modules;
 
   const dataDir = process.env.CHENGHE_BENCH_DIR;
   // The production way: no development tools, the deployment's own key and origin.
   const settings = { ...readSettings({ DATA_DIR: dataDir, PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }) };
-  const db = openDb(settings.databaseUrl);
-  await migrate(db);
-  await seed(db);
+  const db = await demoShop(modules, settings.databaseUrl);
   const app = await buildApp({ db, settings });
   await app.listen({ port: 0, host: '127.0.0.1' });
 
