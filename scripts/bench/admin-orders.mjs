@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { underTsx } from '../bench-support/tsx.mjs';
 import { demoShop, serverModules } from '../bench-support/shop.mjs';
+import { LIVE_SMS } from './liveSms.mjs';
 
 underTsx(import.meta.url);
 
@@ -15,7 +16,7 @@ const { buildApp, readSettings } = modules;
 const ORDERS = 100_000;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-admin-'));
 try {
-  const settings = { ...readSettings({}), databaseUrl: path.join(dir, 'shop.sqlite'), dataDir: dir };
+  const settings = { ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }), databaseUrl: path.join(dir, 'shop.sqlite'), dataDir: dir };
   const db = await demoShop(modules, settings.databaseUrl);
   const member = await db.selectFrom('member').select('id').executeTakeFirstOrThrow();
   const start = Math.floor(Date.now() / 1000) - ORDERS * 60;
