@@ -9,7 +9,7 @@ import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
-import { closeWithin } from './ops/shutdown.ts';
+import { closeWithin, drain } from './ops/shutdown.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 
 let settings: Settings;
@@ -74,11 +74,15 @@ let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
   stopPaymentSweep();
-  metricsServer?.close();
   try {
+    if (settings.shutdownDrainMs > 0) {
+      app.log.info({ signal, drainMs: settings.shutdownDrainMs }, 'draining: reads answered 503 so the proxy moves them elsewhere');
+      await drain(app, settings.shutdownDrainMs);
+    }
+    app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
+    metricsServer?.close();
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
     app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');

@@ -37,6 +37,8 @@ export interface Settings {
   staffSessionTtl: number;
   /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** How long a stop answers reads 503 before its listener closes, so the proxy in front moves them elsewhere. */
+  shutdownDrainMs: number;
   /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
   pictureStore: PictureStoreSettings;
   /** The service SMS codes are sent through; the development outbox only with the development tools. */
@@ -131,6 +133,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
+    shutdownDrainMs: wholeNumber(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 60 * 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
   };
