@@ -259,7 +259,14 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
 
     const brotli = fs.existsSync(BROTLI_MODULE);
     if (!brotli) log(`${BROTLI_MODULE} is missing (libnginx-mod-http-brotli-static): assets go gzip-compressed only`);
-    const conf = nginxConfig(dir, siteConfig({ port: proxyPort, servers: serverPorts, tls, proxyConf: path.join(root, 'deploy/nginx/chenghe-proxy.conf'), brotli }), brotli);
+    const site = (ports) => siteConfig({ port: proxyPort, servers: ports, tls, proxyConf: path.join(root, 'deploy/nginx/chenghe-proxy.conf'), brotli });
+    const conf = nginxConfig(dir, site(serverPorts), brotli);
+    /** Sends the traffic to the first `n` servers only (nginx reloads its configuration). */
+    stack.useServers = async (n) => {
+      fs.writeFileSync(path.join(dir, 'site.conf'), site(serverPorts.slice(0, n)));
+      stack.proxy.kill('SIGHUP');
+      await pause(1500);
+    };
     execFileSync(nginx, ['-t', '-q', '-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'inherit'] });
     const proxy = spawn(nginx, ['-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'inherit'] });
     stack.proxy = proxy;
