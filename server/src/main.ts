@@ -25,7 +25,7 @@ if (unfinished) {
   process.exit(1);
 }
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
-const db = openDb(settings.databaseUrl);
+const db = openDb(settings.databaseUrl, { poolMax: settings.databasePoolMax });
 await migrate(db);
 let seeded: boolean;
 try {
