@@ -58,6 +58,11 @@ export class SmsService {
   async send(mobile: string, client = ''): Promise<void> {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // The number's own budgets: what the member may ask for in a day, given back when the code never left.
+    const numberHits: Hit[] = [
+      [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
+      [BUDGETS.smsPerNumber, mobile],
+    ];
     const id = await this.db.transaction().execute(async (trx) => {
       // Two sends for one number must not both find "nothing recent": PostgreSQL runs them side
       // by side, so they queue on a lock per number; SQLite transactions already run one at a time.
@@ -81,8 +86,7 @@ export class SmsService {
               [BUDGETS.smsPerClient, client],
             ] as const)
           : []),
-        [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
-        [BUDGETS.smsPerNumber, mobile],
+        ...numberHits,
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {
@@ -101,8 +105,11 @@ export class SmsService {
       await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
       smsRefused.inc({ reason: 'undelivered' });
-      // Undelivered: it must neither count against the limits nor block a retry.
+      // Undelivered: it must neither count against the member's limits nor block a retry. The
+      // address's and everyone's budgets keep the attempt: they cap what a sender may make the
+      // service try, delivered or not.
       await this.db.deleteFrom('sms_code').where('id', '=', id).execute();
+      await this.limits.giveBack(numberHits);
       throw e;
     }
     smsSent.inc();
