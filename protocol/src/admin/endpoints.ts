@@ -452,7 +452,12 @@ export const adminEndpoints = {
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
-    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+    /** `refund`: the cents sent back and whether the provider confirmed it (`waiting`: "退款处理中"); null when nothing was refunded through a provider. */
+    reply: z.strictObject({
+      order_number: z.string(),
+      status: z.string(),
+      refund: z.strictObject({ refund_fee: z.number(), state: z.enum(['refunded', 'waiting']) }).nullable(),
+    }),
   },
   '/catalogue/products': {
     method: 'GET',

@@ -239,7 +239,8 @@ export function orderRoutes(app: FastifyInstance): void {
       return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
     });
     if (cancelled.paid) await forgetLists(ctx.db);
-    return { order_number: q.order_number, status: OrderState.cancelled };
+    // Staff are told what the provider said: refunded, or still waiting for its confirmation.
+    return { order_number: q.order_number, status: OrderState.cancelled, refund: cancelled.refund ?? null };
   });
 
   adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither));
