@@ -5,7 +5,7 @@ import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
-import { smsRefused, smsSent } from '../ops/metrics.ts';
+import { countSmsRefusal, smsSent } from '../ops/metrics.ts';
 
 export { OutboxGateway, type SmsGateway } from './gateway.ts';
 
@@ -75,7 +75,7 @@ export class SmsService {
         .orderBy('ctime', 'desc')
         .execute();
       if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) {
-        smsRefused.inc({ reason: 'too-soon' });
+        countSmsRefusal('too-soon');
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
       const hits: Hit[] = [
@@ -90,8 +90,10 @@ export class SmsService {
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {
-        smsRefused.inc({ reason: spent.name.replace(/^sms:/, '') });
-        throw new Refusal(spent === BUDGETS.smsGlobal ? SMS_MESSAGES.busy : spent.name.startsWith('sms:client') ? SMS_MESSAGES.clientLimit : SMS_MESSAGES.dayLimit);
+        const [reason, message] =
+          spent === BUDGETS.smsGlobal ? (['busy', SMS_MESSAGES.busy] as const) : spent.name.startsWith('sms:client') ? (['client-limit', SMS_MESSAGES.clientLimit] as const) : (['day-limit', SMS_MESSAGES.dayLimit] as const);
+        countSmsRefusal(reason);
+        throw new Refusal(message);
       }
       const salt = randomBytes(16).toString('hex');
       const row = await trx
@@ -104,7 +106,7 @@ export class SmsService {
     try {
       await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
-      smsRefused.inc({ reason: 'undelivered' });
+      countSmsRefusal('undelivered');
       // Undelivered: it must neither count against the member's limits nor block a retry. The
       // address's and everyone's budgets keep the attempt: they cap what a sender may make the
       // service try, delivered or not.
