@@ -67,7 +67,7 @@ describe('shop days on the server', () => {
   it("numbers an order by the shop's time, and by the zone the settings name", async () => {
     const t0 = at('2026-12-31T00:13:05+08:00');
     expect(await newOrderNumber(t.db, t0)).toMatch(/^20261231001305\d{6}$/);
-    useShopTimeZone('UTC');
+    useShopTimeZone(readSettings({ DEV_TOOLS: '1', SHOP_TIME_ZONE: 'UTC' }).shopTimeZone);
     expect(await newOrderNumber(t.db, t0)).toMatch(/^20261230161305\d{6}$/);
   });
 
