@@ -92,6 +92,10 @@ describe('shop days on the server', () => {
     expect(await limits.take([hit])).toBeUndefined();
   });
 
+  it("tells the back office the shop's zone, so its screens read days as the server does", async () => {
+    expect((await service.call('/session/me')).body.response_data.time_zone).toBe('Asia/Shanghai');
+  });
+
   it("finds an order under the shop's day in the back office's filter and prints its time in the CSV", async () => {
     const ctime = at('2026-12-31T00:13:00+08:00');
     const { order_number } = await placedOrder(t, '2', { ctime });

@@ -48,6 +48,8 @@ export const StaffMe = z.strictObject({
   name: z.string(),
   role: z.enum(STAFF_ROLES),
   csrf_token: z.string(),
+  /** The shop's time zone (SHOP_TIME_ZONE), in which the back office reads and writes its days and times. */
+  time_zone: z.string(),
 });
 export type StaffMe = z.infer<typeof StaffMe>;
 
