@@ -73,7 +73,7 @@ export const refundThrough =
 /** What the member reads of a cancel's refund, after "已取消…". */
 export const refundWords = (r: RefundOutcome) => (r.state === 'refunded' ? `，已退款${yuan(r.refund_fee)}元，将原路退回` : `，${REFUND_WAITING}，${yuan(r.refund_fee)}元将原路退回`);
 
-/** Refunds still unconfirmed after this long are left to the shop's staff (and logged each sweep until then). */
+/** Refunds still unconfirmed after this long are no longer asked about: the shop's staff take them up with the provider. */
 const ASK_FOR = 30 * 24 * 3600;
 
 export interface RefundSweep {
