@@ -225,10 +225,13 @@ async function main() {
   await typecheck();
   for (const workspace of ['protocol', 'app', 'server', 'admin']) {
     // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
-    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '' } });
+    // The server runs on a host clock in UTC here and far from China again below: no shop day may follow the host's zone.
+    const zone = workspace === 'server' ? { TZ: 'UTC' } : {};
+    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '', ...zone } });
   }
+  await vitest('server', { name: 'server:America/New_York', env: { TEST_PG_URL: '', TZ: 'America/New_York' } });
   // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again on it.
-  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL } });
+  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'UTC' } });
   // The SQLite journeys never see a PostgreSQL address, whatever the caller's shell holds.
   await e2e(built, { env: { E2E_PG_URL: '' } });
   // The same cluster serves the journeys: each journey's server gets a database of its own on it.

@@ -11,6 +11,7 @@ import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
 import { closeWithin, drain } from './ops/shutdown.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
+import { confirmRefunds } from './payments/refund.ts';
 
 let settings: Settings;
 try {
@@ -65,7 +66,10 @@ for (const provider of ['wechat', 'alipay'] as const) {
 const { sweepAfter, sweepEvery: every } = settings.payments;
 const stopPaymentSweep = sweepEvery(
   every,
-  () => sweepPayments(db, app.payments, sweepAfter, app.log),
+  async () => {
+    await sweepPayments(db, app.payments, sweepAfter, app.log);
+    await confirmRefunds(db, app.payments, app.log);
+  },
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './localDay.ts';
 import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
 import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
 import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
@@ -45,6 +46,8 @@ export interface Settings {
   pictureStore: PictureStoreSettings;
   /** The service SMS codes are sent through; the development outbox only with the development tools. */
   sms: SmsSettings;
+  /** The IANA time zone every shop day and time is read in, whatever the host's zone. */
+  shopTimeZone: string;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -67,6 +70,13 @@ function secret(env: NodeJS.ProcessEnv, name: string): string {
 function timeOfDay(env: NodeJS.ProcessEnv, name: string): string {
   const raw = env[name]?.trim() ?? '';
   if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
+  return raw;
+}
+
+/** SHOP_TIME_ZONE: an IANA zone name the runtime knows, or a message naming the setting. */
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const raw = env.SHOP_TIME_ZONE?.trim() || DEFAULT_SHOP_TIME_ZONE;
+  if (!isTimeZone(raw)) throw new Error(`SHOP_TIME_ZONE must be a time zone name such as Asia/Shanghai, not "${raw}"`);
   return raw;
 }
 
@@ -142,5 +152,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePoolMax: wholeNumber(env, 'DATABASE_POOL_MAX', DEFAULT_POOL_MAX, 1, 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
+    shopTimeZone: timeZone(env),
   };
 }
