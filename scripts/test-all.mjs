@@ -229,9 +229,10 @@ async function main() {
     const zone = workspace === 'server' ? { TZ: 'UTC' } : {};
     if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '', ...zone } });
   }
-  await vitest('server', { name: 'server:America/New_York', env: { TEST_PG_URL: '', TZ: 'America/New_York' } });
-  // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again on it.
-  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'UTC' } });
+  // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again
+  // on it, on a host clock in New York; without one, that second zone gets a SQLite run of its own.
+  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'America/New_York' } });
+  else await vitest('server', { name: 'server:America/New_York', env: { TEST_PG_URL: '', TZ: 'America/New_York' } });
   // The SQLite journeys never see a PostgreSQL address, whatever the caller's shell holds.
   await e2e(built, { env: { E2E_PG_URL: '' } });
   // The same cluster serves the journeys: each journey's server gets a database of its own on it.
