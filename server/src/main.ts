@@ -10,7 +10,11 @@ import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
 import { closeWithin } from './ops/shutdown.ts';
+import { outliveReader } from './ops/logOutput.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
+
+const logOutput = outliveReader(process.stdout);
+outliveReader(process.stderr);
 
 let settings: Settings;
 try {
@@ -36,7 +40,7 @@ try {
   process.exit(1);
 }
 
-const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info' } });
+const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info', stream: logOutput } });
 app.log.info(
   { database: isPostgres(db) ? 'postgres' : settings.databaseUrl, seeded, devTools: settings.devTools },
   seeded ? 'empty database filled with the demo shop' : 'database ready',
