@@ -73,6 +73,8 @@ const stopPaymentSweep = sweepEvery(
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
 
+/** How long the last log lines of a stop may take to reach their reader. */
+const LAST_LINES_MS = 1000;
 let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
@@ -86,9 +88,11 @@ async function stop(signal: string) {
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
     app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(finished ? 0 : 1);
   } catch (err) {
     app.log.error({ err }, 'unclean stop');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(1);
   }
 }
