@@ -195,6 +195,31 @@ function strayTests() {
   results.push({ name: 'test files', passed: 0, failed: stray.length, note: stray.length ? stray.join('; ') : 'every one ran' });
 }
 
+/**
+ * The stack of deploy/ (nginx in front of two servers on PostgreSQL) stood up and checked, where
+ * nginx and a PostgreSQL cluster are at hand; elsewhere the summary says it was skipped.
+ */
+async function stackCheck(built) {
+  heading('stack: nginx in front of two servers');
+  const { findNginx } = await import('./stack/up.mjs');
+  const skip = (why) => results.push({ name: 'stack', passed: 0, failed: 0, note: `skipped: ${why}` });
+  if (!built) return results.push({ name: 'stack', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
+  if (!findNginx()) return skip('nginx is not installed');
+  if (!process.env.TEST_PG_URL) return skip('no PostgreSQL cluster');
+  let out = '';
+  const code = await new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'scripts/stack.mjs'), '--check'], { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', () => resolve(1));
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  const counted = /^(\d+) passed, (\d+) failed$/m.exec(out);
+  results.push(counted ? { name: 'stack', passed: Number(counted[1]), failed: Number(counted[2]) || (code ? 1 : 0) } : { name: 'stack', passed: 0, failed: 1, note: `stack check exited ${code} without counting` });
+}
+
 async function main() {
   const built = (await build()) && (await build('admin', 'back office'));
   await typecheck();
@@ -208,6 +233,7 @@ async function main() {
   await e2e(built, { env: { E2E_PG_URL: '' } });
   // The same cluster serves the journeys: each journey's server gets a database of its own on it.
   if (process.env.TEST_PG_URL) await e2e(built, { name: 'e2e:postgres', env: { E2E_PG_URL: process.env.TEST_PG_URL } });
+  await stackCheck(built);
   strayTests();
 
   heading('summary');

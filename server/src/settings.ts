@@ -37,6 +37,10 @@ export interface Settings {
   staffSessionTtl: number;
   /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** How long a stop answers reads 503 before its listener closes, so the proxy in front moves them elsewhere. */
+  shutdownDrainMs: number;
+  /** Connections this server keeps to PostgreSQL at most; servers × this must stay below the database's max_connections. */
+  databasePoolMax: number;
   /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
   pictureStore: PictureStoreSettings;
   /** The service SMS codes are sent through; the development outbox only with the development tools. */
@@ -107,6 +111,9 @@ function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, devel
   throw new Error(`${name} must be set (${what}) unless DEV_TOOLS=1`);
 }
 
+/** How many connections one server keeps to PostgreSQL unless DATABASE_POOL_MAX says otherwise. */
+export const DEFAULT_POOL_MAX = 10;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
   const devTools = env.DEV_TOOLS === '1';
@@ -131,6 +138,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
+    shutdownDrainMs: wholeNumber(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 60 * 1000),
+    databasePoolMax: wholeNumber(env, 'DATABASE_POOL_MAX', DEFAULT_POOL_MAX, 1, 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
   };
