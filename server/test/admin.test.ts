@@ -506,6 +506,9 @@ describe('the table of back-office endpoints', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  const waitingVerification = async (mobile: string) =>
+    (await t.db.updateTable('member').set({ is_authentication: 1 }).where('mobile', '=', mobile).returning('id').executeTakeFirstOrThrow()).id;
+
   const sessionIdOf = async (who: StaffClient) =>
     (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
 
@@ -560,6 +563,13 @@ describe('the table of back-office endpoints', () => {
       '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
       '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
       '/applications/refuse': { id: await application(), reason: '表中原因' },
+      // The same password again: the table's later sign-ins still use the demo one.
+      '/session/change_password': { current: 'admin1234', password: 'admin1234', confirm: 'admin1234' },
+      '/staff/reset_password': { id: (await addStaff(t.db, 'table-reset', 'service', 'reset-password')).id, password: 'new-password' },
+      '/staff/set_role': { id: (await addStaff(t.db, 'table-role', 'service', 'role-password')).id, role: 'operator' },
+      '/verifications/approve': { member_id: await waitingVerification('13800000002') },
+      '/verifications/refuse': { member_id: await waitingVerification('13800000004'), reason: '表中原因' },
+      '/reviews/set_hidden': { id: (await t.db.selectFrom('product_review').select('id').executeTakeFirstOrThrow()).id, hidden: true, reason: '表中原因' },
     };
     // Signing out last, on a session of its own.
     // Files (the export, identity photos) answer no envelope: their own tests read them; uploads send a file: theirs send one.
@@ -571,8 +581,8 @@ describe('the table of back-office endpoints', () => {
       expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
       const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
-      // Every write of the shop's data leaves its audit record; signing in and out changes none.
-      const write = adminEndpoints[path].method === 'POST' && !path.startsWith('/session/');
+      // Every write leaves its audit record, and so does a sign-in; signing out (here or elsewhere) changes nothing.
+      const write = adminEndpoints[path].method === 'POST' && path !== '/session/sign_out' && path !== '/session/end';
       expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
     }
   });

@@ -1,14 +1,19 @@
 import { z } from 'zod';
 import { StoreRecord } from '../content.ts';
+import { STAFF_ROLES, type StaffRole } from './roles.ts';
+import { day, id, page, paged, size } from './params.ts';
+import { accountEndpoints } from './accounts.ts';
+import { verificationEndpoints } from './verifications.ts';
+import { reviewEndpoints } from './reviews.ts';
+import { reportEndpoints } from './reports.ts';
+
+export { STAFF_ROLES, type StaffRole };
 
 /**
  * The back office's API: its own table, apart from the member endpoints. Paths sit under
  * ADMIN_API_PREFIX as `/<area>/<operation>`; reads are GET with a query, writes POST with a JSON body.
  */
 export const ADMIN_API_PREFIX = '/admin/api';
-
-export const STAFF_ROLES = ['admin', 'operator', 'service'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
 
@@ -30,17 +35,17 @@ export const AREA_ROLES = {
   content: ['admin', 'operator'],
   stores: ['admin', 'operator'],
   applications: ['admin', 'service'],
+  /** Real-name applications: deciding one needs the identity photos, which admins alone see. */
+  verifications: ['admin'],
+  /** Moderating reviews is keeping what the product pages show, like the rest of the content. */
+  reviews: ['admin', 'operator'],
+  reports: ['admin', 'operator'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
 /** The header a write carries its session's anti-forgery token in. */
 export const CSRF_HEADER = 'x-csrf-token';
 
-const id = () => z.coerce.number().int().positive();
-const page = z.coerce.number().int().min(1).max(100_000).default(1);
-const size = z.coerce.number().int().min(1).max(100).default(20);
-/** A day as YYYY-MM-DD, local to the shop. */
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
 const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
 
 export const StaffMe = z.strictObject({
@@ -330,8 +335,6 @@ const storeFields = z.object({
   lng: z.number({ error: '请在地图上选择门店位置' }).min(-180, '经度不正确').max(180, '经度不正确'),
 });
 
-/** Replies are strict, so a field the server adds or drops fails the table's test. */
-const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
 interface Entry {
   method: 'GET' | 'POST';
@@ -417,7 +420,9 @@ export const adminEndpoints = {
   '/session/list': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean() })),
+    reply: z.array(
+      z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean(), ip: z.string(), user_agent: z.string() }),
+    ),
   },
   /** Ends one of the staff member's own sessions (another browser left signed in). */
   '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
@@ -749,6 +754,10 @@ export const adminEndpoints = {
     params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
     reply: ApplicationRow,
   },
+  ...accountEndpoints,
+  ...verificationEndpoints,
+  ...reviewEndpoints,
+  ...reportEndpoints,
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;
