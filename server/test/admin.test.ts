@@ -11,6 +11,8 @@ import {
   VERSION_NOTES_MAX,
   VERSION_NOTES_TOO_LONG,
   VERSION_NOTES_UNPRINTABLE,
+  VERSION_URL_NOT_HTTPS,
+  versionHostRefused,
   type AdminPath,
 } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
@@ -331,6 +333,14 @@ describe('members', () => {
 describe('versions', () => {
   const sha = 'ab'.repeat(32);
   const apk = 'https://dl.example.com/chenghe-2.1.0.apk';
+  const hosts = process.env.APP_DOWNLOAD_HOSTS;
+  beforeAll(() => {
+    process.env.APP_DOWNLOAD_HOSTS = 'cdn.example.com, DL.example.com';
+  });
+  afterAll(() => {
+    if (hosts === undefined) delete process.env.APP_DOWNLOAD_HOSTS;
+    else process.env.APP_DOWNLOAD_HOSTS = hosts;
+  });
   const memberCheck = async (type: 1 | 2) => (await t.get('/webset/webset/version', { type })).response_data.lists[0];
 
   it("publishes the record the app's version check reads, notes included, audited with the one it replaced", async () => {
@@ -362,9 +372,14 @@ describe('versions', () => {
 
   it.each([
     [{ type: 1, edition: 'v2' }, '版本号格式为 1.2.3'],
-    [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, '下载地址须以 http:// 或 https:// 开头'],
+    [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, VERSION_URL_NOT_HTTPS],
+    [{ type: 1, edition: '2.1.0', url: 'http://dl.example.com/a.apk', size: 10, sha256: 'ab'.repeat(32) }, VERSION_URL_NOT_HTTPS],
+    [{ type: 1, edition: '2.1.0', url: 'https://evil.example.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('evil.example.net')],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com.evil.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('dl.example.com.evil.net')],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', sha256: 'ab'.repeat(32) }, '请填写安装包大小'],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10 }, '请填写安装包的 SHA-256 校验值'],
+    [{ type: 1, edition: '2.1.0', size: 10, sha256: 'ab'.repeat(32) }, '请填写安装包地址'],
     [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' }, '校验值须为64位十六进制 SHA-256'],
-    [{ type: 1, edition: '2.1.0', sha256: 'ab'.repeat(32) }, '填写校验值时须同时填写安装包地址和大小'],
     [{ type: 3, edition: '2.1.0' }, '请选择平台'],
     [{ type: 2, edition: '9.0.0', notes: '字'.repeat(VERSION_NOTES_MAX + 1) }, VERSION_NOTES_TOO_LONG],
     // PostgreSQL refuses a NUL in text outright: it must be a refusal, not a failed write.
