@@ -3,8 +3,8 @@ import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { adminRoute } from '../route.ts';
 import { endSessionsOf, setPassword } from '../staff.ts';
-import { STAFF_NOT_FOUND } from './index.ts';
 
+export const STAFF_NOT_FOUND = '人员不存在';
 export const OWN_PASSWORD_HERE = '修改自己的密码请在“修改密码”中进行';
 export const NOT_OWN_ROLE = '不能修改自己的角色';
 

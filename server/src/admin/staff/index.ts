@@ -3,9 +3,9 @@ import { now } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { adminRoute } from '../route.ts';
 import { addStaff, isRole } from '../staff.ts';
-import { staffAccountRoutes } from './accounts.ts';
+import { STAFF_NOT_FOUND, staffAccountRoutes } from './accounts.ts';
 
-export const STAFF_NOT_FOUND = '人员不存在';
+export { STAFF_NOT_FOUND };
 export const NOT_YOURSELF = '不能停用自己的账号';
 
 export function staffRoutes(app: FastifyInstance): void {
