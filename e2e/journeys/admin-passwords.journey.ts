@@ -60,7 +60,8 @@ test.describe("the back office's passwords and roles", () => {
     // A failed sign-in, which the log shows.
     expect(await signsIn(shop.url, 'yunying', 'wrong-password')).toBe(false);
 
-    const { desk, staff } = await staffDesk(shop, browser, 'admin', '#/staff');
+    const { desk, staff } = await staffDesk(shop, browser, 'admin');
+    await staff.getByRole('menuitem', { name: '人员管理' }).click();
     const row = staff.getByRole('row').filter({ hasText: 'yunying' });
     await row.getByRole('button', { name: '重置密码' }).click();
     const reset = staff.getByRole('dialog', { name: '重置yunying的密码' });
@@ -68,15 +69,31 @@ test.describe("the back office's passwords and roles", () => {
     await reset.getByRole('button', { name: '重置' }).click();
     await expect(reset.getByText('密码至少8位')).toBeVisible();
     await reset.getByLabel('新密码').fill('yunying-given-1');
+    // Two quick taps reset once.
     await reset.getByRole('button', { name: '重置' }).click();
+    await reset.getByRole('button', { name: '重置' }).click({ timeout: 300 }).catch(() => {});
     await expect(staff.getByText('已重置yunying的密码，结束其1个登录')).toBeVisible();
+    expect(await shop.query("select id from staff_audit where action = 'staff.reset_password'")).toHaveLength(1);
 
     await row.getByRole('button', { name: '修改角色' }).click();
     await staff.getByRole('menuitem', { name: '客服' }).click();
     const ask = staff.getByRole('dialog', { name: '修改角色' });
     await expect(ask.getByText('其全部登录将结束')).toBeVisible();
+    // A back press while the change is on its way: it lands, once.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await staff.route('**/admin/api/staff/set_role', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const changed = staff.waitForResponse((r) => r.url().endsWith('/staff/set_role'));
     await ask.getByRole('button', { name: '修改' }).click();
-    await expect(staff.getByText('已改为客服，结束其0个登录')).toBeVisible();
+    await staff.goBack();
+    release();
+    await changed;
+    await expect.poll(async () => (await shop.query<{ role: string }>("select role from staff where name = 'yunying'"))[0]!.role).toBe('service');
+    expect(await shop.query("select id from staff_audit where action = 'staff.set_role'")).toHaveLength(1);
+    await staff.goto(`${shop.url}admin/#/staff`);
     await expect(row.getByRole('cell', { name: '客服', exact: true })).toBeVisible();
     // The admin's own row offers neither.
     await expect(staff.getByRole('row').filter({ hasText: /^admin/ }).getByRole('button', { name: '重置密码' })).toHaveCount(0);
