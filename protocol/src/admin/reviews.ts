@@ -27,7 +27,7 @@ export const reviewEndpoints = {
     params: z.object({
       page,
       size,
-      /** Part of a bought product's name. */
+      /** Text found in the name of a product the order bought. */
       product: z.string().trim().max(64).optional(),
       mobile: z.string().trim().max(20).optional(),
       from: day.optional(),
