@@ -1,8 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
-import type { Kysely } from 'kysely';
 import { now, type Db } from '../db/index.ts';
-import type { Database } from '../db/schema.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { Refusal } from '../envelope.ts';
 import { LoginThrottle, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from '../modules/user/loginThrottle.ts';
@@ -35,7 +33,7 @@ const checkPassword = (password: string) => {
 };
 
 /** An audit record outside a staff member's own move: sign-ins, which no session has made yet. */
-export async function writeAudit(db: Kysely<Database>, staffId: number, action: string, target: string, before: unknown, after: unknown): Promise<void> {
+export async function writeAudit(db: Db, staffId: number, action: string, target: string, before: unknown, after: unknown): Promise<void> {
   await db
     .insertInto('staff_audit')
     .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { passwordRoutes } from './password.ts';
 import { adminRoute, setSessionCookie } from '../route.ts';
 import { endSession, liveSessions, signIn } from '../staff.ts';
 import { Refusal } from '../../envelope.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle } from '../../modules/user/loginThrottle.ts';
-import { passwordRoutes } from './password.ts';
 
 export const SESSION_NOT_FOUND = '该登录已结束';
 
