@@ -28,23 +28,11 @@ export const isRole = (value: string): value is StaffRole => (STAFF_ROLES as rea
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const checkPassword = (password: string) => {
-  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
-};
-
-/** An audit record outside a staff member's own move: sign-ins, which no session has made yet. */
-export async function writeAudit(db: Db, staffId: number, action: string, target: string, before: unknown, after: unknown): Promise<void> {
-  await db
-    .insertInto('staff_audit')
-    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
-    .execute();
-}
-
 /** Adds a staff account; the name and password rules are checked here, where every way in passes. */
 export async function addStaff(db: Db, name: string, role: string, password: string): Promise<Staff> {
   if (!NAME.test(name)) throw new Refusal('账号为2到32位字母、数字或汉字');
   if (!isRole(role)) throw new Refusal(`角色只能是 ${STAFF_ROLES.join(' / ')}`);
-  checkPassword(password);
+  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
   const taken = await db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirst();
   if (taken) throw new Refusal('账号已存在');
   const row = await db
@@ -60,7 +48,7 @@ const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_
 
 /** Sets an account's password (same rules as a new account's) and ends its sign-ins but `keep`; answers how many live ones ended. */
 export async function setPassword(db: Db, staffId: number, password: string, keep?: number): Promise<number> {
-  checkPassword(password);
+  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
   await db.updateTable('staff').set({ password_hash: await hashSecret(password) }).where('id', '=', staffId).execute();
   return endSessionsOf(db, staffId, keep);
 }
@@ -158,5 +146,13 @@ export async function liveSessions(db: Db, staffId: number): Promise<{ id: numbe
     .where('staff_id', '=', staffId)
     .where('expires_at', '>', now())
     .orderBy('id', 'desc')
+    .execute();
+}
+
+/** An audit record outside a staff member's own move: sign-ins, which no session has made yet. */
+export async function writeAudit(db: Db, staffId: number, action: string, target: string, before: unknown, after: unknown): Promise<void> {
+  await db
+    .insertInto('staff_audit')
+    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
     .execute();
 }
