@@ -21,9 +21,10 @@ import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Ur
  * (a share link, or after a restart at the login screen) shows the home tab.
  *
  * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
- * again is ignored; and a tap on the system title bar's button that would reopen the url just
- * closed is taken for the second tap of a double tap on the closed screen's own button, which
- * sits at the same place (a double tap on "保存" of a new address must not open a second form).
+ * again is ignored; and a screen that has just come to the front takes no title-bar tap for the
+ * same moment: such a tap is the second of a double tap on the button of the screen that went
+ * away, at the same place (a double tap on "保存" of a new address must not open a blank form
+ * from the list's "新增地址").
  */
 
 export type Query = Record<string, string>;
@@ -53,13 +54,15 @@ export interface ScreenEntry {
   closed: boolean;
   /** When it was pushed (Date.now()); 0 for screens opened any other way. */
   pushedAt: number;
+  /** When it last came to the front (Date.now()). */
+  shownAt: number;
   readonly listeners: Set<ScreenHooks>;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export type NavChange = 'push' | 'replace' | 'reset' | 'back';
 
-/** How long after a push or a close a repeat of it counts as the same tap. */
+/** How long after a push, a close or a change of a list a repeat counts as the same tap. */
 export const repeatWindowMs = 500;
 
 export interface NavEvent {
@@ -147,9 +150,6 @@ export class Navigator {
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
   private readonly changeListeners = new Set<(event: NavEvent) => void>();
-  /** The url of the top screen closed last by goBack or replace, and when. */
-  private lastClosed: { url: string; at: number } | undefined;
-  private tappingTitleButton = false;
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
@@ -185,7 +185,7 @@ export class Navigator {
     const previous = this.top;
     if (previous) {
       this.stack.pop();
-      if (!previous.row.isTabBar) this.closeTop(previous);
+      if (!previous.row.isTabBar) this.close(previous);
     }
     this.stack.push(this.create(target.row, target.search));
     this.changed('replace', previous);
@@ -233,7 +233,7 @@ export class Navigator {
     const closing = Math.min(count, this.stack.length - 1);
     if (closing === 0) return;
     const previous = this.top;
-    for (let i = 0; i < closing; i++) this.closeTop(this.stack.pop()!);
+    for (let i = 0; i < closing; i++) this.close(this.stack.pop()!);
     this.changed('back', previous);
   }
 
@@ -265,13 +265,12 @@ export class Navigator {
   /** A tap on the button of the system title bar of the visible screen. */
   titleButtonTap(index: number): void {
     const top = this.top;
-    if (!top) return;
-    this.tappingTitleButton = true;
-    try {
-      call(top, 'onTitleButtonTap', index);
-    } finally {
-      this.tappingTitleButton = false;
-    }
+    if (top && this.takesTitleTap(top)) call(top, 'onTitleButtonTap', index);
+  }
+
+  /** False while `entry` has only just come to the front: a title-bar tap then belongs to the screen that left. */
+  takesTitleTap(entry: ScreenEntry): boolean {
+    return this.top === entry && Date.now() - entry.shownAt >= repeatWindowMs;
   }
 
   /**
@@ -318,14 +317,10 @@ export class Navigator {
     return { row, search };
   }
 
-  /** The second tap of a double tap: the same url again while its push or close is under way. */
+  /** The second tap of a double tap: the same url again while its push is under way. */
   private repeats(target: Target): boolean {
-    const url = urlOf(target.row, target.search);
-    const now = Date.now();
     const top = this.top;
-    if (top && top.url === url && now - top.pushedAt < repeatWindowMs) return true;
-    const closed = this.lastClosed;
-    return this.tappingTitleButton && closed !== undefined && closed.url === url && now - closed.at < repeatWindowMs;
+    return top !== undefined && top.url === urlOf(target.row, target.search) && Date.now() - top.pushedAt < repeatWindowMs;
   }
 
   private create(row: RouteRow, search: string): ScreenEntry {
@@ -340,14 +335,10 @@ export class Navigator {
       scrollY: 0,
       closed: false,
       pushedAt: 0,
+      shownAt: 0,
       listeners: new Set<ScreenHooks>(),
       timers: new Set<ReturnType<typeof setTimeout>>(),
     });
-  }
-
-  private closeTop(entry: ScreenEntry): void {
-    this.lastClosed = { url: entry.url, at: Date.now() };
-    this.close(entry);
   }
 
   private closeNonTabs(): void {
@@ -367,6 +358,8 @@ export class Navigator {
 
   private changed(kind: NavChange, previous: ScreenEntry | undefined): void {
     const top = this.top!;
+    // The first screen of a run follows no tap.
+    if (previous && top !== previous) top.shownAt = Date.now();
     for (const listener of this.changeListeners) listener({ kind, previous, top });
     if (top !== previous && top.listeners.size > 0) call(top, 'onShow');
   }
