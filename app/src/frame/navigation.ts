@@ -20,6 +20,9 @@ import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Ur
  * stay mounted with their state. A tab route given to push/replace is switched to instead. Going back from the only screen when it is not a tab
  * (a share link, or after a restart at the login screen) shows the home tab.
  *
+ * A move that must not be left halfway holds the stack (`hold`, used through `useScreen().hold`):
+ * going back waits for its answer.
+ *
  * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
  * again is ignored; and a screen that has just come to the front takes no title-bar tap for the
  * same moment: such a tap is the second of a double tap on the button of the screen that went
@@ -149,10 +152,31 @@ export class Navigator {
   /** Tab screens created so far; alive while hidden. */
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
+  private holds = 0;
+  private waitingBack: (() => void) | undefined;
   private readonly changeListeners = new Set<(event: NavEvent) => void>();
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /**
+   * Holds the stack for a move that must not be left halfway (money, points, an account) until
+   * the answer calls the function returned: a back asked for meanwhile (title bar, the phone's
+   * back, the browser's) waits and happens then, once.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.holds -= 1;
+      if (this.holds > 0) return;
+      const back = this.waitingBack;
+      this.waitingBack = undefined;
+      back?.();
+    };
   }
 
   /** Every mounted screen: kept tabs first, then the non-tab screens of the stack. */
@@ -222,6 +246,10 @@ export class Navigator {
   }
 
   goBack(delta = 1): void {
+    if (this.holds > 0) {
+      this.waitingBack = () => this.goBack(delta);
+      return;
+    }
     const count = Math.max(1, Math.floor(delta) || 1);
     const bottom = this.stack[0];
     if (!bottom) return;
@@ -239,6 +267,10 @@ export class Navigator {
 
   /** The phone's back action: leave the app on a quit screen, otherwise go back. */
   systemBack(exitApp: () => void): void {
+    if (this.holds > 0) {
+      this.waitingBack = () => this.systemBack(exitApp);
+      return;
+    }
     const top = this.top;
     if (!top || top.row.isQuit) exitApp();
     else this.goBack();

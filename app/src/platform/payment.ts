@@ -1,6 +1,8 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
 import { settings } from '@/frame/settings';
 import { transfer } from '@/frame/transfer';
+import { nav } from '@/frame/navigation';
+import { holdMove } from '@/frame/screen';
 import { isNative } from './device';
 
 /**
@@ -83,7 +85,11 @@ const sandbox: Payment = {
     if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
     if (leave.aborted) return cancelled;
-    return openSandboxSheet(request, () => confirmInSandbox(request), leave);
+    // The confirmation moves money: the paying screen waits for it, and a member who leaves anyway still learns it went through.
+    const paying = nav.top;
+    const confirm = () =>
+      holdMove(paying, confirmInSandbox(request), { notice: (r) => (r.outcome === 'success' ? '支付成功' : undefined), changes: ['orders'] });
+    return openSandboxSheet(request, confirm, leave);
   },
 };
 
