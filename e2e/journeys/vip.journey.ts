@@ -80,14 +80,10 @@ test.describe('VIP shop and packages', () => {
     await expect(page).toHaveURL(/vip_shop\/vip_shop$/);
     expect((await member(shop, token)).is_buy_package).toBe(2);
 
-    // The shop still reads the record it opened with: the server turns the second order down.
+    // Fault guarded: the shop judged by the record it opened with and offered the other package's form.
     await button(page, HANDED_PACKAGE).click();
-    await expect(page).toHaveURL(/vip_detail\?id=1$/);
-    await expect(page.getByPlaceholder('输入收货地址')).toHaveCount(0);
-    await fillPackageForm(page, '李会员', '13800000002');
-    await button(page, '提交订单').click();
     await expect(visible(page, '已购买过礼包')).toBeVisible();
-    await expect(page.getByPlaceholder('输入姓名')).toHaveValue('李会员');
+    await expect(page).toHaveURL(/vip_shop\/vip_shop$/);
 
     await expect(visible(page, '已购买过礼包')).toHaveCount(0);
     // Opened afresh, the shop knows the package was bought.

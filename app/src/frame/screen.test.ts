@@ -213,4 +213,21 @@ describe('a held move', () => {
     nav.goBack();
     expect(reloads).toHaveBeenCalledTimes(1);
   });
+
+  // Fault guarded: back during a prize claim showed the records as they were before it.
+  it('loads the list beneath afresh when the back that waited for the answer shows it', async () => {
+    const reloads = vi.fn();
+    nav.push(list);
+    mountOnTop(() => useFresh(['draws'], reloads));
+    nav.push(detail);
+    let screen!: ReturnType<typeof useScreen>;
+    mountOnTop(() => (screen = useScreen()));
+    let answer!: () => void;
+    const claim = screen.hold(new Promise<void>((resolve) => (answer = resolve)), { changes: ['draws'] }).catch(() => 'left');
+    nav.goBack();
+    answer();
+    expect(await claim).toBe('left');
+    expect(nav.top!.route).toBe(list.slice(1));
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
 });

@@ -102,11 +102,12 @@ export async function holdMove<T>(entry: ScreenEntry | undefined, work: Promise<
   let answer: T;
   try {
     answer = await work;
+    // Before the back that waited: the list it leads to is shown then.
+    for (const topic of options.changes ?? []) versions[topic] += 1;
   } finally {
     overlay();
     release();
   }
-  for (const topic of options.changes ?? []) versions[topic] += 1;
   if (!entry || entry.closed || nav.top !== entry) {
     const text = options.notice?.(answer);
     if (text) toast.success(text);
