@@ -198,27 +198,36 @@ test.describe('a double tap on a list move acts on the card it aimed at, once', 
     });
   }
 
-  test('"保存" of a new address, answered quickly, saves once and opens no blank form from the list', async ({ page, shop }) => {
-    const token = await signIn(page, shop, DEALER);
-    await openRoute(page, 'pages/personal_module/mineMess/addressList/addressList');
-    await button(page, '新增地址').click();
-    await expect(page).toHaveURL(/addressAdd$/);
-    await page.getByPlaceholder('收货人姓名').fill('钱经销');
-    await page.getByPlaceholder('收货人电话').fill('13900005678');
-    await page.getByPlaceholder('收货人详细地址').fill('解放路 5 号');
-    await visible(page, '所在地区').click();
-    for (const name of ['浙江省', '杭州市', '西湖区']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).last().click();
-    await button(page, '确定').click();
-    await expect(button(page, '确定')).toHaveCount(0);
+  // The edit form is where the fault was met: a blank new-address form opened from the list beneath.
+  for (const form of ['an edited address', 'a new address'] as const) {
+    test(`"保存" of ${form}, answered quickly, saves once and opens no blank form from the list`, async ({ page, shop }) => {
+      const token = await signIn(page, shop, DIRECTOR);
+      const before = (await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token })).response_data.lists;
+      await openRoute(page, 'pages/personal_module/mineMess/addressList/addressList');
+      await expect(visible(page, /文三路 90 号/)).toBeVisible();
+      if (form === 'an edited address') {
+        await page.getByRole('listitem').filter({ visible: true }).filter({ hasText: /文三路 90 号/ }).getByRole('button', { name: '编辑' }).click();
+        await expect(page.getByPlaceholder('收货人姓名')).not.toHaveValue('');
+      } else {
+        await button(page, '新增地址').click();
+        await page.getByPlaceholder('收货人姓名').fill('钱经销');
+        await page.getByPlaceholder('收货人电话').fill('13900005678');
+        await visible(page, '所在地区').click();
+        for (const name of ['浙江省', '杭州市', '西湖区']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).last().click();
+        await button(page, '确定').click();
+        await expect(button(page, '确定')).toHaveCount(0);
+      }
+      await page.getByPlaceholder('收货人详细地址').fill('解放路 5 号');
 
-    await doubleTap(page, button(page, '保存'));
+      await doubleTap(page, button(page, '保存'));
 
-    await expect(page).toHaveURL(/addressList$/);
-    await expect(visible(page, /解放路 5 号/)).toHaveCount(1);
-    await expect(page.getByPlaceholder('收货人姓名').filter({ visible: true })).toHaveCount(0);
-    const saved = await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token });
-    expect(saved.response_data.lists.map((a) => a.address)).toEqual(['解放路 5 号']);
-  });
+      await expect(page).toHaveURL(/addressList$/);
+      await expect(visible(page, /解放路 5 号/)).toHaveCount(1);
+      await expect(page.getByPlaceholder('收货人姓名').filter({ visible: true })).toHaveCount(0);
+      const saved = await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token });
+      expect(saved.response_data.lists).toHaveLength(form === 'a new address' ? before.length + 1 : before.length);
+    });
+  }
 });
 
 /** Presses the browser's back while `held` is on its way: the screen stays until the answer, then goes. */
