@@ -199,7 +199,8 @@ describe('a double tap pushes once', () => {
     ['that tap once the going back is done', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); wait(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
     // Fault guarded: the second tap on an edit form's "保存" opened a blank form from the list beneath.
     ['a title-button tap on the list an edit form just went back to', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
-    ['a title-button tap on a screen just pushed over another', (n) => { onTab(n); n.push(list); onList(n); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['a title-button tap on a screen its own title-bar button just pushed', (n) => { onTab(n); n.titleButtonTap(0); onList(n); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['a title-button tap on a screen a tap in the body just pushed', (n) => { n.push(list); onList(n); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
     ['a title-button tap on the first screen of the run', (n) => { onTab(n); n.titleButtonTap(0); }, ['index', 'addressList']],
     ['a push of the screen just closed that is no title-button tap', (n) => { n.push(detail); n.goBack(); n.push(detail); }, ['index', 'shop_detail']],
   ])('%s', (_name, steps, stack) => {

@@ -25,9 +25,9 @@ import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Ur
  *
  * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
  * again is ignored; and a screen that has just come to the front takes no title-bar tap for the
- * same moment: such a tap is the second of a double tap on the button of the screen that went
- * away, at the same place (a double tap on "保存" of a new address must not open a blank form
- * from the list's "新增地址").
+ * same moment when it was uncovered by a close or pushed by a title-bar button: such a tap is the
+ * second of a double tap on the button at the same place (a double tap on "保存" of an address
+ * must not open a blank form from the list's "新增地址", nor one on "新增地址" save the new form).
  */
 
 export type Query = Record<string, string>;
@@ -153,6 +153,7 @@ export class Navigator {
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
   private holds = 0;
+  private tappingTitleButton = false;
   private waitingBack: (() => void) | undefined;
   private readonly changeListeners = new Set<(event: NavEvent) => void>();
 
@@ -297,12 +298,23 @@ export class Navigator {
   /** A tap on the button of the system title bar of the visible screen. */
   titleButtonTap(index: number): void {
     const top = this.top;
-    if (top && this.takesTitleTap(top)) call(top, 'onTitleButtonTap', index);
+    if (!top || !this.takesTitleTap(top)) return;
+    this.tappingTitleButton = true;
+    try {
+      call(top, 'onTitleButtonTap', index);
+    } finally {
+      this.tappingTitleButton = false;
+    }
   }
 
   /** False while `entry` has only just come to the front: a title-bar tap then belongs to the screen that left. */
   takesTitleTap(entry: ScreenEntry): boolean {
-    return this.top === entry && Date.now() - entry.shownAt >= repeatWindowMs;
+    return this.top === entry && this.titleTapsIn(entry) === 0;
+  }
+
+  /** How long until the title bar of `entry` takes taps again (0: it does now). */
+  titleTapsIn(entry: ScreenEntry): number {
+    return Math.max(0, entry.shownAt + repeatWindowMs - Date.now());
   }
 
   /**
@@ -390,8 +402,9 @@ export class Navigator {
 
   private changed(kind: NavChange, previous: ScreenEntry | undefined): void {
     const top = this.top!;
-    // The first screen of a run follows no tap.
-    if (previous && top !== previous) top.shownAt = Date.now();
+    // A screen uncovered by a close, or pushed by a title-bar button, has its own title bar under
+    // the finger that tapped; a push from the screen's body does not (nor the first screen of a run).
+    if (previous && top !== previous && (kind !== 'push' || this.tappingTitleButton)) top.shownAt = Date.now();
     for (const listener of this.changeListeners) listener({ kind, previous, top });
     if (top !== previous && top.listeners.size > 0) call(top, 'onShow');
   }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { nav } from './navigation';
-import { screenEntryKey, useBelow, useFresh, useScreen } from './screen';
+import { nav, repeatWindowMs } from './navigation';
+import { screenEntryKey, useBelow, useFresh, useScreen, useTitleTaps } from './screen';
 import { isQuiet } from './quiet';
 import TabBar from './TabBar.vue';
 import { tabs } from './routes';
@@ -229,5 +229,23 @@ describe('a held move', () => {
     expect(await claim).toBe('left');
     expect(nav.top!.route).toBe(list.slice(1));
     expect(reloads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('title-bar taps', () => {
+  // Fault guarded: the second tap on an edited address's "保存" landed on the list's "新增地址" and opened a blank form.
+  it('lets taps through the title bar of a screen just uncovered until a double tap has passed', async () => {
+    nav.push(list);
+    let taps!: ReturnType<typeof useTitleTaps>;
+    mountOnTop(() => (taps = useTitleTaps(nav.top!)));
+    vi.advanceTimersByTime(repeatWindowMs);
+    expect(taps.value).toBe(true);
+    nav.push(`${detail}?id=1`);
+    nav.goBack();
+    expect(taps.value).toBe(false);
+    vi.advanceTimersByTime(repeatWindowMs - 1);
+    expect(taps.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(taps.value).toBe(true);
   });
 });

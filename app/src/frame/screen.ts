@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import { nav, type Query, type ScreenEntry, type ScreenHooks } from './navigation';
 import { markQuiet } from './quiet';
 import { loading, toast } from '@/platform/feedback';
@@ -163,6 +163,30 @@ export function useScreen(hooks: ScreenHooks = {}): ScreenApi {
     query: entry.query,
     route: entry.route,
   };
+}
+
+/**
+ * Whether the title bar of `entry` takes taps now, for its buttons to let a tap that is not theirs
+ * through (class `takes-no-tap`): the second tap of a double tap on the screen that went away.
+ */
+export function useTitleTaps(entry: ScreenEntry): Ref<boolean> {
+  const taken = ref(true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    clearTimeout(timer);
+    const wait = nav.titleTapsIn(entry);
+    taken.value = wait === 0;
+    if (wait > 0) timer = setTimeout(check, wait);
+  };
+  const stop = nav.onChange(check);
+  check();
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      stop();
+      clearTimeout(timer);
+    });
+  }
+  return taken;
 }
 
 /** Access to the `defineExpose`d state of the screen directly beneath this one (undefined if none). */
