@@ -242,7 +242,7 @@ async function backWhileHeld(page: Page, held: Awaited<ReturnType<typeof hold>>)
   await expect(page).not.toHaveURL(waiting);
 }
 
-test.describe('back during a move of money, points or an account waits for it, and its outcome reaches the member', () => {
+test.describe('a move of money, points or an account holds its screen (back waits), and its outcome reaches the member', () => {
   test('the sandbox payment: "支付成功" on the screen beneath, and the order paid', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const order_number = await newOrder(shop, token, 1);
@@ -326,6 +326,32 @@ test.describe('back during a move of money, points or an account waits for it, a
     await page.getByRole('listitem').filter({ visible: true }).nth(records.findIndex((w) => w.id === open.id)).getByRole('button').click();
     await expect(visible(page, '奖金已发放')).toBeVisible();
     await expect(page).toHaveURL(/activity_list$/);
+  });
+
+  // The fault as met: the records opened during the turn stayed empty, and the prize popped up over them later.
+  test('a draw: the records cannot be opened while it is asked, and hold the prize once it is drawn', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const wins = async () => (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 })).response_data.lists;
+    const before = await wins();
+    await openRoute(page, 'pages/activity/activity');
+    await expect(visible(page, '奖品准备就绪')).toBeVisible();
+    await expect(visible(page, '奖品准备就绪')).toBeHidden();
+    const records = await centreOf(page, page.getByRole('button', { name: /我的中奖纪录/ }).filter({ visible: true }));
+    const drawing = await hold(page, '/luckdraw/luckdraw/luck_draw');
+    await page.getByRole('button', { name: /剩余\d+次/ }).filter({ visible: true }).click();
+    await expect.poll(() => drawing.asked.length).toBe(1);
+    await expect(page.getByText('加载中')).toBeVisible();
+    await page.mouse.click(records.x, records.y);
+    await expect(page).toHaveURL(/activity\/activity$/);
+    drawing.release();
+    await drawing.done;
+    await expect(page.getByText('加载中')).toBeHidden();
+
+    const after = await wins();
+    expect(after.length).toBe(before.length + 1);
+    await page.mouse.click(records.x, records.y);
+    await expect(page).toHaveURL(/activity_list$/);
+    await expect(page.getByRole('listitem').filter({ visible: true })).toHaveCount(after.length);
   });
 
   test('closing the account: "账号已注销", then signed out on the sign-in screen', async ({ page, shop }) => {
