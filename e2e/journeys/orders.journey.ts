@@ -221,6 +221,23 @@ test.describe('points orders', () => {
 });
 
 test.describe('pending and purchase orders', () => {
+  // Fault guarded: an empty list showed a bare grey screen.
+  for (const [name, route, caption] of [
+    ['purchase orders', 'pages/personal_module/order/shopOrder/shopOrder', '“订单为空～”'],
+    ['pending orders', 'pages/personal_module/order/pending_order', '“订单为空～”'],
+    ['draw records', 'pages/activity/activity_list/activity_list', '“暂无中奖纪录～”'],
+  ] as const) {
+    test(`a member with no ${name} is told so`, async ({ page, shop }) => {
+      const mobile = '13977770005';
+      await shop.api('/user/user/send_sms', { mobile });
+      const registered = await shop.api('/user/user/mobile_register', { mobile, password: 'fresh_123', password2: 'fresh_123', code: await shop.sms(mobile) });
+      expect(registered.error_msg).toBe('');
+      await signIn(page, shop, mobile, 'fresh_123');
+      await openRoute(page, route);
+      await expect(visible(page, caption)).toBeVisible();
+    });
+  }
+
   test('a director approves a team member\'s VIP product order, which the member then sees as confirmed', async ({ page, shop }) => {
     const directorToken = await signIn(page, shop, DIRECTOR);
     const pending = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: directorToken, page: 1, order_type: 2, flag: 2 });

@@ -96,6 +96,20 @@ describe('my orders', () => {
     expect(buttonOf(wrapper, caption)[0]!.classes()).not.toContain('is-busy');
   });
 
+  // Fault guarded: a slow first page left a blank grey body.
+  it('shows the shape of cards while the first page is on its way, and the cards once it came', async () => {
+    let answer!: () => void;
+    api.productOrderList.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: { lists: [order(1, '3')] } }))));
+    const wrapper = mount(MyOrder, { global: { plugins: [{ install: installFormatters }], stubs: { 'van-icon': true, 'van-skeleton': true }, components: { SubTabs, Nothing } } });
+    screen.hooks.onOpen?.({});
+    await flushPromises();
+    expect(wrapper.findAll('li.placeholder')).toHaveLength(2);
+    answer();
+    await flushPromises();
+    expect(wrapper.findAll('li.placeholder')).toHaveLength(0);
+    expect(wrapper.findAll('li.card')).toHaveLength(1);
+  });
+
   // Mended: the number was read from the first line, and an order without lines could not be paid.
   it('pays an order without lines again under its own number', async () => {
     const wrapper = await open([order(5, '1', 0)], '1');
