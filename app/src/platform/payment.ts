@@ -1,8 +1,6 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
 import { settings } from '@/frame/settings';
 import { transfer } from '@/frame/transfer';
-import { nav } from '@/frame/navigation';
-import { holdMove } from '@/frame/screen';
 import { isNative } from './device';
 
 /**
@@ -39,8 +37,11 @@ export interface PayRequest {
   amount: number;
 }
 
+/** What the paying screen does around a confirmation it waits for (holds itself while it runs). */
+export type Confirming = (confirmation: Promise<PayResult>) => Promise<PayResult>;
+
 export interface Payment {
-  pay(request: PayRequest, leave: AbortSignal): Promise<PayResult>;
+  pay(request: PayRequest, leave: AbortSignal, confirming?: Confirming): Promise<PayResult>;
 }
 
 const cancelled: PayResult = { outcome: 'cancel' };
@@ -80,16 +81,12 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 }
 
 const sandbox: Payment = {
-  async pay(request, leave) {
+  async pay(request, leave, confirming = (confirmation) => confirmation) {
     // A screen already left needs no sheet, nor its chunk loaded.
     if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
     if (leave.aborted) return cancelled;
-    // The confirmation moves money: the paying screen waits for it, and a member who leaves anyway still learns it went through.
-    const paying = nav.top;
-    const confirm = () =>
-      holdMove(paying, confirmInSandbox(request), { notice: (r) => (r.outcome === 'success' ? '支付成功' : undefined), changes: ['orders'] });
-    return openSandboxSheet(request, confirm, leave);
+    return openSandboxSheet(request, () => confirming(confirmInSandbox(request)), leave);
   },
 };
 
@@ -103,5 +100,5 @@ const native: Payment = {
 };
 
 export const payment: Payment = {
-  pay: (request, leave) => (isNative() ? native : sandbox).pay(request, leave),
+  pay: (request, leave, confirming) => (isNative() ? native : sandbox).pay(request, leave, confirming),
 };
