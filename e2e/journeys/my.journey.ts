@@ -123,6 +123,19 @@ test.describe('profile', () => {
 });
 
 test.describe('collections and friends', () => {
+  // Fault guarded: every cash product showed a crossed-out "0.00" under its price.
+  test('collections cross out a market price under points products only', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const rows = (await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 })).response_data.lists;
+    expect(new Set(rows.map((r) => Number(r.type)))).toEqual(new Set([1, 2]));
+    await openRoute(page, 'pages/personal_module/my_collect');
+    const shown = page.locator('li.row').filter({ visible: true });
+    await expect(shown).toHaveCount(rows.length);
+    for (const [i, row] of rows.entries()) {
+      await expect(shown.nth(i).locator('.market')).toHaveCount(Number(row.type) === 1 ? 1 : 0);
+    }
+  });
+
   test('removes two collections at once', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const lists = async () =>

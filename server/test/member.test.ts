@@ -483,6 +483,14 @@ describe('regions, packages and contacts', () => {
     expect(packages[0].name).toBeTruthy();
     expect((await t.get('/web/web/tel')).response_data.lists[0]).toEqual({ qq: expect.any(String), tel: expect.any(String) });
   });
+
+  // Fault guarded: 客服热线 showed another number than the one 申请售后 dials.
+  it('gives the service desk the hotline number config.js hands the app', async () => {
+    const config = (await t.app.inject({ url: '/config.js' })).body;
+    const hotline: string = JSON.parse(/APP_CONFIG = (.*);/.exec(config)![1]!).SERVICE_HOTLINE;
+    expect(hotline).not.toBe('');
+    expect((await t.get('/web/web/tel')).response_data.lists[0].tel).toBe(hotline);
+  });
 });
 
 describe('malformed parameters answer the envelope', () => {
