@@ -48,8 +48,8 @@ const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_
 
 /**
  * Checks the password and opens a session; answers the cookie's token (kept only as a hash) and
- * the session. Tries are counted as the members' password sign-in counts them, per name and per
- * client address, under keys of their own.
+ * the session. Tries are counted in the staff's own sign-in budgets: per name from one address,
+ * per address and for all staff, never per name across addresses.
  */
 export async function signIn(
   db: Db,

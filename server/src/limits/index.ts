@@ -28,6 +28,14 @@ export const BUDGETS = {
   loginPerClient: { name: 'login:client', window: 15 * minute, max: 50 },
   loginPerClientDay: { name: 'login:client-day', window: day, max: 300 },
   loginGlobal: { name: 'login:all', window: minute, max: 1000 },
+  // Staff sign in from few addresses to few accounts: their own buckets, so no member traffic
+  // (or flood) reaches them, and no budget across addresses per name, which strangers could spend.
+  staffLoginPerNameAndClient: { name: 'staff-login:pair', window: 15 * minute, max: 10 },
+  staffLoginPerClient: { name: 'staff-login:client', window: 15 * minute, max: 30 },
+  staffLoginPerClientDay: { name: 'staff-login:client-day', window: day, max: 100 },
+  staffLoginGlobal: { name: 'staff-login:all', window: minute, max: 200 },
+  smsCodePerClient: { name: 'sms-code:client', window: hour, max: 30 },
+  smsCodePerClientDay: { name: 'sms-code:client-day', window: day, max: 100 },
   registerPerClient: { name: 'register:client', window: day, max: 30 },
   registerGlobal: { name: 'register:all', window: hour, max: 500 },
   payPasswordPerMember: { name: 'pay-password:member', window: 15 * minute, max: 5 },
@@ -70,24 +78,32 @@ export class Limits {
   }
 
   /**
-   * Books one attempt in each bucket, in the order given, and answers the first budget that is
-   * spent. The buckets after it are not booked: an address refused for its own excess does not
-   * also hold a number's owner back.
+   * Books one attempt in each bucket, in the order given (narrowest first), and answers the first
+   * budget that is spent. A refused attempt does none of the work the budgets guard, so it counts
+   * only in the bucket that refused it: the buckets after it are not booked, and those before it
+   * get their hit back. One address refused for its own excess therefore fills no budget it
+   * shares with others.
    */
   async take(hits: readonly Hit[], db: Db = this.db): Promise<Budget | undefined> {
     const t = this.clock();
     if (++this.takes % SWEEP_EVERY === 0) await db.deleteFrom('rate_counter').where('expires_at', '<=', t).execute();
-    for (const hit of hits) {
-      if ((await this.book(db, hit, t)) > hit[0].max) return hit[0];
+    for (const [i, hit] of hits.entries()) {
+      if ((await this.book(db, hit, t)) > hit[0].max) {
+        await this.unbook(db, hits.slice(0, i), t);
+        return hit[0];
+      }
     }
     return undefined;
   }
 
   /** Hands back an attempt booked by `take` that turned out to be no abuse (a right password). */
-  async giveBack(hits: readonly Hit[]): Promise<void> {
-    const t = this.clock();
+  async giveBack(hits: readonly Hit[], db: Db = this.db): Promise<void> {
+    await this.unbook(db, hits, this.clock());
+  }
+
+  private async unbook(db: Db, hits: readonly Hit[], t: number): Promise<void> {
     for (const hit of hits) {
-      await this.db
+      await db
         .updateTable('rate_counter')
         .set((eb) => ({ hits: eb('hits', '-', 1) }))
         .where('bucket', '=', bucketOf(hit))
