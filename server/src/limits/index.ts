@@ -34,8 +34,9 @@ export const BUDGETS = {
   staffLoginPerClient: { name: 'staff-login:client', window: 15 * minute, max: 30 },
   staffLoginPerClientDay: { name: 'staff-login:client-day', window: day, max: 100 },
   staffLoginGlobal: { name: 'staff-login:all', window: minute, max: 200 },
-  smsCodePerClient: { name: 'sms-code:client', window: hour, max: 30 },
-  smsCodePerClientDay: { name: 'sms-code:client-day', window: day, max: 100 },
+  // Wrong SMS codes typed at one address, whatever the numbers (a right one is handed back).
+  smsCodePerClient: { name: 'sms-code:client', window: hour, max: 50 },
+  smsCodePerClientDay: { name: 'sms-code:client-day', window: day, max: 200 },
   registerPerClient: { name: 'register:client', window: day, max: 30 },
   registerGlobal: { name: 'register:all', window: hour, max: 500 },
   payPasswordPerMember: { name: 'pay-password:member', window: 15 * minute, max: 5 },

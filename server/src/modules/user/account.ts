@@ -36,7 +36,7 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
 
   route('mobile_login', async ({ mobile, code }, ctx) => {
     try {
-      const codeId = await sms().verify(mobile, code);
+      const codeId = await sms().verify(mobile, code, ctx.req.ip);
       return await ctx.db.transaction().execute(async (trx) => {
         const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
         if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
@@ -55,11 +55,10 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
   });
 
   route('mobile_register', async (q, ctx) => {
-    const spent = await limits.take([
-      [BUDGETS.registerGlobal, ''],
-      [BUDGETS.registerPerClient, ctx.req.ip],
-    ]);
-    if (spent) throw new Refusal(TOO_MANY_REGISTRATIONS);
+    // Narrowest first: the address's own budget, then the code; only a registration with a right
+    // code reaches the shop-wide budget, so no address can spend it with made-up codes.
+    const fromClient = [[BUDGETS.registerPerClient, ctx.req.ip]] as const;
+    if (await limits.take(fromClient)) throw new Refusal(TOO_MANY_REGISTRATIONS);
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
@@ -70,7 +69,11 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
     if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
 
-    const codeId = await sms().verify(q.mobile, q.code);
+    const codeId = await sms().verify(q.mobile, q.code, ctx.req.ip);
+    if (await limits.take([[BUDGETS.registerGlobal, '']])) {
+      await limits.giveBack(fromClient);
+      throw new Refusal(TOO_MANY_REGISTRATIONS);
+    }
     const password_hash = await hashSecret(q.password);
     return ctx.db.transaction().execute(async (trx) => {
       const taken = await trx.selectFrom('member').select('id').where('mobile', '=', q.mobile).executeTakeFirst();
@@ -82,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
   });
 
   route('edit_password', async ({ mobile, password, code }, ctx) => {
-    const codeId = await sms().verify(mobile, code);
+    const codeId = await sms().verify(mobile, code, ctx.req.ip);
     const password_hash = await hashSecret(password);
     await ctx.db.transaction().execute(async (trx) => {
       const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();

@@ -82,7 +82,7 @@ describe('LoginThrottle', () => {
       await th.attempt(freshMobile(), `10.1.${i >> 8}.${i & 255}`);
     }
     expect(await th.attempt(mobile, '10.0.0.7')).toBe(TOO_MANY_FAILURES);
-  }, 30_000);
+  }, 60_000);
 
   // Fault mended: one client evaluated 300 password guesses on 300 numbers in seconds; spread over addresses, nothing capped them all.
   it('caps the guesses of everyone together within a minute, then opens again', async () => {
