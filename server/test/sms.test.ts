@@ -4,7 +4,7 @@ import type { Db } from '../src/db/index.ts';
 import { freshDb } from './database.ts';
 import { OutboxGateway, SMS_MESSAGES, SMS_RULES, SmsService } from '../src/sms/index.ts';
 import { readSettings } from '../src/settings.ts';
-import { BUDGETS } from '../src/limits/index.ts';
+import { BUDGETS, Limits, ownerAddress } from '../src/limits/index.ts';
 
 let db: Db;
 let clock = 1_800_000_000;
@@ -57,6 +57,19 @@ describe('sending', () => {
     }
     expect(await refusal(sms.send(mobile, '10.9.0.1'))).toBe(SMS_MESSAGES.dayLimit);
     expect(await refusal(sms.send(mobile, '10.9.0.2'))).toBe('accepted');
+  });
+
+  // Fault mended: strangers at three addresses spent the number's codes of the day, and its owner could get none.
+  it("lets the owner's address ask for a code when strangers spent the number's day", async () => {
+    await new Limits(db, () => clock).mark(ownerAddress(mobile, '10.9.1.9'));
+    for (const stranger of ['10.9.1.1', '10.9.1.2', '10.9.1.3']) {
+      for (let i = 0; i < SMS_RULES.perDay; i++) {
+        expect(await refusal(sms.send(mobile, stranger))).toBe('accepted');
+        clock += 61;
+      }
+    }
+    expect(await refusal(sms.send(mobile, '10.9.1.4'))).toBe(SMS_MESSAGES.dayLimit);
+    expect(await refusal(sms.send(mobile, '10.9.1.9'))).toBe('accepted');
   });
 
   // Fault mended: one client sent codes to 200 numbers in a tenth of a second.

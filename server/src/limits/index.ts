@@ -45,6 +45,16 @@ export const BUDGETS = {
 
 export type Hit = readonly [budget: Budget, key: string];
 
+// Not a budget: where a number last proved itself its owner's, remembered for one to two windows.
+const OWNER_ADDRESS: Budget = { name: 'owner-address', window: 30 * day, max: Number.MAX_SAFE_INTEGER };
+
+/**
+ * The mark of a number at a client address from which its owner signed in, registered or reset
+ * the password. A number's own budgets (its password failures, its codes of the day) do not hold
+ * back such an address, so strangers spending them from elsewhere cannot shut the owner out.
+ */
+export const ownerAddress = (mobile: string, client: string): Hit => [OWNER_ADDRESS, `${mobile}@${client}`];
+
 // A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
 // a digest of the two is stored, so the counters hold no one's number or address in the clear.
 const bucketOf = ([budget, key]: Hit) => `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
@@ -112,6 +122,23 @@ export class Limits {
         .where('hits', '>', 0)
         .execute();
     }
+  }
+
+  /** Marks `hit` as seen now; `seen` then finds it for the rest of this window and all of the next. */
+  async mark(hit: Hit): Promise<void> {
+    const [budget] = hit;
+    const window_start = windowOf(budget, this.clock());
+    await this.db
+      .insertInto('rate_counter')
+      .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: window_start + 2 * budget.window })
+      .onConflict((oc) => oc.columns(['bucket', 'window_start']).doNothing())
+      .execute();
+  }
+
+  async seen(hit: Hit, db: Db = this.db): Promise<boolean> {
+    const since = windowOf(hit[0], this.clock()) - hit[0].window;
+    const row = await db.selectFrom('rate_counter').select('hits').where('bucket', '=', bucketOf(hit)).where('window_start', '>=', since).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Forgets a bucket's count, e.g. a number's failures once its owner proved it theirs. */

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
-import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
+import { BUDGETS, type Hit, Limits, ownerAddress } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
 import { smsRefused, smsSent } from '../ops/metrics.ts';
 
@@ -57,7 +57,9 @@ export class SmsService {
    * Sends a code to `mobile` for the client at `client`. Besides the minute between two codes
    * of a number, sends are limited per client address (one sender cannot go through many
    * numbers), per number from that address, per number (bombing) and for everyone (SMS cost);
-   * a stranger running out a number's budget from one address leaves its owner's own untouched.
+   * a stranger running out a number's budget from one address leaves its owner's own untouched,
+   * and strangers at many addresses spending the number's budget do not hold back an address its
+   * owner signed in from.
    */
   async send(mobile: string, client = ''): Promise<void> {
     const t = this.clock();
@@ -86,7 +88,8 @@ export class SmsService {
             ] as const)
           : []),
         [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
-        [BUDGETS.smsPerNumber, mobile],
+        // Bombing guard: strangers spending it must not leave the owner without a code.
+        ...(client && (await this.limits.seen(ownerAddress(mobile, client), trx)) ? [] : ([[BUDGETS.smsPerNumber, mobile]] as const)),
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {

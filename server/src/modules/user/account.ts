@@ -37,12 +37,14 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
   route('mobile_login', async ({ mobile, code }, ctx) => {
     try {
       const codeId = await sms().verify(mobile, code, ctx.req.ip);
-      return await ctx.db.transaction().execute(async (trx) => {
+      const signedIn = await ctx.db.transaction().execute(async (trx) => {
         const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
         if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
         await sms().consume(trx, codeId);
         return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
       });
+      await throttle.ownerAt(mobile, ctx.req.ip);
+      return signedIn;
     } catch (e) {
       if (e instanceof Refusal) signInFailures.inc({ way: 'sms', reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code' });
       throw e;
@@ -75,13 +77,15 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
       throw new Refusal(TOO_MANY_REGISTRATIONS);
     }
     const password_hash = await hashSecret(q.password);
-    return ctx.db.transaction().execute(async (trx) => {
+    const registered = await ctx.db.transaction().execute(async (trx) => {
       const taken = await trx.selectFrom('member').select('id').where('mobile', '=', q.mobile).executeTakeFirst();
       if (taken) throw new Refusal(ACCOUNT_MESSAGES.alreadyRegistered);
       await sms().consume(trx, codeId);
       const id = await createMember(trx, { mobile: q.mobile, password_hash, inviter });
       return { access_token: await issueToken(trx, id, ctx.settings.tokenTtl) };
     });
+    await throttle.ownerAt(q.mobile, ctx.req.ip);
+    return registered;
   });
 
   route('edit_password', async ({ mobile, password, code }, ctx) => {

@@ -125,10 +125,18 @@ describe('LoginThrottle', () => {
       expect(await th.attempt('staff:clerk', stranger)).toBe(TOO_MANY_FAILURES);
     }
     expect(await th.attempt('staff:clerk', '10.6.0.9')).toBeUndefined();
-    // A member's number, by contrast, is held after enough failures from several addresses: its owner still has SMS sign-in.
-    const member = throttle();
+  });
+
+  // Fault mended: 3 × 10 wrong passwords from strangers locked the number at every address, its owner's too.
+  it('holds a number after failures from several addresses everywhere but where its owner signed in from', async () => {
+    const th = throttle();
+    t += window;
     const mobile = freshMobile();
-    for (const stranger of ['10.6.1.1', '10.6.1.2', '10.6.1.3']) await failTimes(member, mobile, stranger, 10);
-    expect(await member.attempt(mobile, '10.6.1.9')).toBe(TOO_MANY_FAILURES);
+    await th.succeed(mobile, '10.6.1.9');
+    for (const stranger of ['10.6.1.1', '10.6.1.2', '10.6.1.3']) await failTimes(th, mobile, stranger, 10);
+    expect(await th.attempt(mobile, '10.6.1.4')).toBe(TOO_MANY_FAILURES);
+    expect(await th.attempt(mobile, '10.6.1.9')).toBeUndefined();
+    // The owner's address still answers to its own failures.
+    expect(await failTimes(th, mobile, '10.6.1.9', 10)).toEqual([...Array(9).fill(undefined), TOO_MANY_FAILURES]);
   });
 });

@@ -1,4 +1,4 @@
-import { BUDGETS, type Budget, type Hit, Limits } from '../../limits/index.ts';
+import { BUDGETS, type Budget, type Hit, Limits, ownerAddress } from '../../limits/index.ts';
 
 export const TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 export const TOO_MANY_FROM_CLIENT = '登录尝试过于频繁，请稍后再试或使用验证码登录';
@@ -45,7 +45,7 @@ export class LoginThrottle {
     private readonly budgets: SignInBudgets = MEMBER_SIGN_IN,
   ) {}
 
-  private hits(account: string, client: string) {
+  private hits(account: string, client: string, owners = false) {
     const b = this.budgets;
     const pair: Hit = [b.perAccountAndClient, `${account}@${client}`];
     const address: Hit[] = [
@@ -53,7 +53,8 @@ export class LoginThrottle {
       [b.perClientDay, client],
     ];
     const everyone: Hit = [b.global, ''];
-    const accountWide: Hit[] = b.perAccount ? [[b.perAccount, account]] : [];
+    // The account's budget across addresses holds back strangers, not the address its owner signs in from.
+    const accountWide: Hit[] = b.perAccount && !owners ? [[b.perAccount, account]] : [];
     return { ordered: [pair, ...address, ...accountWide, everyone], shared: [...address, everyone], failures: [pair, ...accountWide] };
   }
 
@@ -63,7 +64,8 @@ export class LoginThrottle {
    * when a budget is spent.
    */
   async attempt(account: string, client: string): Promise<string | undefined> {
-    const spent = await this.limits.take(this.hits(account, client).ordered);
+    const owners = this.budgets.perAccount !== undefined && (await this.limits.seen(ownerAddress(account, client)));
+    const spent = await this.limits.take(this.hits(account, client, owners).ordered);
     if (!spent) return undefined;
     if (spent === this.budgets.global) return TOO_MANY_EVERYWHERE;
     return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : TOO_MANY_FAILURES;
@@ -74,10 +76,17 @@ export class LoginThrottle {
     const { shared, failures } = this.hits(account, client);
     await this.limits.giveBack(shared);
     for (const hit of failures) await this.limits.clear(hit);
+    await this.ownerAt(account, client);
   }
 
   /** The owner proved the account theirs (a password reset by SMS): its failures are forgotten. */
   async forgive(account: string, client: string): Promise<void> {
     for (const hit of this.hits(account, client).failures) await this.limits.clear(hit);
+    await this.ownerAt(account, client);
+  }
+
+  /** The owner is at `client` (signed in by password or code, registered): see `ownerAddress`. */
+  async ownerAt(account: string, client: string): Promise<void> {
+    if (this.budgets.perAccount) await this.limits.mark(ownerAddress(account, client));
   }
 }
