@@ -62,7 +62,7 @@ export async function signIn(
   const spent = await throttle.attempt(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
   const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
-  const matches = await verifySecret(password, row?.password_hash);
+  const matches = await verifySecret(password, row?.password_hash, client);
   if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) throw new Refusal(BAD_CREDENTIALS);
   await throttle.succeed(key, client);
   const token = randomBytes(32).toString('base64url');

@@ -98,6 +98,9 @@ export class Limits {
   async take(hits: readonly Hit[], db: Db = this.db): Promise<Budget | undefined> {
     const t = this.clock();
     if (++this.takes % SWEEP_EVERY === 0) await db.deleteFrom('rate_counter').where('expires_at', '<=', t).execute();
+    // A flood mostly meets buckets already spent: one read turns it away without a write.
+    const spent = await this.alreadySpent(db, hits, t);
+    if (spent) return spent;
     for (const [i, hit] of hits.entries()) {
       if ((await this.book(db, hit, t)) > hit[0].max) {
         await this.unbook(db, hits.slice(0, i), t);
@@ -105,6 +108,17 @@ export class Limits {
       }
     }
     return undefined;
+  }
+
+  private async alreadySpent(db: Db, hits: readonly Hit[], t: number): Promise<Budget | undefined> {
+    if (!hits.length) return undefined;
+    const rows = await db
+      .selectFrom('rate_counter')
+      .select(['bucket', 'hits'])
+      .where((eb) => eb.or(hits.map((hit) => eb.and([eb('bucket', '=', bucketOf(hit)), eb('window_start', '=', windowOf(hit[0], t))]))))
+      .execute();
+    const counts = new Map(rows.map((r) => [r.bucket, Number(r.hits)]));
+    return hits.find((hit) => (counts.get(bucketOf(hit)) ?? 0) >= hit[0].max)?.[0];
   }
 
   /** Hands back an attempt booked by `take` that turned out to be no abuse (a right password). */

@@ -26,7 +26,7 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     }
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) {
+    if (!(await verifySecret(password, member?.password_hash, ctx.req.ip)) || !member) {
       signInFailures.inc({ way: 'password', reason: 'wrong' });
       throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
     }
