@@ -79,17 +79,18 @@ export class SmsService {
         smsRefused.inc({ reason: 'too-soon' });
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
+      // Narrowest first: a send refused by one budget counts in none after it.
       const hits: Hit[] = [
-        [BUDGETS.smsGlobal, ''],
+        [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
         ...(client
           ? ([
-              [BUDGETS.smsPerClientDay, client],
               [BUDGETS.smsPerClient, client],
+              [BUDGETS.smsPerClientDay, client],
             ] as const)
           : []),
-        [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
         // Bombing guard: strangers spending it must not leave the owner without a code.
         ...(client && (await this.limits.seen(ownerAddress(mobile, client), trx)) ? [] : ([[BUDGETS.smsPerNumber, mobile]] as const)),
+        [BUDGETS.smsGlobal, ''],
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {
