@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { UserRecord } from '@chenghe/protocol/account';
 import type { CollectionRecord, InvitationUserList } from '@chenghe/protocol/member';
 import type { PointsProduct } from '@chenghe/protocol/catalogue';
-import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { expect, openRoute, signIn, test, uploadAs, type Shop } from '../fixtures.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -278,9 +278,8 @@ test.describe('real name and signing out', () => {
 
   test('signs out and the next member sees nothing of the first', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const card = await shop.api('/user/user/card', {
-      access_token: token, truename: '王总监', card_number: '110101198001010010', card_front: 'demo/front.png', card_back: 'demo/back.png',
-    });
+    const photos = { card_front: await uploadAs(shop, token), card_back: await uploadAs(shop, token) };
+    const card = await shop.api('/user/user/card', { access_token: token, truename: '王总监', card_number: '110101198001010010', ...photos });
     expect(card.error_msg).toBe('');
     await openRoute(page, 'pages/personal_module/my');
     await expect(visible(page, '澄禾总监')).toBeVisible();
@@ -314,6 +313,6 @@ test.describe('real name and signing out', () => {
     for (const trace of ['澄禾总监', '王总监', '110101198001010010', '138****0001']) {
       await expect(page.getByText(trace)).toHaveCount(0);
     }
-    await expect(page.locator('img[src*="demo/front.png"], img[src*="demo/back.png"]')).toHaveCount(0);
+    for (const photo of [photos.card_front, photos.card_back]) await expect(page.locator(`img[src="${photo}"]`)).toHaveCount(0);
   });
 });
