@@ -13,10 +13,10 @@ let service: StaffClient;
 // A March long before the demo shop's orders: only this file's rows fall in it.
 const FROM = '2026-03-01';
 const TO = '2026-03-10';
-/** Unix seconds of a local wall-clock time in March 2026. */
-const at = (day: number, hour: number, minute = 0, second = 0) => Math.floor(new Date(2026, 2, day, hour, minute, second).getTime() / 1000);
-/** The local day of a moment, worked out apart from the server's own helpers. */
-const dayOf = (unix: number) => new Date(unix * 1000).toLocaleDateString('sv-SE');
+/** Unix seconds of a wall-clock time in March 2026 in the shop's zone (China, UTC+8 all year), whatever the host's. */
+const at = (day: number, hour: number, minute = 0, second = 0) => Math.floor(Date.UTC(2026, 2, day, hour - 8, minute, second) / 1000);
+/** The shop day of a moment, worked out apart from the server's own helpers. */
+const dayOf = (unix: number) => new Date(unix * 1000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 let director: number;
 let categoryOf: Map<number, string>;
@@ -180,7 +180,7 @@ describe('report ranges and rights', () => {
   it('covers the last 30 days when no range is given', async () => {
     const res = (await operator.call('/reports/sales')).body.response_data;
     expect(res.rows).toHaveLength(30);
-    expect(res.to).toBe(new Date().toLocaleDateString('sv-SE'));
+    expect(res.to).toBe(dayOf(Date.now() / 1000));
   });
 
   it('is refused to service staff', async () => {

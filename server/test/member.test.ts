@@ -170,6 +170,15 @@ describe('real-name application', () => {
     expect((await m.read()).is_authentication).toBe(4);
   });
 
+  it("refuses another member's uploads as identity photos, and keeps them public", async () => {
+    const owner = await member();
+    const stranger = await member();
+    const theirs = await photosOf(owner.token);
+    expect((await stranger.call('card', { truename: '张三', card_number: '11010519491231002X', ...theirs })).error_msg).toBe(MEMBER_MESSAGES.foreignPhoto);
+    expect((await stranger.read()).is_authentication).toBe(4);
+    expect((await owner.call('card', { truename: '李四', card_number: '11010519491231002X', ...theirs })).status).toBe(1);
+  });
+
   it('shows the identity data to its member only: not to the inviter, not to another member', async () => {
     const inviter = await member();
     const m = await member({ parent_id: inviter.id, nickname: '被邀请人' });

@@ -1,6 +1,6 @@
 import { REPORT_MAX_DAYS, REPORT_RANGE_TOO_LONG, type ReportUnit } from '@chenghe/protocol/admin/reports';
 import { Refusal } from '../../envelope.ts';
-import { localDay } from '../../localDay.ts';
+import { addDays, localDay } from '../../localDay.ts';
 import { dayRange } from '../days.ts';
 
 /** The range a report covers when none is asked for: the last 30 days, today included. */
@@ -14,12 +14,6 @@ export const shopDayOf = (unixSeconds: number): string => localDay(unixSeconds);
 
 // Calendar arithmetic on YYYY-MM-DD texts, done in UTC so that no clock zone moves a day.
 const asDate = (day: string) => new Date(`${day}T00:00:00Z`);
-const asDay = (d: Date) => d.toISOString().slice(0, 10);
-export const addDays = (day: string, n: number): string => {
-  const d = asDate(day);
-  d.setUTCDate(d.getUTCDate() + n);
-  return asDay(d);
-};
 const daysBetween = (from: string, to: string) => Math.round((asDate(to).getTime() - asDate(from).getTime()) / 86_400_000) + 1;
 
 /** The days asked for, checked, with the seconds they cover (start inclusive, end exclusive). */

@@ -105,15 +105,16 @@ export class FolderStore implements PictureStore {
     return `${origin}${UPLOADS_PATH}${name}`;
   }
 
-  // The folder has no private corner: its pictures are guarded by their random names alone. Nor does
-  // it know who sent one, so what it can refuse is a name it does not hold.
-  async seal(address: string): Promise<boolean> {
+  // The folder has no private corner: its pictures are guarded by their random names alone. What it
+  // can refuse is a name it does not hold, or one another member (or the staff) sent.
+  async seal(address: string, owner: string): Promise<boolean> {
     const name = pictureName(address);
     if (!name) return false;
-    return fs.access(path.join(uploadsDir(this.dataDir), name)).then(
+    const held = await fs.access(path.join(uploadsDir(this.dataDir), name)).then(
       () => true,
       () => false,
     );
+    return held && (await this.senderOf(name)) === owner;
   }
 
   // Every picture here is as sealed as it gets: the member's own replaced photo goes.
