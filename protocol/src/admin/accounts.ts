@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { bodyId } from './params.ts';
 import { STAFF_ROLES } from './roles.ts';
 
 export const PASSWORDS_DIFFER = '两次输入的新密码不一致';
@@ -23,13 +24,13 @@ export const accountEndpoints = {
   /** An admin sets another staff member's password; that member's sign-ins end. */
   '/staff/reset_password': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), password: z.string().min(1, '请输入新密码').max(128, '密码过长') }),
+    params: z.object({ id: bodyId(), password: z.string().min(1, '请输入新密码').max(128, '密码过长') }),
     reply: z.strictObject({ id: z.number(), ended: z.number() }),
   },
   /** An admin changes another staff member's role; that member's sign-ins end. */
   '/staff/set_role': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }) }),
+    params: z.object({ id: bodyId(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }) }),
     reply: z.strictObject({ id: z.number(), role: z.enum(STAFF_ROLES), ended: z.number() }),
   },
 } as const;

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { StoreRecord } from '../content.ts';
 import { STAFF_ROLES, type StaffRole } from './roles.ts';
-import { day, id, page, paged, size } from './params.ts';
+import { bodyId, day, id, page, paged, size } from './params.ts';
 import { accountEndpoints } from './accounts.ts';
 import { verificationEndpoints } from './verifications.ts';
 import { reviewEndpoints } from './reviews.ts';
@@ -249,7 +249,7 @@ const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v 
 export const ProductEdit = z.object({
   kind: z.enum(PRODUCT_KINDS),
   /** Absent: a new product. */
-  id: z.number().int().positive().optional(),
+  id: bodyId().optional(),
   title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
   introduction: z.string().trim().max(255, '商品简介过长').default(''),
   /** The list picture; left empty, the first detail picture. */
@@ -263,7 +263,7 @@ export const ProductEdit = z.object({
   stock: z.number().int('库存不正确').min(0, '库存不能为负').max(10_000_000, '库存过多').nullable().default(null),
   price: z.number({ error: '请填写价格' }).int('价格最多两位小数').min(0, '价格不能为负').max(100_000_000, '价格过高'),
   market: z.number({ error: '请填写市场价' }).int('市场价最多两位小数').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
-  type_id: z.number().int().positive().nullable().default(null),
+  type_id: bodyId().nullable().default(null),
   recommended: flag.default(false),
   on_sale: flag.default(false),
   sort: z.number().int().min(-100_000).max(100_000).default(0),
@@ -284,7 +284,7 @@ export const videoPath = z
 const richText = z.string().max(100_000, '内容过长');
 const title = (what: string) => z.string().trim().min(1, `请填写${what}`).max(255, `${what}过长`);
 const sortValue = z.number().int().min(-100_000).max(100_000).default(0);
-const byId = z.object({ id: z.number().int().positive() });
+const byId = z.object({ id: bodyId() });
 const deleted = z.strictObject({ id: z.number() });
 
 /** Where a banner shows: "1" the home carousel, "2" the store list's. */
@@ -439,7 +439,7 @@ export const adminEndpoints = {
     ),
   },
   /** Ends one of the staff member's own sessions (another browser left signed in). */
-  '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
+  '/session/end': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
     method: 'GET',
@@ -501,7 +501,7 @@ export const adminEndpoints = {
   '/members/ledger': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(LedgerRow) },
   '/members/set_level': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
+    params: z.object({ id: bodyId(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
     reply: z.strictObject({ id: z.number(), type: z.string() }),
   },
   '/versions/list': { method: 'GET', params: z.object({}), reply: z.array(VersionRow) },
@@ -536,7 +536,7 @@ export const adminEndpoints = {
     ),
   },
   /** Signs a staff member out everywhere; the admin's own current session stays. */
-  '/staff/end_sessions': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
+  '/staff/end_sessions': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
     params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
@@ -544,7 +544,7 @@ export const adminEndpoints = {
   },
   '/staff/set_disabled': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), disabled: z.boolean() }),
+    params: z.object({ id: bodyId(), disabled: z.boolean() }),
     reply: z.strictObject({ id: z.number(), disabled: z.boolean() }),
   },
   '/audit/list': {
@@ -563,7 +563,7 @@ export const adminEndpoints = {
   '/members/adjust_points': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive(),
+      id: bodyId(),
       /** Hundredths of a point; negative takes points away. */
       corn: z
         .number({ error: '请填写调整积分' })
@@ -577,7 +577,7 @@ export const adminEndpoints = {
   },
   '/members/set_blocked': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), blocked: z.boolean() }),
+    params: z.object({ id: bodyId(), blocked: z.boolean() }),
     reply: z.strictObject({ id: z.number(), blocked_at: z.number().nullable() }),
   },
   /** An identity photo of a member, for admins only; answered as the picture itself. */
@@ -618,14 +618,14 @@ export const adminEndpoints = {
   '/activities/list': { method: 'GET', params: z.object({}), reply: z.array(ActivityRow) },
   '/activities/save_activity': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
+    params: z.object({ id: bodyId(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
     reply: z.strictObject({ id: z.number(), daily_draws: z.number() }),
   },
   /** Edits a sector of the wheel; the wheel's sectors themselves stay as they are. */
   '/activities/save_prize': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive(),
+      id: bodyId(),
       name: z.string().trim().max(32, '奖品名称不超过32字').default(''),
       points: z.number().int('积分最多两位小数').min(0).max(100_000_000, '积分过多').default(0),
       weight: z.number({ error: '请填写权重' }).int('权重须为整数').min(0, '权重不能为负').max(1_000_000, '权重最大为1000000'),
@@ -640,7 +640,7 @@ export const adminEndpoints = {
   },
   '/prizes/ship': {
     method: 'POST',
-    params: Shipment.omit({ order_number: true }).extend({ id: z.number().int().positive() }),
+    params: Shipment.omit({ order_number: true }).extend({ id: bodyId() }),
     reply: z.strictObject({ id: z.number(), shipped_at: z.number() }),
   },
   /** A package order the buyer did not settle, cancelled; the member may order a package again. */
@@ -652,19 +652,19 @@ export const adminEndpoints = {
   '/catalogue/save_category': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       name: z.string().trim().min(1, '请填写分类名称').max(32, '分类名称过长'),
       sort: z.number().int().min(-100_000).max(100_000).default(0),
     }),
     reply: CategoryRow,
   },
-  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
   '/catalogue/ranges': { method: 'GET', params: z.object({}), reply: z.array(RangeRow) },
   '/catalogue/save_range': {
     method: 'POST',
     params: z
       .object({
-        id: z.number().int().positive().optional(),
+        id: bodyId().optional(),
         /** Hundredths of a point, both bounds included. */
         min: z.number({ error: '请填写积分下限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
         max: z.number({ error: '请填写积分上限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
@@ -673,14 +673,14 @@ export const adminEndpoints = {
       .refine((r) => r.min <= r.max, { error: '积分下限不能高于上限', path: ['max'] }),
     reply: RangeRow,
   },
-  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
   /** A picture for products, content or stores, checked by what its bytes are. */
   '/uploads/picture': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
   '/uploads/video': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
   '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
   '/content/save_banner': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    params: z.object({ id: bodyId().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
     reply: BannerRow,
   },
   '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
@@ -696,7 +696,7 @@ export const adminEndpoints = {
   '/content/notices': { method: 'GET', params: z.object({ page, size }), reply: paged(NoticeRow) },
   '/content/save_notice': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
+    params: z.object({ id: bodyId().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
     reply: NoticeRow,
   },
   '/content/delete_notice': { method: 'POST', params: byId, reply: deleted },
@@ -704,7 +704,7 @@ export const adminEndpoints = {
   '/content/save_article': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       type: z.literal([1, 2], { error: '请选择栏目' }),
       title: title('标题'),
       image: z.union([z.literal(''), picturePath]).default(''),
@@ -717,7 +717,7 @@ export const adminEndpoints = {
   '/content/save_video': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       title: title('标题'),
       image: z.union([z.literal(''), picturePath]).default(''),
       video: videoPath,
@@ -754,7 +754,7 @@ export const adminEndpoints = {
   '/stores/save': {
     method: 'POST',
     params: storeFields.extend({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       thumb: z.union([z.literal(''), picturePath]).default(''),
       imgs: z.array(picturePath).max(9, '门店图片最多9张').default([]),
       sell_well: richText.default(''),
@@ -772,10 +772,10 @@ export const adminEndpoints = {
     reply: paged(ApplicationRow),
   },
   /** Makes the store the application asked for; the applicant is told in the app. */
-  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: z.number().int().positive() }), reply: ApplicationRow },
+  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: bodyId() }), reply: ApplicationRow },
   '/applications/refuse': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
+    params: z.object({ id: bodyId(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
     reply: ApplicationRow,
   },
   ...accountEndpoints,

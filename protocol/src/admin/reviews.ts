@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { day, page, paged, size } from './params.ts';
+import { bodyId, day, page, paged, size } from './params.ts';
 
 export const ReviewRow = z.strictObject({
   id: z.number(),
@@ -41,7 +41,7 @@ export const reviewEndpoints = {
   '/reviews/set_hidden': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive(),
+      id: bodyId(),
       hidden: z.boolean(),
       reason: z.string().trim().min(1, '请填写原因').max(200, '原因不超过200字'),
     }),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, paged, size } from './params.ts';
+import { bodyId, page, paged, size } from './params.ts';
 
 /** The member's real-name state as staff read it: 1 waiting, 2 approved, 3 refused. */
 export const VERIFICATION_STATES = { 1: '待审核', 2: '已通过', 3: '已拒绝' } as const;
@@ -28,10 +28,10 @@ export const verificationEndpoints = {
     params: z.object({ page, size, status: z.coerce.number().int().min(1).max(3).default(1) }),
     reply: paged(VerificationRow),
   },
-  '/verifications/approve': { method: 'POST', params: z.object({ member_id: z.number().int().positive() }), reply: decided },
+  '/verifications/approve': { method: 'POST', params: z.object({ member_id: bodyId() }), reply: decided },
   '/verifications/refuse': {
     method: 'POST',
-    params: z.object({ member_id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因不超过200字') }),
+    params: z.object({ member_id: bodyId(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因不超过200字') }),
     reply: decided,
   },
 } as const;

@@ -2,6 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 import { adminEndpoints, AREA_ROLES, areaOf, CSRF_HEADER, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
+import { holdsNul, NUL_REFUSAL } from '@chenghe/protocol/fields';
 import type { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
@@ -82,6 +83,8 @@ export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, h
     const raw = write && !upload ? (req.body ?? {}) : (req.query ?? {});
     const parsed = entry.params.safeParse(raw);
     if (!parsed.success) return refused(firstIssue(parsed.error));
+    // No text column takes a NUL; a field's own rule may have said so in its words already.
+    if (holdsNul(raw)) return refused(NUL_REFUSAL);
     const ctx: AdminCtx = {
       db: app.db,
       settings: app.settings,

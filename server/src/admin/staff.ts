@@ -68,7 +68,7 @@ export async function checkOwnPassword(db: Db, throttle: LoginThrottle, staff: S
   const spent = await throttle.attempt(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
   const row = await db.selectFrom('staff').select('password_hash').where('id', '=', staff.id).executeTakeFirst();
-  const matches = await verifySecret(password, row?.password_hash);
+  const matches = await verifySecret(password, row?.password_hash, client);
   if (matches) await throttle.succeed(key, client);
   return matches;
 }
@@ -81,8 +81,8 @@ export interface SignInOrigin {
 
 /**
  * Checks the password and opens a session; answers the cookie's token (kept only as a hash) and
- * the session. Tries are counted as the members' password sign-in counts them, per name and per
- * client address, under keys of their own.
+ * the session. Tries are counted in the staff's own sign-in budgets: per name from one address,
+ * per address and for all staff, never per name across addresses.
  */
 export async function signIn(
   db: Db,
@@ -96,7 +96,7 @@ export async function signIn(
   const spent = await throttle.attempt(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
   const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
-  const matches = await verifySecret(password, row?.password_hash);
+  const matches = await verifySecret(password, row?.password_hash, client);
   if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) {
     // Only a name that is an account's can be recorded (the log names whose account was tried); the
     // throttle above bounds how many a guesser leaves.

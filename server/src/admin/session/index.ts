@@ -4,13 +4,13 @@ import { adminRoute, setSessionCookie } from '../route.ts';
 import { endSession, liveSessions, signIn } from '../staff.ts';
 import { Refusal } from '../../envelope.ts';
 import { Limits } from '../../limits/index.ts';
-import { LoginThrottle } from '../../modules/user/loginThrottle.ts';
+import { LoginThrottle, STAFF_SIGN_IN } from '../../modules/user/loginThrottle.ts';
 import { shopTimeZone } from '../../localDay.ts';
 
 export const SESSION_NOT_FOUND = '该登录已结束';
 
 export function sessionRoutes(app: FastifyInstance): void {
-  const throttle = new LoginThrottle(new Limits(app.db));
+  const throttle = new LoginThrottle(new Limits(app.db), STAFF_SIGN_IN);
   passwordRoutes(app, throttle);
   adminRoute(
     app,

@@ -19,6 +19,7 @@ import * as versionNotes from './017_version_notes.ts';
 import * as refundConfirmation from './018_refund_confirmation.ts';
 import * as pictureSenders from './019_picture_senders.ts';
 import * as staffSignInDetailsReviewModeration from './020_staff_sign_in_details_review_moderation.ts';
+import * as smsCodeAskers from './021_sms_code_askers.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -42,4 +43,5 @@ export const migrations: Record<string, Migration> = {
   '018_refund_confirmation': refundConfirmation,
   '019_picture_senders': pictureSenders,
   '020_staff_sign_in_details_review_moderation': staffSignInDetailsReviewModeration,
+  '021_sms_code_askers': smsCodeAskers,
 };
