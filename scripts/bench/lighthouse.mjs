@@ -54,7 +54,7 @@ async function memberWithCart(origin) {
   for (const product of lists.slice(0, CART_LINES)) {
     await api(origin, '/cart/cart/cart_add', { access_token, product_id: product.id, type: 1, num: 1 });
   }
-  const points = await api(origin, '/product/product/product_lists', { page: 1, num: 1, type_id: 0, product_type: 2 }).catch(() => ({ lists: [] }));
+  const points = await api(origin, '/product/product/product_integral_lists', { page: 1, num: 1 }).catch(() => ({ lists: [] }));
   const stores = await api(origin, '/shop/shop/shop_lists', { page: 1 }).catch(() => ({ lists: [] }));
   const settle = lists.slice(0, CART_LINES).map(({ id, image, price, title }) => ({ id, image, price, title, num: 1 }));
   return { token: access_token, productId: lists[0]?.id, pointsProductId: points.lists[0]?.id, storeId: stores.lists[0]?.id, settle };
