@@ -85,3 +85,18 @@ for (let group = 0; group < GROUPS; group++) {
     expect(troubles).toEqual([]);
   });
 }
+
+// Toasts load Vant's toast and its styles on first use, after every screen above has settled.
+test('a success toast draws its tick with nothing refused', async ({ page, shop }) => {
+  const troubles: Trouble[] = [];
+  await watchPolicy(page, troubles, () => 'pages/login/login');
+  watchOwnFiles(page, new URL(shop.url).origin, troubles, () => 'pages/login/login');
+  await openRoute(page, 'pages/login/login');
+  await page.getByPlaceholder('输入手机号码').fill('13900001234');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const tick = page.locator('.van-toast .van-icon-success');
+  await expect(tick).toBeVisible();
+  expect(await tick.locator('svg path').count()).toBeGreaterThan(0);
+  for (const what of await undrawn(page)) troubles.push({ route: 'pages/login/login', what });
+  expect(troubles).toEqual([]);
+});
