@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -32,6 +33,30 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Vant's icons from our own drawings. Vant's icon sheet inlines its whole icon font (28 KB, with
+ * a fallback on another company's host) on every screen that shows one icon; our Icon component
+ * and its small sheet take the place of Vant's wherever a screen or Vant's own components import
+ * them, so every icon is an SVG from this build.
+ */
+function ownIcons(): Plugin {
+  const vantIcon = path.join(path.dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es', 'icon');
+  const own = (file: string) => fileURLToPath(new URL(`./src/components/icon/${file}`, import.meta.url));
+  const swaps = new Map([
+    [path.join(vantIcon, 'Icon.mjs'), own('Icon.ts')],
+    [path.join(vantIcon, 'index.css'), own('icon.css')],
+  ]);
+  return {
+    name: 'chenghe:own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !(/icon/i.test(source) || /[\\/]icon[\\/]/.test(importer))) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && swaps.get(resolved.id.split('?')[0])) ?? null;
+    },
+  };
+}
+
 export default defineConfig({
   // Relative base: the same build runs under the server's "/", under WEB_URL and inside the phone app.
   base: './',
@@ -43,8 +68,11 @@ export default defineConfig({
     }),
     // Vant components are imported where templates use them, never the whole library.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    ownIcons(),
     precompress(),
   ],
+  // Pre-bundling would read Vant past the icon swap: the dev server serves Vant's modules as they are.
+  optimizeDeps: { exclude: ['vant'] },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -36,9 +36,9 @@ test.describe('the app shell', () => {
   test.describe('switching tabs', () => {
     const cases = [
       { name: '商城', route: 'pages/shop_module/shop_index/shop_index', selectedIcon: 'tab2.png' },
-      { name: '活动', route: 'pages/activity/activity', selectedIcon: 'tab1.png' },
+      { name: '活动', route: 'pages/activity/activity', selectedIcon: 'tab3.png' },
       { name: '购物车', route: 'pages/shop_module/shop_car/shop_car', selectedIcon: 'tab4.png' },
-      { name: '我的', route: 'pages/personal_module/my', selectedIcon: 'tab1.png' },
+      { name: '我的', route: 'pages/personal_module/my', selectedIcon: 'tab5.png' },
     ];
     for (const { name, route, selectedIcon } of cases) {
       test(`selects "${name}", shows its screen and its selected icon`, async ({ page, shop }) => {

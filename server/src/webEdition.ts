@@ -58,8 +58,10 @@ export function homePage(html: string, pictureBase: string, banner: string | und
 
 /**
  * What the web edition's pages may load: its own scripts only (no inline script, no eval), the
- * styles Vant writes inline, pictures and videos from anywhere over https (rich text and product
- * pictures point elsewhere), requests to this server; and no page may frame it.
+ * styles Vant writes inline, fonts from its own build only (the icons are drawn by the build, and
+ * no font may come from a data: address or another host), pictures and videos from anywhere over
+ * https (rich text and product pictures point elsewhere), requests to this server; and no page
+ * may frame it.
  */
 export function contentPolicy(publicUrl: string, mapTiles = ''): string {
   const self = ["'self'", publicUrl].filter(Boolean).join(' ');
@@ -70,6 +72,7 @@ export function contentPolicy(publicUrl: string, mapTiles = ''): string {
     "default-src 'self'",
     `script-src ${self}`,
     "style-src 'self' 'unsafe-inline'",
+    `font-src ${self}`,
     `img-src ${self} data: blob: https:${tileSource}`,
     `media-src ${self} blob: https:`,
     `connect-src ${self}`,

@@ -37,6 +37,8 @@ describe('web edition', () => {
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/script-src 'self'(;|$)/);
     expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    // Fonts come from the build alone: never a data: address, never another company's host.
+    expect(policy).toMatch(/font-src 'self'(;|$)/);
     // A deployment's own plain-http tile server stays reachable for the store map.
     expect(contentPolicy('', 'http://{s}.tiles.shop.test/{z}/{x}/{y}.png')).toMatch(/img-src [^;]* http:\/\/\*\.tiles\.shop\.test(;|$)/);
     for (const url of ['/', '/assets/app.js', '/config.js']) {

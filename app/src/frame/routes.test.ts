@@ -1,5 +1,10 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { findScreen, screens, tabs } from './routes';
+
+const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public');
 
 describe('screen table', () => {
   // The member's closing and data export screens joined the table's first 69.
@@ -28,9 +33,13 @@ describe('screen table', () => {
     expect(screens.filter((s) => s.systemTitleBar)).toHaveLength(14);
   });
 
-  it('uses the home picture as the selected icon of tabs 3 and 5', () => {
+  // Fault mended: the selected 活动 and 我的 tabs showed the home tab's picture.
+  it('gives every tab a selected picture of its own, one the build ships', () => {
     expect(tabs.map((t) => t.selectedIcon)).toEqual([
-      'static/img/tab1.png', 'static/img/tab2.png', 'static/img/tab1.png', 'static/img/tab4.png', 'static/img/tab1.png',
+      'static/img/tab1.png', 'static/img/tab2.png', 'static/img/tab3.png', 'static/img/tab4.png', 'static/img/tab5.png',
     ]);
+    for (const tab of tabs) {
+      for (const picture of [tab.icon, tab.selectedIcon]) expect(existsSync(path.join(publicDir, picture)), picture).toBe(true);
+    }
   });
 });

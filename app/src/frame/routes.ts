@@ -110,13 +110,13 @@ export interface TabItem {
   selectedIcon: string;
 }
 
-/** The bottom tab bar, left to right. Tabs 3 and 5 reuse the home tab's selected picture. */
+/** The bottom tab bar, left to right. */
 export const tabs: readonly TabItem[] = [
   { text: '首页', route: 'pages/index/index', icon: 'static/img/tab1-1.png', selectedIcon: 'static/img/tab1.png' },
   { text: '商城', route: 'pages/shop_module/shop_index/shop_index', icon: 'static/img/tab2-2.png', selectedIcon: 'static/img/tab2.png' },
-  { text: '活动', route: 'pages/activity/activity', icon: 'static/img/tab3-3.png', selectedIcon: 'static/img/tab1.png' },
+  { text: '活动', route: 'pages/activity/activity', icon: 'static/img/tab3-3.png', selectedIcon: 'static/img/tab3.png' },
   { text: '购物车', route: 'pages/shop_module/shop_car/shop_car', icon: 'static/img/tab4-4.png', selectedIcon: 'static/img/tab4.png' },
-  { text: '我的', route: 'pages/personal_module/my', icon: 'static/img/tab5-5.png', selectedIcon: 'static/img/tab1.png' },
+  { text: '我的', route: 'pages/personal_module/my', icon: 'static/img/tab5-5.png', selectedIcon: 'static/img/tab5.png' },
 ];
 
 /** The entry screen: the first row (the home tab). */

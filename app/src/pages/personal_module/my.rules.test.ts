@@ -57,4 +57,15 @@ describe('the entry blocks', () => {
     expect(points!.entries.map((e) => e.url)).toEqual([1, 2, 3].map((i) => `/pages/personal_module/order/myOrder/inter_order?type=${i}`));
     expect([orders!.all, points!.all]).toEqual(['/pages/personal_module/order/myOrder/myOrder', '/pages/personal_module/order/myOrder/inter_order']);
   });
+
+  // Fault mended: 待付款 showed the friends picture, 我的收藏 too; the order states borrowed the grid's.
+  it('gives each entry of a block its own picture, none borrowed from the application grid', () => {
+    const [apps, ...others] = entrySections('3');
+    const grid = new Set(apps!.entries.map((e) => e.image));
+    for (const section of others) {
+      const pictures = section.entries.map((e) => e.image);
+      expect(new Set(pictures).size, section.title).toBe(pictures.length);
+      expect(pictures.filter((p) => grid.has(p)), section.title).toEqual([]);
+    }
+  });
 });

@@ -55,24 +55,30 @@ export const useList: readonly Entry[] = [
 const cashOrders = '/pages/personal_module/order/myOrder/myOrder' as const;
 const pointsOrders = '/pages/personal_module/order/myOrder/inter_order' as const;
 
-export const orderList: readonly Entry[] = ['待付款', '待发货', '待收货', '评价'].map((name, i) => ({
-  name,
-  image: `static/img/my_app${i + 1}.png`,
-  url: buildUrl(cashOrders, { type: i + 1 }),
-}));
+// Each order state has a picture of its own: the application grid's pictures (friends, points,
+// settings, the shop) read as the wrong entries here.
+const orderEntries = (url: typeof cashOrders | typeof pointsOrders, states: readonly (readonly [name: string, picture: string])[]): Entry[] =>
+  states.map(([name, picture], i) => ({ name, image: `static/img/${picture}.png`, url: buildUrl(url, { type: i + 1 }) }));
 
-export const interOrderList: readonly Entry[] = ['待发货', '已发货', '已完成'].map((name, i) => ({
-  name,
-  image: `static/img/my_app${i + 1}.png`,
-  url: buildUrl(pointsOrders, { type: i + 1 }),
-}));
+export const orderList: readonly Entry[] = orderEntries(cashOrders, [
+  ['待付款', 'order_pay'],
+  ['待发货', 'order_ship'],
+  ['待收货', 'order_receive'],
+  ['评价', 'order_comment'],
+]);
+
+export const interOrderList: readonly Entry[] = orderEntries(pointsOrders, [
+  ['待发货', 'order_ship'],
+  ['已发货', 'order_receive'],
+  ['已完成', 'order_done'],
+]);
 
 
 /** "更多功能": collections and footprints for everyone; without a level also what the grid would hold. */
 export function moreEntries(type: unknown): Entry[] {
   const always: Entry[] = [
-    { name: '我的收藏', image: 'static/img/my_app1.png', url: '/pages/personal_module/my_collect' },
-    { name: '我的足迹', image: 'static/img/my_app2.png', url: '/pages/personal_module/my_collect?type=2' },
+    { name: '我的收藏', image: 'static/img/collect.png', url: '/pages/personal_module/my_collect' },
+    { name: '我的足迹', image: 'static/img/footprint.png', url: '/pages/personal_module/my_collect?type=2' },
   ];
   if (String(type) !== '1') return always;
   return [
