@@ -12,6 +12,12 @@ export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
 
+/** A staff account's name and the shortest password, as every way of adding one checks them. */
+export const STAFF_NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
+export const STAFF_NAME_RULE = '账号为2到32位字母、数字或汉字';
+export const STAFF_MIN_PASSWORD = 8;
+export const STAFF_PASSWORD_RULE = `密码至少${STAFF_MIN_PASSWORD}位`;
+
 /** Which roles may use each area; admins may use every one. */
 export const AREA_ROLES = {
   session: ['admin', 'operator', 'service'],
@@ -527,7 +533,11 @@ export const adminEndpoints = {
   '/staff/end_sessions': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
-    params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
+    params: z.object({
+      name: z.string().trim().regex(STAFF_NAME, STAFF_NAME_RULE),
+      role: z.enum(STAFF_ROLES, { error: '请选择角色' }),
+      password: z.string().min(STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE).max(128, '密码过长'),
+    }),
     reply: z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES) }),
   },
   '/staff/set_disabled': {
