@@ -1,6 +1,7 @@
-import { reactive, ref, type Reactive } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Reactive } from 'vue';
 import { ElMessage, ElMessageBox, type FormInstance } from 'element-plus';
 import type { fieldRules } from './fieldRules';
+import { leaveGuard } from './leaveGuard';
 
 type Rules = ReturnType<typeof fieldRules>;
 
@@ -44,6 +45,7 @@ export function editDialog<F extends object>(
   }
 
   const changed = () => JSON.stringify(form) !== opened;
+  if (getCurrentInstance()) onBeforeUnmount(leaveGuard(() => editing.value && changed()));
 
   /** Closes the dialog, asking first when something was changed; `done` is the dialog's own close. */
   async function close(done: () => void = () => (editing.value = false)) {
