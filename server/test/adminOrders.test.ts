@@ -106,6 +106,26 @@ describe('bulk shipping from a CSV file', () => {
 
 const messagesOf = (member_id: number) => t.db.selectFrom('message').select(['title', 'content']).where('member_id', '=', member_id).execute();
 
+// A VIP product order waiting for review read "待付款", and a handled package order "已收货".
+describe('states one kind of order reads as its own', () => {
+  it.each([
+    ['a VIP product order waiting for review', '1', 2, 'review', '1', '待审核'],
+    ['a handled package order', '4', 3, 'handled', '4', '已处理'],
+  ])('finds %s under its own filter only, and exports it by its own name', async (_case, status, kind, own, common, name) => {
+    const { order_number } = await placedOrder(t, status, { kind });
+    const listed = async (filter: string) => (await service.call('/orders/list', { status: filter, order_number })).body.response_data.rows.length;
+    expect([await listed(own), await listed(common)]).toEqual([1, 0]);
+    const csv = await t.app.inject({ method: 'GET', url: '/admin/api/orders/export', query: { status: own, order_number }, headers: { cookie: service.cookie } });
+    expect(csv.body).toContain(`"${order_number}","${kind === 2 ? 'VIP商品订单' : '套餐订单'}","${name}"`);
+  });
+
+  it('keeps the common name and filter for the other kinds', async () => {
+    const { order_number } = await placedOrder(t, '1');
+    expect((await service.call('/orders/list', { status: '1', order_number })).body.response_data.rows).toHaveLength(1);
+    expect((await service.call('/orders/list', { status: 'review', order_number })).body.response_data.rows).toHaveLength(0);
+  });
+});
+
 describe('VIP product orders waiting for approval', () => {
   it('are approved by staff, the buyer told and the move audited, after which they ship; once only', async () => {
     const { member, order_number } = await placedOrder(t, '1', { kind: 2 });

@@ -73,6 +73,9 @@ export type DashboardSummary = z.infer<typeof DashboardSummary>;
 
 export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
 
+/** The payment providers as staff read them. */
+export const PROVIDER_NAMES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' };
+
 /** The names staff read for order states and kinds, on screen and in exported files. */
 export const ORDER_STATE_NAMES: Record<string, string> = {
   '1': '待付款',
@@ -88,6 +91,36 @@ export const ORDER_KIND_NAMES: Record<number, string> = {
   [ORDER_KINDS.mall]: '商城订单',
   [ORDER_KINDS.vipProduct]: 'VIP商品订单',
   [ORDER_KINDS.vipPackage]: '套餐订单',
+};
+
+/**
+ * The states that read differently for one kind of order: a VIP product order that was never
+ * paid in the app waits for a director's (or staff's) review, not for payment; a package order
+ * settled with service staff is handled, not received. Each has its own list filter.
+ */
+export const OWN_STATES = {
+  review: { order_type: ORDER_KINDS.vipProduct, status: '1', name: '待审核' },
+  handled: { order_type: ORDER_KINDS.vipPackage, status: '4', name: '已处理' },
+} as const;
+export type OwnState = keyof typeof OWN_STATES;
+
+/** What staff read for an order's state, on screen and in exported files. */
+export function orderStateName(order_type: number, status: string): string {
+  const own = Object.values(OWN_STATES).find((s) => s.order_type === order_type && s.status === status);
+  return own?.name ?? ORDER_STATE_NAMES[status] ?? status;
+}
+
+/** The list's state filter: every state as staff read it, the own states of one kind apart. */
+export const ORDER_STATE_FILTERS: Record<string, string> = {
+  '1': '待付款',
+  review: '待审核',
+  '2': '待发货',
+  '6': '已审核',
+  '3': '已发货',
+  '4': '已收货',
+  handled: '已处理',
+  '5': '已评价',
+  '7': '已取消',
 };
 
 
@@ -111,6 +144,8 @@ export const OrderDetail = z.strictObject({
   order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  /** Money sent back through the provider that took it; a refund is recorded once the provider accepted it. */
+  refunds: z.array(z.strictObject({ refund_no: z.string(), refund_id: z.string(), provider: z.string(), refund_fee: z.number(), ctime: z.number() })),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
   /** The package a package order is for (it has no lines); null for other orders. */
   package: z.strictObject({ name: z.string(), price: z.number(), member_type: z.string() }).nullable(),
@@ -415,7 +450,7 @@ export const Shipment = z.object({
 });
 
 const orderFilters = z.object({
-  status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
+  status: z.enum(['1', '2', '3', '4', '5', '6', '7', 'review', 'handled']).optional(),
   order_type: z.coerce.number().int().min(1).max(3).optional(),
   from: day.optional(),
   to: day.optional(),
@@ -470,7 +505,8 @@ export const adminEndpoints = {
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
-    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+    /** `refunded`: the cents sent back to the buyer; null when nothing was paid through a provider. */
+    reply: z.strictObject({ order_number: z.string(), status: z.string(), refunded: z.number().nullable() }),
   },
   '/catalogue/products': {
     method: 'GET',

@@ -78,7 +78,7 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
 }
 
 /** `refund` sends a paid order's money back; its refusal undoes the cancel (the caller's transaction). */
-export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean }) | undefined> {
+export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean; refunded: number | null }) | undefined> {
   const before = await stateOf(trx, order_number);
   if (!before) return undefined;
   const order = await trx
@@ -112,7 +112,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (refunded !== undefined ? `，已退款${yuan(refunded)}元，将原路退回` : paid ? '，支付款项将原路退回' : ''),
     order_number,
   });
-  return { id: order.id, member_id: order.member_id, from: before.status, paid };
+  return { id: order.id, member_id: order.member_id, from: before.status, paid, refunded: refunded ?? null };
 }
 
 /** A points order ships while it waits for shipment; answers its member, or undefined when it no longer waits. */
