@@ -85,6 +85,19 @@ describe('bulk shipping from a CSV file', () => {
     expect((await service.call('/orders/bulk_ship', { csv })).body.error_msg).toBe(csv ? NO_ROWS : '请选择CSV文件');
   });
 
+  it('previews a file row by row, each with its own fault, shipping and auditing nothing', async () => {
+    const paid = await placedOrder(t);
+    const csv = [`${paid.order_number},顺丰速运,SF0000000021`, `${paid.order_number},=1+2,SF0000000022`, `${paid.order_number},顺丰速运,单号`].join('\r\n');
+    const res = (await service.call('/orders/bulk_ship', { csv, preview: true })).body.response_data;
+    expect(res.rows.map((r: { line: number; shipped: boolean; reason: string }) => [r.line, r.shipped, r.reason])).toEqual([
+      [1, false, ''],
+      [2, false, FORMULA_CELL],
+      [3, false, '快递单号不正确'],
+    ]);
+    expect([res.shipped, res.refused]).toEqual([0, 2]);
+    expect([await statusOf(paid.order_number), await auditOf(paid.order_number)]).toEqual(['2', []]);
+  });
+
   // Single shipping once took a carrier "=1+2" that a bulk row with it was refused for.
   it.each([['=1+2'], ['@SUM(A1)'], [' +86']])('refuses the carrier %s alike shipping one order and in a file', async (carrier) => {
     const one = await placedOrder(t);

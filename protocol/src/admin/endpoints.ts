@@ -624,7 +624,11 @@ export const adminEndpoints = {
   /** Ships many orders from a CSV file's text (order number, carrier, tracking number), each row on its own. */
   '/orders/bulk_ship': {
     method: 'POST',
-    params: z.object({ csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传') }),
+    params: z.object({
+      csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传'),
+      /** Reads the file and reports each row as it would go (a row's own faults), shipping nothing. */
+      preview: z.boolean().default(false),
+    }),
     reply: z.strictObject({
       shipped: z.number(),
       refused: z.number(),

@@ -250,7 +250,7 @@ export function orderRoutes(app: FastifyInstance): void {
     return { order_number: q.order_number, status: OrderState.cancelled, refunded: cancelled.refunded };
   });
 
-  adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither));
+  adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither, q.preview));
 
   adminRoute(app, '/orders/vip_approve', async (q, ctx) => {
     await ctx.audited('order.vip_approve', q.order_number, async (trx) => {
