@@ -3,7 +3,7 @@ import { ElMessage, ElMessageBox, type FormInstance } from 'element-plus';
 import type { fieldRules } from './fieldRules';
 import { leaveGuard } from './leaveGuard';
 
-type Rules = ReturnType<typeof fieldRules>;
+type Rules = Pick<ReturnType<typeof fieldRules>, 'rules' | 'check' | 'place'>;
 
 /** Asks before what was typed is thrown away; true when it may go. */
 export async function mayDiscard(): Promise<boolean> {

@@ -57,5 +57,8 @@ export function fieldRules<P extends AdminPath>(path: P, params: () => AdminPara
     return true;
   }
 
-  return { rules, check, place };
+  /** The message a prompt's one field gets for `params` (what would be sent), or true when it may go. */
+  const promptCheck = (key: string, params: (value: string) => AdminParams<P>) => (value: string) => issueOf(key, params(value)) ?? true;
+
+  return { rules, check, place, promptCheck };
 }

@@ -504,7 +504,7 @@ export const adminEndpoints = {
   '/orders/points_ship': { method: 'POST', params: Shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
   '/orders/cancel': {
     method: 'POST',
-    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
     /** `refunded`: the cents sent back to the buyer; null when nothing was paid through a provider. */
     reply: z.strictObject({ order_number: z.string(), status: z.string(), refunded: z.number().nullable() }),
   },
