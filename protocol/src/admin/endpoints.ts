@@ -271,11 +271,10 @@ export const ProductRow = z.strictObject({
 export type ProductRow = z.infer<typeof ProductRow>;
 
 /** A stored picture: a path under the picture base as uploads answer it, never an address or a way up. */
-export const picturePath = z
-  .string()
-  .trim()
-  .max(255, '图片路径过长')
-  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i, '图片路径不正确');
+const PICTURE_PATH = /^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i;
+export const picturePath = z.string().trim().max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
+/** A picture a record cannot do without: none is asked for by `missing`, not called a wrong path. */
+const requiredPicture = (missing: string) => z.string().trim().min(1, { error: missing, abort: true }).max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
 export const MAX_PRODUCT_PICTURES = 9;
 
 const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
@@ -312,6 +311,7 @@ export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });
 export const videoPath = z
   .string()
   .trim()
+  .min(1, { error: '请上传视频', abort: true })
   .max(255, '视频路径过长')
   .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(mp4|webm)$/i, '视频路径不正确');
 
@@ -718,7 +718,7 @@ export const adminEndpoints = {
   '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
   '/content/save_banner': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: requiredPicture('请上传轮播图片'), sort: sortValue }),
     reply: BannerRow,
   },
   '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
