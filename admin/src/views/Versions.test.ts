@@ -68,7 +68,7 @@ describe('the version publish screen', () => {
     }
   });
 
-  it("asks before publishing, sends nothing when declined, and shows the server's reason when refused", async () => {
+  it("asks before publishing, sends nothing when declined, and shows the server's reason under the address it refused", async () => {
     const declined = await screen(async () => published[0], 'cancel');
     await declined.publish(0);
     expect(declined.asked).toHaveBeenCalledTimes(1);
@@ -77,6 +77,6 @@ describe('the version publish screen', () => {
     const refusal = versionHostRefused('dl.example.com');
     const refused = await screen(() => Promise.reject(new Error(refusal)));
     await refused.publish(0);
-    expect(refused.cards[0].text()).toContain(refusal);
+    await vi.waitFor(() => expect(refused.cards[0].find('.is-error').text()).toContain(refusal));
   });
 });

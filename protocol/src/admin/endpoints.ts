@@ -17,6 +17,9 @@ export const STAFF_NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
 export const STAFF_NAME_RULE = '账号为2到32位字母、数字或汉字';
 export const STAFF_MIN_PASSWORD = 8;
 export const STAFF_PASSWORD_RULE = `密码至少${STAFF_MIN_PASSWORD}位`;
+export const STAFF_NAME_TAKEN = '账号已存在';
+/** A message sent to one member whose mobile no member has. */
+export const NO_SUCH_MEMBER = '未找到该手机号的会员';
 
 /** Which roles may use each area; admins may use every one. */
 export const AREA_ROLES = {

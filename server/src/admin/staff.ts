@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { STAFF_MIN_PASSWORD, STAFF_NAME, STAFF_NAME_RULE, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
+import { STAFF_MIN_PASSWORD, STAFF_NAME, STAFF_NAME_RULE, STAFF_NAME_TAKEN, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
 import { now, type Db } from '../db/index.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { Refusal } from '../envelope.ts';
@@ -33,7 +33,7 @@ export async function addStaff(db: Db, name: string, role: string, password: str
   if (!isRole(role)) throw new Refusal(`角色只能是 ${STAFF_ROLES.join(' / ')}`);
   if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
   const taken = await db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirst();
-  if (taken) throw new Refusal('账号已存在');
+  if (taken) throw new Refusal(STAFF_NAME_TAKEN);
   const row = await db
     .insertInto('staff')
     .values({ name, role, password_hash: await hashSecret(password), ctime: now() })
