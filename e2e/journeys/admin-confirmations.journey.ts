@@ -137,4 +137,30 @@ test.describe('the back office asks before what is hard to take back', () => {
     await expect(title).toHaveValue('会员政策（修订中）');
     await desk.close();
   });
+
+  test('two quick taps and a back press while a points adjustment is on its way adjust once, and its outcome is still told', async ({ shop, browser }) => {
+    const { desk, staff } = await staffDesk(shop, browser, 'kefu');
+    await openMember(staff);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await staff.route('**/admin/api/members/adjust_points', async (route) => {
+      asked++;
+      await released;
+      await route.continue();
+    });
+    await staff.getByLabel('积分', { exact: true }).fill('6');
+    await staff.getByLabel('原因').fill('双击补发');
+    const button = (await staff.getByRole('button', { name: '确认调整' }).boundingBox())!;
+    await staff.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await staff.waitForTimeout(200);
+    await staff.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await staff.goBack();
+    release();
+    await expect(staff.getByText('积分已调整')).toBeVisible();
+    expect(asked).toBe(1);
+    const adjusted = await shop.query<{ n: number }>("SELECT COUNT(*) AS n FROM staff_audit WHERE action = 'member.adjust_points'");
+    expect(Number(adjusted[0].n)).toBe(1);
+    await desk.close();
+  });
 });
