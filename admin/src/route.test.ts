@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StaffMe } from '@chenghe/protocol/admin/endpoints';
 import { crumbsOf, hrefOf, mayOpen, parseRoute, screenOf, SCREENS } from './route';
 
-const staff = (role: StaffMe['role']): StaffMe => ({ id: 1, name: 'x', role, csrf_token: 't' });
+const staff = (role: StaffMe['role']): StaffMe => ({ id: 1, name: 'x', role, csrf_token: 't', time_zone: 'Asia/Shanghai' });
 
 describe('routes', () => {
   it.each([

@@ -9,8 +9,13 @@ import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
-import { closeWithin } from './ops/shutdown.ts';
+import { closeWithin, drain } from './ops/shutdown.ts';
+import { outliveReader } from './ops/logOutput.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
+import { confirmRefunds } from './payments/refund.ts';
+
+const logOutput = outliveReader(process.stdout);
+outliveReader(process.stderr);
 
 let settings: Settings;
 try {
@@ -25,7 +30,7 @@ if (unfinished) {
   process.exit(1);
 }
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
-const db = openDb(settings.databaseUrl);
+const db = openDb(settings.databaseUrl, { poolMax: settings.databasePoolMax });
 await migrate(db);
 let seeded: boolean;
 try {
@@ -36,7 +41,7 @@ try {
   process.exit(1);
 }
 
-const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info' } });
+const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info', stream: logOutput } });
 app.log.info(
   { database: isPostgres(db) ? 'postgres' : settings.databaseUrl, seeded, devTools: settings.devTools },
   seeded ? 'empty database filled with the demo shop' : 'database ready',
@@ -65,26 +70,37 @@ for (const provider of ['wechat', 'alipay'] as const) {
 const { sweepAfter, sweepEvery: every } = settings.payments;
 const stopPaymentSweep = sweepEvery(
   every,
-  () => sweepPayments(db, app.payments, sweepAfter, app.log),
+  async () => {
+    await sweepPayments(db, app.payments, sweepAfter, app.log);
+    await confirmRefunds(db, app.payments, app.log);
+  },
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
 
+/** How long the last log lines of a stop may take to reach their reader. */
+const LAST_LINES_MS = 1000;
 let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
   stopPaymentSweep();
-  metricsServer?.close();
   try {
+    if (settings.shutdownDrainMs > 0) {
+      app.log.info({ signal, drainMs: settings.shutdownDrainMs }, 'draining: reads answered 503 so the proxy moves them elsewhere');
+      await drain(app, settings.shutdownDrainMs);
+    }
+    app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
+    metricsServer?.close();
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
     app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(finished ? 0 : 1);
   } catch (err) {
     app.log.error({ err }, 'unclean stop');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(1);
   }
 }

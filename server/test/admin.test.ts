@@ -236,9 +236,9 @@ describe('orders', () => {
 
   it('lists with filters, newest first, paged on the server', async () => {
     const day = 24 * 3600;
-    const old = await placedOrder(t, '2', { ctime: Math.floor(new Date(2030, 0, 10, 12).getTime() / 1000) });
-    const later = await placedOrder(t, '1', { ctime: Math.floor(new Date(2030, 0, 12, 12).getTime() / 1000) + day * 0 });
-    const vip = await placedOrder(t, '6', { kind: 2, ctime: Math.floor(new Date(2030, 0, 11, 8).getTime() / 1000) });
+    const old = await placedOrder(t, '2', { ctime: Date.parse('2030-01-10T12:00:00+08:00') / 1000 });
+    const later = await placedOrder(t, '1', { ctime: Date.parse('2030-01-12T12:00:00+08:00') / 1000 + day * 0 });
+    const vip = await placedOrder(t, '6', { kind: 2, ctime: Date.parse('2030-01-11T08:00:00+08:00') / 1000 });
     const numbers = async (params: Record<string, string | number>) =>
       (await service.call('/orders/list', { from: '2030-01-01', to: '2030-01-31', ...params })).body.response_data.rows.map((r: { order_number: string }) => r.order_number);
     const cases: [Record<string, string | number>, string[]][] = [
@@ -407,9 +407,9 @@ describe('versions', () => {
 
 describe('order export', () => {
   it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
-    const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
+    const { order_number } = await placedOrder(t, '2', { ctime: Date.parse('2031-06-01T09:00:00+08:00') / 1000 });
     await t.db.updateTable('shop_order').set({ logistic_name: '=HYPERLINK("http://x","点我")' }).where('order_number', '=', order_number).execute();
-    await placedOrder(t, '1', { ctime: Math.floor(new Date(2031, 5, 2, 9).getTime() / 1000) });
+    await placedOrder(t, '1', { ctime: Date.parse('2031-06-02T09:00:00+08:00') / 1000 });
     const res = await t.app.inject({ method: 'GET', url: `${ADMIN_API_PREFIX}/orders/export`, query: { from: '2031-06-01', to: '2031-06-30', status: '2' }, headers: { cookie: service.cookie } });
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(res.headers['content-disposition']).toBe('attachment; filename="orders.csv"');
@@ -544,6 +544,9 @@ describe('the table of back-office endpoints', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  const waitingVerification = async (mobile: string) =>
+    (await t.db.updateTable('member').set({ is_authentication: 1 }).where('mobile', '=', mobile).returning('id').executeTakeFirstOrThrow()).id;
+
   const sessionIdOf = async (who: StaffClient) =>
     (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
 
@@ -598,6 +601,13 @@ describe('the table of back-office endpoints', () => {
       '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
       '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
       '/applications/refuse': { id: await application(), reason: '表中原因' },
+      // The same password again: the table's later sign-ins still use the demo one.
+      '/session/change_password': { current: 'admin1234', password: 'admin1234', confirm: 'admin1234' },
+      '/staff/reset_password': { id: (await addStaff(t.db, 'table-reset', 'service', 'reset-password')).id, password: 'new-password' },
+      '/staff/set_role': { id: (await addStaff(t.db, 'table-role', 'service', 'role-password')).id, role: 'operator' },
+      '/verifications/approve': { member_id: await waitingVerification('13800000002') },
+      '/verifications/refuse': { member_id: await waitingVerification('13800000004'), reason: '表中原因' },
+      '/reviews/set_hidden': { id: (await t.db.selectFrom('product_review').select('id').executeTakeFirstOrThrow()).id, hidden: true, reason: '表中原因' },
     };
     // Signing out last, on a session of its own.
     // Files (the export, identity photos) answer no envelope: their own tests read them; uploads send a file: theirs send one.
@@ -609,8 +619,8 @@ describe('the table of back-office endpoints', () => {
       expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
       const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
-      // Every write of the shop's data leaves its audit record; signing in and out changes none.
-      const write = adminEndpoints[path].method === 'POST' && !path.startsWith('/session/');
+      // Every write leaves its audit record, and so does a sign-in; signing out (here or elsewhere) changes nothing.
+      const write = adminEndpoints[path].method === 'POST' && path !== '/session/sign_out' && path !== '/session/end';
       expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
     }
   });

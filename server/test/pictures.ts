@@ -1,4 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { once } from 'node:events';
+import { crc32, createDeflate, deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
 const chunk = (type: string, body: Buffer) => {
@@ -22,6 +23,30 @@ export function png(width = 2, height = 2): Buffer {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A real RGB PNG of the given size, black all over, made row by row: a few hundred kilobytes that
+ * inflate to hundreds of megabytes (8192×8192 is 192 KB for 200 MB).
+ */
+export async function pngBomb(width: number, height: number): Promise<Buffer> {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const deflater = createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflater.on('data', (c: Buffer) => parts.push(c));
+  const row = Buffer.alloc(1 + width * 3);
+  for (let y = 0; y < height; y++) if (!deflater.write(row)) await once(deflater, 'drain');
+  deflater.end();
+  await once(deflater, 'end');
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.concat(parts)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -61,3 +86,11 @@ export function mp4Box(type: string, body: Buffer = Buffer.alloc(0)): Buffer {
 
 /** The boxes of an MP4 file chained to its end: enough structure to be read as one. */
 export const MP4 = Buffer.concat([mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(64, 7))]);
+
+/** Uploads a picture as a member does (the identity photos' way in); answers the address the upload gave. */
+export async function memberUpload(t: { app: { inject: (opts: object) => Promise<{ json(): any }> } }, token: string, data: Buffer = png()): Promise<string> {
+  const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, ...multipart('file', 'a.png', 'image/png', data) });
+  const body = res.json();
+  if (body.status !== 1) throw new Error(`upload refused: ${body.error_msg}`);
+  return body.response_data.file as string;
+}

@@ -1,14 +1,19 @@
 import { z } from 'zod';
 import { StoreRecord } from '../content.ts';
+import { STAFF_ROLES, type StaffRole } from './roles.ts';
+import { day, id, page, paged, size } from './params.ts';
+import { accountEndpoints } from './accounts.ts';
+import { verificationEndpoints } from './verifications.ts';
+import { reviewEndpoints } from './reviews.ts';
+import { reportEndpoints } from './reports.ts';
+
+export { STAFF_ROLES, type StaffRole };
 
 /**
  * The back office's API: its own table, apart from the member endpoints. Paths sit under
  * ADMIN_API_PREFIX as `/<area>/<operation>`; reads are GET with a query, writes POST with a JSON body.
  */
 export const ADMIN_API_PREFIX = '/admin/api';
-
-export const STAFF_ROLES = ['admin', 'operator', 'service'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
 
@@ -39,17 +44,17 @@ export const AREA_ROLES = {
   content: ['admin', 'operator'],
   stores: ['admin', 'operator'],
   applications: ['admin', 'service'],
+  /** Real-name applications: deciding one needs the identity photos, which admins alone see. */
+  verifications: ['admin'],
+  /** Moderating reviews is keeping what the product pages show, like the rest of the content. */
+  reviews: ['admin', 'operator'],
+  reports: ['admin', 'operator'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
 /** The header a write carries its session's anti-forgery token in. */
 export const CSRF_HEADER = 'x-csrf-token';
 
-const id = () => z.coerce.number().int().positive();
-const page = z.coerce.number().int().min(1).max(100_000).default(1);
-const size = z.coerce.number().int().min(1).max(100).default(20);
-/** A day as YYYY-MM-DD, local to the shop. */
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
 const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
 
 export const StaffMe = z.strictObject({
@@ -57,6 +62,8 @@ export const StaffMe = z.strictObject({
   name: z.string(),
   role: z.enum(STAFF_ROLES),
   csrf_token: z.string(),
+  /** The shop's time zone (SHOP_TIME_ZONE), in which the back office reads and writes its days and times. */
+  time_zone: z.string(),
 });
 export type StaffMe = z.infer<typeof StaffMe>;
 
@@ -147,8 +154,10 @@ export const OrderDetail = z.strictObject({
   order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
-  /** Money sent back through the provider that took it; a refund is recorded once the provider accepted it. */
-  refunds: z.array(z.strictObject({ refund_no: z.string(), refund_id: z.string(), provider: z.string(), refund_fee: z.number(), ctime: z.number() })),
+  /** Money sent back through the provider that took it: `refunded` once it said so, `waiting` until then. */
+  refunds: z.array(
+    z.strictObject({ refund_no: z.string(), refund_id: z.string(), provider: z.string(), refund_fee: z.number(), ctime: z.number(), state: z.enum(['refunded', 'waiting']) }),
+  ),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
   /** The package a package order is for (it has no lines); null for other orders. */
   package: z.strictObject({ name: z.string(), price: z.number(), member_type: z.string() }).nullable(),
@@ -382,8 +391,6 @@ const storeFields = z.object({
   lng: z.number({ error: '请在地图上选择门店位置' }).min(-180, '经度不正确').max(180, '经度不正确'),
 });
 
-/** Replies are strict, so a field the server adds or drops fails the table's test. */
-const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
 interface Entry {
   method: 'GET' | 'POST';
@@ -473,7 +480,9 @@ export const adminEndpoints = {
   '/session/list': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean() })),
+    reply: z.array(
+      z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean(), ip: z.string(), user_agent: z.string() }),
+    ),
   },
   /** Ends one of the staff member's own sessions (another browser left signed in). */
   '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
@@ -508,8 +517,12 @@ export const adminEndpoints = {
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
-    /** `refunded`: the cents sent back to the buyer; null when nothing was paid through a provider. */
-    reply: z.strictObject({ order_number: z.string(), status: z.string(), refunded: z.number().nullable() }),
+    /** `refund`: the cents sent back and whether the provider confirmed it (`waiting`: "退款处理中"); null when nothing was refunded through a provider. */
+    reply: z.strictObject({
+      order_number: z.string(),
+      status: z.string(),
+      refund: z.strictObject({ refund_fee: z.number(), state: z.enum(['refunded', 'waiting']) }).nullable(),
+    }),
   },
   '/catalogue/products': {
     method: 'GET',
@@ -819,6 +832,10 @@ export const adminEndpoints = {
     params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
     reply: ApplicationRow,
   },
+  ...accountEndpoints,
+  ...verificationEndpoints,
+  ...reviewEndpoints,
+  ...reportEndpoints,
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;

@@ -3,12 +3,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 import { adminEndpoints, AREA_ROLES, areaOf, CSRF_HEADER, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
 import type { z } from 'zod';
-import { now, type Db } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 import { ok, RawReply, Refusal, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
 import type { Settings } from '../settings.ts';
-import { sessionFor, SIGN_IN_FIRST, type Staff, type StaffSession } from './staff.ts';
+import { sessionFor, SIGN_IN_FIRST, writeAudit, type Staff, type StaffSession } from './staff.ts';
 
 export const SESSION_COOKIE = 'chenghe_staff';
 export const NO_RIGHT = '没有权限';
@@ -51,13 +51,6 @@ function sameToken(sent: unknown, expected: string): boolean {
   const a = Buffer.from(sent);
   const b = Buffer.from(expected);
   return a.length === b.length && timingSafeEqual(a, b);
-}
-
-async function writeAudit(trx: Transaction<Database>, staffId: number, action: string, target: string, before: unknown, after: unknown) {
-  await trx
-    .insertInto('staff_audit')
-    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
-    .execute();
 }
 
 type Handler<P extends AdminPath> = (

@@ -18,13 +18,19 @@ const readersOf = new WeakMap<Db, Readers>();
 /** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
 export const poolOf = (db: Db) => pools.get(db);
 
+/** How many connections one server keeps to PostgreSQL unless DATABASE_POOL_MAX says otherwise. */
+export const DEFAULT_POOL_MAX = 10;
+
 /** Whether a `DATABASE_URL` names PostgreSQL; anything else is a SQLite file (or ":memory:"). */
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
-/** Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL, else a SQLite file (or ":memory:"). */
-export function openDb(url: string): Db {
+/**
+ * Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL (with up to `poolMax`
+ * connections), else a SQLite file (or ":memory:").
+ */
+export function openDb(url: string, { poolMax = DEFAULT_POOL_MAX }: { poolMax?: number } = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url });
+    const pool = new pg.Pool({ connectionString: url, max: poolMax });
     // An idle connection the database ends (a restart, a failover) is an 'error' on the pool:
     // unheard, it would stop the process. The pool drops that connection and opens a new one when asked.
     pool.on('error', (error) => console.error(`database connection lost while idle: ${error.message}`));

@@ -53,6 +53,12 @@ export interface RefundRequest {
   reason: string;
 }
 
+/**
+ * Where a refund stands: `refunded` once the provider says the money went back, `waiting` while
+ * it has taken the request without saying so (Alipay's `fund_change=N`, WeChat Pay's PROCESSING).
+ */
+export type RefundState = 'refunded' | 'waiting';
+
 /** The provider refused or could not be reached; `message` is fit to show the shop's staff. */
 export class ProviderError extends Error {}
 
@@ -66,7 +72,9 @@ export interface PaymentProvider {
   answer(taken: boolean): ProviderAnswer;
   /** The payment of an order as the provider knows it; undefined when it knows none. */
   query(out_trade_no: string): Promise<Settlement | undefined>;
-  refund(request: RefundRequest): Promise<{ refund_id: string }>;
+  refund(request: RefundRequest): Promise<{ refund_id: string; state: RefundState }>;
+  /** Asks where a refund requested before stands; `unknown` when the provider has no record of it. */
+  refundState(request: RefundRequest): Promise<RefundState | 'unknown'>;
 }
 
 export interface Payments {

@@ -179,7 +179,17 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       if (status !== 200) throw failure(data, '微信支付退款失败');
       // PROCESSING: accepted, the money is on its way back; ABNORMAL or CLOSED: it will not arrive.
       if (data.status !== 'SUCCESS' && data.status !== 'PROCESSING') throw new ProviderError('微信支付退款未受理');
-      return { refund_id: String(data.refund_id ?? '') };
+      return { refund_id: String(data.refund_id ?? ''), state: data.status === 'SUCCESS' ? 'refunded' : 'waiting' };
+    },
+
+    async refundState(r) {
+      const { status, data } = await call('GET', `/v3/refund/domestic/refunds/${encodeURIComponent(r.refund_no)}`);
+      if (status === 404) return 'unknown';
+      if (status !== 200 || data.out_refund_no !== r.refund_no) throw failure(data, '微信支付退款查询失败');
+      if (data.status === 'SUCCESS') return 'refunded';
+      if (data.status === 'PROCESSING') return 'waiting';
+      // ABNORMAL or CLOSED: the money did not go back; asking again with the same number is the way on.
+      return 'unknown';
     },
   };
 }

@@ -8,6 +8,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
 import { BAD_RANGE, dayRange, dayStart } from '../days.ts';
+import { shopDateTime } from '../../localDay.ts';
 import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
@@ -131,7 +132,7 @@ export function orderRoutes(app: FastifyInstance): void {
       .orderBy('shop_order.ctime', 'desc')
       .orderBy('shop_order.id', 'desc')
       .execute();
-    const at = (t: number | null) => (t ? new Date(t * 1000).toLocaleString('zh-CN', { hour12: false }) : '');
+    const at = (t: number | null) => (t ? shopDateTime(t) : '');
     const lines = rows.map((r) =>
       [
         r.order_number,
@@ -176,7 +177,7 @@ export function orderRoutes(app: FastifyInstance): void {
     const [lines, payments, refunds, messages] = await Promise.all([
       ctx.db.selectFrom('shop_order_line').select(['product_id', 'product_name', 'product_image', 'product_num', 'price']).where('order_id', '=', order.id).orderBy('id').execute(),
       ctx.db.selectFrom('payment_transaction').select(['transaction_id', 'provider', 'total_fee', 'ctime']).where('order_id', '=', order.id).execute(),
-      ctx.db.selectFrom('payment_refund').select(['refund_no', 'refund_id', 'provider', 'refund_fee', 'ctime']).where('order_id', '=', order.id).orderBy('id').execute(),
+      ctx.db.selectFrom('payment_refund').select(['refund_no', 'refund_id', 'provider', 'refund_fee', 'ctime', 'state']).where('order_id', '=', order.id).orderBy('id').execute(),
       ctx.db
         .selectFrom('message')
         .select(['title', 'content', 'ctime'])
@@ -244,10 +245,11 @@ export function orderRoutes(app: FastifyInstance): void {
     const cancelled = await ctx.audited('order.cancel', q.order_number, async (trx) => {
       const moved = await cancelOrder(trx, q.order_number, q.reason, refundThrough(app.payments));
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
-      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason, refunded: moved.refunded }, result: moved };
+      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason, refunded: moved.refund?.refund_fee ?? null }, result: moved };
     });
     if (cancelled.paid) await forgetLists(ctx.db);
-    return { order_number: q.order_number, status: OrderState.cancelled, refunded: cancelled.refunded };
+    // Staff are told what the provider said: refunded, or still waiting for its confirmation.
+    return { order_number: q.order_number, status: OrderState.cancelled, refund: cancelled.refund ?? null };
   });
 
   adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither, q.preview));

@@ -16,6 +16,9 @@ import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.t
 import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 import * as cleanRichText from './016_clean_rich_text.ts';
 import * as versionNotes from './017_version_notes.ts';
+import * as refundConfirmation from './018_refund_confirmation.ts';
+import * as pictureSenders from './019_picture_senders.ts';
+import * as staffSignInDetailsReviewModeration from './020_staff_sign_in_details_review_moderation.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +39,7 @@ export const migrations: Record<string, Migration> = {
   '015_back_office_catalogue': backOfficeCatalogue,
   '016_clean_rich_text': cleanRichText,
   '017_version_notes': versionNotes,
+  '018_refund_confirmation': refundConfirmation,
+  '019_picture_senders': pictureSenders,
+  '020_staff_sign_in_details_review_moderation': staffSignInDetailsReviewModeration,
 };

@@ -16,6 +16,8 @@ export interface MemberTable {
   card_number: Generated<string>;
   card_front: Generated<string>;
   card_back: Generated<string>;
+  /** When the latest real-name application was sent; null before the first. */
+  auth_applied_at: Generated<number | null>;
   invitation_code: string;
   parent_invitation_code: Generated<string>;
   /** The inviting member; null while no inviter is bound. */

@@ -110,7 +110,7 @@ export class S3Store implements PictureStore {
 
   async seal(address: string, owner: string): Promise<boolean> {
     const name = this.ownName(address);
-    if (!name) return true;
+    if (!name) return false;
     const publicOwner = await this.ownerOf(PUBLIC + name);
     // Sealed before (a retry after a refusal further on): still the sender's alone.
     if (publicOwner === undefined) return (await this.ownerOf(PRIVATE + name)) === owner;
@@ -128,6 +128,12 @@ export class S3Store implements PictureStore {
     const name = this.ownName(address);
     if (!name || (await this.ownerOf(PRIVATE + name)) !== owner) return;
     await this.send('discard', PRIVATE + name, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name })));
+  }
+
+  async sentBy(address: string, owner: string): Promise<boolean> {
+    const name = this.ownName(address);
+    if (!name) return false;
+    return ((await this.ownerOf(PUBLIC + name)) ?? (await this.ownerOf(PRIVATE + name))) === owner;
   }
 
   async readableAddress(address: string): Promise<string> {
