@@ -10,8 +10,9 @@ import { adminEndpoints, type AdminParams, type AdminPath } from '@chenghe/proto
  * parameter it fills. A field the schema refuses empty gets the red asterisk.
  *
  * The server still has the last word: `place(message)` puts a refusal under the field whose rule
- * gives that message for what was sent, and answers false when it belongs to no field (a refusal
- * only the server can make: the form shows it as its message).
+ * gives that message for what was sent (or that `refusedField` names for a refusal only the server
+ * can make, such as a name already taken), and answers false when it belongs to no field: the form
+ * then shows it as its message.
  */
 export function fieldRules<P extends AdminPath>(
   path: P,
