@@ -402,6 +402,9 @@ interface Entry {
   upload?: true;
 }
 
+/** An Android version's package checks are judged beside the other fields' faults, so the form shows them all at once. */
+const android = ({ value }: { value: unknown }) => (value as { type?: unknown }).type === 1;
+
 /** The largest bulk-shipping file, in characters (a few thousand rows). */
 export const BULK_SHIP_CHARS = 300_000;
 export const BULK_SHIP_ROWS = 2000;
@@ -569,9 +572,9 @@ export const adminEndpoints = {
         .default(''),
     })
       // The app installs an Android package only when it can check it: its address, size and checksum.
-      .refine((v) => v.type !== 1 || v.url !== '', { error: '请填写安装包地址', path: ['url'] })
-      .refine((v) => v.type !== 1 || v.size > 0, { error: '请填写安装包大小', path: ['size'] })
-      .refine((v) => v.type !== 1 || v.sha256 !== '', { error: '请填写安装包的 SHA-256 校验值', path: ['sha256'] }),
+      .refine((v) => v.type !== 1 || v.url !== '', { error: '请填写安装包地址', path: ['url'], when: android })
+      .refine((v) => v.type !== 1 || v.size > 0, { error: '请填写安装包大小', path: ['size'], when: android })
+      .refine((v) => v.type !== 1 || v.sha256 !== '', { error: '请填写安装包的 SHA-256 校验值', path: ['sha256'], when: android }),
     reply: VersionRow,
   },
   '/staff/list': {
@@ -799,7 +802,15 @@ export const adminEndpoints = {
         title: title('消息标题'),
         content: z.string().trim().min(1, '请填写消息内容').max(500, '消息内容过长'),
       })
-      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), { error: '请输入正确的会员手机号', path: ['mobile'] }),
+      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), {
+        error: '请输入正确的会员手机号',
+        path: ['mobile'],
+        // Judged beside the other fields' faults, so the form can show every one at once.
+        when: ({ value }) => {
+          const m = value as { to?: unknown; mobile?: unknown };
+          return (m.to === 'one' || m.to === 'all') && typeof m.mobile === 'string';
+        },
+      }),
     reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
   },
   /** The tile address of the store map, as the member's app has it; empty: markers on a plain ground. */
