@@ -99,3 +99,22 @@ export async function upload<P extends UploadPath>(path: P, file: Blob, fetcher:
   form.append('file', file);
   return call(path, {} as AdminParams<P>, fetcher, form);
 }
+
+/**
+ * `upload` for a file large enough to watch: `progress` hears the share sent (0 to 100). Only
+ * XMLHttpRequest reports an upload's progress, so this one request goes through it; the reply is
+ * read as `call` reads it, a session lost on the way taken up again the same way.
+ */
+export function uploadWatched<P extends UploadPath>(path: P, file: Blob, progress: (percent: number) => void): Promise<AdminReply<P>> {
+  const xhrFetch: Fetch = (input, init) =>
+    new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open(init?.method ?? 'GET', input);
+      for (const [name, value] of Object.entries((init?.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
+      xhr.upload.onprogress = (e) => e.lengthComputable && progress(Math.round((e.loaded / e.total) * 100));
+      xhr.onload = () => resolve(new Response(xhr.responseText, { status: xhr.status }));
+      xhr.onerror = () => reject(new TypeError('upload failed'));
+      xhr.send(init?.body as XMLHttpRequestBodyInit);
+    });
+  return upload(path, file, xhrFetch);
+}

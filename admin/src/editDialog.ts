@@ -1,13 +1,14 @@
-import { reactive, ref, type Reactive } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, type Reactive } from 'vue';
 import { ElMessage, ElMessageBox, type FormInstance } from 'element-plus';
 import type { fieldRules } from './fieldRules';
+import { leaveGuard } from './leaveGuard';
 
-type Rules = ReturnType<typeof fieldRules>;
+type Rules = Pick<ReturnType<typeof fieldRules>, 'rules' | 'check' | 'place'>;
 
 /** Asks before what was typed is thrown away; true when it may go. */
 export async function mayDiscard(): Promise<boolean> {
   try {
-    await ElMessageBox.confirm('修改的内容尚未保存，关闭后将丢失。确定关闭吗？', '未保存的修改', { type: 'warning', confirmButtonText: '关闭', cancelButtonText: '继续编辑' });
+    await ElMessageBox.confirm('修改的内容尚未保存，离开后将丢失。确定放弃修改吗？', '未保存的修改', { type: 'warning', confirmButtonText: '放弃修改', cancelButtonText: '继续编辑' });
     return true;
   } catch {
     return false;
@@ -44,6 +45,7 @@ export function editDialog<F extends object>(
   }
 
   const changed = () => JSON.stringify(form) !== opened;
+  if (getCurrentInstance()) onBeforeUnmount(leaveGuard(() => editing.value && changed()));
 
   /** Closes the dialog, asking first when something was changed; `done` is the dialog's own close. */
   async function close(done: () => void = () => (editing.value = false)) {

@@ -10,10 +10,17 @@ import { adminEndpoints, type AdminParams, type AdminPath } from '@chenghe/proto
  * parameter it fills. A field the schema refuses empty gets the red asterisk.
  *
  * The server still has the last word: `place(message)` puts a refusal under the field whose rule
- * gives that message for what was sent, and answers false when it belongs to no field (a refusal
- * only the server can make: the form shows it as its message).
+ * gives that message for what was sent (or that `refusedField` names for a refusal only the server
+ * can make, such as a name already taken), and answers false when it belongs to no field: the form
+ * then shows it as its message.
  */
-export function fieldRules<P extends AdminPath>(path: P, params: () => AdminParams<P>, fields: Record<string, string>) {
+export function fieldRules<P extends AdminPath>(
+  path: P,
+  params: () => AdminParams<P>,
+  fields: Record<string, string>,
+  /** The field a refusal only the server can make belongs to (a name taken, a member not found), if any. */
+  refusedField: (message: string, sent: AdminParams<P>) => string | undefined = () => undefined,
+) {
   const schema = adminEndpoints[path].params as unknown as z.ZodObject;
   const shape = schema.shape as Record<string, z.ZodType>;
 
@@ -49,7 +56,7 @@ export function fieldRules<P extends AdminPath>(path: P, params: () => AdminPara
   const check = async (form: FormInstance | undefined): Promise<boolean> => (form ? form.validate().then(() => true, () => false) : true);
 
   function place(form: FormInstance | undefined, message: string, sent: unknown = params()): boolean {
-    const prop = Object.entries(fields).find(([, key]) => issueOf(key, sent) === message)?.[0];
+    const prop = Object.entries(fields).find(([, key]) => issueOf(key, sent) === message)?.[0] ?? refusedField(message, sent as AdminParams<P>);
     const item = prop ? form?.getField(prop) : undefined;
     if (!item) return false;
     item.validateState = 'error';
@@ -57,5 +64,8 @@ export function fieldRules<P extends AdminPath>(path: P, params: () => AdminPara
     return true;
   }
 
-  return { rules, check, place };
+  /** The message a prompt's one field gets for `params` (what would be sent), or true when it may go. */
+  const promptCheck = (key: string, params: (value: string) => AdminParams<P>) => (value: string) => issueOf(key, params(value)) ?? true;
+
+  return { rules, check, place, promptCheck };
 }

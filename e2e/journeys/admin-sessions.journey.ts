@@ -11,6 +11,7 @@ test.describe("the back office's sign-ins", () => {
     const mine = office.staff.getByRole('dialog', { name: '我的登录' });
     await expect(mine.getByRole('row')).toHaveCount(3);
     await mine.getByRole('row').filter({ hasText: '退出' }).filter({ hasNotText: '（当前）' }).getByRole('button', { name: '退出' }).click();
+    await office.staff.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
     await expect(mine.getByRole('row')).toHaveCount(2);
     // The screen stays; the session is asked for again over it.
     await home.staff.getByRole('menuitem', { name: '订单管理' }).click();
@@ -19,6 +20,7 @@ test.describe("the back office's sign-ins", () => {
     const { desk, staff } = await staffDesk(shop, browser, 'admin', '#/staff');
     const kefu = staff.getByRole('row').filter({ hasText: 'kefu' });
     await kefu.getByRole('button', { name: '全部结束' }).click();
+    await staff.getByRole('dialog', { name: '全部结束登录' }).getByRole('button', { name: '全部结束' }).click();
     await expect(staff.getByText('已结束1个登录')).toBeVisible();
     await expect(kefu.getByRole('button', { name: '全部结束' })).toHaveCount(0);
     await office.staff.keyboard.press('Escape');

@@ -29,6 +29,11 @@ test('a paid order cancelled in the back office is refunded, and the member read
   await prompt.getByRole('textbox').fill('缺货');
   await prompt.getByRole('button', { name: '确认取消' }).click();
   await expect(staff.locator('.state')).toHaveText('已取消');
+  await expect(staff.getByText(`订单已取消，已退款 ${amount} 元，将原路退回`)).toBeVisible();
+  const records = staff.locator('.el-card').filter({ hasText: '支付记录' });
+  await expect(records.getByRole('row').filter({ hasText: '退款' })).toContainText(`-${amount}`);
+  await expect(records.getByRole('row').filter({ hasText: '退款' })).toContainText('已退款');
+  await expect(records.getByRole('row').filter({ hasText: '支付' }).first()).not.toContainText('wechat');
   await desk.close();
 
   const detail = await shop.api<{ lists: { status: string }[] }>('/order/order/product_order_detail', { access_token: token, order_number });

@@ -511,6 +511,29 @@ describe('staff accounts', () => {
   });
 });
 
+// The back office once left every empty field out, and the server answered "参数错误" for them all.
+describe('a form sent with an empty required field', () => {
+  const store = { name: '门店', address: '某路', mobile: '0571-1', lat: 30, lng: 120 };
+  it.each([
+    ['shipping', () => service, '/orders/ship', { order_number: 'A1', carrier: '', tracking_number: 'SF12345' }, '请填写快递公司'],
+    ['a prize shipment', () => service, '/prizes/ship', { id: 1, carrier: '顺丰', tracking_number: '' }, '快递单号不正确'],
+    ['a points adjustment', () => service, '/members/adjust_points', { id: 1, corn: 100, reason: '' }, '请填写调整原因'],
+    ['a product', () => operator, '/catalogue/save_product', { kind: 'mall', title: '', price: 100 }, '请填写商品名称'],
+    ['a banner', () => operator, '/content/save_banner', { place: '1', image: '', sort: 0 }, '请上传轮播图片'],
+    ['a video', () => operator, '/content/save_video', { title: '视频', image: '', video: '', introduction: '', sort: 0 }, '请上传视频'],
+    ['a notice', () => operator, '/content/save_notice', { title: '', image: '', content: '' }, '请填写标题'],
+    ['a message', () => operator, '/content/send_message', { to: 'all', mobile: '', kind: '4', title: '标题', content: '' }, '请填写消息内容'],
+    ['a store', () => operator, '/stores/save', { ...store, name: '' }, '请填写门店名称'],
+    ['an approved application', () => service, '/applications/approve', { ...store, id: 1, mobile: '' }, '请填写门店电话'],
+    ['a staff account', () => admin, '/staff/add', { name: '', role: 'service', password: 'long-enough-1' }, '账号为2到32位字母、数字或汉字'],
+    ['a rule text', () => operator, '/content/save_agreement', { type: 1, title: '', content: '' }, '请填写标题'],
+  ] as const)('%s is answered with the message for that field', async (_case, who, path, params, message) => {
+    const audits = (await t.db.selectFrom('staff_audit').select('id').execute()).length;
+    expect((await who().call(path, params)).body).toMatchObject({ status: 0, error_msg: message });
+    expect(await t.db.selectFrom('staff_audit').select('id').execute()).toHaveLength(audits);
+  });
+});
+
 describe('the table of back-office endpoints', () => {
   const application = async () =>
     (

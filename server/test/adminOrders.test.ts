@@ -85,6 +85,19 @@ describe('bulk shipping from a CSV file', () => {
     expect((await service.call('/orders/bulk_ship', { csv })).body.error_msg).toBe(csv ? NO_ROWS : '请选择CSV文件');
   });
 
+  it('previews a file row by row, each with its own fault, shipping and auditing nothing', async () => {
+    const paid = await placedOrder(t);
+    const csv = [`${paid.order_number},顺丰速运,SF0000000021`, `${paid.order_number},=1+2,SF0000000022`, `${paid.order_number},顺丰速运,单号`].join('\r\n');
+    const res = (await service.call('/orders/bulk_ship', { csv, preview: true })).body.response_data;
+    expect(res.rows.map((r: { line: number; shipped: boolean; reason: string }) => [r.line, r.shipped, r.reason])).toEqual([
+      [1, false, ''],
+      [2, false, FORMULA_CELL],
+      [3, false, '快递单号不正确'],
+    ]);
+    expect([res.shipped, res.refused]).toEqual([0, 2]);
+    expect([await statusOf(paid.order_number), await auditOf(paid.order_number)]).toEqual(['2', []]);
+  });
+
   // Single shipping once took a carrier "=1+2" that a bulk row with it was refused for.
   it.each([['=1+2'], ['@SUM(A1)'], [' +86']])('refuses the carrier %s alike shipping one order and in a file', async (carrier) => {
     const one = await placedOrder(t);
@@ -105,6 +118,26 @@ describe('bulk shipping from a CSV file', () => {
 });
 
 const messagesOf = (member_id: number) => t.db.selectFrom('message').select(['title', 'content']).where('member_id', '=', member_id).execute();
+
+// A VIP product order waiting for review read "待付款", and a handled package order "已收货".
+describe('states one kind of order reads as its own', () => {
+  it.each([
+    ['a VIP product order waiting for review', '1', 2, 'review', '1', '待审核'],
+    ['a handled package order', '4', 3, 'handled', '4', '已处理'],
+  ])('finds %s under its own filter only, and exports it by its own name', async (_case, status, kind, own, common, name) => {
+    const { order_number } = await placedOrder(t, status, { kind });
+    const listed = async (filter: string) => (await service.call('/orders/list', { status: filter, order_number })).body.response_data.rows.length;
+    expect([await listed(own), await listed(common)]).toEqual([1, 0]);
+    const csv = await t.app.inject({ method: 'GET', url: '/admin/api/orders/export', query: { status: own, order_number }, headers: { cookie: service.cookie } });
+    expect(csv.body).toContain(`"${order_number}","${kind === 2 ? 'VIP商品订单' : '套餐订单'}","${name}"`);
+  });
+
+  it('keeps the common name and filter for the other kinds', async () => {
+    const { order_number } = await placedOrder(t, '1');
+    expect((await service.call('/orders/list', { status: '1', order_number })).body.response_data.rows).toHaveLength(1);
+    expect((await service.call('/orders/list', { status: 'review', order_number })).body.response_data.rows).toHaveLength(0);
+  });
+});
 
 describe('VIP product orders waiting for approval', () => {
   it('are approved by staff, the buyer told and the move audited, after which they ship; once only', async () => {

@@ -58,6 +58,27 @@ describe('cancelling a paid order refunds it through the provider that took the 
     expect(refundedAtProvider(provider, order_number)).toBe(total);
   });
 
+  // A refund once left no trace on the order staff open, and the cancel did not say how much went back.
+  it.each([
+    ['wechat', 1],
+    ['alipay', 2],
+  ] as const)('%s: the cancel answers the amount refunded, and the order detail lists the refund beside the payment', async (provider, payType) => {
+    const m = await shopper(t);
+    const { order_number, total } = await paidOrder(m, payType);
+    expect((await cancelInBackOffice(order_number)).response_data).toEqual({ order_number, status: '7', refund: { refund_fee: total, state: 'refunded' } });
+    const detail = (await service.call('/orders/detail', { order_number })).body.response_data;
+    expect(detail.payments).toEqual([expect.objectContaining({ provider, total_fee: total })]);
+    expect(detail.refunds).toEqual([{ refund_no: `RF${order_number}`, refund_id: expect.any(String), provider, refund_fee: total, ctime: expect.any(Number), state: 'refunded' }]);
+  });
+
+  it('an unpaid order answers no refund and lists none', async () => {
+    const m = await shopper(t);
+    const p = await mallProduct(t, 2);
+    const order_number: string = (await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 1]) })).response_data.lists;
+    expect((await cancelInBackOffice(order_number)).response_data).toEqual({ order_number, status: '7', refund: null });
+    expect((await service.call('/orders/detail', { order_number })).body.response_data.refunds).toEqual([]);
+  });
+
   it.each([
     ['wechat', 1],
     ['alipay', 2],

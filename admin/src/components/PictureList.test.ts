@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PictureList from './PictureList.vue';
 
-vi.mock('../api', () => ({ upload: vi.fn() }));
-const { upload } = await import('../api');
+vi.mock('../api', () => ({ uploadWatched: vi.fn() }));
+const { uploadWatched: upload } = await import('../api');
 
 function list(pictures: string[], max = 9) {
   const wrapper = mount(PictureList, { props: { modelValue: pictures, max, label: '详情图片' }});
@@ -22,6 +22,14 @@ describe('PictureList', () => {
     const { emitted, press } = list(['a.png', 'b.png', 'c.png']);
     await press(button);
     expect(emitted()).toEqual(after);
+  });
+
+  it('moves a picture dragged onto another place there, the others closing up', async () => {
+    const { wrapper, emitted } = list(['a.png', 'b.png', 'c.png']);
+    const items = wrapper.findAll('[role="listitem"]');
+    await items[0].trigger('dragstart');
+    await items[2].trigger('drop');
+    expect(emitted()).toEqual(['b.png', 'c.png', 'a.png']);
   });
 
   it('adds the uploads it kept after the pictures there, and only as many as fit', async () => {

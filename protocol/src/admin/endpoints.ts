@@ -17,6 +17,15 @@ export const ADMIN_API_PREFIX = '/admin/api';
 
 export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
 
+/** A staff account's name and the shortest password, as every way of adding one checks them. */
+export const STAFF_NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
+export const STAFF_NAME_RULE = '账号为2到32位字母、数字或汉字';
+export const STAFF_MIN_PASSWORD = 8;
+export const STAFF_PASSWORD_RULE = `密码至少${STAFF_MIN_PASSWORD}位`;
+export const STAFF_NAME_TAKEN = '账号已存在';
+/** A message sent to one member whose mobile no member has. */
+export const NO_SUCH_MEMBER = '未找到该手机号的会员';
+
 /** Which roles may use each area; admins may use every one. */
 export const AREA_ROLES = {
   session: ['admin', 'operator', 'service'],
@@ -74,6 +83,9 @@ export type DashboardSummary = z.infer<typeof DashboardSummary>;
 
 export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
 
+/** The payment providers as staff read them. */
+export const PROVIDER_NAMES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' };
+
 /** The names staff read for order states and kinds, on screen and in exported files. */
 export const ORDER_STATE_NAMES: Record<string, string> = {
   '1': '待付款',
@@ -89,6 +101,36 @@ export const ORDER_KIND_NAMES: Record<number, string> = {
   [ORDER_KINDS.mall]: '商城订单',
   [ORDER_KINDS.vipProduct]: 'VIP商品订单',
   [ORDER_KINDS.vipPackage]: '套餐订单',
+};
+
+/**
+ * The states that read differently for one kind of order: a VIP product order that was never
+ * paid in the app waits for a director's (or staff's) review, not for payment; a package order
+ * settled with service staff is handled, not received. Each has its own list filter.
+ */
+export const OWN_STATES = {
+  review: { order_type: ORDER_KINDS.vipProduct, status: '1', name: '待审核' },
+  handled: { order_type: ORDER_KINDS.vipPackage, status: '4', name: '已处理' },
+} as const;
+export type OwnState = keyof typeof OWN_STATES;
+
+/** What staff read for an order's state, on screen and in exported files. */
+export function orderStateName(order_type: number, status: string): string {
+  const own = Object.values(OWN_STATES).find((s) => s.order_type === order_type && s.status === status);
+  return own?.name ?? ORDER_STATE_NAMES[status] ?? status;
+}
+
+/** The list's state filter: every state as staff read it, the own states of one kind apart. */
+export const ORDER_STATE_FILTERS: Record<string, string> = {
+  '1': '待付款',
+  review: '待审核',
+  '2': '待发货',
+  '6': '已审核',
+  '3': '已发货',
+  '4': '已收货',
+  handled: '已处理',
+  '5': '已评价',
+  '7': '已取消',
 };
 
 
@@ -112,6 +154,10 @@ export const OrderDetail = z.strictObject({
   order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  /** Money sent back through the provider that took it: `refunded` once it said so, `waiting` until then. */
+  refunds: z.array(
+    z.strictObject({ refund_no: z.string(), refund_id: z.string(), provider: z.string(), refund_fee: z.number(), ctime: z.number(), state: z.enum(['refunded', 'waiting']) }),
+  ),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
   /** The package a package order is for (it has no lines); null for other orders. */
   package: z.strictObject({ name: z.string(), price: z.number(), member_type: z.string() }).nullable(),
@@ -237,11 +283,10 @@ export const ProductRow = z.strictObject({
 export type ProductRow = z.infer<typeof ProductRow>;
 
 /** A stored picture: a path under the picture base as uploads answer it, never an address or a way up. */
-export const picturePath = z
-  .string()
-  .trim()
-  .max(255, '图片路径过长')
-  .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i, '图片路径不正确');
+const PICTURE_PATH = /^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i;
+export const picturePath = z.string().trim().max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
+/** A picture a record cannot do without: none is asked for by `missing`, not called a wrong path. */
+const requiredPicture = (missing: string) => z.string().trim().min(1, { error: missing, abort: true }).max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
 export const MAX_PRODUCT_PICTURES = 9;
 
 const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v === 'true')]);
@@ -278,6 +323,7 @@ export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });
 export const videoPath = z
   .string()
   .trim()
+  .min(1, { error: '请上传视频', abort: true })
   .max(255, '视频路径过长')
   .regex(/^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(mp4|webm)$/i, '视频路径不正确');
 
@@ -356,6 +402,9 @@ interface Entry {
   upload?: true;
 }
 
+/** An Android version's package checks are judged beside the other fields' faults, so the form shows them all at once. */
+const android = ({ value }: { value: unknown }) => (value as { type?: unknown }).type === 1;
+
 /** The largest bulk-shipping file, in characters (a few thousand rows). */
 export const BULK_SHIP_CHARS = 300_000;
 export const BULK_SHIP_ROWS = 2000;
@@ -414,7 +463,7 @@ export const Shipment = z.object({
 });
 
 const orderFilters = z.object({
-  status: z.enum(['1', '2', '3', '4', '5', '6', '7']).optional(),
+  status: z.enum(['1', '2', '3', '4', '5', '6', '7', 'review', 'handled']).optional(),
   order_type: z.coerce.number().int().min(1).max(3).optional(),
   from: day.optional(),
   to: day.optional(),
@@ -470,7 +519,7 @@ export const adminEndpoints = {
   '/orders/points_ship': { method: 'POST', params: Shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
   '/orders/cancel': {
     method: 'POST',
-    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
+    params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
     /** `refund`: the cents sent back and whether the provider confirmed it (`waiting`: "退款处理中"); null when nothing was refunded through a provider. */
     reply: z.strictObject({
       order_number: z.string(),
@@ -523,9 +572,9 @@ export const adminEndpoints = {
         .default(''),
     })
       // The app installs an Android package only when it can check it: its address, size and checksum.
-      .refine((v) => v.type !== 1 || v.url !== '', { error: '请填写安装包地址', path: ['url'] })
-      .refine((v) => v.type !== 1 || v.size > 0, { error: '请填写安装包大小', path: ['size'] })
-      .refine((v) => v.type !== 1 || v.sha256 !== '', { error: '请填写安装包的 SHA-256 校验值', path: ['sha256'] }),
+      .refine((v) => v.type !== 1 || v.url !== '', { error: '请填写安装包地址', path: ['url'], when: android })
+      .refine((v) => v.type !== 1 || v.size > 0, { error: '请填写安装包大小', path: ['size'], when: android })
+      .refine((v) => v.type !== 1 || v.sha256 !== '', { error: '请填写安装包的 SHA-256 校验值', path: ['sha256'], when: android }),
     reply: VersionRow,
   },
   '/staff/list': {
@@ -539,7 +588,11 @@ export const adminEndpoints = {
   '/staff/end_sessions': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
-    params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
+    params: z.object({
+      name: z.string().trim().regex(STAFF_NAME, STAFF_NAME_RULE),
+      role: z.enum(STAFF_ROLES, { error: '请选择角色' }),
+      password: z.string().min(STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE).max(128, '密码过长'),
+    }),
     reply: z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES) }),
   },
   '/staff/set_disabled': {
@@ -590,7 +643,11 @@ export const adminEndpoints = {
   /** Ships many orders from a CSV file's text (order number, carrier, tracking number), each row on its own. */
   '/orders/bulk_ship': {
     method: 'POST',
-    params: z.object({ csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传') }),
+    params: z.object({
+      csv: z.string({ error: '请选择CSV文件' }).min(1, '请选择CSV文件').max(BULK_SHIP_CHARS, '文件过大，请分批上传'),
+      /** Reads the file and reports each row as it would go (a row's own faults), shipping nothing. */
+      preview: z.boolean().default(false),
+    }),
     reply: z.strictObject({
       shipped: z.number(),
       refused: z.number(),
@@ -680,7 +737,7 @@ export const adminEndpoints = {
   '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
   '/content/save_banner': {
     method: 'POST',
-    params: z.object({ id: bodyId().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    params: z.object({ id: bodyId().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: requiredPicture('请上传轮播图片'), sort: sortValue }),
     reply: BannerRow,
   },
   '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
@@ -745,7 +802,15 @@ export const adminEndpoints = {
         title: title('消息标题'),
         content: z.string().trim().min(1, '请填写消息内容').max(500, '消息内容过长'),
       })
-      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), { error: '请输入正确的会员手机号', path: ['mobile'] }),
+      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), {
+        error: '请输入正确的会员手机号',
+        path: ['mobile'],
+        // Judged beside the other fields' faults, so the form can show every one at once.
+        when: ({ value }) => {
+          const m = value as { to?: unknown; mobile?: unknown };
+          return (m.to === 'one' || m.to === 'all') && typeof m.mobile === 'string';
+        },
+      }),
     reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
   },
   /** The tile address of the store map, as the member's app has it; empty: markers on a plain ground. */

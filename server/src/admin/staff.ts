@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
+import { STAFF_MIN_PASSWORD, STAFF_NAME, STAFF_NAME_RULE, STAFF_NAME_TAKEN, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
 import { now, type Db } from '../db/index.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { Refusal } from '../envelope.ts';
@@ -21,8 +21,7 @@ export interface StaffSession {
   csrfToken: string;
 }
 
-const NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
-export const MIN_PASSWORD = 8;
+export const MIN_PASSWORD = STAFF_MIN_PASSWORD;
 
 export const isRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value);
 
@@ -30,11 +29,11 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 
 /** Adds a staff account; the name and password rules are checked here, where every way in passes. */
 export async function addStaff(db: Db, name: string, role: string, password: string): Promise<Staff> {
-  if (!NAME.test(name)) throw new Refusal('账号为2到32位字母、数字或汉字');
+  if (!STAFF_NAME.test(name)) throw new Refusal(STAFF_NAME_RULE);
   if (!isRole(role)) throw new Refusal(`角色只能是 ${STAFF_ROLES.join(' / ')}`);
-  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
+  if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
   const taken = await db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirst();
-  if (taken) throw new Refusal('账号已存在');
+  if (taken) throw new Refusal(STAFF_NAME_TAKEN);
   const row = await db
     .insertInto('staff')
     .values({ name, role, password_hash: await hashSecret(password), ctime: now() })

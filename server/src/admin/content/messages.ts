@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import { NO_SUCH_MEMBER } from '@chenghe/protocol/admin/endpoints';
 import { now } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { writeMessage, type MessageKind } from '../../modules/web/messages.ts';
 import { adminRoute } from '../route.ts';
 
-export const NO_SUCH_MEMBER = '未找到该手机号的会员';
+export { NO_SUCH_MEMBER };
 
 export function messageRoutes(app: FastifyInstance): void {
   adminRoute(app, '/content/send_message', async (q, ctx) => {

@@ -18,8 +18,9 @@ type Row = { line: number; order_number: string; carrier: string; tracking_numbe
 /**
  * Ships the rows of a CSV file one by one, each with its own transaction and audit record: a row
  * that is refused changes nothing and leaves the others shipped. The reply reports every row.
+ * A preview stops before shipping: the rows that would be sent have no reason, the others theirs.
  */
-export async function bulkShip(ctx: AdminCtx, csv: string, ship: (ctx: AdminCtx, q: z.output<typeof Shipment>) => Promise<void>) {
+export async function bulkShip(ctx: AdminCtx, csv: string, ship: (ctx: AdminCtx, q: z.output<typeof Shipment>) => Promise<void>, preview = false) {
   const rows = parseCsv(csv);
   if (rows.length > 0 && HEADER.test(rows[0].cells[0]?.trim() ?? '')) rows.shift();
   if (rows.length === 0) throw new Refusal(NO_ROWS);
@@ -38,6 +39,7 @@ export async function bulkShip(ctx: AdminCtx, csv: string, ship: (ctx: AdminCtx,
       row.reason = firstIssue(parsed.error);
       continue;
     }
+    if (preview) continue;
     try {
       await ship(ctx, parsed.data);
       row.shipped = true;
@@ -48,5 +50,5 @@ export async function bulkShip(ctx: AdminCtx, csv: string, ship: (ctx: AdminCtx,
     }
   }
   const shipped = report.filter((r) => r.shipped).length;
-  return { shipped, refused: report.length - shipped, rows: report };
+  return { shipped, refused: report.filter((r) => r.reason).length, rows: report };
 }

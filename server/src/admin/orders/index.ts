@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
-import { ORDER_KIND_NAMES, ORDER_STATE_NAMES, type AdminParams, type Shipment } from '@chenghe/protocol/admin/endpoints';
+import { ORDER_KIND_NAMES, orderStateName, OWN_STATES, type AdminParams, type Shipment } from '@chenghe/protocol/admin/endpoints';
 import type { z } from 'zod';
 import type { Db } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
@@ -59,7 +59,15 @@ type Filters = AdminParams<'/orders/export'> & { status?: string; order_type?: n
 function filtered(db: Db, q: Filters) {
   if (q.from && q.to && q.from > q.to) throw new Refusal(BAD_RANGE);
   let query = ordersWithMember(db);
-  if (q.status) query = query.where('shop_order.status', '=', q.status);
+  if (q.status === 'review' || q.status === 'handled') {
+    const own = OWN_STATES[q.status];
+    query = query.where('shop_order.status', '=', own.status).where('shop_order.order_type', '=', own.order_type);
+  } else if (q.status) {
+    query = query.where('shop_order.status', '=', q.status);
+    // A state one kind reads as its own is not found under the common name.
+    const own = Object.values(OWN_STATES).find((o) => o.status === q.status);
+    if (own) query = query.where('shop_order.order_type', '<>', own.order_type);
+  }
   if (q.order_type) query = query.where('shop_order.order_type', '=', q.order_type);
   if (q.from) query = query.where('shop_order.ctime', '>=', dayStart(q.from));
   if (q.to) query = query.where('shop_order.ctime', '<', dayStart(q.to, true));
@@ -129,7 +137,7 @@ export function orderRoutes(app: FastifyInstance): void {
       [
         r.order_number,
         ORDER_KIND_NAMES[r.order_type] ?? String(r.order_type),
-        ORDER_STATE_NAMES[r.status] ?? r.status,
+        orderStateName(r.order_type, r.status),
         r.member_mobile,
         r.logistic_name,
         r.logistic_mobile,
@@ -166,9 +174,10 @@ export function orderRoutes(app: FastifyInstance): void {
       .where('shop_order.order_number', '=', q.order_number)
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
-    const [lines, payments, messages] = await Promise.all([
+    const [lines, payments, refunds, messages] = await Promise.all([
       ctx.db.selectFrom('shop_order_line').select(['product_id', 'product_name', 'product_image', 'product_num', 'price']).where('order_id', '=', order.id).orderBy('id').execute(),
       ctx.db.selectFrom('payment_transaction').select(['transaction_id', 'provider', 'total_fee', 'ctime']).where('order_id', '=', order.id).execute(),
+      ctx.db.selectFrom('payment_refund').select(['refund_no', 'refund_id', 'provider', 'refund_fee', 'ctime', 'state']).where('order_id', '=', order.id).orderBy('id').execute(),
       ctx.db
         .selectFrom('message')
         .select(['title', 'content', 'ctime'])
@@ -184,7 +193,7 @@ export function orderRoutes(app: FastifyInstance): void {
       .where('shop_order.id', '=', order.id)
       .executeTakeFirst();
     const { id: _id, ...row } = order;
-    return { order: withShipment(row), lines, payments, messages, package: pack ? { ...pack, price: Number(pack.price) } : null };
+    return { order: withShipment(row), lines, payments, refunds: refunds.map((r) => ({ ...r, refund_fee: Number(r.refund_fee), ctime: Number(r.ctime) })), messages, package: pack ? { ...pack, price: Number(pack.price) } : null };
   });
 
   adminRoute(app, '/orders/ship', async (q, ctx) => {
@@ -236,14 +245,14 @@ export function orderRoutes(app: FastifyInstance): void {
     const cancelled = await ctx.audited('order.cancel', q.order_number, async (trx) => {
       const moved = await cancelOrder(trx, q.order_number, q.reason, refundThrough(app.payments));
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
-      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
+      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason, refunded: moved.refund?.refund_fee ?? null }, result: moved };
     });
     if (cancelled.paid) await forgetLists(ctx.db);
     // Staff are told what the provider said: refunded, or still waiting for its confirmation.
     return { order_number: q.order_number, status: OrderState.cancelled, refund: cancelled.refund ?? null };
   });
 
-  adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither));
+  adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither, q.preview));
 
   adminRoute(app, '/orders/vip_approve', async (q, ctx) => {
     await ctx.audited('order.vip_approve', q.order_number, async (trx) => {
