@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { StoreRecord } from '../content.ts';
-import { STAFF_ROLES, type StaffRole } from './roles.ts';
+import { STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from './roles.ts';
 import { bodyId, day, id, page, paged, size } from './params.ts';
 import { accountEndpoints } from './accounts.ts';
 import { verificationEndpoints } from './verifications.ts';
@@ -20,8 +20,7 @@ export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', opera
 /** A staff account's name and the shortest password, as every way of adding one checks them. */
 export const STAFF_NAME = /^[A-Za-z0-9_.\-\u4e00-\u9fa5]{2,32}$/;
 export const STAFF_NAME_RULE = '账号为2到32位字母、数字或汉字';
-export const STAFF_MIN_PASSWORD = 8;
-export const STAFF_PASSWORD_RULE = `密码至少${STAFF_MIN_PASSWORD}位`;
+export { STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE } from './roles.ts';
 export const STAFF_NAME_TAKEN = '账号已存在';
 /** A message sent to one member whose mobile no member has. */
 export const NO_SUCH_MEMBER = '未找到该手机号的会员';

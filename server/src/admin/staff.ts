@@ -47,7 +47,7 @@ const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_
 
 /** Sets an account's password (same rules as a new account's) and ends its sign-ins but `keep`; answers how many live ones ended. */
 export async function setPassword(db: Db, staffId: number, password: string, keep?: number): Promise<number> {
-  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
+  if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
   await db.updateTable('staff').set({ password_hash: await hashSecret(password) }).where('id', '=', staffId).execute();
   return endSessionsOf(db, staffId, keep);
 }
