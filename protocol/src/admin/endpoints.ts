@@ -189,7 +189,8 @@ export const charCount = (s: string): number => [...s].length;
 
 export const AuditRow = z.strictObject({
   id: z.number(),
-  staff_id: z.number(),
+  /** null for what the system did on its own (staff_name "系统"). */
+  staff_id: z.number().nullable(),
   staff_name: z.string(),
   action: z.string(),
   target: z.string(),

@@ -16,6 +16,7 @@ import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.t
 import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 import * as cleanRichText from './016_clean_rich_text.ts';
 import * as versionNotes from './017_version_notes.ts';
+import * as orderHoldsAndDeadlines from './018_order_holds_and_deadlines.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '015_back_office_catalogue': backOfficeCatalogue,
   '016_clean_rich_text': cleanRichText,
   '017_version_notes': versionNotes,
+  '018_order_holds_and_deadlines': orderHoldsAndDeadlines,
 };
