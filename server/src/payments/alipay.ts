@@ -1,7 +1,7 @@
 import type { KeyObject } from 'node:crypto';
 import { AlipaySdk, type AlipaySdkCommonResult } from 'alipay-sdk';
 import type { Dispatcher } from 'urllib';
-import { fenOf, ProviderError, yuan, type PaymentProvider, type Settlement } from './provider.ts';
+import { beijingTime, fenOf, ProviderError, yuan, type PaymentProvider, type Settlement } from './provider.ts';
 import { nonceStr } from './wechatSigning.ts';
 
 /**
@@ -27,6 +27,15 @@ export interface AlipayOptions {
 }
 
 const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
+
+/**
+ * The order's deadline both ways Alipay reads one: `time_expire` as a time, and `timeout_express`
+ * in whole minutes from now (at least one), for a trade Alipay creates only when the member opens it.
+ */
+const expiry = (expiresAt: number) => ({
+  time_expire: beijingTime(expiresAt).replace('T', ' '),
+  timeout_express: `${Math.max(1, Math.floor((expiresAt - Date.now() / 1000) / 60))}m`,
+});
 
 export function createAlipay(config: AlipayConfig, options: AlipayOptions): PaymentProvider {
   const sdk = new AlipaySdk({
@@ -70,6 +79,7 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
           total_amount: yuan(order.total_fee),
           subject: `澄禾商城订单${order.order_number}`,
           product_code: 'QUICK_MSECURITY_PAY',
+          ...(order.expires_at === undefined ? {} : expiry(order.expires_at)),
         },
       });
       // Alipay learns of the trade only when the member pays in its app; the id is ours.
@@ -106,6 +116,12 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
       );
       if (reply.code !== '10000') throw new ProviderError(reply.sub_msg || reply.msg || '支付宝退款失败');
       return { refund_id: r.refund_no };
+    },
+    async close(out_trade_no) {
+      const r = await exec('alipay.trade.close', { out_trade_no }, '支付宝关闭交易失败');
+      // No trade yet: the member never opened the payment, and its time_expire keeps it from being opened later.
+      if (r.code === '10000' || (r.code === '40004' && r.sub_code === 'ACQ.TRADE_NOT_EXIST')) return;
+      throw new ProviderError(r.sub_msg || r.msg || '支付宝关闭交易失败');
     },
   };
 }

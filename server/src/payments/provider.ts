@@ -17,6 +17,8 @@ export interface PayableOrder {
   order_number: string;
   /** Cents (fen). */
   total_fee: number;
+  /** Unix seconds after which the provider takes no payment of it: the order closes then. */
+  expires_at?: number;
 }
 
 /** A payment as the provider reports it, in our terms. */
@@ -67,6 +69,11 @@ export interface PaymentProvider {
   /** The payment of an order as the provider knows it; undefined when it knows none. */
   query(out_trade_no: string): Promise<Settlement | undefined>;
   refund(request: RefundRequest): Promise<{ refund_id: string }>;
+  /**
+   * Closes the order's payment at the provider, so that nobody can pay it any more; resolves too
+   * when the provider knows no such payment. A paid one cannot be closed: that is a ProviderError.
+   */
+  close(out_trade_no: string): Promise<void>;
 }
 
 export interface Payments {
@@ -75,6 +82,9 @@ export interface Payments {
 }
 
 export const yuan = (fen: number) => (fen / 100).toFixed(2);
+
+/** Both providers read the times we send as Beijing time (UTC+8), whatever the host's or the shop's zone: "2027-01-03T10:30:00". */
+export const beijingTime = (unixSeconds: number) => new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19);
 
 /** Cents of an amount written in yuan ("19.90"), or NaN when it is not one. */
 export function fenOf(amount: string): number {

@@ -9,7 +9,7 @@ import {
   type EncryptedResource,
   type Merchant,
 } from './wechatSigning.ts';
-import { ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
+import { beijingTime, ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
 
 /**
  * WeChat Pay API v3 for app payments: the APP order and the parameters the client's SDK signs
@@ -126,6 +126,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
         out_trade_no: order.order_number,
         notify_url: notifyUrl,
         amount: { total: order.total_fee, currency: 'CNY' },
+        ...(order.expires_at === undefined ? {} : { time_expire: beijingTime(order.expires_at) + '+08:00' }),
       });
       if (status !== 200 || typeof data.prepay_id !== 'string') throw failure(data, '微信支付下单失败');
       const prepay_id = data.prepay_id;
@@ -180,6 +181,12 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       // PROCESSING: accepted, the money is on its way back; ABNORMAL or CLOSED: it will not arrive.
       if (data.status !== 'SUCCESS' && data.status !== 'PROCESSING') throw new ProviderError('微信支付退款未受理');
       return { refund_id: String(data.refund_id ?? '') };
+    },
+
+    async close(out_trade_no) {
+      const { status, data } = await call('POST', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}/close`, { mchid: config.mchId });
+      if (status === 204 || status === 200 || data.code === 'ORDER_CLOSED' || data.code === 'ORDER_NOT_EXIST') return;
+      throw failure(data, '微信支付关闭订单失败');
     },
   };
 }
