@@ -11,6 +11,7 @@ import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
 import { closeWithin } from './ops/shutdown.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
+import { ORDER_SWEEP_EVERY, sweepOrders } from './modules/order/deadlines.ts';
 
 let settings: Settings;
 try {
@@ -68,6 +69,11 @@ const stopPaymentSweep = sweepEvery(
   () => sweepPayments(db, app.payments, sweepAfter, app.log),
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
+const stopOrderSweep = sweepEvery(
+  ORDER_SWEEP_EVERY,
+  () => sweepOrders(db, app.payments, settings.orders, app.log),
+  (err) => app.log.error({ err }, 'order sweep failed'),
+);
 
 let metricsServer: Server | undefined;
 let stopping = false;
@@ -77,6 +83,7 @@ async function stop(signal: string) {
   app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
   stopPaymentSweep();
+  stopOrderSweep();
   metricsServer?.close();
   try {
     const finished = await closeWithin(app, settings.shutdownGraceMs);

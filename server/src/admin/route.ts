@@ -53,7 +53,8 @@ function sameToken(sent: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-async function writeAudit(trx: Transaction<Database>, staffId: number, action: string, target: string, before: unknown, after: unknown) {
+/** One audit record; `staffId` null for a move the system made on its own. */
+export async function writeAudit(trx: Transaction<Database>, staffId: number | null, action: string, target: string, before: unknown, after: unknown) {
   await trx
     .insertInto('staff_audit')
     .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })

@@ -56,7 +56,7 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
   if (!before) return undefined;
   const order = await trx
     .updateTable('shop_order')
-    .set({ status: OrderState.shipped })
+    .set({ status: OrderState.shipped, shipped_at: now() })
     .where('id', '=', before.id)
     .where('status', '=', before.status)
     .where((eb) => eb.or(SHIPPABLE.map(({ kind, from }) => eb.and([eb('order_type', '=', kind), eb('status', '=', from)]))))
@@ -119,7 +119,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
 export async function shipPointsOrder(trx: Kysely<Database>, order_number: string, shipment?: Shipment): Promise<{ id: number; member_id: number } | undefined> {
   const order = await trx
     .updateTable('integral_order')
-    .set({ logistics_status: ShippingState.shipped })
+    .set({ logistics_status: ShippingState.shipped, shipped_at: now() })
     .where('order_number', '=', order_number)
     .where('logistics_status', '=', ShippingState.waiting)
     .returning(['id', 'member_id'])
