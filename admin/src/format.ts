@@ -1,4 +1,4 @@
-import { ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_NAMES } from '@chenghe/protocol/admin/endpoints';
+import { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_NAMES } from '@chenghe/protocol/admin/endpoints';
 
 /** Cents as yuan with two decimals: 12345 → "123.45". */
 export function yuan(cents: number): string {
@@ -15,7 +15,7 @@ export function dateTime(seconds: number | null | undefined): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export { ORDER_KIND_NAMES, ORDER_STATE_NAMES };
+export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_NAMES };
 
 /** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
 export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {

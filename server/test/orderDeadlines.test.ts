@@ -5,6 +5,7 @@ import { SWEEP_BATCH, sweepOrders } from '../src/modules/order/deadlines.ts';
 import { issueToken } from '../src/auth.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { acknowledged, deliver, notice } from './payments.ts';
+import { staffSignedIn } from './adminStaff.ts';
 import { addressOf, lines, shopper, type Shopper } from './shopper.ts';
 
 let t: TestApp;
@@ -172,5 +173,32 @@ describe('shipped orders are received when their time is up', () => {
     later(31);
     await sweepOrders(t.db, t.app.payments, { payMinutes: 0.5, receiveDays: 0.5 }, undefined);
     expect((await orderRow(order_number)).status).toBe(OrderState.cancelled);
+  });
+});
+
+describe('what staff see', () => {
+  it('shows each deadline in the detail, and marks what the system did in the lists and the audit log', async () => {
+    setClock(Date.parse('2027-04-01T02:00:00Z'));
+    const m = await shopper(t);
+    const product = await productWith(null);
+    const unpaid = await order(m, product);
+    const shipped = await order(m, product);
+    await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 2, order_info: (await productPay(m, shipped, 2)).body } });
+    later(60);
+    await t.app.inject({ method: 'POST', url: '/dev/orders/ship', payload: { order_number: shipped } });
+    const kefu = await staffSignedIn(t, 'kefu');
+    const deadline = async (order_number: string) => (await kefu.call('/orders/detail', { order_number })).body.response_data.order.deadline;
+    const placedAt = Date.parse('2027-04-01T02:00:00Z') / 1000;
+    expect(await deadline(unpaid)).toEqual({ kind: 'pay', at: placedAt + 30 * 60 });
+    expect(await deadline(shipped)).toEqual({ kind: 'receive', at: placedAt + 60 + 10 * 86400 });
+
+    later(10 * 86400);
+    await sweep();
+    const admin = await staffSignedIn(t, 'admin');
+    const listed = async (order_number: string) => (await admin.call('/orders/list', { order_number, page: 1, size: 10 })).body.response_data.rows[0];
+    expect([(await listed(unpaid)).auto_move, (await listed(shipped)).auto_move]).toEqual(['closed', 'received']);
+    expect((await admin.call('/orders/detail', { order_number: unpaid })).body.response_data.order.deadline).toBeNull();
+    const audit = (await admin.call('/audit/list', { target: shipped, page: 1, size: 10 })).body.response_data.rows;
+    expect(audit).toMatchObject([{ staff_id: null, staff_name: '系统', action: 'order.auto_receive' }]);
   });
 });
