@@ -7,8 +7,8 @@ import { withId } from '../columns.ts';
  * how many it holds (`held`), and a trigger gives exactly those back when the order is cancelled,
  * whichever way it is (staff, a closed account, the timer), and only once, since the line then
  * holds none. Unpaid orders close and shipped orders are received on their own once their time is
- * up: `shipped_at` is when that time starts, `auto_move` marks what the system did, and partial
- * indexes keep the due orders a short read however many orders there are. The system's moves
+ * up: `shipped_at` is when that time starts, `auto_move` marks what the system did, and indexes
+ * of state and time keep the due orders a short read however many orders there are. The system's moves
  * stand in the audit log without a staff member, so `staff_audit.staff_id` may be empty.
  */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -28,9 +28,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`update shop_order set shipped_at = coalesce((select ctime from order_shipment where order_id = shop_order.id), ${at}) where status = '3'`.execute(db);
   await sql`update integral_order set shipped_at = coalesce((select ctime from points_order_shipment where order_id = integral_order.id), ${at}) where logistics_status = '2'`.execute(db);
 
-  await db.schema.createIndex('shop_order_pay_due').on('shop_order').column('ctime').where(sql.ref('status'), '=', '1').where(sql.ref('order_type'), '=', 1).execute();
-  await db.schema.createIndex('shop_order_receive_due').on('shop_order').column('shipped_at').where(sql.ref('status'), '=', '3').execute();
-  await db.schema.createIndex('integral_order_receive_due').on('integral_order').column('shipped_at').where(sql.ref('logistics_status'), '=', '2').execute();
+  // Unpaid orders past their time come from `shop_order_listing` (state, then creation time).
+  await db.schema.createIndex('shop_order_receive_due').on('shop_order').columns(['status', 'shipped_at']).execute();
+  await db.schema.createIndex('integral_order_receive_due').on('integral_order').columns(['logistics_status', 'shipped_at']).execute();
 
   const giveBack = [
     sql`update product set stock = stock + (select sum(held) from shop_order_line l where l.order_id = new.id and l.product_id = product.id)

@@ -1,9 +1,10 @@
 import { setImmediate as turn } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
-import { sql } from 'kysely';
+import type { Transaction } from 'kysely';
+import type { Database } from '../../db/schema.ts';
 import { OrderKind, OrderState, ShippingState, type PayType } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
-import { now } from '../../db/index.ts';
+import { isPostgres, now } from '../../db/index.ts';
 import type { OrderSettings } from '../../settings.ts';
 import { PROVIDERS, type Payments } from '../../payments/provider.ts';
 import { settlePayment } from '../../payments/settle.ts';
@@ -19,12 +20,17 @@ import { receivePointsOrder } from './points.ts';
  * own times in the database, never from timers in memory, so a server that was down catches up
  * on its next sweep, and every server of a shop may sweep at once: each move is the state
  * guard of one update, so an order moves once, whoever gets there first. A sweep works in
- * bounded batches and hands the event loop back between orders, so requests keep being served.
+ * bounded batches and hands the event loop back between a few orders, so requests keep being served.
  */
 
 /** Orders read per batch, and the most a sweep moves before it leaves the rest to the next one. */
 export const SWEEP_BATCH = 200;
 export const SWEEP_MOST = 5_000;
+/**
+ * Orders moved in one transaction: PostgreSQL flushes its log at every commit, so a few share
+ * one; SQLite's commits are cheap, and its one connection serves the requests between two.
+ */
+const movesPerTransaction = (db: Db) => (isPostgres(db) ? 10 : 1);
 /** Seconds between two sweeps; the deadlines are minutes and days. */
 export const ORDER_SWEEP_EVERY = 60;
 
@@ -76,36 +82,45 @@ async function closeAtProviders(db: Db, payments: Payments, order: Due, log?: Fa
   return false;
 }
 
-async function closeOrder(db: Db, order: Due): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const moved = await trx
-      .updateTable('shop_order')
-      .set({ status: OrderState.cancelled, auto_move: AUTO_MOVE.closed })
-      .where('id', '=', order.id)
-      .where('status', '=', OrderState.created)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) !== 1) return false;
-    // The units it held go back by the database's trigger, as for every cancelled order.
-    await writeMessage(trx, {
-      member_id: order.member_id,
-      kind: MESSAGE_KIND.order,
-      title: '订单已取消',
-      content: `您的订单${order.order_number}因超时未支付已自动取消`,
-      order_number: order.order_number,
-    });
-    await writeAudit(trx, null, 'order.auto_close', order.order_number, { status: OrderState.created }, { status: OrderState.cancelled });
-    return true;
+async function closeOrder(trx: Transaction<Database>, order: Due): Promise<boolean> {
+  const moved = await trx
+    .updateTable('shop_order')
+    .set({ status: OrderState.cancelled, auto_move: AUTO_MOVE.closed })
+    .where('id', '=', order.id)
+    .where('status', '=', OrderState.created)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) !== 1) return false;
+  // The units it held go back by the database's trigger, as for every cancelled order.
+  await writeMessage(trx, {
+    member_id: order.member_id,
+    kind: MESSAGE_KIND.order,
+    title: '订单已取消',
+    content: `您的订单${order.order_number}因超时未支付已自动取消`,
+    order_number: order.order_number,
   });
+  await writeAudit(trx, null, 'order.auto_close', order.order_number, { status: OrderState.created }, { status: OrderState.cancelled });
+  return true;
 }
 
-/** Unpaid cash orders past their time, oldest first: the partial index `shop_order_pay_due` reads only those. */
+async function receiveOrder(trx: Transaction<Database>, order: Due): Promise<boolean> {
+  if (!(await receiveCashOrder(trx, order.order_number, order.member_id, true))) return false;
+  await writeAudit(trx, null, 'order.auto_receive', order.order_number, { status: OrderState.shipped }, { status: OrderState.received });
+  return true;
+}
+
+async function receivePoints(trx: Transaction<Database>, order: Due): Promise<boolean> {
+  if (!(await receivePointsOrder(trx, order.order_number, order.member_id, true))) return false;
+  await writeAudit(trx, null, 'points_order.auto_receive', order.order_number, { logistics_status: ShippingState.shipped }, { logistics_status: ShippingState.received });
+  return true;
+}
+
+/** Unpaid cash orders past their time, oldest first, read from the index of state and time. */
 const unpaidDue = (db: Db, settings: OrderSettings, at: number) =>
   db
     .selectFrom('shop_order')
     .select(['id', 'order_number', 'member_id'])
-    // Written out, not bound, so the database sees the index's own condition.
-    .where('status', '=', sql.lit(OrderState.created))
-    .where('order_type', '=', sql.lit(OrderKind.mall))
+    .where('status', '=', OrderState.created)
+    .where('order_type', '=', OrderKind.mall)
     .where('ctime', '<=', at - Math.round(settings.payMinutes * 60))
     .orderBy('ctime')
     .limit(SWEEP_BATCH)
@@ -115,7 +130,7 @@ const shippedDue = (db: Db, settings: OrderSettings, at: number) =>
   db
     .selectFrom('shop_order')
     .select(['id', 'order_number', 'member_id'])
-    .where('status', '=', sql.lit(OrderState.shipped))
+    .where('status', '=', OrderState.shipped)
     .where('shipped_at', '<=', at - Math.round(settings.receiveDays * 86400))
     .orderBy('shipped_at')
     .limit(SWEEP_BATCH)
@@ -125,7 +140,7 @@ const pointsShippedDue = (db: Db, settings: OrderSettings, at: number) =>
   db
     .selectFrom('integral_order')
     .select(['id', 'order_number', 'member_id'])
-    .where('logistics_status', '=', sql.lit(ShippingState.shipped))
+    .where('logistics_status', '=', ShippingState.shipped)
     .where('shipped_at', '<=', at - Math.round(settings.receiveDays * 86400))
     .orderBy('shipped_at')
     .limit(SWEEP_BATCH)
@@ -133,18 +148,42 @@ const pointsShippedDue = (db: Db, settings: OrderSettings, at: number) =>
 
 /**
  * Runs `move` on the due orders batch by batch until none is left, a batch moved nothing (what
- * is left will not move now: the next sweep tries again), or the sweep moved its most.
+ * is left will not move now: the next sweep tries again), or the sweep moved its most. On
+ * PostgreSQL an order that fails takes the others of its transaction back with it; they are
+ * then moved one by one, so only it is left for the next sweep.
+ * `ready` runs first for each order, outside any transaction (a provider's call); false skips it.
  */
-async function inBatches(find: () => Promise<Due[]>, move: (order: Due) => Promise<boolean>, onError: (err: unknown) => void): Promise<number> {
+async function inBatches(
+  db: Db,
+  find: () => Promise<Due[]>,
+  move: (trx: Transaction<Database>, order: Due) => Promise<boolean>,
+  onError: (err: unknown) => void,
+  ready: (order: Due) => Promise<boolean> = async () => true,
+): Promise<number> {
+  const moveAll = (orders: Due[]) =>
+    db.transaction().execute(async (trx) => {
+      let n = 0;
+      for (const order of orders) if (await move(trx, order)) n += 1;
+      return n;
+    });
   let moved = 0;
   for (;;) {
     const due = await find();
     let movedNow = 0;
-    for (const order of due) {
+    const step = movesPerTransaction(db);
+    for (let i = 0; i < due.length; i += step) {
+      const chunk: Due[] = [];
+      for (const order of due.slice(i, i + step)) if (await ready(order)) chunk.push(order);
       try {
-        if (await move(order)) movedNow += 1;
-      } catch (err) {
-        onError(err);
+        movedNow += await moveAll(chunk);
+      } catch {
+        for (const order of chunk) {
+          try {
+            movedNow += await moveAll([order]);
+          } catch (err) {
+            onError(err);
+          }
+        }
       }
       await turn();
     }
@@ -157,36 +196,13 @@ export async function sweepOrders(db: Db, payments: Payments, settings: OrderSet
   const at = now();
   const result: OrderSweepResult = { closed: 0, paid: 0, received: 0, pointsReceived: 0 };
   const failed = (what: string) => (err: unknown) => log?.error({ err }, what);
-  result.closed = await inBatches(
-    () => unpaidDue(db, settings, at),
-    async (order) => {
-      if (await closeAtProviders(db, payments, order, log)) {
-        result.paid += 1;
-        return false;
-      }
-      return closeOrder(db, order);
-    },
-    failed('unpaid order not closed'),
-  );
-  result.received = await inBatches(
-    () => shippedDue(db, settings, at),
-    (order) =>
-      db.transaction().execute(async (trx) => {
-        if (!(await receiveCashOrder(trx, order.order_number, order.member_id, true))) return false;
-        await writeAudit(trx, null, 'order.auto_receive', order.order_number, { status: OrderState.shipped }, { status: OrderState.received });
-        return true;
-      }),
-    failed('shipped order not received'),
-  );
-  result.pointsReceived = await inBatches(
-    () => pointsShippedDue(db, settings, at),
-    (order) =>
-      db.transaction().execute(async (trx) => {
-        if (!(await receivePointsOrder(trx, order.order_number, order.member_id, true))) return false;
-        await writeAudit(trx, null, 'points_order.auto_receive', order.order_number, { logistics_status: ShippingState.shipped }, { logistics_status: ShippingState.received });
-        return true;
-      }),
-    failed('shipped points order not received'),
-  );
+  const notPaidMeanwhile = async (order: Due) => {
+    if (!(await closeAtProviders(db, payments, order, log))) return true;
+    result.paid += 1;
+    return false;
+  };
+  result.closed = await inBatches(db, () => unpaidDue(db, settings, at), closeOrder, failed('unpaid order not closed'), notPaidMeanwhile);
+  result.received = await inBatches(db, () => shippedDue(db, settings, at), receiveOrder, failed('shipped order not received'));
+  result.pointsReceived = await inBatches(db, () => pointsShippedDue(db, settings, at), receivePoints, failed('shipped points order not received'));
   return result;
 }
