@@ -115,6 +115,18 @@ describe('unpaid orders close when their time is up', () => {
     expect(await t.db.selectFrom('payment_refund_due').select(['order_id', 'total_fee']).where('order_id', '=', row.id).execute()).toEqual([{ order_id: row.id, total_fee: 1990 }]);
   });
 
+  it('closes the order when its provider cannot be reached, since the payment carries the same deadline', async () => {
+    setClock(Date.parse('2027-01-06T12:00:00Z'));
+    const m = await shopper(t);
+    const order_number = await order(m, await productWith(null));
+    await productPay(m, order_number, 1);
+    later(31 * 60);
+    const down = async () => Promise.reject(new Error('unreachable'));
+    const unreachable = { ...t.app.payments, wechat: { ...t.app.payments.wechat, close: down, query: down } };
+    await sweepOrders(t.db, unreachable, t.settings.orders, undefined);
+    expect((await orderRow(order_number)).status).toBe(OrderState.cancelled);
+  });
+
   it('catches up after the server was down, batch after batch', async () => {
     setClock(Date.parse('2027-01-07T02:00:00Z'));
     const m = await shopper(t);
