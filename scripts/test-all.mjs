@@ -195,19 +195,49 @@ function strayTests() {
   results.push({ name: 'test files', passed: 0, failed: stray.length, note: stray.length ? stray.join('; ') : 'every one ran' });
 }
 
+/**
+ * The stack of deploy/ (nginx in front of two servers on PostgreSQL) stood up and checked, where
+ * nginx and a PostgreSQL cluster are at hand; elsewhere the summary says it was skipped.
+ */
+async function stackCheck(built) {
+  heading('stack: nginx in front of two servers');
+  const { findNginx } = await import('./stack/up.mjs');
+  const skip = (why) => results.push({ name: 'stack', passed: 0, failed: 0, note: `skipped: ${why}` });
+  if (!built) return results.push({ name: 'stack', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
+  if (!findNginx()) return skip('nginx is not installed');
+  if (!process.env.TEST_PG_URL) return skip('no PostgreSQL cluster');
+  let out = '';
+  const code = await new Promise((resolve) => {
+    const child = spawn(process.execPath, [path.join(root, 'scripts/stack.mjs'), '--check'], { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.on('error', () => resolve(1));
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  const counted = /^(\d+) passed, (\d+) failed$/m.exec(out);
+  results.push(counted ? { name: 'stack', passed: Number(counted[1]), failed: Number(counted[2]) || (code ? 1 : 0) } : { name: 'stack', passed: 0, failed: 1, note: `stack check exited ${code} without counting` });
+}
+
 async function main() {
   const built = (await build()) && (await build('admin', 'back office'));
   await typecheck();
   for (const workspace of ['protocol', 'app', 'server', 'admin']) {
     // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
-    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '' } });
+    // The server runs on a host clock in UTC here and far from China again below: no shop day may follow the host's zone.
+    const zone = workspace === 'server' ? { TZ: 'UTC' } : {};
+    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '', ...zone } });
   }
-  // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again on it.
-  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL } });
+  // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again
+  // on it, on a host clock in New York; without one, that second zone gets a SQLite run of its own.
+  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'America/New_York' } });
+  else await vitest('server', { name: 'server:America/New_York', env: { TEST_PG_URL: '', TZ: 'America/New_York' } });
   // The SQLite journeys never see a PostgreSQL address, whatever the caller's shell holds.
   await e2e(built, { env: { E2E_PG_URL: '' } });
   // The same cluster serves the journeys: each journey's server gets a database of its own on it.
   if (process.env.TEST_PG_URL) await e2e(built, { name: 'e2e:postgres', env: { E2E_PG_URL: process.env.TEST_PG_URL } });
+  await stackCheck(built);
   strayTests();
 
   heading('summary');

@@ -137,7 +137,7 @@ async function measure(label, dbUrl) {
       console.log(`  user_info beside two clients asking ${label}: ${r.requests.average.toFixed(0)} req/s (p99 ${r.latency.p99} ms; ${asked} deep pages): stall ratio ${(r.requests.average / alone.requests.average).toFixed(3)}`);
     };
     console.log(`  user_info alone: ${alone.requests.average.toFixed(0)} req/s (p99 ${alone.latency.p99} ms)`);
-    await beside('pages 90,000…100,000', (c, i) => 100000 - c * 5000 - (i % 5000));
+    await beside('pages 90,000…100,000 (past LIST_DEPTH: answered empty, nothing read)', (c, i) => 100000 - c * 5000 - (i % 5000));
     await beside('pages 2,000…2,999 (within reach)', (c, i) => 2999 - c * 500 - (i % 500));
   } finally {
     child.kill('SIGTERM');

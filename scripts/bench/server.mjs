@@ -52,8 +52,8 @@ async function serve() {
   });
 }
 
-async function measure(url) {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S });
+async function measure(url, headers = {}) {
+  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S });
   return { rps: result.requests.average, errors: result.errors + result.non2xx, p99: result.latency.p99 };
 }
 
@@ -71,12 +71,16 @@ async function drive() {
     const targets = [['user_info', `${base}/rest/2.0/user/user/user_info?access_token=${token}`]];
     // The product list joins in once the catalogue endpoints answer it.
     const probe = await (await fetch(`${base}/rest/2.0/product/product/product_lists?page=1`)).json();
-    if (probe.status == 1) targets.push(['product_lists', `${base}/rest/2.0/product/product/product_lists?page=1`]);
+    if (probe.status == 1) {
+      targets.push(['product_lists', `${base}/rest/2.0/product/product/product_lists?page=1`]);
+      // As a browser asks for it: the cached page then goes brotli-compressed.
+      targets.push(['product_lists (br)', `${base}/rest/2.0/product/product/product_lists?page=1`, { 'accept-encoding': 'gzip, deflate, br' }]);
+    }
 
     const baseline = await measure(`http://127.0.0.1:${empty}/empty`);
     console.log(`empty Fastify route       ${baseline.rps.toFixed(0).padStart(8)} req/s  (p99 ${baseline.p99} ms)`);
-    for (const [name, url] of targets) {
-      const r = await measure(url);
+    for (const [name, url, headers] of targets) {
+      const r = await measure(url, headers);
       const ratio = r.rps / baseline.rps;
       console.log(
         `${name.padEnd(25)} ${r.rps.toFixed(0).padStart(8)} req/s  (p99 ${r.p99} ms)  ratio ${ratio.toFixed(2)} of the empty route${r.errors ? `  ${r.errors} errors` : ''}`,

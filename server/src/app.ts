@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Db } from './db/index.ts';
 import { NOT_FOUND, refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
+import { useShopTimeZone } from './localDay.ts';
 import user from './modules/user/index.ts';
 import product from './modules/product/index.ts';
 import cart from './modules/cart/index.ts';
@@ -94,6 +95,7 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
     },
     clientErrorHandler: answerUnparsedRequest,
   });
+  useShopTimeZone(settings.shopTimeZone);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));

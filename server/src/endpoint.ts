@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { memberForToken } from './auth.ts';
 import type { Db } from './db/index.ts';
 import type { Member } from './db/tables/account.ts';
+import { encodedOnce } from './compression.ts';
 import { ok, RawReply, Refusal, refused } from './envelope.ts';
 import type { Settings } from './settings.ts';
 import { apiFailures } from './ops/metrics.ts';
@@ -93,7 +94,11 @@ export function endpoint<S extends z.ZodType>(
     };
     try {
       const data = await handler(parsed.data, ctx);
-      if (data instanceof RawReply) return reply.type(data.contentType).send(data.body);
+      if (data instanceof RawReply) {
+        const encoded = encodedOnce(data, data.body, req.headers['accept-encoding']);
+        if (encoded) reply.header('content-encoding', encoded.encoding).header('vary', 'accept-encoding');
+        return reply.type(data.contentType).send(encoded?.body ?? data.body);
+      }
       return ok(data ?? []);
     } catch (e) {
       if (e instanceof Refusal) return refused(e.message, e.status);

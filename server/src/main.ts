@@ -9,8 +9,9 @@ import { uploadsDir } from './paths.ts';
 import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
-import { closeWithin } from './ops/shutdown.ts';
+import { closeWithin, drain } from './ops/shutdown.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
+import { confirmRefunds } from './payments/refund.ts';
 import { ORDER_SWEEP_EVERY, sweepOrders } from './modules/order/deadlines.ts';
 
 let settings: Settings;
@@ -26,7 +27,7 @@ if (unfinished) {
   process.exit(1);
 }
 fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true });
-const db = openDb(settings.databaseUrl);
+const db = openDb(settings.databaseUrl, { poolMax: settings.databasePoolMax });
 await migrate(db);
 let seeded: boolean;
 try {
@@ -66,7 +67,10 @@ for (const provider of ['wechat', 'alipay'] as const) {
 const { sweepAfter, sweepEvery: every } = settings.payments;
 const stopPaymentSweep = sweepEvery(
   every,
-  () => sweepPayments(db, app.payments, sweepAfter, app.log),
+  async () => {
+    await sweepPayments(db, app.payments, sweepAfter, app.log);
+    await confirmRefunds(db, app.payments, app.log);
+  },
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
 const stopOrderSweep = sweepEvery(
@@ -80,12 +84,16 @@ let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
-  app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
   stopDailyBackup();
   stopPaymentSweep();
   stopOrderSweep();
-  metricsServer?.close();
   try {
+    if (settings.shutdownDrainMs > 0) {
+      app.log.info({ signal, drainMs: settings.shutdownDrainMs }, 'draining: reads answered 503 so the proxy moves them elsewhere');
+      await drain(app, settings.shutdownDrainMs);
+    }
+    app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
+    metricsServer?.close();
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
     app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');

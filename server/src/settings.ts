@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './localDay.ts';
 import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
 import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
 import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
@@ -37,10 +38,16 @@ export interface Settings {
   staffSessionTtl: number;
   /** On SIGTERM/SIGINT, how long requests in flight may take to finish before their connections are closed. */
   shutdownGraceMs: number;
+  /** How long a stop answers reads 503 before its listener closes, so the proxy in front moves them elsewhere. */
+  shutdownDrainMs: number;
+  /** Connections this server keeps to PostgreSQL at most; servers × this must stay below the database's max_connections. */
+  databasePoolMax: number;
   /** Where uploaded pictures are kept: the data folder, or a bucket of an S3-compatible store. */
   pictureStore: PictureStoreSettings;
   /** The service SMS codes are sent through; the development outbox only with the development tools. */
   sms: SmsSettings;
+  /** The IANA time zone every shop day and time is read in, whatever the host's zone. */
+  shopTimeZone: string;
   /** How long orders wait on the member before the shop moves them on. */
   orders: OrderSettings;
 }
@@ -72,6 +79,13 @@ function secret(env: NodeJS.ProcessEnv, name: string): string {
 function timeOfDay(env: NodeJS.ProcessEnv, name: string): string {
   const raw = env[name]?.trim() ?? '';
   if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
+  return raw;
+}
+
+/** SHOP_TIME_ZONE: an IANA zone name the runtime knows, or a message naming the setting. */
+function timeZone(env: NodeJS.ProcessEnv): string {
+  const raw = env.SHOP_TIME_ZONE?.trim() || DEFAULT_SHOP_TIME_ZONE;
+  if (!isTimeZone(raw)) throw new Error(`SHOP_TIME_ZONE must be a time zone name such as Asia/Shanghai, not "${raw}"`);
   return raw;
 }
 
@@ -125,6 +139,9 @@ function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, devel
   throw new Error(`${name} must be set (${what}) unless DEV_TOOLS=1`);
 }
 
+/** How many connections one server keeps to PostgreSQL unless DATABASE_POOL_MAX says otherwise. */
+export const DEFAULT_POOL_MAX = 10;
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
   const devTools = env.DEV_TOOLS === '1';
@@ -149,11 +166,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminDist: path.resolve(env.ADMIN_DIST || new URL('../../admin/dist', import.meta.url).pathname),
     staffSessionTtl: wholeNumber(env, 'STAFF_SESSION_TTL', 8 * 3600, 60, 30 * 24 * 3600),
     shutdownGraceMs: wholeNumber(env, 'SHUTDOWN_GRACE_MS', 10_000, 0, 10 * 60 * 1000),
+    shutdownDrainMs: wholeNumber(env, 'SHUTDOWN_DRAIN_MS', 0, 0, 60 * 1000),
+    databasePoolMax: wholeNumber(env, 'DATABASE_POOL_MAX', DEFAULT_POOL_MAX, 1, 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
     orders: {
       payMinutes: decimal(env, 'ORDER_PAY_MINUTES', 30, 0.5, 7 * 24 * 60),
       receiveDays: decimal(env, 'ORDER_RECEIVE_DAYS', 10, 0.01, 365),
     },
+    shopTimeZone: timeZone(env),
   };
 }

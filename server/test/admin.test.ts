@@ -234,9 +234,9 @@ describe('orders', () => {
 
   it('lists with filters, newest first, paged on the server', async () => {
     const day = 24 * 3600;
-    const old = await placedOrder(t, '2', { ctime: Math.floor(new Date(2030, 0, 10, 12).getTime() / 1000) });
-    const later = await placedOrder(t, '1', { ctime: Math.floor(new Date(2030, 0, 12, 12).getTime() / 1000) + day * 0 });
-    const vip = await placedOrder(t, '6', { kind: 2, ctime: Math.floor(new Date(2030, 0, 11, 8).getTime() / 1000) });
+    const old = await placedOrder(t, '2', { ctime: Date.parse('2030-01-10T12:00:00+08:00') / 1000 });
+    const later = await placedOrder(t, '1', { ctime: Date.parse('2030-01-12T12:00:00+08:00') / 1000 + day * 0 });
+    const vip = await placedOrder(t, '6', { kind: 2, ctime: Date.parse('2030-01-11T08:00:00+08:00') / 1000 });
     const numbers = async (params: Record<string, string | number>) =>
       (await service.call('/orders/list', { from: '2030-01-01', to: '2030-01-31', ...params })).body.response_data.rows.map((r: { order_number: string }) => r.order_number);
     const cases: [Record<string, string | number>, string[]][] = [
@@ -392,9 +392,9 @@ describe('versions', () => {
 
 describe('order export', () => {
   it('answers the filtered orders as a CSV file, a formula typed as a name kept as text', async () => {
-    const { order_number } = await placedOrder(t, '2', { ctime: Math.floor(new Date(2031, 5, 1, 9).getTime() / 1000) });
+    const { order_number } = await placedOrder(t, '2', { ctime: Date.parse('2031-06-01T09:00:00+08:00') / 1000 });
     await t.db.updateTable('shop_order').set({ logistic_name: '=HYPERLINK("http://x","点我")' }).where('order_number', '=', order_number).execute();
-    await placedOrder(t, '1', { ctime: Math.floor(new Date(2031, 5, 2, 9).getTime() / 1000) });
+    await placedOrder(t, '1', { ctime: Date.parse('2031-06-02T09:00:00+08:00') / 1000 });
     const res = await t.app.inject({ method: 'GET', url: `${ADMIN_API_PREFIX}/orders/export`, query: { from: '2031-06-01', to: '2031-06-30', status: '2' }, headers: { cookie: service.cookie } });
     expect(res.headers['content-type']).toBe('text/csv; charset=utf-8');
     expect(res.headers['content-disposition']).toBe('attachment; filename="orders.csv"');

@@ -73,7 +73,7 @@ describe('an admin ending a staff member’s sessions', () => {
 
 describe('lists by date', () => {
   const day = 86_400;
-  const noon = Math.floor(new Date(2026, 2, 10, 12).getTime() / 1000);
+  const noon = Date.parse('2026-03-10T12:00:00+08:00') / 1000;
   const dayOf = (d: number) => localDay(noon + d * day);
   const dates = (from?: string, to?: string) => ({ ...(from ? { from } : {}), ...(to ? { to } : {}) });
 

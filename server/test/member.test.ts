@@ -180,15 +180,15 @@ describe('real-name application', () => {
 });
 
 describe('daily check-in', () => {
-  it('grants points once per local day with a check-in record', async () => {
+  it("grants points once per shop day with a check-in record", async () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: false });
-    vi.setSystemTime(new Date(2026, 2, 10, 23, 50));
+    vi.setSystemTime(new Date('2026-03-10T23:50:00+08:00'));
     const m = await member({ corn: 100 });
     expect(await m.call('sign')).toMatchObject({ ...okReply, response_data: { corn: 500 } });
     expect((await m.call('sign')).error_msg).toBe('今天已经签到过了');
     expect((await m.read()).corn).toBe(600);
 
-    vi.setSystemTime(new Date(2026, 2, 11, 0, 5));
+    vi.setSystemTime(new Date('2026-03-11T00:05:00+08:00'));
     expect((await m.call('sign')).status).toBe(1);
     const records = await m.call('corn_record_lists', { status: '' });
     expect(records.response_data.lists).toHaveLength(2);

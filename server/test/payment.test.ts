@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alipaySigningText } from '../src/payments/sandbox/alipayBank.ts';
+import { signingText as alipaySigningText } from '../src/payments/alipaySigning.ts';
 import { newKeyPair, sandboxKeys } from '../src/payments/sandbox/keys.ts';
 import { verifyLines } from '../src/payments/wechatSigning.ts';
 import { createVerify } from 'node:crypto';
@@ -159,6 +159,13 @@ describe('the sandbox provider and its notification', () => {
       "another application's payment",
       (_: NotifyRequest, o: Placed) =>
         t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-app', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { app_id: '2021009999999999' }),
+    ],
+    [
+      'alipay',
+      // Fault mended: a correctly signed notification for another seller paid the order.
+      "another seller's payment",
+      (_: NotifyRequest, o: Placed) =>
+        t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-seller', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { seller_id: '2088999999999999' }),
     ],
     [
       'wechat',

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from './helpers.ts';
+import { confirmRefunds } from '../src/payments/refund.ts';
 import { staffSignedIn, type StaffClient } from './adminStaff.ts';
 import { addressOf, lines, mallProduct, shopper, type Shopper } from './shopper.ts';
 
@@ -72,6 +73,35 @@ describe('cancelling a paid order refunds it through the provider that took the 
     expect(await orderState(order_number)).toEqual(before);
     const audit = await t.db.selectFrom('staff_audit').select('id').where('target', '=', order_number).execute();
     expect(audit).toEqual([]);
+  });
+
+  // Fault mended: Alipay's code=10000 with fund_change=N was booked and told as refunded.
+  it('alipay: a refund answered fund_change=N waits, "退款处理中", until the refund query confirms it, then the member is told once', async () => {
+    const bank = t.app.paymentSandbox.alipay!;
+    const m = await shopper(t);
+    const { order_number, total } = await paidOrder(m, 2);
+    bank.refundsLater = true;
+    try {
+      const reply = await cancelInBackOffice(order_number);
+      expect(reply).toMatchObject({ status: 1, response_data: { order_number, status: '7', refund: { refund_fee: total, state: 'waiting' } } });
+    } finally {
+      bank.refundsLater = false;
+    }
+    const refundRow = () => t.db.selectFrom('payment_refund').innerJoin('shop_order', 'shop_order.id', 'payment_refund.order_id').select(['state', 'confirmed_at']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
+    expect(await refundRow()).toEqual({ state: 'waiting', confirmed_at: null });
+    const yuanText = (total / 100).toFixed(2);
+    expect((await orderState(order_number)).messages.at(-1)).toBe(`您的订单${order_number}已取消，原因：缺货，退款处理中，${yuanText}元将原路退回`);
+
+    // The money has not moved yet: the sweep asks, and books nothing.
+    await confirmRefunds(t.db, t.app.payments);
+    expect((await refundRow()).state).toBe('waiting');
+    bank.settleRefunds();
+    await Promise.all([1, 2].map(() => confirmRefunds(t.db, t.app.payments)));
+    await confirmRefunds(t.db, t.app.payments);
+    expect((await refundRow()).state).toBe('refunded');
+    const told = (await orderState(order_number)).messages.filter((c) => c.includes('已退款'));
+    expect(told).toEqual([`您的订单${order_number}已退款${yuanText}元，将原路退回`]);
+    expect(refundedAtProvider('alipay', order_number)).toBe(total);
   });
 
   it('an unpaid order is cancelled without asking any provider', async () => {

@@ -48,6 +48,8 @@ export const StaffMe = z.strictObject({
   name: z.string(),
   role: z.enum(STAFF_ROLES),
   csrf_token: z.string(),
+  /** The shop's time zone (SHOP_TIME_ZONE), in which the back office reads and writes its days and times. */
+  time_zone: z.string(),
 });
 export type StaffMe = z.infer<typeof StaffMe>;
 
@@ -469,7 +471,12 @@ export const adminEndpoints = {
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200).default('') }),
-    reply: z.strictObject({ order_number: z.string(), status: z.string() }),
+    /** `refund`: the cents sent back and whether the provider confirmed it (`waiting`: "退款处理中"); null when nothing was refunded through a provider. */
+    reply: z.strictObject({
+      order_number: z.string(),
+      status: z.string(),
+      refund: z.strictObject({ refund_fee: z.number(), state: z.enum(['refunded', 'waiting']) }).nullable(),
+    }),
   },
   '/catalogue/products': {
     method: 'GET',

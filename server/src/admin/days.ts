@@ -1,14 +1,12 @@
 import { Refusal } from '../envelope.ts';
+import { addDays, dayStartOf, parseDay } from '../localDay.ts';
 
 export const BAD_RANGE = '开始日期不能晚于结束日期';
 
-/** Unix seconds of a local day's midnight; `next` gives the following midnight (an end bound). */
+/** Unix seconds of a shop day's midnight; `next` gives the following midnight (an end bound). */
 export function dayStart(day: string, next = false): number {
-  const [y, m, d] = day.split('-').map(Number);
-  const at = new Date(y, m - 1, d);
-  if (at.getFullYear() !== y || at.getMonth() !== m - 1 || at.getDate() !== d) throw new Refusal('日期格式不正确');
-  if (next) at.setDate(d + 1);
-  return Math.floor(at.getTime() / 1000);
+  if (!parseDay(day)) throw new Refusal('日期格式不正确');
+  return dayStartOf(next ? addDays(day, 1) : day);
 }
 
 /** The seconds a list's day range covers, start inclusive and end exclusive; either end may be open. */

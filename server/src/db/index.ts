@@ -3,6 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
+import { DEFAULT_POOL_MAX } from '../settings.ts';
 import { Readers } from './readers.ts';
 
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
@@ -21,10 +22,13 @@ export const poolOf = (db: Db) => pools.get(db);
 /** Whether a `DATABASE_URL` names PostgreSQL; anything else is a SQLite file (or ":memory:"). */
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);
 
-/** Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL, else a SQLite file (or ":memory:"). */
-export function openDb(url: string): Db {
+/**
+ * Opens the database a `DATABASE_URL` names: `postgres://…` for PostgreSQL (with up to `poolMax`
+ * connections), else a SQLite file (or ":memory:").
+ */
+export function openDb(url: string, { poolMax = DEFAULT_POOL_MAX }: { poolMax?: number } = {}): Db {
   if (isPostgresUrl(url)) {
-    const pool = new pg.Pool({ connectionString: url });
+    const pool = new pg.Pool({ connectionString: url, max: poolMax });
     // An idle connection the database ends (a restart, a failover) is an 'error' on the pool:
     // unheard, it would stop the process. The pool drops that connection and opens a new one when asked.
     pool.on('error', (error) => console.error(`database connection lost while idle: ${error.message}`));

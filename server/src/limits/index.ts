@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
+import { addDays, dayStartOf, localDay, startOfShopDay } from '../localDay.ts';
 
 /** How many attempts a bucket takes within a fixed window of `window` seconds. */
 export interface Budget {
@@ -39,7 +40,9 @@ export type Hit = readonly [budget: Budget, key: string];
 // A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
 // a digest of the two is stored, so the counters hold no one's number or address in the clear.
 const bucketOf = ([budget, key]: Hit) => `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
-const windowOf = (budget: Budget, t: number) => Math.floor(t / budget.window) * budget.window;
+// A day's budget runs from the shop's midnight to the next, as "today" reads to the member; shorter ones are plain slices of time.
+const windowOf = (budget: Budget, t: number) => (budget.window === day ? startOfShopDay(t) : Math.floor(t / budget.window) * budget.window);
+const windowEnd = (budget: Budget, start: number) => (budget.window === day ? dayStartOf(addDays(localDay(start), 1)) : start + budget.window);
 
 /** Expired windows are swept now and then instead of on every attempt. */
 const SWEEP_EVERY = 256;
@@ -62,7 +65,7 @@ export class Limits {
     const window_start = windowOf(budget, t);
     const row = await db
       .insertInto('rate_counter')
-      .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: window_start + budget.window })
+      .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: windowEnd(budget, window_start) })
       .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({ hits: eb('rate_counter.hits', '+', 1) })))
       .returning('hits')
       .executeTakeFirstOrThrow();

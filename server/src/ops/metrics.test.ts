@@ -6,7 +6,9 @@ import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
 import { z } from 'zod';
 import { endpoint } from '../endpoint.ts';
 import { buildApp } from '../app.ts';
-import { serveMetricsApart } from './metrics.ts';
+import fs from 'node:fs';
+import { PAYMENT_FAILED_REASONS, serveMetricsApart, SMS_REFUSED_REASONS } from './metrics.ts';
+import { parseExposition } from '../../test/exposition.ts';
 import { poolOf } from '../db/index.ts';
 
 const TOKEN = 'scrape-token-0123456789';
@@ -160,6 +162,40 @@ describe('what the shop counts', () => {
     const before = (await scrape()).match(failures);
     expect((await t.get('/user/user/login', { mobile: '13800000001', password: 'demo1234' })).status).toBe(1);
     expect((await scrape()).match(failures)).toEqual(before);
+  });
+});
+
+describe("the exposition against Prometheus's rules", () => {
+  it.each([
+    ['a gauge ending in _total', '# HELP x_active_total x\n# TYPE x_active_total gauge\nx_active_total 1\n', 'non-counter metrics should not have "_total" suffix'],
+    ['a counter without _total', '# HELP x_sent x\n# TYPE x_sent counter\nx_sent 1\n', 'counter metrics should have "_total" suffix'],
+    ['a family without help', '# TYPE x_total counter\nx_total 1\n', 'no help text'],
+    ['a non-base unit', '# HELP x_took_milliseconds x\n# TYPE x_took_milliseconds gauge\nx_took_milliseconds 3\n', 'use base units'],
+    ['a histogram without +Inf', '# HELP h_seconds h\n# TYPE h_seconds histogram\nh_seconds_bucket{le="1"} 0\nh_seconds_sum 0\nh_seconds_count 0\n', 'no "+Inf" bucket'],
+    ['a bad label name', '# HELP x_total x\n# TYPE x_total counter\nx_total{1bad="a"} 1\n', 'invalid label name'],
+    ['a sample of no declared family', '# HELP x_total x\n# TYPE x_total counter\ny_total 1\n', "sample outside its family's block"],
+  ])('the checker refuses %s', (_what, text, problem) => {
+    expect(parseExposition(text).problems.join('\n')).toContain(problem);
+  });
+
+  // Fault mended: promtool refused the nodejs_active_*_total gauges.
+  it('passes them: names, types, help, units, histograms', async () => {
+    const { families, problems } = parseExposition(await scrape());
+    expect(problems).toEqual([]);
+    expect(families.map((f) => f.name)).toEqual(expect.arrayContaining(['chenghe_http_request_duration_seconds', 'chenghe_payments_failed_total', 'nodejs_active_handles']));
+  });
+
+  // Fault mended: README listed a reason the code never used, and the code one README did not list.
+  it.each([
+    ['chenghe_payments_failed_total', PAYMENT_FAILED_REASONS],
+    ['chenghe_sms_refused_total', SMS_REFUSED_REASONS],
+  ])("counts %s under exactly the reasons README lists", async (name, reasons) => {
+    const readme = fs.readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
+    const row = readme.split('\n').find((l) => l.startsWith('| `') && l.includes(`\`${name}{`))!;
+    const listed = [...row.split(' | ')[1].matchAll(/`([a-z-]+)`/g)].map((m) => m[1]);
+    expect(listed).toEqual([...reasons]);
+    const family = parseExposition(await scrape()).families.find((f) => f.name === name)!;
+    expect(new Set(family.samples.map((x) => x.labels.reason))).toEqual(new Set(reasons));
   });
 });
 

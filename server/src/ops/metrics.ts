@@ -10,8 +10,19 @@ import { type Db, poolOf } from '../db/index.ts';
  */
 export const registry = new Registry();
 
-// Process figures under their usual names, the event-loop delay among them.
+// Process figures under their usual names, the event-loop delay among them. The client's
+// `nodejs_active_*_total` are gauges named like counters, which Prometheus's naming rules refuse;
+// their by-type gauges (`nodejs_active_handles{type}` …) stay and add up to the same.
 collectDefaultMetrics({ register: registry });
+for (const name of ['nodejs_active_handles_total', 'nodejs_active_requests_total', 'nodejs_active_resources_total']) registry.removeSingleMetric(name);
+
+/** Why a payment notification paid nothing: the counter's one list of reasons, as README names them. */
+export const PAYMENT_FAILED_REASONS = ['not-paid', 'bad-signature', 'wrong-merchant', 'unknown-order', 'wrong-amount', 'not-started', 'refund-due'] as const;
+export type PaymentFailedReason = (typeof PAYMENT_FAILED_REASONS)[number];
+
+/** Why an SMS code was not sent: the counter's one list of reasons, as README names them. */
+export const SMS_REFUSED_REASONS = ['too-soon', 'day-limit', 'client-limit', 'busy', 'undelivered'] as const;
+export type SmsRefusedReason = (typeof SMS_REFUSED_REASONS)[number];
 
 export const requestDuration = new Histogram({
   name: 'chenghe_http_request_duration_seconds',
@@ -35,21 +46,28 @@ export const paymentsConfirmed = new Counter({
   registers: [registry],
 });
 
-export const paymentsFailed = new Counter({
+const paymentsFailed = new Counter({
   name: 'chenghe_payments_failed_total',
-  help: 'Payment notifications that paid nothing: not successful at the provider, or refused here (signature, order, amount)',
+  help: 'Payment notifications that paid nothing: not successful at the provider, refused here (signature, merchant, order, amount), or a second payment owed back',
   labelNames: ['provider', 'reason'] as const,
   registers: [registry],
 });
+// Every series exists from the start at 0, so a rate over it is defined before the first failure.
+for (const provider of ['wechat', 'alipay']) for (const reason of PAYMENT_FAILED_REASONS) paymentsFailed.inc({ provider, reason }, 0);
+
+export const countPaymentFailure = (provider: string, reason: PaymentFailedReason) => paymentsFailed.inc({ provider, reason });
 
 export const smsSent = new Counter({ name: 'chenghe_sms_sent_total', help: 'SMS codes handed to the gateway', registers: [registry] });
 
-export const smsRefused = new Counter({
+const smsRefused = new Counter({
   name: 'chenghe_sms_refused_total',
-  help: 'SMS codes not sent: asked again too soon, over the daily limit, or undelivered by the gateway',
+  help: "SMS codes not sent: asked again too soon, over the number's daily limit or the client address's limits, the shop's hourly cap, or undelivered by the gateway",
   labelNames: ['reason'] as const,
   registers: [registry],
 });
+for (const reason of SMS_REFUSED_REASONS) smsRefused.inc({ reason }, 0);
+
+export const countSmsRefusal = (reason: SmsRefusedReason) => smsRefused.inc({ reason });
 
 export const signInFailures = new Counter({
   name: 'chenghe_sign_in_failures_total',

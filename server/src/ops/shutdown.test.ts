@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app.ts';
 import { readSettings } from '../settings.ts';
 import { freshDb } from '../../test/database.ts';
-import { closeWithin } from './shutdown.ts';
+import { closeWithin, drain } from './shutdown.ts';
 
 let app: FastifyInstance;
 let closeDb: () => Promise<void>;
@@ -61,5 +61,22 @@ describe('closeWithin', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await slow).toBe('cut');
     expect(await closed).toBe(false);
+  });
+});
+
+describe('drain', () => {
+  it('answers reads 503 unrun, with the connection closed, and still runs other requests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let settled = false;
+    const drained = drain(app, 2000).then(() => (settled = true));
+    const read = await app.inject({ method: 'GET', url: '/rest/2.0/web/web/tel' });
+    expect([read.statusCode, read.headers.connection, read.json().status]).toEqual([503, 'close', 0]);
+    // A POST is not resent by the proxy once sent, so it runs rather than being refused.
+    const notify = await app.inject({ method: 'POST', url: '/payments/notify/wechat', payload: {} });
+    expect(notify.statusCode).toBe(400);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    await drained;
+    expect(settled).toBe(true);
   });
 });

@@ -10,9 +10,30 @@ export function closeConnectionsWhileStopping(app: FastifyInstance): void {
   app.addHook('preClose', async () => {
     stopping = true;
   });
-  app.addHook('onSend', async (_req, reply) => {
-    if (stopping) reply.header('connection', 'close');
+  app.addHook('onRequest', async (req, reply) => {
+    if (!draining.has(app) || (req.method !== 'GET' && req.method !== 'HEAD')) return;
+    // Not run, so safe for the proxy to send to another server; the 503 also tells a proxy with
+    // passive health checks to leave this server out before its listener closes.
+    return reply.code(503).header('connection', 'close').header('retry-after', '1').send({ status: 0, error_msg: '服务器正在重启，请稍后重试', response_data: null });
   });
+  app.addHook('onSend', async (_req, reply) => {
+    if (stopping || draining.has(app)) reply.header('connection', 'close');
+  });
+}
+
+const draining = new WeakSet<FastifyInstance>();
+
+/**
+ * The first step of a stop behind a load balancer: for `drainMs` the server still listens but
+ * answers every GET with 503 unrun (the member API's writes are GETs too), while other requests
+ * run as usual. nginx retries a 503 on another server and marks this one failed, so by the time
+ * the listener closes no request is sent here any more: none meets a refused connection, which
+ * nginx could not retry safely for a write. Resolves at once when `drainMs` is 0.
+ */
+export async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
+  if (drainMs <= 0) return;
+  draining.add(app);
+  await new Promise((resolve) => setTimeout(resolve, drainMs));
 }
 
 /**

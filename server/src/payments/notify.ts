@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { PROVIDERS, type Provider } from './provider.ts';
 import { settlePayment, type SettleOutcome } from './settle.ts';
-import { paymentsConfirmed, paymentsFailed } from '../ops/metrics.ts';
+import { countPaymentFailure, paymentsConfirmed } from '../ops/metrics.ts';
 
 export const NOTIFY_PATH = '/payments/notify/';
 
@@ -29,7 +29,7 @@ export default async function notifyRoutes(app: FastifyInstance): Promise<void> 
     const outcome = await takeNotification(app, provider, req.headers, body);
     const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid' || outcome === 'refund-due';
     if (outcome === 'paid') paymentsConfirmed.inc({ provider });
-    else if (outcome !== 'repeated') paymentsFailed.inc({ provider, reason: outcome });
+    else if (outcome !== 'repeated') countPaymentFailure(provider, outcome);
     if (outcome === 'refund-due') req.log.warn({ provider }, 'second payment of a paid order: refund due');
     else if (!taken) req.log.warn({ provider, outcome }, 'payment notification refused');
     // A notification that was booked before, or that pays nothing, is acknowledged, so the provider stops sending it.

@@ -55,6 +55,12 @@ export interface RefundRequest {
   reason: string;
 }
 
+/**
+ * Where a refund stands: `refunded` once the provider says the money went back, `waiting` while
+ * it has taken the request without saying so (Alipay's `fund_change=N`, WeChat Pay's PROCESSING).
+ */
+export type RefundState = 'refunded' | 'waiting';
+
 /** The provider refused or could not be reached; `message` is fit to show the shop's staff. */
 export class ProviderError extends Error {}
 
@@ -68,7 +74,9 @@ export interface PaymentProvider {
   answer(taken: boolean): ProviderAnswer;
   /** The payment of an order as the provider knows it; undefined when it knows none. */
   query(out_trade_no: string): Promise<Settlement | undefined>;
-  refund(request: RefundRequest): Promise<{ refund_id: string }>;
+  refund(request: RefundRequest): Promise<{ refund_id: string; state: RefundState }>;
+  /** Asks where a refund requested before stands; `unknown` when the provider has no record of it. */
+  refundState(request: RefundRequest): Promise<RefundState | 'unknown'>;
   /**
    * Closes the order's payment at the provider, so that nobody can pay it any more; resolves too
    * when the provider knows no such payment. A paid one cannot be closed: that is a ProviderError.
@@ -82,9 +90,6 @@ export interface Payments {
 }
 
 export const yuan = (fen: number) => (fen / 100).toFixed(2);
-
-/** Both providers read the times we send as Beijing time (UTC+8), whatever the host's or the shop's zone: "2027-01-03T10:30:00". */
-export const beijingTime = (unixSeconds: number) => new Date((unixSeconds + 8 * 3600) * 1000).toISOString().slice(0, 19);
 
 /** Cents of an amount written in yuan ("19.90"), or NaN when it is not one. */
 export function fenOf(amount: string): number {

@@ -19,7 +19,7 @@ const publicPem = file('public.pem', pair.publicKey.export({ type: 'spki', forma
 const pkcs1 = file('pkcs1.pem', pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString());
 const notAKey = file('not-a-key.pem', 'hello');
 
-const alipay = { PAY_LIVE: 'alipay', ALIPAY_APP_ID: '2021000000000777', ALIPAY_PRIVATE_KEY_FILE: privatePem, ALIPAY_PUBLIC_KEY_FILE: publicPem };
+const alipay = { PAY_LIVE: 'alipay', ALIPAY_APP_ID: '2021000000000777', ALIPAY_SELLER_ID: '2088000000000777', ALIPAY_PRIVATE_KEY_FILE: privatePem, ALIPAY_PUBLIC_KEY_FILE: publicPem };
 const wechat = {
   PAY_LIVE: 'wechat',
   WECHATPAY_APP_ID: 'wx0000000000000777',
@@ -39,7 +39,7 @@ describe('live payment providers', () => {
 
   it('reads a live provider with every setting, keys from their files', () => {
     const read = readPaymentSettings({ ...alipay, ...wechat, PAY_LIVE: 'alipay, wechat', PAY_NOTIFY_BASE: 'https://pay.example.com/' });
-    expect(read.alipay).toMatchObject({ appId: alipay.ALIPAY_APP_ID, gateway: 'https://openapi.alipay.com/gateway.do' });
+    expect(read.alipay).toMatchObject({ appId: alipay.ALIPAY_APP_ID, sellerId: alipay.ALIPAY_SELLER_ID, gateway: 'https://openapi.alipay.com/gateway.do' });
     expect(read.wechat).toMatchObject({ mchId: wechat.WECHATPAY_MCH_ID, apiBase: 'https://api.mch.weixin.qq.com' });
     expect(read.notifyBase).toBe('https://pay.example.com');
     // Key objects, not text: settings that were ever logged would show no key.
@@ -61,6 +61,7 @@ describe('live payment providers', () => {
   it.each([
     ['ALIPAY_PRIVATE_KEY_FILE', { ...alipay, ALIPAY_PRIVATE_KEY_FILE: path.join(dir, 'missing.pem') }, /^ALIPAY_PRIVATE_KEY_FILE must name a readable file/],
     ['ALIPAY_PUBLIC_KEY_FILE', { ...alipay, ALIPAY_PUBLIC_KEY_FILE: notAKey }, /^ALIPAY_PUBLIC_KEY_FILE must name a PEM public key/],
+    ['ALIPAY_SELLER_ID', { ...alipay, ALIPAY_SELLER_ID: '2021000000000777' }, /^ALIPAY_SELLER_ID must be the 16-digit merchant id starting 2088$/],
     ['WECHATPAY_PRIVATE_KEY_FILE', { ...wechat, WECHATPAY_PRIVATE_KEY_FILE: publicPem }, /^WECHATPAY_PRIVATE_KEY_FILE must name a PEM private key/],
     ['WECHATPAY_API_V3_KEY', { ...wechat, WECHATPAY_API_V3_KEY: 'short-secret-value' }, /^WECHATPAY_API_V3_KEY must be the 32-character APIv3 key$/],
     ['PAY_LIVE', { PAY_LIVE: 'paypal' }, /^PAY_LIVE must list alipay and\/or wechat/],

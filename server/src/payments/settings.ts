@@ -60,9 +60,17 @@ function url(env: Env, name: string, fallback: string): string {
   return raw.replace(/\/+$/, '');
 }
 
+/** The merchant's Alipay id: 16 digits starting 2088, as the open platform shows it. */
+function sellerIdOf(env: Env): string {
+  const id = needed(env, 'ALIPAY_SELLER_ID', "the merchant's Alipay id (2088…)", ALIPAY_LIVE);
+  if (!/^2088\d{12}$/.test(id)) throw new Error('ALIPAY_SELLER_ID must be the 16-digit merchant id starting 2088');
+  return id;
+}
+
 function alipayOf(env: Env): AlipayConfig {
   return {
     appId: needed(env, 'ALIPAY_APP_ID', 'the application id Alipay gave the app', ALIPAY_LIVE),
+    sellerId: sellerIdOf(env),
     privateKey: privateKeyOf(env, 'ALIPAY_PRIVATE_KEY_FILE', "the application's RSA2 private key", ALIPAY_LIVE),
     alipayPublicKey: publicKeyOf(env, 'ALIPAY_PUBLIC_KEY_FILE', "Alipay's public key for the application", ALIPAY_LIVE),
     gateway: url(env, 'ALIPAY_GATEWAY', 'https://openapi.alipay.com/gateway.do'),

@@ -1,4 +1,4 @@
-import { createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { createCipheriv, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Secret } from '../liveSettings.ts';
 import { createWechatPay, type WechatPayConfig } from './wechat.ts';
@@ -56,6 +56,34 @@ afterEach(() => vi.useRealTimers());
 
 describe('WeChat Pay notifications', () => {
   const provider = createWechatPay(config, { live: true, fetch: bank().fetch });
+
+  // The documents publish the recipe, not values: the resource and the signature here are made by
+  // that recipe in the test, apart from our signer and encryptor, so a pair of ours that agreed
+  // only with each other would fail.
+  it('takes a notification made by the documents\' recipe: AES-256-GCM under the APIv3 key, signed over timestamp, nonce and body', () => {
+    const nonce = 'fdasflkja484';
+    const cipher = createCipheriv('aes-256-gcm', Buffer.from(apiV3Key, 'utf8'), Buffer.from(nonce, 'utf8'));
+    cipher.setAAD(Buffer.from('transaction', 'utf8'));
+    const ciphertext = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]).toString('base64');
+    const body = JSON.stringify({
+      id: 'EV-2018022511223320873',
+      create_time: '2026-12-24T10:00:00+08:00',
+      resource_type: 'encrypt-resource',
+      event_type: 'TRANSACTION.SUCCESS',
+      summary: '支付成功',
+      resource: { original_type: 'transaction', algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: 'transaction', nonce },
+    });
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const headerNonce = 'v4mSkLCwKGjNgoHBWCKhaqTyjQEaHJVR';
+    const headers = {
+      'wechatpay-timestamp': timestamp,
+      'wechatpay-nonce': headerNonce,
+      'wechatpay-serial': PLATFORM_SERIAL,
+      'wechatpay-signature': createSign('RSA-SHA256').update(`${timestamp}\n${headerNonce}\n${body}\n`).sign(platform.privateKey, 'base64'),
+      'wechatpay-signature-type': 'WECHATPAY2-SHA256-RSA2048',
+    };
+    expect(provider.verifyNotification({ headers, body })).toEqual({ ok: true, settlement: { out_trade_no: transaction.out_trade_no, transaction_id: transaction.transaction_id, total_fee: 1990, paid: true } });
+  });
 
   it('verifies, decrypts and reports a payment of ours', () => {
     expect(provider.verifyNotification(notification())).toEqual({
@@ -155,8 +183,11 @@ describe('WeChat Pay API calls', () => {
     const paid = await provider.query('2026122400000004');
     expect(paid).toMatchObject({ paid: true, total_fee: 800, transaction_id: expect.stringMatching(/^4200/) });
     const refund = { out_trade_no: '2026122400000004', transaction_id: paid!.transaction_id, refund_no: 'RF1', total_fee: 800, refund_fee: 800, reason: '缺货' };
+    expect(await provider.refundState(refund)).toBe('unknown');
     const first = await provider.refund(refund);
+    expect(first.state).toBe('refunded');
     expect(await provider.refund(refund)).toEqual(first);
+    expect(await provider.refundState(refund)).toBe('refunded');
     expect(b.orders.get('2026122400000004')?.refunds.size).toBe(1);
     await expect(provider.refund({ ...refund, refund_no: 'RF2' })).rejects.toThrow('订单状态不正确');
   });

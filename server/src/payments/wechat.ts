@@ -9,7 +9,11 @@ import {
   type EncryptedResource,
   type Merchant,
 } from './wechatSigning.ts';
-import { beijingTime, ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
+import { ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
+import { shopDateTime } from '../localDay.ts';
+
+/** A time as WeChat Pay takes one (RFC 3339), in China's time whatever the shop's zone: "2027-01-03T10:30:00+08:00". */
+const wechatPayTime = (unixSeconds: number) => shopDateTime(unixSeconds, 'Asia/Shanghai').replace(' ', 'T') + '+08:00';
 
 /**
  * WeChat Pay API v3 for app payments: the APP order and the parameters the client's SDK signs
@@ -126,7 +130,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
         out_trade_no: order.order_number,
         notify_url: notifyUrl,
         amount: { total: order.total_fee, currency: 'CNY' },
-        ...(order.expires_at === undefined ? {} : { time_expire: beijingTime(order.expires_at) + '+08:00' }),
+        ...(order.expires_at === undefined ? {} : { time_expire: wechatPayTime(order.expires_at) }),
       });
       if (status !== 200 || typeof data.prepay_id !== 'string') throw failure(data, '微信支付下单失败');
       const prepay_id = data.prepay_id;
@@ -180,7 +184,17 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       if (status !== 200) throw failure(data, '微信支付退款失败');
       // PROCESSING: accepted, the money is on its way back; ABNORMAL or CLOSED: it will not arrive.
       if (data.status !== 'SUCCESS' && data.status !== 'PROCESSING') throw new ProviderError('微信支付退款未受理');
-      return { refund_id: String(data.refund_id ?? '') };
+      return { refund_id: String(data.refund_id ?? ''), state: data.status === 'SUCCESS' ? 'refunded' : 'waiting' };
+    },
+
+    async refundState(r) {
+      const { status, data } = await call('GET', `/v3/refund/domestic/refunds/${encodeURIComponent(r.refund_no)}`);
+      if (status === 404) return 'unknown';
+      if (status !== 200 || data.out_refund_no !== r.refund_no) throw failure(data, '微信支付退款查询失败');
+      if (data.status === 'SUCCESS') return 'refunded';
+      if (data.status === 'PROCESSING') return 'waiting';
+      // ABNORMAL or CLOSED: the money did not go back; asking again with the same number is the way on.
+      return 'unknown';
     },
 
     async close(out_trade_no) {

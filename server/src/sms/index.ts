@@ -5,7 +5,7 @@ import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
 import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
-import { smsRefused, smsSent } from '../ops/metrics.ts';
+import { countSmsRefusal, smsSent } from '../ops/metrics.ts';
 
 export { OutboxGateway, type SmsGateway } from './gateway.ts';
 
@@ -58,6 +58,11 @@ export class SmsService {
   async send(mobile: string, client = ''): Promise<void> {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    // The number's own budgets: what the member may ask for in a day, given back when the code never left.
+    const numberHits: Hit[] = [
+      [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
+      [BUDGETS.smsPerNumber, mobile],
+    ];
     const id = await this.db.transaction().execute(async (trx) => {
       // Two sends for one number must not both find "nothing recent": PostgreSQL runs them side
       // by side, so they queue on a lock per number; SQLite transactions already run one at a time.
@@ -70,7 +75,7 @@ export class SmsService {
         .orderBy('ctime', 'desc')
         .execute();
       if (recent.length && Number(recent[0].ctime) > t - SMS_RULES.resendAfter) {
-        smsRefused.inc({ reason: 'too-soon' });
+        countSmsRefusal('too-soon');
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
       const hits: Hit[] = [
@@ -81,13 +86,14 @@ export class SmsService {
               [BUDGETS.smsPerClient, client],
             ] as const)
           : []),
-        [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
-        [BUDGETS.smsPerNumber, mobile],
+        ...numberHits,
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {
-        smsRefused.inc({ reason: spent.name.replace(/^sms:/, '') });
-        throw new Refusal(spent === BUDGETS.smsGlobal ? SMS_MESSAGES.busy : spent.name.startsWith('sms:client') ? SMS_MESSAGES.clientLimit : SMS_MESSAGES.dayLimit);
+        const [reason, message] =
+          spent === BUDGETS.smsGlobal ? (['busy', SMS_MESSAGES.busy] as const) : spent.name.startsWith('sms:client') ? (['client-limit', SMS_MESSAGES.clientLimit] as const) : (['day-limit', SMS_MESSAGES.dayLimit] as const);
+        countSmsRefusal(reason);
+        throw new Refusal(message);
       }
       const salt = randomBytes(16).toString('hex');
       const row = await trx
@@ -100,9 +106,12 @@ export class SmsService {
     try {
       await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
-      smsRefused.inc({ reason: 'undelivered' });
-      // Undelivered: it must neither count against the limits nor block a retry.
+      countSmsRefusal('undelivered');
+      // Undelivered: it must neither count against the member's limits nor block a retry. The
+      // address's and everyone's budgets keep the attempt: they cap what a sender may make the
+      // service try, delivered or not.
       await this.db.deleteFrom('sms_code').where('id', '=', id).execute();
+      await this.limits.giveBack(numberHits);
       throw e;
     }
     smsSent.inc();

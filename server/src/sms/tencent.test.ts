@@ -1,3 +1,4 @@
+import { createHash, createHmac } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
@@ -8,6 +9,7 @@ import { readSettings } from '../settings.ts';
 import { freshDb } from '../../test/database.ts';
 import { readSmsSettings, type SmsSettings } from './settings.ts';
 import { SMS_SEND_MESSAGES } from './tencent.ts';
+import { SMS_RULES } from './index.ts';
 
 const LIVE = {
   SMS_PROVIDER: 'tencent',
@@ -18,15 +20,39 @@ const LIVE = {
   SMS_TEMPLATE_ID: '2000001',
 };
 
+/**
+ * What Tencent Cloud checks of a TC3-HMAC-SHA256 request, written from its documents apart from
+ * our signer: the scope's service and UTC date, and the signature over the Host header received.
+ */
+function signatureHolds(req: http.IncomingMessage, payload: string): boolean {
+  const m = /^TC3-HMAC-SHA256 Credential=([^/]+)\/(\d{4}-\d{2}-\d{2})\/sms\/tc3_request, SignedHeaders=([a-z;-]+), Signature=([0-9a-f]{64})$/.exec(String(req.headers.authorization));
+  if (!m) return false;
+  const [, id, date, signed, signature] = m;
+  const timestamp = String(req.headers['x-tc-timestamp']);
+  if (id !== LIVE.SMS_SECRET_ID || new Date(Number(timestamp) * 1000).toISOString().slice(0, 10) !== date) return false;
+  const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+  const mac = (key: string | Buffer, t: string) => createHmac('sha256', key).update(t).digest();
+  const names = signed.split(';');
+  const canonical = ['POST', '/', '', names.map((n) => `${n}:${String(req.headers[n]).trim().toLowerCase()}\n`).join(''), signed, sha(payload)].join('\n');
+  const toSign = ['TC3-HMAC-SHA256', timestamp, `${date}/sms/tc3_request`, sha(canonical)].join('\n');
+  const key = mac(mac(mac(`TC3${LIVE.SMS_SECRET_KEY}`, date), 'sms'), 'tc3_request');
+  return names.includes('host') && createHmac('sha256', key).update(toSign).digest('hex') === signature;
+}
+
 /** A stand-in for the SMS API: answers each request with `answer` and keeps what it was sent. */
 let answer: (params: { TemplateParamSet: string[] }) => { status?: number; body: unknown };
-const received: { action: string; authorization: string; body: any }[] = [];
+const received: { action: string; authorization: string; host: string; signed: boolean; body: any }[] = [];
 const api = http.createServer((req, res) => {
   let text = '';
   req.on('data', (c) => (text += c));
   req.on('end', () => {
     const body = JSON.parse(text);
-    received.push({ action: String(req.headers['x-tc-action']), authorization: String(req.headers.authorization), body });
+    const signed = signatureHolds(req, text);
+    received.push({ action: String(req.headers['x-tc-action']), authorization: String(req.headers.authorization), host: String(req.headers.host), signed, body });
+    if (!signed) {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ Response: { Error: { Code: 'AuthFailure.SignatureFailure', Message: 'signature' }, RequestId: 'r-0' } }));
+      return;
+    }
     const { status = 200, body: reply } = answer(body);
     res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(reply));
   });
@@ -45,8 +71,8 @@ let closeDb: () => Promise<void>;
 let log = '';
 let mobileSeq = 13900000000;
 
-const sendSms = async (mobile = String(++mobileSeq)) => {
-  const res = await app.inject({ url: '/rest/2.0/user/user/send_sms', query: { mobile } });
+const sendSms = async (mobile = String(++mobileSeq), remoteAddress = '127.0.0.1') => {
+  const res = await app.inject({ url: '/rest/2.0/user/user/send_sms', query: { mobile }, remoteAddress });
   return res.json() as { status: number; error_msg: string };
 };
 
@@ -74,6 +100,9 @@ describe('sending codes through Tencent Cloud SMS', () => {
     const sent = received.at(-1)!;
     expect(sent.action).toBe('SendSms');
     expect(sent.authorization).toMatch(/^TC3-HMAC-SHA256 Credential=AKID-test\//);
+    // Fault mended: against http://127.0.0.1:port the scope read ".../127/tc3_request" and the signed host lacked the port.
+    expect(sent.host).toMatch(/^127\.0\.0\.1:\d+$/);
+    expect(sent.signed).toBe(true);
     expect(sent.body).toEqual({ PhoneNumberSet: [`+86${mobile}`], SmsSdkAppId: LIVE.SMS_SDK_APP_ID, SignName: '澄禾', TemplateId: LIVE.SMS_TEMPLATE_ID, TemplateParamSet: [expect.stringMatching(/^\d{6}$/), '10'] });
   });
 
@@ -99,6 +128,15 @@ describe('sending codes through Tencent Cloud SMS', () => {
     // Undelivered, so the minute between two codes does not hold the member back.
     answer = ok;
     expect(await sendSms(mobile)).toMatchObject({ status: 1 });
+  });
+
+  // Fault mended: ten sends answered InternalError.Timeout spent the member's day, so no code came once the service was back.
+  it("gives a send the service refused back to the member's daily budget", async () => {
+    const mobile = String(++mobileSeq);
+    answer = requestError('InternalError.Timeout');
+    for (let i = 0; i < SMS_RULES.perDay; i++) expect(await sendSms(mobile, '10.20.0.1')).toMatchObject({ status: 0, error_msg: SMS_SEND_MESSAGES.unavailable });
+    answer = ok;
+    expect(await sendSms(mobile, '10.20.0.1')).toMatchObject({ status: 1 });
   });
 
   it('refuses plainly when the service cannot be reached', async () => {

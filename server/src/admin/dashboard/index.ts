@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
-import { localDay } from '../../localDay.ts';
+import { addDays, dayStartOf, localDay } from '../../localDay.ts';
 import { adminRoute } from '../route.ts';
 
 export const SALES_DAYS = 30;
 
-/** Unix seconds of the local midnight `daysBack` days before today's. */
-function midnight(daysBack: number, at = new Date()): number {
-  const d = new Date(at);
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - daysBack);
-  return Math.floor(d.getTime() / 1000);
-}
+/** Unix seconds of the shop's midnight `daysBack` days before today's. */
+const midnight = (daysBack: number) => dayStartOf(addDays(localDay(), -daysBack));
 
 async function count(query: Promise<{ n: number | string | bigint } | undefined>): Promise<number> {
   return Number((await query)?.n ?? 0);
@@ -33,7 +28,7 @@ export async function dashboardSummary(db: Db) {
   const today = await sales(db, midnight(0))
     .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum<number>('total_fee').as('revenue')])
     .executeTakeFirst();
-  // Bucketed here rather than in SQL, so the local day is the same one on SQLite and PostgreSQL.
+  // Bucketed here rather than in SQL, so the shop's day is the same one on SQLite and PostgreSQL.
   const recent = await sales(db, midnight(SALES_DAYS - 1)).select(['paid_at', 'total_fee']).execute();
   const byDay = new Map<string, { orders: number; revenue: number }>();
   for (let back = SALES_DAYS - 1; back >= 0; back--) byDay.set(localDay(midnight(back)), { orders: 0, revenue: 0 });

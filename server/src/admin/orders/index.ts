@@ -8,6 +8,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { adminRoute, type AdminCtx } from '../route.ts';
 import { BAD_RANGE, dayRange, dayStart } from '../days.ts';
+import { shopDateTime } from '../../localDay.ts';
 import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
@@ -134,7 +135,7 @@ export function orderRoutes(app: FastifyInstance): void {
       .orderBy('shop_order.ctime', 'desc')
       .orderBy('shop_order.id', 'desc')
       .execute();
-    const at = (t: number | null) => (t ? new Date(t * 1000).toLocaleString('zh-CN', { hour12: false }) : '');
+    const at = (t: number | null) => (t ? shopDateTime(t) : '');
     const lines = rows.map((r) =>
       [
         r.order_number,
@@ -259,7 +260,8 @@ export function orderRoutes(app: FastifyInstance): void {
       return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason }, result: moved };
     });
     if (cancelled.paid) await forgetLists(ctx.db);
-    return { order_number: q.order_number, status: OrderState.cancelled };
+    // Staff are told what the provider said: refunded, or still waiting for its confirmation.
+    return { order_number: q.order_number, status: OrderState.cancelled, refund: cancelled.refund ?? null };
   });
 
   adminRoute(app, '/orders/bulk_ship', async (q, ctx) => bulkShip(ctx, q.csv, shipEither));

@@ -3,8 +3,7 @@ import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogu
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
-import type { RefundPayment } from '../../payments/refund.ts';
-import { yuan } from '../../payments/provider.ts';
+import { refundWords, type RefundOutcome, type RefundPayment } from '../../payments/refund.ts';
 
 /**
  * Shipping and cancelling a cash order, each with its state guard in the update itself: a move
@@ -77,7 +76,7 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
 }
 
 /** `refund` sends a paid order's money back; its refusal undoes the cancel (the caller's transaction). */
-export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean }) | undefined> {
+export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean; refund?: RefundOutcome }) | undefined> {
   const before = await stateOf(trx, order_number);
   if (!before) return undefined;
   const order = await trx
@@ -109,10 +108,10 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     member_id: order.member_id,
     kind: MESSAGE_KIND.order,
     title: '订单已取消',
-    content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (refunded !== undefined ? `，已退款${yuan(refunded)}元，将原路退回` : paid ? '，支付款项将原路退回' : ''),
+    content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (refunded !== undefined ? refundWords(refunded) : paid ? '，支付款项将原路退回' : ''),
     order_number,
   });
-  return { id: order.id, member_id: order.member_id, from: before.status, paid };
+  return { id: order.id, member_id: order.member_id, from: before.status, paid, refund: refunded };
 }
 
 /** A points order ships while it waits for shipment; answers its member, or undefined when it no longer waits. */

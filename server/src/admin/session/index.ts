@@ -4,6 +4,7 @@ import { endSession, liveSessions, signIn } from '../staff.ts';
 import { Refusal } from '../../envelope.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle } from '../../modules/user/loginThrottle.ts';
+import { shopTimeZone } from '../../localDay.ts';
 
 export const SESSION_NOT_FOUND = '该登录已结束';
 
@@ -15,7 +16,7 @@ export function sessionRoutes(app: FastifyInstance): void {
     async (q, ctx) => {
       const { token, session } = await signIn(ctx.db, throttle, { ...q, client: ctx.req.ip }, ctx.settings.staffSessionTtl);
       setSessionCookie(ctx.reply, ctx.req, ctx.settings, token, ctx.settings.staffSessionTtl);
-      return { ...session.staff, csrf_token: session.csrfToken };
+      return { ...session.staff, csrf_token: session.csrfToken, time_zone: shopTimeZone() };
     },
     { open: true },
   );
@@ -26,7 +27,7 @@ export function sessionRoutes(app: FastifyInstance): void {
     return {};
   });
 
-  adminRoute(app, '/session/me', async (_q, ctx) => ({ ...ctx.staff, csrf_token: ctx.session.csrfToken }));
+  adminRoute(app, '/session/me', async (_q, ctx) => ({ ...ctx.staff, csrf_token: ctx.session.csrfToken, time_zone: shopTimeZone() }));
 
   adminRoute(app, '/session/list', async (_q, ctx) =>
     (await liveSessions(ctx.db, ctx.staff.id)).map((s) => ({ ...s, current: s.id === ctx.session.sessionId })),

@@ -16,7 +16,8 @@ import * as memberBlocksPrizeShipping from './014_member_blocks_prize_shipping.t
 import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 import * as cleanRichText from './016_clean_rich_text.ts';
 import * as versionNotes from './017_version_notes.ts';
-import * as orderHoldsAndDeadlines from './018_order_holds_and_deadlines.ts';
+import * as refundConfirmation from './018_refund_confirmation.ts';
+import * as orderHoldsAndDeadlines from './019_order_holds_and_deadlines.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -37,5 +38,6 @@ export const migrations: Record<string, Migration> = {
   '015_back_office_catalogue': backOfficeCatalogue,
   '016_clean_rich_text': cleanRichText,
   '017_version_notes': versionNotes,
-  '018_order_holds_and_deadlines': orderHoldsAndDeadlines,
+  '018_refund_confirmation': refundConfirmation,
+  '019_order_holds_and_deadlines': orderHoldsAndDeadlines,
 };

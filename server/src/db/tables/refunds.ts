@@ -11,6 +11,10 @@ export interface PaymentRefundTable {
   /** The provider's id of the refund. */
   refund_id: string;
   ctime: number;
+  /** `refunded` once the provider said the money went back; `waiting` until its refund query says so. */
+  state: Generated<'refunded' | 'waiting'>;
+  /** When the provider confirmed it; null while waiting. */
+  confirmed_at: number | null;
 }
 
 export interface RefundTables {

@@ -6,7 +6,8 @@ import { Refusal } from '../../envelope.ts';
 import { depthBelow, isDirector } from '../user/team.ts';
 import { pendingOrders } from '../user/performance.ts';
 import { pageOf } from '../../db/paging.ts';
-import { ORDER_PAGE_SIZE, orderColumns, shopDayStart, withLines } from './records.ts';
+import { ORDER_PAGE_SIZE, orderColumns, withLines } from './records.ts';
+import { startOfShopDay } from '../../localDay.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
 
@@ -23,7 +24,7 @@ export function listRoutes(app: FastifyInstance): void {
       query = ctx.db.selectFrom('shop_order').select(orderColumns).where('is_delete', '=', 1).where('order_type', '=', q.order_type);
       query = query.where('member_id', '=', member.id);
       if (q.status) query = query.where('status', '=', String(q.status));
-      if (q.is_today === 1) query = query.where('ctime', '>=', shopDayStart(now()));
+      if (q.is_today === 1) query = query.where('ctime', '>=', startOfShopDay(now()));
     }
     const rows = await query.orderBy('id', 'desc').$call(pageOf(q.page, ORDER_PAGE_SIZE)).execute();
     return { lists: await withLines(ctx.db, rows) };

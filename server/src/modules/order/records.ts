@@ -1,9 +1,7 @@
 import type { CashOrder, OrderLine, OrderState } from '@chenghe/protocol/catalogue';
 import type { Db } from '../../db/index.ts';
 import type { ShopOrder } from '../../db/tables/catalogue.ts';
-
-/** Orders are numbered and "today" is counted in the shop's own time zone (China, UTC+8). */
-const SHOP_UTC_OFFSET = 8 * 3600;
+import { shopDateTime } from '../../localDay.ts';
 
 /** Page size of the order lists. */
 export const ORDER_PAGE_SIZE = 10;
@@ -18,14 +16,10 @@ const SERIAL_SPREAD = 737_009;
  * server of the database numbers them. Mall, VIP and points orders draw from the same serial.
  */
 export async function newOrderNumber(db: Db, unixSeconds: number): Promise<string> {
-  const stamp = new Date((unixSeconds + SHOP_UTC_OFFSET) * 1000).toISOString().replace(/\D/g, '').slice(0, 14);
+  const stamp = shopDateTime(unixSeconds).replace(/\D/g, '');
   const { id } = await db.insertInto('order_serial').values({ ctime: unixSeconds }).returning('id').executeTakeFirstOrThrow();
   return stamp + String((Number(id) * SERIAL_SPREAD) % 1_000_000).padStart(6, '0');
 }
-
-/** Unix time of the start of the shop's current day. */
-export const shopDayStart = (unixSeconds: number) =>
-  Math.floor((unixSeconds + SHOP_UTC_OFFSET) / 86400) * 86400 - SHOP_UTC_OFFSET;
 
 /** The member's own order of that number, unless the member deleted it: the base of every query on one order. */
 export const memberOrder = (db: Db, memberId: number, orderNumber: string) =>

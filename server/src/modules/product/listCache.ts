@@ -1,5 +1,6 @@
 import type { ApiEnvelope } from '@chenghe/protocol/envelope';
 import type { Db } from '../../db/index.ts';
+import { keepCompressed } from '../../compression.ts';
 import { ok, RawReply } from '../../envelope.ts';
 
 /**
@@ -53,7 +54,8 @@ export async function cachedList<T>(db: Db, key: string, compute: () => Promise<
   const t = Date.now();
   // The key names the query, and so the type of the rows it answered.
   if (hit && hit.until > t && hit.generation === generation) return hit.reply as RawReply<ApiEnvelope<T>>;
-  const reply = RawReply.json(ok(await compute()));
+  // Sent to many members before it expires: compressed once per encoding, not per request.
+  const reply = keepCompressed(RawReply.json(ok(await compute())));
   cache.delete(key);
   if (cache.size >= MAX_ENTRIES) cache.delete(cache.keys().next().value!);
   cache.set(key, { until: t + LIFETIME_MS, generation, reply });

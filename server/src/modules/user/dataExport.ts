@@ -6,6 +6,7 @@ import { RawReply, Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { userRecord } from './members.ts';
 import { withReadablePhotos } from '../file/store.ts';
+import { shopDateTime } from '../../localDay.ts';
 
 /** How long a download link works, in seconds. */
 export const EXPORT_LINK_LIFE = 30 * 60;
@@ -15,7 +16,7 @@ const hashKey = (key: string) => createHash('sha256').update(key).digest('hex');
 
 const yuan = (cents: number) => (Number(cents) / 100).toFixed(2);
 const points = (hundredths: number) => (Number(hundredths) / 100).toFixed(2);
-const time = (seconds: number | null) => (seconds ? new Date(Number(seconds) * 1000).toISOString().replace('T', ' ').slice(0, 19) : '');
+const time = (seconds: number | null) => (seconds ? shopDateTime(Number(seconds)) : '');
 
 /** Everything the shop keeps about one member, gathered only by that member's id. */
 export async function memberData(db: Db, memberId: number) {

@@ -7,13 +7,14 @@ import type { Database } from '../../db/schema.ts';
 import { Refusal } from '../../envelope.ts';
 import { routesOf } from '../../routes.ts';
 import { MEMBER_MESSAGES } from './refusals.ts';
+import { monthStartOf } from '../../localDay.ts';
 import { isDirector, reachesAtLeast, rowWithinReach, teamBelow, wholeTeam, withinReach, type Reach } from './team.ts';
 
 /**
  * Performance is what orders earned: an order counts once it is paid (its payment confirmed),
  * or, for a VIP product order settled offline, once a director approved it (and in every state
  * after that); a cancelled order never counts. The amount is the order total; the month is that
- * of the order's creation in the server's local time. The rules in words live in docs/member.md.
+ * of the order's creation in the shop's time zone. The rules in words live in docs/member.md.
  */
 
 export type Scope = 'personal' | 'group' | 'team';
@@ -25,13 +26,10 @@ export interface Period {
   to: number;
 }
 
-/** The calendar month in server-local time; year and month 0 mean all time. */
+/** The calendar month in the shop's time zone; year and month 0 mean all time. */
 export function monthPeriod(year: number, month: number): Period | undefined {
   if (year === 0 || month === 0) return undefined;
-  return {
-    from: Math.floor(new Date(year, month - 1, 1).getTime() / 1000),
-    to: Math.floor(new Date(year, month, 1).getTime() / 1000),
-  };
+  return { from: monthStartOf(year, month), to: monthStartOf(year, month + 1) };
 }
 
 // The database books the all-time figures (`member_earning`) by this same rule in its triggers

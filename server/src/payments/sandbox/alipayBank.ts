@@ -1,6 +1,6 @@
-import { createSign, createVerify, randomBytes, type KeyObject } from 'node:crypto';
-import { MockAgent } from 'urllib';
+import { randomBytes, type KeyObject } from 'node:crypto';
 import { fenOf, yuan, type NotifyRequest } from '../provider.ts';
+import { alipayTimestamp, notificationSigningText, requestSigningText, rsa2Holds, rsa2Sign } from '../alipaySigning.ts';
 
 /**
  * The sandbox's stand-in for Alipay: it checks the order strings and gateway calls our server
@@ -10,6 +10,8 @@ import { fenOf, yuan, type NotifyRequest } from '../provider.ts';
 
 export interface AlipayBankKeys {
   appId: string;
+  /** The merchant's seller id (2088…) the trades are paid to. */
+  sellerId: string;
   /** Verifies what our server signs. */
   merchantPublicKey: KeyObject;
   /** Signs what "Alipay" sends. */
@@ -25,6 +27,8 @@ interface Trade {
   trade_status: string;
   /** Refunded amounts by request number. */
   refunds: Map<string, string>;
+  /** Request numbers of refunds taken but not yet made (answered fund_change=N). */
+  refundsUnderWay: Set<string>;
   gmt_create: string;
   /** Milliseconds after which the trade can no longer be paid (the order string's time_expire). */
   expires_at?: number;
@@ -32,25 +36,10 @@ interface Trade {
 
 export const SANDBOX_ALIPAY_GATEWAY = 'https://openapi.alipay.sandbox.invalid/gateway.do';
 
-const stamp = (at = new Date()) => new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+const stamp = () => alipayTimestamp();
 
-/** Alipay's signing text: the fields but those left out, sorted by name, as k=v joined by "&". */
-export const alipaySigningText = (fields: Record<string, string>, leaveOut: string[]) =>
-  Object.keys(fields)
-    .filter((k) => !leaveOut.includes(k))
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&');
-
-const rsa2 = (text: string, key: KeyObject) => createSign('RSA-SHA256').update(text, 'utf8').sign(key, 'base64');
-
-const rsa2Holds = (text: string, sign: string, key: KeyObject) => {
-  try {
-    return createVerify('RSA-SHA256').update(text, 'utf8').verify(key, sign, 'base64');
-  } catch {
-    return false;
-  }
-};
+/** How far a request's timestamp may be from China's clock before the gateway refuses it. */
+const TIMESTAMP_SLACK = 15 * 60;
 
 /** An unpaid trade past its time_expire is closed, as Alipay closes it. */
 function expire(trade: Trade): Trade {
@@ -61,17 +50,27 @@ function expire(trade: Trade): Trade {
 /** A notification's form body signed as Alipay signs it: everything but sign and sign_type. */
 function signedAlipayNotification(fields: Record<string, string>, key: KeyObject): string {
   const all = { ...fields, sign_type: 'RSA2' };
-  return new URLSearchParams({ ...all, sign: rsa2(alipaySigningText(all, ['sign', 'sign_type']), key) }).toString();
+  return new URLSearchParams({ ...all, sign: rsa2Sign(notificationSigningText(all), key) }).toString();
 }
+
+/** Unix seconds of an Alipay timestamp (China's time), or NaN when it is not one. */
+const timestampSeconds = (t: string) => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? Date.parse(`${t.replace(' ', 'T')}+08:00`) / 1000 : Number.NaN);
 
 export class AlipayBank {
   readonly trades = new Map<string, Trade>();
+  /** While true, a new refund is taken but made later (settleRefunds), as Alipay may answer fund_change=N. */
+  refundsLater = false;
 
   constructor(private readonly keys: AlipayBankKeys) {}
 
-  /** A request our server signed: all its parameters but the signature, sorted. */
+  /** A request our server signed: all its parameters but the signature and the empty ones, sorted. */
   private signedByMerchant(params: Record<string, string>): boolean {
-    return !!params.sign && params.app_id === this.keys.appId && rsa2Holds(alipaySigningText(params, ['sign']), params.sign, this.keys.merchantPublicKey);
+    return !!params.sign && params.app_id === this.keys.appId && rsa2Holds(requestSigningText(params), params.sign, this.keys.merchantPublicKey);
+  }
+
+  /** Makes the refunds taken while `refundsLater` was on: the money goes back now. */
+  settleRefunds(): void {
+    for (const trade of this.trades.values()) trade.refundsUnderWay.clear();
   }
 
   /** The member opens the payment in "Alipay" with the order string: its trade, or undefined when the string is not ours. */
@@ -87,7 +86,7 @@ export class AlipayBank {
     const { out_trade_no, total_amount, subject, time_expire } = biz;
     if (typeof out_trade_no !== 'string' || typeof total_amount !== 'string' || !Number.isSafeInteger(fenOf(total_amount))) return undefined;
     // Written in Beijing time; a string past it opens no payment.
-    const expires_at = typeof time_expire === 'string' ? Date.parse(time_expire.replace(' ', 'T') + '+08:00') : undefined;
+    const expires_at = typeof time_expire === 'string' ? timestampSeconds(time_expire) * 1000 : undefined;
     if (expires_at !== undefined && !(Date.now() <= expires_at)) return undefined;
     const known = this.trades.get(out_trade_no);
     if (known) return known.total_amount === total_amount && expire(known).trade_status !== 'TRADE_CLOSED' ? known : undefined;
@@ -99,6 +98,7 @@ export class AlipayBank {
       notify_url: params.notify_url ?? '',
       trade_status: 'WAIT_BUYER_PAY',
       refunds: new Map(),
+      refundsUnderWay: new Set(),
       gmt_create: stamp(),
       expires_at,
     };
@@ -118,6 +118,7 @@ export class AlipayBank {
       notify_type: 'trade_status_sync',
       notify_id: randomBytes(16).toString('hex'),
       app_id: this.keys.appId,
+      seller_id: this.keys.sellerId,
       charset: 'utf-8',
       version: '1.0',
       trade_no: trade.trade_no,
@@ -140,9 +141,12 @@ export class AlipayBank {
     const method = params.method ?? '';
     const answer = (inner: object) => {
       const text = JSON.stringify(inner);
-      return `{"${method.replaceAll('.', '_')}_response":${text},"sign":"${rsa2(text, this.keys.alipayPrivateKey)}"}`;
+      return `{"${method.replaceAll('.', '_')}_response":${text},"sign":"${rsa2Sign(text, this.keys.alipayPrivateKey)}"}`;
     };
     if (!this.signedByMerchant(params)) return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-signature', sub_msg: '验签出错' });
+    if (!(Math.abs(timestampSeconds(params.timestamp ?? '') - Date.now() / 1000) <= TIMESTAMP_SLACK)) {
+      return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-timestamp', sub_msg: '非法的时间戳参数' });
+    }
     let biz: Record<string, string>;
     try {
       biz = JSON.parse(params.biz_content ?? '{}') as Record<string, string>;
@@ -162,6 +166,23 @@ export class AlipayBank {
       trade.trade_status = 'TRADE_CLOSED';
       return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
     }
+    if (method === 'alipay.trade.fastpay.refund.query') {
+      if (!trade) return answer(missing);
+      const amount = trade.refunds.get(biz.out_request_no ?? '');
+      // A refund it does not know is answered with the trade alone; one under way without its status.
+      if (amount === undefined) return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
+      const made = !trade.refundsUnderWay.has(biz.out_request_no ?? '');
+      return answer({
+        code: '10000',
+        msg: 'Success',
+        trade_no: trade.trade_no,
+        out_trade_no: trade.out_trade_no,
+        out_request_no: biz.out_request_no,
+        total_amount: trade.total_amount,
+        refund_amount: amount,
+        ...(made ? { refund_status: 'REFUND_SUCCESS' } : {}),
+      });
+    }
     if (method === 'alipay.trade.refund') {
       if (!trade) return answer(missing);
       const done = trade.refunds.get(biz.out_request_no ?? '');
@@ -176,20 +197,20 @@ export class AlipayBank {
       }
       trade.refunds.set(biz.out_request_no ?? '', biz.refund_amount);
       if (refunded + asked === fenOf(trade.total_amount)) trade.trade_status = 'TRADE_CLOSED';
+      if (this.refundsLater) {
+        trade.refundsUnderWay.add(biz.out_request_no ?? '');
+        return reply('N');
+      }
       return reply('Y');
     }
     return answer({ code: '40004', msg: 'Business Failed', sub_code: 'isv.invalid-method', sub_msg: '不存在的方法名' });
   }
 
-  /** The SDK's HTTP calls, answered here instead of over the network. */
-  dispatcher(): MockAgent {
-    const agent = new MockAgent();
-    agent.disableNetConnect();
-    agent
-      .get(new URL(SANDBOX_ALIPAY_GATEWAY).origin)
-      .intercept({ path: () => true, method: 'POST' })
-      .reply((opts) => ({ statusCode: 200, data: this.gateway(opts.path, String(opts.body ?? '')), responseOptions: { headers: { 'content-type': 'application/json;charset=utf-8' } } }))
-      .persist();
-    return agent;
-  }
+  /** The gateway's HTTP calls, answered here instead of over the network. */
+  fetch: typeof fetch = async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith(SANDBOX_ALIPAY_GATEWAY) || (init?.method ?? 'GET').toUpperCase() !== 'POST') return new Response('not found', { status: 404 });
+    const body = typeof init?.body === 'string' ? init.body : '';
+    return new Response(this.gateway(url, body), { status: 200, headers: { 'content-type': 'application/json;charset=utf-8' } });
+  };
 }

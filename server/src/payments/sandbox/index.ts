@@ -9,6 +9,7 @@ import { SANDBOX_WECHATPAY_API, WechatBank } from './wechatBank.ts';
 
 export const SANDBOX_APP_ID = { wechat: 'wxsandbox0000001', alipay: '2021000000000001' } as const;
 export const SANDBOX_MCH_ID = '1900000001';
+export const SANDBOX_ALIPAY_SELLER_ID = '2088000000000001';
 const MERCHANT_SERIAL = '5157F09EFDC096DE15EBE81A47057A72SANDBOX0';
 const PLATFORM_SERIAL = 'PUB_KEY_ID_SANDBOX0000000000000001';
 
@@ -28,11 +29,11 @@ export async function openPayments(settings: PaymentSettings): Promise<Payments 
   if (!alipay || !wechat) {
     const keys = await sandboxKeys();
     if (!alipay) {
-      const bank = new AlipayBank({ appId: SANDBOX_APP_ID.alipay, merchantPublicKey: keys.alipayApp.publicKey, alipayPrivateKey: keys.alipay.privateKey });
+      const bank = new AlipayBank({ appId: SANDBOX_APP_ID.alipay, sellerId: SANDBOX_ALIPAY_SELLER_ID, merchantPublicKey: keys.alipayApp.publicKey, alipayPrivateKey: keys.alipay.privateKey });
       sandbox.alipay = bank;
       alipay = createAlipay(
-        { appId: SANDBOX_APP_ID.alipay, privateKey: keys.alipayApp.privateKey, alipayPublicKey: keys.alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY },
-        { live: false, dispatcher: bank.dispatcher() },
+        { appId: SANDBOX_APP_ID.alipay, sellerId: SANDBOX_ALIPAY_SELLER_ID, privateKey: keys.alipayApp.privateKey, alipayPublicKey: keys.alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY },
+        { live: false, fetch: bank.fetch },
       );
     }
     if (!wechat) {

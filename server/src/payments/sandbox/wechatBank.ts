@@ -86,6 +86,15 @@ export class WechatBank {
     if (method === 'POST' && url.pathname === '/v3/refund/domestic/refunds') return this.refund(data);
     const closing = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)\/close$/.exec(url.pathname);
     if (method === 'POST' && closing) return this.close(decodeURIComponent(closing[1]), data);
+    const refundQueried = /^\/v3\/refund\/domestic\/refunds\/([^/]+)$/.exec(url.pathname);
+    if (method === 'GET' && refundQueried) {
+      const number = decodeURIComponent(refundQueried[1]);
+      for (const order of this.orders.values()) {
+        const made = order.refunds.get(number);
+        if (made) return this.respond(200, { refund_id: made.refund_id, out_refund_no: number, out_trade_no: order.out_trade_no, status: 'SUCCESS', amount: { total: order.total, refund: made.refund, currency: 'CNY' } });
+      }
+      return this.respond(404, { code: 'RESOURCE_NOT_EXISTS', message: '退款单不存在' });
+    }
     return this.respond(404, { code: 'NOT_FOUND', message: '接口不存在' });
   };
 
