@@ -2,15 +2,18 @@
 //  1. the web edition's index.html, an API reply and a picture, alone and while 32 clients keep
 //     trying password sign-ins on unknown numbers (each from its own address, so the limits per
 //     address do not turn them away before the password is hashed);
-//  2. 20 clients placing mall orders as fast as they can: orders per second and every refusal.
+//  2. 20 clients placing mall orders as fast as they can: orders per second and every refusal;
+//  3. the server's memory while four members' PNG bombs arrive at once: 8192×8192 canvases of
+//     about 190 KB each, and the largest canvas an upload may have, at 16 bits an RGBA channel.
 // Figures are printed, never judged.
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { crc32, createDeflate } from 'node:zlib';
 import autocannon from 'autocannon';
 import { LIVE_SMS } from './liveSms.mjs';
 import { demoShop, serverModules } from '../bench-support/shop.mjs';
@@ -118,10 +121,75 @@ async function drive() {
       }).then((r) => r.json());
     const placed = await crowd(ORDER_CLIENTS, order, pause(DURATION_S));
     console.log(`  ${(placed.answered / DURATION_S).toFixed(0)} orders/s, p99 ${placed.p99} ms; refused: ${JSON.stringify(placed.refusals ?? {})}`);
+
+    await pictureBombs(base, token, child.pid);
   } finally {
     child.kill('SIGTERM');
     await once(child, 'exit');
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A PNG of `width`×`height` black pixels (`depth` bits a channel, RGBA), deflated row by row. */
+async function pngBomb(width, height, depth = 8) {
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([depth, 6, 0, 0, 0], 8);
+  const deflater = createDeflate({ level: 9 });
+  const parts = [];
+  deflater.on('data', (c) => parts.push(c));
+  const row = Buffer.alloc(1 + (width * 4 * depth) / 8);
+  for (let y = 0; y < height; y++) if (!deflater.write(row)) await once(deflater, 'drain');
+  deflater.end();
+  await once(deflater, 'end');
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const kbOf = (pid, field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+
+/** The server's resident memory before and at its highest while `work` runs, in MB. */
+async function memoryDuring(pid, work) {
+  const before = kbOf(pid, 'VmRSS');
+  let peak = before;
+  let resetPeak = true;
+  try {
+    // Resets the kernel's high-water mark, so the peak is exact rather than sampled.
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    resetPeak = false;
+  }
+  const sampler = setInterval(() => (peak = Math.max(peak, kbOf(pid, 'VmRSS'))), 5);
+  const result = await work();
+  clearInterval(sampler);
+  if (resetPeak) peak = Math.max(peak, kbOf(pid, 'VmHWM'));
+  return { before: before / 1024, peak: peak / 1024, result };
+}
+
+async function pictureBombs(base, token, pid) {
+  const bombs = [
+    ['8192×8192 RGBA', await pngBomb(8192, 8192)],
+    ['5000×6000 RGBA 16-bit (the largest canvas taken)', await pngBomb(5000, 6000, 16)],
+  ];
+  console.log('four PNG bombs uploaded at once:');
+  for (const [name, bomb] of bombs) {
+    const send = () => {
+      const form = new FormData();
+      form.append('file', new Blob([bomb], { type: 'image/png' }), 'bomb.png');
+      return fetch(`${base}/rest/2.0/file/file/upload?access_token=${token}`, { method: 'POST', body: form }).then((r) => r.json());
+    };
+    const m = await memoryDuring(pid, () => Promise.all(Array.from({ length: 4 }, send)));
+    const answers = [...new Set(m.result.map((r) => (r.status === 1 ? 'stored' : r.error_msg)))].join(', ');
+    console.log(`  ${name}, ${(bomb.length / 1024).toFixed(0)} KB each: server memory ${m.before.toFixed(0)} → ${m.peak.toFixed(0)} MB (+${(m.peak - m.before).toFixed(0)} MB); answered: ${answers}`);
   }
 }
 

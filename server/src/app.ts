@@ -98,7 +98,7 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
   useShopTimeZone(settings.shopTimeZone);
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, app.log));
+  app.decorate('pictures', pictureStoreFor(settings.pictureStore, settings.dataDir, db, app.log));
   app.decorate('sms', sms ?? new SmsService(db, smsGatewayFor(settings.sms, db, app.log)));
   const { sandbox, ...chosen } = providers ?? (await openPayments(settings.payments));
   app.decorate('payments', chosen);

@@ -10,9 +10,13 @@ import { backupInChildProcess, everyDayAt } from './ops/daily.ts';
 import { serveMetricsApart } from './ops/metrics.ts';
 import { restoreUnfinished } from './ops/backup.ts';
 import { closeWithin, drain } from './ops/shutdown.ts';
+import { outliveReader } from './ops/logOutput.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 import { confirmRefunds } from './payments/refund.ts';
 import { ORDER_SWEEP_EVERY, sweepOrders } from './modules/order/deadlines.ts';
+
+const logOutput = outliveReader(process.stdout);
+outliveReader(process.stderr);
 
 let settings: Settings;
 try {
@@ -38,7 +42,7 @@ try {
   process.exit(1);
 }
 
-const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info' } });
+const app = await buildApp({ db, settings, logger: { level: process.env.LOG_LEVEL || 'info', stream: logOutput } });
 app.log.info(
   { database: isPostgres(db) ? 'postgres' : settings.databaseUrl, seeded, devTools: settings.devTools },
   seeded ? 'empty database filled with the demo shop' : 'database ready',
@@ -79,6 +83,8 @@ const stopOrderSweep = sweepEvery(
   (err) => app.log.error({ err }, 'order sweep failed'),
 );
 
+/** How long the last log lines of a stop may take to reach their reader. */
+const LAST_LINES_MS = 1000;
 let metricsServer: Server | undefined;
 let stopping = false;
 async function stop(signal: string) {
@@ -97,9 +103,11 @@ async function stop(signal: string) {
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();
     app.log.info(finished ? 'stopped' : 'stopped after cutting the requests that outran the grace');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(finished ? 0 : 1);
   } catch (err) {
     app.log.error({ err }, 'unclean stop');
+    await logOutput.flushed(LAST_LINES_MS);
     process.exit(1);
   }
 }

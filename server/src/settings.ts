@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './localDay.ts';
+import { DEFAULT_POOL_MAX } from './db/index.ts';
 import { readPaymentSettings, type PaymentSettings } from './payments/settings.ts';
 import { type PictureStoreSettings, readPictureStoreSettings } from './modules/file/storeSettings.ts';
 import { readSmsSettings, type SmsSettings } from './sms/settings.ts';
@@ -139,8 +140,6 @@ function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, devel
   throw new Error(`${name} must be set (${what}) unless DEV_TOOLS=1`);
 }
 
-/** How many connections one server keeps to PostgreSQL unless DATABASE_POOL_MAX says otherwise. */
-export const DEFAULT_POOL_MAX = 10;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');

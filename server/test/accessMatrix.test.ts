@@ -1,7 +1,15 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type EndpointPath } from '@chenghe/protocol/endpoints';
 import { OrderState } from '@chenghe/protocol/catalogue';
 import type { Database } from '../src/db/schema.ts';
+import { uploadsDir } from '../src/paths.ts';
+import { hashSecret } from '../src/passwords.ts';
+import { staffSignedIn, staffUpload } from './adminStaff.ts';
+import { multipart, png } from './pictures.ts';
+import { signedIn } from './signedIn.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { addressOf, demo, lines, mallProduct, shopper, type Shopper } from './shopper.ts';
 
@@ -105,5 +113,103 @@ describe('access matrix', () => {
       else expect(reply.status).toBe(0);
       expect(await snapshot()).toEqual(before);
     });
+  });
+});
+
+describe('pictures a member did not send', () => {
+  let p: TestApp;
+  let dataDir: string;
+  beforeAll(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-pictures-'));
+    p = await testApp({ settings: { dataDir, publicUrl: 'http://shop.test' } });
+  });
+  afterAll(async () => {
+    await p.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  let serial = 0;
+  const upload = async (token: string) => {
+    serial += 1;
+    const res = await p.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, ...multipart('file', 'a.png', 'image/png', png(serial % 50 + 1, 3)) });
+    return res.json().response_data.file as string;
+  };
+  const kept = (address: string) => fs.existsSync(path.join(uploadsDir(dataDir), address.split('/').pop()!));
+  const member = async () => {
+    const m = await signedIn(p);
+    await p.db.updateTable('member').set({ password_hash: await hashSecret('close_123') }).where('id', '=', m.id).execute();
+    return { ...m, close: () => m.call('/user/user/close_account', { password: 'close_123' }) };
+  };
+  type Member = Awaited<ReturnType<typeof member>>;
+  const card = (m: Member, card_front: string, card_back: string) => m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front, card_back });
+  const refusedByStaff = (m: Member) => p.db.updateTable('member').set({ is_authentication: 3 }).where('id', '=', m.id).execute();
+
+  const TARGETS: [string, () => Promise<string>][] = [
+    ["another member's upload", async () => upload((await signedIn(p)).token)],
+    ['a product picture the staff uploaded', async () => (await staffUpload(p, await staffSignedIn(p, 'yunying'), '/uploads/picture', png(7, 7))).json().response_data.url],
+    [
+      'a picture stored before senders were kept',
+      async () => {
+        const name = `${'d'.repeat(31)}${serial++ % 10}.png`;
+        fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+        fs.writeFileSync(path.join(uploadsDir(dataDir), name), png(3, 3));
+        return `http://shop.test/uploads/${name}`;
+      },
+    ],
+  ];
+  const MOVES: [string, (m: Member, target: string) => Promise<void>][] = [
+    ['names it as avatar and closes the account', async (m, target) => {
+      expect((await m.call('/user/user/save_userinfo', { avatar: target })).status).toBe(1);
+      expect((await m.close()).status).toBe(1);
+    }],
+    ['names it as both identity photos and closes the account', async (m, target) => {
+      expect((await card(m, target, target)).status).toBe(1);
+      expect((await m.close()).status).toBe(1);
+    }],
+    ['names it as an identity photo and sends new ones', async (m, target) => {
+      expect((await card(m, target, await upload(m.token))).status).toBe(1);
+      await refusedByStaff(m);
+      expect((await card(m, await upload(m.token), await upload(m.token))).status).toBe(1);
+    }],
+    ['names it as avatar and replaces it', async (m, target) => {
+      expect((await m.call('/user/user/save_userinfo', { avatar: target })).status).toBe(1);
+      expect((await m.call('/user/user/save_userinfo', { avatar: await upload(m.token) })).status).toBe(1);
+    }],
+  ];
+
+  // Fault mended: the folder removed whatever a closing member's record named, so each free account deleted up to three pictures.
+  describe.each(TARGETS)('%s', (_what, target) => {
+    it.each(MOVES)('stays when a member %s', async (_move, move) => {
+      const address = await target();
+      const senders = await p.db.selectFrom('picture_sender').selectAll().orderBy('name').execute();
+      const attacker = await member();
+      expect(await p.app.pictures.sentBy(address, String(attacker.id))).toBe(false);
+      await move(attacker, address);
+      expect(kept(address)).toBe(true);
+      expect((await p.app.inject({ url: new URL(address).pathname })).statusCode).toBe(200);
+      const after = await p.db.selectFrom('picture_sender').selectAll().orderBy('name').execute();
+      expect(after).toEqual(expect.arrayContaining(senders.filter((s) => address.endsWith(s.name))));
+    });
+  });
+
+  it("removes the member's own replaced photos and, with the account, the own avatar and photos", async () => {
+    const m = await member();
+    const [front, back, avatar] = [await upload(m.token), await upload(m.token), await upload(m.token)];
+    expect(await p.app.pictures.sentBy(front, String(m.id))).toBe(true);
+    expect((await card(m, front, back)).status).toBe(1);
+    await refusedByStaff(m);
+    const [newFront, newBack] = [await upload(m.token), await upload(m.token)];
+    // The back is sent again as it was; the new front replaces the old one.
+    expect((await card(m, newFront, back)).status).toBe(1);
+    expect([front, back, newFront].map(kept)).toEqual([false, true, true]);
+    await refusedByStaff(m);
+    // A photo the avatar also shows is kept while the avatar shows it.
+    expect((await m.call('/user/user/save_userinfo', { avatar: back })).status).toBe(1);
+    expect((await card(m, newFront, newBack)).status).toBe(1);
+    expect(kept(back)).toBe(true);
+    expect((await m.call('/user/user/save_userinfo', { avatar })).status).toBe(1);
+    expect((await m.close()).status).toBe(1);
+    expect([back, avatar, newFront, newBack].map(kept)).toEqual([true, false, false, false]);
+    expect(await p.db.selectFrom('picture_sender').select('name').where('sender', '=', String(m.id)).execute()).toEqual([{ name: back.split('/').pop() }]);
   });
 });

@@ -109,6 +109,28 @@ describe.skipIf(onPostgres)('the server process', () => {
     }
   }, 30_000);
 
+  // Fault mended: with nobody reading its log any more, the server retried its last lines for ever and outlived SIGTERM.
+  it('stops on SIGTERM within the grace after the reader of its log went away', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SHUTDOWN_GRACE_MS: '10000' };
+    delete env.DATABASE_URL;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    try {
+      const base = `http://127.0.0.1:${port}`;
+      await waitFor(`${base}/healthz`, child);
+      child.stdout.destroy();
+      child.stderr.destroy();
+      // The stop's own lines are the first to meet the closed pipe.
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      expect(code).toBe(0);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
   it.each([
     // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
     ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],

@@ -1,4 +1,5 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { once } from 'node:events';
+import { crc32, createDeflate, deflateSync } from 'node:zlib';
 import jpeg from 'jpeg-js';
 
 const chunk = (type: string, body: Buffer) => {
@@ -22,6 +23,30 @@ export function png(width = 2, height = 2): Buffer {
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * A real RGB PNG of the given size, black all over, made row by row: a few hundred kilobytes that
+ * inflate to hundreds of megabytes (8192×8192 is 192 KB for 200 MB).
+ */
+export async function pngBomb(width: number, height: number): Promise<Buffer> {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const deflater = createDeflate({ level: 9 });
+  const parts: Buffer[] = [];
+  deflater.on('data', (c: Buffer) => parts.push(c));
+  const row = Buffer.alloc(1 + width * 3);
+  for (let y = 0; y < height; y++) if (!deflater.write(row)) await once(deflater, 'drain');
+  deflater.end();
+  await once(deflater, 'end');
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.concat(parts)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -5,11 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUDGETS } from '../src/limits/index.ts';
 import { UPLOAD_MESSAGES } from '../src/modules/file/upload.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { GIF, JPEG, multipart, png, WEBP } from './pictures.ts';
+import { GIF, JPEG, multipart, png, pngBomb, WEBP } from './pictures.ts';
 import { signedIn } from './signedIn.ts';
 
 const PNG = png();
 const SIGNATURE_AND_PADDING = Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(1024)]);
+// Fault mended: 191 KB that the server inflated to 200 MB, four at once 1.3 GB.
+const BOMB = await pngBomb(8192, 8192);
 
 let t: TestApp;
 let dataDir: string;
@@ -59,6 +61,8 @@ describe('picture upload', () => {
     ['a PNG cut short', 'file', 'a.png', 'image/png', PNG.subarray(0, PNG.length - 12), UPLOAD_MESSAGES.notPicture],
     ['a PNG whose pixels were altered', 'file', 'a.png', 'image/png', Buffer.from(PNG).fill(0x41, 40, 44), UPLOAD_MESSAGES.notPicture],
     ['a PNG claiming a giant canvas', 'file', 'a.png', 'image/png', png(2, 2).fill(0xff, 16, 24), UPLOAD_MESSAGES.notPicture],
+    ['an 8192×8192 PNG bomb', 'file', 'a.png', 'image/png', BOMB, UPLOAD_MESSAGES.oversize],
+    ['a PNG wider than any phone photo', 'file', 'a.png', 'image/png', png(8001, 1), UPLOAD_MESSAGES.oversize],
     ['a JPEG start and padding', 'file', 'a.jpg', 'image/jpeg', Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
     ['a GIF header and padding', 'file', 'a.gif', 'image/gif', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
     ['a WebP header and padding', 'file', 'a.webp', 'image/webp', Buffer.concat([WEBP.subarray(0, 16), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
@@ -83,6 +87,8 @@ describe('picture upload', () => {
     for (let i = 0; i < BUDGETS.uploadPerMember.max; i++) expect((await upload('file', 'a.png', 'image/png', PNG, m.token)).status).toBe(1);
     const before = stored().length;
     expect(await upload('file', 'a.png', 'image/png', PNG, m.token)).toEqual({ status: 0, error_msg: UPLOAD_MESSAGES.tooMany, response_data: [] });
+    // Fault mended: the budget was asked only once the file was read and checked.
+    expect(await upload('file', 'a.png', 'image/png', SIGNATURE_AND_PADDING, m.token)).toEqual({ status: 0, error_msg: UPLOAD_MESSAGES.tooMany, response_data: [] });
     expect(stored()).toHaveLength(before);
     expect((await upload('file', 'a.png', 'image/png', PNG)).status).toBe(1);
   });

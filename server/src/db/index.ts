@@ -3,7 +3,6 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery } from 'kysely';
-import { DEFAULT_POOL_MAX } from '../settings.ts';
 import { Readers } from './readers.ts';
 
 // Counts and money are bigint columns; they fit a JS number, so read them as numbers on PostgreSQL too.
@@ -18,6 +17,9 @@ const readersOf = new WeakMap<Db, Readers>();
 
 /** The PostgreSQL pool behind `db`, for its connection figures; undefined on SQLite. */
 export const poolOf = (db: Db) => pools.get(db);
+
+/** How many connections one server keeps to PostgreSQL unless DATABASE_POOL_MAX says otherwise. */
+export const DEFAULT_POOL_MAX = 10;
 
 /** Whether a `DATABASE_URL` names PostgreSQL; anything else is a SQLite file (or ":memory:"). */
 export const isPostgresUrl = (url: string) => /^postgres(ql)?:\/\//.test(url);

@@ -42,7 +42,6 @@ export function uploadRoutes(app: FastifyInstance): void {
     const data = await uploadedFile(ctx.req, MAX_PICTURE_BYTES, UPLOAD_MESSAGES);
     // What the file is comes from its structure; its name and declared type are not asked.
     const picture = await readPicture(data);
-    if (!picture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
     return stored(ctx, data, picture.kind);
   });
 

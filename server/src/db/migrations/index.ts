@@ -17,7 +17,8 @@ import * as backOfficeCatalogue from './015_back_office_catalogue.ts';
 import * as cleanRichText from './016_clean_rich_text.ts';
 import * as versionNotes from './017_version_notes.ts';
 import * as refundConfirmation from './018_refund_confirmation.ts';
-import * as orderHoldsAndDeadlines from './019_order_holds_and_deadlines.ts';
+import * as pictureSenders from './019_picture_senders.ts';
+import * as orderHoldsAndDeadlines from './020_order_holds_and_deadlines.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -39,5 +40,6 @@ export const migrations: Record<string, Migration> = {
   '016_clean_rich_text': cleanRichText,
   '017_version_notes': versionNotes,
   '018_refund_confirmation': refundConfirmation,
-  '019_order_holds_and_deadlines': orderHoldsAndDeadlines,
+  '019_picture_senders': pictureSenders,
+  '020_order_holds_and_deadlines': orderHoldsAndDeadlines,
 };

@@ -1,7 +1,7 @@
-import { crc32, inflate } from 'node:zlib';
-import { promisify } from 'node:util';
-
-const inflateAsync = promisify(inflate);
+import { Readable, Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { crc32, createInflate } from 'node:zlib';
+import { Refusal } from '../../envelope.ts';
 
 export type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -11,12 +11,42 @@ export interface Picture {
   height: number;
 }
 
-/** Larger than any phone photo; a bigger canvas is a decompression bomb, not a picture. */
-export const MAX_SIDE = 16384;
-export const MAX_PIXELS = 64 * 1024 * 1024;
+/**
+ * As large as a phone's camera makes a photo (24 megapixels) and a 10 MB file can hold; a bigger
+ * canvas no phone would show at its size, and is far more likely a decompression bomb.
+ */
+export const MAX_SIDE = 8000;
+export const MAX_PIXELS = 30_000_000;
 
-const sized = (kind: PictureKind, width: number, height: number): Picture | undefined =>
-  width >= 1 && height >= 1 && width <= MAX_SIDE && height <= MAX_SIDE && width * height <= MAX_PIXELS ? { kind, width, height } : undefined;
+export const PICTURE_MESSAGES = {
+  notPicture: '只能上传png、jpg、gif或webp格式的图片',
+  oversize: `图片尺寸过大，长边不能超过${MAX_SIDE}像素，总像素不能超过${MAX_PIXELS / 10_000}万`,
+} as const;
+
+/** A size read from a header: none for a canvas without pixels. */
+const sized = (kind: PictureKind, width: number, height: number): Picture | undefined => (width >= 1 && height >= 1 ? { kind, width, height } : undefined);
+
+const fitsOnPhone = (p: Picture) => p.width <= MAX_SIDE && p.height <= MAX_SIDE && p.width * p.height <= MAX_PIXELS;
+
+/**
+ * How many bytes `parts` inflate to, counted as they come out and then dropped, so a small file
+ * that promises a huge canvas costs no memory; undefined for damaged data or more than `most`.
+ */
+async function inflatedSize(parts: Buffer[], most: number): Promise<number | undefined> {
+  let size = 0;
+  const count = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > most ? new Error('more pixels than the header promised') : null);
+    },
+  });
+  try {
+    await pipeline(Readable.from(parts), createInflate(), count);
+  } catch {
+    return undefined;
+  }
+  return size;
+}
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // Channels per colour type (grey, -, RGB, palette, grey+alpha, -, RGBA).
@@ -48,16 +78,12 @@ async function png(data: Buffer): Promise<Picture | undefined> {
   }
   if (!header || !ended || !idat.length || !(header.colour in PNG_CHANNELS) || ![1, 2, 4, 8, 16].includes(header.depth)) return undefined;
   const picture = sized('png', header.width, header.height);
-  if (!picture) return undefined;
+  // Too large a canvas is refused on its header's word: its pixels are never inflated.
+  if (!picture || !fitsOnPhone(picture)) return picture;
   const rowBytes = 1 + Math.ceil((header.width * PNG_CHANNELS[header.colour] * header.depth) / 8);
   const expected = rowBytes * header.height;
-  let pixels: Buffer;
-  try {
-    pixels = await inflateAsync(Buffer.concat(idat), { maxOutputLength: expected + 1 });
-  } catch {
-    return undefined;
-  }
-  if (header.interlaced ? pixels.length > expected : pixels.length !== expected) return undefined;
+  const inflated = await inflatedSize(idat, expected);
+  if (inflated === undefined || (!header.interlaced && inflated !== expected)) return undefined;
   return picture;
 }
 
@@ -149,9 +175,13 @@ function webp(data: Buffer): Picture | undefined {
 }
 
 /**
- * What a file is as a picture: its kind and size read from its own structure, or undefined for
- * anything that only starts like one (a signature and padding, a truncated or damaged file).
+ * What a file is as a picture: its kind and size read from its own structure. Anything that only
+ * starts like one (a signature and padding, a truncated or damaged file) is refused as no picture,
+ * and a canvas larger than a phone shows is refused saying so.
  */
-export async function readPicture(data: Buffer): Promise<Picture | undefined> {
-  return (await png(data)) ?? jpg(data) ?? gif(data) ?? webp(data);
+export async function readPicture(data: Buffer): Promise<Picture> {
+  const picture = (await png(data)) ?? jpg(data) ?? gif(data) ?? webp(data);
+  if (!picture) throw new Refusal(PICTURE_MESSAGES.notPicture);
+  if (!fitsOnPhone(picture)) throw new Refusal(PICTURE_MESSAGES.oversize);
+  return picture;
 }

@@ -130,6 +130,12 @@ export class S3Store implements PictureStore {
     await this.send('discard', PRIVATE + name, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name })));
   }
 
+  async sentBy(address: string, owner: string): Promise<boolean> {
+    const name = this.ownName(address);
+    if (!name) return false;
+    return ((await this.ownerOf(PUBLIC + name)) ?? (await this.ownerOf(PRIVATE + name))) === owner;
+  }
+
   async readableAddress(address: string): Promise<string> {
     const name = this.ownName(address);
     if (!name) return address;

@@ -1,5 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import type { Db } from '../../db/index.ts';
 import { UPLOADS_PATH, uploadsDir } from '../../paths.ts';
 import type { PictureKind } from './picture.ts';
 
@@ -52,6 +53,8 @@ export interface PictureStore {
   seal(address: string, owner: string): Promise<boolean>;
   /** Removes a sealed picture of `owner` that is no longer needed; anything else is left alone. */
   discard(address: string, owner: string): Promise<void>;
+  /** Whether the picture at `address` is one this store keeps and `owner` sent it. */
+  sentBy(address: string, owner: string): Promise<boolean>;
   /** An address the member or the staff can open now, for a value `seal` accepted. */
   readableAddress(address: string): Promise<string>;
   /**
@@ -75,14 +78,27 @@ export async function withReadablePhotos<T extends { card_front: string; card_ba
   return { ...record, card_front, card_back };
 }
 
-/** Pictures in the data folder, served by this server under /uploads/ to anyone who has the address. */
+/**
+ * Pictures in the data folder, served by this server under /uploads/ to anyone who has the address.
+ * Who sent each one is kept in `picture_sender`, as the bucket keeps it on the object; a picture
+ * without a row (stored before senders were kept) is nobody's, so no member's word removes it.
+ */
 export class FolderStore implements PictureStore {
-  constructor(private readonly dataDir: string) {}
+  constructor(
+    private readonly dataDir: string,
+    private readonly db: Db,
+  ) {}
 
-  async save(name: string, data: Buffer): Promise<void> {
+  async save(name: string, data: Buffer, _kind: StoredKind, owner: string): Promise<void> {
     const dir = uploadsDir(this.dataDir);
     await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
+    await this.db.insertInto('picture_sender').values({ name, sender: owner }).execute();
+    try {
+      await fs.writeFile(path.join(dir, name), data, { flag: 'wx' });
+    } catch (err) {
+      await this.db.deleteFrom('picture_sender').where('name', '=', name).execute();
+      throw err;
+    }
   }
 
   address(name: string, origin: string): string {
@@ -94,15 +110,30 @@ export class FolderStore implements PictureStore {
     return true;
   }
 
-  // Nothing here says whose a picture is, so nothing is removed on a member's word.
-  async discard(): Promise<void> {}
+  // Every picture here is as sealed as it gets: the member's own replaced photo goes.
+  async discard(address: string, owner: string): Promise<void> {
+    const name = pictureName(address);
+    if (name) await this.remove(name, owner);
+  }
+
+  private async senderOf(name: string): Promise<string | undefined> {
+    return (await this.db.selectFrom('picture_sender').select('sender').where('name', '=', name).executeTakeFirst())?.sender;
+  }
+
+  async sentBy(address: string, owner: string): Promise<boolean> {
+    const name = pictureName(address);
+    return name !== undefined && (await this.senderOf(name)) === owner;
+  }
 
   async readableAddress(address: string): Promise<string> {
     return address;
   }
 
-  async remove(name: string): Promise<void> {
-    if (PICTURE_NAME.test(name)) await fs.rm(path.join(uploadsDir(this.dataDir), name), { force: true });
+  async remove(name: string, owner?: string): Promise<void> {
+    if (!PICTURE_NAME.test(name)) return;
+    if (owner !== undefined && (await this.senderOf(name)) !== owner) return;
+    await fs.rm(path.join(uploadsDir(this.dataDir), name), { force: true });
+    await this.db.deleteFrom('picture_sender').where('name', '=', name).execute();
   }
 
   describe(): string {

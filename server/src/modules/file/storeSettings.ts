@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../../db/index.ts';
 import { needed, Secret } from '../../liveSettings.ts';
 import { S3Store, type S3Settings } from './s3Store.ts';
 import { FolderStore, type PictureStore } from './store.ts';
@@ -27,8 +28,8 @@ export function readPictureStoreSettings(env: NodeJS.ProcessEnv): PictureStoreSe
   };
 }
 
-export function pictureStoreFor(settings: PictureStoreSettings, dataDir: string, log: FastifyBaseLogger): PictureStore {
-  return settings.kind === 's3' ? new S3Store(settings, log) : new FolderStore(dataDir);
+export function pictureStoreFor(settings: PictureStoreSettings, dataDir: string, db: Db, log: FastifyBaseLogger): PictureStore {
+  return settings.kind === 's3' ? new S3Store(settings, log) : new FolderStore(dataDir, db);
 }
 
 declare module 'fastify' {

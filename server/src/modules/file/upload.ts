@@ -6,7 +6,7 @@ import { endpointPath } from '@chenghe/protocol/paths';
 import { memberForToken } from '../../auth.ts';
 import { ok, Refusal, refused } from '../../envelope.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { readPicture } from './picture.ts';
+import { type Picture, PICTURE_MESSAGES, readPicture } from './picture.ts';
 import { origin } from '../../endpoint.ts';
 import type { PictureStore, StoredKind } from './store.ts';
 
@@ -14,7 +14,7 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export const UPLOAD_MESSAGES = {
   noFile: '请选择要上传的图片',
-  notPicture: '只能上传png、jpg、gif或webp格式的图片',
+  ...PICTURE_MESSAGES,
   tooLarge: '图片不能超过10MB',
   tooMany: '今日上传图片过多，请明天再试',
 } as const;
@@ -28,13 +28,6 @@ export async function storePicture(store: PictureStore, data: Buffer, kind: Stor
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   await store.save(name, data, kind, owner);
   return store.address(name, origin);
-}
-
-/** Checks that `data` is a picture by its whole structure, stores it and answers its address; a refusal otherwise. */
-export async function savePicture(app: FastifyInstance, data: Buffer, origin: string, owner = ''): Promise<string> {
-  const picture = await readPicture(data);
-  if (!picture) throw new Refusal(UPLOAD_MESSAGES.notPicture);
-  return storePicture(app.pictures, data, picture.kind, origin, owner);
 }
 
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
@@ -53,6 +46,10 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       throw e;
     }
     if (!req.isMultipart()) return refused(UPLOAD_MESSAGES.noFile);
+    // Counted before the body is read: past the budget a member's file costs the server nothing.
+    // A file refused below still counts; only the store's own failure is given back.
+    const budget = [[BUDGETS.uploadPerMember, String(memberId)]] as const;
+    if (await limits.take(budget)) return refused(UPLOAD_MESSAGES.tooMany);
     let data: Buffer;
     try {
       const part = await req.file();
@@ -64,10 +61,13 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       return refused(UPLOAD_MESSAGES.noFile);
     }
     // The whole structure is read, not only the first bytes: a signature and padding is no picture.
-    const picture = await readPicture(data);
-    if (!picture) return refused(UPLOAD_MESSAGES.notPicture);
-    const budget = [[BUDGETS.uploadPerMember, String(memberId)]] as const;
-    if (await limits.take(budget)) return refused(UPLOAD_MESSAGES.tooMany);
+    let picture: Picture;
+    try {
+      picture = await readPicture(data);
+    } catch (e) {
+      if (e instanceof Refusal) return refused(e.message, e.status);
+      throw e;
+    }
     let file: string;
     try {
       file = await storePicture(app.pictures, data, picture.kind, origin(req, app.settings), String(memberId));

@@ -38,6 +38,9 @@ describe('the uploaded pictures closing removes', () => {
     const [avatar, front, back, other] = ['a', 'b', 'c', 'd'].map((c) => `${c.repeat(32)}.jpg`);
     for (const name of [avatar, front, back, other]) fs.writeFileSync(path.join(dir, name!), 'picture');
     const m = await shopper(t);
+    // Sent by the member, as the upload records it; the fourth by someone else.
+    const senders = [avatar, front, back, other].map((name, i) => ({ name: name!, sender: i < 3 ? String(m.id) : String(m.id + 1) }));
+    await t.db.insertInto('picture_sender').values(senders).execute();
     await t.db
       .updateTable('member')
       .set({

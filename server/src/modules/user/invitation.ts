@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import QRCode from 'qrcode';
 import type { FriendRecord } from '@chenghe/protocol/member';
-import type { Db } from '../../db/index.ts';
+import { isPostgres, type Db } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
@@ -21,10 +22,18 @@ export function invitationLink(webUrl: string, m: Pick<Member, 'id' | 'invitatio
   return `${webUrl}index.html#/pages/register/web_register?${query}`;
 }
 
-/** Binds the inviter whose code the member typed, once, and never one from the member's own team. */
+/**
+ * Binds the inviter whose code the member typed, once, and never one from the member's own team.
+ * Run inside the caller's transaction (or in one of its own), so the binding stands or falls with it.
+ */
 export async function bindInviter(db: Db, member: Member, code: string): Promise<void> {
+  if (!db.isTransaction) return db.transaction().execute((trx) => bindInviter(trx, member, code));
   if (member.parent_id !== null || member.parent_invitation_code !== '') throw new Refusal(MEMBER_MESSAGES.inviterBound);
   if (code === member.invitation_code) throw new Refusal(MEMBER_MESSAGES.ownCode);
+  // Two members binding each other's codes at once would each find the other outside the own team
+  // and close a loop: bindings take their turns, each seeing the tree the one before left. SQLite
+  // runs one transaction at a time anyway.
+  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(hashtext('invitation tree'))`.execute(db);
   const inviter = await db
     .selectFrom('member')
     .select(['id', 'invitation_code'])

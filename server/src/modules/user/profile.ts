@@ -76,8 +76,9 @@ export function profileRoutes(app: FastifyInstance): void {
       .where('is_authentication', 'in', [3, 4])
       .executeTakeFirst();
     if (Number(saved.numUpdatedRows) === 1) {
-      // Photos of an application sent anew are kept no longer than they serve.
-      for (const old of [member.card_front, member.card_back].filter((a) => a && a !== card_front && a !== card_back)) {
+      // Photos of an application sent anew are kept no longer than they serve (one the avatar shows still serves).
+      const inUse = new Set([card_front, card_back, member.avatar].map(pictureName));
+      for (const old of [member.card_front, member.card_back].filter((a) => a && !inUse.has(pictureName(a)))) {
         await app.pictures.discard(old, String(member.id)).catch(() => ctx.req.log.error({ member: member.id }, 'replaced identity photo left in the store'));
       }
     }

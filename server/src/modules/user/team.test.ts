@@ -3,6 +3,7 @@ import { beforeMigration, freshDb } from '../../../test/database.ts';
 import type { Db } from '../../db/index.ts';
 import { migrate } from '../../db/migrate.ts';
 import { bindInviter } from './invitation.ts';
+import { MEMBER_MESSAGES } from './refusals.ts';
 import { performanceSum, scopeReach, type Scope } from './performance.ts';
 import { depthBelow } from './team.ts';
 
@@ -105,6 +106,21 @@ describe('the invitation tree', () => {
     const before = await actualTree(t.db);
     await expect(t.db.updateTable('member').set({ parent_id: deeper }).where('id', '=', top).execute()).rejects.toThrow();
     expect(await actualTree(t.db)).toEqual(before);
+  });
+
+  // Fault mended: on PostgreSQL each binding looked at the tree before the other one was in, and both went through.
+  it('lets only one of two members who bind each other at once have the other as inviter', async () => {
+    const pairs = await Promise.all(Array.from({ length: 15 }, async () => [await join(t.db), await join(t.db)] as const));
+    const bind = (who: number, to: number) =>
+      t.db.transaction().execute(async (trx) => bindInviter(trx, await member(trx, who), (await member(trx, to)).invitation_code));
+    const outcomes = await Promise.all(
+      pairs.map(async ([a, b]) => {
+        const settled = await Promise.allSettled([bind(a, b), bind(b, a)]);
+        return settled.map((s) => (s.status === 'fulfilled' ? 'bound' : (s.reason as Error).message)).sort();
+      }),
+    );
+    expect(outcomes).toEqual(pairs.map(() => ['bound', MEMBER_MESSAGES.inviterInOwnTeam].sort()));
+    expect(await actualTree(t.db)).toEqual(await expectedTree(t.db));
   });
 });
 
