@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CashProduct } from '@chenghe/protocol/catalogue';
 import { expect, hold, openRoute, requestsTo, signIn, test, type Shop } from '../fixtures.ts';
+import { staffDesk } from '../backOffice.ts';
 
 const DIRECTOR = '13800000001';
 const CLOSED = '订单已支付或已关闭';
@@ -58,5 +59,24 @@ test.describe('an unpaid order closes by itself', () => {
     expect(rows).toEqual([{ status: '7', auto_move: 'closed' }]);
     const messages = await shop.query<{ content: string }>('select content from message where order_number = ?', [order_number]);
     expect(messages).toEqual([{ content: `您的订单${order_number}因超时未支付已自动取消` }]);
+  });
+});
+
+test.describe('the back office', () => {
+  test("shows an unpaid order's time to pay, and once it closed by itself, says so", async ({ page, shop, browser }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const order_number = await newMallOrder(shop, token);
+    const [{ ctime }] = await shop.query<{ ctime: number }>('select ctime from shop_order where order_number = ?', [order_number]);
+    const { desk, staff } = await staffDesk(shop, browser, 'kefu', `#/orders/${order_number}`);
+    // Thirty minutes after the order, in the shop's time as the staff's browser shows it.
+    const due = new Date((Number(ctime) + 30 * 60) * 1000).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(0, 16);
+    await expect(staff.locator('.el-descriptions__cell').filter({ hasText: '未支付自动取消' }).first()).toBeVisible();
+    await expect(staff.getByText(due)).toBeVisible();
+
+    await closeByTime(shop, order_number);
+    await staff.reload();
+    await expect(staff.locator('.state')).toHaveText('已取消');
+    await expect(staff.getByText('超时未支付，自动取消').first()).toBeVisible();
+    await desk.close();
   });
 });
