@@ -150,7 +150,8 @@ async function measure(label, dbUrl) {
     console.log(`${label}: ${ORDERS.toLocaleString('en')} orders, ${DUE_UNPAID + DUE_SHIPPED} due (ready in ${ready} s)`);
     if (plan) console.log(`  due orders found by: unpaid ${plan.unpaid}; shipped ${plan.shipped}`);
     const userInfo = `${base}/rest/2.0/user/user/user_info?access_token=${token}`;
-    await fetch(userInfo);
+    // A first run warms the server and the database's pool up; the second is the figure.
+    await userInfoLoad(userInfo);
     const alone = await userInfoLoad(userInfo);
     console.log(`  user_info alone: ${alone.rps.toFixed(0)} req/s (p99 ${alone.p99} ms)`);
 
