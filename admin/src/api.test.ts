@@ -27,8 +27,59 @@ describe('call', () => {
     const ended = vi.fn();
     whenSignedOut(ended);
     const fetcher = vi.fn<Fetch>(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: http }));
-    await expect(call('/session/me', {}, fetcher)).rejects.toMatchObject({ message, signedOut });
+    await expect(call('/staff/list', {}, fetcher)).rejects.toMatchObject({ message, signedOut });
     expect(ended).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+  });
+
+  it('sends the empty fields of a form as they are, for the server to name what is missing', async () => {
+    const write = answering(200, { status: 0, error_msg: '请填写快递公司', response_data: [] });
+    await expect(call('/orders/ship', { order_number: 'A1', carrier: '', tracking_number: '' }, write)).rejects.toThrow('请填写快递公司');
+    expect(JSON.parse(String(write.mock.calls[0][1]?.body))).toEqual({ order_number: 'A1', carrier: '', tracking_number: '' });
+  });
+});
+
+describe('a session lost mid-work', () => {
+  const endedThenOk = () => {
+    let first = true;
+    return vi.fn<Fetch>(async (url) => {
+      if (String(url).endsWith('/session/me')) return new Response(JSON.stringify({ status: 0, error_msg: '请先登录', response_data: [] }), { status: 401 });
+      const ended = first;
+      first = false;
+      return ended
+        ? new Response(JSON.stringify({ status: 0, error_msg: '请先登录', response_data: [] }), { status: 401 })
+        : new Response(JSON.stringify({ status: 1, error_msg: '', response_data: { order_number: 'A1', status: '3' } }));
+    });
+  };
+
+  it('resends the write once signed in again, with the new session token', async () => {
+    useCsrfToken('old');
+    whenSignedOut(async () => {
+      useCsrfToken('new');
+      return true;
+    });
+    const fetcher = endedThenOk();
+    await expect(call('/orders/ship', { order_number: 'A1', carrier: '顺丰', tracking_number: 'SF1234' }, fetcher)).resolves.toEqual({ order_number: 'A1', status: '3' });
+    expect(fetcher.mock.calls.map(([, init]) => (init?.headers as Record<string, string>)['x-csrf-token'])).toEqual(['old', 'new']);
+    expect(JSON.parse(String(fetcher.mock.calls[1][1]?.body))).toEqual({ order_number: 'A1', carrier: '顺丰', tracking_number: 'SF1234' });
+  });
+
+  it('asks once for requests that found the session gone together', async () => {
+    let answer!: (again: boolean) => void;
+    const ask = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    whenSignedOut(ask);
+    const gone = vi.fn<Fetch>(async () => new Response(JSON.stringify({ status: 0, error_msg: '请先登录', response_data: [] }), { status: 401 }));
+    const both = Promise.allSettled([call('/staff/list', {}, gone), call('/orders/list', {}, gone)]);
+    await vi.waitFor(() => expect([gone.mock.calls.length, ask.mock.calls.length]).toEqual([2, 1]));
+    answer(false);
+    expect((await both).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the start-up check of the session to the shell, asking nothing', async () => {
+    const ask = vi.fn(async () => true);
+    whenSignedOut(ask);
+    await expect(call('/session/me', {}, endedThenOk())).rejects.toMatchObject({ message: '请先登录', signedOut: true });
+    expect(ask).not.toHaveBeenCalled();
   });
 
   it('says so when the network fails', async () => {

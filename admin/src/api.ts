@@ -14,14 +14,29 @@ export function useCsrfToken(token: string): void {
   csrfToken = token;
 }
 
-/** Called when the session is gone (expired, signed out elsewhere), so the shell can show sign-in. */
-let onSignedOut: () => void = () => {};
-export function whenSignedOut(handler: () => void): void {
+/**
+ * Called when a request finds the session gone (expired, ended from another browser). The shell
+ * asks the staff member to sign in again over the screen, so a half-filled form stays; answering
+ * true (signed in again) resends the request once with the new session, anything else refuses it.
+ * Requests that fail together wait for one answer.
+ */
+let onSignedOut: () => Promise<boolean> | void = () => {};
+let asking: Promise<boolean> | null = null;
+export function whenSignedOut(handler: () => Promise<boolean> | void): void {
   onSignedOut = handler;
 }
+const signInAgain = (): Promise<boolean> =>
+  (asking ??= Promise.resolve(onSignedOut()).then(
+    (again) => again === true,
+    () => false,
+  ).finally(() => (asking = null)));
+
+/** Signing in and out and the session check answer for themselves: their 401 is the answer, not a session lost mid-work. */
+const ASKS_FOR_SESSION = new Set<string>(['/session/sign_in', '/session/me', '/session/sign_out']);
 
 export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+// A read's empty filter is no filter; writes go as the form holds them.
 const queryOf = (params: object) =>
   new URLSearchParams(Object.entries(params).flatMap(([k, v]) => (v === undefined || v === '' ? [] : [[k, String(v)]])));
 
@@ -35,7 +50,7 @@ export async function download<P extends AdminPath>(path: P, params: AdminParams
   }
   if (!response.headers.get('content-type')?.startsWith('text/csv')) {
     const body = await response.json().catch(() => ({ error_msg: '' }));
-    if (response.status === 401) onSignedOut();
+    if (response.status === 401 && (await signInAgain())) return download(path, params, name, fetcher);
     throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', response.status === 401);
   }
   const link = document.createElement('a');
@@ -48,7 +63,6 @@ export async function download<P extends AdminPath>(path: P, params: AdminParams
 /** Calls one endpoint of the back office's table: reads as GET with a query, writes as JSON with the token. */
 export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch, form?: FormData): Promise<AdminReply<P>> {
   const entry = adminEndpoints[path];
-  const defined = Object.entries(params as Record<string, unknown>).filter(([, v]) => v !== undefined && v !== '');
   let response: Response;
   try {
     response =
@@ -59,7 +73,8 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
             credentials: 'same-origin',
             // A form sets its own multipart type and boundary.
             headers: form ? { [CSRF_HEADER]: csrfToken } : { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
-            body: form ?? JSON.stringify(Object.fromEntries(defined)),
+            // Sent as the form holds it, empty fields too: the server's own message then names what is missing.
+            body: form ?? JSON.stringify(params),
           });
   } catch {
     throw new ApiRefusal('网络连接失败，请稍后再试', false);
@@ -72,7 +87,7 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
   }
   if (Number(body.status) === 1) return body.response_data as AdminReply<P>;
   const signedOut = response.status === 401;
-  if (signedOut) onSignedOut();
+  if (signedOut && !ASKS_FOR_SESSION.has(path) && (await signInAgain())) return call(path, params, fetcher, form);
   throw new ApiRefusal(body.error_msg || '服务器繁忙，请稍后再试', signedOut);
 }
 

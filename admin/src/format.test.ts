@@ -27,7 +27,17 @@ describe('toHundredths', () => {
     [39.9, 3990],
     [0.29, 29],
     [0, 0],
-  ])('%d reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+    ['1.10', 110],
+    ['-12.5', -1250],
+    [' 7 ', 700],
+  ])('%s reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+
+  // Typed 1.005 points once became 1.00 without a word.
+  it.each([['1.005'], [1.005], ['0.125']])('keeps more than two decimals of %s a fraction, for the rule to refuse', (amount) => {
+    expect(Number.isInteger(toHundredths(amount))).toBe(false);
+  });
+
+  it.each([[''], ['  '], [null], [undefined], ['abc']])('reads %o as no amount', (amount) => expect(toHundredths(amount)).toBeNaN());
 });
 
 describe('pendingMoves', () => {

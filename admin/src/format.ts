@@ -24,8 +24,21 @@ export function orderMoves(kind: number, status: string): { ship: boolean; cance
   return { ship, cancel };
 }
 
-/** A form's amount (yuan, or points) in the hundredths the server counts in; NaN stays NaN for the server to refuse. */
-export const toHundredths = (amount: number) => Math.round(amount * 100);
+/**
+ * A form's amount (yuan, or points) as typed, in the hundredths the server counts in, exactly
+ * (no float drift: "0.29" is 29). Nothing typed is NaN, and more than two decimals stays a
+ * fraction: both go as they are for the field's rule to refuse, never rounded into another amount.
+ */
+export function toHundredths(amount: number | string | null | undefined): number {
+  const text = amount === null || amount === undefined ? '' : String(amount).trim();
+  if (text === '') return Number.NaN;
+  const exact = /^([+-]?)(\d+)(?:\.(\d*?)0*)?$/.exec(text);
+  if (exact && (exact[3] ?? '').length <= 2) {
+    const hundredths = Number(exact[2]) * 100 + Number((exact[3] ?? '').padEnd(2, '0'));
+    return exact[1] === '-' ? -hundredths : hundredths;
+  }
+  return Number(text) * 100;
+}
 
 /** The moves of the orders not paid in the app: a VIP product order waits for approval, a package order to be handled. */
 export function pendingMoves(kind: number, status: string): { approve: boolean; handle: boolean; refuse: boolean } {

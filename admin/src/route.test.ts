@@ -1,25 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { hrefOf, parseRoute } from './route';
+import type { StaffMe } from '@chenghe/protocol/admin/endpoints';
+import { crumbsOf, hrefOf, mayOpen, parseRoute, screenOf, SCREENS } from './route';
+
+const staff = (role: StaffMe['role']): StaffMe => ({ id: 1, name: 'x', role, csrf_token: 't', time_zone: 'Asia/Shanghai' });
 
 describe('routes', () => {
   it.each([
-    ['#/orders/2026122400001', { name: 'order', orderNumber: '2026122400001' }],
-    ['#/orders', { name: 'orders' }],
-    ['#/sign-in', { name: 'sign-in' }],
-    ['#/products', { name: 'products' }],
-    ['#/audit', { name: 'audit' }],
-    ['#/staff', { name: 'staff' }],
-    ['#/points-orders', { name: 'points-orders' }],
-    ['#/members', { name: 'members' }],
-    ['#/versions', { name: 'versions' }],
-    ['#/activities', { name: 'activities' }],
-    ['#/prize-claims', { name: 'prize-claims' }],
-    ['#/categories', { name: 'categories' }],
-    ['#/agreements', { name: 'agreements' }],
-    ['', { name: 'dashboard' }],
-    ['#/orders/<script>', { name: 'dashboard' }],
-  ])('%s opens %o and back', (hash, route) => {
+    ['#/orders/2026122400001', { name: 'order', params: { orderNumber: '2026122400001' } }],
+    ['#/orders', { name: 'orders', params: {} }],
+    ['#/sign-in', { name: 'sign-in', params: {} }],
+    ['#/points-orders', { name: 'points-orders', params: {} }],
+    ['#/agreements', { name: 'agreements', params: {} }],
+    ['', { name: 'dashboard', params: {} }],
+    ['#/nowhere', { name: 'dashboard', params: {} }],
+    ['#/orders/<script>', { name: 'dashboard', params: {} }],
+    ['#/orders/a/b', { name: 'dashboard', params: {} }],
+  ])('%s opens %o', (hash, route) => {
     expect(parseRoute(hash)).toEqual(route);
-    if (hash.startsWith('#/') && !hash.includes('<')) expect(hrefOf(parseRoute(hash))).toBe(hash);
+  });
+
+  it('gives every screen an address that opens it again', () => {
+    for (const screen of SCREENS) {
+      const params = Object.fromEntries([...screen.path.matchAll(/:([A-Za-z]+)/g)].map(([, key]) => [key, 'A1']));
+      expect(parseRoute(hrefOf({ name: screen.name, params }))).toEqual({ name: screen.name, params });
+    }
+  });
+
+  it('leads an opened screen back to its parent in the crumbs', () => {
+    expect(crumbsOf(parseRoute('#/orders/A1'))).toEqual([{ title: '订单' }, { title: '订单管理', route: { name: 'orders', params: {} } }, { title: '订单详情' }]);
+    expect(crumbsOf(parseRoute('#/audit'))).toEqual([{ title: '系统' }, { title: '操作日志' }]);
+  });
+
+  it.each([
+    ['service', 'orders', true],
+    ['service', 'products', false],
+    ['operator', 'staff', false],
+    ['admin', 'staff', true],
+  ] as const)('lets %s open %s: %s', (role, name, may) => {
+    expect(mayOpen(screenOf(name)!, staff(role))).toBe(may);
+    expect(mayOpen(screenOf(name)!, null)).toBe(false);
   });
 });

@@ -12,8 +12,9 @@ test.describe("the back office's sign-ins", () => {
     await expect(mine.getByRole('row')).toHaveCount(3);
     await mine.getByRole('row').filter({ hasText: '退出' }).filter({ hasNotText: '（当前）' }).getByRole('button', { name: '退出' }).click();
     await expect(mine.getByRole('row')).toHaveCount(2);
+    // The screen stays; the session is asked for again over it.
     await home.staff.getByRole('menuitem', { name: '订单管理' }).click();
-    await expect(home.staff.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    await expect(home.staff.getByRole('dialog', { name: '登录已失效' })).toBeVisible();
 
     const { desk, staff } = await staffDesk(shop, browser, 'admin', '#/staff');
     const kefu = staff.getByRole('row').filter({ hasText: 'kefu' });
@@ -22,6 +23,8 @@ test.describe("the back office's sign-ins", () => {
     await expect(kefu.getByRole('button', { name: '全部结束' })).toHaveCount(0);
     await office.staff.keyboard.press('Escape');
     await office.staff.getByRole('menuitem', { name: '订单管理' }).click();
+    await expect(office.staff.getByRole('dialog', { name: '登录已失效' })).toBeVisible();
+    await office.staff.getByRole('dialog', { name: '登录已失效' }).getByRole('button', { name: '退出登录' }).click();
     await expect(office.staff.getByRole('button', { name: '登录', exact: true })).toBeVisible();
 
     await staff.getByRole('menuitem', { name: '操作日志' }).click();

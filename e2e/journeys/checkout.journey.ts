@@ -30,15 +30,21 @@ async function newOrders(shop: Shop, token: string, before: CashOrder[]): Promis
 }
 
 /**
- * Goes back while the held request is on its way, lets it answer, then moves to the cart tab and
- * waits for its list: whatever that reply would start has started by then.
+ * Presses back while the held request is on its way: the screen waits for the answer, then goes
+ * back and the outcome is shown there. Then moves to the cart tab and waits for its list: whatever that reply would start has
+ * started by then.
  */
-async function leaveWhileHeld(page: Page, held: Awaited<ReturnType<typeof hold>>) {
+async function leaveWhileHeld(page: Page, held: Awaited<ReturnType<typeof hold>>, notice: string) {
   await expect.poll(() => held.asked.length).toBe(1);
-  await button(page, '返回').click();
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  // The loading overlay takes the title bar's taps: the browser's back is what reaches the app.
+  await page.goBack();
+  await expect(page.getByText('加载中')).toBeVisible();
   held.release();
   await held.done;
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  // The outcome, once, on the screen the member is on now.
+  await expect(visible(page, notice)).toBeVisible();
+  await expect(visible(page, notice)).toHaveCount(0);
   const listed = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/cart/cart/cart_list'));
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).click();
   await listed;
@@ -146,13 +152,13 @@ test.describe('order confirmation and payment', () => {
     expect(await newOrders(shop, token, before)).toHaveLength(1);
   });
 
-  test('going back while the order is being created opens no payment sheet and pays nothing', async ({ page, shop }) => {
+  test('back while the order is being created waits for it, says it was placed, and opens no payment sheet', async ({ page, shop }) => {
     const { token, before } = await confirmOneProduct(page, shop);
     const creating = await hold(page, '/order/order/create_order_product');
     const payAsked = requestsTo(page, '/order/order/product_pay');
 
     await button(page, '去支付').click();
-    await leaveWhileHeld(page, creating);
+    await leaveWhileHeld(page, creating, '订单已提交');
 
     // The order was created on the way; it stays unpaid, and nothing asked to pay it.
     expect(payAsked).toEqual([]);
@@ -214,18 +220,17 @@ test.describe('points exchange', () => {
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 
-  test('leaving while the exchange is booked shows no result of it afterwards', async ({ page, shop }) => {
+  test('back while the exchange is booked waits for it and says how it went on the screen beneath', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = (await pointsProducts(shop)).find((p) => p.corn <= 128800)!;
     const start = await points(shop, token);
     const booking = await hold(page, '/product/product/buy_product_integral');
 
     await exchangeWith(page, product, PAY_PASSWORD);
-    await leaveWhileHeld(page, booking);
+    await leaveWhileHeld(page, booking, '兑换成功');
 
-    // The server booked it; the member, elsewhere now, is neither told nor moved.
+    // The server booked it; the member, elsewhere now, was told and not moved to the result screen.
     await expect(page).toHaveURL(/#\/pages\/shop_module\/shop_car\/shop_car$/);
-    await expect(page.getByText('兑换成功')).toHaveCount(0);
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { UserRecord } from '@chenghe/protocol/account';
 import type { CollectionRecord, InvitationUserList } from '@chenghe/protocol/member';
 import type { PointsProduct } from '@chenghe/protocol/catalogue';
-import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { expect, openRoute, signIn, test, uploadAs, type Shop } from '../fixtures.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -123,6 +123,19 @@ test.describe('profile', () => {
 });
 
 test.describe('collections and friends', () => {
+  // Fault guarded: every cash product showed a crossed-out "0.00" under its price.
+  test('collections cross out a market price under points products only', async ({ page, shop }) => {
+    const token = await signIn(page, shop, DIRECTOR);
+    const rows = (await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 })).response_data.lists;
+    expect(new Set(rows.map((r) => Number(r.type)))).toEqual(new Set([1, 2]));
+    await openRoute(page, 'pages/personal_module/my_collect');
+    const shown = page.locator('li.row').filter({ visible: true });
+    await expect(shown).toHaveCount(rows.length);
+    for (const [i, row] of rows.entries()) {
+      await expect(shown.nth(i).locator('.market')).toHaveCount(Number(row.type) === 1 ? 1 : 0);
+    }
+  });
+
   test('removes two collections at once', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const lists = async () =>
@@ -278,9 +291,8 @@ test.describe('real name and signing out', () => {
 
   test('signs out and the next member sees nothing of the first', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const card = await shop.api('/user/user/card', {
-      access_token: token, truename: '王总监', card_number: '110101198001010010', card_front: 'demo/front.png', card_back: 'demo/back.png',
-    });
+    const photos = { card_front: await uploadAs(shop, token), card_back: await uploadAs(shop, token) };
+    const card = await shop.api('/user/user/card', { access_token: token, truename: '王总监', card_number: '110101198001010010', ...photos });
     expect(card.error_msg).toBe('');
     await openRoute(page, 'pages/personal_module/my');
     await expect(visible(page, '澄禾总监')).toBeVisible();
@@ -314,6 +326,6 @@ test.describe('real name and signing out', () => {
     for (const trace of ['澄禾总监', '王总监', '110101198001010010', '138****0001']) {
       await expect(page.getByText(trace)).toHaveCount(0);
     }
-    await expect(page.locator('img[src*="demo/front.png"], img[src*="demo/back.png"]')).toHaveCount(0);
+    for (const photo of [photos.card_front, photos.card_back]) await expect(page.locator(`img[src="${photo}"]`)).toHaveCount(0);
   });
 });

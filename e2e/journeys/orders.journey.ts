@@ -13,6 +13,11 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The card of one order on the list that is showing. */
 const card = (page: Page, order_number: string) => page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
 
+/** Answers yes to the question an irreversible move on a card asks first. */
+async function agree(page: Page, question: string) {
+  await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确定' }).click();
+}
+
 /** A development move of the shop's staff (shipping, cancelling). */
 async function staff(shop: Shop, move: 'orders/ship' | 'orders/cancel' | 'points-orders/ship', order_number: string) {
   const reply = await (await fetch(`${shop.url}dev/${move}?order_number=${encodeURIComponent(order_number)}`)).json();
@@ -88,6 +93,7 @@ test.describe('my orders', () => {
     await staff(shop, 'orders/ship', order_number);
     await button(page, '待收货').click();
     await card(page, order_number).getByRole('button', { name: '确认收货' }).click();
+    await agree(page, '确认已收到商品？');
     await expect(card(page, order_number)).toHaveCount(0);
     expect((await orderOf(shop, token, order_number)).status).toBe('4');
 
@@ -129,6 +135,7 @@ test.describe('my orders', () => {
     await expect(cancelled.getByText('已取消')).toBeVisible();
     await expect(cancelled.locator('.card-actions button')).toHaveText(['删除']);
     await cancelled.getByRole('button', { name: '删除' }).click();
+    await agree(page, '确定删除该订单？');
     await expect(cancelled).toHaveCount(0);
     const gone = await shop.api('/order/order/product_order_detail', { access_token: token, order_number });
     expect(gone.error_msg).toBe('订单不存在');
@@ -167,6 +174,7 @@ test.describe('my orders', () => {
 
     const [confirmed, ...others] = waiting;
     await card(page, confirmed!.order_number).getByRole('button', { name: '确认收货' }).click();
+    await agree(page, '确认已收到商品？');
     await expect(card(page, confirmed!.order_number)).toHaveCount(0);
     await scrollToEnd(page);
     for (const o of others) await expect(card(page, o.order_number)).toHaveCount(1);
@@ -185,6 +193,7 @@ test.describe('points orders', () => {
     const shipped = card(page, waiting!.order_number);
     await expect(shipped.getByText('已发货')).toBeVisible();
     await shipped.getByRole('button', { name: '收货' }).click();
+    await agree(page, '确认已收到商品？');
     await expect(shipped).toHaveCount(0);
     expect((await list(3)).map((o) => o.order_number)).toContain(waiting!.order_number);
 
@@ -205,12 +214,30 @@ test.describe('points orders', () => {
     expect((await shop.api('/order/order/receiving_order_product_integral', { access_token: token, order_number })).error_msg).toBe('');
 
     await stale.getByRole('button', { name: '收货' }).click();
+    await agree(page, '确认已收到商品？');
     await expect(page.getByText('订单未发货，不能确认收货')).toBeVisible();
     await expect(stale).toHaveCount(0);
   });
 });
 
 test.describe('pending and purchase orders', () => {
+  // Fault guarded: an empty list showed a bare grey screen.
+  for (const [name, route, caption] of [
+    ['purchase orders', 'pages/personal_module/order/shopOrder/shopOrder', '“订单为空～”'],
+    ['pending orders', 'pages/personal_module/order/pending_order', '“订单为空～”'],
+    ['draw records', 'pages/activity/activity_list/activity_list', '“暂无中奖纪录～”'],
+  ] as const) {
+    test(`a member with no ${name} is told so`, async ({ page, shop }) => {
+      const mobile = '13977770005';
+      await shop.api('/user/user/send_sms', { mobile });
+      const registered = await shop.api('/user/user/mobile_register', { mobile, password: 'fresh_123', password2: 'fresh_123', code: await shop.sms(mobile) });
+      expect(registered.error_msg).toBe('');
+      await signIn(page, shop, mobile, 'fresh_123');
+      await openRoute(page, route);
+      await expect(visible(page, caption)).toBeVisible();
+    });
+  }
+
   test('a director approves a team member\'s VIP product order, which the member then sees as confirmed', async ({ page, shop }) => {
     const directorToken = await signIn(page, shop, DIRECTOR);
     const pending = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: directorToken, page: 1, order_type: 2, flag: 2 });
@@ -220,6 +247,7 @@ test.describe('pending and purchase orders', () => {
     const row = card(page, order.order_number);
     await expect(row.getByText('手机号：13800000003')).toBeVisible();
     await row.getByRole('button', { name: '通过' }).click();
+    await agree(page, '确定通过该订单？');
     await expect(visible(page, '操作成功')).toBeVisible();
     await expect(row).toHaveCount(0);
 

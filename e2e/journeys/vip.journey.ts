@@ -80,14 +80,10 @@ test.describe('VIP shop and packages', () => {
     await expect(page).toHaveURL(/vip_shop\/vip_shop$/);
     expect((await member(shop, token)).is_buy_package).toBe(2);
 
-    // The shop still reads the record it opened with: the server turns the second order down.
+    // Fault guarded: the shop judged by the record it opened with and offered the other package's form.
     await button(page, HANDED_PACKAGE).click();
-    await expect(page).toHaveURL(/vip_detail\?id=1$/);
-    await expect(page.getByPlaceholder('输入收货地址')).toHaveCount(0);
-    await fillPackageForm(page, '李会员', '13800000002');
-    await button(page, '提交订单').click();
     await expect(visible(page, '已购买过礼包')).toBeVisible();
-    await expect(page.getByPlaceholder('输入姓名')).toHaveValue('李会员');
+    await expect(page).toHaveURL(/vip_shop\/vip_shop$/);
 
     await expect(visible(page, '已购买过礼包')).toHaveCount(0);
     // Opened afresh, the shop knows the package was bought.
@@ -99,6 +95,21 @@ test.describe('VIP shop and packages', () => {
 });
 
 test.describe('VIP products', () => {
+  // Fault guarded: cards whose picture sat higher ended short of their neighbour.
+  test('the cards of a row of the shop grid end together', async ({ page, shop }) => {
+    await signIn(page, shop, DEALER);
+    await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
+    const tiles = page.locator('.grid .tile').filter({ visible: true });
+    await expect(tiles.nth(1)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const edges = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom) })));
+    for (const [i, edge] of edges.entries()) {
+      const neighbour = edges.find((other, j) => j !== i && other.top === edge.top);
+      if (neighbour) expect(edge.bottom).toBe(neighbour.bottom);
+    }
+    expect(edges.filter((e) => e.top === edges[0]!.top)).toHaveLength(2);
+  });
+
   test('three units cost three times the price, wait for approval, and the director approves', async ({ page, shop }) => {
     const token = await signIn(page, shop, DEALER);
     const [product] = await vipProducts(shop);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { MOBILE_PATTERN } from './fields.ts';
+import { ID_MAX, MOBILE_PATTERN } from './fields.ts';
 import { p } from './params.ts';
 import { int, record } from './records.ts';
 import type { YesNo } from './envelope.ts';
@@ -200,7 +200,10 @@ export type ShopListsParams = z.input<typeof shop_listsParams>;
 
 /** A region code as the region picker hands it over. */
 const regionCode = (message: string) =>
-  z.union([z.string(), z.number()], { error: message }).transform(String).pipe(z.string().regex(/^\d{1,12}$/, message));
+  z
+    .union([z.string(), z.number()], { error: message })
+    .transform(String)
+    .pipe(z.string().regex(/^\d{1,10}$/, message).refine((code) => Number(code) <= ID_MAX, message));
 
 export const shop_applyParams = z.object({
   name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),
@@ -228,6 +231,6 @@ export const binding_addressParams = z.object({
   access_token: p.token(),
   id: p.id('中奖纪录'),
   // The claim screen sends an empty id when no address was chosen.
-  address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址'),
+  address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址').max(ID_MAX, '请选择收货地址'),
 });
 export type BindingAddressParams = z.input<typeof binding_addressParams>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  holdsNul,
   ID_LIST_PATTERN,
   IDENTITY_NUMBER_PATTERN,
   isIdentityNumber,
@@ -44,6 +45,21 @@ describe('field patterns', () => {
     ['identity shape', IDENTITY_NUMBER_PATTERN, '11010519491231002Y', false],
   ])('%s %j passes: %s', (_rule, pattern, value, passes) => {
     expect(pattern.test(value)).toBe(passes);
+  });
+});
+
+// Fault mended: a NUL byte in a nickname, an address or a filter became an internal error on PostgreSQL.
+describe('NUL characters', () => {
+  it.each([
+    ['plain text', '张三', false],
+    ['a NUL in text', '张\u0000三', true],
+    ['a number', 2 ** 31, false],
+    ['a NUL in a list', ['a', 'b\u0000'], true],
+    ['a NUL deep in an object', { lines: [{ name: '\u0000' }] }, true],
+    ['a NUL in a key', { ['a\u0000']: 1 }, true],
+    ['nothing', null, false],
+  ])('%s: %s', (_case, value, holds) => {
+    expect(holdsNul(value)).toBe(holds);
   });
 });
 

@@ -13,6 +13,20 @@ export const PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,16}$/;
 /** A pay password: 6 to 16 letters, digits or underscores. */
 export const PAY_PASSWORD_PATTERN = /^[A-Za-z0-9_]{6,16}$/;
 
+/** The largest id an integer column holds (PostgreSQL refuses more rather than comparing). */
+export const ID_MAX = 2 ** 31 - 1;
+
+/** What a request carrying a NUL character anywhere is answered: no text column takes one. */
+export const NUL_REFUSAL = '输入内容含有无效字符，请修改后重试';
+
+/** Whether a parameter value, or any text inside a list or object of them, holds a NUL character. */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
+  return false;
+}
+
 /** Comma-joined ids ("3" or "3, 5,8"); at most nine digits each, so every id fits an integer column. */
 export const ID_LIST_PATTERN = /^\s*\d{1,9}(\s*,\s*\d{1,9})*\s*$/;
 

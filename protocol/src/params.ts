@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { ID_LIST_PATTERN, MOBILE_PATTERN, ORDER_NUMBER_PATTERN, PASSWORD_PATTERN, PAY_PASSWORD_PATTERN } from './fields.ts';
+import { ID_LIST_PATTERN, ID_MAX, MOBILE_PATTERN, ORDER_NUMBER_PATTERN, PASSWORD_PATTERN, PAY_PASSWORD_PATTERN } from './fields.ts';
 
 /**
  * Building blocks for endpoint parameter schemas. Every parameter arrives as text in the
@@ -16,7 +16,7 @@ export const p = {
   mobile: () => text('手机号').regex(MOBILE_PATTERN, '请输入正确的手机号'),
   /** A positive whole number such as an id, within the range of an integer column (PostgreSQL refuses more). */
   id: (label: string) =>
-    z.coerce.number<number | string>({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`).max(2 ** 31 - 1, `${label}无效`),
+    z.coerce.number<number | string>({ error: `${label}无效` }).int(`${label}无效`).positive(`${label}无效`).max(ID_MAX, `${label}无效`),
   /** A whole number within bounds. */
   int: (label: string, min: number, max: number) =>
     z.coerce.number<number | string>({ error: `${label}无效` }).int(`${label}无效`).min(min, `${label}无效`).max(max, `${label}无效`),

@@ -1,9 +1,11 @@
 // Load figures of the production way (DEV_TOOLS unset), one server process on loopback:
-//  1. the web edition's index.html, an API reply and a picture, alone and while 32 clients keep
+//  1. a member signing in by password, alone and while another address floods wrong passwords
+//     (first: the crowd below spends the shop-wide sign-in budget of its minute);
+//  2. the web edition's index.html, an API reply and a picture, alone and while 32 clients keep
 //     trying password sign-ins on unknown numbers (each from its own address, so the limits per
 //     address do not turn them away before the password is hashed);
-//  2. 20 clients placing mall orders as fast as they can: orders per second and every refusal;
-//  3. the server's memory while four members' PNG bombs arrive at once: 8192×8192 canvases of
+//  3. 20 clients placing mall orders as fast as they can: orders per second and every refusal;
+//  4. the server's memory while four members' PNG bombs arrive at once: 8192×8192 canvases of
 //     about 190 KB each, and the largest canvas an upload may have, at 16 bits an RGBA channel.
 // Figures are printed, never judged.
 import { spawn, spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import { demoShop, serverModules } from '../bench-support/shop.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SIGN_IN_CLIENTS = 32;
 const ORDER_CLIENTS = 20;
+const FLOOD_CONNECTIONS = 16;
 const DURATION_S = 5;
 
 /** Child: the real app on a fresh seeded SQLite file, behind a (pretended) proxy; prints what the driver needs. */
@@ -67,6 +70,7 @@ async function crowd(clients, request, stop) {
   );
   seen.latencies.sort((a, b) => a - b);
   seen.p99 = seen.latencies[Math.floor(seen.latencies.length * 0.99)]?.toFixed(0);
+  seen.p50 = seen.latencies[Math.floor(seen.latencies.length * 0.5)]?.toFixed(0);
   return seen;
 }
 
@@ -95,6 +99,27 @@ async function drive() {
       const r = await p99(url);
       console.log(`  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`);
     }
+
+    // The member signs in from an address of their own; the flood comes from one other address.
+    const memberSignIn = () =>
+      fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'demo1234')}`, {
+        headers: { 'x-forwarded-for': '10.251.0.1' },
+      }).then((r) => r.json());
+    const alone = await crowd(1, memberSignIn, pause(DURATION_S));
+    console.log(`a member signing in by password, one request at a time:`);
+    console.log(`  alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.answered} signed in; refused: ${JSON.stringify(alone.refusals ?? {})}`);
+    const wrong = (client, i) =>
+      fetch(`${base}/rest/2.0/user/user/login?mobile=137${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`, {
+        headers: { 'x-forwarded-for': '10.250.0.1' },
+      }).then((r) => r.json());
+    let stopFlood;
+    const flooding = crowd(FLOOD_CONNECTIONS, wrong, new Promise((r) => (stopFlood = r)));
+    await pause(0.5);
+    const flooded = await crowd(1, memberSignIn, pause(DURATION_S));
+    stopFlood();
+    const flood = await flooding;
+    console.log(`  while one other address floods wrong passwords on ${FLOOD_CONNECTIONS} connections: p50 ${flooded.p50} ms, p99 ${flooded.p99} ms, ${flooded.answered} signed in; refused: ${JSON.stringify(flooded.refusals ?? {})}`);
+    console.log(`  the flood: ${flood.latencies.length} attempts, p99 ${flood.p99} ms; answers: ${JSON.stringify(flood.refusals ?? {})}`);
 
     console.log(`while ${SIGN_IN_CLIENTS} clients try password sign-ins on unknown numbers:`);
     const signIn = (client, i) =>

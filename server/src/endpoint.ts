@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { holdsNul, NUL_REFUSAL } from '@chenghe/protocol/fields';
 import { memberForToken } from './auth.ts';
 import type { Db } from './db/index.ts';
 import type { Member } from './db/tables/account.ts';
@@ -81,6 +82,8 @@ export function endpoint<S extends z.ZodType>(
     const raw = paramsOf(req);
     const parsed = schema.safeParse(raw);
     if (!parsed.success) return refused(firstIssue(parsed.error));
+    // No text column takes a NUL; a field's own rule may have said so in its words already.
+    if (holdsNul(raw)) return refused(NUL_REFUSAL);
     const token = typeof raw.access_token === 'string' ? raw.access_token : undefined;
     let member: Promise<Member> | undefined;
     const ctx: Ctx = {

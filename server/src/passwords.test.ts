@@ -24,6 +24,29 @@ describe('Gate', () => {
     release[2]();
     expect(await Promise.all(runs.slice(0, 3))).toEqual(['done', 'done', 'done']);
   });
+
+  // Fault mended: one address's crowd of sign-ins filled the hashing line, so a member elsewhere waited behind all of it or was turned away.
+  it("gives a freed slot to a key with fewer jobs ahead, and makes room in a full line by refusing the crowd's newest", async () => {
+    const gate = new Gate(1, 4);
+    const release = new Map<string, () => void>();
+    const started: string[] = [];
+    const job = (name: string) => () =>
+      new Promise<void>((resolve) => {
+        started.push(name);
+        release.set(name, resolve);
+      });
+    const flood = ['f0', 'f1', 'f2', 'f3', 'f4'].map((name) => settle(gate.run(job(name), 'flood')));
+    const member = settle(gate.run(job('m'), 'member'));
+    expect(await flood[4]).toBe(HASHING_BUSY);
+    for (const name of ['f0', 'm', 'f1', 'f2']) {
+      await new Promise((r) => setImmediate(r));
+      release.get(name)!();
+    }
+    await new Promise((r) => setImmediate(r));
+    release.get('f3')!();
+    expect(await Promise.all([...flood.slice(0, 4), member])).toEqual(Array(5).fill('done'));
+    expect(started).toEqual(['f0', 'm', 'f1', 'f2', 'f3']);
+  });
 });
 
 describe('password hashes', () => {

@@ -22,6 +22,22 @@ describe('readSettings', () => {
     expect(readSettings(dev)).toMatchObject({ publicUrl: '' });
   });
 
+  // Fault mended: PUBLIC_URL=javascript:alert(1) started the server and went into its links and page policy.
+  it.each(['javascript:alert(1)', 'shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/shop', 'https://shop.example.com?x=1', 'https://user:pw@shop.example.com', 'https://'])(
+    'refuses PUBLIC_URL=%j, naming the setting',
+    (value) => {
+      expect(() => readSettings({ ...dev, PUBLIC_URL: value })).toThrow(/^PUBLIC_URL must be an http\(s\) origin/);
+    },
+  );
+
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['https://Shop.Example.com/', 'https://shop.example.com'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('takes PUBLIC_URL=%j as the origin %s', (value, expected) => {
+    expect(readSettings({ ...production, PUBLIC_URL: value }).publicUrl).toBe(expected);
+  });
+
   // Fault mended: a bad PORT surfaced as a socket error after migrating, a bad TOKEN_TTL as tokens that never worked.
   it.each([
     ['PORT', 'abc'],

@@ -140,6 +140,25 @@ function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, devel
   throw new Error(`${name} must be set (${what}) unless DEV_TOOLS=1`);
 }
 
+/**
+ * An http(s) origin (scheme, host, optional port), or a message naming the setting: the value goes
+ * into links, the page policy and the providers' notify addresses, where a path or another scheme
+ * would send members somewhere else.
+ */
+function origin(name: string, raw: string): string {
+  if (!raw) return raw;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const trimmed = raw.replace(/\/+$/, '');
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin.toLowerCase() !== trimmed.toLowerCase()) {
+    throw new Error(`${name} must be an http(s) origin such as https://shop.example.com, not "${raw}"`);
+  }
+  return url.origin;
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = path.resolve(env.DATA_DIR || './data');
@@ -153,7 +172,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDist: path.resolve(env.WEB_DIST || new URL('../../app/dist', import.meta.url).pathname),
     // Addresses that leave the server (the providers' notify_url, upload addresses) must not
     // follow a Host header the sender writes, so a production server names its own origin.
-    publicUrl: required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com').replace(/\/+$/, ''),
+    publicUrl: origin('PUBLIC_URL', required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com')),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     trustProxy: proxiesTrusted(env),
     payments: readPaymentSettings(env),

@@ -1,3 +1,4 @@
+import { MEMBER_MESSAGES } from '../src/modules/user/refusals.ts';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -162,13 +163,13 @@ describe('pictures a member did not send', () => {
       expect((await m.call('/user/user/save_userinfo', { avatar: target })).status).toBe(1);
       expect((await m.close()).status).toBe(1);
     }],
+    // A picture the member did not send is refused as an identity photo; the record keeps nothing of it to remove.
     ['names it as both identity photos and closes the account', async (m, target) => {
-      expect((await card(m, target, target)).status).toBe(1);
+      expect((await card(m, target, target)).error_msg).toBe(MEMBER_MESSAGES.foreignPhoto);
       expect((await m.close()).status).toBe(1);
     }],
     ['names it as an identity photo and sends new ones', async (m, target) => {
-      expect((await card(m, target, await upload(m.token))).status).toBe(1);
-      await refusedByStaff(m);
+      expect((await card(m, target, await upload(m.token))).error_msg).toBe(MEMBER_MESSAGES.foreignPhoto);
       expect((await card(m, await upload(m.token), await upload(m.token))).status).toBe(1);
     }],
     ['names it as avatar and replaces it', async (m, target) => {

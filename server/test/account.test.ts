@@ -61,6 +61,21 @@ describe('password sign-in', () => {
     expect((await t.get('/user/user/mobile_login', { mobile: dealer.mobile, code: await smsCode(dealer.mobile) })).status).toBe(1);
   });
 
+  // Fault mended: 3 × 11 wrong passwords locked the number, then 5 wrong codes from strangers killed the owner's code too.
+  it('leaves the owner the SMS way in while strangers at three addresses guess both the password and the code', async () => {
+    const mobile = freshMobile();
+    await t.get('/user/user/mobile_register', { mobile, password: 'right_1', password2: 'right_1', code: await smsCode(mobile) });
+    const from = (remoteAddress: string, path: string, query: Record<string, string>) => t.app.inject({ url: `/rest/2.0/user/user/${path}`, remoteAddress, query: { mobile, ...query } }).then((r) => r.json());
+    const strangers = ['10.7.0.1', '10.7.0.2', '10.7.0.3'];
+    for (const s of strangers) for (let i = 0; i < 11; i++) await from(s, 'login', { password: `guess${i}x` });
+    expect((await from('10.7.0.9', 'login', { password: 'right_1' })).error_msg).toBe(TOO_MANY_FAILURES);
+    await t.db.updateTable('sms_code').set({ ctime: now() - 120 }).where('mobile', '=', mobile).execute();
+    expect(await from('10.7.0.9', 'send_sms', {})).toMatchObject({ status: 1 });
+    const code = (await t.app.inject({ url: '/dev/sms', query: { mobile } })).json().code;
+    for (const s of strangers) for (let i = 0; i < 5; i++) await from(s, 'mobile_login', { code: '000000' === code ? '111111' : '000000' });
+    expect(await from('10.7.0.9', 'mobile_login', { code })).toMatchObject({ status: 1, error_msg: '' });
+  });
+
   // Fault mended: parallel guesses all passed the check before the first failure was counted.
   it('counts a burst of parallel wrong passwords before comparing any', async () => {
     const mobile = freshMobile();
@@ -218,6 +233,21 @@ describe('registration budget', () => {
     for (let i = 0; i < BUDGETS.registerPerClient.max; i++) expect((await register('10.8.0.1')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
     expect((await register('10.8.0.1')).json().error_msg).toBe(TOO_MANY_REGISTRATIONS);
     expect((await register('10.8.0.2')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
+  });
+
+  // Fault mended: 520 registrations with code 000000 spent the shop-wide budget, and a genuine one from elsewhere read "注册过于频繁".
+  it.each([
+    ['from one address', (_i: number) => '10.8.1.1'],
+    ['from an address each', (i: number) => `10.8.${2 + (i >> 8)}.${i & 255}`],
+  ])('counts in the shop-wide budget no registration with a made-up code %s', async (_case, from) => {
+    for (let i = 0; i < BUDGETS.registerGlobal.max + 20; i++) {
+      const res = await t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress: from(i), query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' } });
+      expect(res.json().status).toBe(0);
+    }
+    const mobile = freshMobile();
+    const code = await smsCode(mobile);
+    const genuine = await t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress: '10.8.9.9', query: { mobile, password: 'pass_1', password2: 'pass_1', code } });
+    expect(genuine.json()).toMatchObject({ status: 1, error_msg: '' });
   });
 });
 

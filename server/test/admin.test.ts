@@ -11,6 +11,8 @@ import {
   VERSION_NOTES_MAX,
   VERSION_NOTES_TOO_LONG,
   VERSION_NOTES_UNPRINTABLE,
+  VERSION_URL_NOT_HTTPS,
+  versionHostRefused,
   type AdminPath,
 } from '@chenghe/protocol/admin/endpoints';
 import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
@@ -331,6 +333,14 @@ describe('members', () => {
 describe('versions', () => {
   const sha = 'ab'.repeat(32);
   const apk = 'https://dl.example.com/chenghe-2.1.0.apk';
+  const hosts = process.env.APP_DOWNLOAD_HOSTS;
+  beforeAll(() => {
+    process.env.APP_DOWNLOAD_HOSTS = 'cdn.example.com, DL.example.com';
+  });
+  afterAll(() => {
+    if (hosts === undefined) delete process.env.APP_DOWNLOAD_HOSTS;
+    else process.env.APP_DOWNLOAD_HOSTS = hosts;
+  });
   const memberCheck = async (type: 1 | 2) => (await t.get('/webset/webset/version', { type })).response_data.lists[0];
 
   it("publishes the record the app's version check reads, notes included, audited with the one it replaced", async () => {
@@ -362,9 +372,14 @@ describe('versions', () => {
 
   it.each([
     [{ type: 1, edition: 'v2' }, '版本号格式为 1.2.3'],
-    [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, '下载地址须以 http:// 或 https:// 开头'],
+    [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, VERSION_URL_NOT_HTTPS],
+    [{ type: 1, edition: '2.1.0', url: 'http://dl.example.com/a.apk', size: 10, sha256: 'ab'.repeat(32) }, VERSION_URL_NOT_HTTPS],
+    [{ type: 1, edition: '2.1.0', url: 'https://evil.example.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('evil.example.net')],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com.evil.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('dl.example.com.evil.net')],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', sha256: 'ab'.repeat(32) }, '请填写安装包大小'],
+    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10 }, '请填写安装包的 SHA-256 校验值'],
+    [{ type: 1, edition: '2.1.0', size: 10, sha256: 'ab'.repeat(32) }, '请填写安装包地址'],
     [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' }, '校验值须为64位十六进制 SHA-256'],
-    [{ type: 1, edition: '2.1.0', sha256: 'ab'.repeat(32) }, '填写校验值时须同时填写安装包地址和大小'],
     [{ type: 3, edition: '2.1.0' }, '请选择平台'],
     [{ type: 2, edition: '9.0.0', notes: '字'.repeat(VERSION_NOTES_MAX + 1) }, VERSION_NOTES_TOO_LONG],
     // PostgreSQL refuses a NUL in text outright: it must be a refusal, not a failed write.
@@ -506,6 +521,9 @@ describe('the table of back-office endpoints', () => {
         .executeTakeFirstOrThrow()
     ).id;
 
+  const waitingVerification = async (mobile: string) =>
+    (await t.db.updateTable('member').set({ is_authentication: 1 }).where('mobile', '=', mobile).returning('id').executeTakeFirstOrThrow()).id;
+
   const sessionIdOf = async (who: StaffClient) =>
     (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
 
@@ -560,6 +578,13 @@ describe('the table of back-office endpoints', () => {
       '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
       '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
       '/applications/refuse': { id: await application(), reason: '表中原因' },
+      // The same password again: the table's later sign-ins still use the demo one.
+      '/session/change_password': { current: 'admin1234', password: 'admin1234', confirm: 'admin1234' },
+      '/staff/reset_password': { id: (await addStaff(t.db, 'table-reset', 'service', 'reset-password')).id, password: 'new-password' },
+      '/staff/set_role': { id: (await addStaff(t.db, 'table-role', 'service', 'role-password')).id, role: 'operator' },
+      '/verifications/approve': { member_id: await waitingVerification('13800000002') },
+      '/verifications/refuse': { member_id: await waitingVerification('13800000004'), reason: '表中原因' },
+      '/reviews/set_hidden': { id: (await t.db.selectFrom('product_review').select('id').executeTakeFirstOrThrow()).id, hidden: true, reason: '表中原因' },
     };
     // Signing out last, on a session of its own.
     // Files (the export, identity photos) answer no envelope: their own tests read them; uploads send a file: theirs send one.
@@ -571,8 +596,8 @@ describe('the table of back-office endpoints', () => {
       expect(res.body.status, `${path}: ${res.body.error_msg}`).toBe(1);
       const parsed = adminEndpoints[path].reply.safeParse(res.body.response_data);
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
-      // Every write of the shop's data leaves its audit record; signing in and out changes none.
-      const write = adminEndpoints[path].method === 'POST' && !path.startsWith('/session/');
+      // Every write leaves its audit record, and so does a sign-in; signing out (here or elsewhere) changes nothing.
+      const write = adminEndpoints[path].method === 'POST' && path !== '/session/sign_out' && path !== '/session/end';
       expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
     }
   });

@@ -48,6 +48,15 @@ describe('rich texts staff write', () => {
   });
 });
 
+describe('rule texts', () => {
+  // Clearing a title once answered "已保存" and kept the old one.
+  it('refuses an emptied title, keeping the saved one, and keeps it when none is sent', async () => {
+    await operator.call('/content/save_agreement', { type: 5, title: '考核规则（2027）', content: '<p>a</p>' });
+    expect((await operator.call('/content/save_agreement', { type: 5, title: ' ', content: '<p>b</p>' })).body).toMatchObject({ status: 0, error_msg: '请填写标题' });
+    expect((await operator.call('/content/save_agreement', { type: 5, content: '<p>c</p>' })).body.response_data).toMatchObject({ title: '考核规则（2027）', content: '<p>c</p>' });
+  });
+});
+
 describe('banners and carousels', () => {
   it('puts a banner on the home carousel and takes it off, audited', async () => {
     const { id } = (await operator.call('/content/save_banner', { place: '1', image: 'demo/banner-new.png', sort: -1 })).body.response_data;

@@ -85,6 +85,16 @@ describe('bulk shipping from a CSV file', () => {
     expect((await service.call('/orders/bulk_ship', { csv })).body.error_msg).toBe(csv ? NO_ROWS : '请选择CSV文件');
   });
 
+  // Single shipping once took a carrier "=1+2" that a bulk row with it was refused for.
+  it.each([['=1+2'], ['@SUM(A1)'], [' +86']])('refuses the carrier %s alike shipping one order and in a file', async (carrier) => {
+    const one = await placedOrder(t);
+    const other = await placedOrder(t);
+    expect((await service.call('/orders/ship', { order_number: one.order_number, carrier, tracking_number: 'SF0000000010' })).body.error_msg).toBe(FORMULA_CELL);
+    const csv = `${other.order_number},"${carrier}",SF0000000011`;
+    expect((await service.call('/orders/bulk_ship', { csv })).body.response_data.rows[0].reason).toBe(FORMULA_CELL);
+    expect([await statusOf(one.order_number), await statusOf(other.order_number)]).toEqual(['2', '2']);
+  });
+
   it('is refused to an operator and without the anti-forgery token, shipping nothing', async () => {
     const { order_number } = await placedOrder(t);
     const csv = `${order_number},顺丰速运,SF0000000009`;

@@ -58,6 +58,8 @@ describe('stores', () => {
     ['a latitude off the globe', { lat: 91 }, '纬度不正确'],
     ['no position', { lat: undefined }, '请在地图上选择门店位置'],
     ['no name', { name: ' ' }, '请填写门店名称'],
+    ['a telephone of letters', { mobile: 'abc' }, '门店电话只能填写数字、空格、“-”和“+”'],
+    ['a telephone past 20 characters', { mobile: '+86 571 8888 8888 8888' }, '门店电话不超过20位'],
   ])('refuses a store with %s', async (_case, change, message) => {
     expect((await operator.call('/stores/save', { ...STORE, ...change })).body).toMatchObject({ status: 0, error_msg: message });
   });

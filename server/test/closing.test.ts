@@ -11,6 +11,7 @@ import { onPostgres } from './database.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { demo, mallProduct, type Shopper } from './shopper.ts';
 import { staffSignedIn } from './adminStaff.ts';
+import { memberUpload } from './pictures.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -56,8 +57,8 @@ async function fullMember(inviteCode = 'CH0001') {
     avatar: `uploads/avatar-closing-${serial}.png`,
     truename: `李注销${serial}`,
     card_number: identityNumber(`110105199001011${String(serial).padStart(2, '0')}`),
-    card_front: `uploads/front-closing-${serial}.png`,
-    card_back: `uploads/back-closing-${serial}.png`,
+    card_front: await memberUpload(t, token),
+    card_back: await memberUpload(t, token),
     consignee: `收货人注销${serial}`,
     consignee_mobile: `1352222${String(serial).padStart(4, '0')}`,
     street: `注销路${serial}号`,

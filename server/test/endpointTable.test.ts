@@ -9,7 +9,7 @@ import type { Entry } from '@chenghe/protocol/endpoints/entry';
 import { endpointPath } from '@chenghe/protocol/paths';
 import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { issueToken } from '../src/auth.ts';
-import { png } from './pictures.ts';
+import { memberUpload, png } from './pictures.ts';
 import { API_PREFIX } from '../src/paths.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { lines } from './shopper.ts';
@@ -99,7 +99,8 @@ describe('the endpoint table and the server', () => {
     await call(director, 'user', 'user_info', {});
     await call(director, 'user', 'save_userinfo', { nickname: '澄禾总监' });
     await call(director, 'user', 'edit_pay_password', { old_pay_password: '123456', new_pay_password: '123456' });
-    await call(newcomer, 'user', 'card', { truename: '张三', card_number: '11010519491231002X', card_front: 'demo/a.png', card_back: 'demo/b.png' });
+    const photos = await Promise.all([0, 1].map(async () => memberUpload(t, await tokenOf(newcomer))));
+    await call(newcomer, 'user', 'card', { truename: '张三', card_number: '11010519491231002X', card_front: photos[0], card_back: photos[1] });
     await call(newcomer, 'user', 'sign', {});
     await call(director, 'user', 'money_statistics', {});
     for (const flag of [1, 2, 3]) await call(director, 'user', 'money_lists', { flag, search_year: 0, search_month: 0, page: 1 });

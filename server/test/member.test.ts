@@ -11,6 +11,7 @@ import { collect, isCollected, recordFootprint, uncollect } from '../src/modules
 import { bookPoints } from '../src/modules/user/points.ts';
 import { verifySecret } from '../src/passwords.ts';
 import { testApp, type TestApp } from './helpers.ts';
+import { memberUpload } from './pictures.ts';
 
 let t: TestApp;
 let serial = 0;
@@ -141,10 +142,11 @@ describe('real-name application', () => {
     expect(isIdentityNumber(number)).toBe(valid);
   });
 
-  const photos = { card_front: 'https://h/uploads/f.png', card_back: 'https://h/uploads/b.png' };
+  const photosOf = async (token: string) => ({ card_front: await memberUpload(t, token), card_back: await memberUpload(t, token) });
 
   it('stores the application as waiting and refuses a second one while it waits', async () => {
     const m = await member();
+    const photos = await photosOf(m.token);
     expect(await m.call('card', { truename: '张三', card_number: '11010519491231002x', ...photos })).toMatchObject(okReply);
     expect(await m.read()).toMatchObject({ truename: '张三', card_number: '11010519491231002X', is_authentication: 1 });
     expect((await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).error_msg).toBe(
@@ -152,21 +154,36 @@ describe('real-name application', () => {
     );
   });
 
+  const photos = { card_front: 'https://h/uploads/f.png', card_back: 'https://h/uploads/b.png' };
   it.each([
     [{ truename: '', card_number: '11010519491231002X', ...photos }, '请填写真实姓名'],
     [{ truename: '张三', card_number: '', ...photos }, '请填写身份证号'],
     [{ truename: '张三', card_number: '110105194912310021', ...photos }, '身份证输入有误，请重新输入'],
     [{ truename: '张三', card_number: '11010519491231002X', card_front: photos.card_front }, '请上传身份证反面照'],
+    // Texts that name no upload of this shop's, which left the staff nothing to review.
+    [{ truename: '张三', card_number: '11010519491231002X', card_front: 'undefined', card_back: 'undefined' }, MEMBER_MESSAGES.foreignPhoto],
+    [{ truename: '张三', card_number: '11010519491231002X', ...photos }, MEMBER_MESSAGES.foreignPhoto],
+    [{ truename: '张三', card_number: '11010519491231002X', card_front: `https://h/uploads/${'a'.repeat(32)}.png`, card_back: `https://h/uploads/${'b'.repeat(32)}.png` }, MEMBER_MESSAGES.foreignPhoto],
   ])('refuses %o', async (query, msg) => {
     const m = await member();
     expect((await m.call('card', query)).error_msg).toBe(msg);
     expect((await m.read()).is_authentication).toBe(4);
   });
 
+  it("refuses another member's uploads as identity photos, and keeps them public", async () => {
+    const owner = await member();
+    const stranger = await member();
+    const theirs = await photosOf(owner.token);
+    expect((await stranger.call('card', { truename: '张三', card_number: '11010519491231002X', ...theirs })).error_msg).toBe(MEMBER_MESSAGES.foreignPhoto);
+    expect((await stranger.read()).is_authentication).toBe(4);
+    expect((await owner.call('card', { truename: '李四', card_number: '11010519491231002X', ...theirs })).status).toBe(1);
+  });
+
   it('shows the identity data to its member only: not to the inviter, not to another member', async () => {
     const inviter = await member();
     const m = await member({ parent_id: inviter.id, nickname: '被邀请人' });
     const other = await member();
+    const photos = await photosOf(m.token);
     expect(await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).toMatchObject(okReply);
     expect((await m.call('user_info')).response_data.lists).toMatchObject({ truename: '张三', ...photos });
 
@@ -465,6 +482,14 @@ describe('regions, packages and contacts', () => {
     expect(packages.map((p: { id: number }) => p.id)).toEqual([1, 2]);
     expect(packages[0].name).toBeTruthy();
     expect((await t.get('/web/web/tel')).response_data.lists[0]).toEqual({ qq: expect.any(String), tel: expect.any(String) });
+  });
+
+  // Fault guarded: 客服热线 showed another number than the one 申请售后 dials.
+  it('gives the service desk the hotline number config.js hands the app', async () => {
+    const config = (await t.app.inject({ url: '/config.js' })).body;
+    const hotline: string = JSON.parse(/APP_CONFIG = (.*);/.exec(config)![1]!).SERVICE_HOTLINE;
+    expect(hotline).not.toBe('');
+    expect((await t.get('/web/web/tel')).response_data.lists[0].tel).toBe(hotline);
   });
 });
 

@@ -5,7 +5,7 @@ import { beforeMigration } from './database.ts';
 
 describe('the migration that holds units and times orders', () => {
   it('holds the units of paid orders, times the shipped ones from the shipment, and keeps the audit log', async () => {
-    await beforeMigration('020_order_holds_and_deadlines', async (db) => {
+    await beforeMigration('022_order_holds_and_deadlines', async (db) => {
       const member = await db
         .insertInto('member')
         .values({ mobile: '13600000001', nickname: 'a', invitation_code: 'M00001', corn: 0, type: '1', parent_id: null, parent_invitation_code: '', pay_password_hash: '', wx_openid: null, last_sign_day: null, ctime: 1 })

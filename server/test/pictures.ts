@@ -86,3 +86,11 @@ export function mp4Box(type: string, body: Buffer = Buffer.alloc(0)): Buffer {
 
 /** The boxes of an MP4 file chained to its end: enough structure to be read as one. */
 export const MP4 = Buffer.concat([mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(64, 7))]);
+
+/** Uploads a picture as a member does (the identity photos' way in); answers the address the upload gave. */
+export async function memberUpload(t: { app: { inject: (opts: object) => Promise<{ json(): any }> } }, token: string, data: Buffer = png()): Promise<string> {
+  const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, ...multipart('file', 'a.png', 'image/png', data) });
+  const body = res.json();
+  if (body.status !== 1) throw new Error(`upload refused: ${body.error_msg}`);
+  return body.response_data.file as string;
+}

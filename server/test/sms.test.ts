@@ -4,7 +4,7 @@ import type { Db } from '../src/db/index.ts';
 import { freshDb } from './database.ts';
 import { OutboxGateway, SMS_MESSAGES, SMS_RULES, SmsService } from '../src/sms/index.ts';
 import { readSettings } from '../src/settings.ts';
-import { BUDGETS } from '../src/limits/index.ts';
+import { BUDGETS, Limits, ownerAddress } from '../src/limits/index.ts';
 
 let db: Db;
 let clock = 1_800_000_000;
@@ -57,6 +57,19 @@ describe('sending', () => {
     }
     expect(await refusal(sms.send(mobile, '10.9.0.1'))).toBe(SMS_MESSAGES.dayLimit);
     expect(await refusal(sms.send(mobile, '10.9.0.2'))).toBe('accepted');
+  });
+
+  // Fault mended: strangers at three addresses spent the number's codes of the day, and its owner could get none.
+  it("lets the owner's address ask for a code when strangers spent the number's day", async () => {
+    await new Limits(db, () => clock).mark(ownerAddress(mobile, '10.9.1.9'));
+    for (const stranger of ['10.9.1.1', '10.9.1.2', '10.9.1.3']) {
+      for (let i = 0; i < SMS_RULES.perDay; i++) {
+        expect(await refusal(sms.send(mobile, stranger))).toBe('accepted');
+        clock += 61;
+      }
+    }
+    expect(await refusal(sms.send(mobile, '10.9.1.4'))).toBe(SMS_MESSAGES.dayLimit);
+    expect(await refusal(sms.send(mobile, '10.9.1.9'))).toBe('accepted');
   });
 
   // Fault mended: one client sent codes to 200 numbers in a tenth of a second.
@@ -113,6 +126,49 @@ describe('checking', () => {
     const newer = await latest();
     if (older !== newer) expect(await refusal(sms.verify(mobile, older))).toBe(SMS_MESSAGES.wrong);
     expect(await refusal(sms.verify(mobile, newer))).toBe('accepted');
+  });
+});
+
+// Fault mended: five wrong codes from strangers killed the code sent to its owner, whose password strangers had already locked.
+describe('guesses from other addresses', () => {
+  it.each([
+    ['strangers each guessing past the tries', ['10.10.0.1', '10.10.0.2', '10.10.0.3']],
+    ['one stranger guessing past the tries', ['10.10.0.4']],
+  ])("leave the owner's tries of a code alone: %s", async (_case, strangers) => {
+    await sms.send(mobile, '10.10.1.1');
+    const answers = [];
+    for (const stranger of strangers) for (let i = 0; i < SMS_RULES.tries + 1; i++) answers.push(await refusal(sms.verify(mobile, 'x', stranger)));
+    // Strangers share one count of tries on the code, whichever address they come from.
+    expect(answers.slice(0, SMS_RULES.tries)).toEqual(Array(SMS_RULES.tries).fill(SMS_MESSAGES.wrong));
+    expect(answers.slice(SMS_RULES.tries)).toEqual(Array(answers.length - SMS_RULES.tries).fill(SMS_MESSAGES.exhausted));
+    expect(await refusal(sms.verify(mobile, await latest(), '10.10.1.1'))).toBe('accepted');
+  });
+
+  it("does not let a stranger void the owner's code by asking for another", async () => {
+    await sms.send(mobile, '10.10.1.2');
+    const owners = await latest();
+    clock += SMS_RULES.resendAfter;
+    await sms.send(mobile, '10.10.0.5');
+    const strangers = await latest();
+    // The owner's phone got both; either works from the owner's address.
+    expect(await refusal(sms.verify(mobile, owners, '10.10.1.2'))).toBe('accepted');
+    expect(await refusal(sms.verify(mobile, strangers, '10.10.1.2'))).toBe('accepted');
+  });
+
+  // Fault mended: nothing held one address guessing codes for number after number.
+  it('holds one address to its own budget of wrong codes, whatever the numbers', async () => {
+    const numbers = Array.from({ length: BUDGETS.smsCodePerClient.max + 1 }, (_, i) => String(15800000000 + i));
+    const answers = [];
+    for (const [i, other] of numbers.entries()) {
+      await sms.send(other, `10.10.3.${i}`);
+      answers.push(await refusal(sms.verify(other, 'x', '10.10.2.2')));
+    }
+    expect(answers.slice(0, -1)).toEqual(Array(BUDGETS.smsCodePerClient.max).fill(SMS_MESSAGES.wrong));
+    expect(answers.at(-1)).toBe(SMS_MESSAGES.tooManyGuesses);
+    // Other addresses still guess, and the owner's right code works.
+    const last = numbers.at(-1)!;
+    expect(await refusal(sms.verify(last, 'x', '10.10.2.3'))).toBe(SMS_MESSAGES.wrong);
+    expect(await refusal(sms.verify(last, (await gateway.latest(last))!, `10.10.3.${numbers.length - 1}`))).toBe('accepted');
   });
 });
 

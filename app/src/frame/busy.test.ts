@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBusy } from './busy';
+import { repeatWindowMs } from './navigation';
 import { createHttp } from './http';
 import { createPagedList } from './pagedList';
 
@@ -59,6 +60,39 @@ describe('busy guard', () => {
     expect(login.busy.value).toBe(false);
     expect(order.busy.value).toBe(true);
     expect(products.state.loading).toBe(true);
+  });
+
+  // Fault guarded: the list reloaded under the finger and the second tap of "删除" confirmed the receipt of the order beneath.
+  it.each<[string, (redraw: { resolve(): void; reject(): void }) => void]>([
+    ['reloaded', (r) => r.resolve()],
+    ['whose reload failed', (r) => r.reject()],
+  ])('keeps a list %s busy until it is drawn and a double tap has passed', async (_name, settle) => {
+    const { busy, guard, releaseAfter } = useBusy();
+    let redraw!: { resolve(): void; reject(): void };
+    const reload = new Promise<void>((resolve, reject) => (redraw = { resolve, reject: () => reject(new Error('no')) }));
+    await guard(async () => releaseAfter(reload));
+    await vi.advanceTimersByTimeAsync(repeatWindowMs * 4);
+    // Still waiting for the new list: a tap now would land on a card that is about to move.
+    expect(busy.value).toBe(true);
+    settle(redraw);
+    await vi.advanceTimersByTimeAsync(repeatWindowMs / 2);
+    expect(busy.value).toBe(true);
+    let second = 0;
+    expect(await guard(async () => (second += 1))).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(repeatWindowMs);
+    expect(busy.value).toBe(false);
+    expect(await guard(async () => (second += 1))).toBe(1);
+  });
+
+  it('leaves a guard freed meanwhile to the run that took it', async () => {
+    const { busy, guard, release, releaseAfter } = useBusy();
+    await guard(async () => releaseAfter(Promise.resolve()));
+    release();
+    let finish!: () => void;
+    void guard(() => new Promise<void>((r) => (finish = r)));
+    await vi.advanceTimersByTimeAsync(repeatWindowMs * 2);
+    expect(busy.value).toBe(true);
+    finish();
   });
 });
 

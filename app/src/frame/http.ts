@@ -59,7 +59,7 @@ export interface HttpDeps {
   readToken: () => Promise<string | null>;
   networkType: () => Promise<string>;
   toast: Pick<typeof toast, 'text' | 'masked'>;
-  loading: typeof loading;
+  loading: Pick<typeof loading, 'show' | 'hide'>;
   restartAtLogin: () => void;
 }
 

@@ -109,11 +109,14 @@ describe('navigation', () => {
   });
 
   it('delivers reach-bottom and the title button only to the visible screen', async () => {
+    vi.useFakeTimers();
     const { nav, run } = harness();
     await run(() => nav.restartAt(home));
     await run(() => nav.push('/pages/personal_module/mineMess/addressList/addressList'));
+    vi.advanceTimersByTime(repeatWindowMs);
     expect(await run(() => nav.reachBottom())).toEqual(['addressList.bottom']);
     expect(await run(() => nav.titleButtonTap(0))).toEqual(['addressList.button0']);
+    vi.useRealTimers();
   });
 
   it('delivers onOpen and onShow to a screen that attaches after it was opened (lazy chunk)', () => {
@@ -184,6 +187,8 @@ describe('a double tap pushes once', () => {
   /** The list's title button ("新增地址") opens the new-address form, as the screen does. */
   const onList = (nav: Navigator) => nav.attach(nav.top!, { onTitleButtonTap: () => nav.push(form) });
   const wait = () => vi.advanceTimersByTime(repeatWindowMs);
+  /** A tab whose title-bar button would open the list. */
+  const onTab = (nav: Navigator) => nav.attach(nav.top!, { onTitleButtonTap: () => nav.push(list) });
 
   it.each<[string, (nav: Navigator) => void, string[]]>([
     ['the same url twice while the first push is under way', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=1`); }, ['index', 'shop_detail']],
@@ -192,7 +197,11 @@ describe('a double tap pushes once', () => {
     // Fault guarded: the second tap on "保存" landed on the list's "新增地址" and opened a second, blank form.
     ['a title-button tap reopening the form that just went back', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
     ['that tap once the going back is done', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); wait(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
-    ['a title-button tap opening another url of that screen (an edit form went back)', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    // Fault guarded: the second tap on an edit form's "保存" opened a blank form from the list beneath.
+    ['a title-button tap on the list an edit form just went back to', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['a title-button tap on a screen its own title-bar button just pushed', (n) => { onTab(n); n.titleButtonTap(0); onList(n); n.titleButtonTap(0); }, ['index', 'addressList']],
+    ['a title-button tap on a screen a tap in the body just pushed', (n) => { n.push(list); onList(n); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    ['a title-button tap on the first screen of the run', (n) => { onTab(n); n.titleButtonTap(0); }, ['index', 'addressList']],
     ['a push of the screen just closed that is no title-button tap', (n) => { n.push(detail); n.goBack(); n.push(detail); }, ['index', 'shop_detail']],
   ])('%s', (_name, steps, stack) => {
     const nav = new Navigator();

@@ -20,10 +20,14 @@ import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Ur
  * stay mounted with their state. A tab route given to push/replace is switched to instead. Going back from the only screen when it is not a tab
  * (a share link, or after a restart at the login screen) shows the home tab.
  *
+ * A move that must not be left halfway holds the stack (`hold`, used through `useScreen().hold`):
+ * going back waits for its answer.
+ *
  * A double tap pushes once. While a push is under way (`repeatWindowMs`), pushing the same url
- * again is ignored; and a tap on the system title bar's button that would reopen the url just
- * closed is taken for the second tap of a double tap on the closed screen's own button, which
- * sits at the same place (a double tap on "保存" of a new address must not open a second form).
+ * again is ignored; and a screen that has just come to the front takes no title-bar tap for the
+ * same moment when it was uncovered by a close or pushed by a title-bar button: such a tap is the
+ * second of a double tap on the button at the same place (a double tap on "保存" of an address
+ * must not open a blank form from the list's "新增地址", nor one on "新增地址" save the new form).
  */
 
 export type Query = Record<string, string>;
@@ -53,13 +57,15 @@ export interface ScreenEntry {
   closed: boolean;
   /** When it was pushed (Date.now()); 0 for screens opened any other way. */
   pushedAt: number;
+  /** When it last came to the front (Date.now()). */
+  shownAt: number;
   readonly listeners: Set<ScreenHooks>;
   readonly timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export type NavChange = 'push' | 'replace' | 'reset' | 'back';
 
-/** How long after a push or a close a repeat of it counts as the same tap. */
+/** How long after a push, a close or a change of a list a repeat counts as the same tap. */
 export const repeatWindowMs = 500;
 
 export interface NavEvent {
@@ -146,13 +152,32 @@ export class Navigator {
   /** Tab screens created so far; alive while hidden. */
   readonly tabScreens: ScreenEntry[] = shallowReactive([]);
   private nextKey = 1;
-  private readonly changeListeners = new Set<(event: NavEvent) => void>();
-  /** The url of the top screen closed last by goBack or replace, and when. */
-  private lastClosed: { url: string; at: number } | undefined;
+  private holds = 0;
   private tappingTitleButton = false;
+  private waitingBack: (() => void) | undefined;
+  private readonly changeListeners = new Set<(event: NavEvent) => void>();
 
   get top(): ScreenEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /**
+   * Holds the stack for a move that must not be left halfway (money, points, an account) until
+   * the answer calls the function returned: a back asked for meanwhile (title bar, the phone's
+   * back, the browser's) waits and happens then, once.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.holds -= 1;
+      if (this.holds > 0) return;
+      const back = this.waitingBack;
+      this.waitingBack = undefined;
+      back?.();
+    };
   }
 
   /** Every mounted screen: kept tabs first, then the non-tab screens of the stack. */
@@ -185,7 +210,7 @@ export class Navigator {
     const previous = this.top;
     if (previous) {
       this.stack.pop();
-      if (!previous.row.isTabBar) this.closeTop(previous);
+      if (!previous.row.isTabBar) this.close(previous);
     }
     this.stack.push(this.create(target.row, target.search));
     this.changed('replace', previous);
@@ -222,6 +247,10 @@ export class Navigator {
   }
 
   goBack(delta = 1): void {
+    if (this.holds > 0) {
+      this.waitingBack = () => this.goBack(delta);
+      return;
+    }
     const count = Math.max(1, Math.floor(delta) || 1);
     const bottom = this.stack[0];
     if (!bottom) return;
@@ -233,12 +262,16 @@ export class Navigator {
     const closing = Math.min(count, this.stack.length - 1);
     if (closing === 0) return;
     const previous = this.top;
-    for (let i = 0; i < closing; i++) this.closeTop(this.stack.pop()!);
+    for (let i = 0; i < closing; i++) this.close(this.stack.pop()!);
     this.changed('back', previous);
   }
 
   /** The phone's back action: leave the app on a quit screen, otherwise go back. */
   systemBack(exitApp: () => void): void {
+    if (this.holds > 0) {
+      this.waitingBack = () => this.systemBack(exitApp);
+      return;
+    }
     const top = this.top;
     if (!top || top.row.isQuit) exitApp();
     else this.goBack();
@@ -265,13 +298,23 @@ export class Navigator {
   /** A tap on the button of the system title bar of the visible screen. */
   titleButtonTap(index: number): void {
     const top = this.top;
-    if (!top) return;
+    if (!top || !this.takesTitleTap(top)) return;
     this.tappingTitleButton = true;
     try {
       call(top, 'onTitleButtonTap', index);
     } finally {
       this.tappingTitleButton = false;
     }
+  }
+
+  /** False while `entry` has only just come to the front: a title-bar tap then belongs to the screen that left. */
+  takesTitleTap(entry: ScreenEntry): boolean {
+    return this.top === entry && this.titleTapsIn(entry) === 0;
+  }
+
+  /** How long until the title bar of `entry` takes taps again (0: it does now). */
+  titleTapsIn(entry: ScreenEntry): number {
+    return Math.max(0, entry.shownAt + repeatWindowMs - Date.now());
   }
 
   /**
@@ -318,14 +361,10 @@ export class Navigator {
     return { row, search };
   }
 
-  /** The second tap of a double tap: the same url again while its push or close is under way. */
+  /** The second tap of a double tap: the same url again while its push is under way. */
   private repeats(target: Target): boolean {
-    const url = urlOf(target.row, target.search);
-    const now = Date.now();
     const top = this.top;
-    if (top && top.url === url && now - top.pushedAt < repeatWindowMs) return true;
-    const closed = this.lastClosed;
-    return this.tappingTitleButton && closed !== undefined && closed.url === url && now - closed.at < repeatWindowMs;
+    return top !== undefined && top.url === urlOf(target.row, target.search) && Date.now() - top.pushedAt < repeatWindowMs;
   }
 
   private create(row: RouteRow, search: string): ScreenEntry {
@@ -340,14 +379,10 @@ export class Navigator {
       scrollY: 0,
       closed: false,
       pushedAt: 0,
+      shownAt: 0,
       listeners: new Set<ScreenHooks>(),
       timers: new Set<ReturnType<typeof setTimeout>>(),
     });
-  }
-
-  private closeTop(entry: ScreenEntry): void {
-    this.lastClosed = { url: entry.url, at: Date.now() };
-    this.close(entry);
   }
 
   private closeNonTabs(): void {
@@ -367,6 +402,9 @@ export class Navigator {
 
   private changed(kind: NavChange, previous: ScreenEntry | undefined): void {
     const top = this.top!;
+    // A screen uncovered by a close, or pushed by a title-bar button, has its own title bar under
+    // the finger that tapped; a push from the screen's body does not (nor the first screen of a run).
+    if (previous && top !== previous && (kind !== 'push' || this.tappingTitleButton)) top.shownAt = Date.now();
     for (const listener of this.changeListeners) listener({ kind, previous, top });
     if (top !== previous && top.listeners.size > 0) call(top, 'onShow');
   }

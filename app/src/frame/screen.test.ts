@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { nav } from './navigation';
-import { screenEntryKey, useBelow, useScreen } from './screen';
+import { nav, repeatWindowMs } from './navigation';
+import { screenEntryKey, useBelow, useFresh, useScreen, useTitleTaps } from './screen';
 import { isQuiet } from './quiet';
 import TabBar from './TabBar.vue';
 import { tabs } from './routes';
@@ -11,6 +11,23 @@ import TitleBar from '@/components/title-bar/TitleBar.vue';
 const home = '/pages/index/index';
 const detail = '/pages/shop_module/shop_detail/shop_detail';
 const list = '/pages/personal_module/mineMess/addressList/addressList';
+
+// The held move's overlay and notice, as the member would see them.
+const shown = vi.hoisted(() => ({ toasts: [] as string[], overlay: [] as string[] }));
+vi.mock('@/platform/feedback', async (original) => {
+  const real = await original<typeof import('@/platform/feedback')>();
+  return {
+    ...real,
+    toast: { ...real.toast, success: (text: string) => shown.toasts.push(text) },
+    loading: {
+      ...real.loading,
+      hold: (title: string) => {
+        shown.overlay.push(`show ${title}`);
+        return () => shown.overlay.push('hide');
+      },
+    },
+  };
+});
 
 function mountOnTop(setup: () => void) {
   const entry = nav.top!;
@@ -133,5 +150,102 @@ describe('title bar', () => {
     expect(bar.emitted('clickRight')).toHaveLength(1);
     expect(bar.find('h1').exists()).toBe(false);
     expect(bar.find('input').exists()).toBe(true);
+  });
+});
+
+describe('a held move', () => {
+  beforeEach(() => {
+    shown.toasts.length = 0;
+    shown.overlay.length = 0;
+  });
+
+  function heldOnDetail() {
+    nav.push(detail);
+    let screen!: ReturnType<typeof useScreen>;
+    mountOnTop(() => (screen = useScreen()));
+    let answer!: (value: string) => void;
+    const outcome = screen.hold(new Promise<string>((resolve) => (answer = resolve)), { notice: (v) => `${v}成功` }).then(
+      (value) => `answered ${value}`,
+      (reason: Error) => `${reason.name}${isQuiet(reason) ? ' quiet' : ''}`,
+    );
+    return { answer, outcome };
+  }
+
+  // Fault guarded: back during the payment confirmation left the member on 我的 with no word that the order was paid.
+  it.each<[string, () => void, string[]]>([
+    ['the title bar, the phone or the browser', () => nav.goBack(), ['index']],
+    ['the phone\'s back button', () => nav.systemBack(() => nav.restartAt(list)), ['index']],
+  ])('keeps a back from %s waiting until the answer, then shows the outcome once on the screen in front', async (_name, back, stack) => {
+    const { answer, outcome } = heldOnDetail();
+    back();
+    back();
+    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(['index', 'shop_detail']);
+    expect(shown.overlay).toEqual(['show 加载中']);
+    answer('支付');
+    expect(await outcome).toBe('ScreenClosed quiet');
+    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
+    expect(shown.overlay).toEqual(['show 加载中', 'hide']);
+    expect(shown.toasts).toEqual(['支付成功']);
+  });
+
+  it('leaves the success path to the screen that is still in front', async () => {
+    const { answer, outcome } = heldOnDetail();
+    answer('支付');
+    expect(await outcome).toBe('answered 支付');
+    expect(shown.toasts).toEqual([]);
+    nav.goBack();
+    expect(nav.top!.route).toBe('pages/index/index');
+  });
+
+  it('loads a list that shows what the answer changed when it is shown again, and only then', async () => {
+    const reloads = vi.fn();
+    nav.push(list);
+    mountOnTop(() => useFresh(['orders'], reloads));
+    nav.push(detail);
+    let screen!: ReturnType<typeof useScreen>;
+    mountOnTop(() => (screen = useScreen()));
+    await screen.hold(Promise.resolve(1), { changes: ['points'] });
+    await screen.hold(Promise.resolve(2), { changes: ['orders'] });
+    expect(reloads).not.toHaveBeenCalled();
+    nav.goBack();
+    expect(reloads).toHaveBeenCalledTimes(1);
+    nav.push(detail);
+    nav.goBack();
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+
+  // Fault guarded: back during a prize claim showed the records as they were before it.
+  it('loads the list beneath afresh when the back that waited for the answer shows it', async () => {
+    const reloads = vi.fn();
+    nav.push(list);
+    mountOnTop(() => useFresh(['draws'], reloads));
+    nav.push(detail);
+    let screen!: ReturnType<typeof useScreen>;
+    mountOnTop(() => (screen = useScreen()));
+    let answer!: () => void;
+    const claim = screen.hold(new Promise<void>((resolve) => (answer = resolve)), { changes: ['draws'] }).catch(() => 'left');
+    nav.goBack();
+    answer();
+    expect(await claim).toBe('left');
+    expect(nav.top!.route).toBe(list.slice(1));
+    expect(reloads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('title-bar taps', () => {
+  // Fault guarded: the second tap on an edited address's "保存" landed on the list's "新增地址" and opened a blank form.
+  it('lets taps through the title bar of a screen just uncovered until a double tap has passed', async () => {
+    nav.push(list);
+    let taps!: ReturnType<typeof useTitleTaps>;
+    mountOnTop(() => (taps = useTitleTaps(nav.top!)));
+    vi.advanceTimersByTime(repeatWindowMs);
+    expect(taps.value).toBe(true);
+    nav.push(`${detail}?id=1`);
+    nav.goBack();
+    expect(taps.value).toBe(false);
+    vi.advanceTimersByTime(repeatWindowMs - 1);
+    expect(taps.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(taps.value).toBe(true);
   });
 });

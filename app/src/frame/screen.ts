@@ -1,6 +1,7 @@
-import { getCurrentInstance, inject, onBeforeMount, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeMount, onUnmounted, ref, type InjectionKey, type Ref } from 'vue';
 import { nav, type Query, type ScreenEntry, type ScreenHooks } from './navigation';
 import { markQuiet } from './quiet';
+import { loading, toast } from '@/platform/feedback';
 
 /**
  * Screen events and helpers, for a screen's `<script setup>` (or a component inside a screen):
@@ -22,6 +23,18 @@ import { markQuiet } from './quiet';
  *   const { whileOpen, leaveSignal } = useScreen();
  *   const reply = await whileOpen(editAddress(form));
  *   nav.goBack();                     // only if the form is still open
+ *
+ * A request that moves money, points or an account (an order, a payment, an exchange, a claim,
+ * a draw, closing the account) is sent through `hold` instead: the masked loading overlay stays
+ * and every back waits until its answer. Should the screen be gone by then anyway (the back that
+ * waited, a sign-in that expired), the frame tells the member `notice` on the screen in front,
+ * once, and the step stops as with `whileOpen`. The lists that show what it `changes` are loaded
+ * again when next shown (`useFresh`):
+ *
+ *   const reply = await hold(createOrderProduct(order), { notice: () => '提交成功', changes: ['orders'] });
+ *   toast.success('提交成功');        // the screen's own success path
+ *
+ * `whileOpen` stays the rule for replies that only fill the screen.
  *
  * `isOpen()` answers the same question directly. `leaveSignal()` aborts as soon as the screen is
  * covered or closed, for something shown over it (the payment sheet closes with it).
@@ -67,9 +80,60 @@ function whileOpenOf(entry: ScreenEntry): <T>(work: Promise<T>) => Promise<T> {
     });
 }
 
+/** What a held answer changed, for the lists that show it. */
+export type Topic = 'orders' | 'points' | 'draws';
+
+const versions: Record<Topic, number> = { orders: 0, points: 0, draws: 0 };
+
+export interface HoldOptions<T> {
+  /** The screen's own success text, for a member who is no longer on it when the answer comes. */
+  notice?(answer: T): string | undefined;
+  changes?: readonly Topic[];
+}
+
+/**
+ * Holds the stack and the overlay while `work` runs and answers its answer; when `entry` is no
+ * longer in front by then, the notice is shown on whatever screen is. For moves that run outside
+ * a screen's script (the payment sheet): `entry` is the screen in front when it began.
+ */
+export async function holdMove<T>(entry: ScreenEntry | undefined, work: Promise<T>, options: HoldOptions<T> = {}): Promise<T> {
+  const release = nav.hold();
+  const overlay = loading.hold('加载中');
+  let answer: T;
+  try {
+    answer = await work;
+    // Before the back that waited: the list it leads to is shown then.
+    for (const topic of options.changes ?? []) versions[topic] += 1;
+  } finally {
+    overlay();
+    release();
+  }
+  if (!entry || entry.closed || nav.top !== entry) {
+    const text = options.notice?.(answer);
+    if (text) toast.success(text);
+  }
+  return answer;
+}
+
+/** Runs `reload` when the screen is shown again after a held answer changed one of `topics`. */
+export function useFresh(topics: readonly Topic[], reload: () => void): void {
+  const seen = () => topics.map((topic) => versions[topic]).join();
+  let last = seen();
+  useScreen({
+    onShow() {
+      const now = seen();
+      if (now === last) return;
+      last = now;
+      reload();
+    },
+  });
+}
+
 export interface ScreenApi extends OpenScreen {
   /** True until the screen leaves the stack. */
   isOpen(): boolean;
+  /** `whileOpen` for a move that must not be left halfway: holds the screen until the answer (see above). */
+  hold<T>(work: Promise<T>, options?: HoldOptions<T>): Promise<T>;
   /** Aborts as soon as the screen is covered by another or closed. */
   leaveSignal(): AbortSignal;
   /** Changes the text of the system title bar (screens whose row has one). */
@@ -90,6 +154,7 @@ export function useScreen(hooks: ScreenHooks = {}): ScreenApi {
   return {
     later: (ms, fn) => nav.later(entry, ms, fn),
     whileOpen: whileOpenOf(entry),
+    hold: (work, options) => whileOpenOf(entry)(holdMove(entry, work, options)),
     isOpen: () => !entry.closed,
     leaveSignal: () => nav.leaveSignal(entry),
     setTitle: (text) => {
@@ -98,6 +163,30 @@ export function useScreen(hooks: ScreenHooks = {}): ScreenApi {
     query: entry.query,
     route: entry.route,
   };
+}
+
+/**
+ * Whether the title bar of `entry` takes taps now, for its buttons to let a tap that is not theirs
+ * through (class `takes-no-tap`): the second tap of a double tap on the screen that went away.
+ */
+export function useTitleTaps(entry: ScreenEntry): Ref<boolean> {
+  const taken = ref(true);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const check = () => {
+    clearTimeout(timer);
+    const wait = nav.titleTapsIn(entry);
+    taken.value = wait === 0;
+    if (wait > 0) timer = setTimeout(check, wait);
+  };
+  const stop = nav.onChange(check);
+  check();
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      stop();
+      clearTimeout(timer);
+    });
+  }
+  return taken;
 }
 
 /** Access to the `defineExpose`d state of the screen directly beneath this one (undefined if none). */

@@ -62,8 +62,23 @@ export const toast = {
   },
 };
 
+/** Holds of the overlay (`loading.hold`) not yet ended: another request's end must not take it down. */
+let overlayHolds = 0;
+
 /** The single loading overlay (spinner, title, blocks touches). */
 export const loading = {
+  /** Shows the overlay until the function returned is called, whatever else hides it meanwhile. */
+  hold(title: string): () => void {
+    overlayHolds += 1;
+    loading.show(title);
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      overlayHolds -= 1;
+      loading.hide();
+    };
+  },
   show(title: string): void {
     overlayTitle = title;
     withToast((api) => {
@@ -73,6 +88,7 @@ export const loading = {
     });
   },
   hide(): void {
+    if (overlayHolds > 0) return;
     overlayTitle = undefined;
     if (!overlay && !toastApi) return;
     withToast(() => {

@@ -37,8 +37,11 @@ export interface PayRequest {
   amount: number;
 }
 
+/** What the paying screen does around a confirmation it waits for (holds itself while it runs). */
+export type Confirming = (confirmation: Promise<PayResult>) => Promise<PayResult>;
+
 export interface Payment {
-  pay(request: PayRequest, leave: AbortSignal): Promise<PayResult>;
+  pay(request: PayRequest, leave: AbortSignal, confirming?: Confirming): Promise<PayResult>;
 }
 
 const cancelled: PayResult = { outcome: 'cancel' };
@@ -78,12 +81,12 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
 }
 
 const sandbox: Payment = {
-  async pay(request, leave) {
+  async pay(request, leave, confirming = (confirmation) => confirmation) {
     // A screen already left needs no sheet, nor its chunk loaded.
     if (leave.aborted) return cancelled;
     const { openSandboxSheet } = await import('./sandboxSheet');
     if (leave.aborted) return cancelled;
-    return openSandboxSheet(request, () => confirmInSandbox(request), leave);
+    return openSandboxSheet(request, () => confirming(confirmInSandbox(request)), leave);
   },
 };
 
@@ -97,5 +100,5 @@ const native: Payment = {
 };
 
 export const payment: Payment = {
-  pay: (request, leave) => (isNative() ? native : sandbox).pay(request, leave),
+  pay: (request, leave, confirming) => (isNative() ? native : sandbox).pay(request, leave, confirming),
 };

@@ -1,14 +1,19 @@
 import { z } from 'zod';
 import { StoreRecord } from '../content.ts';
+import { STAFF_ROLES, type StaffRole } from './roles.ts';
+import { bodyId, day, id, page, paged, size } from './params.ts';
+import { accountEndpoints } from './accounts.ts';
+import { verificationEndpoints } from './verifications.ts';
+import { reviewEndpoints } from './reviews.ts';
+import { reportEndpoints } from './reports.ts';
+
+export { STAFF_ROLES, type StaffRole };
 
 /**
  * The back office's API: its own table, apart from the member endpoints. Paths sit under
  * ADMIN_API_PREFIX as `/<area>/<operation>`; reads are GET with a query, writes POST with a JSON body.
  */
 export const ADMIN_API_PREFIX = '/admin/api';
-
-export const STAFF_ROLES = ['admin', 'operator', 'service'] as const;
-export type StaffRole = (typeof STAFF_ROLES)[number];
 
 export const ROLE_NAMES: Record<StaffRole, string> = { admin: '管理员', operator: '运营', service: '客服' };
 
@@ -30,17 +35,17 @@ export const AREA_ROLES = {
   content: ['admin', 'operator'],
   stores: ['admin', 'operator'],
   applications: ['admin', 'service'],
+  /** Real-name applications: deciding one needs the identity photos, which admins alone see. */
+  verifications: ['admin'],
+  /** Moderating reviews is keeping what the product pages show, like the rest of the content. */
+  reviews: ['admin', 'operator'],
+  reports: ['admin', 'operator'],
 } as const satisfies Record<string, readonly StaffRole[]>;
 export type AdminArea = keyof typeof AREA_ROLES;
 
 /** The header a write carries its session's anti-forgery token in. */
 export const CSRF_HEADER = 'x-csrf-token';
 
-const id = () => z.coerce.number().int().positive();
-const page = z.coerce.number().int().min(1).max(100_000).default(1);
-const size = z.coerce.number().int().min(1).max(100).default(20);
-/** A day as YYYY-MM-DD, local to the shop. */
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, '日期格式不正确');
 const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
 
 export const StaffMe = z.strictObject({
@@ -204,6 +209,9 @@ export const VERSION_NOTES_MAX = 500;
 export const VERSION_NOTES_TOO_LONG = `更新说明不能超过${VERSION_NOTES_MAX}个字`;
 export const VERSION_NOTES_UNPRINTABLE = '更新说明含有无法显示的字符';
 export const charCount = (s: string): number => [...s].length;
+export const VERSION_URL_NOT_HTTPS = '下载地址须以 https:// 开头';
+/** A package on a host the app would not download from: published, it could never be installed. */
+export const versionHostRefused = (host: string) => `安装包地址的域名 ${host} 不在允许的下载域名（APP_DOWNLOAD_HOSTS）中`;
 
 export const AuditRow = z.strictObject({
   id: z.number(),
@@ -258,7 +266,7 @@ const flag = z.union([z.boolean(), z.enum(['true', 'false']).transform((v) => v 
 export const ProductEdit = z.object({
   kind: z.enum(PRODUCT_KINDS),
   /** Absent: a new product. */
-  id: z.number().int().positive().optional(),
+  id: bodyId().optional(),
   title: z.string().trim().min(1, '请填写商品名称').max(128, '商品名称过长'),
   introduction: z.string().trim().max(255, '商品简介过长').default(''),
   /** The list picture; left empty, the first detail picture. */
@@ -270,9 +278,9 @@ export const ProductEdit = z.object({
   ),
   content: z.string().max(100_000, '商品详情过长').default(''),
   stock: z.number().int('库存不正确').min(0, '库存不能为负').max(10_000_000, '库存过多').nullable().default(null),
-  price: z.number({ error: '请填写价格' }).int('价格不正确').min(0, '价格不能为负').max(100_000_000, '价格过高'),
-  market: z.number().int('市场价不正确').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
-  type_id: z.number().int().positive().nullable().default(null),
+  price: z.number({ error: '请填写价格' }).int('价格最多两位小数').min(0, '价格不能为负').max(100_000_000, '价格过高'),
+  market: z.number({ error: '请填写市场价' }).int('市场价最多两位小数').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
+  type_id: bodyId().nullable().default(null),
   recommended: flag.default(false),
   on_sale: flag.default(false),
   sort: z.number().int().min(-100_000).max(100_000).default(0),
@@ -293,7 +301,7 @@ export const videoPath = z
 const richText = z.string().max(100_000, '内容过长');
 const title = (what: string) => z.string().trim().min(1, `请填写${what}`).max(255, `${what}过长`);
 const sortValue = z.number().int().min(-100_000).max(100_000).default(0);
-const byId = z.object({ id: z.number().int().positive() });
+const byId = z.object({ id: bodyId() });
 const deleted = z.strictObject({ id: z.number() });
 
 /** Where a banner shows: "1" the home carousel, "2" the store list's. */
@@ -344,13 +352,16 @@ export type ApplicationRow = z.infer<typeof ApplicationRow>;
 const storeFields = z.object({
   name: z.string().trim().min(1, '请填写门店名称').max(64, '门店名称过长'),
   address: z.string().trim().min(1, '请填写门店地址').max(255, '门店地址过长'),
-  mobile: z.string().trim().min(1, '请填写门店电话').max(20, '门店电话过长'),
+  mobile: z
+    .string()
+    .trim()
+    .min(1, '请填写门店电话')
+    .max(20, '门店电话不超过20位')
+    .regex(/^[0-9 +-]+$/, '门店电话只能填写数字、空格、“-”和“+”'),
   lat: z.number({ error: '请在地图上选择门店位置' }).min(-90, '纬度不正确').max(90, '纬度不正确'),
   lng: z.number({ error: '请在地图上选择门店位置' }).min(-180, '经度不正确').max(180, '经度不正确'),
 });
 
-/** Replies are strict, so a field the server adds or drops fails the table's test. */
-const paged = <T extends z.ZodType>(row: T) => z.strictObject({ total: z.number(), rows: z.array(row) });
 
 interface Entry {
   method: 'GET' | 'POST';
@@ -408,11 +419,15 @@ export const PrizeClaimRow = z.strictObject({
 });
 export type PrizeClaimRow = z.infer<typeof PrizeClaimRow>;
 
+/** What a spreadsheet would run as a formula; no carrier's name starts so. */
+export const FORMULA_CELL = '内容不能以 = + - @ 开头';
+const carrier = z.string().trim().max(32, '快递公司名称过长').regex(/^(?![=+\-@])/, FORMULA_CELL);
+
 /** One shipment: what the ship form and each row of a bulk upload carry. */
 export const Shipment = z.object({
   order_number: orderNumber,
-  carrier: z.string().trim().min(1, '请填写快递公司').max(32, '快递公司名称过长'),
-  tracking_number: z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
+  carrier: carrier.min(1, '请填写快递公司'),
+  tracking_number: z.string().trim().regex(/^[A-Za-z0-9][A-Za-z0-9-]{3,39}$/, '快递单号不正确'),
 });
 
 const orderFilters = z.object({
@@ -436,10 +451,12 @@ export const adminEndpoints = {
   '/session/list': {
     method: 'GET',
     params: z.object({}),
-    reply: z.array(z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean() })),
+    reply: z.array(
+      z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean(), ip: z.string(), user_agent: z.string() }),
+    ),
   },
   /** Ends one of the staff member's own sessions (another browser left signed in). */
-  '/session/end': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
+  '/session/end': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
   '/dashboard/summary': { method: 'GET', params: z.object({}), reply: DashboardSummary },
   '/orders/list': {
     method: 'GET',
@@ -501,7 +518,7 @@ export const adminEndpoints = {
   '/members/ledger': { method: 'GET', params: z.object({ id: id(), page, size }), reply: paged(LedgerRow) },
   '/members/set_level': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
+    params: z.object({ id: bodyId(), type: z.enum(['1', '2', '3', '4'], { error: '请选择等级' }) }),
     reply: z.strictObject({ id: z.number(), type: z.string() }),
   },
   '/versions/list': { method: 'GET', params: z.object({}), reply: z.array(VersionRow) },
@@ -510,8 +527,8 @@ export const adminEndpoints = {
     params: z.object({
       type: z.literal([1, 2], { error: '请选择平台' }),
       edition: z.string().trim().regex(/^\d{1,4}(\.\d{1,4}){1,3}$/, '版本号格式为 1.2.3'),
-      url: z.union([z.literal(''), z.url({ protocol: /^https?$/, error: '下载地址须以 http:// 或 https:// 开头' }).max(512, '下载地址过长')]).default(''),
-      size: z.number().int().min(0).max(4 * 1024 ** 3, '安装包大小不正确').default(0),
+      url: z.union([z.literal(''), z.url({ protocol: /^https$/, error: VERSION_URL_NOT_HTTPS }).max(512, '下载地址过长')]).default(''),
+      size: z.number({ error: '请填写安装包大小' }).int('安装包大小不正确').min(0, '安装包大小不正确').max(4 * 1024 ** 3, '安装包大小不正确').default(0),
       sha256: z.union([z.literal(''), z.string().trim().toLowerCase().regex(/^[0-9a-f]{64}$/, '校验值须为64位十六进制 SHA-256')]).default(''),
       notes: z
         .string()
@@ -521,7 +538,11 @@ export const adminEndpoints = {
         .refine((s) => !/[\u0000-\u0008\u000b-\u001f\u007f]/.test(s), { error: VERSION_NOTES_UNPRINTABLE })
         .refine((s) => charCount(s) <= VERSION_NOTES_MAX, { error: VERSION_NOTES_TOO_LONG })
         .default(''),
-    }),
+    })
+      // The app installs an Android package only when it can check it: its address, size and checksum.
+      .refine((v) => v.type !== 1 || v.url !== '', { error: '请填写安装包地址', path: ['url'] })
+      .refine((v) => v.type !== 1 || v.size > 0, { error: '请填写安装包大小', path: ['size'] })
+      .refine((v) => v.type !== 1 || v.sha256 !== '', { error: '请填写安装包的 SHA-256 校验值', path: ['sha256'] }),
     reply: VersionRow,
   },
   '/staff/list': {
@@ -532,7 +553,7 @@ export const adminEndpoints = {
     ),
   },
   /** Signs a staff member out everywhere; the admin's own current session stays. */
-  '/staff/end_sessions': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ ended: z.number() }) },
+  '/staff/end_sessions': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
   '/staff/add': {
     method: 'POST',
     params: z.object({ name: z.string().trim(), role: z.enum(STAFF_ROLES, { error: '请选择角色' }), password: z.string().max(128, '密码过长') }),
@@ -540,7 +561,7 @@ export const adminEndpoints = {
   },
   '/staff/set_disabled': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), disabled: z.boolean() }),
+    params: z.object({ id: bodyId(), disabled: z.boolean() }),
     reply: z.strictObject({ id: z.number(), disabled: z.boolean() }),
   },
   '/audit/list': {
@@ -559,7 +580,7 @@ export const adminEndpoints = {
   '/members/adjust_points': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive(),
+      id: bodyId(),
       /** Hundredths of a point; negative takes points away. */
       corn: z
         .number({ error: '请填写调整积分' })
@@ -573,7 +594,7 @@ export const adminEndpoints = {
   },
   '/members/set_blocked': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), blocked: z.boolean() }),
+    params: z.object({ id: bodyId(), blocked: z.boolean() }),
     reply: z.strictObject({ id: z.number(), blocked_at: z.number().nullable() }),
   },
   /** An identity photo of a member, for admins only; answered as the picture itself. */
@@ -606,7 +627,7 @@ export const adminEndpoints = {
     method: 'POST',
     params: z.object({
       order_number: orderNumber,
-      carrier: z.string().trim().max(32, '快递公司名称过长').default(''),
+      carrier: carrier.default(''),
       tracking_number: z.union([z.literal(''), z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确')]).default(''),
     }),
     reply: z.strictObject({ order_number: z.string(), status: z.string(), member_type: z.string().nullable() }),
@@ -614,14 +635,14 @@ export const adminEndpoints = {
   '/activities/list': { method: 'GET', params: z.object({}), reply: z.array(ActivityRow) },
   '/activities/save_activity': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
+    params: z.object({ id: bodyId(), daily_draws: z.number({ error: '请填写每日抽奖次数' }).int('每日抽奖次数须为整数').min(0, '每日抽奖次数不能为负').max(100, '每日抽奖次数最多100次') }),
     reply: z.strictObject({ id: z.number(), daily_draws: z.number() }),
   },
   /** Edits a sector of the wheel; the wheel's sectors themselves stay as they are. */
   '/activities/save_prize': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive(),
+      id: bodyId(),
       name: z.string().trim().max(32, '奖品名称不超过32字').default(''),
       points: z.number().int('积分最多两位小数').min(0).max(100_000_000, '积分过多').default(0),
       weight: z.number({ error: '请填写权重' }).int('权重须为整数').min(0, '权重不能为负').max(1_000_000, '权重最大为1000000'),
@@ -636,7 +657,7 @@ export const adminEndpoints = {
   },
   '/prizes/ship': {
     method: 'POST',
-    params: Shipment.omit({ order_number: true }).extend({ id: z.number().int().positive() }),
+    params: Shipment.omit({ order_number: true }).extend({ id: bodyId() }),
     reply: z.strictObject({ id: z.number(), shipped_at: z.number() }),
   },
   /** A package order the buyer did not settle, cancelled; the member may order a package again. */
@@ -648,35 +669,35 @@ export const adminEndpoints = {
   '/catalogue/save_category': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       name: z.string().trim().min(1, '请填写分类名称').max(32, '分类名称过长'),
       sort: z.number().int().min(-100_000).max(100_000).default(0),
     }),
     reply: CategoryRow,
   },
-  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
   '/catalogue/ranges': { method: 'GET', params: z.object({}), reply: z.array(RangeRow) },
   '/catalogue/save_range': {
     method: 'POST',
     params: z
       .object({
-        id: z.number().int().positive().optional(),
+        id: bodyId().optional(),
         /** Hundredths of a point, both bounds included. */
-        min: z.number({ error: '请填写积分下限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
-        max: z.number({ error: '请填写积分上限' }).int('积分不正确').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        min: z.number({ error: '请填写积分下限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        max: z.number({ error: '请填写积分上限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
         sort: z.number().int().min(-100_000).max(100_000).default(0),
       })
-      .refine((r) => r.min <= r.max, '积分下限不能高于上限'),
+      .refine((r) => r.min <= r.max, { error: '积分下限不能高于上限', path: ['max'] }),
     reply: RangeRow,
   },
-  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: z.number().int().positive() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
   /** A picture for products, content or stores, checked by what its bytes are. */
   '/uploads/picture': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
   '/uploads/video': { method: 'POST', params: z.object({}), reply: Uploaded, upload: true },
   '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
   '/content/save_banner': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
+    params: z.object({ id: bodyId().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: picturePath, sort: sortValue }),
     reply: BannerRow,
   },
   '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
@@ -692,7 +713,7 @@ export const adminEndpoints = {
   '/content/notices': { method: 'GET', params: z.object({ page, size }), reply: paged(NoticeRow) },
   '/content/save_notice': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
+    params: z.object({ id: bodyId().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
     reply: NoticeRow,
   },
   '/content/delete_notice': { method: 'POST', params: byId, reply: deleted },
@@ -700,7 +721,7 @@ export const adminEndpoints = {
   '/content/save_article': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       type: z.literal([1, 2], { error: '请选择栏目' }),
       title: title('标题'),
       image: z.union([z.literal(''), picturePath]).default(''),
@@ -713,7 +734,7 @@ export const adminEndpoints = {
   '/content/save_video': {
     method: 'POST',
     params: z.object({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       title: title('标题'),
       image: z.union([z.literal(''), picturePath]).default(''),
       video: videoPath,
@@ -726,7 +747,8 @@ export const adminEndpoints = {
   '/content/agreements': { method: 'GET', params: z.object({}), reply: z.array(AgreementRow) },
   '/content/save_agreement': {
     method: 'POST',
-    params: z.object({ type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }), title: z.string().trim().max(255, '标题过长').default(''), content: richText }),
+    /** Without a title the one saved stays; an empty one is refused, not kept silently. */
+    params: z.object({ type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }), title: title('标题').optional(), content: richText }),
     reply: AgreementRow,
   },
   /** To one member (by mobile) or to every member: everyone's is one record, read beside each member's own. */
@@ -740,7 +762,7 @@ export const adminEndpoints = {
         title: title('消息标题'),
         content: z.string().trim().min(1, '请填写消息内容').max(500, '消息内容过长'),
       })
-      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), '请输入正确的会员手机号'),
+      .refine((m) => m.to === 'all' || /^1\d{10}$/.test(m.mobile), { error: '请输入正确的会员手机号', path: ['mobile'] }),
     reply: z.strictObject({ to: z.enum(['one', 'all']), member_id: z.number().nullable() }),
   },
   /** The tile address of the store map, as the member's app has it; empty: markers on a plain ground. */
@@ -749,7 +771,7 @@ export const adminEndpoints = {
   '/stores/save': {
     method: 'POST',
     params: storeFields.extend({
-      id: z.number().int().positive().optional(),
+      id: bodyId().optional(),
       thumb: z.union([z.literal(''), picturePath]).default(''),
       imgs: z.array(picturePath).max(9, '门店图片最多9张').default([]),
       sell_well: richText.default(''),
@@ -767,12 +789,16 @@ export const adminEndpoints = {
     reply: paged(ApplicationRow),
   },
   /** Makes the store the application asked for; the applicant is told in the app. */
-  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: z.number().int().positive() }), reply: ApplicationRow },
+  '/applications/approve': { method: 'POST', params: storeFields.extend({ id: bodyId() }), reply: ApplicationRow },
   '/applications/refuse': {
     method: 'POST',
-    params: z.object({ id: z.number().int().positive(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
+    params: z.object({ id: bodyId(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因过长') }),
     reply: ApplicationRow,
   },
+  ...accountEndpoints,
+  ...verificationEndpoints,
+  ...reviewEndpoints,
+  ...reportEndpoints,
 } as const satisfies Record<string, Entry>;
 
 export type AdminPath = keyof typeof adminEndpoints;

@@ -17,6 +17,9 @@ import { prizeRoutes } from './prizes/index.ts';
 import { uploadRoutes } from './uploads/index.ts';
 import { contentRoutes } from './content/index.ts';
 import { storeRoutes } from './stores/index.ts';
+import { verificationRoutes } from './verifications/index.ts';
+import { reviewModerationRoutes } from './reviews/index.ts';
+import { reportRoutes } from './reports/index.ts';
 
 /** The back office: its API, one module per area, under its own prefix, and its built pages at /admin/. */
 export default async function backOffice(app: FastifyInstance): Promise<void> {
@@ -36,6 +39,9 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
       uploadRoutes(area);
       contentRoutes(area);
       storeRoutes(area);
+      verificationRoutes(area);
+      reviewModerationRoutes(area);
+      reportRoutes(area);
     },
     { prefix: ADMIN_API_PREFIX },
   );

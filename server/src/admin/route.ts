@@ -2,13 +2,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
 import { adminEndpoints, AREA_ROLES, areaOf, CSRF_HEADER, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
+import { holdsNul, NUL_REFUSAL } from '@chenghe/protocol/fields';
 import type { z } from 'zod';
-import { now, type Db } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 import { ok, RawReply, Refusal, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
 import type { Settings } from '../settings.ts';
-import { sessionFor, SIGN_IN_FIRST, type Staff, type StaffSession } from './staff.ts';
+import { sessionFor, SIGN_IN_FIRST, writeAudit, type Staff, type StaffSession } from './staff.ts';
 
 export const SESSION_COOKIE = 'chenghe_staff';
 export const NO_RIGHT = '没有权限';
@@ -53,14 +54,6 @@ function sameToken(sent: unknown, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** One audit record; `staffId` null for a move the system made on its own. */
-export async function writeAudit(trx: Transaction<Database>, staffId: number | null, action: string, target: string, before: unknown, after: unknown) {
-  await trx
-    .insertInto('staff_audit')
-    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
-    .execute();
-}
-
 type Handler<P extends AdminPath> = (
   params: z.output<(typeof adminEndpoints)[P]['params']>,
   ctx: AdminCtx,
@@ -90,6 +83,8 @@ export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, h
     const raw = write && !upload ? (req.body ?? {}) : (req.query ?? {});
     const parsed = entry.params.safeParse(raw);
     if (!parsed.success) return refused(firstIssue(parsed.error));
+    // No text column takes a NUL; a field's own rule may have said so in its words already.
+    if (holdsNul(raw)) return refused(NUL_REFUSAL);
     const ctx: AdminCtx = {
       db: app.db,
       settings: app.settings,

@@ -46,35 +46,78 @@ export async function addStaff(db: Db, name: string, role: string, password: str
 // The members' refusals offer an SMS sign-in, which staff do not have.
 const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_MANY_FAILURES, [TOO_MANY_FROM_CLIENT]: '登录尝试过于频繁，请稍后再试' };
 
+/** Sets an account's password (same rules as a new account's) and ends its sign-ins but `keep`; answers how many live ones ended. */
+export async function setPassword(db: Db, staffId: number, password: string, keep?: number): Promise<number> {
+  if (password.length < MIN_PASSWORD) throw new Refusal(`密码至少${MIN_PASSWORD}位`);
+  await db.updateTable('staff').set({ password_hash: await hashSecret(password) }).where('id', '=', staffId).execute();
+  return endSessionsOf(db, staffId, keep);
+}
+
+/** Ends an account's sessions, all or all but `keep`; answers how many of them were still live. */
+export async function endSessionsOf(db: Db, staffId: number, keep?: number): Promise<number> {
+  let gone = db.deleteFrom('staff_session').where('staff_id', '=', staffId);
+  if (keep !== undefined) gone = gone.where('id', '!=', keep);
+  const ended = await gone.returning('expires_at').execute();
+  const t = now();
+  return ended.filter((s) => s.expires_at > t).length;
+}
+
+/** Whether `password` is the account's; tries count against the account's sign-in budget. */
+export async function checkOwnPassword(db: Db, throttle: LoginThrottle, staff: Staff, password: string, client: string): Promise<boolean> {
+  const key = `staff:${staff.name}`;
+  const spent = await throttle.attempt(key, client);
+  if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
+  const row = await db.selectFrom('staff').select('password_hash').where('id', '=', staff.id).executeTakeFirst();
+  const matches = await verifySecret(password, row?.password_hash, client);
+  if (matches) await throttle.succeed(key, client);
+  return matches;
+}
+
+/** What a sign-in says about where it came from, cut to what the session keeps. */
+export interface SignInOrigin {
+  client: string;
+  userAgent: string;
+}
+
 /**
  * Checks the password and opens a session; answers the cookie's token (kept only as a hash) and
- * the session. Tries are counted as the members' password sign-in counts them, per name and per
- * client address, under keys of their own.
+ * the session. Tries are counted in the staff's own sign-in budgets: per name from one address,
+ * per address and for all staff, never per name across addresses.
  */
 export async function signIn(
   db: Db,
   throttle: LoginThrottle,
-  attempt: { name: string; password: string; client: string },
+  attempt: { name: string; password: string } & SignInOrigin,
   ttl: number,
 ): Promise<{ token: string; session: StaffSession }> {
   const { name, password, client } = attempt;
+  const origin = { ip: client.slice(0, 64), user_agent: attempt.userAgent.slice(0, 255) };
   const key = `staff:${name}`;
   const spent = await throttle.attempt(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
   const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
-  const matches = await verifySecret(password, row?.password_hash);
-  if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) throw new Refusal(BAD_CREDENTIALS);
+  const matches = await verifySecret(password, row?.password_hash, client);
+  if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) {
+    // Only a name that is an account's can be recorded (the log names whose account was tried); the
+    // throttle above bounds how many a guesser leaves.
+    if (row) await writeAudit(db, row.id, 'staff.sign_in_failed', row.name, null, { ...origin, reason: !matches ? 'password' : 'disabled' });
+    throw new Refusal(BAD_CREDENTIALS);
+  }
   await throttle.succeed(key, client);
   const token = randomBytes(32).toString('base64url');
   const csrfToken = randomBytes(24).toString('base64url');
   const t = now();
   // The account's ended sessions go as it opens a new one, so the table holds only live ones and a few stale.
   await db.deleteFrom('staff_session').where('staff_id', '=', row.id).where('expires_at', '<=', t).execute();
-  const session = await db
-    .insertInto('staff_session')
-    .values({ staff_id: row.id, token_hash: tokenHash(token), csrf_token: csrfToken, ctime: t, expires_at: t + ttl })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const session = await db.transaction().execute(async (trx) => {
+    const opened = await trx
+      .insertInto('staff_session')
+      .values({ staff_id: row.id, token_hash: tokenHash(token), csrf_token: csrfToken, ctime: t, expires_at: t + ttl, ...origin })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await writeAudit(trx, row.id, 'staff.sign_in', row.name, null, { session: opened.id, ...origin });
+    return opened;
+  });
   return { token, session: { staff: { id: row.id, name: row.name, role: row.role }, sessionId: session.id, csrfToken } };
 }
 
@@ -96,12 +139,23 @@ export async function endSession(db: Db, sessionId: number): Promise<void> {
 }
 
 /** The account's sessions that have not expired, newest first. */
-export async function liveSessions(db: Db, staffId: number): Promise<{ id: number; ctime: number; expires_at: number }[]> {
+export async function liveSessions(db: Db, staffId: number): Promise<{ id: number; ctime: number; expires_at: number; ip: string; user_agent: string }[]> {
   return db
     .selectFrom('staff_session')
-    .select(['id', 'ctime', 'expires_at'])
+    .select(['id', 'ctime', 'expires_at', 'ip', 'user_agent'])
     .where('staff_id', '=', staffId)
     .where('expires_at', '>', now())
     .orderBy('id', 'desc')
+    .execute();
+}
+
+/**
+ * An audit record outside a staff member's own move: sign-ins, which no session has made yet,
+ * and the moves the system makes on its own (`staffId` null).
+ */
+export async function writeAudit(db: Db, staffId: number | null, action: string, target: string, before: unknown, after: unknown): Promise<void> {
+  await db
+    .insertInto('staff_audit')
+    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
     .execute();
 }

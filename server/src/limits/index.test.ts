@@ -15,7 +15,7 @@ const everyone: Budget = { name: 'test:all', window: 3600, max: 3 };
 const perKey: Budget = { name: 'test:key', window: 60, max: 2 };
 
 describe('Limits', () => {
-  it('refuses once a budget is spent, books nothing after the spent one, and opens in the next window', async () => {
+  it('refuses once a budget is spent, counts the refused try only where it was refused, and opens in the next window', async () => {
     const limits = new Limits(db, () => t);
     expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
     expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
@@ -23,6 +23,9 @@ describe('Limits', () => {
     // The refused try did not reach the global budget: one more key still fits in it.
     expect(await limits.take([[perKey, 'b'], [everyone, '']])).toBeUndefined();
     expect(await limits.take([[perKey, 'c'], [everyone, '']])).toBe(everyone);
+    // Refused by the wider budget, the try handed its narrower hit back: 'c' has both of its own left.
+    expect(await limits.take([[perKey, 'c']])).toBeUndefined();
+    expect(await limits.take([[perKey, 'c']])).toBeUndefined();
     t += 60;
     expect(await limits.take([[perKey, 'a']])).toBeUndefined();
   });

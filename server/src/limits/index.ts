@@ -29,6 +29,15 @@ export const BUDGETS = {
   loginPerClient: { name: 'login:client', window: 15 * minute, max: 50 },
   loginPerClientDay: { name: 'login:client-day', window: day, max: 300 },
   loginGlobal: { name: 'login:all', window: minute, max: 1000 },
+  // Staff sign in from few addresses to few accounts: their own buckets, so no member traffic
+  // (or flood) reaches them, and no budget across addresses per name, which strangers could spend.
+  staffLoginPerNameAndClient: { name: 'staff-login:pair', window: 15 * minute, max: 10 },
+  staffLoginPerClient: { name: 'staff-login:client', window: 15 * minute, max: 30 },
+  staffLoginPerClientDay: { name: 'staff-login:client-day', window: day, max: 100 },
+  staffLoginGlobal: { name: 'staff-login:all', window: minute, max: 200 },
+  // Wrong SMS codes typed at one address, whatever the numbers (a right one is handed back).
+  smsCodePerClient: { name: 'sms-code:client', window: hour, max: 50 },
+  smsCodePerClientDay: { name: 'sms-code:client-day', window: day, max: 200 },
   registerPerClient: { name: 'register:client', window: day, max: 30 },
   registerGlobal: { name: 'register:all', window: hour, max: 500 },
   payPasswordPerMember: { name: 'pay-password:member', window: 15 * minute, max: 5 },
@@ -36,6 +45,16 @@ export const BUDGETS = {
 } as const satisfies Record<string, Budget>;
 
 export type Hit = readonly [budget: Budget, key: string];
+
+// Not a budget: where a number last proved itself its owner's, remembered for one to two windows.
+const OWNER_ADDRESS: Budget = { name: 'owner-address', window: 30 * day, max: Number.MAX_SAFE_INTEGER };
+
+/**
+ * The mark of a number at a client address from which its owner signed in, registered or reset
+ * the password. A number's own budgets (its password failures, its codes of the day) do not hold
+ * back such an address, so strangers spending them from elsewhere cannot shut the owner out.
+ */
+export const ownerAddress = (mobile: string, client: string): Hit => [OWNER_ADDRESS, `${mobile}@${client}`];
 
 // A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
 // a digest of the two is stored, so the counters hold no one's number or address in the clear.
@@ -73,24 +92,46 @@ export class Limits {
   }
 
   /**
-   * Books one attempt in each bucket, in the order given, and answers the first budget that is
-   * spent. The buckets after it are not booked: an address refused for its own excess does not
-   * also hold a number's owner back.
+   * Books one attempt in each bucket, in the order given (narrowest first), and answers the first
+   * budget that is spent. A refused attempt does none of the work the budgets guard, so it counts
+   * only in the bucket that refused it: the buckets after it are not booked, and those before it
+   * get their hit back. One address refused for its own excess therefore fills no budget it
+   * shares with others.
    */
   async take(hits: readonly Hit[], db: Db = this.db): Promise<Budget | undefined> {
     const t = this.clock();
     if (++this.takes % SWEEP_EVERY === 0) await db.deleteFrom('rate_counter').where('expires_at', '<=', t).execute();
-    for (const hit of hits) {
-      if ((await this.book(db, hit, t)) > hit[0].max) return hit[0];
+    // A flood mostly meets buckets already spent: one read turns it away without a write.
+    const spent = await this.alreadySpent(db, hits, t);
+    if (spent) return spent;
+    for (const [i, hit] of hits.entries()) {
+      if ((await this.book(db, hit, t)) > hit[0].max) {
+        await this.unbook(db, hits.slice(0, i), t);
+        return hit[0];
+      }
     }
     return undefined;
   }
 
+  private async alreadySpent(db: Db, hits: readonly Hit[], t: number): Promise<Budget | undefined> {
+    if (!hits.length) return undefined;
+    const rows = await db
+      .selectFrom('rate_counter')
+      .select(['bucket', 'hits'])
+      .where((eb) => eb.or(hits.map((hit) => eb.and([eb('bucket', '=', bucketOf(hit)), eb('window_start', '=', windowOf(hit[0], t))]))))
+      .execute();
+    const counts = new Map(rows.map((r) => [r.bucket, Number(r.hits)]));
+    return hits.find((hit) => (counts.get(bucketOf(hit)) ?? 0) >= hit[0].max)?.[0];
+  }
+
   /** Hands back an attempt booked by `take` that turned out to be no abuse (a right password). */
-  async giveBack(hits: readonly Hit[]): Promise<void> {
-    const t = this.clock();
+  async giveBack(hits: readonly Hit[], db: Db = this.db): Promise<void> {
+    await this.unbook(db, hits, this.clock());
+  }
+
+  private async unbook(db: Db, hits: readonly Hit[], t: number): Promise<void> {
     for (const hit of hits) {
-      await this.db
+      await db
         .updateTable('rate_counter')
         .set((eb) => ({ hits: eb('hits', '-', 1) }))
         .where('bucket', '=', bucketOf(hit))
@@ -98,6 +139,23 @@ export class Limits {
         .where('hits', '>', 0)
         .execute();
     }
+  }
+
+  /** Marks `hit` as seen now; `seen` then finds it for the rest of this window and all of the next. */
+  async mark(hit: Hit): Promise<void> {
+    const [budget] = hit;
+    const window_start = windowOf(budget, this.clock());
+    await this.db
+      .insertInto('rate_counter')
+      .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: window_start + 2 * budget.window })
+      .onConflict((oc) => oc.columns(['bucket', 'window_start']).doNothing())
+      .execute();
+  }
+
+  async seen(hit: Hit, db: Db = this.db): Promise<boolean> {
+    const since = windowOf(hit[0], this.clock()) - hit[0].window;
+    const row = await db.selectFrom('rate_counter').select('hits').where('bucket', '=', bucketOf(hit)).where('window_start', '>=', since).executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Forgets a bucket's count, e.g. a number's failures once its owner proved it theirs. */

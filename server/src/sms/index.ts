@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
-import { BUDGETS, type Hit, Limits } from '../limits/index.ts';
+import { BUDGETS, type Hit, Limits, ownerAddress } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
 import { countSmsRefusal, smsSent } from '../ops/metrics.ts';
 
@@ -32,10 +32,14 @@ export const SMS_MESSAGES = {
   wrong: '验证码错误',
   stale: '验证码已失效，请重新获取',
   exhausted: '验证码错误次数过多，请重新获取',
+  tooManyGuesses: '验证码输入过于频繁，请稍后再试',
 } as const;
 
 const hashCode = (salt: string, mobile: string, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${code}`).digest();
+
+// Which address asked for a code, kept as a digest like the limits' buckets.
+const askerOf = (client: string) => createHash('sha256').update(`sms-asker\0${client}`).digest('hex');
 
 /** SMS codes: issuing within the rate limits, checking with a try budget, using each once. */
 export class SmsService {
@@ -53,16 +57,15 @@ export class SmsService {
    * Sends a code to `mobile` for the client at `client`. Besides the minute between two codes
    * of a number, sends are limited per client address (one sender cannot go through many
    * numbers), per number from that address, per number (bombing) and for everyone (SMS cost);
-   * a stranger running out a number's budget from one address leaves its owner's own untouched.
+   * a stranger running out a number's budget from one address leaves its owner's own untouched,
+   * and strangers at many addresses spending the number's budget do not hold back an address its
+   * owner signed in from.
    */
   async send(mobile: string, client = ''): Promise<void> {
     const t = this.clock();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // The number's own budgets: what the member may ask for in a day, given back when the code never left.
-    const numberHits: Hit[] = [
-      [BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`],
-      [BUDGETS.smsPerNumber, mobile],
-    ];
+    const numberHits: Hit[] = [[BUDGETS.smsPerNumberAndClient, `${mobile}@${client}`]];
     const id = await this.db.transaction().execute(async (trx) => {
       // Two sends for one number must not both find "nothing recent": PostgreSQL runs them side
       // by side, so they queue on a lock per number; SQLite transactions already run one at a time.
@@ -78,15 +81,19 @@ export class SmsService {
         countSmsRefusal('too-soon');
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
+      // Bombing guard: strangers spending it must not leave the owner without a code.
+      if (!client || !(await this.limits.seen(ownerAddress(mobile, client), trx))) numberHits.push([BUDGETS.smsPerNumber, mobile]);
+      // Narrowest first: a send refused by one budget counts in none after it.
       const hits: Hit[] = [
-        [BUDGETS.smsGlobal, ''],
+        numberHits[0],
         ...(client
           ? ([
-              [BUDGETS.smsPerClientDay, client],
               [BUDGETS.smsPerClient, client],
+              [BUDGETS.smsPerClientDay, client],
             ] as const)
           : []),
-        ...numberHits,
+        ...numberHits.slice(1),
+        [BUDGETS.smsGlobal, ''],
       ];
       const spent = await this.limits.take(hits, trx);
       if (spent) {
@@ -98,7 +105,7 @@ export class SmsService {
       const salt = randomBytes(16).toString('hex');
       const row = await trx
         .insertInto('sms_code')
-        .values({ mobile, salt, code_hash: hashCode(salt, mobile, code).toString('hex'), ctime: t, expires_at: t + SMS_RULES.life })
+        .values({ mobile, salt, code_hash: hashCode(salt, mobile, code).toString('hex'), ctime: t, expires_at: t + SMS_RULES.life, asker: askerOf(client) })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
@@ -118,30 +125,47 @@ export class SmsService {
   }
 
   /**
-   * Checks a typed code against the number's latest code and answers that code's id. The try is
-   * booked before the comparison, so parallel guesses cannot outnumber the budget, and it stays
-   * booked when the caller's work is later refused. The code stays usable until `consume` runs
-   * inside the caller's transaction.
+   * Checks a code typed at the client address `client` and answers the id of the code it matches.
+   * Entries are first held to the address's own budget, so one address cannot guess for many
+   * numbers. A code's tries are counted apart for the address that asked for it and for all other
+   * addresses together: strangers guessing spend only their share, and the member the code was
+   * sent for keeps theirs. The typed code is compared with the number's newest code and with the
+   * newest live one this address asked for, so a stranger asking for another code does not void
+   * the owner's. Each try is booked before its comparison, so parallel guesses cannot outnumber
+   * the budget, and stays booked when the caller's work is later refused. The code stays usable
+   * until `consume` runs inside the caller's transaction.
    */
-  async verify(mobile: string, code: string): Promise<number> {
-    const row = await this.db
-      .selectFrom('sms_code')
-      .selectAll()
-      .where('mobile', '=', mobile)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (!row) throw new Refusal(SMS_MESSAGES.missing);
-    if (row.used || Number(row.expires_at) <= this.clock()) throw new Refusal(SMS_MESSAGES.stale);
-    const booked = await this.db
-      .updateTable('sms_code')
-      .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
-      .where('id', '=', row.id)
-      .where('failed_tries', '<', SMS_RULES.tries)
-      .executeTakeFirst();
-    if (!Number(booked.numUpdatedRows)) throw new Refusal(SMS_MESSAGES.exhausted);
-    if (!timingSafeEqual(hashCode(row.salt, mobile, code), Buffer.from(row.code_hash, 'hex'))) throw new Refusal(SMS_MESSAGES.wrong);
-    return row.id;
+  async verify(mobile: string, code: string, client = ''): Promise<number> {
+    const guesses: Hit[] = [
+      [BUDGETS.smsCodePerClient, client],
+      [BUDGETS.smsCodePerClientDay, client],
+    ];
+    if (await this.limits.take(guesses)) throw new Refusal(SMS_MESSAGES.tooManyGuesses);
+    const t = this.clock();
+    const asker = askerOf(client);
+    const codes = this.db.selectFrom('sms_code').selectAll().where('mobile', '=', mobile).orderBy('id', 'desc').limit(1);
+    const newest = await codes.executeTakeFirst();
+    if (!newest) throw new Refusal(SMS_MESSAGES.missing);
+    const own = newest.asker === asker ? undefined : await codes.where('asker', '=', asker).where('used', '=', 0).where('expires_at', '>', t).executeTakeFirst();
+    const live = [newest, own].filter((row): row is typeof newest => row !== undefined && !row.used && Number(row.expires_at) > t);
+    if (!live.length) throw new Refusal(SMS_MESSAGES.stale);
+    let tried = false;
+    for (const row of live) {
+      const tries = row.asker === asker ? 'failed_tries' : 'other_tries';
+      const booked = await this.db
+        .updateTable('sms_code')
+        .set((eb) => ({ [tries]: eb(tries, '+', 1) }))
+        .where('id', '=', row.id)
+        .where(tries, '<', SMS_RULES.tries)
+        .executeTakeFirst();
+      if (!Number(booked.numUpdatedRows)) continue;
+      tried = true;
+      if (timingSafeEqual(hashCode(row.salt, mobile, code), Buffer.from(row.code_hash, 'hex'))) {
+        await this.limits.giveBack(guesses);
+        return row.id;
+      }
+    }
+    throw new Refusal(tried ? SMS_MESSAGES.wrong : SMS_MESSAGES.exhausted);
   }
 
   /** Marks a verified code used; a second use (a parallel request) is refused. */

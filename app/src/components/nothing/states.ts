@@ -11,6 +11,7 @@ export const emptyStates: Record<string, EmptyState> = {
   no_msg: { picture: 'static/img/no_msg.png', caption: '“暂时还没有消息～”' },
   no_search: { picture: 'static/img/no_search.png', caption: '“搜索为空～”' },
   no_order: { picture: 'static/img/no_order.png', caption: '“订单为空～”' },
+  no_record: { picture: 'static/img/no_msg.png', caption: '“暂无中奖纪录～”' },
 };
 
 export function emptyStateFor(noType: string): EmptyState | undefined {

@@ -55,7 +55,7 @@ export function contentRoutes(app: FastifyInstance): void {
   adminRoute(app, '/content/save_agreement', async (q, ctx) =>
     ctx.audited('agreement.update', `agreement:${q.type}`, async (trx) => {
       const before = await trx.selectFrom('agreement').select(['type', 'title', 'content']).where('type', '=', q.type).executeTakeFirst();
-      const after = { type: q.type, title: q.title || before?.title || '', content: sanitizeRichText(q.content) };
+      const after = { type: q.type, title: q.title ?? before?.title ?? '', content: sanitizeRichText(q.content) };
       if (before) await trx.updateTable('agreement').set(after).where('type', '=', q.type).execute();
       else await trx.insertInto('agreement').values(after).execute();
       return { before: before ?? null, after, result: after };

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_API_PREFIX } from '@chenghe/protocol/admin/endpoints';
 import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { contains } from '../like.ts';
 import { adminRoute, NO_RIGHT } from '../route.ts';
-import { pictureName, withReadablePhotos } from '../../modules/file/store.ts';
-import { identityPhoto } from './photos.ts';
+import { identityPhoto, photosForAdmin } from './photos.ts';
 import { adjustPoints, MEMBER_CLOSED, MEMBER_NOT_FOUND, setBlocked } from './moves.ts';
 
 export { MEMBER_CLOSED, MEMBER_NOT_FOUND };
@@ -21,9 +19,6 @@ const times = <T extends { corn: number; ctime: number; closed_at: number | null
   closed_at: r.closed_at === null ? null : Number(r.closed_at),
   blocked_at: r.blocked_at === null ? null : Number(r.blocked_at),
 });
-
-/** Where an admin's browser fetches a member's identity photo: through the back office, never the public uploads. */
-const photoAddress = (id: number, side: 'front' | 'back') => `${ADMIN_API_PREFIX}/members/id_photo?id=${id}&side=${side}`;
 
 
 export function memberRoutes(app: FastifyInstance): void {
@@ -94,17 +89,8 @@ export function memberRoutes(app: FastifyInstance): void {
         .execute(),
     ]);
     const { parent_id: _parent, ...rest } = member;
-    // Identity photos are for admins only: a sealed one (in a bucket) by its short-lived signed address,
-    // one the store keeps public (the uploads folder) only through the back office's own route.
-    const photos = { card_front: '', card_back: '' };
-    if (ctx.staff.role === 'admin') {
-      const readable = await withReadablePhotos(app.pictures, { card_front: member.card_front, card_back: member.card_back });
-      for (const side of ['front', 'back'] as const) {
-        const stored = member[`card_${side}`];
-        const shown = readable[`card_${side}`];
-        photos[`card_${side}`] = !stored ? '' : shown !== stored ? shown : pictureName(stored) ? photoAddress(member.id, side) : '';
-      }
-    }
+    // Identity photos are for admins only.
+    const photos = ctx.staff.role === 'admin' ? await photosForAdmin(app.pictures, member) : { card_front: '', card_back: '' };
     return {
       member: { ...times(rest), ...photos, inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { Db } from '../../db/index.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { uploadsDir } from '../../paths.ts';
-import { CONTENT_TYPES, pictureName } from '../../modules/file/store.ts';
+import { ADMIN_API_PREFIX } from '@chenghe/protocol/admin/endpoints';
+import { CONTENT_TYPES, pictureName, withReadablePhotos, type PictureStore } from '../../modules/file/store.ts';
 import type { PictureKind } from '../../modules/file/picture.ts';
 import { MEMBER_NOT_FOUND } from './moves.ts';
 
@@ -26,4 +27,23 @@ export async function identityPhoto(db: Db, dataDir: string, id: number, side: '
     throw new Refusal(NO_PHOTO);
   }
   return RawReply.picture(body, CONTENT_TYPES[name.slice(name.lastIndexOf('.') + 1) as PictureKind]);
+}
+
+/** Where an admin's browser fetches a member's identity photo: through the back office, never the public uploads. */
+const photoAddress = (id: number, side: 'front' | 'back') => `${ADMIN_API_PREFIX}/members/id_photo?id=${id}&side=${side}`;
+
+/**
+ * A member's identity photos as an admin's browser opens them: a sealed one (in a bucket) by its
+ * short-lived signed address, one the store keeps public (the uploads folder) only through the back
+ * office's own route; anything else stored there shows as nothing.
+ */
+export async function photosForAdmin(store: PictureStore, member: { id: number; card_front: string; card_back: string }) {
+  const readable = await withReadablePhotos(store, { card_front: member.card_front, card_back: member.card_back });
+  const photos = { card_front: '', card_back: '' };
+  for (const side of ['front', 'back'] as const) {
+    const stored = member[`card_${side}`];
+    const shown = readable[`card_${side}`];
+    photos[`card_${side}`] = !stored ? '' : shown !== stored ? shown : pictureName(stored) ? photoAddress(member.id, side) : '';
+  }
+  return photos;
 }

@@ -1,4 +1,4 @@
-import { BULK_SHIP_ROWS, Shipment } from '@chenghe/protocol/admin/endpoints';
+import { BULK_SHIP_ROWS, FORMULA_CELL, Shipment } from '@chenghe/protocol/admin/endpoints';
 import type { z } from 'zod';
 import { firstIssue } from '../../endpoint.ts';
 import { Refusal } from '../../envelope.ts';
@@ -7,7 +7,7 @@ import { parseCsv } from './csv.ts';
 
 export const NO_ROWS = '文件中没有发货记录';
 export const TOO_MANY_ROWS = `一次最多发货${BULK_SHIP_ROWS}条，请分批上传`;
-export const FORMULA_CELL = '内容不能以 = + - @ 开头';
+export { FORMULA_CELL };
 
 const HEADER = /^(订单号|订单编号|order_number)$/i;
 /** What a spreadsheet would run as a formula; nothing of the kind is an order number, carrier or tracking number. */

@@ -1,20 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import { passwordRoutes } from './password.ts';
 import { adminRoute, setSessionCookie } from '../route.ts';
 import { endSession, liveSessions, signIn } from '../staff.ts';
 import { Refusal } from '../../envelope.ts';
 import { Limits } from '../../limits/index.ts';
-import { LoginThrottle } from '../../modules/user/loginThrottle.ts';
+import { LoginThrottle, STAFF_SIGN_IN } from '../../modules/user/loginThrottle.ts';
 import { shopTimeZone } from '../../localDay.ts';
 
 export const SESSION_NOT_FOUND = '该登录已结束';
 
 export function sessionRoutes(app: FastifyInstance): void {
-  const throttle = new LoginThrottle(new Limits(app.db));
+  const throttle = new LoginThrottle(new Limits(app.db), STAFF_SIGN_IN);
+  passwordRoutes(app, throttle);
   adminRoute(
     app,
     '/session/sign_in',
     async (q, ctx) => {
-      const { token, session } = await signIn(ctx.db, throttle, { ...q, client: ctx.req.ip }, ctx.settings.staffSessionTtl);
+      const origin = { client: ctx.req.ip, userAgent: String(ctx.req.headers['user-agent'] ?? '') };
+      const { token, session } = await signIn(ctx.db, throttle, { ...q, ...origin }, ctx.settings.staffSessionTtl);
       setSessionCookie(ctx.reply, ctx.req, ctx.settings, token, ctx.settings.staffSessionTtl);
       return { ...session.staff, csrf_token: session.csrfToken, time_zone: shopTimeZone() };
     },

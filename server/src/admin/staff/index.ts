@@ -3,11 +3,13 @@ import { now } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { adminRoute } from '../route.ts';
 import { addStaff, isRole } from '../staff.ts';
+import { STAFF_NOT_FOUND, staffAccountRoutes } from './accounts.ts';
 
-export const STAFF_NOT_FOUND = '人员不存在';
+export { STAFF_NOT_FOUND };
 export const NOT_YOURSELF = '不能停用自己的账号';
 
 export function staffRoutes(app: FastifyInstance): void {
+  staffAccountRoutes(app);
   adminRoute(app, '/staff/list', async (_q, ctx) => {
     const live = ctx.db
       .selectFrom('staff_session')

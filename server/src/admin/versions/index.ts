@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { versionHostRefused } from '@chenghe/protocol/admin/endpoints';
 import { Refusal } from '../../envelope.ts';
+import { clientLinks } from '../../webEdition.ts';
 import { adminRoute } from '../route.ts';
 
-export const CHECKSUM_NEEDS_PACKAGE = '填写校验值时须同时填写安装包地址和大小';
 
 export function versionRoutes(app: FastifyInstance): void {
   adminRoute(app, '/versions/list', async (_q, ctx) => {
@@ -14,7 +15,12 @@ export function versionRoutes(app: FastifyInstance): void {
   adminRoute(app, '/versions/publish', async (q, ctx) => {
     // An iOS version points at its store page: no package of its own to check.
     const own = q.type === 1 ? { size: q.size, sha256: q.sha256 } : { size: 0, sha256: '' };
-    if (own.sha256 && (!q.url || !own.size)) throw new Refusal(CHECKSUM_NEEDS_PACKAGE);
+    if (q.type === 1) {
+      // The app takes a package only from the hosts its config.js names: one from elsewhere could never be installed.
+      const host = new URL(q.url).hostname.toLowerCase();
+      const allowed = clientLinks(process.env, '').APP_DOWNLOAD_HOSTS.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+      if (!allowed.includes(host)) throw new Refusal(versionHostRefused(host));
+    }
     const record = { type: q.type, edition: q.edition, url: q.url, ...own, notes: q.notes };
     return ctx.audited('version.publish', String(q.type), async (trx) => {
       const before = await trx.selectFrom('app_version').selectAll().where('type', '=', q.type).executeTakeFirst();

@@ -16,6 +16,8 @@ export interface MemberTable {
   card_number: Generated<string>;
   card_front: Generated<string>;
   card_back: Generated<string>;
+  /** When the latest real-name application was sent; null before the first. */
+  auth_applied_at: Generated<number | null>;
   invitation_code: string;
   parent_invitation_code: Generated<string>;
   /** The inviting member; null while no inviter is bound. */
@@ -53,8 +55,12 @@ export interface SmsCodeTable {
   code_hash: string;
   ctime: number;
   expires_at: number;
-  /** Entries checked against this code, the right one included (booked before each comparison). */
+  /** Digest of the client address that asked for the code ('' for codes from before it was kept). */
+  asker: Generated<string>;
+  /** Entries from the asking address checked against this code, the right one included (booked before each comparison). */
   failed_tries: Generated<number>;
+  /** Entries from every other address together, counted alike. */
+  other_tries: Generated<number>;
   /** 1 once the code signed someone in, registered or reset a password. */
   used: Generated<number>;
 }

@@ -144,6 +144,10 @@ export interface ProductReviewTable {
   /** Full addresses joined by commas. */
   images: string;
   ctime: number;
+  /** When staff took the review off the product detail; null while shown. */
+  hidden_at: Generated<number | null>;
+  /** Why, as staff gave it; kept when the review is shown again. */
+  hidden_reason: Generated<string>;
 }
 
 /** One row per payment started: what the provider was told, so its confirmation can be checked. */

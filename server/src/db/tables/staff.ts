@@ -20,6 +20,9 @@ export interface StaffSessionTable {
   csrf_token: string;
   ctime: number;
   expires_at: number;
+  /** The client address and browser the sign-in came from, for its owner to recognise it by. */
+  ip: Generated<string>;
+  user_agent: Generated<string>;
 }
 
 export interface StaffAuditTable {

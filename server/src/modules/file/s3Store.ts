@@ -110,7 +110,7 @@ export class S3Store implements PictureStore {
 
   async seal(address: string, owner: string): Promise<boolean> {
     const name = this.ownName(address);
-    if (!name) return true;
+    if (!name) return false;
     const publicOwner = await this.ownerOf(PUBLIC + name);
     // Sealed before (a retry after a refusal further on): still the sender's alone.
     if (publicOwner === undefined) return (await this.ownerOf(PRIVATE + name)) === owner;

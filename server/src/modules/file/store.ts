@@ -47,8 +47,8 @@ export interface PictureStore {
   /** The public address of a saved picture; `origin` is this server's as the member reaches it. */
   address(name: string, origin: string): string;
   /**
-   * Takes the picture at `address` out of public reach for good; false when it is one of this
-   * store's but not `owner`'s (or gone). Addresses this store never gave out are left as they are.
+   * Takes the picture at `address` out of public reach for good; false when it is not a picture
+   * this store gave out and still holds, or not `owner`'s.
    */
   seal(address: string, owner: string): Promise<boolean>;
   /** Removes a sealed picture of `owner` that is no longer needed; anything else is left alone. */
@@ -105,9 +105,16 @@ export class FolderStore implements PictureStore {
     return `${origin}${UPLOADS_PATH}${name}`;
   }
 
-  // The folder has no private corner: its pictures are guarded by their random names alone.
-  async seal(): Promise<boolean> {
-    return true;
+  // The folder has no private corner: its pictures are guarded by their random names alone. What it
+  // can refuse is a name it does not hold, or one another member (or the staff) sent.
+  async seal(address: string, owner: string): Promise<boolean> {
+    const name = pictureName(address);
+    if (!name) return false;
+    const held = await fs.access(path.join(uploadsDir(this.dataDir), name)).then(
+      () => true,
+      () => false,
+    );
+    return held && (await this.senderOf(name)) === owner;
   }
 
   // Every picture here is as sealed as it gets: the member's own replaced photo goes.

@@ -26,6 +26,8 @@ export function reviewRoutes(app: FastifyInstance): void {
       .innerJoin('member', 'member.id', 'product_review.member_id')
       .select(['product_review.id', 'member.avatar', 'member.nickname', 'product_review.ctime', 'product_review.content', 'product_review.images'])
       .where('shop_order_line.product_id', '=', q.product_id)
+      // Reviews the staff took down are kept for the books, not shown.
+      .where('product_review.hidden_at', 'is', null)
       .orderBy('product_review.id', 'desc')
       .limit(REVIEW_LIST_SIZE)
       .execute();

@@ -26,7 +26,7 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     }
     const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
-    if (!(await verifySecret(password, member?.password_hash)) || !member) {
+    if (!(await verifySecret(password, member?.password_hash, ctx.req.ip)) || !member) {
       signInFailures.inc({ way: 'password', reason: 'wrong' });
       throw new Refusal(ACCOUNT_MESSAGES.wrongLogin);
     }
@@ -36,13 +36,15 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
 
   route('mobile_login', async ({ mobile, code }, ctx) => {
     try {
-      const codeId = await sms().verify(mobile, code);
-      return await ctx.db.transaction().execute(async (trx) => {
+      const codeId = await sms().verify(mobile, code, ctx.req.ip);
+      const signedIn = await ctx.db.transaction().execute(async (trx) => {
         const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();
         if (!member) throw new Refusal(ACCOUNT_MESSAGES.notRegistered);
         await sms().consume(trx, codeId);
         return { access_token: await issueToken(trx, member.id, ctx.settings.tokenTtl) };
       });
+      await throttle.ownerAt(mobile, ctx.req.ip);
+      return signedIn;
     } catch (e) {
       if (e instanceof Refusal) signInFailures.inc({ way: 'sms', reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code' });
       throw e;
@@ -55,11 +57,10 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
   });
 
   route('mobile_register', async (q, ctx) => {
-    const spent = await limits.take([
-      [BUDGETS.registerGlobal, ''],
-      [BUDGETS.registerPerClient, ctx.req.ip],
-    ]);
-    if (spent) throw new Refusal(TOO_MANY_REGISTRATIONS);
+    // Narrowest first: the address's own budget, then the code; only a registration with a right
+    // code reaches the shop-wide budget, so no address can spend it with made-up codes.
+    const fromClient = [[BUDGETS.registerPerClient, ctx.req.ip]] as const;
+    if (await limits.take(fromClient)) throw new Refusal(TOO_MANY_REGISTRATIONS);
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
@@ -70,19 +71,25 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
     if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
 
-    const codeId = await sms().verify(q.mobile, q.code);
+    const codeId = await sms().verify(q.mobile, q.code, ctx.req.ip);
+    if (await limits.take([[BUDGETS.registerGlobal, '']])) {
+      await limits.giveBack(fromClient);
+      throw new Refusal(TOO_MANY_REGISTRATIONS);
+    }
     const password_hash = await hashSecret(q.password);
-    return ctx.db.transaction().execute(async (trx) => {
+    const registered = await ctx.db.transaction().execute(async (trx) => {
       const taken = await trx.selectFrom('member').select('id').where('mobile', '=', q.mobile).executeTakeFirst();
       if (taken) throw new Refusal(ACCOUNT_MESSAGES.alreadyRegistered);
       await sms().consume(trx, codeId);
       const id = await createMember(trx, { mobile: q.mobile, password_hash, inviter });
       return { access_token: await issueToken(trx, id, ctx.settings.tokenTtl) };
     });
+    await throttle.ownerAt(q.mobile, ctx.req.ip);
+    return registered;
   });
 
   route('edit_password', async ({ mobile, password, code }, ctx) => {
-    const codeId = await sms().verify(mobile, code);
+    const codeId = await sms().verify(mobile, code, ctx.req.ip);
     const password_hash = await hashSecret(password);
     await ctx.db.transaction().execute(async (trx) => {
       const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirst();

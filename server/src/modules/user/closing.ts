@@ -153,7 +153,7 @@ export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle
     let consumeCode: ((trx: Db) => Promise<void>) | undefined;
     if (code) {
       if (!member.mobile) throw new Refusal(CLOSING_MESSAGES.noMobile);
-      const codeId = await app.sms.verify(member.mobile, code);
+      const codeId = await app.sms.verify(member.mobile, code, ctx.req.ip);
       consumeCode = (trx) => app.sms.consume(trx, codeId);
     } else {
       const key = `close:${member.id}`;

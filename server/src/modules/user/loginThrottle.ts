@@ -1,29 +1,61 @@
-import { BUDGETS, type Hit, Limits } from '../../limits/index.ts';
+import { BUDGETS, type Budget, type Hit, Limits, ownerAddress } from '../../limits/index.ts';
 
 export const TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 export const TOO_MANY_FROM_CLIENT = '登录尝试过于频繁，请稍后再试或使用验证码登录';
 export const TOO_MANY_EVERYWHERE = '登录人数过多，请稍后再试';
 
+/** The budgets one kind of sign-in counts its tries in; `perAccount` is left out where strangers could spend it. */
+export interface SignInBudgets {
+  perAccountAndClient: Budget;
+  perClient: Budget;
+  perClientDay: Budget;
+  perAccount?: Budget;
+  global: Budget;
+}
+
+export const MEMBER_SIGN_IN: SignInBudgets = {
+  perAccountAndClient: BUDGETS.loginPerNumberAndClient,
+  perClient: BUDGETS.loginPerClient,
+  perClientDay: BUDGETS.loginPerClientDay,
+  perAccount: BUDGETS.loginPerNumber,
+  global: BUDGETS.loginGlobal,
+};
+
 /**
- * Password sign-in attempts, counted per client address, per number from that address, per
- * number and for everyone. Unknown numbers count alike, so the refusal tells nothing about who
- * is registered. A client refused for its own excess books nothing on the number, so a stranger
- * cannot keep a number locked without being stopped first; SMS sign-in counts none of this.
+ * Staff have no SMS way in, so a lock on a name across addresses would let a stranger shut a
+ * staff member out: a name is locked only at the address whose failures renew the lock.
+ */
+export const STAFF_SIGN_IN: SignInBudgets = {
+  perAccountAndClient: BUDGETS.staffLoginPerNameAndClient,
+  perClient: BUDGETS.staffLoginPerClient,
+  perClientDay: BUDGETS.staffLoginPerClientDay,
+  global: BUDGETS.staffLoginGlobal,
+};
+
+/**
+ * Password sign-in attempts, counted per account from one client address, per client address,
+ * per account (members only) and for everyone, in that order: a try refused by one budget counts
+ * in no later one, so an address stopped for its own excess fills neither the account's budget
+ * nor the shop-wide one. Unknown accounts count alike, so the refusal tells nothing about who is
+ * registered. SMS sign-in counts none of this.
  */
 export class LoginThrottle {
-  constructor(private readonly limits: Limits) {}
+  constructor(
+    private readonly limits: Limits,
+    private readonly budgets: SignInBudgets = MEMBER_SIGN_IN,
+  ) {}
 
-  private hits(mobile: string, client: string) {
-    const everyone: Hit[] = [
-      [BUDGETS.loginGlobal, ''],
-      [BUDGETS.loginPerClientDay, client],
-      [BUDGETS.loginPerClient, client],
+  private hits(account: string, client: string, owners = false) {
+    const b = this.budgets;
+    const pair: Hit = [b.perAccountAndClient, `${account}@${client}`];
+    const address: Hit[] = [
+      [b.perClient, client],
+      [b.perClientDay, client],
     ];
-    const number: Hit[] = [
-      [BUDGETS.loginPerNumberAndClient, `${mobile}@${client}`],
-      [BUDGETS.loginPerNumber, mobile],
-    ];
-    return { everyone, number };
+    const everyone: Hit = [b.global, ''];
+    // The account's budget across addresses holds back strangers, not the address its owner signs in from.
+    const accountWide: Hit[] = b.perAccount && !owners ? [[b.perAccount, account]] : [];
+    return { ordered: [pair, ...address, ...accountWide, everyone], shared: [...address, everyone], failures: [pair, ...accountWide] };
   }
 
   /**
@@ -31,23 +63,30 @@ export class LoginThrottle {
    * instead of all passing the check while the first comparisons still run. Answers the refusal
    * when a budget is spent.
    */
-  async attempt(mobile: string, client: string): Promise<string | undefined> {
-    const { everyone, number } = this.hits(mobile, client);
-    const spent = await this.limits.take([...everyone, ...number]);
+  async attempt(account: string, client: string): Promise<string | undefined> {
+    const owners = this.budgets.perAccount !== undefined && (await this.limits.seen(ownerAddress(account, client)));
+    const spent = await this.limits.take(this.hits(account, client, owners).ordered);
     if (!spent) return undefined;
-    if (spent === BUDGETS.loginGlobal) return TOO_MANY_EVERYWHERE;
-    return spent === BUDGETS.loginPerClient || spent === BUDGETS.loginPerClientDay ? TOO_MANY_FROM_CLIENT : TOO_MANY_FAILURES;
+    if (spent === this.budgets.global) return TOO_MANY_EVERYWHERE;
+    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : TOO_MANY_FAILURES;
   }
 
-  /** A right password: the number's failures are forgotten and the try is no failure of the client's. */
-  async succeed(mobile: string, client: string): Promise<void> {
-    const { everyone, number } = this.hits(mobile, client);
-    await this.limits.giveBack(everyone);
-    for (const hit of number) await this.limits.clear(hit);
+  /** A right password: the account's failures are forgotten and the try is no failure of the client's. */
+  async succeed(account: string, client: string): Promise<void> {
+    const { shared, failures } = this.hits(account, client);
+    await this.limits.giveBack(shared);
+    for (const hit of failures) await this.limits.clear(hit);
+    await this.ownerAt(account, client);
   }
 
-  /** The owner proved the number theirs (a password reset by SMS): its failures are forgotten. */
-  async forgive(mobile: string, client: string): Promise<void> {
-    for (const hit of this.hits(mobile, client).number) await this.limits.clear(hit);
+  /** The owner proved the account theirs (a password reset by SMS): its failures are forgotten. */
+  async forgive(account: string, client: string): Promise<void> {
+    for (const hit of this.hits(account, client).failures) await this.limits.clear(hit);
+    await this.ownerAt(account, client);
+  }
+
+  /** The owner is at `client` (signed in by password or code, registered): see `ownerAddress`. */
+  async ownerAt(account: string, client: string): Promise<void> {
+    if (this.budgets.perAccount) await this.limits.mark(ownerAddress(account, client));
   }
 }

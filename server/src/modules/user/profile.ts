@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { now } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { hashSecret } from '../../passwords.ts';
 import { routesOf } from '../../routes.ts';
@@ -9,8 +10,10 @@ import { MEMBER_MESSAGES } from './refusals.ts';
 
 /**
  * The identity photos as they are to be kept. A photo sent again (the screen fills in what it was
- * shown) keeps its stored value; a new one is taken out of public reach first, and refused when it
- * is some other member's picture. A store failure refuses before anything is written.
+ * shown) keeps its stored value; a new one must be a picture the store gave out and still holds (a
+ * text that names no upload would leave the staff nothing to review), is taken out of public reach
+ * first, and refused when it is some other member's picture. A store failure refuses before
+ * anything is written.
  */
 async function identityPhotos(store: PictureStore, member: Member, sent: string[]): Promise<string[]> {
   const kept = [member.card_front, member.card_back];
@@ -19,7 +22,7 @@ async function identityPhotos(store: PictureStore, member: Member, sent: string[
       const name = pictureName(address);
       const same = name && kept.find((old) => pictureName(old) === name);
       if (same) return same;
-      if (!(await store.seal(address, String(member.id)))) throw new Refusal(MEMBER_MESSAGES.foreignPhoto);
+      if (!name || !(await store.seal(address, String(member.id)))) throw new Refusal(MEMBER_MESSAGES.foreignPhoto);
       return address;
     }),
   );
@@ -71,6 +74,7 @@ export function profileRoutes(app: FastifyInstance): void {
         card_front,
         card_back,
         is_authentication: 1,
+        auth_applied_at: now(),
       })
       .where('id', '=', member.id)
       .where('is_authentication', 'in', [3, 4])

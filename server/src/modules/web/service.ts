@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { routesOf } from '../../routes.ts';
+import { clientLinks } from '../../webEdition.ts';
 
 export function serviceRoutes(app: FastifyInstance): void {
   const route = routesOf(app, 'web');
@@ -9,8 +10,10 @@ export function serviceRoutes(app: FastifyInstance): void {
     return { lists };
   });
 
+  // The hotline is one setting, the one config.js hands the app for its other screens: members meet one number.
   route('tel', async (_q, ctx) => {
-    const lists = await ctx.db.selectFrom('service_contact').select(['qq', 'tel']).orderBy('sort').orderBy('id').execute();
-    return { lists };
+    const rows = await ctx.db.selectFrom('service_contact').select(['qq']).orderBy('sort').orderBy('id').execute();
+    const tel = clientLinks(process.env, '').SERVICE_HOTLINE;
+    return { lists: rows.map((row) => ({ qq: row.qq, tel })) };
   });
 }

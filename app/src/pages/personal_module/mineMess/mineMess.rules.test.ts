@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attestation, canBindInviter, invitationGate, refusalText } from './mineMess.rules';
+import { attestation, canBindInviter, invitationGate, mayApplyRealName, refusalText } from './mineMess.rules';
 
 describe('the invitation gate', () => {
   it.each([
@@ -29,5 +29,18 @@ describe('labels and messages', () => {
   // Fault mended: a refusal without a message showed an empty toast.
   it.each([['邀请码不存在', '邀请码不存在'], ['', '绑定失败'], [undefined, '绑定失败']])('error %j shows %j', (msg, text) => {
     expect(refusalText(msg, '绑定失败')).toBe(text);
+  });
+});
+
+describe('mayApplyRealName', () => {
+  // A refused member was left with a reason and no way to act on it.
+  it.each([
+    [4, true],
+    [3, true],
+    [1, false],
+    [2, false],
+    [undefined, false],
+  ])('state %s opens the form: %s', (state, opens) => {
+    expect(mayApplyRealName(state)).toBe(opens);
   });
 });

@@ -5,6 +5,14 @@ export function attestation(state: unknown): string {
   return ({ 1: '待审核', 2: '已通过', 3: '已拒绝', 4: '未申请' } as Record<string, string>)[String(state)] ?? '';
 }
 
+/**
+ * Whether a tap on "身份认证" opens the real-name form: never applied, or refused (the refusal's
+ * reason is in the message centre, and the form opens with what was sent, to mend and send again).
+ */
+export function mayApplyRealName(state: unknown): boolean {
+  return state === 4 || state === 3;
+}
+
 type Member = Partial<Pick<UserRecord, 'is_show_qrcode' | 'type' | 'parent_invitation_code'>>;
 
 /** Where a tap on "邀请码" leads: the own code's page, the package hint, or the inviter prompt. */

@@ -6,17 +6,19 @@ import type { ScreenHooks } from '@/frame/navigation';
 const screen = vi.hoisted(() => ({ hooks: {} as ScreenHooks }));
 const api = vi.hoisted(() => ({ productOrderList: vi.fn(), receivingGoods: vi.fn(), deleteOrder: vi.fn() }));
 const paying = vi.hoisted(() => ({ payOrder: vi.fn() }));
+const feedback = vi.hoisted(() => ({ toast: { text: vi.fn() }, modal: vi.fn(async () => true) }));
 
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
     screen.hooks = hooks;
     return { later: vi.fn(), whileOpen: <T>(work: Promise<T>) => work, isOpen: () => true, leaveSignal: () => new AbortController().signal, setTitle: vi.fn(), query: {}, route: '' };
   },
+  useFresh: vi.fn(),
 }));
 vi.mock('@/api/catalogue', () => api);
 vi.mock('@/flows/payOrder', () => paying);
-vi.mock('@/frame/navigation', () => ({ nav: { push: vi.fn() }, buildUrl: (route: string) => route }));
-vi.mock('@/platform/feedback', () => ({ toast: { text: vi.fn() } }));
+vi.mock('@/frame/navigation', () => ({ nav: { push: vi.fn() }, buildUrl: (route: string) => route, repeatWindowMs: 500 }));
+vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/dialer', () => ({ dial: vi.fn() }));
 
 import { Nothing } from '@/components/nothing';
@@ -78,6 +80,34 @@ describe('my orders', () => {
     expect(api.deleteOrder).toHaveBeenCalledTimes(2);
     expect(wrapper.findAll('li.card')).toHaveLength(0);
     expect(wrapper.text()).toContain('订单为空');
+  });
+
+  // Fault guarded: a second tap landed on the card that slid under the finger and confirmed another order.
+  it.each([
+    ['确认收货', '3', '确认已收到商品？', api.receivingGoods],
+    ['删除', '7', '确定删除该订单？', api.deleteOrder],
+  ])('"%s" asks first, and a cancel sends nothing', async (caption, status, question, endpoint) => {
+    const wrapper = await open([order(1, status as CashOrder['status'])], '0');
+    feedback.modal.mockResolvedValueOnce(false);
+    await buttonOf(wrapper, caption)[0]!.trigger('click');
+    await flushPromises();
+    expect(feedback.modal).toHaveBeenCalledWith({ content: question });
+    expect(endpoint).not.toHaveBeenCalled();
+    expect(buttonOf(wrapper, caption)[0]!.classes()).not.toContain('is-busy');
+  });
+
+  // Fault guarded: a slow first page left a blank grey body.
+  it('shows the shape of cards while the first page is on its way, and the cards once it came', async () => {
+    let answer!: () => void;
+    api.productOrderList.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: { lists: [order(1, '3')] } }))));
+    const wrapper = mount(MyOrder, { global: { plugins: [{ install: installFormatters }], stubs: { 'van-icon': true, 'van-skeleton': true }, components: { SubTabs, Nothing } } });
+    screen.hooks.onOpen?.({});
+    await flushPromises();
+    expect(wrapper.findAll('li.placeholder')).toHaveLength(2);
+    answer();
+    await flushPromises();
+    expect(wrapper.findAll('li.placeholder')).toHaveLength(0);
+    expect(wrapper.findAll('li.card')).toHaveLength(1);
   });
 
   // Mended: the number was read from the first line, and an order without lines could not be paid.
