@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres, now } from '../index.ts';
-import { withId } from '../columns.ts';
 
 /**
  * Units are held when an order is created, so the last unit sells once: each order line keeps
@@ -55,18 +54,18 @@ export async function up(db: Kysely<any>): Promise<void> {
   }
 }
 
-/** SQLite changes a column's constraints only by copying the table. */
+/**
+ * SQLite changes a column's constraints only by copying the table: its own definition with the
+ * one constraint dropped, so whatever columns and indexes it has by now come along.
+ */
 async function auditWithoutStaffOnSqlite(db: Kysely<any>): Promise<void> {
-  await withId(db, db.schema.createTable('staff_audit_copy'))
-    .addColumn('staff_id', 'integer', (c) => c.references('staff.id'))
-    .addColumn('action', 'varchar(64)', (c) => c.notNull())
-    .addColumn('target', 'varchar(64)', (c) => c.notNull())
-    .addColumn('before', 'text', (c) => c.notNull())
-    .addColumn('after', 'text', (c) => c.notNull())
-    .addColumn('ctime', 'bigint', (c) => c.notNull())
-    .execute();
-  await sql`insert into staff_audit_copy (id, staff_id, action, target, before, after, ctime) select id, staff_id, action, target, before, after, ctime from staff_audit`.execute(db);
+  const schema = (await sql<{ type: string; sql: string }>`select type, sql from sqlite_master where tbl_name = 'staff_audit' and sql is not null`.execute(db)).rows;
+  const table = schema.find((r) => r.type === 'table')!.sql;
+  const relaxed = table.replace(/^create table\s+"?staff_audit"?/i, 'create table "staff_audit_copy"').replace(/("staff_id"\s+integer)\s+not null/i, '$1');
+  if (relaxed === table || /"staff_id"\s+integer\s+not null/i.test(relaxed)) throw new Error('staff_audit: staff_id not found as expected');
+  await sql.raw(relaxed).execute(db);
+  await sql`insert into staff_audit_copy select * from staff_audit`.execute(db);
   await db.schema.dropTable('staff_audit').execute();
   await db.schema.alterTable('staff_audit_copy').renameTo('staff_audit').execute();
-  await db.schema.createIndex('staff_audit_time').on('staff_audit').columns(['ctime']).execute();
+  for (const index of schema.filter((r) => r.type === 'index')) await sql.raw(index.sql).execute(db);
 }
