@@ -1,4 +1,4 @@
-import { ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_FILTERS, orderStateName, PROVIDER_NAMES } from '@chenghe/protocol/admin/endpoints';
+import { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_FILTERS, orderStateName, PROVIDER_NAMES } from '@chenghe/protocol/admin/endpoints';
 
 /** Cents as yuan with two decimals: 12345 → "123.45". */
 export function yuan(cents: number): string {
@@ -15,7 +15,7 @@ export function dateTime(seconds: number | null | undefined): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export { ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName };
+export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName };
 
 /** A payment provider's name as staff read it: "wechat" is 微信支付. */
 export const providerName = (provider: string) => PROVIDER_NAMES[provider] ?? provider;

@@ -13,6 +13,7 @@ import { closeWithin, drain } from './ops/shutdown.ts';
 import { outliveReader } from './ops/logOutput.ts';
 import { sweepEvery, sweepPayments } from './payments/sweep.ts';
 import { confirmRefunds } from './payments/refund.ts';
+import { ORDER_SWEEP_EVERY, sweepOrders } from './modules/order/deadlines.ts';
 
 const logOutput = outliveReader(process.stdout);
 outliveReader(process.stderr);
@@ -76,6 +77,11 @@ const stopPaymentSweep = sweepEvery(
   },
   (err) => app.log.error({ err }, 'payment sweep failed'),
 );
+const stopOrderSweep = sweepEvery(
+  ORDER_SWEEP_EVERY,
+  () => sweepOrders(db, app.payments, settings.orders, app.log),
+  (err) => app.log.error({ err }, 'order sweep failed'),
+);
 
 /** How long the last log lines of a stop may take to reach their reader. */
 const LAST_LINES_MS = 1000;
@@ -86,6 +92,7 @@ async function stop(signal: string) {
   stopping = true;
   stopDailyBackup();
   stopPaymentSweep();
+  stopOrderSweep();
   try {
     if (settings.shutdownDrainMs > 0) {
       app.log.info({ signal, drainMs: settings.shutdownDrainMs }, 'draining: reads answered 503 so the proxy moves them elsewhere');

@@ -62,6 +62,21 @@ describe('readSettings', () => {
     expect(() => readSettings({ ...dev, [name]: value })).toThrow(message);
   });
 
+  it('reads the order deadlines with decimals, the defaults when left out', () => {
+    expect(readSettings(dev).orders).toEqual({ payMinutes: 30, receiveDays: 10 });
+    expect(readSettings({ ...dev, ORDER_PAY_MINUTES: '0.5', ORDER_RECEIVE_DAYS: '7.5' }).orders).toEqual({ payMinutes: 0.5, receiveDays: 7.5 });
+  });
+
+  it.each([
+    ['ORDER_PAY_MINUTES', '0.4'],
+    ['ORDER_PAY_MINUTES', '-1'],
+    ['ORDER_PAY_MINUTES', '30m'],
+    ['ORDER_RECEIVE_DAYS', '0'],
+    ['ORDER_RECEIVE_DAYS', '1e1'],
+  ])('refuses %s=%s naming the setting', (name, value) => {
+    expect(() => readSettings({ ...dev, [name]: value })).toThrow(new RegExp(`^${name} must be a number from .*"${value}"`));
+  });
+
   it('reads the metrics address with an IPv6 host', () => {
     expect(readSettings({ ...dev, METRICS_LISTEN: '[::1]:9464' }).metricsListen).toEqual({ host: '::1', port: 9464 });
   });

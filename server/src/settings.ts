@@ -49,6 +49,15 @@ export interface Settings {
   sms: SmsSettings;
   /** The IANA time zone every shop day and time is read in, whatever the host's zone. */
   shopTimeZone: string;
+  /** How long orders wait on the member before the shop moves them on. */
+  orders: OrderSettings;
+}
+
+export interface OrderSettings {
+  /** Minutes an unpaid cash order stays open after its creation. */
+  payMinutes: number;
+  /** Days after shipment an order not yet confirmed counts as received. */
+  receiveDays: number;
 }
 
 /** A `host:port` to listen on, or a message naming the setting. */
@@ -89,6 +98,15 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, min
   if (!/^\d+$/.test(raw) || value < min || value > max) {
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   }
+  return value;
+}
+
+/** A number setting that may have decimals, or a message naming the setting when it is none within bounds. */
+function decimal(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value < min || value > max) throw new Error(`${name} must be a number from ${min} to ${max}, not "${raw}"`);
   return value;
 }
 
@@ -170,6 +188,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePoolMax: wholeNumber(env, 'DATABASE_POOL_MAX', DEFAULT_POOL_MAX, 1, 1000),
     pictureStore: readPictureStoreSettings(env),
     sms: readSmsSettings(env, devTools),
+    orders: {
+      payMinutes: decimal(env, 'ORDER_PAY_MINUTES', 30, 0.5, 7 * 24 * 60),
+      receiveDays: decimal(env, 'ORDER_RECEIVE_DAYS', 10, 0.01, 365),
+    },
     shopTimeZone: timeZone(env),
   };
 }

@@ -18,6 +18,7 @@ import { onPostgres, sharedDatabaseUrl } from './database.ts';
 import type { TestApp } from './helpers.ts';
 import { addressOf, lines, mallProduct, shopper } from './shopper.ts';
 import { notice } from './payments.ts';
+import { sweepOrders } from '../src/modules/order/deadlines.ts';
 
 interface Server extends TestApp {
   address: string;
@@ -155,6 +156,26 @@ describe('two servers on one database', () => {
     expect(await other.db.selectFrom('payment_refund_due').select('id').where('order_id', '=', row.id).execute()).toEqual([]);
     expect(await other.db.selectFrom('message').select('member_id').where('order_number', '=', order_number).execute()).toEqual([{ member_id: m.id }]);
     expect(await sold()).toBe(soldBefore + 2);
+  });
+
+  it('move each due order once when both sweep at the same time', async () => {
+    const m = await shopper(one);
+    const product = await mallProduct(one, 4);
+    const placed: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const s = i % 2 ? other : one;
+      placed.push((await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(s, m.id), array: lines([product.id, 1]) })).response_data.lists);
+    }
+    // Half waited past their time to pay; the other half were shipped long enough ago.
+    const [unpaid, shipped] = [placed.slice(0, 6), placed.slice(6)];
+    await one.db.updateTable('shop_order').set({ ctime: now() - 3600 }).where('order_number', 'in', unpaid).execute();
+    await one.db.updateTable('shop_order').set({ status: '3', shipped_at: now() - 11 * 86400 }).where('order_number', 'in', shipped).execute();
+    await atOnce([one, other, one, other].map((s) => () => sweepOrders(s.db, s.app.payments, s.settings.orders)));
+    const rows = await other.db.selectFrom('shop_order').select(['order_number', 'status']).where('order_number', 'in', placed).orderBy('id').execute();
+    expect(rows.map((r) => r.status)).toEqual([...Array(6).fill('7'), ...Array(6).fill('4')]);
+    const messages = await one.db.selectFrom('message').select('order_number').where('order_number', 'in', placed).execute();
+    const audits = await one.db.selectFrom('staff_audit').select('target').where('target', 'in', placed).execute();
+    expect([messages.length, audits.length]).toEqual([12, 12]);
   });
 
   it("share a member's draws of the day: drawn on both at once, the allowance holds", async () => {

@@ -96,6 +96,12 @@ export const ORDER_STATE_NAMES: Record<string, string> = {
   '7': '已取消',
 };
 
+/** What the system did to an order on its own (`auto_move`), as the lists mark it. */
+export const AUTO_MOVE_NAMES: Record<string, string> = {
+  closed: '超时未支付，自动取消',
+  received: '自动确认收货',
+};
+
 export const ORDER_KIND_NAMES: Record<number, string> = {
   [ORDER_KINDS.mall]: '商城订单',
   [ORDER_KINDS.vipProduct]: 'VIP商品订单',
@@ -146,11 +152,19 @@ export const OrderRow = z.strictObject({
   paid_at: z.number().nullable(),
   shipping_carrier: z.string(),
   shipping_number: z.string(),
+  /** '' or what the system did on its own: 'closed' unpaid in time, 'received' in time. */
+  auto_move: z.string(),
 });
 export type OrderRow = z.infer<typeof OrderRow>;
 
 export const OrderDetail = z.strictObject({
-  order: OrderRow.extend({ logistic_mobile: z.string(), logistic_address: z.string(), shipped_at: z.number().nullable() }),
+  order: OrderRow.extend({
+    logistic_mobile: z.string(),
+    logistic_address: z.string(),
+    shipped_at: z.number().nullable(),
+    /** When the order moves on by itself if nobody acts: closes unpaid, or counts as received; null for neither. */
+    deadline: z.strictObject({ kind: z.enum(['pay', 'receive']), at: z.number() }).nullable(),
+  }),
   lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
   payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
   /** Money sent back through the provider that took it: `refunded` once it said so, `waiting` until then. */
@@ -178,6 +192,8 @@ export const PointsOrderRow = z.strictObject({
   ctime: z.number(),
   shipping_carrier: z.string(),
   shipping_number: z.string(),
+  /** As on `OrderRow`. */
+  auto_move: z.string(),
 });
 export type PointsOrderRow = z.infer<typeof PointsOrderRow>;
 
@@ -244,7 +260,8 @@ export const versionHostRefused = (host: string) => `安装包地址的域名 ${
 
 export const AuditRow = z.strictObject({
   id: z.number(),
-  staff_id: z.number(),
+  /** null for what the system did on its own (staff_name "系统"). */
+  staff_id: z.number().nullable(),
   staff_name: z.string(),
   action: z.string(),
   target: z.string(),

@@ -148,8 +148,11 @@ export async function liveSessions(db: Db, staffId: number): Promise<{ id: numbe
     .execute();
 }
 
-/** An audit record outside a staff member's own move: sign-ins, which no session has made yet. */
-export async function writeAudit(db: Db, staffId: number, action: string, target: string, before: unknown, after: unknown): Promise<void> {
+/**
+ * An audit record outside a staff member's own move: sign-ins, which no session has made yet,
+ * and the moves the system makes on its own (`staffId` null).
+ */
+export async function writeAudit(db: Db, staffId: number | null, action: string, target: string, before: unknown, after: unknown): Promise<void> {
   await db
     .insertInto('staff_audit')
     .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })

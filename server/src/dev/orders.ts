@@ -9,6 +9,7 @@ import { ORDER_NOT_FOUND } from '../modules/order/lists.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from '../admin/orders/moves.ts';
 import { refundThrough } from '../payments/refund.ts';
+import { sweepOrders } from '../modules/order/deadlines.ts';
 
 /**
  * The staff's shipping and cancelling without a sign-in, for the tests and the sandbox; staff make
@@ -42,6 +43,9 @@ export function orderMoveRoutes(app: FastifyInstance): void {
     if (cancelled.paid) await forgetLists(ctx.db);
     return { order_number, status: OrderState.cancelled };
   });
+
+  // The sweep every server runs each minute, at once: a script moves an order's time back and sweeps.
+  endpoint(app, '/dev/orders/sweep', z.object({}), async (_q, ctx) => sweepOrders(ctx.db, app.payments, ctx.settings.orders, ctx.req.log));
 
   endpoint(app, '/dev/points-orders/ship', orderNumberQuery, async ({ order_number }, ctx) => {
     const shipped = await ctx.db.transaction().execute((trx) => shipPointsOrder(trx, order_number));

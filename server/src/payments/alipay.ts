@@ -30,6 +30,15 @@ export interface AlipayOptions {
 
 const PAID_STATES = new Set(['TRADE_SUCCESS', 'TRADE_FINISHED']);
 
+/**
+ * The order's deadline both ways Alipay reads one: `time_expire` as a time, and `timeout_express`
+ * in whole minutes from now (at least one), for a trade Alipay creates only when the member opens it.
+ */
+const expiry = (expiresAt: number) => ({
+  time_expire: alipayTimestamp(expiresAt),
+  timeout_express: `${Math.max(1, Math.floor((expiresAt - Date.now() / 1000) / 60))}m`,
+});
+
 type Answer = Record<string, unknown> & { code?: string; msg?: string; sub_code?: string; sub_msg?: string };
 
 export function createAlipay(config: AlipayConfig, options: AlipayOptions): PaymentProvider {
@@ -104,7 +113,13 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
     async startApp(order, notifyUrl) {
       const params = signed(
         'alipay.trade.app.pay',
-        { out_trade_no: order.order_number, total_amount: yuan(order.total_fee), subject: `澄禾商城订单${order.order_number}`, product_code: 'QUICK_MSECURITY_PAY' },
+        {
+          out_trade_no: order.order_number,
+          total_amount: yuan(order.total_fee),
+          subject: `澄禾商城订单${order.order_number}`,
+          product_code: 'QUICK_MSECURITY_PAY',
+          ...(order.expires_at === undefined ? {} : expiry(order.expires_at)),
+        },
         { notify_url: notifyUrl },
       );
       // The app SDK takes the signed parameters as one query string, each value URL-encoded.
@@ -152,6 +167,13 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
       // REFUND_SUCCESS is the documents' only word for money sent back; without it the refund is not (yet) made.
       if (reply.refund_status === 'REFUND_SUCCESS' && fenOf(reply.refund_amount) === r.refund_fee) return 'refunded';
       return 'waiting';
+    },
+
+    async close(out_trade_no) {
+      const r = await call('alipay.trade.close', { out_trade_no }, '支付宝关闭交易失败');
+      // No trade yet: the member never opened the payment, and its time_expire keeps it from being opened later.
+      if (r.code === '10000' || (r.code === '40004' && r.sub_code === 'ACQ.TRADE_NOT_EXIST')) return;
+      throw refusal(r, '支付宝关闭交易失败');
     },
   };
 }

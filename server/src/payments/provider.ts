@@ -17,6 +17,8 @@ export interface PayableOrder {
   order_number: string;
   /** Cents (fen). */
   total_fee: number;
+  /** Unix seconds after which the provider takes no payment of it: the order closes then. */
+  expires_at?: number;
 }
 
 /** A payment as the provider reports it, in our terms. */
@@ -75,6 +77,11 @@ export interface PaymentProvider {
   refund(request: RefundRequest): Promise<{ refund_id: string; state: RefundState }>;
   /** Asks where a refund requested before stands; `unknown` when the provider has no record of it. */
   refundState(request: RefundRequest): Promise<RefundState | 'unknown'>;
+  /**
+   * Closes the order's payment at the provider, so that nobody can pay it any more; resolves too
+   * when the provider knows no such payment. A paid one cannot be closed: that is a ProviderError.
+   */
+  close(out_trade_no: string): Promise<void>;
 }
 
 export interface Payments {

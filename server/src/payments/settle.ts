@@ -71,13 +71,18 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
       content: `您的订单${out_trade_no}已支付成功，我们将尽快为您发货`,
       order_number: out_trade_no,
     });
-    const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
+    const lines = await trx.selectFrom('shop_order_line').select(['id', 'product_id', 'product_num', 'held']).where('order_id', '=', order.id).execute();
     for (const l of lines) {
-      await trx
+      const num = Number(l.product_num);
+      // Units are held when the order is created; a line holding none (stock not counted then,
+      // or an order from before holding) takes them now.
+      const product = await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '+', Number(l.product_num)), stock: stockAfterSale(Number(l.product_num)) }))
+        .set((eb) => ({ sale_num: eb('sale_num', '+', num), ...(Number(l.held) === 0 ? { stock: stockAfterSale(num) } : {}) }))
         .where('id', '=', l.product_id)
-        .execute();
+        .returning('stock')
+        .executeTakeFirst();
+      if (Number(l.held) === 0 && product && product.stock !== null) await trx.updateTable('shop_order_line').set({ held: num }).where('id', '=', l.id).execute();
     }
     if (Number(order.from_cart) === 2) await takeBoughtFromCart(trx, order.member_id, lines);
     return 'paid';

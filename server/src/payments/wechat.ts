@@ -10,6 +10,10 @@ import {
   type Merchant,
 } from './wechatSigning.ts';
 import { ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
+import { shopDateTime } from '../localDay.ts';
+
+/** A time as WeChat Pay takes one (RFC 3339), in China's time whatever the shop's zone: "2027-01-03T10:30:00+08:00". */
+const wechatPayTime = (unixSeconds: number) => shopDateTime(unixSeconds, 'Asia/Shanghai').replace(' ', 'T') + '+08:00';
 
 /**
  * WeChat Pay API v3 for app payments: the APP order and the parameters the client's SDK signs
@@ -126,6 +130,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
         out_trade_no: order.order_number,
         notify_url: notifyUrl,
         amount: { total: order.total_fee, currency: 'CNY' },
+        ...(order.expires_at === undefined ? {} : { time_expire: wechatPayTime(order.expires_at) }),
       });
       if (status !== 200 || typeof data.prepay_id !== 'string') throw failure(data, '微信支付下单失败');
       const prepay_id = data.prepay_id;
@@ -190,6 +195,12 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       if (data.status === 'PROCESSING') return 'waiting';
       // ABNORMAL or CLOSED: the money did not go back; asking again with the same number is the way on.
       return 'unknown';
+    },
+
+    async close(out_trade_no) {
+      const { status, data } = await call('POST', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}/close`, { mchid: config.mchId });
+      if (status === 204 || status === 200 || data.code === 'ORDER_CLOSED' || data.code === 'ORDER_NOT_EXIST') return;
+      throw failure(data, '微信支付关闭订单失败');
     },
   };
 }

@@ -216,6 +216,8 @@ export async function seedCatalogue(trx: Db): Promise<void> {
         package_id: null,
         ctime: at,
         paid_at: status === OrderState.created || status === OrderState.cancelled ? null : at + 600,
+        // Shipped yesterday, so the demo's parcels are received on their own only days from now.
+        shipped_at: status === OrderState.shipped ? t - 24 * 3600 : null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -244,7 +246,8 @@ export async function seedCatalogue(trx: Db): Promise<void> {
 
   for (const [i, m] of [director, plain].entries()) {
     if (!m) continue;
-    await placeOrder(m, OrderKind.mall, OrderState.created, [[0 + i, 1], [3, 2]]);
+    // Placed minutes ago, so that it can still be paid for a while before it closes.
+    await placeOrder(m, OrderKind.mall, OrderState.created, [[0 + i, 1], [3, 2]], t - 300);
     await placeOrder(m, OrderKind.mall, OrderState.paid, [[5 + i, 1]]);
     await placeOrder(m, OrderKind.mall, OrderState.shipped, [[1, 2]]);
     await placeOrder(m, OrderKind.mall, OrderState.received, [[8, 1], [16, 1]]);
@@ -282,6 +285,7 @@ export async function seedCatalogue(trx: Db): Promise<void> {
           logistics_mobile: director.mobile,
           logistics_address: address.logistic_address,
           ctime: clock,
+          shipped_at: logistics_status === ShippingState.shipped ? t - 24 * 3600 : null,
         })
         .execute();
     }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { OrderState, ShippingState } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
 import { ORDER_KIND_NAMES, orderStateName, OWN_STATES, type AdminParams, type Shipment } from '@chenghe/protocol/admin/endpoints';
 import type { z } from 'zod';
 import type { Db } from '../../db/index.ts';
@@ -13,6 +13,8 @@ import { bulkShip } from './bulk.ts';
 import { approveVipOrder, handlePackageOrder, refusePackageOrder } from './vip.ts';
 import { cancelOrder, shipOrder, shipPointsOrder } from './moves.ts';
 import { refundThrough } from '../../payments/refund.ts';
+import { payDeadline, receiveDeadline } from '../../modules/order/deadlines.ts';
+import type { OrderSettings } from '../../settings.ts';
 
 export const ORDER_NOT_FOUND = '订单不存在';
 export const NOT_SHIPPABLE = '订单当前不能发货';
@@ -35,6 +37,7 @@ const orderColumns = [
   'shop_order.logistic_name',
   'shop_order.ctime',
   'shop_order.paid_at',
+  'shop_order.auto_move',
 ] as const;
 
 const ordersWithMember = (db: Db) =>
@@ -43,11 +46,19 @@ const ordersWithMember = (db: Db) =>
     .innerJoin('member', 'member.id', 'shop_order.member_id')
     .leftJoin('order_shipment', 'order_shipment.order_id', 'shop_order.id');
 
-const withShipment = <T extends { carrier: string | null; tracking_number: string | null }>({ carrier, tracking_number, ...row }: T) => ({
+const withShipment = <T extends { carrier: string | null; tracking_number: string | null; auto_move: string | null }>({ carrier, tracking_number, ...row }: T) => ({
   ...row,
   shipping_carrier: carrier ?? '',
   shipping_number: tracking_number ?? '',
+  auto_move: row.auto_move ?? '',
 });
+
+/** When the order moves on by itself if nobody acts, as the sweep reads it. */
+function deadlineOf(o: { order_type: number; status: string; ctime: number; shipped_at: number | null }, settings: OrderSettings) {
+  if (o.status === OrderState.created && Number(o.order_type) === OrderKind.mall) return { kind: 'pay' as const, at: payDeadline(o.ctime, settings) };
+  if (o.status === OrderState.shipped && o.shipped_at !== null) return { kind: 'receive' as const, at: receiveDeadline(o.shipped_at, settings) };
+  return null;
+}
 
 async function orderNumberKnown(db: Db, order_number: string) {
   return (await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirst()) !== undefined;
@@ -170,7 +181,15 @@ export function orderRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/orders/detail', async (q, ctx) => {
     const order = await ordersWithMember(ctx.db)
-      .select([...orderColumns, 'shop_order.logistic_mobile', 'shop_order.logistic_address', 'order_shipment.carrier', 'order_shipment.tracking_number', 'order_shipment.ctime as shipped_at'])
+      .select([
+        ...orderColumns,
+        'shop_order.logistic_mobile',
+        'shop_order.logistic_address',
+        'order_shipment.carrier',
+        'order_shipment.tracking_number',
+        'order_shipment.ctime as shipped_at',
+        'shop_order.shipped_at as moved_at',
+      ])
       .where('shop_order.order_number', '=', q.order_number)
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
@@ -192,8 +211,16 @@ export function orderRoutes(app: FastifyInstance): void {
       .select(['package.name', 'package.price', 'package.member_type'])
       .where('shop_order.id', '=', order.id)
       .executeTakeFirst();
-    const { id: _id, ...row } = order;
-    return { order: withShipment(row), lines, payments, refunds: refunds.map((r) => ({ ...r, refund_fee: Number(r.refund_fee), ctime: Number(r.ctime) })), messages, package: pack ? { ...pack, price: Number(pack.price) } : null };
+    const { id: _id, moved_at, ...row } = order;
+    const deadline = deadlineOf({ ...row, ctime: Number(row.ctime), shipped_at: moved_at === null ? null : Number(moved_at) }, ctx.settings.orders);
+    return {
+      order: { ...withShipment(row), deadline },
+      lines,
+      payments,
+      refunds: refunds.map((r) => ({ ...r, refund_fee: Number(r.refund_fee), ctime: Number(r.ctime) })),
+      messages,
+      package: pack ? { ...pack, price: Number(pack.price) } : null,
+    };
   });
 
   adminRoute(app, '/orders/ship', async (q, ctx) => {
@@ -227,6 +254,7 @@ export function orderRoutes(app: FastifyInstance): void {
         'integral_order.ctime',
         'points_order_shipment.carrier',
         'points_order_shipment.tracking_number',
+        'integral_order.auto_move',
       ])
       .orderBy('integral_order.ctime', 'desc')
       .orderBy('integral_order.id', 'desc')

@@ -3,7 +3,6 @@ import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogu
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
-import { stockAfterReturn } from '../../modules/product/stock.ts';
 import { refundWords, type RefundOutcome, type RefundPayment } from '../../payments/refund.ts';
 
 /**
@@ -56,7 +55,7 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
   if (!before) return undefined;
   const order = await trx
     .updateTable('shop_order')
-    .set({ status: OrderState.shipped })
+    .set({ status: OrderState.shipped, shipped_at: now() })
     .where('id', '=', before.id)
     .where('status', '=', before.status)
     .where((eb) => eb.or(SHIPPABLE.map(({ kind, from }) => eb.and([eb('order_type', '=', kind), eb('status', '=', from)]))))
@@ -93,12 +92,13 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
   const paid = order.paid_at !== null;
   const refunded = paid && refund ? await refund(trx, { id: order.id, order_number }, reason) : undefined;
   if (paid) {
-    // A paid order was counted as sold when its payment arrived; the sale is undone with it.
+    // A paid order was counted as sold when its payment arrived; the sale is undone with it. The
+    // units the order held go back by the database's own trigger, as for every cancelled order.
     const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
     for (const l of lines) {
       await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '-', Number(l.product_num)), stock: stockAfterReturn(Number(l.product_num)) }))
+        .set((eb) => ({ sale_num: eb('sale_num', '-', Number(l.product_num)) }))
         .where('id', '=', l.product_id)
         .where('sale_num', '>=', Number(l.product_num))
         .execute();
@@ -118,7 +118,7 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
 export async function shipPointsOrder(trx: Kysely<Database>, order_number: string, shipment?: Shipment): Promise<{ id: number; member_id: number } | undefined> {
   const order = await trx
     .updateTable('integral_order')
-    .set({ logistics_status: ShippingState.shipped })
+    .set({ logistics_status: ShippingState.shipped, shipped_at: now() })
     .where('order_number', '=', order_number)
     .where('logistics_status', '=', ShippingState.waiting)
     .returning(['id', 'member_id'])

@@ -112,6 +112,10 @@ export interface ShopOrderTable {
   paid_at: number | null;
   /** 2 when the order was settled from the member's cart: paying it takes the bought quantities out. */
   from_cart: Generated<number>;
+  /** When the order left the shop; its automatic receipt counts from here. */
+  shipped_at: Generated<number | null>;
+  /** What the system did to the order on its own: 'closed' (unpaid too long) or 'received'; null for none. */
+  auto_move: Generated<string | null>;
 }
 
 export interface ShopOrderLineTable {
@@ -126,6 +130,8 @@ export interface ShopOrderLineTable {
   /** Unit price in cents. */
   price: number;
   ctime: number;
+  /** Units this line holds out of the product's counted stock, given back when the order is cancelled. */
+  held: Generated<number>;
 }
 
 export interface ProductReviewTable {
@@ -180,6 +186,9 @@ export interface IntegralOrderTable {
   logistics_mobile: string;
   logistics_address: string;
   ctime: number;
+  /** As on `ShopOrderTable`. */
+  shipped_at: Generated<number | null>;
+  auto_move: Generated<string | null>;
 }
 
 export interface CatalogueTables {

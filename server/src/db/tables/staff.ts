@@ -27,7 +27,8 @@ export interface StaffSessionTable {
 
 export interface StaffAuditTable {
   id: Generated<number>;
-  staff_id: number;
+  /** null: the system moved an order on its own. */
+  staff_id: number | null;
   action: string;
   /** What was changed, e.g. an order number. */
   target: string;

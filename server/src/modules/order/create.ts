@@ -5,7 +5,7 @@ import { now } from '../../db/index.ts';
 import type { Member } from '../../db/tables/account.ts';
 import { routesOf } from '../../routes.ts';
 import { Refusal } from '../../envelope.ts';
-import { isShort, OUT_OF_STOCK } from '../product/stock.ts';
+import { holdUnits, isShort, OUT_OF_STOCK } from '../product/stock.ts';
 import { addressLine, ADDRESS_NOT_FOUND, findAddress } from '../user/addresses.ts';
 import { MAX_LINE_QUANTITY } from '../cart/lines.ts';
 import { settledFromCart } from '../cart/checkout.ts';
@@ -48,7 +48,7 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
     .execute();
   const byId = new Map(products.map((p) => [p.id, p]));
   if (lines.some((l) => !byId.has(l.product_id))) throw new Refusal(PRODUCT_UNAVAILABLE);
-  // Stock is taken when the payment arrives; an order that could never be filled is not started.
+  // Read outside the transaction, so a plain shortage is refused before anything is written; the hold below decides.
   if (lines.some((l) => isShort(byId.get(l.product_id)!.stock, l.product_num))) throw new Refusal(OUT_OF_STOCK);
 
   const t = now();
@@ -75,12 +75,20 @@ async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, address
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    // In product order, so two orders of the same products never wait on each other's rows.
+    const held = new Map<number, number>();
+    for (const l of [...lines].sort((a, b) => a.product_id - b.product_id)) {
+      const units = await holdUnits(trx, l.product_id, l.product_num);
+      if (units === undefined) throw new Refusal(OUT_OF_STOCK);
+      held.set(l.product_id, units);
+    }
     await trx
       .insertInto('shop_order_line')
       .values(
         lines.map((l) => {
           const p = byId.get(l.product_id)!;
           return {
+            held: held.get(l.product_id)!,
             order_id: order.id,
             order_number,
             product_id: p.id,

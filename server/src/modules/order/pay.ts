@@ -7,6 +7,8 @@ import { PROVIDERS } from '../../payments/provider.ts';
 import { startPayment } from '../../payments/start.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { memberOrder } from './records.ts';
+import { payDeadline } from './deadlines.ts';
+import { now } from '../../db/index.ts';
 
 export const NOT_AWAITING_PAYMENT = '订单已支付或已关闭';
 
@@ -17,13 +19,16 @@ export function payRoutes(app: FastifyInstance): void {
   route('product_pay', async (q, ctx) => {
     const member = await ctx.member();
     const order = await memberOrder(ctx.db, member.id, q.order_number)
-      .select(['id', 'order_number', 'total_fee', 'status'])
+      .select(['id', 'order_number', 'total_fee', 'status', 'ctime'])
       .where('order_type', '=', OrderKind.mall)
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
-    if (order.status !== OrderState.created) throw new Refusal(NOT_AWAITING_PAYMENT);
+    // An order past its time closes on the next sweep; it takes no payment in between.
+    const expires_at = payDeadline(order.ctime, ctx.settings.orders);
+    if (order.status !== OrderState.created || now() >= expires_at) throw new Refusal(NOT_AWAITING_PAYMENT);
     const notifyUrl = (ctx.settings.payments.notifyBase || ctx.origin()) + NOTIFY_PATH + PROVIDERS[q.pay_type];
-    const info = await startPayment(ctx.db, ctx.req.server.payments, notifyUrl, { ...order, total_fee: Number(order.total_fee) }, q.pay_type);
+    const payable = { id: order.id, order_number: order.order_number, total_fee: Number(order.total_fee), expires_at };
+    const info = await startPayment(ctx.db, ctx.req.server.payments, notifyUrl, payable, q.pay_type);
     return typeof info === 'string' ? RawReply.text(info) : RawReply.json(info);
   });
 }

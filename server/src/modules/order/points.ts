@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
 import type { PointsOrder, ShippingState as Shipping } from '@chenghe/protocol/catalogue';
 import { ShippingState } from '@chenghe/protocol/catalogue';
 import type { IntegralOrder } from '../../db/tables/catalogue.ts';
@@ -9,7 +11,7 @@ import { Refusal } from '../../envelope.ts';
 import { pageOf } from '../../db/paging.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { ORDER_PAGE_SIZE } from './records.ts';
-import { NOT_SHIPPED } from './states.ts';
+import { AUTO_MOVE, NOT_SHIPPED } from './states.ts';
 
 /**
  * `status` means two things: a page of the list shows the shipping state under it, the single
@@ -34,6 +36,26 @@ function toPointsOrder(o: IntegralOrder, member: Member, single: boolean): Point
   };
 }
 
+/** The member's receipt of a shipped points order and its message, as `receiveCashOrder` for cash orders. */
+export async function receivePointsOrder(trx: Kysely<Database>, order_number: string, memberId: number, auto = false): Promise<boolean> {
+  const result = await trx
+    .updateTable('integral_order')
+    .set({ logistics_status: ShippingState.received, ...(auto ? { auto_move: AUTO_MOVE.received } : {}) })
+    .where('order_number', '=', order_number)
+    .where('member_id', '=', memberId)
+    .where('logistics_status', '=', ShippingState.shipped)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await writeMessage(trx, {
+    member_id: memberId,
+    kind: MESSAGE_KIND.logistics,
+    title: '积分订单已签收',
+    content: auto ? `您兑换的积分订单${order_number}已自动确认收货` : `您兑换的积分订单${order_number}已确认收货`,
+    order_number,
+  });
+  return true;
+}
+
 export function pointsOrderRoutes(app: FastifyInstance): void {
   const route = routesOf(app, 'order');
 
@@ -55,24 +77,7 @@ export function pointsOrderRoutes(app: FastifyInstance): void {
   route('receiving_order_product_integral', async (q, ctx) => {
     const member = await ctx.member();
     // The move and its message land together or not at all.
-    const moved = await ctx.db.transaction().execute(async (trx) => {
-      const result = await trx
-        .updateTable('integral_order')
-        .set({ logistics_status: ShippingState.received })
-        .where('order_number', '=', q.order_number)
-        .where('member_id', '=', member.id)
-        .where('logistics_status', '=', ShippingState.shipped)
-        .executeTakeFirst();
-      if (Number(result.numUpdatedRows) !== 1) return false;
-      await writeMessage(trx, {
-        member_id: member.id,
-        kind: MESSAGE_KIND.logistics,
-        title: '积分订单已签收',
-        content: `您兑换的积分订单${q.order_number}已确认收货`,
-        order_number: q.order_number,
-      });
-      return true;
-    });
+    const moved = await ctx.db.transaction().execute((trx) => receivePointsOrder(trx, q.order_number, member.id));
     if (moved) return [];
     const own = await ctx.db
       .selectFrom('integral_order')

@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
 
 /** A product's stock is counted when it holds a number; null is not counted and never runs out. */
 export const OUT_OF_STOCK = '商品库存不足';
@@ -6,11 +7,27 @@ export const OUT_OF_STOCK = '商品库存不足';
 export const isShort = (stock: number | null, wanted: number) => stock !== null && Number(stock) < wanted;
 
 /**
- * Stock after a paid sale of `sold` units. The payment has arrived, so it is not refused: a sale
- * that races past the last unit leaves the stock at 0 rather than below.
+ * Takes `wanted` units of a product for an order being created, in one statement whose condition
+ * is the check, so two orders for the last unit cannot both have it. Answers the units the order
+ * now holds (0 while the stock is not counted), or undefined when fewer are left.
+ */
+export async function holdUnits(trx: Kysely<Database>, productId: number, wanted: number): Promise<number | undefined> {
+  const row = await trx
+    .updateTable('product')
+    .set({ stock: sql<number | null>`case when stock is null then null else stock - ${wanted} end` })
+    .where('id', '=', productId)
+    .where((eb) => eb.or([eb('stock', 'is', null), eb('stock', '>=', wanted)]))
+    .returning('stock')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return row.stock === null ? 0 : wanted;
+}
+
+/**
+ * Stock after a paid sale of `sold` units an order did not hold (one created before units were
+ * held). The payment has arrived, so it is not refused: a sale that races past the last unit
+ * leaves the stock at 0 rather than below.
  */
 export const stockAfterSale = (sold: number) =>
   sql<number | null>`case when stock is null then null when stock > ${sold} then stock - ${sold} else 0 end`;
 
-/** Stock after a paid sale is undone. */
-export const stockAfterReturn = (returned: number) => sql<number | null>`case when stock is null then null else stock + ${returned} end`;

@@ -30,6 +30,8 @@ interface Trade {
   /** Request numbers of refunds taken but not yet made (answered fund_change=N). */
   refundsUnderWay: Set<string>;
   gmt_create: string;
+  /** Milliseconds after which the trade can no longer be paid (the order string's time_expire). */
+  expires_at?: number;
 }
 
 export const SANDBOX_ALIPAY_GATEWAY = 'https://openapi.alipay.sandbox.invalid/gateway.do';
@@ -38,6 +40,12 @@ const stamp = () => alipayTimestamp();
 
 /** How far a request's timestamp may be from China's clock before the gateway refuses it. */
 const TIMESTAMP_SLACK = 15 * 60;
+
+/** An unpaid trade past its time_expire is closed, as Alipay closes it. */
+function expire(trade: Trade): Trade {
+  if (trade.trade_status === 'WAIT_BUYER_PAY' && trade.expires_at !== undefined && Date.now() > trade.expires_at) trade.trade_status = 'TRADE_CLOSED';
+  return trade;
+}
 
 /** A notification's form body signed as Alipay signs it: everything but sign and sign_type. */
 function signedAlipayNotification(fields: Record<string, string>, key: KeyObject): string {
@@ -75,10 +83,13 @@ export class AlipayBank {
     } catch {
       return undefined;
     }
-    const { out_trade_no, total_amount, subject } = biz;
+    const { out_trade_no, total_amount, subject, time_expire } = biz;
     if (typeof out_trade_no !== 'string' || typeof total_amount !== 'string' || !Number.isSafeInteger(fenOf(total_amount))) return undefined;
+    // Written in Beijing time; a string past it opens no payment.
+    const expires_at = typeof time_expire === 'string' ? timestampSeconds(time_expire) * 1000 : undefined;
+    if (expires_at !== undefined && !(Date.now() <= expires_at)) return undefined;
     const known = this.trades.get(out_trade_no);
-    if (known) return known.total_amount === total_amount ? known : undefined;
+    if (known) return known.total_amount === total_amount && expire(known).trade_status !== 'TRADE_CLOSED' ? known : undefined;
     const trade: Trade = {
       out_trade_no,
       trade_no: stamp().replace(/\D/g, '') + randomBytes(6).toString('hex'),
@@ -89,6 +100,7 @@ export class AlipayBank {
       refunds: new Map(),
       refundsUnderWay: new Set(),
       gmt_create: stamp(),
+      expires_at,
     };
     this.trades.set(out_trade_no, trade);
     return trade;
@@ -96,7 +108,7 @@ export class AlipayBank {
 
   /** The member pays: the trade succeeds, and the notification Alipay then posts to the order's notify_url. */
   pay(trade: Trade): NotifyRequest & { url: string } {
-    trade.trade_status = 'TRADE_SUCCESS';
+    if (expire(trade).trade_status === 'WAIT_BUYER_PAY') trade.trade_status = 'TRADE_SUCCESS';
     return { url: trade.notify_url, ...this.notification(trade) };
   }
 
@@ -141,11 +153,18 @@ export class AlipayBank {
     } catch {
       return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-parameter', sub_msg: '参数无效' });
     }
-    const trade = this.trades.get(biz.out_trade_no ?? '');
+    const found = this.trades.get(biz.out_trade_no ?? '');
+    const trade = found && expire(found);
     const missing = { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', sub_msg: '交易不存在' };
     if (method === 'alipay.trade.query') {
       if (!trade) return answer(missing);
       return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no, trade_status: trade.trade_status, total_amount: trade.total_amount });
+    }
+    if (method === 'alipay.trade.close') {
+      if (!trade) return answer(missing);
+      if (trade.trade_status !== 'WAIT_BUYER_PAY') return answer({ code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_STATUS_ERROR', sub_msg: '交易状态不合法' });
+      trade.trade_status = 'TRADE_CLOSED';
+      return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
     }
     if (method === 'alipay.trade.fastpay.refund.query') {
       if (!trade) return answer(missing);

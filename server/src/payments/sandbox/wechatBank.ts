@@ -31,6 +31,14 @@ interface Order {
   transaction_id: string;
   success_time: string;
   refunds: Map<string, { refund_id: string; refund: number }>;
+  /** Milliseconds after which the order can no longer be paid (its time_expire). */
+  expires_at?: number;
+}
+
+/** An unpaid order past its time_expire is closed, as WeChat Pay closes it. */
+function expire(order: Order): Order {
+  if (order.trade_state === 'NOTPAY' && order.expires_at !== undefined && Date.now() > order.expires_at) order.trade_state = 'CLOSED';
+  return order;
 }
 
 export const SANDBOX_WECHATPAY_API = 'https://api.mch.sandbox.invalid';
@@ -73,9 +81,11 @@ export class WechatBank {
     if (method === 'GET' && queried) {
       const order = this.orders.get(decodeURIComponent(queried[1]));
       if (!order || url.searchParams.get('mchid') !== order.mchid) return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
-      return this.respond(200, this.transaction(order));
+      return this.respond(200, this.transaction(expire(order)));
     }
     if (method === 'POST' && url.pathname === '/v3/refund/domestic/refunds') return this.refund(data);
+    const closing = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)\/close$/.exec(url.pathname);
+    if (method === 'POST' && closing) return this.close(decodeURIComponent(closing[1]), data);
     const refundQueried = /^\/v3\/refund\/domestic\/refunds\/([^/]+)$/.exec(url.pathname);
     if (method === 'GET' && refundQueried) {
       const number = decodeURIComponent(refundQueried[1]);
@@ -94,6 +104,9 @@ export class WechatBank {
     if (typeof data.out_trade_no !== 'string' || !Number.isSafeInteger(total) || total <= 0) return this.respond(400, { code: 'PARAM_ERROR', message: '参数错误' });
     const known = this.orders.get(data.out_trade_no);
     if (known?.trade_state === 'SUCCESS') return this.respond(400, { code: 'ORDERPAID', message: '该订单已支付' });
+    if (known && expire(known).trade_state === 'CLOSED') return this.respond(400, { code: 'ORDER_CLOSED', message: '订单已关闭' });
+    const expires_at = typeof data.time_expire === 'string' ? Date.parse(data.time_expire) : undefined;
+    if (expires_at !== undefined && !(Date.now() <= expires_at)) return this.respond(400, { code: 'PARAM_ERROR', message: 'time_expire已过期' });
     if (known && known.total !== total) return this.respond(400, { code: 'INVALID_REQUEST', message: '201 商户订单号重复' });
     const order: Order = known ?? {
       appid: data.appid,
@@ -106,9 +119,18 @@ export class WechatBank {
       transaction_id: '',
       success_time: '',
       refunds: new Map(),
+      expires_at,
     };
     this.orders.set(order.out_trade_no, order);
     return this.respond(200, { prepay_id: order.prepay_id });
+  }
+
+  private close(out_trade_no: string, data: Record<string, any>): Response {
+    const order = this.orders.get(out_trade_no);
+    if (!order || data.mchid !== order.mchid) return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
+    if (order.trade_state === 'SUCCESS' || order.trade_state === 'REFUND') return this.respond(400, { code: 'ORDERPAID', message: '订单已支付' });
+    order.trade_state = 'CLOSED';
+    return this.respond(204);
   }
 
   private refund(data: Record<string, any>): Response {
@@ -165,12 +187,13 @@ export class WechatBank {
     const [appid, timestamp, noncestr, prepayid, sign] = [p.appid, p.timestamp, p.noncestr, p.prepayid, p.sign].map((v) => String(v ?? ''));
     if (appid !== this.keys.appId || p.partnerid !== this.keys.mchId || p.package !== 'Sign=WXPay') return undefined;
     if (!verifyLines([appid, timestamp, noncestr, prepayid], sign, this.keys.merchantPublicKey)) return undefined;
-    return [...this.orders.values()].find((o) => o.prepay_id === prepayid);
+    const order = [...this.orders.values()].find((o) => o.prepay_id === prepayid);
+    return order && expire(order).trade_state !== 'CLOSED' ? order : undefined;
   }
 
   /** The member pays: the order succeeds, and the notification WeChat Pay then posts to its notify_url. */
   pay(order: Order): NotifyRequest & { url: string } {
-    if (order.trade_state === 'NOTPAY') {
+    if (expire(order).trade_state === 'NOTPAY') {
       order.trade_state = 'SUCCESS';
       order.transaction_id = '4200' + randomBytes(12).toString('hex');
       order.success_time = isoNow();
