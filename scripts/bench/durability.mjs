@@ -5,16 +5,14 @@
 // with keys made here, so payments and their notifications take the real path. Prints what it
 // found per round; exits 1 when a write is missing or doubled. Run alone: `npm run bench durability`.
 import { spawn } from 'node:child_process';
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { register } from 'tsx/esm/api';
 import { LIVE_SMS } from './liveSms.mjs';
+import { wechatStandIn } from '../bench-support/wechatStandIn.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUNDS = 4;
@@ -34,41 +32,7 @@ const port = await freePort();
 const base = `http://127.0.0.1:${port}`;
 
 // WeChat Pay's stand-in, reached by the server over HTTP like the real API.
-register();
-const { WechatBank } = await import(path.join(root, 'server/src/payments/sandbox/wechatBank.ts'));
-const merchant = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const platform = generateKeyPairSync('rsa', { modulusLength: 2048 });
-const wechat = {
-  appId: 'wxdurability00001',
-  mchId: '1900000009',
-  merchantSerial: 'DURABILITY0000000000000000000000000000001',
-  platformSerial: 'PUB_KEY_ID_DURABILITY0000000000000001',
-  apiV3Key: randomBytes(16).toString('hex'),
-};
-const bank = new WechatBank({ ...wechat, merchantPublicKey: merchant.publicKey, platformPrivateKey: platform.privateKey });
-const bankServer = http.createServer(async (req, res) => {
-  const chunks = [];
-  for await (const c of req) chunks.push(c);
-  const answer = await bank.fetch(`http://bank${req.url}`, { method: req.method, headers: req.headers, body: chunks.length ? Buffer.concat(chunks).toString() : undefined });
-  res.writeHead(answer.status, Object.fromEntries(answer.headers)).end(await answer.text());
-});
-await new Promise((r) => bankServer.listen(0, '127.0.0.1', r));
-const keyFile = (name, key, type) => {
-  const file = path.join(dataDir, name);
-  writeFileSync(file, key.export({ type, format: 'pem' }));
-  return file;
-};
-const payEnv = {
-  PAY_LIVE: 'wechat',
-  WECHATPAY_APP_ID: wechat.appId,
-  WECHATPAY_MCH_ID: wechat.mchId,
-  WECHATPAY_PRIVATE_KEY_FILE: keyFile('merchant.pem', merchant.privateKey, 'pkcs8'),
-  WECHATPAY_CERT_SERIAL: wechat.merchantSerial,
-  WECHATPAY_API_V3_KEY: wechat.apiV3Key,
-  WECHATPAY_PLATFORM_KEY_FILE: keyFile('platform.pem', platform.publicKey, 'spki'),
-  WECHATPAY_PLATFORM_SERIAL: wechat.platformSerial,
-  WECHATPAY_API_BASE: `http://127.0.0.1:${bankServer.address().port}`,
-};
+const { bank, env: payEnv, close: closeBank } = await wechatStandIn(dataDir);
 
 async function start() {
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', ...payEnv, PUBLIC_URL: base, LOG_LEVEL: 'error', DEMO_PASSWORD: 'demo1234', DEMO_PAY_PASSWORD: '123456', DEMO_STAFF_PASSWORD: 'admin1234', ...LIVE_SMS };
@@ -184,6 +148,6 @@ failed ||= !pointsOk;
 console.log(`points: ${startCorn} before, ${corn()} after, ${taken} taken by the exchanges held: ${pointsOk ? 'consistent' : 'INCONSISTENT'}`);
 server.kill('SIGTERM');
 await new Promise((r) => server.once('exit', r));
-bankServer.close();
+await closeBank();
 rmSync(dataDir, { recursive: true, force: true });
 process.exit(failed ? 1 : 0);

@@ -15,6 +15,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { onBothDatabases } from '../bench-support/databases.mjs';
 import { demoShop, serverModules } from '../bench-support/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -146,31 +147,5 @@ async function measure(label, dbUrl) {
   }
 }
 
-/** A fresh database beside the one `url` names, dropped afterwards. */
-async function withPgDatabase(url, run) {
-  const { default: pg } = await import('pg');
-  const name = `chenghe_bench_${process.pid}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  // A shop's database has a character type that knows Chinese letters (the throwaway test cluster's is C).
-  await admin.query(`create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C.utf8'`).catch(() => admin.query(`create database ${name}`));
-  const target = new URL(url);
-  target.pathname = `/${name}`;
-  try {
-    await run(target.toString());
-  } finally {
-    await admin.query(`drop database if exists ${name} with (force)`);
-    await admin.end();
-  }
-}
-
 if (process.env.CHENGHE_BENCH_SERVE) await serve();
-else {
-  const only = process.env.BENCH_ONLY?.toLowerCase();
-  if (only !== 'postgres') await measure('SQLite');
-  const pgUrl = process.env.BENCH_PG_URL || process.env.TEST_PG_URL;
-  if (only === 'sqlite') {
-    // asked for SQLite alone
-  } else if (pgUrl) await withPgDatabase(pgUrl, (url) => measure('PostgreSQL', url));
-  else console.log('PostgreSQL: set BENCH_PG_URL (or TEST_PG_URL) for its figures beside these');
-}
+else await onBothDatabases(measure);

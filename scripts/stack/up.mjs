@@ -3,17 +3,16 @@
 // use), WeChat Pay played by the sandbox's stand-in bank that every server reaches with the same
 // keys. Everything lives in one temporary folder and goes with `down()`.
 import { execFileSync, spawn } from 'node:child_process';
-import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import S3rver from 's3rver';
-import { register } from 'tsx/esm/api';
 import { LIVE_SMS } from '../bench/liveSms.mjs';
+import { wechatStandIn } from '../bench-support/wechatStandIn.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DEMO = { password: 'demo1234', payPassword: '123456', staffPassword: 'admin1234' };
@@ -168,25 +167,8 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
     });
 
     // WeChat Pay's stand-in: one bank with one set of keys, so a notification any server receives verifies.
-    register();
-    const { WechatBank } = await import(path.join(root, 'server/src/payments/sandbox/wechatBank.ts'));
-    const merchant = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const platform = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const wechat = { appId: 'wxstack0000000001', mchId: '1900000010', merchantSerial: 'STACK00000000000000000000000000000000001', platformSerial: 'PUB_KEY_ID_STACK000000000000000001', apiV3Key: randomBytes(16).toString('hex') };
-    const bank = new WechatBank({ ...wechat, merchantPublicKey: merchant.publicKey, platformPrivateKey: platform.privateKey });
-    const bankServer = http.createServer(async (req, res) => {
-      const chunks = [];
-      for await (const c of req) chunks.push(c);
-      const answer = await bank.fetch(`http://bank${req.url}`, { method: req.method, headers: req.headers, body: chunks.length ? Buffer.concat(chunks).toString() : undefined });
-      res.writeHead(answer.status, Object.fromEntries(answer.headers)).end(await answer.text());
-    });
-    await new Promise((r) => bankServer.listen(0, '127.0.0.1', r));
-    cleanups.push(() => new Promise((r) => bankServer.close(r)));
-    const keyFile = (name, key, type) => {
-      const file = path.join(dir, name);
-      fs.writeFileSync(file, key.export({ type, format: 'pem' }), { mode: 0o600 });
-      return file;
-    };
+    const { bank, env: payEnv, close: closeBank } = await wechatStandIn(dir);
+    cleanups.push(closeBank);
 
     const proxyPort = Number(process.env.STACK_PORT) || (await freePort());
     const publicUrl = `https://127.0.0.1:${proxyPort}`;
@@ -208,15 +190,7 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
       S3_SECRET_ACCESS_KEY: 'S3RVER',
       S3_FORCE_PATH_STYLE: '1',
       S3_PUBLIC_URL: `http://127.0.0.1:${s3Port}/chenghe`,
-      PAY_LIVE: 'wechat',
-      WECHATPAY_APP_ID: wechat.appId,
-      WECHATPAY_MCH_ID: wechat.mchId,
-      WECHATPAY_PRIVATE_KEY_FILE: keyFile('merchant.pem', merchant.privateKey, 'pkcs8'),
-      WECHATPAY_CERT_SERIAL: wechat.merchantSerial,
-      WECHATPAY_API_V3_KEY: wechat.apiV3Key,
-      WECHATPAY_PLATFORM_KEY_FILE: keyFile('platform.pem', platform.publicKey, 'spki'),
-      WECHATPAY_PLATFORM_SERIAL: wechat.platformSerial,
-      WECHATPAY_API_BASE: `http://127.0.0.1:${bankServer.address().port}`,
+      ...payEnv,
       SHUTDOWN_DRAIN_MS: '1500',
       SHUTDOWN_GRACE_MS: '10000',
       LOG_LEVEL: process.env.LOG_LEVEL || 'warn',
