@@ -48,9 +48,16 @@ const LABELS: Record<string, string> = {
   address: '地址',
   kind: '消息类型',
   provider: '支付渠道',
+  sessions_ended: '结束的登录',
+  hidden: '隐藏',
+  truename: '姓名',
+  ip: '登录地址',
+  user_agent: '浏览器',
 };
 
 const SHIPPING: Record<string, string> = { '1': '待发货', '2': '已发货', '3': '已收货' };
+const VERIFICATION: Record<string, string> = { '1': '待审核', '2': '已通过', '3': '未通过' };
+const SIGN_IN_REFUSALS: Record<string, string> = { password: '密码错误', disabled: '账号已停用' };
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
 const cut = (text: string, most = 40) => ([...text].length > most ? `${[...text].slice(0, most).join('')}…` : text);
 
@@ -62,7 +69,10 @@ function valueOf(action: string, key: string, value: unknown): string {
   const text = String(value);
   switch (key) {
     case 'status':
+      if (action.startsWith('member.verify_')) return VERIFICATION[text] ?? text;
       return ORDER_STATE_NAMES[text] ?? text;
+    case 'reason':
+      return action === 'staff.sign_in_failed' ? (SIGN_IN_REFUSALS[text] ?? text) : text;
     case 'logistics_status':
       return SHIPPING[text] ?? text;
     case 'member_type':
