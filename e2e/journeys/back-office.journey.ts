@@ -79,7 +79,9 @@ test.describe('the back office', () => {
       { name: 'first.png', mimeType: 'image/png', buffer: png(8, 8) },
       { name: 'second.png', mimeType: 'image/png', buffer: png(9, 9) },
     ]);
-    const pictures = dialog.getByRole('list', { name: '详情图片' }).getByRole('img');
+    // A picture on its way shows a progress ring (itself an image to the page's reader) until it is stored.
+    await expect(dialog.getByRole('status', { name: /正在上传/ })).toHaveCount(0, { timeout: 30_000 });
+    const pictures = dialog.getByRole('list', { name: '详情图片' }).getByRole('listitem').locator('img');
     await expect(pictures).toHaveCount(2);
     const first = await pictures.first().getAttribute('src');
     const editor = dialog.getByRole('textbox', { name: '商品详情' });
@@ -105,7 +107,8 @@ test.describe('the back office', () => {
       { name: 'wide.png', mimeType: 'image/png', buffer: png(2000, 1000) },
       { name: 'small.png', mimeType: 'image/png', buffer: png(300, 200) },
     ]);
-    await expect(dialog.getByRole('list', { name: '详情图片' }).getByRole('img')).toHaveCount(2);
+    await expect(dialog.getByRole('status', { name: /正在上传/ })).toHaveCount(0, { timeout: 30_000 });
+    await expect(dialog.getByRole('list', { name: '详情图片' }).getByRole('listitem').locator('img')).toHaveCount(2);
     await dialog.getByRole('textbox', { name: '商品详情' }).click();
     await dialog.getByRole('textbox', { name: '商品详情' }).pressSequentially('大枣');
     await dialog.getByRole('button', { name: '保存' }).click();

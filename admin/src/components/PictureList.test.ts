@@ -53,6 +53,26 @@ describe('PictureList', () => {
     expect(wrapper.emitted('error')?.[0]).toEqual(['只能上传png、jpg、gif或webp格式的图片']);
   });
 
+  // Fault mended: the list held a reactive copy of each entry and looked for the plain one, so every
+  // progress ring stayed after its picture was stored, and the upload button stayed disabled.
+  it('shows each upload while it goes and takes its ring away once it is stored', async () => {
+    let finish!: (v: { path: string; url: string }) => void;
+    vi.mocked(upload).mockReset().mockImplementationOnce(async (_path, _file, progress) => {
+      progress?.(40);
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const { wrapper, emitted } = list([]);
+    const input = wrapper.find('input[type="file"]');
+    Object.defineProperty(input.element, 'files', { value: [new File(['1'], '1.png')] });
+    await input.trigger('change');
+    await vi.waitFor(() => expect(wrapper.find('[role="status"]').attributes('aria-label')).toBe('正在上传1.png'));
+    expect(wrapper.find('[role="status"]').text()).toContain('40');
+    finish({ path: 'one.png', url: '' });
+    await vi.waitFor(() => expect(emitted()).toEqual(['one.png']));
+    await nextTick();
+    expect(wrapper.findAll('[role="status"]')).toHaveLength(0);
+  });
+
   it('offers no upload once the list is full', async () => {
     const { wrapper } = list(['a.png'], 1);
     await nextTick();
