@@ -78,7 +78,9 @@ function nginxConfig(dir, site, brotli) {
   const mime = fs.existsSync('/etc/nginx/mime.types') ? 'include /etc/nginx/mime.types;' : '';
   fs.writeFileSync(
     path.join(dir, 'nginx.conf'),
-    `${brotli ? `load_module ${BROTLI_MODULE};\n` : ''}worker_processes 2;
+    // Workers run as whoever runs the stack: as root they would otherwise be nobody, who may not
+    // reach a checkout under a private temporary folder (every asset a 404).
+    `${brotli ? `load_module ${BROTLI_MODULE};\n` : ''}${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 2;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
 daemon off;
