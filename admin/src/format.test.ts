@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { orderMoves, pendingMoves, percent, toHundredths, yuan } from './format';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { dateTime, orderMoves, pendingMoves, percent, recentShopDays, toHundredths, useShopTimeZone, yuan } from './format';
 
 describe('yuan', () => {
   it.each([
@@ -60,4 +60,30 @@ describe('percent', () => {
     [1 / 3, '33.33%'],
     [5 / 1003, '0.50%'],
   ])('%f reads %s', (chance, text) => expect(percent(chance)).toBe(text));
+});
+
+// Fault mended: times and date shortcuts followed the staff member's computer; a host set to UTC
+// showed an order of 2026-12-31 00:13 China time under 12-30.
+describe("the shop's clock", () => {
+  const lateOnNewYearsEve = Date.UTC(2026, 11, 30, 16, 13) / 1000;
+  afterEach(() => {
+    useShopTimeZone('Asia/Shanghai');
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['Asia/Shanghai', '2026-12-31 00:13'],
+    ['America/New_York', '2026-12-30 11:13'],
+  ])('reads a time in the shop zone %s as %s, whatever the computer says', (zone, shown) => {
+    useShopTimeZone(zone);
+    expect(dateTime(lateOnNewYearsEve)).toBe(shown);
+  });
+
+  it('offers the last days of the shop calendar, today included', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(lateOnNewYearsEve * 1000);
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(recentShopDays(6).map(day)).toEqual(['2026-12-25', '2026-12-31']);
+    expect(recentShopDays(0).map(day)).toEqual(['2026-12-31', '2026-12-31']);
+  });
 });

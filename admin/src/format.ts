@@ -7,12 +7,44 @@ export function yuan(cents: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** Unix seconds as local "YYYY-MM-DD HH:mm"; empty for none. */
+let shopZone = 'Asia/Shanghai';
+
+/**
+ * The shop's time zone, from the signed-in staff record. Every time the back office shows and
+ * every day it offers follows it, never the zone of the staff member's computer, so a screen,
+ * a filter and the server's CSV name the same day.
+ */
+export function useShopTimeZone(zone: string): void {
+  shopZone = zone;
+}
+
+function shopClock(seconds: number): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
+  const format = new Intl.DateTimeFormat('en-CA', { timeZone: shopZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return Object.fromEntries(format.formatToParts(new Date(seconds * 1000)).map((p) => [p.type, p.value])) as Record<'year' | 'month' | 'day' | 'hour' | 'minute', string>;
+}
+
+/** Unix seconds as the shop's "YYYY-MM-DD HH:mm"; empty for none. */
 export function dateTime(seconds: number | null | undefined): string {
   if (!seconds) return '';
-  const d = new Date(seconds * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const t = shopClock(seconds);
+  return `${t.year}-${t.month}-${t.day} ${t.hour}:${t.minute}`;
+}
+
+/** The shop's day now, "YYYY-MM-DD". */
+export function shopToday(): string {
+  const t = shopClock(Date.now() / 1000);
+  return `${t.year}-${t.month}-${t.day}`;
+}
+
+/**
+ * The shop days from `days` before today to today, as a date range picker holds them: each the
+ * midnight of that day on the browser's calendar, which `value-format="YYYY-MM-DD"` reads back
+ * as the same day.
+ */
+export function recentShopDays(days: number): [Date, Date] {
+  const [y, m, d] = shopToday().split('-').map(Number);
+  const first = new Date(Date.UTC(y!, m! - 1, d! - days)).toISOString().slice(0, 10);
+  return [new Date(`${first}T00:00:00`), new Date(`${shopToday()}T00:00:00`)];
 }
 
 export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName };

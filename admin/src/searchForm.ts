@@ -1,18 +1,12 @@
 import { reactive, ref, type Reactive } from 'vue';
+import { recentShopDays } from './format';
 
-/** The date range picker's shortcuts, as days of the staff member's calendar. */
+/** The date range picker's shortcuts, as days of the shop's calendar (today included). */
 export const DATE_SHORTCUTS = [
-  { text: '今天', value: () => daysBack(0) },
-  { text: '近7天', value: () => daysBack(6) },
-  { text: '近30天', value: () => daysBack(29) },
+  { text: '今天', value: () => recentShopDays(0) },
+  { text: '近7天', value: () => recentShopDays(6) },
+  { text: '近30天', value: () => recentShopDays(29) },
 ];
-
-function daysBack(days: number): [Date, Date] {
-  const end = new Date();
-  const start = new Date(end);
-  start.setDate(end.getDate() - days);
-  return [start, end];
-}
 
 /**
  * A list's search form: `typed` is what the form holds, `searched` what the list shows, taken
