@@ -1,6 +1,6 @@
-import type { CashProduct } from '@chenghe/protocol/catalogue';
 import type { Browser } from '@playwright/test';
-import { expect, type Shop } from './fixtures.ts';
+import type { Shop } from './fixtures.ts';
+import { payInSandbox, placeOrder } from './orders.ts';
 
 /** A desktop browser at the back office's sign-in, signed in as one of the demo staff. */
 export async function staffDesk(shop: Shop, browser: Browser, name: string, hash = '') {
@@ -15,17 +15,7 @@ export async function staffDesk(shop: Shop, browser: Browser, name: string, hash
 
 /** A paid mall order of the member: created over the API and paid in the sandbox. */
 export async function paidOrder(shop: Shop, token: string): Promise<string> {
-  const products = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
-  const addresses = await shop.api<{ lists: { id: number }[] }>('/user/user/address_lists', { access_token: token });
-  const created = await shop.api<{ lists: string }>('/order/order/create_order_product', {
-    access_token: token,
-    order_type: 1,
-    address_id: addresses.response_data.lists[0]!.id,
-    array: JSON.stringify([{ product_id: products.response_data.lists[0]!.id, product_num: 1 }]),
-  });
-  const order_number = created.response_data.lists;
-  const info = await (await fetch(`${shop.url}rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: token, order_number, pay_type: '2' })}`)).text();
-  const paid = await fetch(`${shop.url}sandbox/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pay_type: 2, order_info: info }) });
-  expect((await paid.json()).status).toBe(1);
+  const order_number = await placeOrder(shop, token);
+  await payInSandbox(shop, token, order_number);
   return order_number;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { CashProduct } from '@chenghe/protocol/catalogue';
 import { expect, hold, openRoute, requestsTo, signIn, test, type Shop } from '../fixtures.ts';
 import { staffDesk } from '../backOffice.ts';
+import { placeOrder } from '../orders.ts';
 
 const DIRECTOR = '13800000001';
 const CLOSED = '订单已支付或已关闭';
@@ -10,14 +10,6 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text).filt
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const card = (page: Page, order_number: string) => page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
 
-async function newMallOrder(shop: Shop, token: string): Promise<string> {
-  const products = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
-  const addresses = await shop.api<{ lists: { id: number }[] }>('/user/user/address_lists', { access_token: token });
-  const array = JSON.stringify([{ product_id: products.response_data.lists[0]!.id, product_num: 1 }]);
-  const reply = await shop.api<{ lists: string }>('/order/order/create_order_product', { access_token: token, order_type: 1, address_id: addresses.response_data.lists[0]!.id, array });
-  expect(reply.error_msg).toBe('');
-  return reply.response_data.lists;
-}
 
 /** The order's time to pay ran out long ago, and the shop's sweep comes round. */
 async function closeByTime(shop: Shop, order_number: string) {
@@ -29,7 +21,7 @@ async function closeByTime(shop: Shop, order_number: string) {
 test.describe('an unpaid order closes by itself', () => {
   test('while My orders shows it under 待付款, 去支付 on it is then refused, twice and after going back', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const order_number = await newMallOrder(shop, token);
+    const order_number = await placeOrder(shop, token);
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder', { type: 1 });
     await expect(button(page, '待付款')).toHaveAttribute('aria-pressed', 'true');
     const pay = card(page, order_number).getByRole('button', { name: '去支付' });
@@ -65,7 +57,7 @@ test.describe('an unpaid order closes by itself', () => {
 test.describe('the back office', () => {
   test("shows an unpaid order's time to pay, and once it closed by itself, says so", async ({ page, shop, browser }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const order_number = await newMallOrder(shop, token);
+    const order_number = await placeOrder(shop, token);
     const [{ ctime }] = await shop.query<{ ctime: number }>('select ctime from shop_order where order_number = ?', [order_number]);
     const { desk, staff } = await staffDesk(shop, browser, 'kefu', `#/orders/${order_number}`);
     // Thirty minutes after the order, in the shop's time as the staff's browser shows it.

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { CashOrder, CashProduct, PointsOrder, Review } from '@chenghe/protocol/catalogue';
 import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 import { repoRoot } from '../shop.ts';
+import { payInSandbox, placeOrder } from '../orders.ts';
 
 const DIRECTOR = '13800000001';
 const DEALER = '13800000003';
@@ -39,23 +40,7 @@ async function mallOrders(shop: Shop, token: string, status: number): Promise<Ca
   }
 }
 
-async function newMallOrder(shop: Shop, token: string, product: CashProduct): Promise<string> {
-  const addresses = await shop.api<{ lists: { id: number }[] }>('/user/user/address_lists', { access_token: token });
-  const array = JSON.stringify([{ product_id: product.id, product_num: 1 }]);
-  const reply = await shop.api<{ lists: string }>('/order/order/create_order_product', { access_token: token, order_type: 1, address_id: addresses.response_data.lists[0]!.id, array });
-  expect(reply.error_msg).toBe('');
-  return reply.response_data.lists;
-}
 
-async function payInSandbox(shop: Shop, token: string, order_number: string) {
-  const info = await (await fetch(`${shop.url}rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: token, order_number, pay_type: '2' })}`)).text();
-  const confirmed = await fetch(`${shop.url}sandbox/pay/confirm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pay_type: 2, order_info: info }),
-  });
-  expect((await confirmed.json()).status).toBe(1);
-}
 
 async function firstProduct(shop: Shop): Promise<CashProduct> {
   const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
@@ -78,7 +63,7 @@ test.describe('my orders', () => {
   test('an unpaid order is paid from the list, shipped, received and reviewed with two pictures, which the product detail then shows', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = await firstProduct(shop);
-    const order_number = await newMallOrder(shop, token, product);
+    const order_number = await placeOrder(shop, token, { product });
 
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder', { type: 1 });
     await expect(button(page, '待付款')).toHaveAttribute('aria-pressed', 'true');
@@ -127,7 +112,7 @@ test.describe('my orders', () => {
 
   test('a cancelled order offers only "删除", and deleting takes it off the list and the server', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const order_number = await newMallOrder(shop, token, await firstProduct(shop));
+    const order_number = await placeOrder(shop, token, { product: await firstProduct(shop) });
     await staff(shop, 'orders/cancel', order_number);
 
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder');
@@ -158,7 +143,7 @@ test.describe('my orders', () => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = await firstProduct(shop);
     for (let i = 0; i < 15; i += 1) {
-      const order_number = await newMallOrder(shop, token, product);
+      const order_number = await placeOrder(shop, token, { product });
       await payInSandbox(shop, token, order_number);
       await staff(shop, 'orders/ship', order_number);
     }
@@ -272,7 +257,7 @@ test.describe('pending and purchase orders', () => {
 test.describe('ways into the orders', () => {
   test('a logistics message leads to the orders waiting for receipt, and a points result to the points orders', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const order_number = await newMallOrder(shop, token, await firstProduct(shop));
+    const order_number = await placeOrder(shop, token, { product: await firstProduct(shop) });
     await payInSandbox(shop, token, order_number);
     await staff(shop, 'orders/ship', order_number);
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import type { CashOrder, CashProduct, PointsOrder } from '@chenghe/protocol/catalogue';
+import type { CashOrder, PointsOrder } from '@chenghe/protocol/catalogue';
 import type { DrawRecord } from '@chenghe/protocol/content';
 import { expect, hold, openRoute, signIn, test, type Shop } from '../fixtures.ts';
+import { payInSandbox, placeOrder } from '../orders.ts';
 
 const DIRECTOR = '13800000001';
 const PLAIN = '13800000002';
@@ -29,28 +30,10 @@ async function giveAddress(shop: Shop, token: string) {
   expect((await shop.api('/user/user/edit_address', address)).error_msg).toBe('');
 }
 
-async function newOrder(shop: Shop, token: string, order_type: 1 | 2): Promise<string> {
-  const product_type = order_type;
-  const products = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type });
-  const addresses = await shop.api<{ lists: { id: number }[] }>('/user/user/address_lists', { access_token: token });
-  const array = JSON.stringify([{ product_id: products.response_data.lists[0]!.id, product_num: 1 }]);
-  const reply = await shop.api<{ lists: string }>('/order/order/create_order_product', { access_token: token, order_type, address_id: addresses.response_data.lists[0]!.id, array });
-  expect(reply.error_msg).toBe('');
-  return reply.response_data.lists;
-}
 
-async function payInSandbox(shop: Shop, token: string, order_number: string) {
-  const info = await (await fetch(`${shop.url}rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: token, order_number, pay_type: '2' })}`)).text();
-  const confirmed = await fetch(`${shop.url}sandbox/pay/confirm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ pay_type: 2, order_info: info }),
-  });
-  expect((await confirmed.json()).status).toBe(1);
-}
 
 async function shippedMallOrder(shop: Shop, token: string): Promise<string> {
-  const order_number = await newOrder(shop, token, 1);
+  const order_number = await placeOrder(shop, token, { order_type: 1 });
   await payInSandbox(shop, token, order_number);
   await staff(shop, 'orders/ship', order_number);
   return order_number;
@@ -96,7 +79,7 @@ const listMoves: ListMove[] = [
     async arrange(shop) {
       const token = await tokenOf(shop, DIRECTOR);
       const shipped = await shippedMallOrder(shop, token);
-      const cancelled = await newOrder(shop, token, 1);
+      const cancelled = await placeOrder(shop, token, { order_type: 1 });
       await staff(shop, 'orders/cancel', cancelled);
       return {
         mobile: DIRECTOR,
@@ -136,8 +119,8 @@ const listMoves: ListMove[] = [
     async arrange(shop) {
       const dealer = await tokenOf(shop, DEALER);
       await giveAddress(shop, dealer);
-      await newOrder(shop, dealer, 2);
-      await newOrder(shop, dealer, 2);
+      await placeOrder(shop, dealer, { order_type: 2 });
+      await placeOrder(shop, dealer, { order_type: 2 });
       const director = await tokenOf(shop, DIRECTOR);
       const pending = async () =>
         (await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: director, page: 1, order_type: 2, flag: 2 })).response_data.lists.map((o) => o.order_number);
@@ -245,7 +228,7 @@ async function backWhileHeld(page: Page, held: Awaited<ReturnType<typeof hold>>)
 test.describe('a move of money, points or an account holds its screen (back waits), and its outcome reaches the member', () => {
   test('the sandbox payment: "支付成功" on the screen beneath, and the order paid', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const order_number = await newOrder(shop, token, 1);
+    const order_number = await placeOrder(shop, token, { order_type: 1 });
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder', { type: 1 });
     await card(page, order_number).getByRole('button', { name: '去支付' }).click();
     const sheet = page.getByRole('dialog', { name: '模拟支付' });
