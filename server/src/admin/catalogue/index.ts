@@ -8,7 +8,7 @@ import type { ProductIntegralTable, ProductTable } from '../../db/tables/catalog
 import { Refusal } from '../../envelope.ts';
 import { forgetLists } from '../../modules/product/listCache.ts';
 import { cleanedForStore, storedRichText } from '../../richText.ts';
-import { contains } from '../like.ts';
+import { contains } from '../../db/like.ts';
 import { adminRoute } from '../route.ts';
 
 export const PRODUCT_NOT_FOUND = '商品不存在';

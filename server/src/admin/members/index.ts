@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
-import { contains } from '../like.ts';
+import { contains } from '../../db/like.ts';
 import { adminRoute, NO_RIGHT } from '../route.ts';
 import { identityPhoto, photosForAdmin } from './photos.ts';
 import { adjustPoints, MEMBER_CLOSED, MEMBER_NOT_FOUND, setBlocked } from './moves.ts';

@@ -3,7 +3,7 @@ import { now } from '../../db/index.ts';
 import { offsetOf } from '../../db/paging.ts';
 import { Refusal } from '../../envelope.ts';
 import { dayRange } from '../days.ts';
-import { contains } from '../like.ts';
+import { contains } from '../../db/like.ts';
 import { adminRoute } from '../route.ts';
 
 export const REVIEW_NOT_FOUND = '评价不存在';

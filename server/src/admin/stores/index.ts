@@ -9,7 +9,7 @@ import { Refusal } from '../../envelope.ts';
 import { MESSAGE_KIND, writeMessage } from '../../modules/web/messages.ts';
 import { sanitizeRichText } from '../../richText.ts';
 import { clientLinks } from '../../webEdition.ts';
-import { contains } from '../like.ts';
+import { contains } from '../../db/like.ts';
 import { adminRoute } from '../route.ts';
 
 export const STORE_NOT_FOUND = '门店不存在';

@@ -31,6 +31,3 @@ export const toPointsProduct = (r: Pick<ProductIntegral, (typeof pointsProductCo
   exchange_num: Number(r.exchange_num),
   content: richTextOut(r.content, r.content_clean),
 });
-
-/** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally (escape "!"). */
-export const containsPattern = (text: string) => `%${text.replace(/[!%_]/g, (c) => `!${c}`)}%`;

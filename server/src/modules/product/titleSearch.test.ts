@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
 import { testApp, type TestApp } from '../../../test/helpers.ts';
-import { containsPattern } from './records.ts';
+import { containsPattern, likeEscape } from '../../db/like.ts';
 import { FEW_CANDIDATES } from './titleSearch.ts';
 
 let t: TestApp;
@@ -26,7 +26,7 @@ const byLike = async (text: string, page = 1) =>
       .select('id')
       .where('is_show', '=', 2)
       .where('product_type', '=', '1')
-      .where(sql<boolean>`lower(title) like lower(${containsPattern(text.trim())}) escape '!'`)
+      .where(sql<boolean>`lower(title) like lower(${containsPattern(text.trim())}) ${likeEscape}`)
       .orderBy('sort', 'desc')
       .orderBy('id')
       .limit(50)

@@ -1,6 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { isPostgres, readRows, type Db } from '../../db/index.ts';
-import { containsPattern } from './records.ts';
+import { containsPattern, likeEscape } from '../../db/like.ts';
 
 /** The trigram index holds three-character pieces: a shorter text cannot be looked up in it. */
 const INDEXED_LENGTH = 3;
@@ -19,10 +19,10 @@ const ftsPhrase = (text: string) => `"${text.replaceAll('"', '""')}"`;
  * titles, far smaller than the product rows, with SQLite's LIKE that already ignores A to Z case).
  */
 export async function titleContains(db: Db, text: string): Promise<Expression<SqlBool>> {
-  const like = sql<SqlBool>`lower(title) like lower(${containsPattern(text)}) escape '!'`;
+  const like = sql<SqlBool>`lower(title) like lower(${containsPattern(text)}) ${likeEscape}`;
   if (isPostgres(db)) return like;
   if ([...text].length < INDEXED_LENGTH) {
-    return sql<SqlBool>`+product.id in (select id from product_title where title like ${containsPattern(text)} escape '!') and ${like}`;
+    return sql<SqlBool>`+product.id in (select id from product_title where title like ${containsPattern(text)} ${likeEscape}) and ${like}`;
   }
   const candidates = sql`select rowid from product_title_search where product_title_search match ${ftsPhrase(text)}`;
   const [{ n }] = await readRows(db, db.selectNoFrom(sql<number>`(select count(*) from (${candidates} limit ${FEW_CANDIDATES + 1}))`.as('n')));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type SqlBool } from 'kysely';
 import type { StoreRecord } from '@chenghe/protocol/content';
 import { pageOf } from '../../db/paging.ts';
+import { containsPattern, likeEscape } from '../../db/like.ts';
 import { richTextOut } from '../../richText.ts';
 import type { Db } from '../../db/index.ts';
 import { now } from '../../db/index.ts';
@@ -23,9 +24,9 @@ const toRecord = (s: StoreRecord): StoreRecord => ({
 });
 
 /** `%` and `_` typed by the member are matched literally. */
-const containing = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+const containing = (text: string) => containsPattern(text.toLowerCase());
 const likeLower = (column: 'store.name' | 'store.address', pattern: string) =>
-  sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
+  sql<SqlBool>`lower(${sql.ref(column)}) like ${pattern} ${likeEscape}`;
 
 async function regionName(db: Db, provinceId: string, cityId: string): Promise<string> {
   const province = await db
