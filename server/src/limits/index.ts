@@ -44,6 +44,12 @@ export const BUDGETS = {
   uploadPerMember: { name: 'upload:member', window: day, max: 100 },
 } as const satisfies Record<string, Budget>;
 
+/**
+ * A budget's window as a refusal names it ("15分钟", "1小时"). A message that tells when to try
+ * again reads its window from here, so a budget's new window cannot leave its message behind.
+ */
+export const windowText = ({ window }: Budget) => (window % hour === 0 ? `${window / hour}小时` : `${Math.ceil(window / minute)}分钟`);
+
 export type Hit = readonly [budget: Budget, key: string];
 
 // Not a budget: where a number last proved itself its owner's, remembered for one to two windows.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/index.ts';
 import { freshDb } from '../../../test/database.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { LoginThrottle, STAFF_SIGN_IN, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
+import { LoginThrottle, MEMBER_SIGN_IN, STAFF_SIGN_IN, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
 
 let db: Db;
 let close: () => Promise<void>;
@@ -138,5 +138,12 @@ describe('LoginThrottle', () => {
     expect(await th.attempt(mobile, '10.6.1.9')).toBeUndefined();
     // The owner's address still answers to its own failures.
     expect(await failTimes(th, mobile, '10.6.1.9', 10)).toEqual([...Array(9).fill(undefined), TOO_MANY_FAILURES]);
+  });
+
+  it('names the window of the budget that was spent in its refusal', async () => {
+    expect(TOO_MANY_FAILURES).toBe('密码错误次数过多，请15分钟后再试或使用验证码登录');
+    const hourly = { ...MEMBER_SIGN_IN, perAccountAndClient: { name: 'login:pair-hourly', window: 3600, max: 1 } };
+    const th = new LoginThrottle(new Limits(db, () => t), hourly);
+    expect(await failTimes(th, freshMobile(), '10.9.0.1', 2)).toEqual([undefined, '密码错误次数过多，请1小时后再试或使用验证码登录']);
   });
 });

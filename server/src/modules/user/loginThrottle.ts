@@ -1,6 +1,5 @@
-import { BUDGETS, type Budget, type Hit, Limits, ownerAddress } from '../../limits/index.ts';
+import { BUDGETS, type Budget, type Hit, Limits, ownerAddress, windowText } from '../../limits/index.ts';
 
-export const TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 export const TOO_MANY_FROM_CLIENT = '登录尝试过于频繁，请稍后再试或使用验证码登录';
 export const TOO_MANY_EVERYWHERE = '登录人数过多，请稍后再试';
 
@@ -20,6 +19,10 @@ export const MEMBER_SIGN_IN: SignInBudgets = {
   perAccount: BUDGETS.loginPerNumber,
   global: BUDGETS.loginGlobal,
 };
+
+/** Too many wrong passwords: the refusal says when the spent budget's window ends. */
+export const tooManyFailures = (spent: Budget) => `密码错误次数过多，请${windowText(spent)}后再试或使用验证码登录`;
+export const TOO_MANY_FAILURES = tooManyFailures(MEMBER_SIGN_IN.perAccountAndClient);
 
 /**
  * Staff have no SMS way in, so a lock on a name across addresses would let a stranger shut a
@@ -68,7 +71,7 @@ export class LoginThrottle {
     const spent = await this.limits.take(this.hits(account, client, owners).ordered);
     if (!spent) return undefined;
     if (spent === this.budgets.global) return TOO_MANY_EVERYWHERE;
-    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : TOO_MANY_FAILURES;
+    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : tooManyFailures(spent);
   }
 
   /** A right password: the account's failures are forgotten and the try is no failure of the client's. */

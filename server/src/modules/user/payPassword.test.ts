@@ -7,7 +7,8 @@ import { migrate } from '../../db/migrate.ts';
 import { hashSecret } from '../../passwords.ts';
 import { testApp, type TestApp } from '../../../test/helpers.ts';
 import { addressOf, shopper } from '../../../test/shopper.ts';
-import { checkPayPassword } from './payPassword.ts';
+import { BUDGETS } from '../../limits/index.ts';
+import { checkPayPassword, TOO_MANY_TRIES, tooManyTries } from './payPassword.ts';
 import { freshDatabaseUrl, onPostgres } from '../../../test/database.ts';
 
 let t: TestApp;
@@ -74,5 +75,15 @@ describe('pay password limit', () => {
       await fresh?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('pay password refusal', () => {
+  it('reads its window from the budget', () => {
+    expect(TOO_MANY_TRIES).toBe(TOO_MANY);
+    expect([30 * 60, 2 * 3600].map((window) => tooManyTries({ ...BUDGETS.payPasswordPerMember, window }))).toEqual([
+      '支付密码错误次数过多，请30分钟后再试',
+      '支付密码错误次数过多，请2小时后再试',
+    ]);
   });
 });

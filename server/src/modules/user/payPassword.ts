@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
-import { BUDGETS, Limits } from '../../limits/index.ts';
+import { BUDGETS, Limits, windowText, type Budget } from '../../limits/index.ts';
 import { hashSecret, verifySecret } from '../../passwords.ts';
 import { routesOf } from '../../routes.ts';
 import { MEMBER_MESSAGES } from './refusals.ts';
 
-export const TOO_MANY_TRIES = '支付密码错误次数过多，请15分钟后再试';
+export const tooManyTries = (budget: Budget) => `支付密码错误次数过多，请${windowText(budget)}后再试`;
+export const TOO_MANY_TRIES = tooManyTries(BUDGETS.payPasswordPerMember);
 
 /**
  * Checks a typed pay password against the member's, under the limit. The try is counted before
