@@ -5,11 +5,7 @@ import { buildUrl } from '@/frame/navigation';
 import { splitPictures } from '@/frame/pictures';
 import type { Route, Url } from '@/frame/routes';
 import { absoluteBase, webEditionLink } from '@/flows/shareLink';
-
-/** The envelope's `status` 1, compared loosely ("1" counts). */
-export function tookEffect(status: unknown): boolean {
-  return Number(status) === 1;
-}
+import { tookEffect } from '@/api/reply';
 
 export type Prepared<T> = T & { banners: string[] };
 

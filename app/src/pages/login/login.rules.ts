@@ -1,11 +1,12 @@
 import type { WxLoginParams } from '@chenghe/protocol/account';
 import type { WechatSignIn } from '@/platform/wechat';
+import { tookEffect } from '@/api/reply';
 
 /** What a WeChat sign-in reply says: a token to keep, or the refusal text to show. */
 export function wechatOutcome(reply: { status: number | string; response_data?: unknown; data?: unknown }):
   | { token: string }
   | { refusal: string } {
-  if (reply.status == 1) {
+  if (tookEffect(reply.status)) {
     const token = (reply.response_data as { access_token?: unknown } | null | undefined)?.access_token;
     if (typeof token === 'string' && token !== '') return { token };
     return { refusal: '微信登录失败' };

@@ -1,6 +1,7 @@
 /** Cart rules kept apart from the screen so they can be checked without a DOM. */
 
 import type { OrderLine } from '@/flows/order/orderLines';
+import { tookEffect } from '@/api/reply';
 
 /** What travels in `deta` to the order confirmation: the line that screen reads back. */
 export type SettleItem = OrderLine;
@@ -131,7 +132,7 @@ export function quantitySender(add: AddChange, failed: () => void): (id: number,
   return (id, diff) =>
     add(id, diff).then(
       (reply) => {
-        const ok = Number(reply.status) === 1;
+        const ok = tookEffect(reply.status);
         if (!ok) failed();
         return ok;
       },

@@ -1,5 +1,6 @@
 import { graceChecker, pointsExchangeRules } from '@/frame/graceChecker';
 import { resultUrl } from '@/flows/order/orderLines';
+import { tookEffect } from '@/api/reply';
 
 /** The message of the first rule the typed pay password breaks, or undefined when it may be sent. */
 export function payPasswordRefusal(pay_password: string): string | undefined {
@@ -7,4 +8,4 @@ export function payPasswordRefusal(pay_password: string): string | undefined {
 }
 
 /** The result screen for an exchange reply: status 1 booked, anything else refused (lack of points, mostly). */
-export const exchangeResultUrl = (status: unknown) => resultUrl(Number(status) === 1 ? 1 : 2, 'jf');
+export const exchangeResultUrl = (status: unknown) => resultUrl(tookEffect(status) ? 1 : 2, 'jf');
