@@ -1,5 +1,6 @@
 import { markRaw, ref, shallowReactive, type Ref } from 'vue';
 import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Url } from './routes';
+import { parseQuery, splitUrl, type Query } from './urls';
 
 /**
  * The screen stack.
@@ -30,7 +31,9 @@ import { entryRoute, findScreen, type Route, type RouteRow, type TabUrl, type Ur
  * must not open a blank form from the list's "新增地址", nor one on "新增地址" save the new form).
  */
 
-export type Query = Record<string, string>;
+export type { Query } from './urls';
+// Screens build and read their urls with these, beside their moves; the stack itself only reads them.
+export { buildUrl, parseQuery, parseRecord, splitUrl } from './urls';
 
 /** What a screen (or a component inside it) listens to; see `useScreen` in screen.ts. */
 export interface ScreenHooks {
@@ -72,53 +75,6 @@ export interface NavEvent {
   kind: NavChange;
   previous: ScreenEntry | undefined;
   top: ScreenEntry;
-}
-
-/** Splits a url into its route (no leading "/") and the raw query text. */
-export function splitUrl(url: string): { route: string; search: string } {
-  const mark = url.indexOf('?');
-  const path = mark < 0 ? url : url.slice(0, mark);
-  return { route: path.replace(/^\/+/, ''), search: mark < 0 ? '' : url.slice(mark + 1) };
-}
-
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** Splits a query text into decoded values; a malformed escape is kept as written. */
-export function parseQuery(search: string): Query {
-  const query: Query = {};
-  for (const pair of search.split('&')) {
-    if (!pair) continue;
-    const eq = pair.indexOf('=');
-    const name = decode(eq < 0 ? pair : pair.slice(0, eq));
-    query[name] = eq < 0 ? '' : decode(pair.slice(eq + 1));
-  }
-  return query;
-}
-
-/** "/" + route + "?" + percent-encoded query; use it whenever a value may hold more than digits. */
-export function buildUrl(route: Route | `/${Route}`, query: Record<string, string | number> = {}): Url {
-  const path: `/${Route}` = route.startsWith('/') ? (route as `/${Route}`) : `/${route as Route}`;
-  const search = Object.entries(query)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-  return search ? `${path}?${search}` : path;
-}
-
-/** Reads a whole record that travelled JSON-encoded in one parameter (`deta`, `item`); undefined when absent or malformed. */
-export function parseRecord<T>(text: string | undefined, isValid: (value: unknown) => value is T): T | undefined {
-  if (text === undefined || text === '') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isValid(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A url resolved against the table. */
