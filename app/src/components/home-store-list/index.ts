@@ -1,0 +1,1 @@
+export { default as HomeStoreList } from './HomeStoreList.vue';

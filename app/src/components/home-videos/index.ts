@@ -1,0 +1,1 @@
+export { default as HomeVideos } from './HomeVideos.vue';
