@@ -1,0 +1,1 @@
+export { default as CartLines } from './CartLines.vue';
