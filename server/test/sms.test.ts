@@ -28,6 +28,10 @@ const latest = async () => (await gateway.latest(mobile))!;
 const refusal = (p: Promise<unknown>) => p.then(() => 'accepted', (e: Error) => e.message);
 
 describe('sending', () => {
+  it('names the wait between two codes from the rule, as the member reads it today', () => {
+    expect(SMS_MESSAGES.tooSoon).toBe('验证码发送太频繁，请1分钟后再试');
+  });
+
   it('allows one code a minute per number', async () => {
     await sms.send(mobile);
     clock += SMS_RULES.resendAfter - 1;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/index.ts';
 import { freshDb } from '../../test/database.ts';
-import { type Budget, Limits } from './index.ts';
+import { type Budget, Limits, spanText } from './index.ts';
 
 let db: Db;
 let t = 1_800_000_000 - (1_800_000_000 % 3600);
@@ -46,5 +46,17 @@ describe('Limits', () => {
     expect(await limits.take([[one, 'k']])).toBe(one);
     await limits.clear([one, 'k']);
     expect(await limits.take([[one, 'k']])).toBeUndefined();
+  });
+});
+
+describe('spanText', () => {
+  it.each([
+    [60, '1分钟'],
+    [15 * 60, '15分钟'],
+    [90 * 60, '90分钟'],
+    [3600, '1小时'],
+    [2 * 3600, '2小时'],
+  ])('names %i seconds "%s"', (seconds, text) => {
+    expect(spanText(seconds)).toBe(text);
   });
 });

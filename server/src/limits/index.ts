@@ -45,10 +45,12 @@ export const BUDGETS = {
 } as const satisfies Record<string, Budget>;
 
 /**
- * A budget's window as a refusal names it ("15分钟", "1小时"). A message that tells when to try
- * again reads its window from here, so a budget's new window cannot leave its message behind.
+ * A span of seconds as a message names it ("1分钟", "15分钟", "1小时"). A message that tells when
+ * to try again reads its span from the rule it speaks of (`windowText` for a budget's window), so
+ * a changed window cannot leave its message behind.
  */
-export const windowText = ({ window }: Budget) => (window % hour === 0 ? `${window / hour}小时` : `${Math.ceil(window / minute)}分钟`);
+export const spanText = (seconds: number) => (seconds % hour === 0 ? `${seconds / hour}小时` : `${Math.ceil(seconds / minute)}分钟`);
+export const windowText = (budget: Budget) => spanText(budget.window);
 
 export type Hit = readonly [budget: Budget, key: string];
 

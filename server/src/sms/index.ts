@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { isPostgres, now } from '../db/index.ts';
 import { Refusal } from '../envelope.ts';
-import { BUDGETS, type Hit, Limits, ownerAddress } from '../limits/index.ts';
+import { BUDGETS, type Hit, Limits, ownerAddress, spanText } from '../limits/index.ts';
 import type { SmsGateway } from './gateway.ts';
 import { countSmsRefusal, smsSent } from '../ops/metrics.ts';
 
@@ -24,7 +24,7 @@ export const SMS_RULES = {
 } as const;
 
 export const SMS_MESSAGES = {
-  tooSoon: '验证码发送太频繁，请1分钟后再试',
+  tooSoon: `验证码发送太频繁，请${spanText(SMS_RULES.resendAfter)}后再试`,
   dayLimit: '今日验证码发送次数已达上限，请明天再试',
   clientLimit: '验证码发送过于频繁，请稍后再试',
   busy: '短信发送繁忙，请稍后再试',
@@ -111,7 +111,7 @@ export class SmsService {
       return row.id;
     });
     try {
-      await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，10分钟内有效。如非本人操作，请忽略本短信。`);
+      await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，${spanText(SMS_RULES.life)}内有效。如非本人操作，请忽略本短信。`);
     } catch (e) {
       countSmsRefusal('undelivered');
       // Undelivered: it must neither count against the member's limits nor block a retry. The
