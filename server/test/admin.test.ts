@@ -15,7 +15,8 @@ import {
   versionHostRefused,
   type AdminPath,
 } from '@chenghe/protocol/admin/endpoints';
-import { addStaff, BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
+import { addStaff } from '../src/admin/staff/records.ts';
+import { BAD_CREDENTIALS, SIGN_IN_FIRST, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff/signIn.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { NOT_CANCELLABLE, NOT_SHIPPABLE, ORDER_NOT_FOUND } from '../src/admin/orders/index.ts';
 import { localDay } from '../src/localDay.ts';

@@ -9,7 +9,7 @@ import type { OrderSettings } from '../../settings.ts';
 import { PROVIDERS, type Payments } from '../../payments/provider.ts';
 import { settlePayment } from '../../payments/settle.ts';
 import { paymentsConfirmed } from '../../ops/metrics.ts';
-import { writeAudit } from '../../admin/staff.ts';
+import { writeAudit } from '../../admin/audit/record.ts';
 import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { AUTO_MOVE, receiveCashOrder } from './states.ts';
 import { receivePointsOrder } from './points.ts';

@@ -4,6 +4,14 @@ export const TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再�
 export const TOO_MANY_FROM_CLIENT = '登录尝试过于频繁，请稍后再试或使用验证码登录';
 export const TOO_MANY_EVERYWHERE = '登录人数过多，请稍后再试';
 
+/** Which budget refused a try: the account's failures, the client address's tries, or everyone's. */
+export type SignInRefusal = 'failures' | 'client' | 'everywhere';
+const MEMBER_REFUSALS: Record<SignInRefusal, string> = {
+  failures: TOO_MANY_FAILURES,
+  client: TOO_MANY_FROM_CLIENT,
+  everywhere: TOO_MANY_EVERYWHERE,
+};
+
 /** The budgets one kind of sign-in counts its tries in; `perAccount` is left out where strangers could spend it. */
 export interface SignInBudgets {
   perAccountAndClient: Budget;
@@ -60,15 +68,21 @@ export class LoginThrottle {
 
   /**
    * Books a try before the password is compared, so a burst of parallel guesses counts in full
-   * instead of all passing the check while the first comparisons still run. Answers the refusal
-   * when a budget is spent.
+   * instead of all passing the check while the first comparisons still run. Answers which kind of
+   * budget refused it when one is spent; each kind of sign-in words that in its own message.
    */
-  async attempt(account: string, client: string): Promise<string | undefined> {
+  async book(account: string, client: string): Promise<SignInRefusal | undefined> {
     const owners = this.budgets.perAccount !== undefined && (await this.limits.seen(ownerAddress(account, client)));
     const spent = await this.limits.take(this.hits(account, client, owners).ordered);
     if (!spent) return undefined;
-    if (spent === this.budgets.global) return TOO_MANY_EVERYWHERE;
-    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : TOO_MANY_FAILURES;
+    if (spent === this.budgets.global) return 'everywhere';
+    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? 'client' : 'failures';
+  }
+
+  /** `book`, answering a member's refusal message. */
+  async attempt(account: string, client: string): Promise<string | undefined> {
+    const spent = await this.book(account, client);
+    return spent && MEMBER_REFUSALS[spent];
   }
 
   /** A right password: the account's failures are forgotten and the try is no failure of the client's. */
