@@ -197,7 +197,6 @@ export const productListsParams = z.object({
 export type ProductListsParams = z.input<typeof productListsParams>;
 
 export const productTypeListsParams = z.object({});
-export type ProductTypeListsParams = z.input<typeof productTypeListsParams>;
 
 export const productCollectionParams = z.object({
   access_token: token,
@@ -219,7 +218,6 @@ export const productIntegralListsParams = z.object({
 export type ProductIntegralListsParams = z.input<typeof productIntegralListsParams>;
 
 export const productIntegralTypeListsParams = z.object({});
-export type ProductIntegralTypeListsParams = z.input<typeof productIntegralTypeListsParams>;
 
 export const productIntegralInfoParams = z.object({
   access_token: token,
