@@ -26,8 +26,8 @@ async function openMember(trx: Kysely<Database>, id: number) {
  */
 export async function adjustPoints(trx: Kysely<Database>, id: number, corn: number, reason: string) {
   const before = Number((await openMember(trx, id)).corn);
-  const booking = { member_id: id, type: POINTS_ADJUSTED, corn: Math.abs(corn), status: corn > 0 ? 1 : 2, product_integral_title: reason } as const;
-  const after = await bookPoints(trx, booking, POINTS_BELOW_ZERO);
+  const booking = { member_id: id, type: POINTS_ADJUSTED, corn: Math.abs(corn), status: corn > 0 ? 1 : 2 } as const;
+  const after = await bookPoints(trx, { ...booking, product_integral_title: reason }, POINTS_BELOW_ZERO);
   return { before, after };
 }
 
