@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { ID_LIST_PATTERN, MOBILE_PATTERN, SEARCH_TEXT_MAX } from './fields.ts';
 import { p } from './params.ts';
-import { PAY_KINDS, PAY_TYPE_CODES, PayType } from './pay.ts';
+import { PAY_TYPE_CODES, PAY_TYPES } from './pay.ts';
 import { int, record, yesNo } from './records.ts';
 
 /* ---------- records ---------- */
@@ -307,7 +307,7 @@ export type CreateOrderProductParams = z.input<typeof createOrderProductParams>;
 
 export const productPayParams = z.object({
   access_token: token,
-  pay_type: p.code('支付方式', PAY_TYPE_CODES).transform(Number).pipe(z.literal(PAY_KINDS.map((kind) => PayType[kind]))),
+  pay_type: p.code('支付方式', PAY_TYPE_CODES).transform(Number).pipe(z.literal(PAY_TYPES)),
   return_url: p.text('返回地址', 255).optional(),
   order_number: orderNumber,
 });

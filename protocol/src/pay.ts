@@ -15,8 +15,11 @@ export type PayType = (typeof PayType)[PayKind];
 /** Every provider, in the order the member is offered them. */
 export const PAY_KINDS = Object.keys(PayType) as PayKind[];
 
+/** Every provider's code. */
+export const PAY_TYPES = PAY_KINDS.map((kind) => PayType[kind]);
+
 /** The codes as a query string sends them. */
-export const PAY_TYPE_CODES = PAY_KINDS.map((kind) => String(PayType[kind]) as `${PayType}`);
+export const PAY_TYPE_CODES = PAY_TYPES.map((code) => String(code) as `${PayType}`);
 
 const KIND_OF = new Map<number, PayKind>(PAY_KINDS.map((kind) => [PayType[kind], kind]));
 

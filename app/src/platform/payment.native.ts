@@ -59,7 +59,10 @@ async function payAlipay(request: PayRequest): Promise<PayResult> {
   return alipayResult(String(resultStatus));
 }
 
-const PAY_WITH: Record<PayRequest['provider'], (request: PayRequest) => Promise<PayResult>> = { wechat: payWechat, alipay: payAlipay };
+const PAY_WITH: Record<PayRequest['provider'], (request: PayRequest) => Promise<PayResult>> = {
+  wechat: payWechat,
+  alipay: payAlipay,
+};
 
 export const nativePayment: Payment = {
   async pay(request) {

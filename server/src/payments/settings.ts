@@ -112,7 +112,9 @@ export function readPaymentSettings(env: Env): PaymentSettings {
   const live = new Set((env.PAY_LIVE ?? '').split(',').map((s) => s.trim()).filter(Boolean));
   const names = [...PAY_KINDS].sort().join(' and/or ');
   for (const name of live) if (!isPayKind(name)) throw new Error(`PAY_LIVE must list ${names}, not "${name}"`);
-  const chosen = Object.fromEntries(PAY_KINDS.map((kind) => [kind, live.has(kind) ? LIVE_SETTINGS[kind](env) : undefined]));
+  const chosen = Object.fromEntries(
+    PAY_KINDS.map((kind) => [kind, live.has(kind) ? LIVE_SETTINGS[kind](env) : undefined]),
+  );
   return {
     ...(chosen as LiveSettings),
     notifyBase: env.PAY_NOTIFY_BASE?.trim() ? url(env, 'PAY_NOTIFY_BASE', '') : '',

@@ -28,15 +28,26 @@ interface Banks {
 
 /** Each provider played by its stand-in, which signs with the sandbox's keys on both sides. */
 const STAND_INS: { [K in Provider]: (keys: SandboxKeys) => { bank: Banks[K]; provider: PaymentProvider } } = {
-  alipay(keys: SandboxKeys) {
-    const bank = new AlipayBank({ appId: SANDBOX_APP_ID.alipay, sellerId: SANDBOX_ALIPAY_SELLER_ID, merchantPublicKey: keys.alipayApp.publicKey, alipayPrivateKey: keys.alipay.privateKey });
+  alipay(keys) {
+    const bank = new AlipayBank({
+      appId: SANDBOX_APP_ID.alipay,
+      sellerId: SANDBOX_ALIPAY_SELLER_ID,
+      merchantPublicKey: keys.alipayApp.publicKey,
+      alipayPrivateKey: keys.alipay.privateKey,
+    });
     const provider = createAlipay(
-      { appId: SANDBOX_APP_ID.alipay, sellerId: SANDBOX_ALIPAY_SELLER_ID, privateKey: keys.alipayApp.privateKey, alipayPublicKey: keys.alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY },
+      {
+        appId: SANDBOX_APP_ID.alipay,
+        sellerId: SANDBOX_ALIPAY_SELLER_ID,
+        privateKey: keys.alipayApp.privateKey,
+        alipayPublicKey: keys.alipay.publicKey,
+        gateway: SANDBOX_ALIPAY_GATEWAY,
+      },
       { live: false, fetch: bank.fetch },
     );
     return { bank, provider };
   },
-  wechat(keys: SandboxKeys) {
+  wechat(keys) {
     const bank = new WechatBank({
       appId: SANDBOX_APP_ID.wechat,
       mchId: SANDBOX_MCH_ID,
@@ -80,9 +91,11 @@ function openStandIn<K extends Provider>(kind: K, keys: SandboxKeys, sandbox: Sa
 /** The providers as the settings choose them: live ones with the merchant's keys, the others played by the sandbox. */
 export async function openPayments(settings: PaymentSettings): Promise<Payments & { sandbox: Sandbox }> {
   const sandbox: Sandbox = {};
-  const live = Object.fromEntries(PAY_KINDS.map((kind) => [kind, openLive(kind, settings)]));
-  // Making RSA keys is slow: only when a provider is played.
-  const keys = PAY_KINDS.every((kind) => live[kind]) ? undefined : await sandboxKeys();
-  const payments = Object.fromEntries(PAY_KINDS.map((kind) => [kind, live[kind] ?? openStandIn(kind, keys!, sandbox)])) as Payments;
-  return { ...payments, sandbox };
+  const payments: Partial<Payments> = {};
+  let keys: SandboxKeys | undefined;
+  for (const kind of PAY_KINDS) {
+    // Making RSA keys is slow: only once a provider is played.
+    payments[kind] = openLive(kind, settings) ?? openStandIn(kind, (keys ??= await sandboxKeys()), sandbox);
+  }
+  return { ...(payments as Payments), sandbox };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { PAY_KINDS, payKindOf, PayType } from '@chenghe/protocol/pay';
+import { PAY_TYPES, payKindOf } from '@chenghe/protocol/pay';
 import { ok, refused } from '../../envelope.ts';
 import { firstIssue } from '../../endpoint.ts';
 import type { NotifyRequest, Provider } from '../provider.ts';
@@ -9,13 +9,13 @@ import type { Sandbox } from './index.ts';
 export const SANDBOX_CONFIRM_PATH = '/sandbox/pay/confirm';
 
 const confirmBody = z.object({
-  pay_type: z.coerce.number({ error: '支付方式无效' }).pipe(z.literal(PAY_KINDS.map((kind) => PayType[kind]), { error: '支付方式无效' })),
+  pay_type: z.coerce.number({ error: '支付方式无效' }).pipe(z.literal(PAY_TYPES, { error: '支付方式无效' })),
   order_info: z.string({ error: '缺少支付信息' }).min(1, '缺少支付信息').max(8192, '支付信息无效'),
 });
 
 type Paid = { order_number: string; sent: NotifyRequest & { url: string } };
 
-/** How the member pays with the order information in each provider's stand-in; undefined when the information is not ours. */
+/** How the member pays with the order information in each provider's stand-in; undefined when it is not ours. */
 const PAY_IN: { [K in Provider]: (bank: NonNullable<Sandbox[K]>, orderInfo: string) => Paid | undefined } = {
   alipay(bank, orderInfo) {
     const trade = bank.acceptOrder(orderInfo);
@@ -27,7 +27,7 @@ const PAY_IN: { [K in Provider]: (bank: NonNullable<Sandbox[K]>, orderInfo: stri
   },
 };
 
-/** The provider's notification of the payment, or undefined when the provider is live or the information is not ours. */
+/** The stand-in's notification of the payment; undefined when the provider is live or the information is not ours. */
 function payInSandbox<K extends Provider>(sandbox: Sandbox, provider: K, orderInfo: string): Paid | undefined {
   const bank = sandbox[provider];
   return bank && PAY_IN[provider](bank, orderInfo);
