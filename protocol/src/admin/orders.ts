@@ -1,12 +1,16 @@
 import { z } from 'zod';
 import { page, size, day, paged, type Entry } from './params.ts';
+import { isPayKind, type PayKind } from '../pay.ts';
 
 export const orderNumber = z.string().trim().min(1, '请输入订单号').max(32, '订单号不正确');
 
 export const ORDER_KINDS = { mall: 1, vipProduct: 2, vipPackage: 3 } as const;
 
 /** The payment providers as staff read them. */
-export const PROVIDER_NAMES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝' };
+export const PROVIDER_NAMES: Record<PayKind, string> = { wechat: '微信支付', alipay: '支付宝' };
+
+/** A stored provider name as staff read it; a name no provider has shows as it is. */
+export const providerName = (provider: string) => (isPayKind(provider) ? PROVIDER_NAMES[provider] : provider);
 
 /** The names staff read for order states and kinds, on screen and in exported files. */
 export const ORDER_STATE_NAMES: Record<string, string> = {
