@@ -11,8 +11,8 @@ export const LEDGER_PAGE_SIZE = 20;
 
 export interface Booking {
   member_id: number;
-  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods, "7" adjusted by the shop's staff. */
-  type: '1' | '2' | '3' | '5' | '7';
+  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods, "6" lost with a closed account, "7" adjusted by the shop's staff. */
+  type: '1' | '2' | '3' | '5' | '6' | '7';
   /** Hundredths of a point, positive. */
   corn: number;
   /** 1 income, 2 expense. */
