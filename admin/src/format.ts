@@ -1,4 +1,4 @@
-import { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_FILTERS, orderStateName, PROVIDER_NAMES } from '@chenghe/protocol/admin/endpoints';
+import { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_FILTERS, orderStateName, providerName } from '@chenghe/protocol/admin/endpoints';
 
 /** Cents as yuan with two decimals: 12345 → "123.45". */
 export function yuan(cents: number): string {
@@ -47,10 +47,8 @@ export function recentShopDays(days: number): [Date, Date] {
   return [new Date(`${first}T00:00:00`), new Date(`${shopToday()}T00:00:00`)];
 }
 
-export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName };
+export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName, providerName };
 
-/** A payment provider's name as staff read it: "wechat" is 微信支付. */
-export const providerName = (provider: string) => PROVIDER_NAMES[provider] ?? provider;
 
 /** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
 export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StaffMe } from '@chenghe/protocol/admin/endpoints';
-import { crumbsOf, hrefOf, mayOpen, parseRoute, screenOf, SCREENS } from './route';
+import { crumbsOf, hrefOf, mayOpen, parseRoute, screenOf, SCREENS, type Screen } from './route';
 
 const staff = (role: StaffMe['role']): StaffMe => ({ id: 1, name: 'x', role, csrf_token: 't', time_zone: 'Asia/Shanghai' });
 
@@ -23,6 +23,27 @@ describe('routes', () => {
     for (const screen of SCREENS) {
       const params = Object.fromEntries([...screen.path.matchAll(/:([A-Za-z]+)/g)].map(([, key]) => [key, 'A1']));
       expect(parseRoute(hrefOf({ name: screen.name, params }))).toEqual({ name: screen.name, params });
+    }
+  });
+
+  it('holds each screen once, by name and by address', () => {
+    expect(new Set(SCREENS.map((s) => s.name)).size).toBe(SCREENS.length);
+    expect(new Set(SCREENS.map((s) => s.path)).size).toBe(SCREENS.length);
+  });
+
+  it("gives the menu an icon for every top-level item; a grouped one shows its group's", () => {
+    for (const screen of SCREENS as readonly Screen[]) {
+      if (!screen.parent) expect(!!screen.icon, screen.name).toBe(!screen.group);
+    }
+  });
+
+  // A screen opened from another lights its parent's menu item: a parent outside the menu lights nothing.
+  it("opens every screen that has a parent from a menu screen of the parent's group", () => {
+    for (const screen of SCREENS as readonly Screen[]) {
+      if (!screen.parent) continue;
+      const parent = screenOf(screen.parent);
+      expect(parent, screen.name).toMatchObject({ group: screen.group, roles: screen.roles });
+      expect(parent?.parent, screen.name).toBeUndefined();
     }
   });
 

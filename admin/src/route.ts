@@ -1,5 +1,5 @@
 import { markRaw, ref, type Component } from 'vue';
-import { Document, Goods, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
+import { Document, Goods, House, Present, Setting, Shop, Tickets, User } from '@element-plus/icons-vue';
 import { AREA_ROLES, type StaffMe, type StaffRole } from '@chenghe/protocol/admin/endpoints';
 
 /**
@@ -17,8 +17,9 @@ export interface Screen {
   name: string;
   path: string;
   title: string;
-  /** The menu group; none: a top-level item (the dashboard). */
+  /** The menu group; none: a top-level item (the dashboard), shown with its own `icon`. */
   group?: MenuGroup;
+  icon?: Component;
   roles: readonly StaffRole[];
   component: () => Promise<{ default: Component }>;
   parent?: string;
@@ -39,7 +40,7 @@ export const MENU_GROUPS = [
 export type MenuGroup = (typeof MENU_GROUPS)[number]['name'];
 
 export const SCREENS = [
-  { name: 'dashboard', path: 'dashboard', title: '首页概览', roles: AREA_ROLES.dashboard, component: () => import('./views/Dashboard.vue') },
+  { name: 'dashboard', path: 'dashboard', title: '首页概览', icon: markRaw(House), roles: AREA_ROLES.dashboard, component: () => import('./views/Dashboard.vue') },
   { name: 'orders', path: 'orders', title: '订单管理', group: '订单', roles: AREA_ROLES.orders, component: () => import('./views/Orders.vue') },
   { name: 'order', path: 'orders/:orderNumber', title: '订单详情', group: '订单', parent: 'orders', roles: AREA_ROLES.orders, component: () => import('./views/OrderDetail.vue') },
   { name: 'points-orders', path: 'points-orders', title: '积分订单', group: '订单', roles: AREA_ROLES.orders, component: () => import('./views/PointsOrders.vue') },

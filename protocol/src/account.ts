@@ -112,11 +112,9 @@ export const edit_passwordParams = z.object({ mobile: p.mobile(), password: p.pa
 export type EditPasswordParams = z.input<typeof edit_passwordParams>;
 
 export const user_infoParams = z.object({ access_token: p.token() });
-export type UserInfoParams = z.input<typeof user_infoParams>;
 
 export const agreementParams = z.object({ type: p.int('协议类型', 1, 6) });
 export type AgreementParams = z.input<typeof agreementParams>;
 
 /** 1 Android (any platform but iOS), 2 iOS. */
 export const versionParams = z.object({ type: p.int('平台类型', 1, 2) });
-export type VersionParams = z.input<typeof versionParams>;

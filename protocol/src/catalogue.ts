@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { ID_LIST_PATTERN, MOBILE_PATTERN, SEARCH_TEXT_MAX } from './fields.ts';
 import { p } from './params.ts';
+import { PAY_TYPE_CODES, PAY_TYPES } from './pay.ts';
 import { int, record, yesNo } from './records.ts';
 
 /* ---------- records ---------- */
@@ -31,10 +32,6 @@ export type OrderKind = (typeof OrderKind)[keyof typeof OrderKind];
 /** Shipping states of a points order. */
 export const ShippingState = { waiting: '1', shipped: '2', received: '3' } as const;
 export type ShippingState = (typeof ShippingState)[keyof typeof ShippingState];
-
-/** Payment providers of `product_pay`. */
-export const PayType = { wechat: 1, alipay: 2 } as const;
-export type PayType = (typeof PayType)[keyof typeof PayType];
 
 /** A product of the cash mall or of the VIP shop. Money in cents. */
 export const CashProduct = record({
@@ -197,7 +194,6 @@ export const productListsParams = z.object({
 export type ProductListsParams = z.input<typeof productListsParams>;
 
 export const productTypeListsParams = z.object({});
-export type ProductTypeListsParams = z.input<typeof productTypeListsParams>;
 
 export const productCollectionParams = z.object({
   access_token: token,
@@ -219,7 +215,6 @@ export const productIntegralListsParams = z.object({
 export type ProductIntegralListsParams = z.input<typeof productIntegralListsParams>;
 
 export const productIntegralTypeListsParams = z.object({});
-export type ProductIntegralTypeListsParams = z.input<typeof productIntegralTypeListsParams>;
 
 export const productIntegralInfoParams = z.object({
   access_token: token,
@@ -310,7 +305,7 @@ export type CreateOrderProductParams = z.input<typeof createOrderProductParams>;
 
 export const productPayParams = z.object({
   access_token: token,
-  pay_type: p.code('支付方式', ['1', '2'] as const).transform(Number).pipe(z.union([z.literal(1), z.literal(2)])),
+  pay_type: p.code('支付方式', PAY_TYPE_CODES).transform(Number).pipe(z.literal(PAY_TYPES)),
   return_url: p.text('返回地址', 255).optional(),
   order_number: orderNumber,
 });

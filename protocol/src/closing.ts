@@ -13,7 +13,6 @@ export const CloseAccountCheck = record({
 export type CloseAccountCheck = z.output<typeof CloseAccountCheck>;
 
 export const closeAccountCheckParams = z.object({ access_token: p.token() });
-export type CloseAccountCheckParams = z.input<typeof closeAccountCheckParams>;
 
 /** The second confirmation: an SMS code sent to the bound mobile, or the sign-in password. */
 export const closeAccountParams = z
@@ -23,10 +22,8 @@ export const closeAccountParams = z
     password: p.text('密码', 64).default(''),
   })
   .refine((q) => q.code !== '' || q.password !== '', { message: '请输入验证码或登录密码' });
-export type CloseAccountParams = z.input<typeof closeAccountParams>;
 
 export const exportDataParams = z.object({ access_token: p.token() });
-export type ExportDataParams = z.input<typeof exportDataParams>;
 
 /** A download key of the member's data, good until `expires_at` (Unix seconds). */
 export const ExportDataReply = record({
@@ -42,4 +39,3 @@ export const exportFileParams = z.object({
   key: p.required('下载链接', 64),
   format: p.code('文件格式', EXPORT_FORMATS).default('json'),
 });
-export type ExportFileParams = z.input<typeof exportFileParams>;

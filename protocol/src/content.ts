@@ -153,19 +153,14 @@ const flag = (label: string) => p.code(label, ['1', '2'] as const).transform((v)
 const blankToUndefined = (v: unknown) => (v === '' ? undefined : v);
 
 export const banner_listsParams = none;
-export type BannerListsParams = z.input<typeof banner_listsParams>;
 
 export const shop_banner_listsParams = none;
-export type ShopBannerListsParams = z.input<typeof shop_banner_listsParams>;
 
 export const lunbo_listsParams = none;
-export type LunboListsParams = z.input<typeof lunbo_listsParams>;
 
 export const notice_listsParams = none;
-export type NoticeListsParams = z.input<typeof notice_listsParams>;
 
 export const notice_infoParams = z.object({ notice_id: p.id('公告') });
-export type NoticeInfoParams = z.input<typeof notice_infoParams>;
 
 export const notice_listParams = z.object({
   access_token: p.token(),
@@ -173,7 +168,6 @@ export const notice_listParams = z.object({
   page: p.page(),
   num: p.int('每页条数', 1, 50).default(10),
 });
-export type NoticeListParams = z.input<typeof notice_listParams>;
 
 export const article_listsParams = z.object({
   type: p.code('文章栏目', ['1', '2'] as const).transform(Number),
@@ -182,10 +176,8 @@ export const article_listsParams = z.object({
 export type ArticleListsParams = z.input<typeof article_listsParams>;
 
 export const article_infoParams = z.object({ article_id: p.id('文章') });
-export type ArticleInfoParams = z.input<typeof article_infoParams>;
 
 export const video_listsParams = z.object({ page: p.page() });
-export type VideoListsParams = z.input<typeof video_listsParams>;
 
 export const shop_listsParams = z.object({
   access_token: p.token(),
@@ -196,7 +188,6 @@ export const shop_listsParams = z.object({
   name: p.text('搜索内容', 64).trim().optional(),
   shop_id: z.preprocess(blankToUndefined, p.id('门店').optional()),
 });
-export type ShopListsParams = z.input<typeof shop_listsParams>;
 
 /** A region code as the region picker hands it over. */
 const regionCode = (message: string) =>
@@ -216,16 +207,12 @@ export const shop_applyParams = z.object({
 export type ShopApplyParams = z.input<typeof shop_applyParams>;
 
 export const luck_draw_listsParams = z.object({ access_token: p.token() });
-export type LuckDrawListsParams = z.input<typeof luck_draw_listsParams>;
 
 export const luck_drawParams = z.object({ access_token: p.token() });
-export type LuckDrawParams = z.input<typeof luck_drawParams>;
 
 export const luck_draw_randParams = z.object({ num: p.int('条数', 1, 100).default(40) });
-export type LuckDrawRandParams = z.input<typeof luck_draw_randParams>;
 
 export const luck_draw_logParams = z.object({ access_token: p.token(), page: p.page() });
-export type LuckDrawLogParams = z.input<typeof luck_draw_logParams>;
 
 export const binding_addressParams = z.object({
   access_token: p.token(),
@@ -233,4 +220,3 @@ export const binding_addressParams = z.object({
   // The claim screen sends an empty id when no address was chosen.
   address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址').max(ID_MAX, '请选择收货地址'),
 });
-export type BindingAddressParams = z.input<typeof binding_addressParams>;

@@ -159,14 +159,12 @@ export const saveUserinfoParams = z.object({
   parent_invitation_code: p.required('邀请码', 16).optional(),
   pay_password: p.payPassword().optional(),
 });
-export type SaveUserinfoParams = z.input<typeof saveUserinfoParams>;
 
 export const editPayPasswordParams = z.object({
   access_token: p.token(),
   old_pay_password: z.string({ error: '请输入支付密码' }).min(1, '请输入支付密码').max(64, '原支付密码错误'),
   new_pay_password: p.payPassword(),
 });
-export type EditPayPasswordParams = z.input<typeof editPayPasswordParams>;
 
 export const cardParams = z.object({
   access_token: p.token(),
@@ -177,13 +175,10 @@ export const cardParams = z.object({
   card_front: picture('身份证正面照', '请上传身份证正面照'),
   card_back: picture('身份证反面照', '请上传身份证反面照'),
 });
-export type CardParams = z.input<typeof cardParams>;
 
 export const signParams = z.object({ access_token: p.token() });
-export type SignParams = z.input<typeof signParams>;
 
 export const moneyStatisticsParams = z.object({ access_token: p.token() });
-export type MoneyStatisticsParams = z.input<typeof moneyStatisticsParams>;
 
 export const MONEY_LISTS_PAGE_SIZE = 10;
 
@@ -196,7 +191,6 @@ export const moneyListsParams = z
     num: p.int('每页条数', 1, 50).default(MONEY_LISTS_PAGE_SIZE),
   })
   .refine(periodRule, PERIOD_MESSAGE);
-export type MoneyListsParams = z.input<typeof moneyListsParams>;
 
 export const cornRecordListsParams = z.object({
   access_token: p.token(),
@@ -208,15 +202,12 @@ export const cornRecordListsParams = z.object({
     .pipe(z.enum(['', '1', '2'], { error: '积分类型无效' }))
     .default(''),
 });
-export type CornRecordListsParams = z.input<typeof cornRecordListsParams>;
 
 export const invitationUserListParams = z
   .object({ access_token: p.token(), ...period, page: p.page() })
   .refine(periodRule, PERIOD_MESSAGE);
-export type InvitationUserListParams = z.input<typeof invitationUserListParams>;
 
 export const addressListsParams = z.object({ access_token: p.token() });
-export type AddressListsParams = z.input<typeof addressListsParams>;
 
 export const editAddressParams = z.object({
   access_token: p.token(),
@@ -234,16 +225,12 @@ export const editAddressParams = z.object({
   address: p.required('详细地址', 255),
   is_default: p.code('默认地址', ['1', '2'] as const).default('1').transform(Number),
 });
-export type EditAddressParams = z.input<typeof editAddressParams>;
 
 export const delAddressParams = z.object({ access_token: p.token(), address_id: p.id('地址') });
-export type DelAddressParams = z.input<typeof delAddressParams>;
 
 export const collectionListsParams = z.object({ access_token: p.token(), page: p.page() });
-export type CollectionListsParams = z.input<typeof collectionListsParams>;
 
 export const browseListsParams = collectionListsParams;
-export type BrowseListsParams = CollectionListsParams;
 
 export const cancelCollectionParams = z.object({
   access_token: p.token(),
@@ -252,22 +239,16 @@ export const cancelCollectionParams = z.object({
     .idList('要删除的商品')
     .pipe(z.array(z.number().int('请选择要删除的商品').positive('请选择要删除的商品')).max(200, '一次删除的记录过多')),
 });
-export type CancelCollectionParams = z.input<typeof cancelCollectionParams>;
 
 export const cancelBrowseParams = cancelCollectionParams;
-export type CancelBrowseParams = CancelCollectionParams;
 
 export const userQrcodeImgParams = z.object({ access_token: p.token() });
-export type UserQrcodeImgParams = z.input<typeof userQrcodeImgParams>;
 
 export const getAreaListParams = z.object({
   /** Absent (or empty) for the provinces. */
   parent_id: optionalId('地区'),
 });
-export type GetAreaListParams = z.input<typeof getAreaListParams>;
 
 export const packageListParams = z.object({});
-export type PackageListParams = z.input<typeof packageListParams>;
 
 export const telParams = z.object({});
-export type TelParams = z.input<typeof telParams>;

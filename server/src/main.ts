@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Server } from 'node:http';
+import { PAY_KINDS } from '@chenghe/protocol/pay';
 import { buildApp } from './app.ts';
 import { isPostgres, isPostgresUrl, openDb } from './db/index.ts';
 import { migrate } from './db/migrate.ts';
@@ -62,7 +63,7 @@ if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memo
   app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
 }
 
-for (const provider of ['wechat', 'alipay'] as const) {
+for (const provider of PAY_KINDS) {
   if (app.payments[provider].live) app.log.info(`${provider} payments: live`);
   // Without the development tools nobody can pay in the sandbox: the shop takes no money this way.
   else if (!settings.devTools) app.log.warn(`${provider} payments: sandbox, and no payment can complete; name it in PAY_LIVE to go live`);

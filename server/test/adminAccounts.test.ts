@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addStaff, SIGN_IN_FIRST } from '../src/admin/staff.ts';
+import { addStaff } from '../src/admin/staff/records.ts';
+import { SIGN_IN_FIRST } from '../src/admin/staff/signIn.ts';
 import { SESSION_NOT_FOUND } from '../src/admin/session/index.ts';
 import { BAD_RANGE } from '../src/admin/days.ts';
 import { localDay } from '../src/localDay.ts';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORDS_DIFFER } from '@chenghe/protocol/admin/accounts';
-import { addStaff, BAD_CREDENTIALS, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff.ts';
+import { addStaff } from '../src/admin/staff/records.ts';
+import { BAD_CREDENTIALS, STAFF_TOO_MANY_FAILURES } from '../src/admin/staff/signIn.ts';
 import { WRONG_CURRENT_PASSWORD } from '../src/admin/session/password.ts';
 import { NOT_OWN_ROLE, OWN_PASSWORD_HERE } from '../src/admin/staff/accounts.ts';
 import { testApp, type TestApp } from './helpers.ts';

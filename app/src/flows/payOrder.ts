@@ -1,3 +1,4 @@
+import type { PayType } from '@chenghe/protocol/pay';
 import { productPay } from '@/api/catalogue';
 import { nav } from '@/frame/navigation';
 import { holdMove, type OpenScreen } from '@/frame/screen';
@@ -6,8 +7,7 @@ import { resultRoute } from '@/flows/order/orderLines';
 
 export interface PayOrderRequest {
   order_number: string;
-  /** 1 WeChat Pay, 2 Alipay. */
-  pay_type: 1 | 2;
+  pay_type: PayType;
   /** Cents, for the sandbox sheet; real providers read it from the order. */
   amount: number;
 }

@@ -59,10 +59,15 @@ async function payAlipay(request: PayRequest): Promise<PayResult> {
   return alipayResult(String(resultStatus));
 }
 
+const PAY_WITH: Record<PayRequest['provider'], (request: PayRequest) => Promise<PayResult>> = {
+  wechat: payWechat,
+  alipay: payAlipay,
+};
+
 export const nativePayment: Payment = {
   async pay(request) {
     try {
-      return await (request.provider === 'alipay' ? payAlipay(request) : payWechat(request));
+      return await PAY_WITH[request.provider](request);
     } catch (error) {
       return { outcome: 'error', message: error instanceof Error && error.message ? error.message : '支付失败，请稍后再试' };
     }

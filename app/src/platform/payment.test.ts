@@ -29,6 +29,11 @@ describe('order information for the provider', () => {
     expect(providerOf(1)).toBe('wechat');
     expect(providerOf(2)).toBe('alipay');
   });
+
+  it('takes no pay_type that no provider has, rather than paying it with WeChat Pay', () => {
+    // @ts-expect-error a code outside the pay kinds' list
+    expect(providerOf(0)).toBeUndefined();
+  });
 });
 
 describe('sandbox confirmation', () => {

@@ -1,4 +1,5 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
+import { payKindOf, PayType, type PayKind } from '@chenghe/protocol/pay';
 import { settings } from '@/frame/settings';
 import { transfer } from '@/frame/transfer';
 import { isNative } from './device';
@@ -17,7 +18,7 @@ import { isNative } from './device';
  * otherwise stay over the next screen and its outcome would act on that one).
  */
 
-export type PayProvider = 'wechat' | 'alipay';
+export type PayProvider = PayKind;
 
 export type PayResult =
   /** The provider says the payment went through. */
@@ -46,8 +47,8 @@ export interface Payment {
 
 const cancelled: PayResult = { outcome: 'cancel' };
 
-/** `pay_type` 1 is WeChat Pay, 2 Alipay. */
-export const providerOf = (payType: number): PayProvider => (payType === 2 ? 'alipay' : 'wechat');
+/** The provider the member chose by its `pay_type`. */
+export const providerOf = (payType: PayType): PayProvider => payKindOf(payType);
 
 /** What the provider takes from `product_pay`'s reply: Alipay's text untouched, WeChat Pay's object re-serialised. */
 export function orderInfoOf(body: WechatPayOrder | string): string {
@@ -68,7 +69,7 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ pay_type: request.provider === 'alipay' ? 2 : 1, order_info: request.orderInfo }),
+        body: JSON.stringify({ pay_type: PayType[request.provider], order_info: request.orderInfo }),
       },
       send,
     );

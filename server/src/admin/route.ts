@@ -9,7 +9,9 @@ import type { Database } from '../db/schema.ts';
 import { ok, RawReply, Refusal, refused } from '../envelope.ts';
 import { firstIssue } from '../endpoint.ts';
 import type { Settings } from '../settings.ts';
-import { sessionFor, SIGN_IN_FIRST, writeAudit, type Staff, type StaffSession } from './staff.ts';
+import { writeAudit } from './audit/record.ts';
+import type { Staff } from './staff/records.ts';
+import { sessionFor, SIGN_IN_FIRST, type StaffSession } from './staff/signIn.ts';
 
 export const SESSION_COOKIE = 'chenghe_staff';
 export const NO_RIGHT = '没有权限';

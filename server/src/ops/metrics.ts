@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { PAY_KINDS } from '@chenghe/protocol/pay';
 import { type Db, poolOf } from '../db/index.ts';
 
 /**
@@ -53,7 +54,7 @@ const paymentsFailed = new Counter({
   registers: [registry],
 });
 // Every series exists from the start at 0, so a rate over it is defined before the first failure.
-for (const provider of ['wechat', 'alipay']) for (const reason of PAYMENT_FAILED_REASONS) paymentsFailed.inc({ provider, reason }, 0);
+for (const provider of PAY_KINDS) for (const reason of PAYMENT_FAILED_REASONS) paymentsFailed.inc({ provider, reason }, 0);
 
 export const countPaymentFailure = (provider: string, reason: PaymentFailedReason) => paymentsFailed.inc({ provider, reason });
 

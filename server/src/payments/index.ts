@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import notifyRoutes from './notify.ts';
-import sandboxRoutes from './sandbox.ts';
+import sandboxRoutes from './sandbox/routes.ts';
 import type { Payments } from './provider.ts';
 import type { Sandbox } from './sandbox/index.ts';
 

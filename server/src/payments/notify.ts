@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { PROVIDERS, type Provider } from './provider.ts';
+import { isPayKind } from '@chenghe/protocol/pay';
+import type { Provider } from './provider.ts';
 import { settlePayment, type SettleOutcome } from './settle.ts';
 import { countPaymentFailure, paymentsConfirmed } from '../ops/metrics.ts';
 
@@ -14,17 +15,14 @@ async function takeNotification(app: FastifyInstance, provider: Provider, header
   return settlePayment(app.db, provider, verified.settlement);
 }
 
-const providerNames = new Set<string>(Object.values(PROVIDERS));
-
 export default async function notifyRoutes(app: FastifyInstance): Promise<void> {
   // Signatures cover the body's bytes as sent, so it is kept as text, unparsed.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => done(null, body));
 
   app.post<{ Params: { provider: string } }>(`${NOTIFY_PATH}:provider`, async (req, reply) => {
-    const name = req.params.provider;
-    if (!providerNames.has(name)) return reply.code(404).send('unknown provider');
-    const provider = name as Provider;
+    const provider = req.params.provider;
+    if (!isPayKind(provider)) return reply.code(404).send('unknown provider');
     const body = typeof req.body === 'string' ? req.body : '';
     const outcome = await takeNotification(app, provider, req.headers, body);
     const taken = outcome === 'paid' || outcome === 'repeated' || outcome === 'not-paid' || outcome === 'refund-due';

@@ -1,5 +1,5 @@
 import type { WechatPayOrder } from '@chenghe/protocol/catalogue';
-import { PayType } from '@chenghe/protocol/catalogue';
+import type { PayKind } from '@chenghe/protocol/pay';
 
 /**
  * What every payment provider does for us, live or sandboxed: start an app payment, verify its
@@ -8,9 +8,8 @@ import { PayType } from '@chenghe/protocol/catalogue';
  * stand-in, which speaks the provider's own formats with keys of its own.
  */
 
-export const PROVIDERS = { [PayType.wechat]: 'wechat', [PayType.alipay]: 'alipay' } as const;
-export type Provider = (typeof PROVIDERS)[keyof typeof PROVIDERS];
-export const PAY_TYPE_OF: Record<Provider, PayType> = { wechat: PayType.wechat, alipay: PayType.alipay };
+/** A provider by its name in the pay kinds' list: the notify route's path, PAY_LIVE, the stored payments. */
+export type Provider = PayKind;
 
 export interface PayableOrder {
   id: number;
@@ -84,10 +83,7 @@ export interface PaymentProvider {
   close(out_trade_no: string): Promise<void>;
 }
 
-export interface Payments {
-  wechat: PaymentProvider;
-  alipay: PaymentProvider;
-}
+export type Payments = Record<Provider, PaymentProvider>;
 
 export const yuan = (fen: number) => (fen / 100).toFixed(2);
 

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { createPrivateKey, createPublicKey, X509Certificate, type KeyObject } from 'node:crypto';
+import { isPayKind, PAY_KINDS, type PayKind } from '@chenghe/protocol/pay';
 import { needed, Secret } from '../liveSettings.ts';
 import type { AlipayConfig } from './alipay.ts';
 import type { WechatPayConfig } from './wechat.ts';
@@ -10,9 +11,10 @@ import type { WechatPayConfig } from './wechat.ts';
  * as keys: the server does not start otherwise, and the message names the setting (never a value).
  */
 
-export interface PaymentSettings {
-  alipay?: AlipayConfig;
-  wechat?: WechatPayConfig;
+/** The merchant settings of each live provider; a provider left out is played by the sandbox. */
+export type LiveSettings = { [K in PayKind]?: ReturnType<(typeof LIVE_SETTINGS)[K]> };
+
+export interface PaymentSettings extends LiveSettings {
   /** Origin the providers' notifications are sent to; empty: the public origin, or the request's. */
   notifyBase: string;
   /** Seconds after which a started payment not yet confirmed is asked of its provider. */
@@ -103,12 +105,18 @@ function seconds(env: Env, name: string, fallback: number, min: number, max: num
   return Number(raw);
 }
 
+/** How each provider's merchant settings are read once PAY_LIVE names it. */
+const LIVE_SETTINGS = { alipay: alipayOf, wechat: wechatOf } satisfies Record<PayKind, (env: Env) => object>;
+
 export function readPaymentSettings(env: Env): PaymentSettings {
   const live = new Set((env.PAY_LIVE ?? '').split(',').map((s) => s.trim()).filter(Boolean));
-  for (const name of live) if (name !== 'alipay' && name !== 'wechat') throw new Error(`PAY_LIVE must list alipay and/or wechat, not "${name}"`);
+  const names = [...PAY_KINDS].sort().join(' and/or ');
+  for (const name of live) if (!isPayKind(name)) throw new Error(`PAY_LIVE must list ${names}, not "${name}"`);
+  const chosen = Object.fromEntries(
+    PAY_KINDS.map((kind) => [kind, live.has(kind) ? LIVE_SETTINGS[kind](env) : undefined]),
+  );
   return {
-    alipay: live.has('alipay') ? alipayOf(env) : undefined,
-    wechat: live.has('wechat') ? wechatOf(env) : undefined,
+    ...(chosen as LiveSettings),
     notifyBase: env.PAY_NOTIFY_BASE?.trim() ? url(env, 'PAY_NOTIFY_BASE', '') : '',
     sweepAfter: seconds(env, 'PAY_SWEEP_AFTER', 300, 30, 7 * 24 * 3600),
     sweepEvery: seconds(env, 'PAY_SWEEP_EVERY', 60, 5, 24 * 3600),

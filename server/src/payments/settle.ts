@@ -1,11 +1,12 @@
 import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { PayType } from '@chenghe/protocol/pay';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
 import { MESSAGE_KIND, writeMessage } from '../modules/web/messages.ts';
 import { stockAfterSale } from '../modules/product/stock.ts';
 import { forgetLists } from '../modules/product/listCache.ts';
 import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
-import { PAY_TYPE_OF, type Provider, type Settlement } from './provider.ts';
+import type { Provider, Settlement } from './provider.ts';
 
 export type SettleOutcome = 'paid' | 'repeated' | 'not-paid' | 'refund-due' | 'unknown-order' | 'not-started' | 'wrong-amount';
 
@@ -36,7 +37,7 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
       .selectFrom('payment_request')
       .select('prepay_id')
       .where('order_id', '=', order.id)
-      .where('pay_type', '=', PAY_TYPE_OF[provider])
+      .where('pay_type', '=', PayType[provider])
       .where('total_fee', '=', amount)
       .executeTakeFirst();
     if (!started) return 'not-started';

@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { OrderKind, OrderState, type PayType } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { payKindOf } from '@chenghe/protocol/pay';
 import type { Db } from '../db/index.ts';
 import { now } from '../db/index.ts';
-import { PROVIDERS, type Payments } from './provider.ts';
+import type { Payments } from './provider.ts';
 import { settlePayment, type SettleOutcome } from './settle.ts';
 import { paymentsConfirmed } from '../ops/metrics.ts';
 
@@ -36,7 +37,7 @@ export async function sweepPayments(db: Db, payments: Payments, after: number, l
     .execute();
   const result: SweepResult = { asked: 0, settled: 0, failed: 0 };
   for (const { order_number, pay_type } of waiting) {
-    const provider = PROVIDERS[Number(pay_type) as PayType];
+    const provider = payKindOf(Number(pay_type));
     if (!provider) continue;
     result.asked += 1;
     let outcome: SettleOutcome | undefined;

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { now } from '../../db/index.ts';
 import type { Database } from '../../db/schema.ts';
 import { Refusal } from '../../envelope.ts';
+import { bookPoints } from '../../modules/user/points.ts';
 
 export const MEMBER_NOT_FOUND = '会员不存在';
 export const MEMBER_CLOSED = '该会员已注销，资料不能修改';
@@ -19,25 +20,15 @@ async function openMember(trx: Kysely<Database>, id: number) {
 }
 
 /**
- * Gives (positive) or takes (negative) points with a ledger record of their own, so the ledger
- * still sums to the balance. Taking is guarded in the update itself: a balance that fell meanwhile
- * (an exchange at the same moment) refuses rather than going below zero.
+ * Gives (positive) or takes (negative) points with a ledger record of their own, booked like every
+ * other movement, so the ledger still sums to the balance. A balance that fell meanwhile (an
+ * exchange at the same moment) refuses the take rather than going below zero.
  */
 export async function adjustPoints(trx: Kysely<Database>, id: number, corn: number, reason: string) {
   const before = Number((await openMember(trx, id)).corn);
-  const moved = await trx
-    .updateTable('member')
-    .set((eb) => ({ corn: eb('corn', '+', corn) }))
-    .where('id', '=', id)
-    .where('corn', '>=', corn < 0 ? -corn : 0)
-    .returning('corn')
-    .executeTakeFirst();
-  if (!moved) throw new Refusal(POINTS_BELOW_ZERO);
-  await trx
-    .insertInto('corn_record')
-    .values({ member_id: id, type: POINTS_ADJUSTED, product_integral_title: reason, status: corn > 0 ? 1 : 2, corn: Math.abs(corn), ctime: now() })
-    .execute();
-  return { before, after: Number(moved.corn) };
+  const booking = { member_id: id, type: POINTS_ADJUSTED, corn: Math.abs(corn), status: corn > 0 ? 1 : 2 } as const;
+  const after = await bookPoints(trx, { ...booking, product_integral_title: reason }, POINTS_BELOW_ZERO);
+  return { before, after };
 }
 
 /** Blocks or unblocks sign-in; blocking ends every session of the member at once. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { passwordRoutes } from './password.ts';
 import { adminRoute, setSessionCookie } from '../route.ts';
-import { endSession, liveSessions, signIn } from '../staff.ts';
+import { endSession, liveSessions, signIn } from '../staff/signIn.ts';
 import { Refusal } from '../../envelope.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle, STAFF_SIGN_IN } from '../../modules/user/loginThrottle.ts';

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import type { LoginThrottle } from '../../modules/user/loginThrottle.ts';
 import { adminRoute } from '../route.ts';
-import { checkOwnPassword, setPassword } from '../staff.ts';
+import { setPassword } from '../staff/records.ts';
+import { checkOwnPassword } from '../staff/signIn.ts';
 
 export const WRONG_CURRENT_PASSWORD = '当前密码不正确';
 

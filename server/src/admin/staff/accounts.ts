@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { adminRoute } from '../route.ts';
-import { endSessionsOf, setPassword } from '../staff.ts';
+import { endSessionsOf, setPassword } from './records.ts';
 
 export const STAFF_NOT_FOUND = '人员不存在';
 export const OWN_PASSWORD_HERE = '修改自己的密码请在“修改密码”中进行';

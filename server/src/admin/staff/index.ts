@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { now } from '../../db/index.ts';
 import { Refusal } from '../../envelope.ts';
 import { adminRoute } from '../route.ts';
-import { addStaff, isRole } from '../staff.ts';
+import { addStaff, isRole } from './records.ts';
 import { STAFF_NOT_FOUND, staffAccountRoutes } from './accounts.ts';
 
 export { STAFF_NOT_FOUND };

@@ -2,14 +2,15 @@ import { setImmediate as turn } from 'node:timers/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Transaction } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { OrderKind, OrderState, ShippingState, type PayType } from '@chenghe/protocol/catalogue';
+import { OrderKind, OrderState, ShippingState } from '@chenghe/protocol/catalogue';
+import { payKindOf } from '@chenghe/protocol/pay';
 import type { Db } from '../../db/index.ts';
 import { isPostgres, now } from '../../db/index.ts';
 import type { OrderSettings } from '../../settings.ts';
-import { PROVIDERS, type Payments } from '../../payments/provider.ts';
+import type { Payments } from '../../payments/provider.ts';
 import { settlePayment } from '../../payments/settle.ts';
 import { paymentsConfirmed } from '../../ops/metrics.ts';
-import { writeAudit } from '../../admin/staff.ts';
+import { writeAudit } from '../../admin/audit/record.ts';
 import { MESSAGE_KIND, writeMessage } from '../web/messages.ts';
 import { AUTO_MOVE, receiveCashOrder } from './states.ts';
 import { receivePointsOrder } from './points.ts';
@@ -60,7 +61,7 @@ interface Due {
 async function closeAtProviders(db: Db, payments: Payments, order: Due, log?: FastifyBaseLogger): Promise<boolean> {
   const started = await db.selectFrom('payment_request').select('pay_type').distinct().where('order_id', '=', order.id).execute();
   for (const { pay_type } of started) {
-    const provider = PROVIDERS[Number(pay_type) as PayType];
+    const provider = payKindOf(Number(pay_type));
     if (!provider) continue;
     try {
       await payments[provider].close(order.order_number);

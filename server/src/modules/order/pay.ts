@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { OrderKind, OrderState } from '@chenghe/protocol/catalogue';
+import { payKindOf } from '@chenghe/protocol/pay';
 import { routesOf } from '../../routes.ts';
 import { RawReply, Refusal } from '../../envelope.ts';
 import { NOTIFY_PATH } from '../../payments/notify.ts';
-import { PROVIDERS } from '../../payments/provider.ts';
 import { startPayment } from '../../payments/start.ts';
 import { ORDER_NOT_FOUND } from './lists.ts';
 import { memberOrder } from './records.ts';
@@ -26,9 +26,10 @@ export function payRoutes(app: FastifyInstance): void {
     // An order past its time closes on the next sweep; it takes no payment in between.
     const expires_at = payDeadline(order.ctime, ctx.settings.orders);
     if (order.status !== OrderState.created || now() >= expires_at) throw new Refusal(NOT_AWAITING_PAYMENT);
-    const notifyUrl = (ctx.settings.payments.notifyBase || ctx.origin()) + NOTIFY_PATH + PROVIDERS[q.pay_type];
+    const provider = payKindOf(q.pay_type);
+    const notifyUrl = (ctx.settings.payments.notifyBase || ctx.origin()) + NOTIFY_PATH + provider;
     const payable = { id: order.id, order_number: order.order_number, total_fee: Number(order.total_fee), expires_at };
-    const info = await startPayment(ctx.db, ctx.req.server.payments, notifyUrl, payable, q.pay_type);
+    const info = await startPayment(ctx.db, ctx.req.server.payments, notifyUrl, payable, provider);
     return typeof info === 'string' ? RawReply.text(info) : RawReply.json(info);
   });
 }

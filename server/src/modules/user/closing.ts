@@ -12,6 +12,7 @@ import type { PictureStore } from '../file/store.ts';
 import { routesOf } from '../../routes.ts';
 import { Limits } from '../../limits/index.ts';
 import { LoginThrottle } from './loginThrottle.ts';
+import { bookPoints } from './points.ts';
 import { forgetInAudit } from '../../admin/audit/forget.ts';
 
 export const CLOSING_MESSAGES = {
@@ -85,7 +86,7 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
     // The points lost with the account leave the ledger as any expense does, so its sum stays the balance.
     const { corn } = await trx.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow();
     if (Number(corn) > 0) {
-      await trx.insertInto('corn_record').values({ member_id: id, type: POINTS_FORFEITED, status: 2, corn: Number(corn), product_integral_title: '', ctime: now() }).execute();
+      await bookPoints(trx, { member_id: id, type: POINTS_FORFEITED, status: 2, corn: Number(corn) });
     }
     // An order left unpaid can no longer be paid by anyone.
     await trx.updateTable('shop_order').set({ status: OrderState.cancelled }).where('member_id', '=', id).where('status', '=', OrderState.created).execute();

@@ -3,6 +3,9 @@ import { BUDGETS, type Budget, type Hit, Limits, ownerAddress, windowText } from
 export const TOO_MANY_FROM_CLIENT = '登录尝试过于频繁，请稍后再试或使用验证码登录';
 export const TOO_MANY_EVERYWHERE = '登录人数过多，请稍后再试';
 
+/** Which budget refused a try: the account's failures, the client address's tries, or everyone's. */
+export type SignInRefusal = 'failures' | 'client' | 'everywhere';
+
 /** The budgets one kind of sign-in counts its tries in; `perAccount` is left out where strangers could spend it. */
 export interface SignInBudgets {
   perAccountAndClient: Budget;
@@ -63,15 +66,28 @@ export class LoginThrottle {
 
   /**
    * Books a try before the password is compared, so a burst of parallel guesses counts in full
-   * instead of all passing the check while the first comparisons still run. Answers the refusal
-   * when a budget is spent.
+   * instead of all passing the check while the first comparisons still run. Answers which kind of
+   * budget refused it when one is spent; each kind of sign-in words that in its own message.
    */
+  async book(account: string, client: string): Promise<SignInRefusal | undefined> {
+    return (await this.spend(account, client))?.kind;
+  }
+
+  /** `book`, answering a member's refusal message. */
   async attempt(account: string, client: string): Promise<string | undefined> {
-    const owners = this.budgets.perAccount !== undefined && (await this.limits.seen(ownerAddress(account, client)));
-    const spent = await this.limits.take(this.hits(account, client, owners).ordered);
+    const spent = await this.spend(account, client);
     if (!spent) return undefined;
-    if (spent === this.budgets.global) return TOO_MANY_EVERYWHERE;
-    return spent === this.budgets.perClient || spent === this.budgets.perClientDay ? TOO_MANY_FROM_CLIENT : tooManyFailures(spent);
+    if (spent.kind === 'everywhere') return TOO_MANY_EVERYWHERE;
+    return spent.kind === 'client' ? TOO_MANY_FROM_CLIENT : tooManyFailures(spent.budget);
+  }
+
+  private async spend(account: string, client: string): Promise<{ kind: SignInRefusal; budget: Budget } | undefined> {
+    const owners = this.budgets.perAccount !== undefined && (await this.limits.seen(ownerAddress(account, client)));
+    const budget = await this.limits.take(this.hits(account, client, owners).ordered);
+    if (!budget) return undefined;
+    if (budget === this.budgets.global) return { kind: 'everywhere', budget };
+    const kind = budget === this.budgets.perClient || budget === this.budgets.perClientDay ? 'client' : 'failures';
+    return { kind, budget };
   }
 
   /** A right password: the account's failures are forgotten and the try is no failure of the client's. */

@@ -11,8 +11,8 @@ export const LEDGER_PAGE_SIZE = 20;
 
 export interface Booking {
   member_id: number;
-  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods. */
-  type: '1' | '2' | '3' | '5';
+  /** "1" points product, "2" prize wheel, "3" daily check-in, "5" bought goods, "6" lost with a closed account, "7" adjusted by the shop's staff. */
+  type: '1' | '2' | '3' | '5' | '6' | '7';
   /** Hundredths of a point, positive. */
   corn: number;
   /** 1 income, 2 expense. */
@@ -24,9 +24,9 @@ export interface Booking {
  * Moves the member's points and writes the ledger record. Run it inside the transaction of the
  * operation that earns or spends the points, so a refused booking undoes that operation too.
  * An expense larger than the balance is refused; the balance check sits in the update itself,
- * so two spends racing each other cannot both pass. Answers the new balance.
+ * so two spends racing each other cannot both pass; it is refused with `short`. Answers the new balance.
  */
-export async function bookPoints(trx: Db, booking: Booking): Promise<number> {
+export async function bookPoints(trx: Db, booking: Booking, short = NOT_ENOUGH_POINTS): Promise<number> {
   const { member_id, type, corn, status } = booking;
   if (!Number.isSafeInteger(corn) || corn <= 0) throw new Error(`points booking needs a positive whole amount, got ${corn}`);
   const update = trx
@@ -34,7 +34,7 @@ export async function bookPoints(trx: Db, booking: Booking): Promise<number> {
     .set((eb) => ({ corn: status === 1 ? eb('corn', '+', corn) : eb('corn', '-', corn) }))
     .where('id', '=', member_id);
   const result = await (status === 2 ? update.where('corn', '>=', corn) : update).executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new Refusal(NOT_ENOUGH_POINTS);
+  if (Number(result.numUpdatedRows) !== 1) throw new Refusal(short);
   await trx
     .insertInto('corn_record')
     .values({ member_id, type, corn, status, product_integral_title: booking.product_integral_title ?? '', ctime: now() })

@@ -1,19 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { STAFF_MIN_PASSWORD, STAFF_NAME, STAFF_NAME_RULE, STAFF_NAME_TAKEN, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
-import { now, type Db } from '../db/index.ts';
-import { hashSecret, verifySecret } from '../passwords.ts';
-import { Refusal } from '../envelope.ts';
-import { LoginThrottle, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from '../modules/user/loginThrottle.ts';
+import { now, type Db } from '../../db/index.ts';
+import { verifySecret } from '../../passwords.ts';
+import { Refusal } from '../../envelope.ts';
+import { TOO_MANY_EVERYWHERE, type LoginThrottle, type SignInRefusal } from '../../modules/user/loginThrottle.ts';
+import { writeAudit } from '../audit/record.ts';
+import { isRole, type Staff } from './records.ts';
 
 export const BAD_CREDENTIALS = '账号或密码错误';
 export const STAFF_TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试';
 export const SIGN_IN_FIRST = '请先登录';
-
-export interface Staff {
-  id: number;
-  name: string;
-  role: StaffRole;
-}
 
 export interface StaffSession {
   staff: Staff;
@@ -21,51 +16,20 @@ export interface StaffSession {
   csrfToken: string;
 }
 
-export const MIN_PASSWORD = STAFF_MIN_PASSWORD;
-
-export const isRole = (value: string): value is StaffRole => (STAFF_ROLES as readonly string[]).includes(value);
-
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** Adds a staff account; the name and password rules are checked here, where every way in passes. */
-export async function addStaff(db: Db, name: string, role: string, password: string): Promise<Staff> {
-  if (!STAFF_NAME.test(name)) throw new Refusal(STAFF_NAME_RULE);
-  if (!isRole(role)) throw new Refusal(`角色只能是 ${STAFF_ROLES.join(' / ')}`);
-  if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
-  const taken = await db.selectFrom('staff').select('id').where('name', '=', name).executeTakeFirst();
-  if (taken) throw new Refusal(STAFF_NAME_TAKEN);
-  const row = await db
-    .insertInto('staff')
-    .values({ name, role, password_hash: await hashSecret(password), ctime: now() })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, name, role };
-}
-
 // The members' refusals offer an SMS sign-in, which staff do not have.
-const STAFF_REFUSALS: Record<string, string> = { [TOO_MANY_FAILURES]: STAFF_TOO_MANY_FAILURES, [TOO_MANY_FROM_CLIENT]: '登录尝试过于频繁，请稍后再试' };
-
-/** Sets an account's password (same rules as a new account's) and ends its sign-ins but `keep`; answers how many live ones ended. */
-export async function setPassword(db: Db, staffId: number, password: string, keep?: number): Promise<number> {
-  if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
-  await db.updateTable('staff').set({ password_hash: await hashSecret(password) }).where('id', '=', staffId).execute();
-  return endSessionsOf(db, staffId, keep);
-}
-
-/** Ends an account's sessions, all or all but `keep`; answers how many of them were still live. */
-export async function endSessionsOf(db: Db, staffId: number, keep?: number): Promise<number> {
-  let gone = db.deleteFrom('staff_session').where('staff_id', '=', staffId);
-  if (keep !== undefined) gone = gone.where('id', '!=', keep);
-  const ended = await gone.returning('expires_at').execute();
-  const t = now();
-  return ended.filter((s) => s.expires_at > t).length;
-}
+const STAFF_REFUSALS: Record<SignInRefusal, string> = {
+  failures: STAFF_TOO_MANY_FAILURES,
+  client: '登录尝试过于频繁，请稍后再试',
+  everywhere: TOO_MANY_EVERYWHERE,
+};
 
 /** Whether `password` is the account's; tries count against the account's sign-in budget. */
 export async function checkOwnPassword(db: Db, throttle: LoginThrottle, staff: Staff, password: string, client: string): Promise<boolean> {
   const key = `staff:${staff.name}`;
-  const spent = await throttle.attempt(key, client);
-  if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
+  const spent = await throttle.book(key, client);
+  if (spent) throw new Refusal(STAFF_REFUSALS[spent]);
   const row = await db.selectFrom('staff').select('password_hash').where('id', '=', staff.id).executeTakeFirst();
   const matches = await verifySecret(password, row?.password_hash, client);
   if (matches) await throttle.succeed(key, client);
@@ -92,8 +56,8 @@ export async function signIn(
   const { name, password, client } = attempt;
   const origin = { ip: client.slice(0, 64), user_agent: attempt.userAgent.slice(0, 255) };
   const key = `staff:${name}`;
-  const spent = await throttle.attempt(key, client);
-  if (spent) throw new Refusal(STAFF_REFUSALS[spent] ?? spent);
+  const spent = await throttle.book(key, client);
+  if (spent) throw new Refusal(STAFF_REFUSALS[spent]);
   const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
   const matches = await verifySecret(password, row?.password_hash, client);
   if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) {
@@ -145,16 +109,5 @@ export async function liveSessions(db: Db, staffId: number): Promise<{ id: numbe
     .where('staff_id', '=', staffId)
     .where('expires_at', '>', now())
     .orderBy('id', 'desc')
-    .execute();
-}
-
-/**
- * An audit record outside a staff member's own move: sign-ins, which no session has made yet,
- * and the moves the system makes on its own (`staffId` null).
- */
-export async function writeAudit(db: Db, staffId: number | null, action: string, target: string, before: unknown, after: unknown): Promise<void> {
-  await db
-    .insertInto('staff_audit')
-    .values({ staff_id: staffId, action, target, before: JSON.stringify(before ?? null), after: JSON.stringify(after ?? null), ctime: now() })
     .execute();
 }

@@ -4,11 +4,11 @@
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { STAFF_ROLES } from '@chenghe/protocol/admin/endpoints';
-import { openDb } from '../db/index.ts';
-import { migrate } from '../db/migrate.ts';
-import { Refusal } from '../envelope.ts';
-import { readSettings } from '../settings.ts';
-import { addStaff } from './staff.ts';
+import { openDb } from '../../db/index.ts';
+import { migrate } from '../../db/migrate.ts';
+import { Refusal } from '../../envelope.ts';
+import { readSettings } from '../../settings.ts';
+import { addStaff } from './records.ts';
 
 const USAGE = `usage: npm run staff -- add NAME --role ${STAFF_ROLES.join('|')}\n  the password is read from STAFF_PASSWORD, or asked for`;
 

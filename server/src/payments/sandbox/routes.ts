@@ -1,29 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { PayType } from '@chenghe/protocol/catalogue';
-import { ok, refused } from '../envelope.ts';
-import { firstIssue } from '../endpoint.ts';
-import { PROVIDERS, type NotifyRequest, type Provider } from './provider.ts';
-import type { Sandbox } from './sandbox/index.ts';
+import { PAY_TYPES, payKindOf } from '@chenghe/protocol/pay';
+import { ok, refused } from '../../envelope.ts';
+import { firstIssue } from '../../endpoint.ts';
+import type { NotifyRequest, Provider } from '../provider.ts';
+import type { Sandbox } from './index.ts';
 
 export const SANDBOX_CONFIRM_PATH = '/sandbox/pay/confirm';
 
 const confirmBody = z.object({
-  pay_type: z.coerce.number({ error: '支付方式无效' }).pipe(z.union([z.literal(PayType.wechat), z.literal(PayType.alipay)], { error: '支付方式无效' })),
+  pay_type: z.coerce.number({ error: '支付方式无效' }).pipe(z.literal(PAY_TYPES, { error: '支付方式无效' })),
   order_info: z.string({ error: '缺少支付信息' }).min(1, '缺少支付信息').max(8192, '支付信息无效'),
 });
 
-/** The member pays with the order information in the provider's stand-in: its notification, or undefined when the information is not ours. */
-function payInSandbox(sandbox: Sandbox, provider: Provider, orderInfo: string): { order_number: string; sent: NotifyRequest & { url: string } } | undefined {
-  if (provider === 'alipay' && sandbox.alipay) {
-    const trade = sandbox.alipay.acceptOrder(orderInfo);
-    return trade && { order_number: trade.out_trade_no, sent: sandbox.alipay.pay(trade) };
-  }
-  if (provider === 'wechat' && sandbox.wechat) {
-    const order = sandbox.wechat.acceptAppParams(orderInfo);
-    return order && { order_number: order.out_trade_no, sent: sandbox.wechat.pay(order) };
-  }
-  return undefined;
+type Paid = { order_number: string; sent: NotifyRequest & { url: string } };
+
+/** How the member pays with the order information in each provider's stand-in; undefined when it is not ours. */
+const PAY_IN: { [K in Provider]: (bank: NonNullable<Sandbox[K]>, orderInfo: string) => Paid | undefined } = {
+  alipay(bank, orderInfo) {
+    const trade = bank.acceptOrder(orderInfo);
+    return trade && { order_number: trade.out_trade_no, sent: bank.pay(trade) };
+  },
+  wechat(bank, orderInfo) {
+    const order = bank.acceptAppParams(orderInfo);
+    return order && { order_number: order.out_trade_no, sent: bank.pay(order) };
+  },
+};
+
+/** The stand-in's notification of the payment; undefined when the provider is live or the information is not ours. */
+function payInSandbox<K extends Provider>(sandbox: Sandbox, provider: K, orderInfo: string): Paid | undefined {
+  const bank = sandbox[provider];
+  return bank && PAY_IN[provider](bank, orderInfo);
 }
 
 /**
@@ -38,7 +45,7 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
   app.post(SANDBOX_CONFIRM_PATH, async (req) => {
     const parsed = confirmBody.safeParse(req.body ?? {});
     if (!parsed.success) return refused(firstIssue(parsed.error));
-    const provider = PROVIDERS[parsed.data.pay_type];
+    const provider = payKindOf(parsed.data.pay_type);
     const paid = payInSandbox(app.paymentSandbox, provider, parsed.data.order_info);
     if (!paid) return refused('支付信息无效');
     const { order_number, sent } = paid;
