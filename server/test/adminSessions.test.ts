@@ -49,6 +49,7 @@ describe('staff sign-in and sessions', () => {
     for (let i = 0; i < 10; i++) await adminCall(t, '/session/sign_in', { name: 'guessed', password: `guess-${i}` });
     const res = await adminCall(t, '/session/sign_in', { name: 'guessed', password: 'right-password' });
     expect(res.body.error_msg).toBe(STAFF_TOO_MANY_FAILURES);
+    expect(STAFF_TOO_MANY_FAILURES).toBe('密码错误次数过多，请15分钟后再试');
   });
 
   it('refuses a disabled account', async () => {

@@ -2,12 +2,14 @@ import { createHash, randomBytes } from 'node:crypto';
 import { now, type Db } from '../../db/index.ts';
 import { verifySecret } from '../../passwords.ts';
 import { Refusal } from '../../envelope.ts';
-import { TOO_MANY_EVERYWHERE, type LoginThrottle, type SignInRefusal } from '../../modules/user/loginThrottle.ts';
+import { windowText } from '../../limits/index.ts';
+import { STAFF_SIGN_IN, TOO_MANY_EVERYWHERE, type LoginThrottle, type SignInRefusal } from '../../modules/user/loginThrottle.ts';
 import { writeAudit } from '../audit/record.ts';
 import { isRole, type Staff } from './records.ts';
 
 export const BAD_CREDENTIALS = '账号或密码错误';
-export const STAFF_TOO_MANY_FAILURES = '密码错误次数过多，请15分钟后再试';
+// Staff failures are counted per name and address only, so that budget's window is the wait.
+export const STAFF_TOO_MANY_FAILURES = `密码错误次数过多，请${windowText(STAFF_SIGN_IN.perAccountAndClient)}后再试`;
 export const SIGN_IN_FIRST = '请先登录';
 
 export interface StaffSession {
