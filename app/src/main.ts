@@ -10,7 +10,7 @@ import { entryRoute } from './frame/routes';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
 import { keepQuiet } from './frame/quiet';
-import { Lazyload } from 'vant';
+import { installLazyPictures } from './frame/lazyPicture';
 import { TitleBar } from './components/title-bar';
 import { Tuijian } from './components/tuijian';
 import { Nothing } from './components/nothing';
@@ -39,9 +39,8 @@ app.component('nothing', Nothing);
 // mall, would cost the first screen more than it saves.
 app.component('shop-header', ShopHeader);
 app.component('sub-tabs', SubTabs);
-// Pictures of long lists (v-lazy) load as they come near the screen, not all at once; the
-// observer also sees through clipping, so hidden carousel slides wait too.
-app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '0px 0px 300px 0px', threshold: 0 } });
+// Pictures of long lists (v-lazy) load as they come near the screen, not all at once.
+installLazyPictures(app);
 
 app.mount('#app');
 followWindowScroll(nav);
