@@ -45,10 +45,14 @@ installLazyPictures(app);
 app.mount('#app');
 followWindowScroll(nav);
 
-// The entry screen with tab 1 selected; the web edition opens the screen its address names.
-if (isNative()) {
-  nav.restartAt('/pages/index/index');
-  void import('./frame/nativeShell').then(({ startNativeShell }) => startNativeShell(nav));
-} else {
-  startWithAddress(nav);
-}
+// The entry screen with tab 1 selected; the web edition opens the screen its address names. The
+// screen is drawn in a task of its own after the start-up's: two shorter tasks stand in the way
+// of a tap or a paint instead of one long one.
+setTimeout(() => {
+  if (isNative()) {
+    nav.restartAt('/pages/index/index');
+    void import('./frame/nativeShell').then(({ startNativeShell }) => startNativeShell(nav));
+  } else {
+    startWithAddress(nav);
+  }
+});
