@@ -10,7 +10,7 @@ import { entryRoute } from './frame/routes';
 import { followWindowScroll } from './frame/windowScroll';
 import { installFormatters } from './frame/filter';
 import { keepQuiet } from './frame/quiet';
-import { Lazyload } from 'vant';
+import { installLazyPictures } from './frame/lazyPicture';
 import { TitleBar } from './components/title-bar';
 import { Tuijian } from './components/tuijian';
 import { Nothing } from './components/nothing';
@@ -39,17 +39,20 @@ app.component('nothing', Nothing);
 // mall, would cost the first screen more than it saves.
 app.component('shop-header', ShopHeader);
 app.component('sub-tabs', SubTabs);
-// Pictures of long lists (v-lazy) load as they come near the screen, not all at once; the
-// observer also sees through clipping, so hidden carousel slides wait too.
-app.use(Lazyload, { lazyComponent: false, observer: true, observerOptions: { rootMargin: '0px 0px 300px 0px', threshold: 0 } });
+// Pictures of long lists (v-lazy) load as they come near the screen, not all at once.
+installLazyPictures(app);
 
 app.mount('#app');
 followWindowScroll(nav);
 
-// The entry screen with tab 1 selected; the web edition opens the screen its address names.
-if (isNative()) {
-  nav.restartAt('/pages/index/index');
-  void import('./frame/nativeShell').then(({ startNativeShell }) => startNativeShell(nav));
-} else {
-  startWithAddress(nav);
-}
+// The entry screen with tab 1 selected; the web edition opens the screen its address names. The
+// screen is drawn in a task of its own after the start-up's: two shorter tasks stand in the way
+// of a tap or a paint instead of one long one.
+setTimeout(() => {
+  if (isNative()) {
+    nav.restartAt('/pages/index/index');
+    void import('./frame/nativeShell').then(({ startNativeShell }) => startNativeShell(nav));
+  } else {
+    startWithAddress(nav);
+  }
+});

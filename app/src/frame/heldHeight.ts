@@ -13,18 +13,27 @@ import { computed, nextTick, ref, type Ref } from 'vue';
 export function useHeldHeight(area: Ref<HTMLElement | undefined>) {
   const holding = ref(0);
   let last = 0;
+  let filled = false;
+  const measure = () => {
+    const height = area.value?.offsetHeight ?? 0;
+    if (height > 0) last = height;
+  };
   return {
     style: computed(() => (holding.value > 0 ? { minHeight: `${holding.value}px` } : undefined)),
     /** Keeps the last filled height from now until `release()`. */
     hold(): void {
+      // A filled block on screen says its height best; a hidden one (0) keeps the last it had.
+      if (filled) measure();
       holding.value = last;
     },
     /** Lets the block take its own height again and remembers that height once drawn. */
     async release(): Promise<void> {
       holding.value = 0;
+      filled = true;
       await nextTick();
-      const height = area.value?.offsetHeight ?? 0;
-      if (height > 0) last = height;
+      // Measured in the next frame, which lays the screen out anyway: measuring at once would make
+      // the browser lay out the whole screen an extra time in the middle of drawing it.
+      requestAnimationFrame(measure);
     },
   };
 }
