@@ -3,7 +3,6 @@ import { payKindOf, PayType, type PayKind } from '@chenghe/protocol/pay';
 import { settings } from '@/frame/settings';
 import { transfer } from '@/frame/transfer';
 import { isNative } from './device';
-import { tookEffect } from '@/api/reply';
 
 /**
  * Paying through WeChat Pay or Alipay. Screens hand over the order information that
@@ -79,7 +78,7 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
     return { outcome: 'error', message: '模拟支付服务不可用' };
   }
   if (typeof reply.error_msg === 'string' && reply.error_msg !== '') return { outcome: 'error', message: reply.error_msg };
-  return tookEffect(reply.status) ? { outcome: 'success' } : { outcome: 'completed' };
+  return Number(reply.status) === 1 ? { outcome: 'success' } : { outcome: 'completed' };
 }
 
 const sandbox: Payment = {
