@@ -32,8 +32,9 @@ export function monthPeriod(year: number, month: number): Period | undefined {
   return { from: monthStartOf(year, month), to: monthStartOf(year, month + 1) };
 }
 
-// The database books the all-time figures (`member_earning`) by this same rule in its triggers
-// (migration 012_team_tree): a change to the rule needs a migration that changes them too.
+// The database books the all-time and the monthly figures (`member_earning`, `member_earning_month`) by
+// this same rule in its triggers (migrations 012_team_tree, 023_earning_months): a change to the rule
+// needs a migration that changes them too.
 const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
   eb.and([
     eb('shop_order.status', '!=', '7'),
@@ -70,8 +71,8 @@ function earningOrders(db: Db, period?: Period) {
 
 /**
  * Sum of the earning orders of the members within reach, in cents. All time, it is the few rows the
- * database keeps per level below the member as orders change. For a month, the members come from
- * the tree and the amounts from the index that holds member, time, state and amount: no order row is read.
+ * database keeps per level below the member as orders change; for a month, the rows it keeps per
+ * level and UTC month, with the hours where the shop's month and UTC's differ read from the orders.
  */
 export async function performanceSum(db: Db, reach: Reach, period?: Period): Promise<number> {
   if (!period) {
@@ -80,8 +81,43 @@ export async function performanceSum(db: Db, reach: Reach, period?: Period): Pro
     const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
     return Number(kept?.total ?? 0);
   }
+  const [from, to] = [nearestUtcMonthStart(period.from), nearestUtcMonthStart(period.to)];
+  let q = db
+    .selectFrom('member_earning_month')
+    .where('ancestor', '=', reach.root)
+    .where('month', '>=', from)
+    .where('month', '<', to)
+    .where('depth', '>=', reach.from);
+  if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
+  const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
+  // The kept months run from `from` to `to`: the orders between the shop month's start and `from`
+  // are added (or taken off when the kept months start before it), and likewise at the end.
+  const [head, tail] = await Promise.all([edgeSum(db, reach, period.from, from), edgeSum(db, reach, period.to, to)]);
+  return Number(kept?.total ?? 0) + head - tail;
+}
+
+/** The start of the UTC month nearest to an instant: a shop month starts within hours of one. */
+export function nearestUtcMonthStart(unixSeconds: number): number {
+  const d = new Date(unixSeconds * 1000);
+  const start = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000;
+  const next = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1) / 1000;
+  return unixSeconds - start <= next - unixSeconds ? start : next;
+}
+
+/** The earnings of the orders from `a` to `b`, negative when `b` comes first. */
+async function edgeSum(db: Db, reach: Reach, a: number, b: number): Promise<number> {
+  if (a === b) return 0;
+  const sum = await orderSum(db, reach, a < b ? { from: a, to: b } : { from: b, to: a });
+  return a < b ? sum : -sum;
+}
+
+/**
+ * Sum of the earning orders of the members within reach over a period, read from the orders
+ * themselves: a large team's from the orders in time order, a small one's member by member.
+ */
+export async function orderSum(db: Db, reach: Reach, period: Period): Promise<number> {
   const row = await earningOrders(db, period)
-    .where(withinReach(db, 'shop_order.member_id', reach))
+    .where(await teamListFilter(db, 'shop_order.member_id', reach))
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
     .executeTakeFirst();
   return Number(row?.total ?? 0);
