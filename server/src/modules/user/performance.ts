@@ -33,7 +33,7 @@ export function monthPeriod(year: number, month: number): Period | undefined {
 }
 
 // The database books the all-time and the monthly figures (`member_earning`, `member_earning_month`) by
-// this same rule in its triggers (migrations 012_team_tree, 023_earning_months): a change to the rule
+// this same rule in its triggers (migrations 012_team_tree, 023_team_figures): a change to the rule
 // needs a migration that changes them too.
 const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
   eb.and([

@@ -286,7 +286,7 @@ describe('the migration that brings the tree', () => {
 
 describe('the migration that brings the monthly figures', () => {
   it('fills them from the orders already there, at the month edges too', async () => {
-    await beforeMigration('023_earning_months', async (db) => {
+    await beforeMigration('023_team_figures', async (db) => {
       const root = await join(db);
       const friend = await join(db, root);
       const jan = monthStartOf(2027, 1);

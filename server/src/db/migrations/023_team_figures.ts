@@ -136,4 +136,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('shop_order')
     .columns(['ctime', 'member_id', 'status', 'order_type', 'paid_at', 'total_fee'])
     .execute();
+  // The count of the team's VIP product orders waiting for a director (on the friends and earnings
+  // screens) looks up each waiting order's buyer in the tree: with the buyer in the index, no order row is read.
+  await db.schema
+    .createIndex('shop_order_waiting_buyer')
+    .on('shop_order')
+    .columns(['order_type', 'status', 'is_delete', 'member_id'])
+    .execute();
 }
