@@ -89,10 +89,14 @@ export async function performanceSum(db: Db, reach: Reach, period?: Period): Pro
     .where('month', '<', to)
     .where('depth', '>=', reach.from);
   if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
-  const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
+  const members = await teamListFilter(db, 'shop_order.member_id', reach);
   // The kept months run from `from` to `to`: the orders between the shop month's start and `from`
   // are added (or taken off when the kept months start before it), and likewise at the end.
-  const [head, tail] = await Promise.all([edgeSum(db, reach, period.from, from), edgeSum(db, reach, period.to, to)]);
+  const [kept, head, tail] = await Promise.all([
+    q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst(),
+    edgeSum(db, members, period.from, from),
+    edgeSum(db, members, period.to, to),
+  ]);
   return Number(kept?.total ?? 0) + head - tail;
 }
 
@@ -104,11 +108,21 @@ export function nearestUtcMonthStart(unixSeconds: number): number {
   return unixSeconds - start <= next - unixSeconds ? start : next;
 }
 
+type MemberFilter = Awaited<ReturnType<typeof teamListFilter>>;
+
 /** The earnings of the orders from `a` to `b`, negative when `b` comes first. */
-async function edgeSum(db: Db, reach: Reach, a: number, b: number): Promise<number> {
+async function edgeSum(db: Db, members: MemberFilter, a: number, b: number): Promise<number> {
   if (a === b) return 0;
-  const sum = await orderSum(db, reach, a < b ? { from: a, to: b } : { from: b, to: a });
+  const sum = await earningSum(db, members, a < b ? { from: a, to: b } : { from: b, to: a });
   return a < b ? sum : -sum;
+}
+
+async function earningSum(db: Db, members: MemberFilter, period: Period): Promise<number> {
+  const row = await earningOrders(db, period)
+    .where(members)
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
 }
 
 /**
@@ -116,11 +130,7 @@ async function edgeSum(db: Db, reach: Reach, a: number, b: number): Promise<numb
  * themselves: a large team's from the orders in time order, a small one's member by member.
  */
 export async function orderSum(db: Db, reach: Reach, period: Period): Promise<number> {
-  const row = await earningOrders(db, period)
-    .where(await teamListFilter(db, 'shop_order.member_id', reach))
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
-    .executeTakeFirst();
-  return Number(row?.total ?? 0);
+  return earningSum(db, await teamListFilter(db, 'shop_order.member_id', reach), period);
 }
 
 /** One page of the earning orders of the members within reach, newest first. */
@@ -191,10 +201,16 @@ export function performanceRoutes(app: FastifyInstance): void {
       team_money: 0,
       team_lists: [],
     };
-    for (const scope of visible) {
-      reply[`${scope}_money`] = await performanceSum(ctx.db, scopeReach(member.id, scope), period);
-      reply[`${scope}_lists`] = await performancePage(ctx.db, scopeReach(member.id, scope), period, q.page, q.num);
-    }
+    // Each scope's figure and page apart, all at once: on PostgreSQL they go over connections of their own.
+    await Promise.all(
+      visible.map(async (scope) => {
+        const reach = scopeReach(member.id, scope);
+        [reply[`${scope}_money`], reply[`${scope}_lists`]] = await Promise.all([
+          performanceSum(ctx.db, reach, period),
+          performancePage(ctx.db, reach, period, q.page, q.num),
+        ]);
+      }),
+    );
     return reply;
   });
 }
