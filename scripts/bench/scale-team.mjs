@@ -3,7 +3,8 @@
 // of each view through the real routes (Fastify inject), for the director and for the head of a
 // 9,300-member branch. On a SQLite file, and beside it on PostgreSQL when BENCH_PG_URL (or
 // TEST_PG_URL, as under scripts/with-postgres.sh) names a server (BENCH_ONLY=sqlite|postgres picks one).
-// The busiest views are also asked by 10 connections at once through a listening server.
+// The team lists of all time and of this month and the friends are also asked by 10 connections at
+// once through a listening server.
 // CHENGHE_BENCH_TEAM=<file> keeps the grown SQLite shop there (and what it grew beside it, in
 // <file>.json) and starts from a copy of it next time. Figures are printed, never judged.
 import crypto from 'node:crypto';
@@ -86,7 +87,7 @@ async function measure(databaseUrl, dataDir, reused = false) {
     // 10 connections at once, each asking again as soon as its answer came, as a busy evening would.
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${app.server.address().port}/rest/2.0`;
-    for (const [label, url, query] of views.filter(([l]) => l === 'earnings list, team, this month' || l === 'friends')) {
+    for (const [label, url, query] of views.filter(([l]) => ['earnings list, team, all time', 'earnings list, team, this month', 'friends'].includes(l))) {
       const search = new URLSearchParams({ access_token: tokens.director, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
       const r = await autocannon({ url: `${base}${url}?${search}`, connections: 10, duration: LOAD_S });
       rows.push([`director ${label}, 10 connections`, `${Math.round(r.requests.average)} req/s  p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms${r.errors + r.non2xx ? `  ${r.errors + r.non2xx} errors` : ''}`]);
