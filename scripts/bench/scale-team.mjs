@@ -2,13 +2,18 @@
 // levels deep), 200,000 orders with about 401,000 lines and 500,000 points ledger rows: p50/p99
 // of each view through the real routes (Fastify inject), for the director and for the head of a
 // 9,300-member branch. On a SQLite file, and beside it on PostgreSQL when BENCH_PG_URL (or
-// TEST_PG_URL, as under scripts/with-postgres.sh) names a server. Figures are printed, never judged.
+// TEST_PG_URL, as under scripts/with-postgres.sh) names a server (BENCH_ONLY=sqlite|postgres picks one).
+// The team lists of all time and of this month and the friends are also asked by 10 connections at
+// once through a listening server.
+// CHENGHE_BENCH_TEAM=<file> keeps the grown SQLite shop there (and what it grew beside it, in
+// <file>.json) and starts from a copy of it next time. Figures are printed, never judged.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { root, underTsx } from '../bench-support/tsx.mjs';
 import { serverModules } from '../bench-support/shop.mjs';
+import autocannon from 'autocannon';
 import { LIVE_SMS } from './liveSms.mjs';
 
 underTsx(import.meta.url);
@@ -16,16 +21,20 @@ underTsx(import.meta.url);
 const modules = await serverModules();
 const { openDb, migrate, seed, buildApp, readSettings, issueToken } = modules;
 const { growBigShop } = await import(path.join(root, 'server/bench/bigShop.ts'));
+const { shopTimeZone, wallTimeOf } = await import(path.join(root, 'server/src/localDay.ts'));
 const pg = (await import('pg')).default;
 const { sql } = await import('kysely');
 
 const RUNS = Number(process.env.BENCH_RUNS || 40);
+const LOAD_S = 5;
 const pgUrl = process.env.BENCH_PG_URL || process.env.TEST_PG_URL;
+const only = process.env.BENCH_ONLY?.toLowerCase();
+const keptShop = process.env.CHENGHE_BENCH_TEAM;
 
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 
 /** Grows the shop behind `databaseUrl`, then times every view; answers rows of [label, figure]. */
-async function measure(databaseUrl, dataDir) {
+async function measure(databaseUrl, dataDir, reused = false) {
   const settings = { ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }), databaseUrl, dataDir };
   const db = openDb(databaseUrl);
   const rows = [];
@@ -33,9 +42,15 @@ async function measure(databaseUrl, dataDir) {
     await migrate(db);
     await seed(db);
     const started = performance.now();
-    const shop = await growBigShop(db);
+    const kept = reused ? JSON.parse(fs.readFileSync(`${keptShop}.json`, 'utf8')) : undefined;
+    const shop = kept ?? (await growBigShop(db));
+    if (keptShop && !reused && !databaseUrl.startsWith('postgres')) {
+      fs.rmSync(keptShop, { force: true });
+      await sql`vacuum into ${keptShop}`.execute(db);
+      fs.writeFileSync(`${keptShop}.json`, JSON.stringify(shop));
+    }
     console.log(
-      `  grown in ${((performance.now() - started) / 1000).toFixed(1)} s: director's team ${shop.teamSize.toLocaleString('en')} (${shop.depth} levels), ` +
+      `  ${kept ? 'copied from CHENGHE_BENCH_TEAM' : 'grown'} in ${((performance.now() - started) / 1000).toFixed(1)} s: director's team ${shop.teamSize.toLocaleString('en')} (${shop.depth} levels), ` +
         `branch ${shop.branchSize.toLocaleString('en')}, ${shop.orders.toLocaleString('en')} orders, ${shop.lines.toLocaleString('en')} lines, ${shop.ledger.toLocaleString('en')} ledger rows`,
     );
     // A running PostgreSQL has vacuumed and analysed a load this size on its own long before the
@@ -44,11 +59,11 @@ async function measure(databaseUrl, dataDir) {
     const app = await buildApp({ db, settings });
     await app.ready();
     const tokens = { director: await issueToken(db, shop.director, 3600), branch: await issueToken(db, shop.branchHead, 3600) };
-    const month = new Date();
+    const month = wallTimeOf(Date.now() / 1000, shopTimeZone());
     const views = [
       ['earnings', '/user/user/money_statistics', {}],
       ['earnings list, team, all time', '/user/user/money_lists', { flag: 3, search_year: 0, search_month: 0, page: 1 }],
-      ['earnings list, team, this month', '/user/user/money_lists', { flag: 3, search_year: month.getFullYear(), search_month: month.getMonth() + 1, page: 1 }],
+      ['earnings list, team, this month', '/user/user/money_lists', { flag: 3, search_year: month.year, search_month: month.month, page: 1 }],
       ['earnings list, page 50', '/user/user/money_lists', { flag: 2, search_year: 0, search_month: 0, page: 50 }],
       ['friends', '/user/user/invitation_user_list', { page: 1 }],
       ['team order detail (deep)', '/order/order/product_order_detail', { order_number: shop.deepPendingOrder }],
@@ -68,6 +83,14 @@ async function measure(databaseUrl, dataDir) {
         times.sort((a, b) => a - b);
         rows.push([`${who === 'director' ? 'director' : 'branch  '} ${label}`, refused ? `refused "${refused}" after ${times.at(-1).toFixed(0)} ms` : `p50 ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms`]);
       }
+    }
+    // 10 connections at once, each asking again as soon as its answer came, as a busy evening would.
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${app.server.address().port}/rest/2.0`;
+    for (const [label, url, query] of views.filter(([l]) => ['earnings list, team, all time', 'earnings list, team, this month', 'friends'].includes(l))) {
+      const search = new URLSearchParams({ access_token: tokens.director, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+      const r = await autocannon({ url: `${base}${url}?${search}`, connections: 10, duration: LOAD_S });
+      rows.push([`director ${label}, 10 connections`, `${Math.round(r.requests.average)} req/s  p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms${r.errors + r.non2xx ? `  ${r.errors + r.non2xx} errors` : ''}`]);
     }
     // The price of the kept figures is paid when an order starts or stops counting: time a payment
     // of the deepest member, whose amount is booked at every member above.
@@ -114,10 +137,16 @@ async function measure(databaseUrl, dataDir) {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-team-'));
 try {
-  console.log(`team views, ${RUNS} runs each, SQLite file:`);
-  const sqlite = await measure(path.join(dir, 'shop.sqlite'), dir);
+  let sqlite;
+  if (only !== 'postgres') {
+    console.log(`team views, ${RUNS} runs each, SQLite file:`);
+    const file = path.join(dir, 'shop.sqlite');
+    const reused = Boolean(keptShop && fs.existsSync(keptShop) && fs.existsSync(`${keptShop}.json`));
+    if (reused) fs.copyFileSync(keptShop, file);
+    sqlite = await measure(file, dir, reused);
+  }
   let postgres;
-  if (pgUrl) {
+  if (pgUrl && only !== 'sqlite') {
     const name = `bench_team_${crypto.randomBytes(4).toString('hex')}`;
     const admin = new pg.Pool({ connectionString: pgUrl, max: 1 });
     await admin.query(`CREATE DATABASE ${name}`);
@@ -131,10 +160,12 @@ try {
       await admin.end();
     }
   }
-  const width = Math.max(...sqlite.map(([label]) => label.length)) + 2;
-  const figureWidth = Math.max(...sqlite.map(([, f]) => f.length)) + 2;
-  console.log(`\n  ${''.padEnd(width)}${'SQLite'.padEnd(figureWidth)}${postgres ? 'PostgreSQL' : '(PostgreSQL: set BENCH_PG_URL or run under scripts/with-postgres.sh)'}`);
-  sqlite.forEach(([label, figure], i) => console.log(`  ${label.padEnd(width)}${figure.padEnd(figureWidth)}${postgres ? postgres[i][1] : ''}`));
+  const first = sqlite ?? postgres ?? [];
+  const width = Math.max(...first.map(([label]) => label.length)) + 2;
+  const figureWidth = Math.max(...first.map(([, f]) => f.length)) + 2;
+  const pgHeading = postgres ? 'PostgreSQL' : '(PostgreSQL: set BENCH_PG_URL or run under scripts/with-postgres.sh)';
+  console.log(`\n  ${''.padEnd(width)}${sqlite ? 'SQLite'.padEnd(figureWidth) : ''}${sqlite && !postgres && only === 'sqlite' ? '' : pgHeading}`);
+  first.forEach(([label], i) => console.log(`  ${label.padEnd(width)}${sqlite ? sqlite[i][1].padEnd(figureWidth) : ''}${postgres ? postgres[i][1] : ''}`));
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

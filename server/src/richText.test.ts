@@ -45,4 +45,12 @@ describe('texts stored with the mark of their cleaning', () => {
     expect(storedRichText(dirty, mark)).toBe('<p>a</p>');
     expect(richTextOut(dirty, mark)).toBe('&lt;p&gt;a&lt;/p&gt;');
   });
+
+  // Replies are kept by text: the same text under a mark that no longer vouches for it is cleaned, however often it went out before.
+  it('are cleaned when the mark stops matching, after the text went out as stored', () => {
+    const vouched = cleanMark(dirty);
+    expect(richTextOut(dirty, vouched)).toBe(richTextOut(dirty, vouched));
+    expect(richTextOut(dirty, vouched)).toContain('&lt;script&gt;');
+    for (const mark of ['', saved.content_clean, undefined]) expect(richTextOut(dirty, mark)).toBe('&lt;p&gt;a&lt;/p&gt;');
+  });
 });

@@ -78,9 +78,19 @@ export function cleanedForStore(html: string): { content: string; content_clean:
 /** A stored text as the member may see it: as stored where its mark vouches for it, cleaned otherwise. */
 export const storedRichText = (content: string, mark: string): string => (mark === cleanMark(content) ? content : sanitizeRichText(content));
 
+// A list page carries the same few product texts request after request: checking the mark and
+// writing the entities costs more than the rest of the page, so the outcome is kept by text and mark.
+const outMemo = new Map<string, { mark: string | undefined; out: string }>();
+
 /**
  * A stored rich text as a reply carries it: cleaned (unless the row's mark says it was, see
  * `cleanMark`), then written as entities.
  */
-export const richTextOut = (html: string, mark?: string): string =>
-  toEntities(mark === undefined ? sanitizeRichText(html) : storedRichText(html, mark));
+export function richTextOut(html: string, mark?: string): string {
+  const hit = outMemo.get(html);
+  if (hit !== undefined && hit.mark === mark) return hit.out;
+  const out = toEntities(mark === undefined ? sanitizeRichText(html) : storedRichText(html, mark));
+  if (outMemo.size >= MEMO_SIZE) outMemo.delete(outMemo.keys().next().value!);
+  outMemo.set(html, { mark, out });
+  return out;
+}

@@ -65,6 +65,17 @@ describe('compressed replies', () => {
     }
   });
 
+  // The first member waits only for a quick encoding; the members after get the smaller one, made meanwhile.
+  it.each(['br', 'gzip'])('sends a cached product page asked again in a smaller %s, reading the same', async (encoding) => {
+    const url = PRODUCTS.replace('num=10', encoding === 'br' ? 'num=7' : 'num=6');
+    const ask = () => t.app.inject({ url, headers: { 'accept-encoding': encoding } });
+    const plain = (await t.app.inject({ url })).json();
+    const first = await ask();
+    await ask();
+    await vi.waitFor(async () => expect((await ask()).rawPayload.length).toBeLessThan(first.rawPayload.length));
+    for (const res of [first, await ask()]) expect(JSON.parse(decode[encoding](res.rawPayload).toString())).toEqual(plain);
+  });
+
   it('sends a refusal for bad input as the plain envelope', async () => {
     const res = await t.app.inject({ url: '/rest/2.0/product/product/product_lists?page=abc', headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.headers['content-encoding']).toBeUndefined();

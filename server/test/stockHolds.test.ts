@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OUT_OF_STOCK } from '../src/modules/product/stock.ts';
+import { holdUnits, OUT_OF_STOCK } from '../src/modules/product/stock.ts';
+import { onPostgres } from './database.ts';
 import { closeAccount } from '../src/modules/user/closing.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { addressOf, lines, shopper, type Shopper } from './shopper.ts';
@@ -77,6 +78,17 @@ describe('units held by orders', () => {
     await t.db.updateTable('product').set({ stock: 7 }).where('id', '=', free).execute();
     await cancel(order_number);
     expect([(await productOf(free)).stock, (await productOf(plenty)).stock]).toEqual([7, 10]);
+  });
+
+  // Fault mended: every order wrote its products' rows, an uncounted stock too, so the orders of one
+  // product took their turns at that row on every server.
+  it.runIf(onPostgres)('leaves the row of a product whose stock is not counted free while an order is being created', async () => {
+    const id = await productWith(null);
+    await t.db.transaction().execute(async (trx) => {
+      expect(await holdUnits(trx, id, 2)).toBe(0);
+      const elsewhere = await t.db.selectFrom('product').select('id').where('id', '=', id).forUpdate().noWait().executeTakeFirst();
+      expect(elsewhere?.id).toBe(id);
+    });
   });
 
   it('gives back the units of unpaid orders when their member closes the account', async () => {

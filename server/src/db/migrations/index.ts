@@ -21,6 +21,7 @@ import * as pictureSenders from './019_picture_senders.ts';
 import * as staffSignInDetailsReviewModeration from './020_staff_sign_in_details_review_moderation.ts';
 import * as smsCodeAskers from './021_sms_code_askers.ts';
 import * as orderHoldsAndDeadlines from './022_order_holds_and_deadlines.ts';
+import * as teamFigures from './023_team_figures.ts';
 
 /** Applied in key order; a released migration is never edited, only followed by a new one. */
 export const migrations: Record<string, Migration> = {
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '020_staff_sign_in_details_review_moderation': staffSignInDetailsReviewModeration,
   '021_sms_code_askers': smsCodeAskers,
   '022_order_holds_and_deadlines': orderHoldsAndDeadlines,
+  '023_team_figures': teamFigures,
 };

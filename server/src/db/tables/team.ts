@@ -13,7 +13,19 @@ export interface MemberEarningTable {
   total: number;
 }
 
+/**
+ * What the members `depth` levels below `ancestor` earned in one calendar month of UTC (`month`, the
+ * Unix seconds it starts at), in cents, kept by the database as orders change.
+ */
+export interface MemberEarningMonthTable {
+  ancestor: number;
+  month: number;
+  depth: number;
+  total: number;
+}
+
 export interface TeamTables {
   member_tree: MemberTreeTable;
   member_earning: MemberEarningTable;
+  member_earning_month: MemberEarningMonthTable;
 }

@@ -10,17 +10,25 @@ export const isShort = (stock: number | null, wanted: number) => stock !== null 
  * Takes `wanted` units of a product for an order being created, in one statement whose condition
  * is the check, so two orders for the last unit cannot both have it. Answers the units the order
  * now holds (0 while the stock is not counted), or undefined when fewer are left.
+ *
+ * A stock that is not counted is left unwritten: writing it would lock the product's row until the
+ * order commits, and every order of a popular product, on every server, would wait its turn there.
  */
 export async function holdUnits(trx: Kysely<Database>, productId: number, wanted: number): Promise<number | undefined> {
-  const row = await trx
+  const taken = await trx
     .updateTable('product')
-    .set({ stock: sql<number | null>`case when stock is null then null else stock - ${wanted} end` })
+    .set({ stock: sql<number>`stock - ${wanted}` })
     .where('id', '=', productId)
-    .where((eb) => eb.or([eb('stock', 'is', null), eb('stock', '>=', wanted)]))
+    .where('stock', 'is not', null)
+    .where('stock', '>=', wanted)
     .returning('stock')
     .executeTakeFirst();
+  if (taken) return wanted;
+  const row = await trx.selectFrom('product').select('stock').where('id', '=', productId).executeTakeFirst();
   if (!row) return undefined;
-  return row.stock === null ? 0 : wanted;
+  if (row.stock === null) return 0;
+  // Counted since the statement above (staff set a stock meanwhile): the check is made again on it.
+  return Number(row.stock) >= wanted ? holdUnits(trx, productId, wanted) : undefined;
 }
 
 /**

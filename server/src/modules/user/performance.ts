@@ -32,8 +32,9 @@ export function monthPeriod(year: number, month: number): Period | undefined {
   return { from: monthStartOf(year, month), to: monthStartOf(year, month + 1) };
 }
 
-// The database books the all-time figures (`member_earning`) by this same rule in its triggers
-// (migration 012_team_tree): a change to the rule needs a migration that changes them too.
+// The database books the all-time and the monthly figures (`member_earning`, `member_earning_month`) by
+// this same rule in its triggers (migrations 012_team_tree, 023_team_figures): a change to the rule
+// needs a migration that changes them too.
 const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
   eb.and([
     eb('shop_order.status', '!=', '7'),
@@ -70,8 +71,8 @@ function earningOrders(db: Db, period?: Period) {
 
 /**
  * Sum of the earning orders of the members within reach, in cents. All time, it is the few rows the
- * database keeps per level below the member as orders change. For a month, the members come from
- * the tree and the amounts from the index that holds member, time, state and amount: no order row is read.
+ * database keeps per level below the member as orders change; for a month, the rows it keeps per
+ * level and UTC month, with the hours where the shop's month and UTC's differ read from the orders.
  */
 export async function performanceSum(db: Db, reach: Reach, period?: Period): Promise<number> {
   if (!period) {
@@ -80,11 +81,56 @@ export async function performanceSum(db: Db, reach: Reach, period?: Period): Pro
     const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
     return Number(kept?.total ?? 0);
   }
+  const [from, to] = [nearestUtcMonthStart(period.from), nearestUtcMonthStart(period.to)];
+  let q = db
+    .selectFrom('member_earning_month')
+    .where('ancestor', '=', reach.root)
+    .where('month', '>=', from)
+    .where('month', '<', to)
+    .where('depth', '>=', reach.from);
+  if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
+  const members = await teamListFilter(db, 'shop_order.member_id', reach);
+  // The kept months run from `from` to `to`: the orders between the shop month's start and `from`
+  // are added (or taken off when the kept months start before it), and likewise at the end.
+  const [kept, head, tail] = await Promise.all([
+    q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst(),
+    edgeSum(db, members, period.from, from),
+    edgeSum(db, members, period.to, to),
+  ]);
+  return Number(kept?.total ?? 0) + head - tail;
+}
+
+/** The start of the UTC month nearest to an instant: a shop month starts within hours of one. */
+export function nearestUtcMonthStart(unixSeconds: number): number {
+  const d = new Date(unixSeconds * 1000);
+  const start = Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000;
+  const next = Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + 1, 1) / 1000;
+  return unixSeconds - start <= next - unixSeconds ? start : next;
+}
+
+type MemberFilter = Awaited<ReturnType<typeof teamListFilter>>;
+
+/** The earnings of the orders from `a` to `b`, negative when `b` comes first. */
+async function edgeSum(db: Db, members: MemberFilter, a: number, b: number): Promise<number> {
+  if (a === b) return 0;
+  const sum = await earningSum(db, members, a < b ? { from: a, to: b } : { from: b, to: a });
+  return a < b ? sum : -sum;
+}
+
+async function earningSum(db: Db, members: MemberFilter, period: Period): Promise<number> {
   const row = await earningOrders(db, period)
-    .where(withinReach(db, 'shop_order.member_id', reach))
+    .where(members)
     .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('shop_order.total_fee'), eb.lit(0)).as('total'))
     .executeTakeFirst();
   return Number(row?.total ?? 0);
+}
+
+/**
+ * Sum of the earning orders of the members within reach over a period, read from the orders
+ * themselves: a large team's from the orders in time order, a small one's member by member.
+ */
+export async function orderSum(db: Db, reach: Reach, period: Period): Promise<number> {
+  return earningSum(db, await teamListFilter(db, 'shop_order.member_id', reach), period);
 }
 
 /** One page of the earning orders of the members within reach, newest first. */
@@ -155,10 +201,16 @@ export function performanceRoutes(app: FastifyInstance): void {
       team_money: 0,
       team_lists: [],
     };
-    for (const scope of visible) {
-      reply[`${scope}_money`] = await performanceSum(ctx.db, scopeReach(member.id, scope), period);
-      reply[`${scope}_lists`] = await performancePage(ctx.db, scopeReach(member.id, scope), period, q.page, q.num);
-    }
+    // Each scope's figure and page apart, all at once: on PostgreSQL they go over connections of their own.
+    await Promise.all(
+      visible.map(async (scope) => {
+        const reach = scopeReach(member.id, scope);
+        [reply[`${scope}_money`], reply[`${scope}_lists`]] = await Promise.all([
+          performanceSum(ctx.db, reach, period),
+          performancePage(ctx.db, reach, period, q.page, q.num),
+        ]);
+      }),
+    );
     return reply;
   });
 }
