@@ -63,6 +63,19 @@ async function typecheck() {
   );
 }
 
+/**
+ * The code's form: Prettier's layout and ESLint's rules, over the whole tree. A step like the
+ * typecheck; `npm run format` mends what can be mended by machine.
+ */
+async function lint() {
+  heading('lint: prettier and eslint');
+  const layout = await run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  const rules = await run(bin('eslint'), ['--max-warnings', '0', '.']);
+  const failures = [layout !== 0 && 'files not in Prettier\'s layout (npm run format)', rules !== 0 && 'ESLint found errors'];
+  const failed = failures.filter(Boolean);
+  results.push({ name: 'lint', passed: 0, failed: failed.length, note: failed.length ? failed.join('; ') : 'formatted, no lint errors' });
+}
+
 /** Vitest's JSON: failed tests, plus files that failed before any test ran (import errors and the like). */
 export function countVitest(report, exitCode) {
   if (!report || !Array.isArray(report.testResults)) return { passed: 0, failed: 1, note: 'no report (crashed)' };
@@ -223,6 +236,7 @@ async function stackCheck(built) {
 async function main() {
   const built = (await build()) && (await build('admin', 'back office'));
   await typecheck();
+  await lint();
   for (const workspace of ['protocol', 'app', 'server', 'admin']) {
     // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
     // The server runs on a host clock in UTC here and far from China again below: no shop day may follow the host's zone.
