@@ -64,6 +64,7 @@ interface ShopFixtures {
 
 export const test = base.extend<ShopFixtures>({
   // A fresh server and database for every test, so journeys never depend on each other's order.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   shop: async ({}, use, testInfo) => {
     const shop = await startShop();
     try {

@@ -61,9 +61,9 @@ export function siteConfig({ port, servers, tls, proxyConf, brotli }) {
     if (!found) throw new Error(`deploy/nginx/chenghe.conf no longer has ${from}`);
     site = site.replace(from, to);
   };
-  replace(/(upstream chenghe_servers \{\n(?:.*\n)*?)(?:    server .*\n)+/, (_, head) => head + servers.map((s) => `    server 127.0.0.1:${s} max_fails=1 fail_timeout=10s;\n`).join(''));
+  replace(/(upstream chenghe_servers \{\n(?:.*\n)*?)(?: {4}server .*\n)+/, (_, head) => head + servers.map((s) => `    server 127.0.0.1:${s} max_fails=1 fail_timeout=10s;\n`).join(''));
   // The port-80 block only sends browsers on to https: nothing to try here.
-  replace(/server \{\n    listen 80;(?:.*\n)*?\}\n/, '');
+  replace(/server \{\n {4}listen 80;(?:.*\n)*?\}\n/, '');
   replace('    listen 443 ssl http2;\n    listen [::]:443 ssl http2;\n', `    listen 127.0.0.1:${port} ssl http2;\n`);
   replace('/etc/chenghe/tls/fullchain.pem', tls.cert);
   replace('/etc/chenghe/tls/privkey.pem', tls.key);

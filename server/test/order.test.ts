@@ -39,7 +39,7 @@ describe('create_order_product, mall orders', () => {
   });
 
   it.each([
-    ['an address of another member', async (m: Shopper) => ({ address_id: await addressOf(t, (await shopper(t)).id), array: lines([1, 1]) }), '地址不存在'],
+    ['an address of another member', async (_m: Shopper) => ({ address_id: await addressOf(t, (await shopper(t)).id), array: lines([1, 1]) }), '地址不存在'],
     ['a VIP product', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([(await vipProduct(t)).id, 1]) }), '商品不存在或已下架'],
     ['an unknown product', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([9999, 1]) }), '商品不存在或已下架'],
     ['no lines', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[]' }), '请选择商品'],

@@ -84,6 +84,7 @@ function errorMessage(body: unknown): string {
 }
 
 export function createHttp(deps: HttpDeps) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- an endpoint's reply type comes from its api/ caller
   return async function request<T = any>(options: HttpOptions = {}): Promise<ApiEnvelope<T>> {
     const { url = '', method = 'GET', data = {}, loadIs = false } = options;
 

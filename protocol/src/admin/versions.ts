@@ -43,6 +43,7 @@ export const versionEndpoints = {
         .trim()
         .transform((s) => s.replace(/\r\n?/g, '\n'))
         // PostgreSQL cannot store a NUL at all; the other control characters only garble the text.
+        // eslint-disable-next-line no-control-regex -- control characters are what this looks for
         .refine((s) => !/[\u0000-\u0008\u000b-\u001f\u007f]/.test(s), { error: VERSION_NOTES_UNPRINTABLE })
         .refine((s) => charCount(s) <= VERSION_NOTES_MAX, { error: VERSION_NOTES_TOO_LONG })
         .default(''),

@@ -66,6 +66,7 @@ export function readRows<R>(db: Db, query: { compile(): CompiledQuery<R>; execut
   return readers ? readers.run(query.compile()) : query.execute();
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any database, migrations' included
 export function isPostgres(db: Kysely<any>): boolean {
   return db.getExecutor().adapter.constructor.name === 'PostgresAdapter';
 }

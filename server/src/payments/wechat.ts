@@ -12,6 +12,10 @@ import {
 import { ProviderError, type NotifyRequest, type PaymentProvider, type Settlement, type Verified } from './provider.ts';
 import { shopDateTime } from '../localDay.ts';
 
+// A JSON body from the other side of the wire, read field by field with a check on each.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ProviderJson = Record<string, any>;
+
 /** A time as WeChat Pay takes one (RFC 3339), in China's time whatever the shop's zone: "2027-01-03T10:30:00+08:00". */
 const wechatPayTime = (unixSeconds: number) => shopDateTime(unixSeconds, 'Asia/Shanghai').replace(' ', 'T') + '+08:00';
 
@@ -75,7 +79,7 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
     return verifyLines([timestamp, nonce, body], signature, config.platformKey);
   }
 
-  async function call(method: 'GET' | 'POST', path: string, payload?: object): Promise<{ status: number; data: Record<string, any> }> {
+  async function call(method: 'GET' | 'POST', path: string, payload?: object): Promise<{ status: number; data: ProviderJson }> {
     const body = payload ? JSON.stringify(payload) : '';
     let res: Response;
     let text: string;
@@ -97,16 +101,16 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
     }
     const headers = Object.fromEntries(res.headers.entries());
     if (res.ok && !signedByWechat(headers, text)) throw new ProviderError('微信支付应答验签失败');
-    let data: Record<string, any> = {};
+    let data: ProviderJson = {};
     try {
-      data = text ? (JSON.parse(text) as Record<string, any>) : {};
+      data = text ? (JSON.parse(text) as ProviderJson) : {};
     } catch {
       if (res.ok) throw new ProviderError('微信支付应答无效');
     }
     return { status: res.status, data };
   }
 
-  const failure = (data: Record<string, any>, fallback: string) => new ProviderError(typeof data.message === 'string' && data.message ? data.message : fallback);
+  const failure = (data: ProviderJson, fallback: string) => new ProviderError(typeof data.message === 'string' && data.message ? data.message : fallback);
 
   /** A transaction of ours (our app and merchant) as a settlement, or undefined when it is not one. */
   function settlementOf(t: Transaction): Settlement | 'wrong-merchant' | undefined {

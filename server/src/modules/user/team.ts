@@ -33,6 +33,7 @@ function reachRows(db: Db, reach: Reach) {
  * query, never as bound values, however large the team.
  */
 export function withinReach(db: Db, column: string, reach: Reach) {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the column is named at run time, in any query
   return (eb: ExpressionBuilder<any, any>) => {
     if (reach.from === 0 && reach.to === 0) return eb(column, '=', reach.root);
     const members = reachRows(db, reach).select('member_tree.descendant');
@@ -45,8 +46,10 @@ export function withinReach(db: Db, column: string, reach: Reach) {
 
 /** Like `withinReach`, as a lookup per row: for reading rows in their list order until a page is full. */
 export function rowWithinReach(db: Db, column: string, reach: Reach) {
+  /* eslint-disable @typescript-eslint/no-explicit-any -- the column is named at run time, in any query */
   return (eb: ExpressionBuilder<any, any>) =>
     eb.exists(reachRows(db, reach).select('member_tree.depth').whereRef('member_tree.descendant', '=', column as any));
+  /* eslint-enable @typescript-eslint/no-explicit-any */
 }
 
 /**

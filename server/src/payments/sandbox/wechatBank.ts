@@ -3,6 +3,10 @@ import type { NotifyRequest } from '../provider.ts';
 import { encryptResource, parseAuthorization, signedHeaders, verifyLines } from '../wechatSigning.ts';
 import { SIGNATURE_WINDOW_SECONDS } from '../wechat.ts';
 
+// A JSON body from the other side of the wire, read field by field with a check on each.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ProviderJson = Record<string, any>;
+
 /**
  * The sandbox's stand-in for WeChat Pay API v3: it checks our requests' Authorization under the
  * merchant key, keeps the orders, and signs its answers and notifications with a platform key of
@@ -70,9 +74,9 @@ export class WechatBank {
     const body = typeof init?.body === 'string' ? init.body : '';
     const auth = new Headers(init?.headers).get('authorization') ?? '';
     if (!this.signedByMerchant(method, url.pathname + url.search, body, auth)) return this.respond(401, { code: 'SIGN_ERROR', message: '签名错误' });
-    let data: Record<string, any> = {};
+    let data: ProviderJson = {};
     try {
-      data = body ? (JSON.parse(body) as Record<string, any>) : {};
+      data = body ? (JSON.parse(body) as ProviderJson) : {};
     } catch {
       return this.respond(400, { code: 'PARAM_ERROR', message: '参数格式错误' });
     }
@@ -98,7 +102,7 @@ export class WechatBank {
     return this.respond(404, { code: 'NOT_FOUND', message: '接口不存在' });
   };
 
-  private placeOrder(data: Record<string, any>): Response {
+  private placeOrder(data: ProviderJson): Response {
     const total = data.amount?.total;
     if (data.appid !== this.keys.appId || data.mchid !== this.keys.mchId) return this.respond(400, { code: 'PARAM_ERROR', message: 'appid和mch_id不匹配' });
     if (typeof data.out_trade_no !== 'string' || !Number.isSafeInteger(total) || total <= 0) return this.respond(400, { code: 'PARAM_ERROR', message: '参数错误' });
@@ -125,7 +129,7 @@ export class WechatBank {
     return this.respond(200, { prepay_id: order.prepay_id });
   }
 
-  private close(out_trade_no: string, data: Record<string, any>): Response {
+  private close(out_trade_no: string, data: ProviderJson): Response {
     const order = this.orders.get(out_trade_no);
     if (!order || data.mchid !== order.mchid) return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
     if (order.trade_state === 'SUCCESS' || order.trade_state === 'REFUND') return this.respond(400, { code: 'ORDERPAID', message: '订单已支付' });
@@ -133,7 +137,7 @@ export class WechatBank {
     return this.respond(204);
   }
 
-  private refund(data: Record<string, any>): Response {
+  private refund(data: ProviderJson): Response {
     const order = this.orders.get(String(data.out_trade_no ?? ''));
     if (!order) return this.respond(404, { code: 'RESOURCE_NOT_EXISTS', message: '订单不存在' });
     const answer = (r: { refund_id: string; refund: number }) =>

@@ -4,6 +4,7 @@
  * with "..", also not in its percent-encoded form. Anything else plays nothing.
  */
 export function playableVideoUrl(src: string | undefined, base: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- a control character has no place in an address
   if (!src || /[\u0000-\u001f\\]/.test(src)) return undefined;
   if (/^[a-z][a-z0-9+.-]*:/i.test(src) || src.startsWith('/')) return undefined;
   let decoded: string;
