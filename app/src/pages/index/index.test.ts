@@ -24,6 +24,7 @@ vi.mock('@/api/catalogue', () => catalogue);
 vi.mock('@/frame/navigation', () => navigation);
 vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
 
+import { Swipe } from 'vant';
 import { SubTabs } from '@/components/sub-tabs';
 import Home from './index.vue';
 import { prefetchHome } from './opening';
@@ -132,6 +133,28 @@ describe('the home tab', () => {
     await flushPromises();
     expect(wrapper.find('[aria-labelledby="home-stores"]').findAll('li')).toHaveLength(0);
     expect(wrapper.find('[aria-labelledby="home-products"]').findAll('li')).toHaveLength(2);
+  });
+});
+
+describe('the home banner', () => {
+  it('turns only once the page and the first slide have loaded, and shows the others early to a drag', async () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    content.banner_lists.mockImplementation(() => lists([1, 2, 3].map((id) => ({ id, image: `b${id}.jpg` }))));
+    const wrapper = openHome();
+    await flushPromises();
+    const swipe = wrapper.findComponent(Swipe);
+    const pictures = () => swipe.findAll('img').map((img) => img.attributes('src') ?? null);
+    await swipe.find('img').trigger('load');
+    expect([swipe.props('autoplay'), pictures()]).toEqual([0, ['https://img.example.com/b1.jpg', null, null]]);
+
+    swipe.vm.$emit('dragStart', { index: 0 });
+    await flushPromises();
+    expect(pictures()).toEqual([1, 2, 3].map((id) => `https://img.example.com/b${id}.jpg`));
+    state.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await flushPromises();
+    expect(swipe.props('autoplay')).toBe(3000);
+    state.mockRestore();
   });
 });
 
