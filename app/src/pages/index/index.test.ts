@@ -136,25 +136,34 @@ describe('the home tab', () => {
   });
 });
 
-describe('the home banner', () => {
-  it('turns only once the page and the first slide have loaded, and shows the others early to a drag', async () => {
-    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+describe('the home carousels', () => {
+  it('turn only once the pictures of the first screen are in; a drag shows the other slides early', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let arrived = false;
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => arrived);
     content.banner_lists.mockImplementation(() => lists([1, 2, 3].map((id) => ({ id, image: `b${id}.jpg` }))));
-    const wrapper = openHome();
-    await flushPromises();
-    const swipe = wrapper.findComponent(Swipe);
-    const pictures = () => swipe.findAll('img').map((img) => img.attributes('src') ?? null);
-    await swipe.find('img').trigger('load');
-    expect([swipe.props('autoplay'), pictures()]).toEqual([0, ['https://img.example.com/b1.jpg', null, null]]);
+    try {
+      const wrapper = openHome();
+      await flushPromises();
+      const [banner, ticker] = wrapper.findAllComponents(Swipe);
+      const pictures = () => banner!.findAll('img').map((img) => img.attributes('src') ?? null);
+      await banner!.find('img').trigger('load');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([banner!.props('autoplay'), ticker!.props('autoplay')]).toEqual([0, 0]);
+      expect(pictures()).toEqual(['https://img.example.com/b1.jpg', null, null]);
 
-    swipe.vm.$emit('dragStart', { index: 0 });
-    await flushPromises();
-    expect(pictures()).toEqual([1, 2, 3].map((id) => `https://img.example.com/b${id}.jpg`));
-    state.mockReturnValue('complete');
-    window.dispatchEvent(new Event('load'));
-    await flushPromises();
-    expect(swipe.props('autoplay')).toBe(3000);
-    state.mockRestore();
+      banner!.vm.$emit('dragStart', { index: 0 });
+      await flushPromises();
+      expect(pictures()).toEqual([1, 2, 3].map((id) => `https://img.example.com/b${id}.jpg`));
+
+      arrived = true;
+      for (const img of wrapper.findAll('img')) await img.trigger('load');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([banner!.props('autoplay'), ticker!.props('autoplay')]).toEqual([3000, 3000]);
+    } finally {
+      complete.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });
 
