@@ -104,6 +104,19 @@ test.describe('the home tab', () => {
     expect(asked).toEqual([`${shop.url}uploads/${first.image}`]);
   });
 
+  // The carousel stands still while the screen loads; it must not stay still once it has.
+  test('turns the banner by itself once the screen has loaded, to a slide whose picture is in', async ({ page, shop }) => {
+    const banners = (await shop.api<Lists<BannerRecord>>('/web/web/banner_lists')).response_data.lists;
+    expect(banners.length).toBeGreaterThan(1);
+    await page.goto('/');
+    const region = page.getByRole('region', { name: '轮播图' });
+    const dots = region.locator('.van-swipe__indicator');
+    await expect(dots.first()).toHaveClass(/van-swipe__indicator--active/);
+    await expect(dots.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 20_000 });
+    const second = region.getByRole('img', { name: '轮播图2' });
+    await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   // A grid column sized by its picture once made the page wider than the phone, so the whole
   // screen was zoomed out and the tab bar's texts fell below the bottom edge.
   test('fits the phone: nothing wider than the screen, the tab texts in view', async ({ page }) => {

@@ -24,6 +24,7 @@ vi.mock('@/api/catalogue', () => catalogue);
 vi.mock('@/frame/navigation', () => navigation);
 vi.mock('@/frame/settings', () => ({ settings: { baseImgUrl: 'https://img.example.com/' } }));
 
+import { Swipe } from 'vant';
 import { SubTabs } from '@/components/sub-tabs';
 import Home from './index.vue';
 import { prefetchHome } from './opening';
@@ -132,6 +133,37 @@ describe('the home tab', () => {
     await flushPromises();
     expect(wrapper.find('[aria-labelledby="home-stores"]').findAll('li')).toHaveLength(0);
     expect(wrapper.find('[aria-labelledby="home-products"]').findAll('li')).toHaveLength(2);
+  });
+});
+
+describe('the home carousels', () => {
+  it('turn only once the pictures of the first screen are in; a drag shows the other slides early', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let arrived = false;
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => arrived);
+    content.banner_lists.mockImplementation(() => lists([1, 2, 3].map((id) => ({ id, image: `b${id}.jpg` }))));
+    try {
+      const wrapper = openHome();
+      await flushPromises();
+      const [banner, ticker] = wrapper.findAllComponents(Swipe);
+      const pictures = () => banner!.findAll('img').map((img) => img.attributes('src') ?? null);
+      await banner!.find('img').trigger('load');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect([banner!.props('autoplay'), ticker!.props('autoplay')]).toEqual([0, 0]);
+      expect(pictures()).toEqual(['https://img.example.com/b1.jpg', null, null]);
+
+      banner!.vm.$emit('dragStart', { index: 0 });
+      await flushPromises();
+      expect(pictures()).toEqual([1, 2, 3].map((id) => `https://img.example.com/b${id}.jpg`));
+
+      arrived = true;
+      for (const img of wrapper.findAll('img')) await img.trigger('load');
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([banner!.props('autoplay'), ticker!.props('autoplay')]).toEqual([3000, 3000]);
+    } finally {
+      complete.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });
 
