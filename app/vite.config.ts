@@ -27,7 +27,10 @@ function precompress(): Plugin {
         const source = fs.readFileSync(file);
         if (source.length < 1024) continue;
         fs.writeFileSync(`${file}.gz`, gzipSync(source, { level: 9 }));
-        fs.writeFileSync(`${file}.br`, brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+        fs.writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(source, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
       }
     },
   };

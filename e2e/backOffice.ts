@@ -4,7 +4,11 @@ import { payInSandbox, placeOrder } from './orders.ts';
 
 /** A desktop browser at the back office's sign-in, signed in as one of the demo staff. */
 export async function staffDesk(shop: Shop, browser: Browser, name: string, hash = '') {
-  const desk = await browser.newContext({ viewport: { width: 1366, height: 768 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  const desk = await browser.newContext({
+    viewport: { width: 1366, height: 768 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
   const staff = await desk.newPage();
   await staff.goto(`${shop.url}admin/${hash}`);
   await staff.getByLabel('账号').fill(name);

@@ -90,13 +90,19 @@ export const test = base.extend<ShopFixtures>({
 });
 
 /** A 1×1 PNG: uploads are sniffed for picture bytes. */
-export const PNG_PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+export const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 /** Uploads a picture as the member `token` signs in, the way the app's picker does; answers the address it was given. */
 export async function uploadAs(shop: Shop, token: string): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([PNG_PIXEL], { type: 'image/png' }), 'photo.png');
-  const res = await fetch(`${shop.url}rest/2.0/file/file/upload?${new URLSearchParams({ access_token: token })}`, { method: 'POST', body: form });
+  const res = await fetch(`${shop.url}rest/2.0/file/file/upload?${new URLSearchParams({ access_token: token })}`, {
+    method: 'POST',
+    body: form,
+  });
   const body = await res.json();
   if (body.status !== 1) throw new Error(`upload refused: ${body.error_msg}`);
   return body.response_data.file;

@@ -16,5 +16,6 @@ const benches = readdirSync(dir)
 for (const file of benches) {
   console.log(`\n━━ bench: ${file.replace(/\.mjs$/, '')} ${'━'.repeat(40)}`);
   const run = spawnSync(process.execPath, [path.join(dir, file)], { cwd: root, stdio: 'inherit' });
-  if (run.status !== 0) console.log(`(${file} stopped with exit code ${run.status ?? run.signal}; its figures are missing)`);
+  if (run.status !== 0)
+    console.log(`(${file} stopped with exit code ${run.status ?? run.signal}; its figures are missing)`);
 }

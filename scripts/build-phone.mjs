@@ -43,4 +43,5 @@ if (sdk && existsSync(sdk)) {
 } else {
   console.log('\nAndroid SDK not found (ANDROID_HOME / ANDROID_SDK_ROOT unset): the Gradle build was skipped.');
 }
-if (process.platform !== 'darwin') console.log('iOS: the project was synced; building it needs macOS with Xcode and CocoaPods (see README).');
+if (process.platform !== 'darwin')
+  console.log('iOS: the project was synced; building it needs macOS with Xcode and CocoaPods (see README).');

@@ -57,7 +57,7 @@ export function ensureChromium() {
   }
   const root = process.getuid?.() === 0;
   if (root && existsSync('/etc/debian_version')) {
-    console.error('Chromium is missing; installing Debian\'s chromium and fonts-wqy-zenhei …');
+    console.error("Chromium is missing; installing Debian's chromium and fonts-wqy-zenhei …");
     if (installWithApt()) {
       const installed = findChromium();
       if (installed) return installed;

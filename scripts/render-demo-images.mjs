@@ -33,7 +33,9 @@ mkdirSync(outDir, { recursive: true });
 const drawn = new Set();
 let count = 0;
 let bytes = 0;
-for (const entry of readdirSync(sourcesDir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const entry of readdirSync(sourcesDir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   const { default: pictures } = await import(pathToFileURL(path.join(sourcesDir, entry)).href);
   for (const picture of pictures) {
     const data = render(picture);
@@ -48,4 +50,6 @@ for (const entry of readdirSync(sourcesDir).filter((f) => f.endsWith('.mjs')).so
 for (const file of readdirSync(outDir)) {
   if (/\.(jpg|png)$/.test(file) && !drawn.has(file)) rmSync(path.join(outDir, file));
 }
-console.log(`rendered ${count} demo pictures (${Math.round(bytes / 1024)} KB) into ${path.relative(process.cwd(), outDir) || '.'}`);
+console.log(
+  `rendered ${count} demo pictures (${Math.round(bytes / 1024)} KB) into ${path.relative(process.cwd(), outDir) || '.'}`,
+);

@@ -29,9 +29,11 @@ function write(rel, data) {
 /** The mark on the brand colour: square (full bleed, the system rounds it), rounded or round. */
 function icon(shape) {
   const backdrop =
-    shape === 'round' ? `<circle cx="54" cy="54" r="54" fill="${BRAND}"/>`
-    : shape === 'rounded' ? `<rect width="108" height="108" rx="24" fill="${BRAND}"/>`
-    : `<rect width="108" height="108" fill="${BRAND}"/>`;
+    shape === 'round'
+      ? `<circle cx="54" cy="54" r="54" fill="${BRAND}"/>`
+      : shape === 'rounded'
+        ? `<rect width="108" height="108" rx="24" fill="${BRAND}"/>`
+        : `<rect width="108" height="108" fill="${BRAND}"/>`;
   // The legacy icons have no safe zone to keep, so the mark is drawn larger there.
   const scale = shape === 'square' ? 1 : 1.3;
   const shift = 54 - 54 * scale;
@@ -45,7 +47,9 @@ function splash(width, height) {
   const side = Math.round(Math.min(width, height) * 0.26);
   const x = (width - side) / 2;
   const y = (height - side) / 2;
-  const inner = icon('rounded').replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+  const inner = icon('rounded')
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>$/, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><rect width="${width}" height="${height}" fill="${PAPER}"/><g transform="translate(${x} ${y}) scale(${side / 108})">${inner}</g></svg>`;
 }
 
@@ -56,7 +60,10 @@ for (const [density, k] of Object.entries(densities)) {
   write(`${res}/mipmap-${density}/ic_launcher_round.png`, png(icon('round'), 48 * k));
   write(`${res}/mipmap-${density}/ic_launcher_foreground.png`, png(foreground, 108 * k));
 }
-write(`${res}/values/ic_launcher_background.xml`, `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BRAND}</color>\n</resources>\n`);
+write(
+  `${res}/values/ic_launcher_background.xml`,
+  `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${BRAND}</color>\n</resources>\n`,
+);
 // The template's own vector drawings would otherwise stay in the package unused.
 rmSync(path.join(app, res, 'drawable-v24', 'ic_launcher_foreground.xml'), { force: true });
 rmSync(path.join(app, res, 'drawable', 'ic_launcher_background.xml'), { force: true });
@@ -72,6 +79,7 @@ const assets = 'ios/App/App/Assets.xcassets';
 // The App Store takes no transparency in the icon: the square, opaque form.
 write(`${assets}/AppIcon.appiconset/AppIcon-512@2x.png`, png(icon('square'), 1024));
 const startup = png(splash(2732, 2732), 2732);
-for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) write(`${assets}/Splash.imageset/${name}`, startup);
+for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'])
+  write(`${assets}/Splash.imageset/${name}`, startup);
 
 console.log('phone icons and start-up pictures written');

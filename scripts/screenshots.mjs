@@ -59,9 +59,12 @@ function report(name, pictures) {
     else {
       if (own[0] < box[0] * 2 - 1) notes.push(`under 2x (${(own[0] / box[0]).toFixed(1)}x)`);
       const skew = own[0] / own[1] / (box[0] / box[1]);
-      if (fit === 'cover' && Math.abs(skew - 1) > 0.03) notes.push(`cropped (${Math.round(Math.abs(1 - 1 / skew) * 100)}%)`);
+      if (fit === 'cover' && Math.abs(skew - 1) > 0.03)
+        notes.push(`cropped (${Math.round(Math.abs(1 - 1 / skew) * 100)}%)`);
     }
-    console.log(`  ${src.padEnd(34)} drawn ${box.join('×').padEnd(9)} own ${own.join('×').padEnd(9)} ${notes.join(', ')}`);
+    console.log(
+      `  ${src.padEnd(34)} drawn ${box.join('×').padEnd(9)} own ${own.join('×').padEnd(9)} ${notes.join(', ')}`,
+    );
   }
 }
 
@@ -74,21 +77,42 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 try {
   const login = await shop.api('/user/user/login', { mobile: DIRECTOR, password: PASSWORD });
   const token = login.response_data.access_token;
-  const products = (await shop.api('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 })).response_data.lists;
-  const points = (await shop.api('/product/product/product_integral_lists', { page: 1, num: 10 })).response_data?.lists ?? [];
+  const products = (await shop.api('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 }))
+    .response_data.lists;
+  const points =
+    (await shop.api('/product/product/product_integral_lists', { page: 1, num: 10 })).response_data?.lists ?? [];
   const articles = (await shop.api('/web/web/article_lists', { page: 1, type: 1 })).response_data?.lists ?? [];
-  for (const [p, num] of [[products[0], 1], [products[1], 2]]) {
+  for (const [p, num] of [
+    [products[0], 1],
+    [products[1], 2],
+  ]) {
     await shop.api('/cart/cart/cart_add', { access_token: token, product_id: p.id, num, type: 1 });
   }
-  const deta = JSON.stringify(products.slice(0, 2).map((p, i) => ({ id: p.id, image: p.image, price: p.price, title: p.title, num: i + 1 })));
-  const values = { product: products[0].id, points: points[0]?.id ?? '', article: articles[0]?.id ?? '', deta: encodeURIComponent(deta) };
+  const deta = JSON.stringify(
+    products.slice(0, 2).map((p, i) => ({ id: p.id, image: p.image, price: p.price, title: p.title, num: i + 1 })),
+  );
+  const values = {
+    product: products[0].id,
+    points: points[0]?.id ?? '',
+    article: articles[0]?.id ?? '',
+    deta: encodeURIComponent(deta),
+  };
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   for (const [name, route, signedIn, tap] of SCREENS) {
     if (only.length && !only.includes(name)) continue;
     const page = await context.newPage();
     await page.goto(`${shop.url}healthz`);
-    await page.evaluate((t) => (t ? localStorage.setItem('access_token', t) : localStorage.clear()), signedIn ? token : '');
+    await page.evaluate(
+      (t) => (t ? localStorage.setItem('access_token', t) : localStorage.clear()),
+      signedIn ? token : '',
+    );
     await page.goto(`${shop.url}index.html#/${route.replace(/\{(\w+)\}/g, (_, k) => values[k])}`);
     await page.waitForLoadState('networkidle');
     if (tap) {

@@ -26,12 +26,16 @@ if (!process.env.TEST_PG_URL && !process.env.CHENGHE_STACK_WRAPPED) {
   const { findNginx, standUp } = await import('./stack/up.mjs');
   const summary = (passed, failed) => console.log(`${passed} passed, ${failed} failed`);
   if (!findNginx()) {
-    console.log('nginx is not installed (Debian: apt-get install nginx libnginx-mod-http-brotli-static): the stack is not stood up');
+    console.log(
+      'nginx is not installed (Debian: apt-get install nginx libnginx-mod-http-brotli-static): the stack is not stood up',
+    );
     if (checking) summary(0, 1);
     process.exit(1);
   }
   if (!process.env.TEST_PG_URL) {
-    console.log("PostgreSQL's server binaries are missing (Debian: apt-get install postgresql): the stack is not stood up");
+    console.log(
+      "PostgreSQL's server binaries are missing (Debian: apt-get install postgresql): the stack is not stood up",
+    );
     if (checking) summary(0, 1);
     process.exit(1);
   }
@@ -63,8 +67,12 @@ if (!process.env.TEST_PG_URL && !process.env.CHENGHE_STACK_WRAPPED) {
   } else {
     console.log(`\n澄禾 through nginx: ${stack.publicUrl}/  (back office ${stack.publicUrl}/admin/)`);
     console.log(`  the certificate is signed by a throwaway authority: ${stack.tls.ca}`);
-    console.log(`  servers: ${stack.serverPorts.map((p) => `http://127.0.0.1:${p}`).join(', ')} on ${stack.dbUrl.replace(/\/\/[^@]*@/, '//')}`);
-    console.log(`  SMS codes (servers only, nginx hides /dev): http://127.0.0.1:${stack.serverPorts[0]}/dev/sms?mobile=…`);
+    console.log(
+      `  servers: ${stack.serverPorts.map((p) => `http://127.0.0.1:${p}`).join(', ')} on ${stack.dbUrl.replace(/\/\/[^@]*@/, '//')}`,
+    );
+    console.log(
+      `  SMS codes (servers only, nginx hides /dev): http://127.0.0.1:${stack.serverPorts[0]}/dev/sms?mobile=…`,
+    );
     console.log('Ctrl-C stops and removes everything.');
     let stopping = false;
     const stop = async () => {

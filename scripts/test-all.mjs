@@ -19,7 +19,11 @@ const results = [];
 /** Runs a command with inherited output; resolves with its exit code (or 1 when it could not start). */
 function run(command, args, { cwd = root, env = {} } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     child.on('error', (error) => {
       console.error(`could not start ${command}: ${error.message}`);
       resolve(1);
@@ -71,9 +75,17 @@ async function lint() {
   heading('lint: prettier and eslint');
   const layout = await run(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
   const rules = await run(bin('eslint'), ['--max-warnings', '0', '.']);
-  const failures = [layout !== 0 && 'files not in Prettier\'s layout (npm run format)', rules !== 0 && 'ESLint found errors'];
+  const failures = [
+    layout !== 0 && "files not in Prettier's layout (npm run format)",
+    rules !== 0 && 'ESLint found errors',
+  ];
   const failed = failures.filter(Boolean);
-  results.push({ name: 'lint', passed: 0, failed: failed.length, note: failed.length ? failed.join('; ') : 'formatted, no lint errors' });
+  results.push({
+    name: 'lint',
+    passed: 0,
+    failed: failed.length,
+    note: failed.length ? failed.join('; ') : 'formatted, no lint errors',
+  });
 }
 
 /** Vitest's JSON: failed tests, plus files that failed before any test ran (import errors and the like). */
@@ -85,7 +97,8 @@ export function countVitest(report, exitCode) {
     if (file.status === 'failed' && !failedInside) failed += 1;
   }
   const passed = report.numPassedTests ?? 0;
-  if (exitCode !== 0 && failed === 0) return { passed, failed: 1, note: `exited ${exitCode} with no failed test (errors outside tests)` };
+  if (exitCode !== 0 && failed === 0)
+    return { passed, failed: 1, note: `exited ${exitCode} with no failed test (errors outside tests)` };
   if (passed + failed === 0) return { passed, failed: 1, note: 'ran no test' };
   return { passed, failed };
 }
@@ -107,9 +120,19 @@ export function playwrightFiles(report) {
   return files;
 }
 
-const SKIPPED_DIRS = new Set(['node_modules', '.git', 'dist', 'test-results', 'playwright-report', 'android', 'ios', 'data']);
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'test-results',
+  'playwright-report',
+  'android',
+  'ios',
+  'data',
+]);
 const TEST_IMPORT = /import\s*(?:type\s*)?\{[^}]*\b(?:test|it|describe)\b[^}]*\}\s*from\s*['"][^'"]+['"]/;
-const TEST_CALL = /(?:^|[^.\w])(?:test|it|describe)(?:\.(?:only|skip|each|concurrent|sequential|fails|todo|describe|serial|parallel|fixme|fail))*\s*\(/m;
+const TEST_CALL =
+  /(?:^|[^.\w])(?:test|it|describe)(?:\.(?:only|skip|each|concurrent|sequential|fails|todo|describe|serial|parallel|fixme|fail))*\s*\(/m;
 
 /** Whether a source text reads as tests: it imports test, it or describe and calls one of them. */
 export const looksLikeTests = (text) => TEST_IMPORT.test(text) && TEST_CALL.test(text);
@@ -152,11 +175,10 @@ const collected = new Map();
 async function vitest(workspace, { name = workspace, env = {} } = {}) {
   heading(`${name}: vitest`);
   const file = path.join(reports, `${name.replace(/\W+/g, '-')}.vitest.json`);
-  const code = await run(
-    bin('vitest'),
-    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`],
-    { cwd: path.join(root, workspace), env },
-  );
+  const code = await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], {
+    cwd: path.join(root, workspace),
+    env,
+  });
   const report = readJson(file);
   if (name === workspace) collected.set(workspace, report ? vitestFiles(report) : undefined);
   results.push({ name, ...countVitest(report, code) });
@@ -168,7 +190,8 @@ export function countPlaywright(report, exitCode) {
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
   let failed = unexpected + flaky;
   if (failed === 0 && (report.errors?.length ?? 0) > 0) failed = 1;
-  if (exitCode !== 0 && failed === 0) return { passed: expected, failed: 1, note: `exited ${exitCode} with no failed test` };
+  if (exitCode !== 0 && failed === 0)
+    return { passed: expected, failed: 1, note: `exited ${exitCode} with no failed test` };
   if (expected + failed === 0) return { passed: 0, failed: 1, note: 'ran no test' };
   return { passed: expected, failed };
 }
@@ -205,7 +228,12 @@ function strayTests() {
   heading('test files: all collected?');
   const stray = uncollected(root, collected);
   for (const file of stray) console.error(`not run: ${file}`);
-  results.push({ name: 'test files', passed: 0, failed: stray.length, note: stray.length ? stray.join('; ') : 'every one ran' });
+  results.push({
+    name: 'test files',
+    passed: 0,
+    failed: stray.length,
+    note: stray.length ? stray.join('; ') : 'every one ran',
+  });
 }
 
 /**
@@ -216,12 +244,17 @@ async function stackCheck(built) {
   heading('stack: nginx in front of two servers');
   const { findNginx } = await import('./stack/up.mjs');
   const skip = (why) => results.push({ name: 'stack', passed: 0, failed: 0, note: `skipped: ${why}` });
-  if (!built) return results.push({ name: 'stack', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
+  if (!built)
+    return results.push({ name: 'stack', passed: 0, failed: 1, note: 'not run: the web edition did not build' });
   if (!findNginx()) return skip('nginx is not installed');
   if (!process.env.TEST_PG_URL) return skip('no PostgreSQL cluster');
   let out = '';
   const code = await new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(root, 'scripts/stack.mjs'), '--check'], { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [path.join(root, 'scripts/stack.mjs'), '--check'], {
+      cwd: root,
+      env: process.env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child.stdout.on('data', (chunk) => {
       out += chunk;
       process.stdout.write(chunk);
@@ -230,7 +263,11 @@ async function stackCheck(built) {
     child.on('exit', (c) => resolve(c ?? 1));
   });
   const counted = /^(\d+) passed, (\d+) failed$/m.exec(out);
-  results.push(counted ? { name: 'stack', passed: Number(counted[1]), failed: Number(counted[2]) || (code ? 1 : 0) } : { name: 'stack', passed: 0, failed: 1, note: `stack check exited ${code} without counting` });
+  results.push(
+    counted
+      ? { name: 'stack', passed: Number(counted[1]), failed: Number(counted[2]) || (code ? 1 : 0) }
+      : { name: 'stack', passed: 0, failed: 1, note: `stack check exited ${code} without counting` },
+  );
 }
 
 async function main() {
@@ -241,11 +278,16 @@ async function main() {
     // The SQLite run never sees the PostgreSQL address, so it stays the SQLite run wherever it is started.
     // The server runs on a host clock in UTC here and far from China again below: no shop day may follow the host's zone.
     const zone = workspace === 'server' ? { TZ: 'UTC' } : {};
-    if (existsSync(path.join(root, workspace, 'package.json'))) await vitest(workspace, { env: { TEST_PG_URL: '', ...zone } });
+    if (existsSync(path.join(root, workspace, 'package.json')))
+      await vitest(workspace, { env: { TEST_PG_URL: '', ...zone } });
   }
   // With a PostgreSQL cluster to use (scripts/with-postgres.sh sets it), the server suite runs again
   // on it, on a host clock in New York; without one, that second zone gets a SQLite run of its own.
-  if (process.env.TEST_PG_URL) await vitest('server', { name: 'server:postgres', env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'America/New_York' } });
+  if (process.env.TEST_PG_URL)
+    await vitest('server', {
+      name: 'server:postgres',
+      env: { TEST_PG_URL: process.env.TEST_PG_URL, TZ: 'America/New_York' },
+    });
   else await vitest('server', { name: 'server:America/New_York', env: { TEST_PG_URL: '', TZ: 'America/New_York' } });
   // The SQLite journeys never see a PostgreSQL address, whatever the caller's shell holds.
   await e2e(built, { env: { E2E_PG_URL: '' } });

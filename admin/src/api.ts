@@ -1,8 +1,18 @@
-import { ADMIN_API_PREFIX, adminEndpoints, CSRF_HEADER, type AdminParams, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
+import {
+  ADMIN_API_PREFIX,
+  adminEndpoints,
+  CSRF_HEADER,
+  type AdminParams,
+  type AdminPath,
+  type AdminReply,
+} from '@chenghe/protocol/admin/endpoints';
 
 /** A refusal from the server, in the staff's words. */
 export class ApiRefusal extends Error {
-  constructor(message: string, readonly signedOut: boolean) {
+  constructor(
+    message: string,
+    readonly signedOut: boolean,
+  ) {
     super(message);
   }
 }
@@ -26,10 +36,12 @@ export function whenSignedOut(handler: () => Promise<boolean> | void): void {
   onSignedOut = handler;
 }
 const signInAgain = (): Promise<boolean> =>
-  (asking ??= Promise.resolve(onSignedOut()).then(
-    (again) => again === true,
-    () => false,
-  ).finally(() => (asking = null)));
+  (asking ??= Promise.resolve(onSignedOut())
+    .then(
+      (again) => again === true,
+      () => false,
+    )
+    .finally(() => (asking = null)));
 
 /** Signing in and out and the session check answer for themselves: their 401 is the answer, not a session lost mid-work. */
 const ASKS_FOR_SESSION = new Set<string>(['/session/sign_in', '/session/me', '/session/sign_out']);
@@ -38,10 +50,17 @@ export type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
 // A read's empty filter is no filter; writes go as the form holds them.
 const queryOf = (params: object) =>
-  new URLSearchParams(Object.entries(params).flatMap(([k, v]) => (v === undefined || v === '' ? [] : [[k, String(v)]])));
+  new URLSearchParams(
+    Object.entries(params).flatMap(([k, v]) => (v === undefined || v === '' ? [] : [[k, String(v)]])),
+  );
 
 /** Fetches a file endpoint and hands it to the browser to save; a refusal comes back as the envelope and is thrown. */
-export async function download<P extends AdminPath>(path: P, params: AdminParams<P>, name: string, fetcher: Fetch = fetch): Promise<void> {
+export async function download<P extends AdminPath>(
+  path: P,
+  params: AdminParams<P>,
+  name: string,
+  fetcher: Fetch = fetch,
+): Promise<void> {
   let response: Response;
   try {
     response = await fetcher(`${ADMIN_API_PREFIX}${path}?${queryOf(params as object)}`, { credentials: 'same-origin' });
@@ -61,7 +80,12 @@ export async function download<P extends AdminPath>(path: P, params: AdminParams
 }
 
 /** Calls one endpoint of the back office's table: reads as GET with a query, writes as JSON with the token. */
-export async function call<P extends AdminPath>(path: P, params: AdminParams<P> = {} as AdminParams<P>, fetcher: Fetch = fetch, form?: FormData): Promise<AdminReply<P>> {
+export async function call<P extends AdminPath>(
+  path: P,
+  params: AdminParams<P> = {} as AdminParams<P>,
+  fetcher: Fetch = fetch,
+  form?: FormData,
+): Promise<AdminReply<P>> {
   const entry = adminEndpoints[path];
   let response: Response;
   try {
@@ -72,7 +96,9 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
             method: 'POST',
             credentials: 'same-origin',
             // A form sets its own multipart type and boundary.
-            headers: form ? { [CSRF_HEADER]: csrfToken } : { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
+            headers: form
+              ? { [CSRF_HEADER]: csrfToken }
+              : { 'content-type': 'application/json', [CSRF_HEADER]: csrfToken },
             // Sent as the form holds it, empty fields too: the server's own message then names what is missing.
             body: form ?? JSON.stringify(params),
           });
@@ -94,7 +120,11 @@ export async function call<P extends AdminPath>(path: P, params: AdminParams<P> 
 type UploadPath = { [P in AdminPath]: (typeof adminEndpoints)[P] extends { upload: true } ? P : never }[AdminPath];
 
 /** Sends one file to an upload endpoint (multipart, field "file", with the token); what the server kept comes back. */
-export async function upload<P extends UploadPath>(path: P, file: Blob, fetcher: Fetch = fetch): Promise<AdminReply<P>> {
+export async function upload<P extends UploadPath>(
+  path: P,
+  file: Blob,
+  fetcher: Fetch = fetch,
+): Promise<AdminReply<P>> {
   const form = new FormData();
   form.append('file', file);
   return call(path, {} as AdminParams<P>, fetcher, form);
@@ -105,12 +135,17 @@ export async function upload<P extends UploadPath>(path: P, file: Blob, fetcher:
  * XMLHttpRequest reports an upload's progress, so this one request goes through it; the reply is
  * read as `call` reads it, a session lost on the way taken up again the same way.
  */
-export function uploadWatched<P extends UploadPath>(path: P, file: Blob, progress: (percent: number) => void): Promise<AdminReply<P>> {
+export function uploadWatched<P extends UploadPath>(
+  path: P,
+  file: Blob,
+  progress: (percent: number) => void,
+): Promise<AdminReply<P>> {
   const xhrFetch: Fetch = (input, init) =>
     new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open(init?.method ?? 'GET', input);
-      for (const [name, value] of Object.entries((init?.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
+      for (const [name, value] of Object.entries((init?.headers ?? {}) as Record<string, string>))
+        xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (e) => e.lengthComputable && progress(Math.round((e.loaded / e.total) * 100));
       xhr.onload = () => resolve(new Response(xhr.responseText, { status: xhr.status }));
       xhr.onerror = () => reject(new TypeError('upload failed'));

@@ -1,4 +1,10 @@
-import { AGREEMENT_TYPES, BANNER_PLACES, ORDER_STATE_NAMES, ROLE_NAMES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
+import {
+  AGREEMENT_TYPES,
+  BANNER_PLACES,
+  ORDER_STATE_NAMES,
+  ROLE_NAMES,
+  type StaffRole,
+} from '@chenghe/protocol/admin/endpoints';
 import { dateTime, LEVEL_NAMES, providerName, yuan } from './format';
 
 /** The recorded fields as staff call them; a field not named here is left out of the words. */
@@ -58,7 +64,11 @@ const LABELS: Record<string, string> = {
 const SHIPPING: Record<string, string> = { '1': '待发货', '2': '已发货', '3': '已收货' };
 const VERIFICATION: Record<string, string> = { '1': '待审核', '2': '已通过', '3': '未通过' };
 const SIGN_IN_REFUSALS: Record<string, string> = { password: '密码错误', disabled: '账号已停用' };
-const plain = (html: string) => html.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+const plain = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 const cut = (text: string, most = 40) => ([...text].length > most ? `${[...text].slice(0, most).join('')}…` : text);
 
 /** One recorded value as staff read it, by what the field holds and which move recorded it. */

@@ -8,7 +8,11 @@ type Rules = Pick<ReturnType<typeof fieldRules>, 'rules' | 'check' | 'place'>;
 /** Asks before what was typed is thrown away; true when it may go. */
 export async function mayDiscard(): Promise<boolean> {
   try {
-    await ElMessageBox.confirm('修改的内容尚未保存，离开后将丢失。确定放弃修改吗？', '未保存的修改', { type: 'warning', confirmButtonText: '放弃修改', cancelButtonText: '继续编辑' });
+    await ElMessageBox.confirm('修改的内容尚未保存，离开后将丢失。确定放弃修改吗？', '未保存的修改', {
+      type: 'warning',
+      confirmButtonText: '放弃修改',
+      cancelButtonText: '继续编辑',
+    });
     return true;
   } catch {
     return false;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { AdminPath } from '@chenghe/protocol/admin/endpoints';
 import { fieldRules } from './fieldRules';
 
-const requiredOf = (path: AdminPath, key: string) => fieldRules(path, () => ({}) as never, { [key]: key }).rules[key][0].required;
+const requiredOf = (path: AdminPath, key: string) =>
+  fieldRules(path, () => ({}) as never, { [key]: key }).rules[key][0].required;
 
 describe('fieldRules', () => {
   it.each([
@@ -23,9 +24,16 @@ describe('fieldRules', () => {
 
   it("gives each field the server's own message for what would be sent, and none to a field that is right", async () => {
     const sent = { order_number: 'A1', carrier: '=1+2', tracking_number: 'SF12345' };
-    const { rules } = fieldRules('/orders/ship', () => sent, { carrier: 'carrier', tracking_number: 'tracking_number' });
+    const { rules } = fieldRules('/orders/ship', () => sent, {
+      carrier: 'carrier',
+      tracking_number: 'tracking_number',
+    });
     const judge = (prop: string) =>
-      new Promise<string>((resolve) => (rules[prop][0].validator as (r: unknown, v: unknown, done: (e?: Error) => void) => void)({}, undefined, (e) => resolve(e?.message ?? '')));
+      new Promise<string>((resolve) =>
+        (rules[prop][0].validator as (r: unknown, v: unknown, done: (e?: Error) => void) => void)({}, undefined, (e) =>
+          resolve(e?.message ?? ''),
+        ),
+      );
     expect([await judge('carrier'), await judge('tracking_number')]).toEqual(['内容不能以 = + - @ 开头', '']);
   });
 });

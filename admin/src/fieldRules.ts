@@ -34,7 +34,9 @@ export function fieldRules<P extends AdminPath>(
   };
   const takes = (key: string, value: unknown) => shape[key].safeParse(value).success;
   // Required: nothing empty will do, or it is a text that must not be left blank when sent.
-  const required = (key: string) => !!shape[key] && (![undefined, null, ''].some((empty) => takes(key, empty)) || (!takes(key, '') && takes(key, '字')));
+  const required = (key: string) =>
+    !!shape[key] &&
+    (![undefined, null, ''].some((empty) => takes(key, empty)) || (!takes(key, '') && takes(key, '字')));
 
   const rules: Record<string, FormItemRule[]> = Object.fromEntries(
     Object.entries(fields).map(([prop, key]) => [
@@ -53,10 +55,18 @@ export function fieldRules<P extends AdminPath>(
   );
 
   /** Checks every field, showing each one's message; true when the form may be sent. */
-  const check = async (form: FormInstance | undefined): Promise<boolean> => (form ? form.validate().then(() => true, () => false) : true);
+  const check = async (form: FormInstance | undefined): Promise<boolean> =>
+    form
+      ? form.validate().then(
+          () => true,
+          () => false,
+        )
+      : true;
 
   function place(form: FormInstance | undefined, message: string, sent: unknown = params()): boolean {
-    const prop = Object.entries(fields).find(([, key]) => issueOf(key, sent) === message)?.[0] ?? refusedField(message, sent as AdminParams<P>);
+    const prop =
+      Object.entries(fields).find(([, key]) => issueOf(key, sent) === message)?.[0] ??
+      refusedField(message, sent as AdminParams<P>);
     const item = prop ? form?.getField(prop) : undefined;
     if (!item) return false;
     item.validateState = 'error';
@@ -65,7 +75,8 @@ export function fieldRules<P extends AdminPath>(
   }
 
   /** The message a prompt's one field gets for `params` (what would be sent), or true when it may go. */
-  const promptCheck = (key: string, params: (value: string) => AdminParams<P>) => (value: string) => issueOf(key, params(value)) ?? true;
+  const promptCheck = (key: string, params: (value: string) => AdminParams<P>) => (value: string) =>
+    issueOf(key, params(value)) ?? true;
 
   return { rules, check, place, promptCheck };
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateTime, orderMoves, pendingMoves, percent, recentShopDays, toHundredths, useShopTimeZone, yuan } from './format';
+import {
+  dateTime,
+  orderMoves,
+  pendingMoves,
+  percent,
+  recentShopDays,
+  toHundredths,
+  useShopTimeZone,
+  yuan,
+} from './format';
 
 describe('yuan', () => {
   it.each([
@@ -30,14 +39,21 @@ describe('toHundredths', () => {
     ['1.10', 110],
     ['-12.5', -1250],
     [' 7 ', 700],
-  ])('%s reads %i hundredths, without float drift', (amount, hundredths) => expect(toHundredths(amount)).toBe(hundredths));
+  ])('%s reads %i hundredths, without float drift', (amount, hundredths) =>
+    expect(toHundredths(amount)).toBe(hundredths),
+  );
 
   // Typed 1.005 points once became 1.00 without a word.
-  it.each([['1.005'], [1.005], ['0.125']])('keeps more than two decimals of %s a fraction, for the rule to refuse', (amount) => {
-    expect(Number.isInteger(toHundredths(amount))).toBe(false);
-  });
+  it.each([['1.005'], [1.005], ['0.125']])(
+    'keeps more than two decimals of %s a fraction, for the rule to refuse',
+    (amount) => {
+      expect(Number.isInteger(toHundredths(amount))).toBe(false);
+    },
+  );
 
-  it.each([[''], ['  '], [null], [undefined], ['abc']])('reads %o as no amount', (amount) => expect(toHundredths(amount)).toBeNaN());
+  it.each([[''], ['  '], [null], [undefined], ['abc']])('reads %o as no amount', (amount) =>
+    expect(toHundredths(amount)).toBeNaN(),
+  );
 });
 
 describe('pendingMoves', () => {
@@ -82,7 +98,8 @@ describe("the shop's clock", () => {
   it('offers the last days of the shop calendar, today included', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(lateOnNewYearsEve * 1000);
-    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const day = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     expect(recentShopDays(6).map(day)).toEqual(['2026-12-25', '2026-12-31']);
     expect(recentShopDays(0).map(day)).toEqual(['2026-12-31', '2026-12-31']);
   });

@@ -1,4 +1,11 @@
-import { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_KINDS, ORDER_STATE_FILTERS, orderStateName, providerName } from '@chenghe/protocol/admin/endpoints';
+import {
+  AUTO_MOVE_NAMES,
+  ORDER_KIND_NAMES,
+  ORDER_KINDS,
+  ORDER_STATE_FILTERS,
+  orderStateName,
+  providerName,
+} from '@chenghe/protocol/admin/endpoints';
 
 /** Cents as yuan with two decimals: 12345 → "123.45". */
 export function yuan(cents: number): string {
@@ -19,8 +26,19 @@ export function useShopTimeZone(zone: string): void {
 }
 
 function shopClock(seconds: number): Record<'year' | 'month' | 'day' | 'hour' | 'minute', string> {
-  const format = new Intl.DateTimeFormat('en-CA', { timeZone: shopZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-  return Object.fromEntries(format.formatToParts(new Date(seconds * 1000)).map((p) => [p.type, p.value])) as Record<'year' | 'month' | 'day' | 'hour' | 'minute', string>;
+  const format = new Intl.DateTimeFormat('en-CA', {
+    timeZone: shopZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return Object.fromEntries(format.formatToParts(new Date(seconds * 1000)).map((p) => [p.type, p.value])) as Record<
+    'year' | 'month' | 'day' | 'hour' | 'minute',
+    string
+  >;
 }
 
 /** Unix seconds as the shop's "YYYY-MM-DD HH:mm"; empty for none. */
@@ -48,7 +66,6 @@ export function recentShopDays(days: number): [Date, Date] {
 }
 
 export { AUTO_MOVE_NAMES, ORDER_KIND_NAMES, ORDER_STATE_FILTERS, orderStateName, providerName };
-
 
 /** What a staff member may do with an order in this state; mirrors the server's guards, which decide. */
 export function orderMoves(kind: number, status: string): { ship: boolean; cancel: boolean } {
@@ -86,4 +103,9 @@ export function pendingMoves(kind: number, status: string): { approve: boolean; 
 export const percent = (chance: number) => `${(Math.round(chance * 10_000) / 100).toFixed(2)}%`;
 
 /** The member levels by their code. */
-export const LEVEL_NAMES: Record<string, string> = { '1': '普通会员', '2': '二级经销商', '3': '一级经销商', '4': '总监' };
+export const LEVEL_NAMES: Record<string, string> = {
+  '1': '普通会员',
+  '2': '二级经销商',
+  '3': '一级经销商',
+  '4': '总监',
+};

@@ -3,8 +3,13 @@ import { pagedList } from './pagedList';
 
 /** A page fetcher whose replies the test hands out in any order. */
 function manual() {
-  const pending: { page: number; resolve: (v: { total: number; rows: number[] }) => void; reject: (e: Error) => void }[] = [];
-  const fetchPage = (page: number) => new Promise<{ total: number; rows: number[] }>((resolve, reject) => pending.push({ page, resolve, reject }));
+  const pending: {
+    page: number;
+    resolve: (v: { total: number; rows: number[] }) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const fetchPage = (page: number) =>
+    new Promise<{ total: number; rows: number[] }>((resolve, reject) => pending.push({ page, resolve, reject }));
   return { pending, fetchPage };
 }
 

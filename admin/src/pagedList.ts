@@ -5,7 +5,10 @@ import { ref, type Ref } from 'vue';
  * A reply that comes back after a newer request started is dropped, so a slow page never
  * overwrites the one the staff member asked for last.
  */
-export function pagedList<Row>(fetchPage: (page: number, size: number) => Promise<{ total: number; rows: Row[] }>, size = 20) {
+export function pagedList<Row>(
+  fetchPage: (page: number, size: number) => Promise<{ total: number; rows: Row[] }>,
+  size = 20,
+) {
   const page = ref(1);
   const pageSize = ref(size);
   const total = ref(0);

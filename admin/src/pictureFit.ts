@@ -22,7 +22,11 @@ const ENCODINGS: Record<string, { type: string; quality?: number }> = {
 };
 
 /** The size a picture of `width` × `height` is kept at within `bound`, or undefined to keep it as it is. */
-export function fittedSize(width: number, height: number, bound: number): { width: number; height: number } | undefined {
+export function fittedSize(
+  width: number,
+  height: number,
+  bound: number,
+): { width: number; height: number } | undefined {
   if (!(width > bound) || !(height > 0)) return undefined;
   return { width: bound, height: Math.max(1, Math.round((height * bound) / width)) };
 }

@@ -8,7 +8,9 @@ describe('reportCsv', () => {
     { label: '销售额（元）', cell: (r: { revenue: string }) => r.revenue },
   ];
   it('writes a heading and one line per row, with a byte-order mark and CRLF', () => {
-    expect(reportCsv(columns, [{ title: '养生茶', units: 3, revenue: '89.70' }])).toBe('\uFEFF商品,销量,销售额（元）\r\n养生茶,3,89.70\r\n');
+    expect(reportCsv(columns, [{ title: '养生茶', units: 3, revenue: '89.70' }])).toBe(
+      '\uFEFF商品,销量,销售额（元）\r\n养生茶,3,89.70\r\n',
+    );
   });
 
   it.each([

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { StaffMe } from '@chenghe/protocol/admin/endpoints';
 import { crumbsOf, hrefOf, mayOpen, parseRoute, screenOf, SCREENS, type Screen } from './route';
 
-const staff = (role: StaffMe['role']): StaffMe => ({ id: 1, name: 'x', role, csrf_token: 't', time_zone: 'Asia/Shanghai' });
+const staff = (role: StaffMe['role']): StaffMe => ({
+  id: 1,
+  name: 'x',
+  role,
+  csrf_token: 't',
+  time_zone: 'Asia/Shanghai',
+});
 
 describe('routes', () => {
   it.each([
@@ -48,7 +54,11 @@ describe('routes', () => {
   });
 
   it('leads an opened screen back to its parent in the crumbs', () => {
-    expect(crumbsOf(parseRoute('#/orders/A1'))).toEqual([{ title: '订单' }, { title: '订单管理', route: { name: 'orders', params: {} } }, { title: '订单详情' }]);
+    expect(crumbsOf(parseRoute('#/orders/A1'))).toEqual([
+      { title: '订单' },
+      { title: '订单管理', route: { name: 'orders', params: {} } },
+      { title: '订单详情' },
+    ]);
     expect(crumbsOf(parseRoute('#/audit'))).toEqual([{ title: '系统' }, { title: '操作日志' }]);
   });
 

@@ -10,5 +10,9 @@ interface Window {
   /** Deployment settings written by config.js before the app starts. */
   APP_CONFIG?: Record<string, unknown>;
   /** Present only inside the phone app (injected by the native runtime). */
-  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string; isPluginAvailable?: (name: string) => boolean };
+  Capacitor?: {
+    isNativePlatform?: () => boolean;
+    getPlatform?: () => string;
+    isPluginAvailable?: (name: string) => boolean;
+  };
 }

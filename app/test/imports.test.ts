@@ -22,23 +22,33 @@ function namedBy(text: string): Named[] {
     /<(?:style|script|template)\b[^>]*\bsrc="([^"]+)"/g,
   ];
   for (const pattern of patterns) {
-    for (const match of text.matchAll(pattern)) named.push({ specifier: match[1]!, typeOnly: /^\s*(?:import|export)\s+type\s/.test(match[0]) });
+    for (const match of text.matchAll(pattern))
+      named.push({ specifier: match[1]!, typeOnly: /^\s*(?:import|export)\s+type\s/.test(match[0]) });
   }
   return named;
 }
 
 const importsOf = (text: string) => namedBy(text).map((n) => n.specifier);
-const loadedBy = (text: string) => namedBy(text).filter((n) => !n.typeOnly).map((n) => n.specifier);
+const loadedBy = (text: string) =>
+  namedBy(text)
+    .filter((n) => !n.typeOnly)
+    .map((n) => n.specifier);
 
 /** The app files a specifier names from `from` (a glob names every file it matches); none for packages. */
 function resolve(from: string, specifier: string, files: readonly string[]): string[] {
-  const base = specifier.startsWith('@/') ? path.join(srcDir, specifier.slice(2)) : specifier.startsWith('.') ? path.resolve(path.dirname(from), specifier) : undefined;
+  const base = specifier.startsWith('@/')
+    ? path.join(srcDir, specifier.slice(2))
+    : specifier.startsWith('.')
+      ? path.resolve(path.dirname(from), specifier)
+      : undefined;
   if (base === undefined) return [];
   if (base.includes('*')) {
     const [head] = base.split('*');
     return files.filter((file) => file.startsWith(head!) && file.endsWith(path.extname(base)));
   }
-  const found = [base, `${base}.ts`, path.join(base, 'index.ts')].find((file) => existsSync(file) && statSync(file).isFile());
+  const found = [base, `${base}.ts`, path.join(base, 'index.ts')].find(
+    (file) => existsSync(file) && statSync(file).isFile(),
+  );
   return found ? [found] : [];
 }
 
@@ -64,7 +74,9 @@ function circles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
 const files = [...sources(srcDir)];
 const rel = (file: string) => path.relative(srcDir, file).split(path.sep).join('/');
 /** What each file loads (type-only imports load nothing, so they close no circle). */
-const graph = new Map(files.map((file) => [file, loadedBy(readFileSync(file, 'utf8')).flatMap((s) => resolve(file, s, files))]));
+const graph = new Map(
+  files.map((file) => [file, loadedBy(readFileSync(file, 'utf8')).flatMap((s) => resolve(file, s, files))]),
+);
 
 describe('the scanner', () => {
   it.each([
@@ -85,7 +97,12 @@ describe('the scanner', () => {
   });
 
   it('finds a circle, also one closed through a third file', () => {
-    const graph = new Map([['a', ['b']], ['b', ['c']], ['c', ['a']], ['d', ['a']]]);
+    const graph = new Map([
+      ['a', ['b']],
+      ['b', ['c']],
+      ['c', ['a']],
+      ['d', ['a']],
+    ]);
     expect(circles(graph)).toEqual([['a', 'b', 'c', 'a']]);
   });
 });
@@ -94,7 +111,11 @@ describe('the rooms of the app', () => {
   it('no screen folder reaches into another screen folder: shared logic lives in flows/ and components/', () => {
     const crossing = files
       .filter((file) => rel(file).startsWith('pages/'))
-      .flatMap((file) => importsOf(readFileSync(file, 'utf8')).filter((s) => s.startsWith('../') || s.startsWith('@/pages/')).map((s) => `${rel(file)} → ${s}`));
+      .flatMap((file) =>
+        importsOf(readFileSync(file, 'utf8'))
+          .filter((s) => s.startsWith('../') || s.startsWith('@/pages/'))
+          .map((s) => `${rel(file)} → ${s}`),
+      );
     expect(crossing).toEqual([]);
   });
 
@@ -107,7 +128,12 @@ describe('the rooms of the app', () => {
     const plain = new Set(['frame/settings.ts', 'frame/version.ts', 'frame/filter.ts', 'frame/transfer.ts']);
     const upward = files
       .filter((file) => rel(file).startsWith('platform/'))
-      .flatMap((file) => graph.get(file)!.filter((to) => !rel(to).startsWith('platform/') && !plain.has(rel(to))).map((to) => `${rel(file)} → ${rel(to)}`));
+      .flatMap((file) =>
+        graph
+          .get(file)!
+          .filter((to) => !rel(to).startsWith('platform/') && !plain.has(rel(to)))
+          .map((to) => `${rel(file)} → ${rel(to)}`),
+      );
     expect(upward).toEqual([]);
   });
 });

@@ -33,7 +33,10 @@ describe('the phone projects carry the identity the app states', () => {
 function pluginsUsed(): string[] {
   const used = new Set<string>();
   for (const file of sources(path.join(appDir, 'src'))) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(/import\(\s*'(@(?:capacitor|capacitor-community|aparajita)\/[\w-]+)'\s*\)/g)) used.add(name);
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(
+      /import\(\s*'(@(?:capacitor|capacitor-community|aparajita)\/[\w-]+)'\s*\)/g,
+    ))
+      used.add(name);
   }
   used.delete('@capacitor/core');
   return [...used].sort();

@@ -34,7 +34,9 @@ describe('pictures named by the screens', () => {
 
   it('are each drawn from an SVG source that scripts/render-icons.mjs renders', () => {
     const rendered = readdirSync(path.join(appDir, 'public', 'static', 'img'));
-    const withoutSource = rendered.filter((f) => !existsSync(path.join(appDir, 'art', 'img', `${narrowCopyOf(f)?.source ?? f}.svg`)));
+    const withoutSource = rendered.filter(
+      (f) => !existsSync(path.join(appDir, 'art', 'img', `${narrowCopyOf(f)?.source ?? f}.svg`)),
+    );
     expect(withoutSource).toEqual([]);
   });
 

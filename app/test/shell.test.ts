@@ -51,7 +51,10 @@ describe('shell', () => {
     await nextTick();
     const [screen] = visibleScreens(app);
     expect(screen.get('h1').text()).toBe('地址管理');
-    await screen.findAll('button').find((b) => b.text() === '新增地址')!.trigger('click');
+    await screen
+      .findAll('button')
+      .find((b) => b.text() === '新增地址')!
+      .trigger('click');
     expect(heard).toEqual(['addressList button 0']);
     expect(app.find('nav').exists()).toBe(false);
     app.unmount();

@@ -35,7 +35,10 @@ async function askForCode(page: Page, shop: Shop, mobile: string): Promise<strin
 
 async function expectHomeTab(page: Page) {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '首页' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 }
 
 test.describe('registration', () => {
@@ -63,8 +66,13 @@ test.describe('registration', () => {
   });
 
   test('the web registration from a share link names the inviter', async ({ page, shop }) => {
-    const director = await shop.api<{ access_token: string }>('/user/user/login', { mobile: '13800000001', password: 'demo1234' });
-    const inviter = await shop.api<{ lists: Member }>('/user/user/user_info', { access_token: director.response_data.access_token });
+    const director = await shop.api<{ access_token: string }>('/user/user/login', {
+      mobile: '13800000001',
+      password: 'demo1234',
+    });
+    const inviter = await shop.api<{ lists: Member }>('/user/user/user_info', {
+      access_token: director.response_data.access_token,
+    });
     const { id, invitation_code } = inviter.response_data.lists;
 
     const mobile = '13912340002';
@@ -76,7 +84,9 @@ test.describe('registration', () => {
     await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
     await shown(page).getByPlaceholder('输入账号密码').fill('friend_1');
     await shown(page).getByPlaceholder('请再次输入密码').fill('friend_1');
-    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    await shown(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await askForCode(page, shop, mobile));
 
     const sent = page.waitForRequest((r) => r.url().includes('/user/user/mobile_register'));
     await shown(page).getByRole('button', { name: '确定' }).click();
@@ -121,7 +131,9 @@ test.describe('sign-in', () => {
     await shown(page).getByRole('button', { name: '手机短信登录' }).click();
     await expect(shown(page).getByPlaceholder('输入手机号码')).toHaveValue(mobile);
 
-    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    await shown(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await askForCode(page, shop, mobile));
     await shown(page).getByRole('checkbox', { name: '同意' }).click();
     await shown(page).getByRole('button', { name: '立即登录' }).click();
     await expect(page.getByText('登录成功')).toBeVisible();
@@ -159,7 +171,9 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/personal_module\/manage_password\/forget_password$/);
 
     await shown(page).getByPlaceholder('输入手机号码').fill(mobile);
-    await shown(page).getByPlaceholder('请输入验证码').fill(await askForCode(page, shop, mobile));
+    await shown(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await askForCode(page, shop, mobile));
     const newPassword = shown(page).getByPlaceholder('请输入新密码（8-30字符的数字字母）');
     await newPassword.fill('fresh_123');
     await expect(newPassword).toHaveAttribute('type', 'text');
@@ -195,7 +209,9 @@ test('a document with a script, a handler and a script link runs none of them', 
   await expect(page.getByText('会员政策正文')).toBeVisible();
   await page.getByText('点我').click();
   // a picture that failed to load is complete, and its error handler would have run by then
-  await expect.poll(() => page.locator('img[src="https://img.invalid/x.png"]').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  await expect
+    .poll(() => page.locator('img[src="https://img.invalid/x.png"]').evaluate((img: HTMLImageElement) => img.complete))
+    .toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
   expect(await page.evaluate(() => document.body.innerHTML.includes('__ran'))).toBe(false);
   await expect(page.getByText('点我')).not.toHaveAttribute('href', /.+/);

@@ -9,17 +9,20 @@ const TURN_MS = 8100;
 
 /** Screens beneath the top one stay in the page, hidden: look only at what the member sees. */
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 async function wheel(shop: Shop, token: string): Promise<WheelReply> {
   return (await shop.api<WheelReply>('/luckdraw/luckdraw/luck_draw_lists', { access_token: token })).response_data;
 }
 
 async function wins(shop: Shop, token: string): Promise<DrawRecord[]> {
-  return (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 })).response_data.lists;
+  return (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 }))
+    .response_data.lists;
 }
 
-const shownName = (prize: PrizeRecord) => (prize.type === 1 ? `${Math.trunc(Number(prize.name) / 100)}积分` : prize.name);
+const shownName = (prize: PrizeRecord) =>
+  prize.type === 1 ? `${Math.trunc(Number(prize.name) / 100)}积分` : prize.name;
 
 /**
  * The sector whose middle stands under the pointer (twelve o'clock, 270° on the drawing) once the
@@ -47,13 +50,21 @@ async function openWheel(page: Page) {
 
 /** The row of the records screen that shows `record`, found by its place in the server's order. */
 async function recordRow(page: Page, records: DrawRecord[], record: DrawRecord) {
-  const row = page.getByRole('listitem').filter({ visible: true }).nth(records.findIndex((r) => r.id === record.id));
-  await expect(row).toContainText(`大转盘抽奖获得${record.type === 1 ? `${Number(record.name) / 100}积分` : record.name}`);
+  const row = page
+    .getByRole('listitem')
+    .filter({ visible: true })
+    .nth(records.findIndex((r) => r.id === record.id));
+  await expect(row).toContainText(
+    `大转盘抽奖获得${record.type === 1 ? `${Number(record.name) / 100}积分` : record.name}`,
+  );
   return row.getByRole('button');
 }
 
 test.describe('the prize wheel', () => {
-  test('turns to the prize the server chose, draw after draw, congratulates on it and counts the draws locally', async ({ page, shop }) => {
+  test('turns to the prize the server chose, draw after draw, congratulates on it and counts the draws locally', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const before = await wheel(shop, token);
     expect(before.luck_draw_count).toBeGreaterThanOrEqual(3);
@@ -86,7 +97,9 @@ test.describe('the prize wheel', () => {
       await expect(toast).toBeHidden();
     }
     // One draw request a tap; the count was never asked for again.
-    expect(requests.filter((path) => path.includes('/luckdraw/'))).toEqual(Array(3).fill('/rest/2.0/luckdraw/luckdraw/luck_draw'));
+    expect(requests.filter((path) => path.includes('/luckdraw/'))).toEqual(
+      Array(3).fill('/rest/2.0/luckdraw/luckdraw/luck_draw'),
+    );
     expect((await wheel(shop, token)).luck_draw_count).toBe(before.luck_draw_count - 3);
   });
 

@@ -5,7 +5,8 @@ import { expect, openRoute, signIn, test, type Shop } from '../fixtures.ts';
 const LIST = 'pages/personal_module/mineMess/addressList/addressList';
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const placeholder = (page: Page, text: string) => page.getByPlaceholder(text, { exact: true }).filter({ visible: true });
+const placeholder = (page: Page, text: string) =>
+  page.getByPlaceholder(text, { exact: true }).filter({ visible: true });
 
 async function addresses(shop: Shop, token: string): Promise<AddressRecord[]> {
   const reply = await shop.api<{ lists: AddressRecord[] }>('/user/user/address_lists', { access_token: token });
@@ -14,7 +15,8 @@ async function addresses(shop: Shop, token: string): Promise<AddressRecord[]> {
 }
 
 /** The list row that shows `street`. */
-const row = (page: Page, street: RegExp) => page.getByRole('listitem').filter({ visible: true }).filter({ hasText: street });
+const row = (page: Page, street: RegExp) =>
+  page.getByRole('listitem').filter({ visible: true }).filter({ hasText: street });
 
 async function pickRegion(page: Page, names: string[]) {
   await visible(page, '所在地区').click();
@@ -51,10 +53,14 @@ test.describe('address book', () => {
     await expect(page).toHaveURL(/addressList$/);
     await expect(row(page, /湖滨路 28 号/)).toHaveCount(1);
     await expect(visible(page, '收货地址：浙江省杭州市西湖区湖滨路 28 号')).toBeVisible();
-    expect(await addresses(shop, token)).toMatchObject([{ province: '浙江省', city: '杭州市', area: '西湖区', is_default: 1 }]);
+    expect(await addresses(shop, token)).toMatchObject([
+      { province: '浙江省', city: '杭州市', area: '西湖区', is_default: 1 },
+    ]);
 
     // Edit without touching the region: it stays.
-    await row(page, /湖滨路 28 号/).getByRole('button', { name: '编辑' }).click();
+    await row(page, /湖滨路 28 号/)
+      .getByRole('button', { name: '编辑' })
+      .click();
     await expect(placeholder(page, '收货人姓名')).toHaveValue('赵经销');
     await placeholder(page, '收货人详细地址').fill('湖滨路 30 号');
     await button(page, '保存').click();
@@ -70,7 +76,9 @@ test.describe('address book', () => {
     await button(page, '保存').click();
     await expect(row(page, /中山南路 8 号/).getByRole('checkbox', { name: '设置为默认地址' })).toBeChecked();
 
-    await row(page, /湖滨路 30 号/).getByRole('checkbox', { name: '设置为默认地址' }).click();
+    await row(page, /湖滨路 30 号/)
+      .getByRole('checkbox', { name: '设置为默认地址' })
+      .click();
     await expect(row(page, /湖滨路 30 号/).getByRole('checkbox', { name: '设置为默认地址' })).toBeChecked();
     await expect(row(page, /中山南路 8 号/).getByRole('checkbox', { name: '设置为默认地址' })).not.toBeChecked();
     await expect
@@ -78,7 +86,9 @@ test.describe('address book', () => {
       .toEqual(['湖滨路 30 号']);
 
     // Delete, after confirming.
-    await row(page, /中山南路 8 号/).getByRole('button', { name: '删除' }).click();
+    await row(page, /中山南路 8 号/)
+      .getByRole('button', { name: '删除' })
+      .click();
     await expect(page.getByText('确定删除此地址？')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('删除成功')).toBeVisible();

@@ -2,7 +2,10 @@ import { expect, test } from '../fixtures.ts';
 import { staffDesk } from '../backOffice.ts';
 
 test.describe("the back office's activities", () => {
-  test('an operator takes a prize off the wheel and sees the odds follow; service staff ship a claimed prize', async ({ shop, browser }) => {
+  test('an operator takes a prize off the wheel and sees the odds follow; service staff ship a claimed prize', async ({
+    shop,
+    browser,
+  }) => {
     const { desk, staff } = await staffDesk(shop, browser, 'yunying');
     await staff.getByRole('menuitem', { name: '抽奖活动' }).click();
     const bracelet = staff.getByRole('row').filter({ hasText: '智能手环' });

@@ -15,8 +15,15 @@ async function openMember(staff: Page) {
 }
 
 test.describe('the back office asks before what is hard to take back', () => {
-  test('a deduction names its points before it is made, and a level change asks before it is saved', async ({ shop, browser }) => {
-    const ledger = () => shop.query<{ corn: number; status: number }>("SELECT l.corn, l.status FROM corn_record l JOIN member m ON m.id = l.member_id WHERE m.mobile = ? AND l.type = '7'", [MEMBER]);
+  test('a deduction names its points before it is made, and a level change asks before it is saved', async ({
+    shop,
+    browser,
+  }) => {
+    const ledger = () =>
+      shop.query<{ corn: number; status: number }>(
+        "SELECT l.corn, l.status FROM corn_record l JOIN member m ON m.id = l.member_id WHERE m.mobile = ? AND l.type = '7'",
+        [MEMBER],
+      );
     const { desk, staff } = await staffDesk(shop, browser, 'kefu');
     await openMember(staff);
     await staff.getByLabel('积分', { exact: true }).fill('-3');
@@ -27,7 +34,9 @@ test.describe('the back office asks before what is hard to take back', () => {
     expect(await ledger()).toEqual([]);
     await staff.getByRole('button', { name: '确认调整' }).click();
     await box(staff, '扣减积分').getByRole('button', { name: '确认扣减' }).click();
-    await expect(staff.getByRole('row').filter({ hasText: '误发回收' }).getByRole('cell', { name: '-3.00' })).toBeVisible();
+    await expect(
+      staff.getByRole('row').filter({ hasText: '误发回收' }).getByRole('cell', { name: '-3.00' }),
+    ).toBeVisible();
     expect((await ledger()).map((r) => Number(r.corn))).toEqual([300]);
 
     // Three decimals are refused under the field, not rounded into another amount.
@@ -37,7 +46,8 @@ test.describe('the back office asks before what is hard to take back', () => {
     await expect(staff.getByText('积分最多两位小数')).toBeVisible();
     expect(await ledger()).toHaveLength(1);
 
-    const level = async () => (await shop.query<{ type: string }>('SELECT type FROM member WHERE mobile = ?', [MEMBER]))[0].type;
+    const level = async () =>
+      (await shop.query<{ type: string }>('SELECT type FROM member WHERE mobile = ?', [MEMBER]))[0].type;
     const before = await level();
     await staff.locator('.el-descriptions .el-select').click();
     await staff.getByRole('option', { name: '二级经销商' }).click();
@@ -52,7 +62,10 @@ test.describe('the back office asks before what is hard to take back', () => {
     await desk.close();
   });
 
-  test('a form filled when the session was ended elsewhere keeps what was typed, and is sent once signed in again', async ({ shop, browser }) => {
+  test('a form filled when the session was ended elsewhere keeps what was typed, and is sent once signed in again', async ({
+    shop,
+    browser,
+  }) => {
     const kefu = await staffDesk(shop, browser, 'kefu');
     await openMember(kefu.staff);
     await kefu.staff.getByLabel('积分', { exact: true }).fill('8');
@@ -74,12 +87,19 @@ test.describe('the back office asks before what is hard to take back', () => {
     await again.getByLabel('密码').fill('admin1234');
     await again.getByRole('button', { name: '重新登录' }).click();
     await expect(kefu.staff.getByText('积分已调整')).toBeVisible();
-    await expect(kefu.staff.getByRole('row').filter({ hasText: '活动补发' }).getByRole('cell', { name: '+8.00' })).toBeVisible();
-    const adjusted = await shop.query<{ n: number }>("SELECT COUNT(*) AS n FROM staff_audit WHERE action = 'member.adjust_points'");
+    await expect(
+      kefu.staff.getByRole('row').filter({ hasText: '活动补发' }).getByRole('cell', { name: '+8.00' }),
+    ).toBeVisible();
+    const adjusted = await shop.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM staff_audit WHERE action = 'member.adjust_points'",
+    );
     expect(Number(adjusted[0].n)).toBe(1);
 
     // Disabling a colleague asks first, and a declined box leaves the account as it was.
-    const disabled = async () => Number((await shop.query<{ is_disabled: number }>("SELECT is_disabled FROM staff WHERE name = 'kefu'"))[0].is_disabled);
+    const disabled = async () =>
+      Number(
+        (await shop.query<{ is_disabled: number }>("SELECT is_disabled FROM staff WHERE name = 'kefu'"))[0].is_disabled,
+      );
     await row.locator('.el-switch').click();
     await expect(box(admin.staff, '停用人员')).toContainText('停用后“kefu”的所有登录立即结束');
     await box(admin.staff, '停用人员').getByRole('button', { name: '取消' }).click();
@@ -91,7 +111,10 @@ test.describe('the back office asks before what is hard to take back', () => {
     for (const d of [kefu.desk, admin.desk]) await d.close();
   });
 
-  test('publishing a version asks first, and a package the phones could not install is refused with the reason', async ({ shop, browser }) => {
+  test('publishing a version asks first, and a package the phones could not install is refused with the reason', async ({
+    shop,
+    browser,
+  }) => {
     const { desk, staff } = await staffDesk(shop, browser, 'yunying', '#/versions');
     const android = staff.locator('.platform').filter({ hasText: 'Android' });
     await android.getByLabel('版本号').fill('9.0.0');
@@ -111,7 +134,10 @@ test.describe('the back office asks before what is hard to take back', () => {
     await desk.close();
   });
 
-  test('Esc on a product form and another rule text ask before typed text is thrown away', async ({ shop, browser }) => {
+  test('Esc on a product form and another rule text ask before typed text is thrown away', async ({
+    shop,
+    browser,
+  }) => {
     const { desk, staff } = await staffDesk(shop, browser, 'yunying');
     await staff.getByRole('menuitem', { name: '商品管理' }).click();
     await staff.getByRole('button', { name: '新增商品' }).click();
@@ -138,7 +164,10 @@ test.describe('the back office asks before what is hard to take back', () => {
     await desk.close();
   });
 
-  test('two quick taps and a back press while a points adjustment is on its way adjust once, and its outcome is still told', async ({ shop, browser }) => {
+  test('two quick taps and a back press while a points adjustment is on its way adjust once, and its outcome is still told', async ({
+    shop,
+    browser,
+  }) => {
     const { desk, staff } = await staffDesk(shop, browser, 'kefu');
     await openMember(staff);
     let release!: () => void;
@@ -159,7 +188,9 @@ test.describe('the back office asks before what is hard to take back', () => {
     release();
     await expect(staff.getByText('积分已调整')).toBeVisible();
     expect(asked).toBe(1);
-    const adjusted = await shop.query<{ n: number }>("SELECT COUNT(*) AS n FROM staff_audit WHERE action = 'member.adjust_points'");
+    const adjusted = await shop.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM staff_audit WHERE action = 'member.adjust_points'",
+    );
     expect(Number(adjusted[0].n)).toBe(1);
     await desk.close();
   });

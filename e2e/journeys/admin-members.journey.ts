@@ -4,7 +4,11 @@ import { staffDesk } from '../backOffice.ts';
 const MEMBER = '13800000002';
 
 test.describe("the back office's members", () => {
-  test("points adjusted by service staff appear in the member's ledger with the reason", async ({ page, shop, browser }) => {
+  test("points adjusted by service staff appear in the member's ledger with the reason", async ({
+    page,
+    shop,
+    browser,
+  }) => {
     await signIn(page, shop, MEMBER);
 
     const { desk, staff } = await staffDesk(shop, browser, 'kefu');
@@ -16,7 +20,9 @@ test.describe("the back office's members", () => {
     await staff.getByLabel('原因').fill('活动补发');
     await staff.getByRole('button', { name: '确认调整' }).click();
     await expect(staff.getByText('积分已调整')).toBeVisible();
-    await expect(staff.getByRole('row').filter({ hasText: '活动补发' }).getByRole('cell', { name: '+12.50' })).toBeVisible();
+    await expect(
+      staff.getByRole('row').filter({ hasText: '活动补发' }).getByRole('cell', { name: '+12.50' }),
+    ).toBeVisible();
     await desk.close();
 
     await openRoute(page, 'pages/personal_module/my_integral');
@@ -27,10 +33,17 @@ test.describe("the back office's members", () => {
   test('a closed account shows as closed with its date, and nothing of it can be edited', async ({ shop, browser }) => {
     const mobile = '13977771001';
     await shop.api('/user/user/send_sms', { mobile });
-    await shop.api('/user/user/mobile_register', { mobile, password: 'leave_123', password2: 'leave_123', code: await shop.sms(mobile) });
+    await shop.api('/user/user/mobile_register', {
+      mobile,
+      password: 'leave_123',
+      password2: 'leave_123',
+      code: await shop.sms(mobile),
+    });
     const signedIn = await shop.api<{ access_token: string }>('/user/user/login', { mobile, password: 'leave_123' });
     const access_token = signedIn.response_data.access_token;
-    const { response_data: me } = await shop.api<{ lists: { invitation_code: string } }>('/user/user/user_info', { access_token });
+    const { response_data: me } = await shop.api<{ lists: { invitation_code: string } }>('/user/user/user_info', {
+      access_token,
+    });
     expect((await shop.api('/user/user/close_account', { access_token, password: 'leave_123' })).error_msg).toBe('');
 
     const { desk, staff } = await staffDesk(shop, browser, 'admin');

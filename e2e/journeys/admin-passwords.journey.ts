@@ -2,12 +2,19 @@ import { expect, test } from '../fixtures.ts';
 import { staffDesk } from '../backOffice.ts';
 
 const signsIn = async (url: string, name: string, password: string) => {
-  const res = await fetch(`${url}admin/api/session/sign_in`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, password }) });
+  const res = await fetch(`${url}admin/api/session/sign_in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name, password }),
+  });
   return (await res.json()).status === 1;
 };
 
 test.describe("the back office's passwords and roles", () => {
-  test('a staff member changes their own password: the other browser is signed out, this one stays', async ({ shop, browser }) => {
+  test('a staff member changes their own password: the other browser is signed out, this one stays', async ({
+    shop,
+    browser,
+  }) => {
     const office = await staffDesk(shop, browser, 'kefu');
     const home = await staffDesk(shop, browser, 'kefu');
     const { staff } = office;
@@ -15,8 +22,15 @@ test.describe("the back office's passwords and roles", () => {
 
     await staff.getByRole('button', { name: '我的登录' }).click();
     const mine = staff.getByRole('dialog', { name: '我的登录' });
-    await expect(mine.getByRole('row').filter({ hasText: '（当前）' }).getByRole('cell', { name: '127.0.0.1' })).toBeVisible();
-    await expect(mine.getByRole('row').filter({ hasText: '（当前）' }).getByText(/^Chrome \d+ · \w+$/)).toBeVisible();
+    await expect(
+      mine.getByRole('row').filter({ hasText: '（当前）' }).getByRole('cell', { name: '127.0.0.1' }),
+    ).toBeVisible();
+    await expect(
+      mine
+        .getByRole('row')
+        .filter({ hasText: '（当前）' })
+        .getByText(/^Chrome \d+ · \w+$/),
+    ).toBeVisible();
     await staff.keyboard.press('Escape');
 
     await staff.getByRole('button', { name: '修改密码' }).click();
@@ -50,11 +64,17 @@ test.describe("the back office's passwords and roles", () => {
     await expect(staff.getByRole('dialog', { name: '登录已失效' })).toHaveCount(0);
     await home.staff.getByRole('menuitem', { name: '订单管理' }).click();
     await expect(home.staff.getByRole('dialog', { name: '登录已失效' })).toBeVisible();
-    expect([await signsIn(shop.url, 'kefu', 'admin1234'), await signsIn(shop.url, 'kefu', 'kefu-new-pass')]).toEqual([false, true]);
+    expect([await signsIn(shop.url, 'kefu', 'admin1234'), await signsIn(shop.url, 'kefu', 'kefu-new-pass')]).toEqual([
+      false,
+      true,
+    ]);
     for (const d of [office.desk, home.desk]) await d.close();
   });
 
-  test('an admin resets a password and changes a role; that member is signed out, and it is all in the audit log', async ({ shop, browser }) => {
+  test('an admin resets a password and changes a role; that member is signed out, and it is all in the audit log', async ({
+    shop,
+    browser,
+  }) => {
     const operator = await staffDesk(shop, browser, 'yunying');
     await expect(operator.staff.getByText('yunying（运营）')).toBeVisible();
     // A failed sign-in, which the log shows.
@@ -71,7 +91,10 @@ test.describe("the back office's passwords and roles", () => {
     await reset.getByLabel('新密码').fill('yunying-given-1');
     // Two quick taps reset once.
     await reset.getByRole('button', { name: '重置' }).click();
-    await reset.getByRole('button', { name: '重置' }).click({ timeout: 300 }).catch(() => {});
+    await reset
+      .getByRole('button', { name: '重置' })
+      .click({ timeout: 300 })
+      .catch(() => {});
     await expect(staff.getByText('已重置yunying的密码，结束其1个登录')).toBeVisible();
     expect(await shop.query("select id from staff_audit where action = 'staff.reset_password'")).toHaveLength(1);
 
@@ -91,12 +114,19 @@ test.describe("the back office's passwords and roles", () => {
     await staff.goBack();
     release();
     await changed;
-    await expect.poll(async () => (await shop.query<{ role: string }>("select role from staff where name = 'yunying'"))[0]!.role).toBe('service');
+    await expect
+      .poll(async () => (await shop.query<{ role: string }>("select role from staff where name = 'yunying'"))[0]!.role)
+      .toBe('service');
     expect(await shop.query("select id from staff_audit where action = 'staff.set_role'")).toHaveLength(1);
     await staff.goto(`${shop.url}admin/#/staff`);
     await expect(row.getByRole('cell', { name: '客服', exact: true })).toBeVisible();
     // The admin's own row offers neither.
-    await expect(staff.getByRole('row').filter({ hasText: /^admin/ }).getByRole('button', { name: '重置密码' })).toHaveCount(0);
+    await expect(
+      staff
+        .getByRole('row')
+        .filter({ hasText: /^admin/ })
+        .getByRole('button', { name: '重置密码' }),
+    ).toHaveCount(0);
 
     await operator.staff.getByRole('menuitem', { name: '商品管理' }).click();
     await expect(operator.staff.getByRole('dialog', { name: '登录已失效' })).toBeVisible();
@@ -106,7 +136,8 @@ test.describe("the back office's passwords and roles", () => {
     await expect(again.staff.getByText('yunying（客服）')).toBeVisible();
 
     await staff.getByRole('menuitem', { name: '操作日志' }).click();
-    for (const action of ['登录失败', '重置人员密码', '修改人员角色']) await expect(staff.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
+    for (const action of ['登录失败', '重置人员密码', '修改人员角色'])
+      await expect(staff.getByRole('cell', { name: action, exact: true }).first()).toBeVisible();
     for (const d of [operator.desk, again.desk, desk]) await d.close();
   });
 });

@@ -8,7 +8,10 @@ async function exported(staff: Page) {
   const download = staff.waitForEvent('download');
   await staff.getByRole('button', { name: '导出CSV' }).click();
   const file = await download;
-  return { name: file.suggestedFilename(), text: (await readFile((await file.path())!, 'utf8')).replace(/^\uFEFF/, '') };
+  return {
+    name: file.suggestedFilename(),
+    text: (await readFile((await file.path())!, 'utf8')).replace(/^\uFEFF/, ''),
+  };
 }
 
 const cents = (yuan: string) => Math.round(Number(yuan) * 100);
@@ -25,9 +28,15 @@ async function soldBetween(shop: Shop, from: string, to: string) {
 }
 
 test.describe("the back office's reports", () => {
-  test('sales by day and week with a chart, a totals row and a CSV that add up to the order rows', async ({ shop, browser }) => {
+  test('sales by day and week with a chart, a totals row and a CSV that add up to the order rows', async ({
+    shop,
+    browser,
+  }) => {
     // Paid today, so the default range (the last 30 days) holds something whatever day the demo shop was seeded.
-    await shop.exec("update shop_order set paid_at = ? where id = (select min(id) from shop_order where status = '2')", [Math.floor(Date.now() / 1000) - 60]);
+    await shop.exec(
+      "update shop_order set paid_at = ? where id = (select min(id) from shop_order where status = '2')",
+      [Math.floor(Date.now() / 1000) - 60],
+    );
 
     const { desk, staff } = await staffDesk(shop, browser, 'yunying');
     await staff.getByRole('menuitem', { name: '统计报表' }).click();
@@ -52,7 +61,11 @@ test.describe("the back office's reports", () => {
 
     await staff.getByRole('radio', { name: '按周' }).click({ force: true });
     await expect(staff.getByRole('columnheader', { name: '周（周一）' })).toBeVisible();
-    const byWeek = (await exported(staff)).text.trim().split('\r\n').slice(1).map((l) => l.split(','));
+    const byWeek = (await exported(staff)).text
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((l) => l.split(','));
     for (const [monday] of byWeek) expect(new Date(`${monday}T00:00:00`).getDay()).toBe(1);
     expect(byWeek.reduce((s, r) => s + cents(r[2]!), 0)).toBe(expected.revenue);
 

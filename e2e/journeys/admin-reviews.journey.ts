@@ -4,12 +4,19 @@ import { staffDesk } from '../backOffice.ts';
 const TEXT = '这条评价带了广告链接';
 
 test.describe("the back office's review moderation", () => {
-  test('an operator hides a review from the product detail with a reason, and shows it again', async ({ page, shop, browser }) => {
+  test('an operator hides a review from the product detail with a reason, and shows it again', async ({
+    page,
+    shop,
+    browser,
+  }) => {
     const [review] = await shop.query<{ id: number; product_id: number; product_name: string }>(
       'select product_review.id, shop_order_line.product_id, shop_order_line.product_name from product_review join shop_order_line on shop_order_line.order_id = product_review.order_id order by product_review.id limit 1',
     );
     await shop.exec('update product_review set content = ? where id = ?', [TEXT, review!.id]);
-    await shop.exec('update shop_order_line set product_name = ? where product_id = ?', ['待审查的养生茶', review!.product_id]);
+    await shop.exec('update shop_order_line set product_name = ? where product_id = ?', [
+      '待审查的养生茶',
+      review!.product_id,
+    ]);
 
     await signIn(page, shop, '13800000002');
     await openRoute(page, 'pages/shop_module/shop_detail/shop_detail', { id: review!.product_id });
@@ -22,7 +29,12 @@ test.describe("the back office's review moderation", () => {
     const row = staff.getByRole('row').filter({ hasText: TEXT });
     await expect(row.getByText('显示中')).toBeVisible();
     // Only the product searched for.
-    await expect(staff.getByRole('row').filter({ hasText: /显示中|已隐藏/ }).filter({ hasNotText: '待审查' })).toHaveCount(0);
+    await expect(
+      staff
+        .getByRole('row')
+        .filter({ hasText: /显示中|已隐藏/ })
+        .filter({ hasNotText: '待审查' }),
+    ).toHaveCount(0);
 
     await row.getByRole('button', { name: '隐藏' }).click();
     const ask = staff.getByRole('dialog', { name: '隐藏评价' });
@@ -38,12 +50,23 @@ test.describe("the back office's review moderation", () => {
     });
     const done = staff.waitForResponse((r) => r.url().endsWith('/reviews/set_hidden'));
     await ask.getByRole('button', { name: '隐藏' }).click();
-    await ask.getByRole('button', { name: '隐藏' }).click({ timeout: 300 }).catch(() => {});
+    await ask
+      .getByRole('button', { name: '隐藏' })
+      .click({ timeout: 300 })
+      .catch(() => {});
     await staff.goBack();
     release();
     await done;
     await expect
-      .poll(async () => (await shop.query<{ n: number }>("select count(*) as n from staff_audit where action = 'review.hide' and target = ?", [String(review!.id)]))[0]!.n)
+      .poll(
+        async () =>
+          (
+            await shop.query<{ n: number }>(
+              "select count(*) as n from staff_audit where action = 'review.hide' and target = ?",
+              [String(review!.id)],
+            )
+          )[0]!.n,
+      )
       .toBe(1);
 
     await openRoute(page, 'pages/personal_module/my');

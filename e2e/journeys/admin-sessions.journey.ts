@@ -2,7 +2,10 @@ import { expect, test } from '../fixtures.ts';
 import { staffDesk } from '../backOffice.ts';
 
 test.describe("the back office's sign-ins", () => {
-  test('staff end a sign-in left open elsewhere, and an admin signs a staff member out everywhere', async ({ shop, browser }) => {
+  test('staff end a sign-in left open elsewhere, and an admin signs a staff member out everywhere', async ({
+    shop,
+    browser,
+  }) => {
     const office = await staffDesk(shop, browser, 'kefu');
     const home = await staffDesk(shop, browser, 'kefu');
     await expect(home.staff.getByText('kefu（客服）')).toBeVisible();
@@ -10,7 +13,12 @@ test.describe("the back office's sign-ins", () => {
     await office.staff.getByRole('button', { name: '我的登录' }).click();
     const mine = office.staff.getByRole('dialog', { name: '我的登录' });
     await expect(mine.getByRole('row')).toHaveCount(3);
-    await mine.getByRole('row').filter({ hasText: '退出' }).filter({ hasNotText: '（当前）' }).getByRole('button', { name: '退出' }).click();
+    await mine
+      .getByRole('row')
+      .filter({ hasText: '退出' })
+      .filter({ hasNotText: '（当前）' })
+      .getByRole('button', { name: '退出' })
+      .click();
     await office.staff.getByRole('dialog', { name: '退出登录' }).getByRole('button', { name: '退出' }).click();
     await expect(mine.getByRole('row')).toHaveCount(2);
     // The screen stays; the session is asked for again over it.

@@ -1,7 +1,10 @@
 import { expect, test } from '../fixtures.ts';
 import { staffDesk } from '../backOffice.ts';
 
-test("service staff open a member's team from the member's detail, and a team member's own detail from there", async ({ shop, browser }) => {
+test("service staff open a member's team from the member's detail, and a team member's own detail from there", async ({
+  shop,
+  browser,
+}) => {
   const { desk, staff } = await staffDesk(shop, browser, 'kefu');
   await staff.getByRole('menuitem', { name: '会员管理' }).click();
   await staff.getByLabel('搜索').fill('13800000003');

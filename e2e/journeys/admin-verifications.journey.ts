@@ -23,10 +23,17 @@ async function applied(shop: Shop, token: string, truename: string) {
   expect(reply.error_msg).toBe('');
 }
 
-const stateOf = async (shop: Shop) => (await shop.query<{ is_authentication: number }>('select is_authentication from member where mobile = ?', [MEMBER]))[0]!.is_authentication;
+const stateOf = async (shop: Shop) =>
+  (
+    await shop.query<{ is_authentication: number }>('select is_authentication from member where mobile = ?', [MEMBER])
+  )[0]!.is_authentication;
 
 test.describe("the back office's real-name review", () => {
-  test('an admin refuses with a reason the member reads, the member mends and sends again, and the admin approves', async ({ page, shop, browser }) => {
+  test('an admin refuses with a reason the member reads, the member mends and sends again, and the admin approves', async ({
+    page,
+    shop,
+    browser,
+  }) => {
     const token = await signIn(page, shop, MEMBER);
     await applied(shop, token, '李会员');
     await profile(page);
@@ -44,7 +51,10 @@ test.describe("the back office's real-name review", () => {
     await prompt.getByRole('textbox').fill('照片不清晰');
     // Two quick taps refuse once.
     await prompt.getByRole('button', { name: '拒绝' }).click();
-    await prompt.getByRole('button', { name: '拒绝' }).click({ timeout: 300 }).catch(() => {});
+    await prompt
+      .getByRole('button', { name: '拒绝' })
+      .click({ timeout: 300 })
+      .catch(() => {});
     await expect(staff.getByText('已拒绝', { exact: true }).first()).toBeVisible();
     await expect(row).toHaveCount(0);
     expect(await stateOf(shop)).toBe(3);
@@ -52,7 +62,11 @@ test.describe("the back office's real-name review", () => {
     expect(told).toHaveLength(1);
 
     await openRoute(page, 'pages/index_module/nexs_center/action_message', { type: 4 });
-    await expect(page.getByText('实名认证未通过：您的实名认证未通过审核，原因：照片不清晰。请修改后重新提交').filter({ visible: true })).toBeVisible();
+    await expect(
+      page
+        .getByText('实名认证未通过：您的实名认证未通过审核，原因：照片不清晰。请修改后重新提交')
+        .filter({ visible: true }),
+    ).toBeVisible();
     await profile(page);
     await expect(stateRow(page)).toHaveValue('已拒绝');
     // Refused, the form opens again with what was sent, to mend.
@@ -87,7 +101,8 @@ test.describe("the back office's real-name review", () => {
     await expect(page.getByText('实名认证已通过：您的实名认证已审核通过').filter({ visible: true })).toBeVisible();
 
     await staff.goto(`${shop.url}admin/#/audit`);
-    for (const action of ['拒绝实名认证', '通过实名认证']) await expect(staff.getByRole('cell', { name: action, exact: true })).toBeVisible();
+    for (const action of ['拒绝实名认证', '通过实名认证'])
+      await expect(staff.getByRole('cell', { name: action, exact: true })).toBeVisible();
     await desk.close();
   });
 

@@ -13,13 +13,23 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 
 async function mallProducts(shop: Shop): Promise<CashProduct[]> {
-  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', {
+    page: 1,
+    num: 10,
+    type_id: 0,
+    product_type: 1,
+  });
   return reply.response_data.lists;
 }
 
 /** The member's newest mall orders, as My orders reads them from the server. */
 async function mallOrders(shop: Shop, token: string): Promise<CashOrder[]> {
-  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: token, order_type: 1, page: 1, flag: 1 });
+  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+    access_token: token,
+    order_type: 1,
+    page: 1,
+    flag: 1,
+  });
   expect(reply.error_msg).toBe('');
   return reply.response_data.lists;
 }
@@ -68,11 +78,20 @@ async function confirmOneProduct(page: Page, shop: Shop) {
 }
 
 test.describe('order confirmation and payment', () => {
-  test('from the cart: picks another address, pays with the sandbox, and the server holds the order as paid', async ({ page, shop }) => {
+  test('from the cart: picks another address, pays with the sandbox, and the server holds the order as paid', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const [first, second] = await mallProducts(shop);
-    for (const [product, num] of [[first!, 1], [second!, 2]] as const) {
-      expect((await shop.api('/cart/cart/cart_add', { access_token: token, product_id: product.id, num, type: 1 })).error_msg).toBe('');
+    for (const [product, num] of [
+      [first!, 1],
+      [second!, 2],
+    ] as const) {
+      expect(
+        (await shop.api('/cart/cart/cart_add', { access_token: token, product_id: product.id, num, type: 1 }))
+          .error_msg,
+      ).toBe('');
     }
     const before = await mallOrders(shop, token);
     await openRoute(page, 'pages/shop_module/shop_car/shop_car');
@@ -92,14 +111,23 @@ test.describe('order confirmation and payment', () => {
     await expect(visible(page, '收货地址：建国路 88 号 SOHO 现代城 1 号楼 1201')).toBeVisible();
 
     // A stepper changes this order only.
-    await page.getByRole('group', { name: `${first!.title}数量` }).getByRole('button').last().click();
+    await page
+      .getByRole('group', { name: `${first!.title}数量` })
+      .getByRole('button')
+      .last()
+      .click();
     const total = 2 * first!.price + 2 * second!.price;
     await expect(visible(page, `实际金额：￥${yuan(total)}`)).toBeVisible();
 
     // The stepper changed this order only: until it is paid, the cart keeps its quantities.
     const cartNow = async () =>
       Object.fromEntries(
-        (await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 })).response_data.lists.map((l) => [l.id, l.num]),
+        (
+          await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', {
+            access_token: token,
+            page: 1,
+          })
+        ).response_data.lists.map((l) => [l.id, l.num]),
       );
     expect(await cartNow()).toEqual({ [first!.id]: 1, [second!.id]: 2 });
 
@@ -152,7 +180,10 @@ test.describe('order confirmation and payment', () => {
     expect(await newOrders(shop, token, before)).toHaveLength(1);
   });
 
-  test('back while the order is being created waits for it, says it was placed, and opens no payment sheet', async ({ page, shop }) => {
+  test('back while the order is being created waits for it, says it was placed, and opens no payment sheet', async ({
+    page,
+    shop,
+  }) => {
     const { token, before } = await confirmOneProduct(page, shop);
     const creating = await hold(page, '/order/order/create_order_product');
     const payAsked = requestsTo(page, '/order/order/product_pay');
@@ -179,7 +210,10 @@ test.describe('order confirmation and payment', () => {
 });
 
 async function pointsProducts(shop: Shop): Promise<PointsProduct[]> {
-  const reply = await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', { page: 1, num: 10 });
+  const reply = await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', {
+    page: 1,
+    num: 10,
+  });
   return reply.response_data.lists;
 }
 
@@ -220,7 +254,10 @@ test.describe('points exchange', () => {
     expect(await points(shop, token)).toBe(start - product.corn);
   });
 
-  test('back while the exchange is booked waits for it and says how it went on the screen beneath', async ({ page, shop }) => {
+  test('back while the exchange is booked waits for it and says how it went on the screen beneath', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = (await pointsProducts(shop)).find((p) => p.corn <= 128800)!;
     const start = await points(shop, token);

@@ -7,7 +7,12 @@ const PASSWORD = 'leave_123';
 /** A member registered just now, with nothing in progress. */
 async function newcomer(shop: Shop, mobile: string): Promise<void> {
   await shop.api('/user/user/send_sms', { mobile });
-  const reply = await shop.api('/user/user/mobile_register', { mobile, password: PASSWORD, password2: PASSWORD, code: await shop.sms(mobile) });
+  const reply = await shop.api('/user/user/mobile_register', {
+    mobile,
+    password: PASSWORD,
+    password2: PASSWORD,
+    code: await shop.sms(mobile),
+  });
   expect(reply.error_msg).toBe('');
 }
 
@@ -16,7 +21,10 @@ const visible = (page: Page) => ({
 });
 
 test.describe('closing the account', () => {
-  test('from the settings, confirmed twice with the password: the member is signed out and cannot sign in again', async ({ page, shop }) => {
+  test('from the settings, confirmed twice with the password: the member is signed out and cannot sign in again', async ({
+    page,
+    shop,
+  }) => {
     const mobile = '13977770001';
     await newcomer(shop, mobile);
     await signIn(page, shop, mobile, PASSWORD);

@@ -30,10 +30,12 @@ function watchOwnFiles(page: Page, origin: string, troubles: Trouble[], current:
   const ours = (url: string) => url.startsWith(origin) && !new URL(url).pathname.startsWith('/rest/');
   page.on('requestfailed', (request) => {
     // A page load cut short by the next one is not a missing file.
-    if (ours(request.url()) && request.failure()?.errorText !== 'net::ERR_ABORTED') troubles.push({ route: current(), what: `failed: ${request.url()}` });
+    if (ours(request.url()) && request.failure()?.errorText !== 'net::ERR_ABORTED')
+      troubles.push({ route: current(), what: `failed: ${request.url()}` });
   });
   page.on('response', (response) => {
-    if (ours(response.url()) && response.status() >= 400) troubles.push({ route: current(), what: `${response.status()}: ${response.url()}` });
+    if (ours(response.url()) && response.status() >= 400)
+      troubles.push({ route: current(), what: `${response.status()}: ${response.url()}` });
   });
 }
 
@@ -45,7 +47,8 @@ function undrawn(page: Page) {
       if (font.status === 'error') found.push(`font ${font.family} did not load`);
     });
     for (const img of document.querySelectorAll('img')) {
-      if (img.getAttribute('src') && img.complete && img.naturalWidth === 0) found.push(`picture did not load: ${img.src}`);
+      if (img.getAttribute('src') && img.complete && img.naturalWidth === 0)
+        found.push(`picture did not load: ${img.src}`);
     }
     for (const icon of document.querySelectorAll<HTMLElement>('.van-icon')) {
       if (icon.querySelector('img.van-icon__image')) continue;
@@ -57,7 +60,11 @@ function undrawn(page: Page) {
 }
 
 const picturesSettled = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => !img.getAttribute('src') || img.complete), undefined, { timeout: 10_000 });
+  page.waitForFunction(
+    () => [...document.querySelectorAll('img')].every((img) => !img.getAttribute('src') || img.complete),
+    undefined,
+    { timeout: 10_000 },
+  );
 
 // Four groups, each on its own server, so the table runs in parallel.
 const GROUPS = 4;
@@ -65,7 +72,10 @@ const routes = screens.map((row) => row.route);
 
 for (let group = 0; group < GROUPS; group++) {
   const share = routes.filter((_, i) => i % GROUPS === group);
-  test(`screens ${group + 1} of ${GROUPS}: nothing refused, every file, picture and icon drawn`, async ({ page, shop }) => {
+  test(`screens ${group + 1} of ${GROUPS}: nothing refused, every file, picture and icon drawn`, async ({
+    page,
+    shop,
+  }) => {
     test.setTimeout(60_000 + share.length * 10_000);
     const troubles: Trouble[] = [];
     let current = '';

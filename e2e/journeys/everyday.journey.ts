@@ -9,12 +9,20 @@ const visible = (page: Page, text: string | RegExp) => page.getByText(text).filt
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function mallProducts(shop: Shop): Promise<CashProduct[]> {
-  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', {
+    page: 1,
+    num: 10,
+    type_id: 0,
+    product_type: 1,
+  });
   return reply.response_data.lists;
 }
 
 async function cartOf(shop: Shop, token: string): Promise<Record<number, number>> {
-  const reply = await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', { access_token: token, page: 1 });
+  const reply = await shop.api<{ lists: { id: number; num: number }[] }>('/cart/cart/cart_list', {
+    access_token: token,
+    page: 1,
+  });
   return Object.fromEntries(reply.response_data.lists.map((l) => [l.id, l.num]));
 }
 
@@ -59,25 +67,37 @@ test.describe('loading', () => {
     await expect(page.getByRole('button', { name: '加载中' })).toBeVisible();
     const divider = page.locator('hr.divider');
     await expect(divider).toHaveCount(0);
-    const namePlaceholderBottom = await page.locator('.block').first().evaluate((el) => el.getBoundingClientRect().bottom);
+    const namePlaceholderBottom = await page
+      .locator('.block')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
 
     held.release();
     await expect(visible(page, product!.title)).toBeVisible();
     await expect(pictures).toHaveAttribute('aria-busy', 'false');
     // No jump: the description starts where the placeholder of the name block ended.
-    expect(Math.abs((await divider.evaluate((el) => el.getBoundingClientRect().top)) - namePlaceholderBottom)).toBeLessThan(2);
+    expect(
+      Math.abs((await divider.evaluate((el) => el.getBoundingClientRect().top)) - namePlaceholderBottom),
+    ).toBeLessThan(2);
     await expect(page.getByRole('button', { name: /收藏/ }).filter({ visible: true })).toBeVisible();
   });
 
-  test('the cart shows placeholder lines, and "猜你喜欢" stays where it is when the lines come', async ({ page, shop }) => {
+  test('the cart shows placeholder lines, and "猜你喜欢" stays where it is when the lines come', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const [first, second] = await mallProducts(shop);
-    for (const p of [first!, second!]) await shop.api('/cart/cart/cart_add', { access_token: token, product_id: p.id, num: 1, type: 1 });
+    for (const p of [first!, second!])
+      await shop.api('/cart/cart/cart_add', { access_token: token, product_id: p.id, num: 1, type: 1 });
     const held = await hold(page, '/cart/cart/cart_list');
     await openRoute(page, 'pages/shop_module/shop_car/shop_car');
     await expect.poll(() => held.asked.length).toBe(1);
 
-    const lines = page.getByRole('list').filter({ has: page.locator('.line') }).first();
+    const lines = page
+      .getByRole('list')
+      .filter({ has: page.locator('.line') })
+      .first();
     await expect(lines).toHaveAttribute('aria-busy', 'true');
     await expect(page.locator('.line .van-skeleton').filter({ visible: true })).toHaveCount(2);
     const like = page.getByRole('heading', { name: /猜你喜欢/ }).filter({ visible: true });
@@ -96,7 +116,12 @@ test.describe('loading', () => {
     await expect.poll(() => held.asked.length).toBe(1);
     await expect(page.locator('.product-tile-placeholder').filter({ visible: true })).toHaveCount(4);
     held.release();
-    await expect(page.getByRole('button', { name: new RegExp(product!.title) }).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('button', { name: new RegExp(product!.title) })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
     await expect(page.locator('.product-tile-placeholder')).toHaveCount(0);
   });
 });
@@ -140,13 +165,22 @@ test.describe('search', () => {
   });
 });
 
-test('web registration: a link with an unknown invitation code says so and lets the visitor correct it', async ({ page, shop }) => {
-  const director = await shop.api<{ access_token: string }>('/user/user/login', { mobile: DIRECTOR, password: 'demo1234' });
+test('web registration: a link with an unknown invitation code says so and lets the visitor correct it', async ({
+  page,
+  shop,
+}) => {
+  const director = await shop.api<{ access_token: string }>('/user/user/login', {
+    mobile: DIRECTOR,
+    password: 'demo1234',
+  });
   const inviter = await shop.api<{ lists: { id: number; invitation_code: string } }>('/user/user/user_info', {
     access_token: director.response_data.access_token,
   });
   const mobile = '13912340009';
-  await openRoute(page, 'pages/register/web_register', { user_id: inviter.response_data.lists.id, invitation_code: 'NOSUCH1' });
+  await openRoute(page, 'pages/register/web_register', {
+    user_id: inviter.response_data.lists.id,
+    invitation_code: 'NOSUCH1',
+  });
   const code = page.getByPlaceholder('邀请人的邀请码');
   await expect(code).not.toBeEditable();
 
@@ -164,11 +198,15 @@ test('web registration: a link with an unknown invitation code says so and lets 
   await code.fill(inviter.response_data.lists.invitation_code);
   const sent = page.waitForRequest((r) => r.url().includes('/user/user/mobile_register'));
   await button(page, '确定').click();
-  expect(new URL((await sent).url()).searchParams.get('parent_invitation_code')).toBe(inviter.response_data.lists.invitation_code);
+  expect(new URL((await sent).url()).searchParams.get('parent_invitation_code')).toBe(
+    inviter.response_data.lists.invitation_code,
+  );
   await expect(visible(page, '注册成功')).toBeVisible();
 
   const token = await page.evaluate(() => localStorage.getItem('access_token'));
-  const member = await shop.api<{ lists: { parent_invitation_code: string } }>('/user/user/user_info', { access_token: token ?? '' });
+  const member = await shop.api<{ lists: { parent_invitation_code: string } }>('/user/user/user_info', {
+    access_token: token ?? '',
+  });
   expect(member.response_data.lists.parent_invitation_code).toBe(inviter.response_data.lists.invitation_code);
 });
 

@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import type { CashProduct, PointsProduct } from '@chenghe/protocol/catalogue';
-import type { ArticleRecord, BannerRecord, NoticeDetail, NoticeRecord, StoreRecord, VideoRecord } from '@chenghe/protocol/content';
+import type {
+  ArticleRecord,
+  BannerRecord,
+  NoticeDetail,
+  NoticeRecord,
+  StoreRecord,
+  VideoRecord,
+} from '@chenghe/protocol/content';
 import type { TokenReply } from '@chenghe/protocol/account';
 import type { Lists } from '@chenghe/protocol/envelope';
 import { expect, openRoute, test, type Shop } from '../fixtures.ts';
@@ -11,14 +18,23 @@ const DEMO_PASSWORD = 'demo1234';
  * Copies a row of the demo shop's database `count` times, with some fields changed, so a list
  * has enough rows to page through. The server reads the same database.
  */
-async function copyRows(shop: Shop, table: string, where: string, change: (i: number) => Record<string, string | number>, count: number) {
+async function copyRows(
+  shop: Shop,
+  table: string,
+  where: string,
+  change: (i: number) => Record<string, string | number>,
+  count: number,
+) {
   const [source] = await shop.query(`SELECT * FROM ${table} WHERE ${where} ORDER BY id LIMIT 1`);
   if (!source) throw new Error(`no ${table} row where ${where}`);
   for (let i = 0; i < count; i += 1) {
     const row: Record<string, unknown> = { ...source, ...change(i) };
     delete row.id;
     const columns = Object.keys(row);
-    await shop.exec(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row));
+    await shop.exec(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
   }
 }
 
@@ -52,7 +68,11 @@ async function scrollToEnd(page: Page) {
 
 /** A piece of the first paragraph of a rich text, to look for on the screen. */
 function firstWords(html: string): string {
-  const markup = html.replace(/&lt;/gi, '<').replace(/&gt;/gi, '>').replace(/&quot;/gi, '"').replace(/&amp;/gi, '&');
+  const markup = html
+    .replace(/&lt;/gi, '<')
+    .replace(/&gt;/gi, '>')
+    .replace(/&quot;/gi, '"')
+    .replace(/&amp;/gi, '&');
   const paragraph = /<p[^>]*>([^<]{6,})/i.exec(markup);
   if (!paragraph) throw new Error(`no paragraph in ${html}`);
   return paragraph[1].trim().slice(0, 12);
@@ -68,8 +88,10 @@ test.describe('the home tab', () => {
   test('shows banners, notices, menu, featured stores and recommended products', async ({ page, shop }) => {
     const banners = (await shop.api<Lists<BannerRecord>>('/web/web/banner_lists')).response_data.lists;
     const notices = (await shop.api<Lists<NoticeRecord>>('/web/web/notice_lists')).response_data.lists;
-    const featured = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 })).response_data.lists;
-    const products = (await shop.api<Lists<CashProduct>>('/product/product/product_lists', { page: 1, is_tuijian: 2 })).response_data.lists;
+    const featured = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 }))
+      .response_data.lists;
+    const products = (await shop.api<Lists<CashProduct>>('/product/product/product_lists', { page: 1, is_tuijian: 2 }))
+      .response_data.lists;
     expect(banners.length).toBeGreaterThan(0);
     expect(notices.length).toBeGreaterThan(0);
     expect(featured.length).toBeGreaterThan(0);
@@ -105,7 +127,10 @@ test.describe('the home tab', () => {
   });
 
   // The carousel stands still while the screen loads; it must not stay still once it has.
-  test('turns the banner by itself once the screen has loaded, to a slide whose picture is in', async ({ page, shop }) => {
+  test('turns the banner by itself once the screen has loaded, to a slide whose picture is in', async ({
+    page,
+    shop,
+  }) => {
     const banners = (await shop.api<Lists<BannerRecord>>('/web/web/banner_lists')).response_data.lists;
     expect(banners.length).toBeGreaterThan(1);
     await page.goto('/');
@@ -114,7 +139,9 @@ test.describe('the home tab', () => {
     await expect(dots.first()).toHaveClass(/van-swipe__indicator--active/);
     await expect(dots.nth(1)).toHaveClass(/van-swipe__indicator--active/, { timeout: 20_000 });
     const second = region.getByRole('img', { name: '轮播图2' });
-    await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => second.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
   });
 
   // A grid column sized by its picture once made the page wider than the phone, so the whole
@@ -175,7 +202,8 @@ test.describe('the home tab', () => {
   });
 
   test('the store tab lists its stores and leads to all stores', async ({ page, shop }) => {
-    const stores = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_under: 2 })).response_data.lists;
+    const stores = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_under: 2 })).response_data
+      .lists;
     await page.goto('/');
     await page.getByRole('button', { name: '线下门店', exact: true }).click();
     await expect(page.getByRole('button', { name: stores[0].name })).toBeVisible();
@@ -189,11 +217,20 @@ test.describe('the home tab', () => {
     await page.getByRole('button', { name: '视频推荐', exact: true }).click();
     await page.getByRole('button', { name: `播放 ${videos[0].title}` }).click();
     await expect(page).toHaveURL(/#\/pages\/index_module\/tuijian_video\/tuijian_video\?src=/);
-    await expect(page.locator('video')).toHaveAttribute('src', new RegExp(`/${videos[0].video.replace(/[.]/g, '\\.')}$`));
+    await expect(page.locator('video')).toHaveAttribute(
+      'src',
+      new RegExp(`/${videos[0].video.replace(/[.]/g, '\\.')}$`),
+    );
   });
 
   test('the product area shows points and market prices and leads to the points detail', async ({ page, shop }) => {
-    const products = (await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 2 })).response_data.lists;
+    const products = (
+      await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', {
+        page: 1,
+        num: 10,
+        is_tuijian: 2,
+      })
+    ).response_data.lists;
     expect(products.length).toBeGreaterThan(0);
     const yuan = (hundredths: number) => (hundredths / 100).toFixed(2);
     await page.goto('/');
@@ -210,7 +247,8 @@ test.describe('the home tab', () => {
 test.describe('notices and articles', () => {
   test('a notice opens with its rich text', async ({ page, shop }) => {
     const notices = (await shop.api<Lists<NoticeRecord>>('/web/web/notice_lists')).response_data.lists;
-    const detail = (await shop.api<NoticeDetail[]>('/web/web/notice_info', { notice_id: notices[0].id })).response_data[0];
+    const detail = (await shop.api<NoticeDetail[]>('/web/web/notice_info', { notice_id: notices[0].id }))
+      .response_data[0];
     await openRoute(page, 'pages/index_module/stage_notice/stage_notice');
     await page.getByRole('button', { name: '查看详情' }).first().click();
     await expect(page).toHaveURL(new RegExp(`stage_notice_detail\\?id=${notices[0].id}$`));
@@ -218,8 +256,10 @@ test.describe('notices and articles', () => {
   });
 
   test('an article of the forum opens with its title and rich text', async ({ page, shop }) => {
-    const articles = (await shop.api<Lists<ArticleRecord>>('/web/web/article_lists', { type: 1, page: 1 })).response_data.lists;
-    const detail = (await shop.api<{ content: string }[]>('/web/web/article_info', { article_id: articles[0].id })).response_data[0];
+    const articles = (await shop.api<Lists<ArticleRecord>>('/web/web/article_lists', { type: 1, page: 1 }))
+      .response_data.lists;
+    const detail = (await shop.api<{ content: string }[]>('/web/web/article_info', { article_id: articles[0].id }))
+      .response_data[0];
     await openRoute(page, 'pages/index_module/healthy/healthy_forum');
     await page.getByRole('button', { name: articles[0].title }).click();
     await expect(page.getByRole('heading', { name: articles[0].title, level: 2 })).toBeVisible();
@@ -250,12 +290,23 @@ test.describe('member messages', () => {
 
   test('a message list pages, and a kind without messages says so', async ({ page, shop }) => {
     const [member] = await shop.query<{ id: number }>('SELECT id FROM member WHERE mobile = ?', [mobile]);
-    await copyRows(shop, 'message', `member_id = ${member.id}`, (i) => ({ kind: '4', title: `活动消息${i + 1}`, content: '测试内容', ctime: 1700000000 + i }), 15);
-    const token = (await shop.api<TokenReply>('/user/user/login', { mobile, password: DEMO_PASSWORD })).response_data.access_token;
+    await copyRows(
+      shop,
+      'message',
+      `member_id = ${member.id}`,
+      (i) => ({ kind: '4', title: `活动消息${i + 1}`, content: '测试内容', ctime: 1700000000 + i }),
+      15,
+    );
+    const token = (await shop.api<TokenReply>('/user/user/login', { mobile, password: DEMO_PASSWORD })).response_data
+      .access_token;
     const kinds = ['1', '2', '3', '4'];
     const counts: Record<string, number> = {};
     for (const kind of kinds) {
-      const pages = await allPages<unknown>(shop, '/web/web/notice_list', { access_token: token, notice_type: kind, num: 10 });
+      const pages = await allPages<unknown>(shop, '/web/web/notice_list', {
+        access_token: token,
+        notice_type: kind,
+        num: 10,
+      });
       counts[kind] = pages.flat().length;
     }
     const paged = kinds.find((kind) => counts[kind] > 10);
@@ -268,7 +319,7 @@ test.describe('member messages', () => {
     const cards = page.getByRole('button', { name: /查看详情/ });
     await expect(cards).toHaveCount(10);
     await expect(page.getByText('“暂时还没有消息～”')).toBeHidden();
-    for (let shown = 10; shown < counts[paged!]; ) {
+    for (let shown = 10; shown < counts[paged!];) {
       await scrollToEnd(page);
       shown = Math.min(shown + 10, counts[paged!]);
       await expect(cards).toHaveCount(shown);

@@ -30,7 +30,8 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' 
 test.describe('the mall tab', () => {
   test('lists a category, then the points products of a range, page by page', async ({ page, shop }) => {
     const categories = (await shop.api<Lists<Category>>('/product/product/product_type_lists')).response_data.lists;
-    const ranges = (await shop.api<Lists<PointsRange>>('/product/product/product_integral_type_lists')).response_data.lists;
+    const ranges = (await shop.api<Lists<PointsRange>>('/product/product/product_integral_type_lists')).response_data
+      .lists;
     const cashAsked = requestsTo(page, '/product/product/product_lists');
     const pointsAsked = requestsTo(page, '/product/product/product_integral_lists');
 
@@ -67,7 +68,13 @@ test.describe('the mall tab', () => {
 
     const range = ranges[1];
     const inRange = (
-      await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 1, min: range.min, max: range.max })
+      await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', {
+        page: 1,
+        num: 10,
+        is_tuijian: 1,
+        min: range.min,
+        max: range.max,
+      })
     ).response_data.lists;
     expect(inRange.length).toBeGreaterThan(0);
     await rangeChips.filter({ hasText: `${Math.floor(range.min / 100)}~${Math.floor(range.max / 100)}` }).click();
@@ -83,8 +90,13 @@ test.describe('the mall tab', () => {
 
   test('a points product opens its detail and goes on to the exchange with the bare id', async ({ page, shop }) => {
     await signIn(page, shop);
-    const product = (await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10, is_tuijian: 1 })).response_data
-      .lists[0];
+    const product = (
+      await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', {
+        page: 1,
+        num: 10,
+        is_tuijian: 1,
+      })
+    ).response_data.lists[0];
     await openRoute(page, 'pages/shop_module/shop_index/shop_index');
     await page.getByRole('button', { name: '积分商城', exact: true }).click();
     await page.getByText(product.title, { exact: true }).click();
@@ -97,7 +109,10 @@ test.describe('the mall tab', () => {
     await expect(page).toHaveURL(new RegExp(`pro_confirm_order\\?deta=${product.id}$`));
   });
 
-  test('"立即购买" takes the detail\'s place: going back from the confirmation returns to the mall', async ({ page, shop }) => {
+  test('"立即购买" takes the detail\'s place: going back from the confirmation returns to the mall', async ({
+    page,
+    shop,
+  }) => {
     await signIn(page, shop);
     const [rice] = await cashProducts(shop, { page: 1, num: 10, type_id: 0, product_type: 1 });
     await openRoute(page, 'pages/shop_module/shop_index/shop_index');
@@ -106,7 +121,12 @@ test.describe('the mall tab', () => {
 
     await page.getByRole('button', { name: '立即购买' }).click();
     await expect(page).toHaveURL(/#\/pages\/shop_module\/confirm_order\/confirm_order\?deta=/);
-    expect(JSON.parse(hashQuery(page).get('deta') ?? '')).toEqual({ id: rice.id, image: rice.image, price: rice.price, title: rice.title });
+    expect(JSON.parse(hashQuery(page).get('deta') ?? '')).toEqual({
+      id: rice.id,
+      image: rice.image,
+      price: rice.price,
+      title: rice.title,
+    });
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect(page).toHaveURL(/shop_index\/shop_index$/);
@@ -150,7 +170,10 @@ test.describe('the cart', () => {
     const quantity = page.getByRole('group', { name: `${rice.title} 数量` }).getByRole('textbox', { name: '数量' });
     await expect(quantity).toHaveValue('2');
 
-    await page.getByRole('group', { name: `${rice.title} 数量` }).getByRole('button', { name: '增加' }).click();
+    await page
+      .getByRole('group', { name: `${rice.title} 数量` })
+      .getByRole('button', { name: '增加' })
+      .click();
     await expect.poll(() => added.length).toBe(3);
     expect(added[2].get('num')).toBe('1');
     await expect(quantity).toHaveValue('3');
@@ -206,7 +229,9 @@ test.describe('the cart', () => {
     await page.getByRole('checkbox', { name: '全选' }).click();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
-    expect(deleted[0].get('product_id')?.split(',').map(Number).sort()).toEqual([products[0].id, products[1].id].sort());
+    expect(deleted[0].get('product_id')?.split(',').map(Number).sort()).toEqual(
+      [products[0].id, products[1].id].sort(),
+    );
 
     await expect(page.getByText('“您的购物车空空如也～”')).toBeVisible();
     await expect(page.getByRole('checkbox', { name: /^选择 / })).toHaveCount(0);
@@ -235,7 +260,8 @@ test.describe('product search', () => {
     await field.press('Enter');
     await expect(page).toHaveURL(/search_detail\?title=%E6%99%AE%E6%B4%B1&type=1$/);
     // the mall tab stays beneath, hidden, with its own tiles
-    for (const product of found) await expect(page.getByText(product.title, { exact: true }).filter({ visible: true })).toBeVisible();
+    for (const product of found)
+      await expect(page.getByText(product.title, { exact: true }).filter({ visible: true })).toBeVisible();
 
     await page.getByRole('button', { name: '修改搜索' }).click();
     await expect(field).toHaveValue('');
@@ -276,7 +302,9 @@ test.describe('the web editions of the details', () => {
   });
 
   test('a shared points product opens without sign-in', async ({ page, shop }) => {
-    const [product] = (await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10 })).response_data.lists;
+    const [product] = (
+      await shop.api<Lists<PointsProduct>>('/product/product/product_integral_lists', { page: 1, num: 10 })
+    ).response_data.lists;
     await openRoute(page, 'pages/shop_module/pro_detail_web/pro_detail', { id: product.id });
     await expect(page.getByRole('heading', { name: product.title })).toBeVisible();
     await expect(page.getByRole('button', { name: '立即兑换' })).toHaveCount(0);
@@ -295,8 +323,14 @@ test.describe('the web editions of the details', () => {
       };
     });
     await page.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
-      { title: product.title, text: product.introduction, url: `${shop.url}index.html#/pages/shop_module/shop_detail_web/shop_detail?id=${product.id}` },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          title: product.title,
+          text: product.introduction,
+          url: `${shop.url}index.html#/pages/shop_module/shop_detail_web/shop_detail?id=${product.id}`,
+        },
+      ]);
   });
 });

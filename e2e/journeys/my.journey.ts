@@ -11,10 +11,14 @@ const DEALER = '13800000003';
 /** Screens beneath the top one stay in the page, hidden: look only at what the member sees. */
 const shown = (page: Page) => page.locator('body');
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 // A 1×1 PNG: uploads are sniffed for picture bytes.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function member(shop: Shop, token: string): Promise<UserRecord> {
   const reply = await shop.api<{ lists: UserRecord }>('/user/user/user_info', { access_token: token });
@@ -61,13 +65,19 @@ test.describe('the 我的 tab', () => {
 
   test('footprints list the viewed products; a row opens its product, not the entry', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const [first] = (await shop.api<{ lists: CollectionRecord[] }>('/user/user/browse_lists', { access_token: token, page: 1 })).response_data.lists;
+    const [first] = (
+      await shop.api<{ lists: CollectionRecord[] }>('/user/user/browse_lists', { access_token: token, page: 1 })
+    ).response_data.lists;
     await openRoute(page, 'pages/personal_module/my');
     await button(page, '我的足迹').click();
     await expect(page.getByRole('heading', { name: '我的足迹' }).filter({ visible: true })).toBeVisible();
     const row = page.locator('.row').filter({ visible: true }).filter({ hasText: first!.product_title });
     await row.getByRole('button', { name: first!.type === 1 ? '去兑换' : '去购买' }).click();
-    await expect(page).toHaveURL(new RegExp(`${first!.type === 1 ? 'pro_detail/pro_detail' : 'shop_detail/shop_detail'}\\?id=${first!.product_id}$`));
+    await expect(page).toHaveURL(
+      new RegExp(
+        `${first!.type === 1 ? 'pro_detail/pro_detail' : 'shop_detail/shop_detail'}\\?id=${first!.product_id}$`,
+      ),
+    );
   });
 
   test('a member without a level reaches settings through 更多功能 and sees no figures', async ({ page, shop }) => {
@@ -126,7 +136,9 @@ test.describe('collections and friends', () => {
   // Fault guarded: every cash product showed a crossed-out "0.00" under its price.
   test('collections cross out a market price under points products only', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const rows = (await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 })).response_data.lists;
+    const rows = (
+      await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 })
+    ).response_data.lists;
     expect(new Set(rows.map((r) => Number(r.type)))).toEqual(new Set([1, 2]));
     await openRoute(page, 'pages/personal_module/my_collect');
     const shown = page.locator('li.row').filter({ visible: true });
@@ -139,7 +151,8 @@ test.describe('collections and friends', () => {
   test('removes two collections at once', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const lists = async () =>
-      (await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 })).response_data.lists;
+      (await shop.api<{ lists: CollectionRecord[] }>('/user/user/collection_lists', { access_token: token, page: 1 }))
+        .response_data.lists;
     const before = await lists();
     expect(before.length).toBeGreaterThan(2);
 
@@ -162,17 +175,36 @@ test.describe('collections and friends', () => {
   test('lists friends of a picked month, on both tabs', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     await openRoute(page, 'pages/personal_module/my_friend');
-    const all = (await shop.api<InvitationUserList>('/user/user/invitation_user_list', { access_token: token, search_year: 0, search_month: 0, page: 1 })).response_data;
+    const all = (
+      await shop.api<InvitationUserList>('/user/user/invitation_user_list', {
+        access_token: token,
+        search_year: 0,
+        search_month: 0,
+        page: 1,
+      })
+    ).response_data;
     await expect(visible(page, new RegExp(`账号:${all.first_lists[0]!.mobile}`))).toBeVisible();
 
-    const asked = page.waitForRequest((r) => r.url().includes('/invitation_user_list') && !r.url().includes('search_year=0'));
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/invitation_user_list') && !r.url().includes('search_year=0'),
+    );
     await button(page, /请选择时间/).click();
     await page.getByRole('button', { name: '确认' }).filter({ visible: true }).click();
     const query = new URL((await asked).url()).searchParams;
     const now = new Date();
-    expect([query.get('search_year'), query.get('search_month')]).toEqual([String(now.getFullYear()), String(now.getMonth() + 1)]);
+    expect([query.get('search_year'), query.get('search_month')]).toEqual([
+      String(now.getFullYear()),
+      String(now.getMonth() + 1),
+    ]);
 
-    const month = (await shop.api<InvitationUserList>('/user/user/invitation_user_list', { access_token: token, search_year: now.getFullYear(), search_month: now.getMonth() + 1, page: 1 })).response_data;
+    const month = (
+      await shop.api<InvitationUserList>('/user/user/invitation_user_list', {
+        access_token: token,
+        search_year: now.getFullYear(),
+        search_month: now.getMonth() + 1,
+        page: 1,
+      })
+    ).response_data;
     await expect(page.locator('.row').filter({ visible: true })).toHaveCount(month.first_lists.length);
     await expect(visible(page, String(month.first_count)).first()).toBeVisible();
 
@@ -188,7 +220,9 @@ test.describe('collections and friends', () => {
     await openRoute(page, 'pages/personal_module/yqm');
     const picture = page.getByRole('img', { name: '邀请二维码' });
     await expect(picture).toBeVisible();
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await expect(visible(page, 'CH0001')).toBeVisible();
     await button(page, '点击复制到粘贴板').click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('CH0001');
@@ -207,12 +241,21 @@ test.describe('pay password', () => {
   test('a new member sets a first pay password from the exchange and then exchanges points', async ({ page, shop }) => {
     const token = await signIn(page, shop, DEALER);
     const saved = await shop.api('/user/user/edit_address', {
-      access_token: token, address_id: '', logistic_name: '张经销', logistic_mobile: DEALER,
-      province: '浙江省', city: '杭州市', area: '西湖区', address: '文一路 1 号', is_default: 2,
+      access_token: token,
+      address_id: '',
+      logistic_name: '张经销',
+      logistic_mobile: DEALER,
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      address: '文一路 1 号',
+      is_default: 2,
     });
     expect(saved.error_msg).toBe('');
     const start = (await member(shop, token)).corn;
-    const products = (await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', { page: 1, num: 10 })).response_data.lists;
+    const products = (
+      await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', { page: 1, num: 10 })
+    ).response_data.lists;
     const product = products.find((p) => p.corn <= start)!;
 
     await openRoute(page, 'pages/shop_module/pro_detail/pro_confirm_order/pro_confirm_order', { deta: product.id });
@@ -261,9 +304,17 @@ test.describe('pay password', () => {
     await button(page, '确定').click();
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(page).toHaveURL(/manage_password\/manage_password$/);
-    const old = await shop.api('/user/user/edit_pay_password', { access_token: token, old_pay_password: '123456', new_pay_password: '111111' });
+    const old = await shop.api('/user/user/edit_pay_password', {
+      access_token: token,
+      old_pay_password: '123456',
+      new_pay_password: '111111',
+    });
     expect(old.error_msg).toBe('原支付密码错误');
-    const fresh = await shop.api('/user/user/edit_pay_password', { access_token: token, old_pay_password: '654321', new_pay_password: '111111' });
+    const fresh = await shop.api('/user/user/edit_pay_password', {
+      access_token: token,
+      old_pay_password: '654321',
+      new_pay_password: '111111',
+    });
     expect(fresh.error_msg).toBe('');
   });
 });
@@ -292,7 +343,12 @@ test.describe('real name and signing out', () => {
   test('signs out and the next member sees nothing of the first', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const photos = { card_front: await uploadAs(shop, token), card_back: await uploadAs(shop, token) };
-    const card = await shop.api('/user/user/card', { access_token: token, truename: '王总监', card_number: '110101198001010010', ...photos });
+    const card = await shop.api('/user/user/card', {
+      access_token: token,
+      truename: '王总监',
+      card_number: '110101198001010010',
+      ...photos,
+    });
     expect(card.error_msg).toBe('');
     await openRoute(page, 'pages/personal_module/my');
     await expect(visible(page, '澄禾总监')).toBeVisible();
@@ -301,9 +357,12 @@ test.describe('real name and signing out', () => {
     await page.goBack();
     await button(page, '账户设置').click();
     await button(page, '退出当前帐号').click();
-    await page.getByRole('dialog').filter({ hasText: '是否退出？' }).getByRole('button', { name: '确认' }).or(
-      page.getByRole('dialog').filter({ hasText: '是否退出？' }).getByRole('button', { name: '确定' }),
-    ).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '是否退出？' })
+      .getByRole('button', { name: '确认' })
+      .or(page.getByRole('dialog').filter({ hasText: '是否退出？' }).getByRole('button', { name: '确定' }))
+      .click();
     await expect(page.getByText('退出成功')).toBeVisible();
     await expect(page).toHaveURL(/pages\/login\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
@@ -326,6 +385,7 @@ test.describe('real name and signing out', () => {
     for (const trace of ['澄禾总监', '王总监', '110101198001010010', '138****0001']) {
       await expect(page.getByText(trace)).toHaveCount(0);
     }
-    for (const photo of [photos.card_front, photos.card_back]) await expect(page.locator(`img[src="${photo}"]`)).toHaveCount(0);
+    for (const photo of [photos.card_front, photos.card_back])
+      await expect(page.locator(`img[src="${photo}"]`)).toHaveCount(0);
   });
 });

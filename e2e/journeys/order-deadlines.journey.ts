@@ -8,8 +8,11 @@ const CLOSED = '订单已支付或已关闭';
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const card = (page: Page, order_number: string) => page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
-
+const card = (page: Page, order_number: string) =>
+  page
+    .locator('li.card')
+    .filter({ visible: true })
+    .filter({ hasText: `订单编号：${order_number}` });
 
 /** The order's time to pay ran out long ago, and the shop's sweep comes round. */
 async function closeByTime(shop: Shop, order_number: string) {
@@ -19,7 +22,10 @@ async function closeByTime(shop: Shop, order_number: string) {
 }
 
 test.describe('an unpaid order closes by itself', () => {
-  test('while My orders shows it under 待付款, 去支付 on it is then refused, twice and after going back', async ({ page, shop }) => {
+  test('while My orders shows it under 待付款, 去支付 on it is then refused, twice and after going back', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const order_number = await placeOrder(shop, token);
     await openRoute(page, 'pages/personal_module/order/myOrder/myOrder', { type: 1 });
@@ -47,21 +53,34 @@ test.describe('an unpaid order closes by itself', () => {
     await held.done;
     await expect(page.getByRole('dialog', { name: '模拟支付' })).toHaveCount(0);
 
-    const rows = await shop.query<{ status: string; auto_move: string }>('select status, auto_move from shop_order where order_number = ?', [order_number]);
+    const rows = await shop.query<{ status: string; auto_move: string }>(
+      'select status, auto_move from shop_order where order_number = ?',
+      [order_number],
+    );
     expect(rows).toEqual([{ status: '7', auto_move: 'closed' }]);
-    const messages = await shop.query<{ content: string }>('select content from message where order_number = ?', [order_number]);
+    const messages = await shop.query<{ content: string }>('select content from message where order_number = ?', [
+      order_number,
+    ]);
     expect(messages).toEqual([{ content: `您的订单${order_number}因超时未支付已自动取消` }]);
   });
 });
 
 test.describe('the back office', () => {
-  test("shows an unpaid order's time to pay, and once it closed by itself, says so", async ({ page, shop, browser }) => {
+  test("shows an unpaid order's time to pay, and once it closed by itself, says so", async ({
+    page,
+    shop,
+    browser,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const order_number = await placeOrder(shop, token);
-    const [{ ctime }] = await shop.query<{ ctime: number }>('select ctime from shop_order where order_number = ?', [order_number]);
+    const [{ ctime }] = await shop.query<{ ctime: number }>('select ctime from shop_order where order_number = ?', [
+      order_number,
+    ]);
     const { desk, staff } = await staffDesk(shop, browser, 'kefu', `#/orders/${order_number}`);
     // Thirty minutes after the order, in the shop's time as the staff's browser shows it.
-    const due = new Date((Number(ctime) + 30 * 60) * 1000).toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' }).slice(0, 16);
+    const due = new Date((Number(ctime) + 30 * 60) * 1000)
+      .toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })
+      .slice(0, 16);
     await expect(staff.locator('.el-descriptions__cell').filter({ hasText: '未支付自动取消' }).first()).toBeVisible();
     await expect(staff.getByText(due)).toBeVisible();
 

@@ -12,7 +12,11 @@ const DEALER = '13800000003';
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The card of one order on the list that is showing. */
-const card = (page: Page, order_number: string) => page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
+const card = (page: Page, order_number: string) =>
+  page
+    .locator('li.card')
+    .filter({ visible: true })
+    .filter({ hasText: `订单编号：${order_number}` });
 
 /** Answers yes to the question an irreversible move on a card asks first. */
 async function agree(page: Page, question: string) {
@@ -26,7 +30,10 @@ async function staff(shop: Shop, move: 'orders/ship' | 'orders/cancel' | 'points
 }
 
 async function orderOf(shop: Shop, token: string, order_number: string): Promise<CashOrder> {
-  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_detail', { access_token: token, order_number });
+  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_detail', {
+    access_token: token,
+    order_number,
+  });
   expect(reply.error_msg).toBe('');
   return reply.response_data.lists[0]!;
 }
@@ -34,16 +41,25 @@ async function orderOf(shop: Shop, token: string, order_number: string): Promise
 async function mallOrders(shop: Shop, token: string, status: number): Promise<CashOrder[]> {
   const all: CashOrder[] = [];
   for (let page = 1; ; page += 1) {
-    const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: token, order_type: 1, page, flag: 1, status });
+    const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+      access_token: token,
+      order_type: 1,
+      page,
+      flag: 1,
+      status,
+    });
     if (reply.response_data.lists.length === 0) return all;
     all.push(...reply.response_data.lists);
   }
 }
 
-
-
 async function firstProduct(shop: Shop): Promise<CashProduct> {
-  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  const reply = await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', {
+    page: 1,
+    num: 10,
+    type_id: 0,
+    product_type: 1,
+  });
   return reply.response_data.lists[0]!;
 }
 
@@ -60,7 +76,10 @@ async function scrollToEnd(page: Page) {
 }
 
 test.describe('my orders', () => {
-  test('an unpaid order is paid from the list, shipped, received and reviewed with two pictures, which the product detail then shows', async ({ page, shop }) => {
+  test('an unpaid order is paid from the list, shipped, received and reviewed with two pictures, which the product detail then shows', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = await firstProduct(shop);
     const order_number = await placeOrder(shop, token, { product });
@@ -102,7 +121,10 @@ test.describe('my orders', () => {
     await expect(card(page, order_number).getByText('已评价')).toBeVisible();
     expect((await orderOf(shop, token, order_number)).status).toBe('5');
 
-    const reviews = await shop.api<{ lists: Review[] }>('/order/order/comment_list', { access_token: token, product_id: product.id });
+    const reviews = await shop.api<{ lists: Review[] }>('/order/order/comment_list', {
+      access_token: token,
+      product_id: product.id,
+    });
     const mine = reviews.response_data.lists.find((r) => r.content === '包装很好，味道正宗')!;
     expect(mine.images.split(',')).toHaveLength(2);
     await openRoute(page, 'pages/shop_module/shop_detail/shop_detail', { id: product.id });
@@ -110,7 +132,10 @@ test.describe('my orders', () => {
     await expect(shown.getByRole('img', { name: /评论图片/ })).toHaveCount(2);
   });
 
-  test('a cancelled order offers only "删除", and deleting takes it off the list and the server', async ({ page, shop }) => {
+  test('a cancelled order offers only "删除", and deleting takes it off the list and the server', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const order_number = await placeOrder(shop, token, { product: await firstProduct(shop) });
     await staff(shop, 'orders/cancel', order_number);
@@ -139,7 +164,10 @@ test.describe('my orders', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('15 orders waiting for receipt: after one is confirmed, the 14 others are all reached by scrolling', async ({ page, shop }) => {
+  test('15 orders waiting for receipt: after one is confirmed, the 14 others are all reached by scrolling', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const product = await firstProduct(shop);
     for (let i = 0; i < 15; i += 1) {
@@ -170,7 +198,13 @@ test.describe('points orders', () => {
   test('a shipped exchange is received from the list and its detail says so', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const list = async (type: number) =>
-      (await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', { access_token: token, type, page: 1 })).response_data.lists;
+      (
+        await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', {
+          access_token: token,
+          type,
+          page: 1,
+        })
+      ).response_data.lists;
     const [waiting] = await list(1);
     await staff(shop, 'points-orders/ship', waiting!.order_number);
 
@@ -183,20 +217,32 @@ test.describe('points orders', () => {
     expect((await list(3)).map((o) => o.order_number)).toContain(waiting!.order_number);
 
     await button(page, '已完成').click();
-    await card(page, waiting!.order_number).getByRole('button', { name: new RegExp(waiting!.product_title) }).click();
+    await card(page, waiting!.order_number)
+      .getByRole('button', { name: new RegExp(waiting!.product_title) })
+      .click();
     await expect(page).toHaveURL(/inter_order_detail\?order_number=/);
     await expect(visible(page, '订单状态：完成')).toBeVisible();
     await expect(visible(page, '发货状态：确认收货')).toBeVisible();
   });
 
-  test('a points order received elsewhere meanwhile: "收货" shows the refusal and the list starts again without it', async ({ page, shop }) => {
+  test('a points order received elsewhere meanwhile: "收货" shows the refusal and the list starts again without it', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const shipped = await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', { access_token: token, type: 2, page: 1 });
+    const shipped = await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', {
+      access_token: token,
+      type: 2,
+      page: 1,
+    });
     const { order_number } = shipped.response_data.lists[0]!;
     await openRoute(page, 'pages/personal_module/order/myOrder/inter_order', { type: 2 });
     const stale = card(page, order_number);
     await expect(stale.getByRole('button', { name: '收货' })).toBeVisible();
-    expect((await shop.api('/order/order/receiving_order_product_integral', { access_token: token, order_number })).error_msg).toBe('');
+    expect(
+      (await shop.api('/order/order/receiving_order_product_integral', { access_token: token, order_number }))
+        .error_msg,
+    ).toBe('');
 
     await stale.getByRole('button', { name: '收货' }).click();
     await agree(page, '确认已收到商品？');
@@ -215,7 +261,12 @@ test.describe('pending and purchase orders', () => {
     test(`a member with no ${name} is told so`, async ({ page, shop }) => {
       const mobile = '13977770005';
       await shop.api('/user/user/send_sms', { mobile });
-      const registered = await shop.api('/user/user/mobile_register', { mobile, password: 'fresh_123', password2: 'fresh_123', code: await shop.sms(mobile) });
+      const registered = await shop.api('/user/user/mobile_register', {
+        mobile,
+        password: 'fresh_123',
+        password2: 'fresh_123',
+        code: await shop.sms(mobile),
+      });
       expect(registered.error_msg).toBe('');
       await signIn(page, shop, mobile, 'fresh_123');
       await openRoute(page, route);
@@ -223,9 +274,17 @@ test.describe('pending and purchase orders', () => {
     });
   }
 
-  test('a director approves a team member\'s VIP product order, which the member then sees as confirmed', async ({ page, shop }) => {
+  test("a director approves a team member's VIP product order, which the member then sees as confirmed", async ({
+    page,
+    shop,
+  }) => {
     const directorToken = await signIn(page, shop, DIRECTOR);
-    const pending = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: directorToken, page: 1, order_type: 2, flag: 2 });
+    const pending = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+      access_token: directorToken,
+      page: 1,
+      order_type: 2,
+      flag: 2,
+    });
     const order = pending.response_data.lists[0]!;
 
     await openRoute(page, 'pages/personal_module/order/pending_order');
@@ -236,12 +295,15 @@ test.describe('pending and purchase orders', () => {
     await expect(visible(page, '操作成功')).toBeVisible();
     await expect(row).toHaveCount(0);
 
-    const dealerLogin = await shop.api<{ access_token: string }>('/user/user/login', { mobile: DEALER, password: 'demo1234' });
+    const dealerLogin = await shop.api<{ access_token: string }>('/user/user/login', {
+      mobile: DEALER,
+      password: 'demo1234',
+    });
     const detail = await orderOf(shop, dealerLogin.response_data.access_token, order.order_number);
     expect(detail.status).toBe('6');
   });
 
-  test('a dealer\'s purchase orders show their state and open the order detail', async ({ page, shop }) => {
+  test("a dealer's purchase orders show their state and open the order detail", async ({ page, shop }) => {
     await signIn(page, shop, DEALER);
     await openRoute(page, 'pages/personal_module/order/shopOrder/shopOrder');
     await button(page, '全部').click();
@@ -255,7 +317,10 @@ test.describe('pending and purchase orders', () => {
 });
 
 test.describe('ways into the orders', () => {
-  test('a logistics message leads to the orders waiting for receipt, and a points result to the points orders', async ({ page, shop }) => {
+  test('a logistics message leads to the orders waiting for receipt, and a points result to the points orders', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const order_number = await placeOrder(shop, token, { product: await firstProduct(shop) });
     await payInSandbox(shop, token, order_number);

@@ -13,22 +13,45 @@ async function plant(shop: Shop, html: string) {
     product_integral: await first('product_integral', 'is_show = 2'),
   };
   await shop.exec('update agreement set content = ? where type = 1', [html]);
-  for (const [table, id] of Object.entries(ids)) await shop.exec(`update ${table} set content = ? where id = ?`, [html, id]);
+  for (const [table, id] of Object.entries(ids))
+    await shop.exec(`update ${table} set content = ? where id = ?`, [html, id]);
   return ids;
 }
 
 /** Anything left in a shown rich text that could run: a handler, a script-ish element, an address that is no web address. */
 const leftovers = (page: Page) =>
-  page.locator('.rich-text').evaluateAll((boxes) =>
-    boxes.flatMap((box) =>
-      [...box.querySelectorAll('*')].flatMap((el) => [
-        ...(['SCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'BASE', 'META', 'LINK', 'STYLE', 'FORM', 'SVG', 'MATH', 'TEMPLATE'].includes(el.tagName.toUpperCase()) ? [`<${el.tagName}>`] : []),
-        ...[...el.attributes]
-          .filter((a) => /^on/i.test(a.name) || (/^(href|src|action|formaction|xlink:href|srcdoc)$/i.test(a.name) && !/^https?:\/\//i.test(a.value.trim())))
-          .map((a) => `${el.tagName} ${a.name}="${a.value}"`),
-      ]),
-    ),
-  );
+  page
+    .locator('.rich-text')
+    .evaluateAll((boxes) =>
+      boxes.flatMap((box) =>
+        [...box.querySelectorAll('*')].flatMap((el) => [
+          ...([
+            'SCRIPT',
+            'IFRAME',
+            'OBJECT',
+            'EMBED',
+            'BASE',
+            'META',
+            'LINK',
+            'STYLE',
+            'FORM',
+            'SVG',
+            'MATH',
+            'TEMPLATE',
+          ].includes(el.tagName.toUpperCase())
+            ? [`<${el.tagName}>`]
+            : []),
+          ...[...el.attributes]
+            .filter(
+              (a) =>
+                /^on/i.test(a.name) ||
+                (/^(href|src|action|formaction|xlink:href|srcdoc)$/i.test(a.name) &&
+                  !/^https?:\/\//i.test(a.value.trim())),
+            )
+            .map((a) => `${el.tagName} ${a.name}="${a.value}"`),
+        ]),
+      ),
+    );
 
 const MARK = '富文本开头';
 
@@ -42,13 +65,18 @@ async function recordRuns(page: Page) {
 async function expectNothingRan(page: Page, what: string) {
   await page.locator('.rich-text').filter({ visible: true }).hover();
   await expect
-    .poll(() => page.locator('.rich-text img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+    .poll(() =>
+      page.locator('.rich-text img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
     .toBe(true);
   expect(await leftovers(page), what).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __ranList: number[] }).__ranList), what).toEqual([]);
 }
 
-test('each entry of the rich-text corpus, alone, runs nothing and leaves nothing that could', async ({ page, shop }) => {
+test('each entry of the rich-text corpus, alone, runs nothing and leaves nothing that could', async ({
+  page,
+  shop,
+}) => {
   await recordRuns(page);
   for (const html of RICH_TEXT_CORPUS) {
     await shop.exec('update agreement set content = ? where type = 1', [`<p>${MARK}</p>${html}`]);

@@ -17,7 +17,10 @@ const shown = (page: Page) => ({
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('access_token') ?? '');
 
 // Fault guarded: passwords travel in query strings, so a request line logged whole would keep them.
-test('a journey of registration, sign-ins and an exchange leaves no token, password, pay password or SMS code in the server output', async ({ page, shop }) => {
+test('a journey of registration, sign-ins and an exchange leaves no token, password, pay password or SMS code in the server output', async ({
+  page,
+  shop,
+}) => {
   const secrets: string[] = [];
 
   await openRoute(page, 'pages/login/login');
@@ -48,9 +51,20 @@ test('a journey of registration, sign-ins and an exchange leaves no token, passw
   await expect(page.getByText('登录成功')).toBeHidden();
   const director = await storedToken(page);
   secrets.push(director);
-  expect((await shop.api('/user/user/edit_pay_password', { access_token: director, old_pay_password: PAY_PASSWORD, new_pay_password: NEW_PAY_PASSWORD })).error_msg).toBe('');
+  expect(
+    (
+      await shop.api('/user/user/edit_pay_password', {
+        access_token: director,
+        old_pay_password: PAY_PASSWORD,
+        new_pay_password: NEW_PAY_PASSWORD,
+      })
+    ).error_msg,
+  ).toBe('');
 
-  const products = await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', { page: 1, num: 10 });
+  const products = await shop.api<{ lists: PointsProduct[] }>('/product/product/product_integral_lists', {
+    page: 1,
+    num: 10,
+  });
   const product = products.response_data.lists.find((p) => p.corn <= 128800)!;
   await openRoute(page, 'pages/shop_module/pro_detail/pro_confirm_order/pro_confirm_order', { deta: product.id });
   await expect(page.getByText(product.title).filter({ visible: true })).toBeVisible();
@@ -64,7 +78,9 @@ test('a journey of registration, sign-ins and an exchange leaves no token, passw
 
   const output = shop.output();
   expect(output).toContain('/rest/2.0/user/user/login');
-  for (const secret of [...secrets, PASSWORD, 'demo1234']) expect(output, 'a secret in the output').not.toContain(secret);
+  for (const secret of [...secrets, PASSWORD, 'demo1234'])
+    expect(output, 'a secret in the output').not.toContain(secret);
   // Codes and pay passwords are six digits: only a run of exactly those digits counts.
-  for (const digits of [registerCode, PAY_PASSWORD, NEW_PAY_PASSWORD]) expect(output).not.toMatch(new RegExp(`(?<!\\d)${digits}(?!\\d)`));
+  for (const digits of [registerCode, PAY_PASSWORD, NEW_PAY_PASSWORD])
+    expect(output).not.toMatch(new RegExp(`(?<!\\d)${digits}(?!\\d)`));
 });

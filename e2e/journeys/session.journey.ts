@@ -2,15 +2,22 @@ import type { Page } from '@playwright/test';
 import { expect, test, type Shop } from '../fixtures.ts';
 
 async function signInThroughApi(shop: Shop): Promise<string> {
-  const signIn = await shop.api<{ access_token: string }>('/user/user/login', { mobile: '13800000001', password: 'demo1234' });
+  const signIn = await shop.api<{ access_token: string }>('/user/user/login', {
+    mobile: '13800000001',
+    password: 'demo1234',
+  });
   expect(signIn.error_msg).toBe('');
   return signIn.response_data.access_token;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name, exact: true });
 
 test.describe('a stored sign-in', () => {
-  test('a tab that needs the member sends the stored token, with nothing signed in during this run', async ({ page, shop }) => {
+  test('a tab that needs the member sends the stored token, with nothing signed in during this run', async ({
+    page,
+    shop,
+  }) => {
     const token = await signInThroughApi(shop);
     await page.addInitScript((t) => localStorage.setItem('access_token', t), token);
     await page.goto('/');
@@ -33,7 +40,11 @@ test.describe('a stored sign-in', () => {
     const request = await asked;
     expect(new URL(request.url()).searchParams.get('access_token')).toBe(token);
     const reply = await (await request.response())!.json();
-    expect(reply).toMatchObject({ status: 1, error_msg: '', response_data: { lists: { mobile: '13800000001', pay_password: '1' } } });
+    expect(reply).toMatchObject({
+      status: 1,
+      error_msg: '',
+      response_data: { lists: { mobile: '13800000001', pay_password: '1' } },
+    });
     expect(JSON.stringify(reply)).not.toMatch(/scrypt|\$|hash/i);
   });
 });

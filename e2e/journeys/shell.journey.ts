@@ -15,13 +15,19 @@ async function expectSelected(page: Page, name: string) {
 
 // Tags the DOM node that shows `text`; if the screen holding it is rebuilt, the tag is gone.
 async function markNode(page: Page, text: string) {
-  await page.getByText(text).first().evaluate((node) => {
-    (node as HTMLElement).dataset.e2eKept = 'yes';
-  });
+  await page
+    .getByText(text)
+    .first()
+    .evaluate((node) => {
+      (node as HTMLElement).dataset.e2eKept = 'yes';
+    });
 }
 
 async function isMarked(page: Page, text: string) {
-  return page.getByText(text).first().evaluate((node) => (node as HTMLElement).dataset.e2eKept === 'yes');
+  return page
+    .getByText(text)
+    .first()
+    .evaluate((node) => (node as HTMLElement).dataset.e2eKept === 'yes');
 }
 
 test.describe('the app shell', () => {

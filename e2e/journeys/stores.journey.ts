@@ -74,7 +74,10 @@ test.describe('store list and search', () => {
     await expect(page).toHaveURL(new RegExp(`store_detail\\?id=${stores.at(-1)!.id}$`));
   });
 
-  test('a search without a match shows the empty state; the next page asks for the searched text', async ({ page, shop }) => {
+  test('a search without a match shows the empty state; the next page asks for the searched text', async ({
+    page,
+    shop,
+  }) => {
     await addStores(shop, 25);
     const matching = await allStores(shop, { name: '加开' });
     expect(matching.length).toBeGreaterThan(20);
@@ -112,7 +115,8 @@ test.describe('store list and search', () => {
 test.describe('store detail', () => {
   test('shows the pictures in order, and "立即咨询" asks before dialling', async ({ page, shop }) => {
     const token = await signIn(page, shop, '13800000002');
-    const [store] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { shop_id: 1, access_token: token })).response_data.lists;
+    const [store] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { shop_id: 1, access_token: token }))
+      .response_data.lists;
     const pictures = store.imgs.split(',');
     expect(pictures.length).toBeGreaterThan(1);
     const dialled: string[] = [];
@@ -123,8 +127,12 @@ test.describe('store detail', () => {
     await openRoute(page, DETAIL, { id: store.id });
     await expect(page.getByRole('heading', { name: store.name })).toBeVisible();
     await expect(visible(page, store.address)).toBeVisible();
-    const slides = page.getByRole('region', { name: '门店图片' }).locator('.van-swipe-item:not(.van-swipe-item--clone) img');
-    const sources = await slides.evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
+    const slides = page
+      .getByRole('region', { name: '门店图片' })
+      .locator('.van-swipe-item:not(.van-swipe-item--clone) img');
+    const sources = await slides.evaluateAll((imgs) =>
+      imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+    );
     expect(sources).toEqual(pictures.map((p) => `/uploads/${p}`));
 
     const consult = page.getByRole('button', { name: '立即咨询' });
@@ -143,7 +151,8 @@ test.describe('store detail', () => {
 
   test('the telephone picture beside the name dials at once', async ({ page, shop }) => {
     const token = await signIn(page, shop, '13800000002');
-    const [store] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { shop_id: 2, access_token: token })).response_data.lists;
+    const [store] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { shop_id: 2, access_token: token }))
+      .response_data.lists;
     const dialled: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith('tel:')) dialled.push(request.url());
@@ -155,7 +164,8 @@ test.describe('store detail', () => {
 
   test("the home's store tiles and its store tab lead to the stores", async ({ page, shop }) => {
     await signIn(page, shop, '13800000002');
-    const [featured] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 })).response_data.lists;
+    const [featured] = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, is_index: 2 }))
+      .response_data.lists;
     await page.goto('index.html');
     await page.getByRole('region', { name: '加盟店面' }).getByRole('button', { name: featured.name }).click();
     await expect(page.getByRole('heading', { name: featured.name })).toBeVisible();
@@ -184,7 +194,8 @@ test.describe('store map', () => {
 
   test('shows one marker per store, at most 100', async ({ page, shop }) => {
     await addStores(shop, 150 - (await allStores(shop)).length);
-    const first100 = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, num: 100 })).response_data.lists;
+    const first100 = (await shop.api<Lists<StoreRecord>>('/shop/shop/shop_lists', { page: 1, num: 100 })).response_data
+      .lists;
     await openRoute(page, MAP);
     await expect(storeMarkers(page)).toHaveCount(100);
     const titles = await storeMarkers(page).evaluateAll((els) => els.map((el) => el.getAttribute('title')));
@@ -200,7 +211,8 @@ test.describe('store map', () => {
       const ask = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
       const held: (() => void)[] = [];
       navigator.geolocation.getCurrentPosition = (ok, fail, options) => void held.push(() => ask(ok, fail, options));
-      (window as unknown as { releasePosition: () => void }).releasePosition = () => held.splice(0).forEach((go) => go());
+      (window as unknown as { releasePosition: () => void }).releasePosition = () =>
+        held.splice(0).forEach((go) => go());
     });
     await openRoute(page, MAP);
     const centreStore = storeMarkers(page).and(page.locator('[title="加开门店1"]'));
@@ -245,19 +257,27 @@ test.describe('store map', () => {
     const tiles = map(page).locator('img.leaflet-tile');
     await expect(tiles.first()).toBeAttached();
     await expect
-      .poll(() => tiles.evaluateAll((imgs) => imgs.filter((img) => {
-        const tile = img as HTMLImageElement;
-        return tile.style.visibility !== 'hidden' && !(tile.complete && tile.naturalWidth > 0);
-      }).length))
+      .poll(() =>
+        tiles.evaluateAll(
+          (imgs) =>
+            imgs.filter((img) => {
+              const tile = img as HTMLImageElement;
+              return tile.style.visibility !== 'hidden' && !(tile.complete && tile.naturalWidth > 0);
+            }).length,
+        ),
+      )
       .toBe(0);
   });
 });
 
 test.describe('store application', () => {
   test('checks its rules in order, sends the form and closes 2000 ms after "提交成功"', async ({ page, shop }) => {
-    const provinces = (await shop.api<Lists<{ id: number; region_name: string }>>('/shop/shop/get_area_list')).response_data.lists;
+    const provinces = (await shop.api<Lists<{ id: number; region_name: string }>>('/shop/shop/get_area_list'))
+      .response_data.lists;
     const province = provinces[0];
-    const city = (await shop.api<Lists<{ id: number; region_name: string }>>('/shop/shop/get_area_list', { parent_id: province.id })).response_data.lists[0];
+    const city = (
+      await shop.api<Lists<{ id: number; region_name: string }>>('/shop/shop/get_area_list', { parent_id: province.id })
+    ).response_data.lists[0];
 
     await openRoute(page, LIST);
     await page.getByRole('button', { name: '申请开店' }).click();
@@ -295,8 +315,17 @@ test.describe('store application', () => {
     await page.clock.runFor(200);
     await expect(page).toHaveURL(new RegExp(`${LIST}$`));
 
-    expect(await shop.query('SELECT name, mobile, province_id, city_id, address, content FROM store_application')).toEqual([
-      { name: '李先生', mobile: '13900001111', province_id: String(province.id), city_id: String(city.id), address: '长安街1号', content: '想在家门口开一家' },
+    expect(
+      await shop.query('SELECT name, mobile, province_id, city_id, address, content FROM store_application'),
+    ).toEqual([
+      {
+        name: '李先生',
+        mobile: '13900001111',
+        province_id: String(province.id),
+        city_id: String(city.id),
+        address: '长安街1号',
+        content: '想在家门口开一家',
+      },
     ]);
   });
 });

@@ -13,10 +13,15 @@ const SECOND_TAP_MS = 200;
 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const card = (page: Page, order_number: string) => page.locator('li.card').filter({ visible: true }).filter({ hasText: `订单编号：${order_number}` });
+const card = (page: Page, order_number: string) =>
+  page
+    .locator('li.card')
+    .filter({ visible: true })
+    .filter({ hasText: `订单编号：${order_number}` });
 
 async function tokenOf(shop: Shop, mobile: string): Promise<string> {
-  return (await shop.api<{ access_token: string }>('/user/user/login', { mobile, password: 'demo1234' })).response_data.access_token;
+  return (await shop.api<{ access_token: string }>('/user/user/login', { mobile, password: 'demo1234' })).response_data
+    .access_token;
 }
 
 async function staff(shop: Shop, move: 'orders/ship' | 'orders/cancel' | 'points-orders/ship', order_number: string) {
@@ -26,11 +31,19 @@ async function staff(shop: Shop, move: 'orders/ship' | 'orders/cancel' | 'points
 
 /** A default address for a member who has none (the demo's dealer). */
 async function giveAddress(shop: Shop, token: string) {
-  const address = { access_token: token, address_id: '', logistic_name: '张经销', logistic_mobile: DEALER, province: '上海市', city: '上海市', area: '浦东新区', address: '世纪大道 100 号', is_default: 2 };
+  const address = {
+    access_token: token,
+    address_id: '',
+    logistic_name: '张经销',
+    logistic_mobile: DEALER,
+    province: '上海市',
+    city: '上海市',
+    area: '浦东新区',
+    address: '世纪大道 100 号',
+    is_default: 2,
+  };
   expect((await shop.api('/user/user/edit_address', address)).error_msg).toBe('');
 }
-
-
 
 async function shippedMallOrder(shop: Shop, token: string): Promise<string> {
   const order_number = await placeOrder(shop, token, { order_type: 1 });
@@ -40,12 +53,19 @@ async function shippedMallOrder(shop: Shop, token: string): Promise<string> {
 }
 
 async function cashStatus(shop: Shop, token: string, order_number: string): Promise<string> {
-  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_detail', { access_token: token, order_number });
+  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_detail', {
+    access_token: token,
+    order_number,
+  });
   return reply.error_msg || reply.response_data.lists[0]!.status;
 }
 
 async function pointsOrders(shop: Shop, token: string, type: number): Promise<string[]> {
-  const reply = await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', { access_token: token, type, page: 1 });
+  const reply = await shop.api<{ lists: PointsOrder[] }>('/order/order/order_product_integral_list', {
+    access_token: token,
+    type,
+    page: 1,
+  });
   return reply.response_data.lists.map((o) => o.order_number);
 }
 
@@ -65,7 +85,13 @@ async function doubleTap(page: Page, target: ReturnType<Page['locator']>) {
 interface ListMove {
   name: string;
   /** Prepares the orders and answers the member, the screen, the order the taps aim at and what to check afterwards. */
-  arrange(shop: Shop): Promise<{ mobile: string; route: string; query?: Record<string, string | number>; aimed: string; check(): Promise<void> }>;
+  arrange(shop: Shop): Promise<{
+    mobile: string;
+    route: string;
+    query?: Record<string, string | number>;
+    aimed: string;
+    check(): Promise<void>;
+  }>;
   caption: string;
   question: string;
 }
@@ -123,7 +149,14 @@ const listMoves: ListMove[] = [
       await placeOrder(shop, dealer, { order_type: 2 });
       const director = await tokenOf(shop, DIRECTOR);
       const pending = async () =>
-        (await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: director, page: 1, order_type: 2, flag: 2 })).response_data.lists.map((o) => o.order_number);
+        (
+          await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+            access_token: director,
+            page: 1,
+            order_type: 2,
+            flag: 2,
+          })
+        ).response_data.lists.map((o) => o.order_number);
       const before = await pending();
       return {
         mobile: DIRECTOR,
@@ -141,7 +174,8 @@ const listMoves: ListMove[] = [
     question: '确认已收到商品？',
     async arrange(shop) {
       const token = await tokenOf(shop, DIRECTOR);
-      for (const order_number of (await pointsOrders(shop, token, 1)).slice(0, 2)) await staff(shop, 'points-orders/ship', order_number);
+      for (const order_number of (await pointsOrders(shop, token, 1)).slice(0, 2))
+        await staff(shop, 'points-orders/ship', order_number);
       const before = await pointsOrders(shop, token, 2);
       expect(before.length).toBeGreaterThanOrEqual(2);
       return {
@@ -183,20 +217,31 @@ test.describe('a double tap on a list move acts on the card it aimed at, once', 
 
   // The edit form is where the fault was met: a blank new-address form opened from the list beneath.
   for (const form of ['an edited address', 'a new address'] as const) {
-    test(`"保存" of ${form}, answered quickly, saves once and opens no blank form from the list`, async ({ page, shop }) => {
+    test(`"保存" of ${form}, answered quickly, saves once and opens no blank form from the list`, async ({
+      page,
+      shop,
+    }) => {
       const token = await signIn(page, shop, DIRECTOR);
-      const before = (await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token })).response_data.lists;
+      const before = (
+        await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token })
+      ).response_data.lists;
       await openRoute(page, 'pages/personal_module/mineMess/addressList/addressList');
       await expect(visible(page, /文三路 90 号/)).toBeVisible();
       if (form === 'an edited address') {
-        await page.getByRole('listitem').filter({ visible: true }).filter({ hasText: /文三路 90 号/ }).getByRole('button', { name: '编辑' }).click();
+        await page
+          .getByRole('listitem')
+          .filter({ visible: true })
+          .filter({ hasText: /文三路 90 号/ })
+          .getByRole('button', { name: '编辑' })
+          .click();
         await expect(page.getByPlaceholder('收货人姓名')).not.toHaveValue('');
       } else {
         await button(page, '新增地址').click();
         await page.getByPlaceholder('收货人姓名').fill('钱经销');
         await page.getByPlaceholder('收货人电话').fill('13900005678');
         await visible(page, '所在地区').click();
-        for (const name of ['浙江省', '杭州市', '西湖区']) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).last().click();
+        for (const name of ['浙江省', '杭州市', '西湖区'])
+          await page.getByRole('button', { name, exact: true }).filter({ visible: true }).last().click();
         await button(page, '确定').click();
         await expect(button(page, '确定')).toHaveCount(0);
       }
@@ -207,7 +252,9 @@ test.describe('a double tap on a list move acts on the card it aimed at, once', 
       await expect(page).toHaveURL(/addressList$/);
       await expect(visible(page, /解放路 5 号/)).toHaveCount(1);
       await expect(page.getByPlaceholder('收货人姓名').filter({ visible: true })).toHaveCount(0);
-      const saved = await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', { access_token: token });
+      const saved = await shop.api<{ lists: { address: string }[] }>('/user/user/address_lists', {
+        access_token: token,
+      });
       expect(saved.response_data.lists).toHaveLength(form === 'a new address' ? before.length + 1 : before.length);
     });
   }
@@ -248,9 +295,14 @@ test.describe('a move of money, points or an account holds its screen (back wait
     expect(await cashStatus(shop, token, order_number)).toBe('2');
   });
 
-  test('a package order: "提交成功" on the VIP shop, which then knows the package is bought', async ({ page, shop }) => {
+  test('a package order: "提交成功" on the VIP shop, which then knows the package is bought', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, PLAIN);
-    expect((await shop.api('/user/user/save_userinfo', { access_token: token, parent_invitation_code: 'CH0001' })).error_msg).toBe('');
+    expect(
+      (await shop.api('/user/user/save_userinfo', { access_token: token, parent_invitation_code: 'CH0001' })).error_msg,
+    ).toBe('');
     await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
     await page.getByRole('button', { name: '一级经销商礼包（11.4万元）' }).click();
     await page.getByPlaceholder('输入姓名').fill('李会员');
@@ -268,10 +320,18 @@ test.describe('a move of money, points or an account holds its screen (back wait
     await expect(page).toHaveURL(/vip_shop\/vip_shop$/);
   });
 
-  test('a VIP product order: its success text on the screen beneath, and the order recorded', async ({ page, shop }) => {
+  test('a VIP product order: its success text on the screen beneath, and the order recorded', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DEALER);
     await giveAddress(shop, token);
-    const before = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: token, order_type: 2, page: 1, flag: 1 });
+    const before = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+      access_token: token,
+      order_type: 2,
+      page: 1,
+      flag: 1,
+    });
     await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
     await page.locator('.grid .tile').first().click();
     await button(page, '立即购买').click();
@@ -282,16 +342,26 @@ test.describe('a move of money, points or an account holds its screen (back wait
     await backWhileHeld(page, ordering);
 
     await expect(visible(page, '提交成功，等待审核通过')).toBeVisible();
-    const after = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: token, order_type: 2, page: 1, flag: 1 });
+    const after = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+      access_token: token,
+      order_type: 2,
+      page: 1,
+      flag: 1,
+    });
     expect(after.response_data.lists.length).toBe(before.response_data.lists.length + 1);
   });
 
   test('a prize claim: "已提交" on the records, which then know the prize as handed out', async ({ page, shop }) => {
     const token = await signIn(page, shop, PLAIN);
-    const wins = async () => (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 })).response_data.lists;
+    const wins = async () =>
+      (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 }))
+        .response_data.lists;
     const open = (await wins()).find((w) => w.type !== 1 && w.status !== 2)!;
     await openRoute(page, 'pages/activity/activity_list/activity_list');
-    const row = page.getByRole('listitem').filter({ visible: true }).nth((await wins()).findIndex((w) => w.id === open.id));
+    const row = page
+      .getByRole('listitem')
+      .filter({ visible: true })
+      .nth((await wins()).findIndex((w) => w.id === open.id));
     await expect(row).toContainText(`大转盘抽奖获得${open.name}`);
     await row.getByRole('button').click();
     await expect(page).toHaveURL(/get_prize\?item=/);
@@ -306,22 +376,35 @@ test.describe('a move of money, points or an account holds its screen (back wait
     // Loaded again: the claimed prize now reads as handed out rather than opening the claim again.
     await expect(visible(page, '已提交')).toHaveCount(0);
     const records = await wins();
-    await page.getByRole('listitem').filter({ visible: true }).nth(records.findIndex((w) => w.id === open.id)).getByRole('button').click();
+    await page
+      .getByRole('listitem')
+      .filter({ visible: true })
+      .nth(records.findIndex((w) => w.id === open.id))
+      .getByRole('button')
+      .click();
     await expect(visible(page, '奖金已发放')).toBeVisible();
     await expect(page).toHaveURL(/activity_list$/);
   });
 
   // The fault as met: the records opened during the turn stayed empty, and the prize popped up over them later.
-  test('a draw: the records cannot be opened while it is asked, and hold the prize once it is drawn', async ({ page, shop }) => {
+  test('a draw: the records cannot be opened while it is asked, and hold the prize once it is drawn', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DIRECTOR);
-    const wins = async () => (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 })).response_data.lists;
+    const wins = async () =>
+      (await shop.api<{ lists: DrawRecord[] }>('/luckdraw/luckdraw/luck_draw_log', { access_token: token, page: 1 }))
+        .response_data.lists;
     const before = await wins();
     await openRoute(page, 'pages/activity/activity');
     await expect(visible(page, '奖品准备就绪')).toBeVisible();
     await expect(visible(page, '奖品准备就绪')).toBeHidden();
     const records = await centreOf(page, page.getByRole('button', { name: /我的中奖纪录/ }).filter({ visible: true }));
     const drawing = await hold(page, '/luckdraw/luckdraw/luck_draw');
-    await page.getByRole('button', { name: /剩余\d+次/ }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: /剩余\d+次/ })
+      .filter({ visible: true })
+      .click();
     await expect.poll(() => drawing.asked.length).toBe(1);
     await expect(page.getByText('加载中')).toBeVisible();
     await page.mouse.click(records.x, records.y);
@@ -340,7 +423,12 @@ test.describe('a move of money, points or an account holds its screen (back wait
   test('closing the account: "账号已注销", then signed out on the sign-in screen', async ({ page, shop }) => {
     const mobile = '13977770009';
     await shop.api('/user/user/send_sms', { mobile });
-    const registered = await shop.api('/user/user/mobile_register', { mobile, password: 'leave_123', password2: 'leave_123', code: await shop.sms(mobile) });
+    const registered = await shop.api('/user/user/mobile_register', {
+      mobile,
+      password: 'leave_123',
+      password2: 'leave_123',
+      code: await shop.sms(mobile),
+    });
     expect(registered.error_msg).toBe('');
     await signIn(page, shop, mobile, 'leave_123');
     await openRoute(page, 'pages/personal_module/set/set');

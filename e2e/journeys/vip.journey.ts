@@ -21,11 +21,17 @@ async function member(shop: Shop, token: string): Promise<UserRecord> {
 }
 
 async function vipProducts(shop: Shop): Promise<CashProduct[]> {
-  return (await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, product_type: 2 })).response_data.lists;
+  return (await shop.api<{ lists: CashProduct[] }>('/product/product/product_lists', { page: 1, product_type: 2 }))
+    .response_data.lists;
 }
 
 async function vipOrders(shop: Shop, token: string): Promise<CashOrder[]> {
-  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', { access_token: token, order_type: 2, page: 1, flag: 1 });
+  const reply = await shop.api<{ lists: CashOrder[] }>('/order/order/product_order_list', {
+    access_token: token,
+    order_type: 2,
+    page: 1,
+    flag: 1,
+  });
   expect(reply.error_msg).toBe('');
   return reply.response_data.lists;
 }
@@ -57,7 +63,9 @@ test.describe('VIP shop and packages', () => {
 
   test('the delivered package needs an address, is ordered once and cannot be bought twice', async ({ page, shop }) => {
     const token = await signIn(page, shop, PLAIN);
-    expect((await shop.api('/user/user/save_userinfo', { access_token: token, parent_invitation_code: 'CH0001' })).error_msg).toBe('');
+    expect(
+      (await shop.api('/user/user/save_userinfo', { access_token: token, parent_invitation_code: 'CH0001' })).error_msg,
+    ).toBe('');
     await openRoute(page, 'pages/personal_module/vip_shop/vip_shop');
 
     await button(page, DELIVERED_PACKAGE).click();
@@ -102,7 +110,9 @@ test.describe('VIP products', () => {
     const tiles = page.locator('.grid .tile').filter({ visible: true });
     await expect(tiles.nth(1)).toBeVisible();
     await page.waitForLoadState('networkidle');
-    const edges = await tiles.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom) })));
+    const edges = await tiles.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom) })),
+    );
     for (const [i, edge] of edges.entries()) {
       const neighbour = edges.find((other, j) => j !== i && other.top === edge.top);
       if (neighbour) expect(edge.bottom).toBe(neighbour.bottom);
@@ -110,7 +120,10 @@ test.describe('VIP products', () => {
     expect(edges.filter((e) => e.top === edges[0]!.top)).toHaveLength(2);
   });
 
-  test('three units cost three times the price, wait for approval, and the director approves', async ({ page, shop }) => {
+  test('three units cost three times the price, wait for approval, and the director approves', async ({
+    page,
+    shop,
+  }) => {
     const token = await signIn(page, shop, DEALER);
     const [product] = await vipProducts(shop);
     const before = await vipOrders(shop, token);
@@ -159,8 +172,15 @@ test.describe('VIP products', () => {
     expect(created[0]).toMatchObject({ status: '1', total_fee: 3 * product!.price });
     expect(created[0]!.logistic_address).toContain('世纪大道 100 号');
 
-    const director = (await shop.api<{ access_token: string }>('/user/user/login', { mobile: DIRECTOR, password: DEMO_PASSWORD })).response_data.access_token;
-    const approval = await shop.api('/order/order/receiving_goods', { access_token: director, order_number: created[0]!.order_number, status: 6, flag: 2 });
+    const director = (
+      await shop.api<{ access_token: string }>('/user/user/login', { mobile: DIRECTOR, password: DEMO_PASSWORD })
+    ).response_data.access_token;
+    const approval = await shop.api('/order/order/receiving_goods', {
+      access_token: director,
+      order_number: created[0]!.order_number,
+      status: 6,
+      flag: 2,
+    });
     expect(approval.error_msg).toBe('');
     const after = (await vipOrders(shop, token)).find((o) => o.order_number === created[0]!.order_number);
     expect(after?.status).toBe('6');
@@ -171,13 +191,23 @@ test.describe('points ledger', () => {
   test('the income and expense tabs show the member records the server holds', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const records = async (status: '' | 1 | 2) =>
-      (await shop.api<{ lists: PointsRecord[] }>('/user/user/corn_record_lists', { access_token: token, page: 1, status })).response_data.lists;
+      (
+        await shop.api<{ lists: PointsRecord[] }>('/user/user/corn_record_lists', {
+          access_token: token,
+          page: 1,
+          status,
+        })
+      ).response_data.lists;
     const shown = (list: PointsRecord[]) => list.map((r) => `${r.status === 1 ? '+' : '-'}${yuan(r.corn)}`);
 
     await openRoute(page, 'pages/personal_module/my_integral');
     await expect(page.locator('.corn').filter({ visible: true })).toHaveText(yuan((await member(shop, token)).corn));
     const amounts = page.locator('.record .amount').filter({ visible: true });
-    for (const [tab, status] of [['收入', 1], ['支出', 2], ['全部', '']] as const) {
+    for (const [tab, status] of [
+      ['收入', 1],
+      ['支出', 2],
+      ['全部', ''],
+    ] as const) {
       await button(page, tab).click();
       const expected = shown(await records(status));
       expect(expected.length).toBeGreaterThan(0);
@@ -209,8 +239,20 @@ test.describe('level and performance', () => {
   test('picking a month narrows the performance to that month', async ({ page, shop }) => {
     const token = await signIn(page, shop, DIRECTOR);
     const performance = async (search_year: number, search_month: number) =>
-      (await shop.api<MoneyLists>('/user/user/money_lists', { access_token: token, flag: 1, page: 1, num: 10, search_year, search_month })).response_data;
-    const numbers = page.locator('.card').filter({ visible: true }).getByText(/^订单编号：/);
+      (
+        await shop.api<MoneyLists>('/user/user/money_lists', {
+          access_token: token,
+          flag: 1,
+          page: 1,
+          num: 10,
+          search_year,
+          search_month,
+        })
+      ).response_data;
+    const numbers = page
+      .locator('.card')
+      .filter({ visible: true })
+      .getByText(/^订单编号：/);
 
     await openRoute(page, 'pages/personal_module/my_achievement');
     const all = await performance(0, 0);
@@ -229,10 +271,14 @@ test.describe('level and performance', () => {
       await picker.getByText(`${y}年`, { exact: true }).click();
       await picker.getByText(`${String(m).padStart(2, '0')}月`, { exact: true }).click();
       await picker.getByRole('button', { name: '确认' }).click();
-      await expect(page.locator('button.date').filter({ visible: true })).toHaveText(`${y}-${String(m).padStart(2, '0')}`);
+      await expect(page.locator('button.date').filter({ visible: true })).toHaveText(
+        `${y}-${String(m).padStart(2, '0')}`,
+      );
       await expect(page.locator('.money').filter({ visible: true })).toHaveText(yuan(expected.personal_money));
       await expect(numbers).toHaveCount(expected.personal_lists.length);
-      expect(await numbers.allTextContents()).toEqual(expected.personal_lists.map((r) => `订单编号：${r.order_number}`));
+      expect(await numbers.allTextContents()).toEqual(
+        expected.personal_lists.map((r) => `订单编号：${r.order_number}`),
+      );
     }
 
     // Another tab forgets the month.

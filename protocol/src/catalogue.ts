@@ -361,8 +361,22 @@ const stars = (label: string) => p.int(label, 1, 5);
 /** Full http(s) addresses joined by commas; empty for none. */
 const imageAddresses = p
   .text('评价图片', 20000)
-  .transform((s) => s.split(',').map((x) => x.trim()).filter(Boolean))
-  .pipe(z.array(z.string().max(512, '评价图片无效').regex(/^https?:\/\/[^\s,]+$/, '评价图片无效')).max(30, '评价图片过多'));
+  .transform((s) =>
+    s
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean),
+  )
+  .pipe(
+    z
+      .array(
+        z
+          .string()
+          .max(512, '评价图片无效')
+          .regex(/^https?:\/\/[^\s,]+$/, '评价图片无效'),
+      )
+      .max(30, '评价图片过多'),
+  );
 
 export const commentAddParams = z.object({
   access_token: token,

@@ -194,11 +194,20 @@ const regionCode = (message: string) =>
   z
     .union([z.string(), z.number()], { error: message })
     .transform(String)
-    .pipe(z.string().regex(/^\d{1,10}$/, message).refine((code) => Number(code) <= ID_MAX, message));
+    .pipe(
+      z
+        .string()
+        .regex(/^\d{1,10}$/, message)
+        .refine((code) => Number(code) <= ID_MAX, message),
+    );
 
 export const shop_applyParams = z.object({
   name: z.string({ error: '请输入姓名' }).trim().min(1, '请输入姓名').max(32, '姓名过长'),
-  mobile: z.string({ error: '请输入手机号' }).trim().min(1, '请输入手机号').regex(MOBILE_PATTERN, '手机号输入有误,请重新输入'),
+  mobile: z
+    .string({ error: '请输入手机号' })
+    .trim()
+    .min(1, '请输入手机号')
+    .regex(MOBILE_PATTERN, '手机号输入有误,请重新输入'),
   province_id: regionCode('请选择开店地区'),
   city_id: regionCode('请选择开店地区'),
   address: z.string({ error: '请输入地址' }).trim().min(1, '请输入地址').max(120, '地址过长'),
@@ -218,5 +227,9 @@ export const binding_addressParams = z.object({
   access_token: p.token(),
   id: p.id('中奖纪录'),
   // The claim screen sends an empty id when no address was chosen.
-  address_id: z.coerce.number<number | string>({ error: '请选择收货地址' }).int('请选择收货地址').positive('请选择收货地址').max(ID_MAX, '请选择收货地址'),
+  address_id: z.coerce
+    .number<number | string>({ error: '请选择收货地址' })
+    .int('请选择收货地址')
+    .positive('请选择收货地址')
+    .max(ID_MAX, '请选择收货地址'),
 });

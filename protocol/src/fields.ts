@@ -23,7 +23,8 @@ export const NUL_REFUSAL = '输入内容含有无效字符，请修改后重试'
 export function holdsNul(value: unknown): boolean {
   if (typeof value === 'string') return value.includes('\0');
   if (Array.isArray(value)) return value.some(holdsNul);
-  if (value && typeof value === 'object') return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
+  if (value && typeof value === 'object')
+    return Object.entries(value).some(([k, v]) => k.includes('\0') || holdsNul(v));
   return false;
 }
 
@@ -56,7 +57,8 @@ export function isIdentityNumber(value: string): boolean {
     return isCalendarDate(1900 + Number(value.slice(6, 8)), Number(value.slice(8, 10)), Number(value.slice(10, 12)));
   }
   if (!/^\d{17}[\dXx]$/.test(value)) return false;
-  if (!isCalendarDate(Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14)))) return false;
+  if (!isCalendarDate(Number(value.slice(6, 10)), Number(value.slice(10, 12)), Number(value.slice(12, 14))))
+    return false;
   const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
   return ID_CHECK_CHARS[sum % 11] === value[17].toUpperCase();
 }

@@ -169,9 +169,7 @@ export const editPayPasswordParams = z.object({
 export const cardParams = z.object({
   access_token: p.token(),
   truename: p.required('真实姓名', 32),
-  card_number: p
-    .required('身份证号', 18)
-    .refine(isIdentityNumber, '身份证输入有误，请重新输入'),
+  card_number: p.required('身份证号', 18).refine(isIdentityNumber, '身份证输入有误，请重新输入'),
   card_front: picture('身份证正面照', '请上传身份证正面照'),
   card_back: picture('身份证反面照', '请上传身份证反面照'),
 });
@@ -223,7 +221,10 @@ export const editAddressParams = z.object({
   city: p.text('城市', 64).trim().default(''),
   area: p.text('区县', 64).trim().default(''),
   address: p.required('详细地址', 255),
-  is_default: p.code('默认地址', ['1', '2'] as const).default('1').transform(Number),
+  is_default: p
+    .code('默认地址', ['1', '2'] as const)
+    .default('1')
+    .transform(Number),
 });
 
 export const delAddressParams = z.object({ access_token: p.token(), address_id: p.id('地址') });

@@ -5,7 +5,9 @@ import { p } from './params.ts';
 /** What one field of a query string turns into: the parsed value, or the message the member sees. */
 function outcome(schema: z.ZodType, value: unknown): { value: unknown } | { message: string } {
   const parsed = z.object({ field: schema }).safeParse(value === undefined ? {} : { field: value });
-  return parsed.success ? { value: (parsed.data as { field: unknown }).field } : { message: parsed.error.issues[0]!.message };
+  return parsed.success
+    ? { value: (parsed.data as { field: unknown }).field }
+    : { message: parsed.error.issues[0]!.message };
 }
 
 describe('parameter building blocks', () => {

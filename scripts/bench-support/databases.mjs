@@ -7,7 +7,9 @@ export async function withPgDatabase(url, run, prefix = 'chenghe_bench') {
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   // A shop's database has a character type that knows Chinese letters (the throwaway test cluster's is C).
-  await admin.query(`create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C.utf8'`).catch(() => admin.query(`create database ${name}`));
+  await admin
+    .query(`create database ${name} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C.utf8'`)
+    .catch(() => admin.query(`create database ${name}`));
   const target = new URL(url);
   target.pathname = `/${name}`;
   try {

@@ -21,11 +21,19 @@ export async function wechatStandIn(dir) {
     platformSerial: 'PUB_KEY_ID_STANDIN00000000000000001',
     apiV3Key: randomBytes(16).toString('hex'),
   };
-  const bank = new WechatBank({ ...wechat, merchantPublicKey: merchant.publicKey, platformPrivateKey: platform.privateKey });
+  const bank = new WechatBank({
+    ...wechat,
+    merchantPublicKey: merchant.publicKey,
+    platformPrivateKey: platform.privateKey,
+  });
   const server = http.createServer(async (req, res) => {
     const chunks = [];
     for await (const c of req) chunks.push(c);
-    const answer = await bank.fetch(`http://bank${req.url}`, { method: req.method, headers: req.headers, body: chunks.length ? Buffer.concat(chunks).toString() : undefined });
+    const answer = await bank.fetch(`http://bank${req.url}`, {
+      method: req.method,
+      headers: req.headers,
+      body: chunks.length ? Buffer.concat(chunks).toString() : undefined,
+    });
     res.writeHead(answer.status, Object.fromEntries(answer.headers)).end(await answer.text());
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));

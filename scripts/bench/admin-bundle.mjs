@@ -14,11 +14,15 @@ const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 try {
   const vite = path.join(root, 'node_modules', '.bin', 'vite');
-  const run = spawnSync(vite, ['build', '--manifest', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: path.join(root, 'admin'), stdio: 'inherit' });
+  const run = spawnSync(vite, ['build', '--manifest', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: path.join(root, 'admin'),
+    stdio: 'inherit',
+  });
   if (run.status !== 0) throw new Error('the back-office build failed');
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
   const size = new Map();
-  const gz = (file) => size.get(file) ?? size.set(file, gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length).get(file);
+  const gz = (file) =>
+    size.get(file) ?? size.set(file, gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length).get(file);
   // Static imports only: what a chunk needs before it runs; its own lazy parts (the editor, the map) come later.
   const files = (keys, seen = new Set()) => {
     for (const key of keys) {
@@ -36,15 +40,21 @@ try {
   };
   const shell = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   console.log(`shell (sign-in):            ${total(files(shell))}`);
-  for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/views/') && manifest[k].isDynamicEntry).sort()) {
+  for (const key of Object.keys(manifest)
+    .filter((k) => k.startsWith('src/views/') && manifest[k].isDynamicEntry)
+    .sort()) {
     console.log(`${`+ ${path.basename(key, '.vue')}`.padEnd(28)}${total(files([...shell, key]))}`);
   }
   const inShell = files(shell);
-  for (const key of Object.keys(manifest).filter((k) => k.startsWith('src/components/') && manifest[k].isDynamicEntry)) {
+  for (const key of Object.keys(manifest).filter(
+    (k) => k.startsWith('src/components/') && manifest[k].isDynamicEntry,
+  )) {
     const added = new Set([...files([key])].filter((f) => !inShell.has(f)));
     console.log(`${`lazy ${path.basename(key, '.vue')}`.padEnd(28)}${total(added)} more, when a form opens it`);
   }
-  console.log(`everything:                 ${total(new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])])))}`);
+  console.log(
+    `everything:                 ${total(new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])])))}`,
+  );
 } finally {
   rmSync(dist, { recursive: true, force: true });
 }

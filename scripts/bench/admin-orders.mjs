@@ -16,7 +16,11 @@ const { buildApp, readSettings } = modules;
 const ORDERS = 100_000;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-admin-'));
 try {
-  const settings = { ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }), databaseUrl: path.join(dir, 'shop.sqlite'), dataDir: dir };
+  const settings = {
+    ...readSettings({ PUBLIC_URL: 'http://127.0.0.1', ...LIVE_SMS }),
+    databaseUrl: path.join(dir, 'shop.sqlite'),
+    dataDir: dir,
+  };
   const db = await demoShop(modules, settings.databaseUrl);
   const member = await db.selectFrom('member').select('id').executeTakeFirstOrThrow();
   const start = Math.floor(Date.now() / 1000) - ORDERS * 60;
@@ -44,7 +48,11 @@ try {
   });
   const app = await buildApp({ db, settings });
   await app.ready();
-  const signIn = await app.inject({ method: 'POST', url: '/admin/api/session/sign_in', payload: { name: 'admin', password: process.env.DEMO_STAFF_PASSWORD || 'admin1234' } });
+  const signIn = await app.inject({
+    method: 'POST',
+    url: '/admin/api/session/sign_in',
+    payload: { name: 'admin', password: process.env.DEMO_STAFF_PASSWORD || 'admin1234' },
+  });
   const cookie = String(signIn.headers['set-cookie']).split(';')[0];
 
   const time = async (label, query) => {

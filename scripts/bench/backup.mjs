@@ -23,7 +23,11 @@ const { takeBackup, restoreBackup } = await import(path.join(root, 'server/src/o
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-backup-'));
 try {
-  const place = { databaseFile: path.join(dir, 'data', 'chenghe.sqlite'), uploadsDir: path.join(dir, 'data', 'uploads'), backupDir: path.join(dir, 'backups') };
+  const place = {
+    databaseFile: path.join(dir, 'data', 'chenghe.sqlite'),
+    uploadsDir: path.join(dir, 'data', 'uploads'),
+    backupDir: path.join(dir, 'backups'),
+  };
   fs.mkdirSync(place.uploadsDir, { recursive: true });
   for (let i = 0; i < 200; i++) fs.writeFileSync(path.join(place.uploadsDir, `${i}.jpg`), Buffer.alloc(50_000, i));
   const db = new SQLite(place.databaseFile);
@@ -59,7 +63,9 @@ try {
   const restoreMs = performance.now() - started;
 
   console.log(`database ${(size / 1e6).toFixed(0)} MB (with its WAL), uploads 200 files / 10 MB`);
-  console.log(`backup:  ${backupMs.toFixed(0)} ms (copy, integrity check, uploads); event loop held up to ${longest.toFixed(0)} ms`);
+  console.log(
+    `backup:  ${backupMs.toFixed(0)} ms (copy, integrity check, uploads); event loop held up to ${longest.toFixed(0)} ms`,
+  );
   console.log(`second backup (uploads linked to the first): ${secondMs.toFixed(0)} ms`);
   console.log(`restore: ${restoreMs.toFixed(0)} ms (integrity check, swap, uploads copied)`);
 } finally {

@@ -119,7 +119,8 @@ async function wireBytes() {
     let last = Date.now();
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       if (response.url.startsWith('data:')) return;
-      const encoding = Object.entries(response.headers).find(([k]) => k.toLowerCase() === 'content-encoding')?.[1] ?? '';
+      const encoding =
+        Object.entries(response.headers).find(([k]) => k.toLowerCase() === 'content-encoding')?.[1] ?? '';
       seen.set(requestId, { url: response.url, kind: kindOf(type, response.url), sent: 0, read: 0, encoding });
       last = Date.now();
     });
@@ -139,7 +140,8 @@ async function wireBytes() {
     const start = Date.now();
     last = start;
     await page.goto(`${server.origin}/`);
-    while (Date.now() - last < QUIET_MS && Date.now() - start < LONGEST_MS) await new Promise((r) => setTimeout(r, 100));
+    while (Date.now() - last < QUIET_MS && Date.now() - start < LONGEST_MS)
+      await new Promise((r) => setTimeout(r, 100));
 
     const kinds = new Map();
     for (const entry of seen.values()) {
@@ -149,11 +151,15 @@ async function wireBytes() {
       k.read += entry.read;
       kinds.set(entry.kind, k);
     }
-    console.log(`on the wire, home tab at ${PHONE.width}×${PHONE.height} @${PHONE.deviceScaleFactor}x (sent = bytes transferred, headers included; read = body as decoded):`);
+    console.log(
+      `on the wire, home tab at ${PHONE.width}×${PHONE.height} @${PHONE.deviceScaleFactor}x (sent = bytes transferred, headers included; read = body as decoded):`,
+    );
     let sent = 0;
     let read = 0;
     for (const [kind, k] of [...kinds].sort((a, b) => b[1].sent - a[1].sent)) {
-      console.log(`  ${kind.padEnd(12)} ${String(k.count).padStart(3)} requests  ${kb(k.sent).padStart(7)} KB sent  ${kb(k.read).padStart(7)} KB read`);
+      console.log(
+        `  ${kind.padEnd(12)} ${String(k.count).padStart(3)} requests  ${kb(k.sent).padStart(7)} KB sent  ${kb(k.read).padStart(7)} KB read`,
+      );
       sent += k.sent;
       read += k.read;
     }

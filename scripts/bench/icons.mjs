@@ -43,7 +43,8 @@ async function screenBytes(browser, origin, token, route) {
     let last = Date.now();
     cdp.on('Network.responseReceived', ({ requestId, type, response }) => {
       // Scripts fetched ahead (modulepreload) come as "Other"; pictures and API replies carry no icons.
-      if (!response.url.startsWith('data:') && !['Image', 'Media', 'Fetch', 'XHR', 'Document'].includes(type)) seen.set(requestId, { type, sent: 0 });
+      if (!response.url.startsWith('data:') && !['Image', 'Media', 'Fetch', 'XHR', 'Document'].includes(type))
+        seen.set(requestId, { type, sent: 0 });
       last = Date.now();
     });
     const finished = [];
@@ -57,7 +58,8 @@ async function screenBytes(browser, origin, token, route) {
     });
     const start = Date.now();
     await page.goto(`${origin}/index.html#/${route}`);
-    while (Date.now() - last < QUIET_MS && Date.now() - start < LONGEST_MS) await new Promise((r) => setTimeout(r, 100));
+    while (Date.now() - last < QUIET_MS && Date.now() - start < LONGEST_MS)
+      await new Promise((r) => setTimeout(r, 100));
     const bytes = { font: 0, drawings: 0 };
     for (const requestId of finished) {
       const entry = seen.get(requestId);
@@ -79,12 +81,18 @@ async function main() {
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
   try {
-    const login = await fetch(`${server.origin}/rest/2.0/user/user/login?mobile=13800000001&password=demo1234`).then((r) => r.json());
+    const login = await fetch(`${server.origin}/rest/2.0/user/user/login?mobile=13800000001&password=demo1234`).then(
+      (r) => r.json(),
+    );
     const token = login.response_data.access_token;
-    console.log(`icons on the wire per screen, from an empty cache${process.env.WEB_DIST ? ` (build in ${process.env.WEB_DIST})` : ''}:`);
+    console.log(
+      `icons on the wire per screen, from an empty cache${process.env.WEB_DIST ? ` (build in ${process.env.WEB_DIST})` : ''}:`,
+    );
     for (const [name, route] of SCREENS) {
       const { font, drawings } = await screenBytes(browser, server.origin, token, route);
-      console.log(`  ${name.padEnd(14)} icon font ${kb(font).padStart(6)} KB sent   icon sheet and drawings ${kb(drawings).padStart(6)} KB sent`);
+      console.log(
+        `  ${name.padEnd(14)} icon font ${kb(font).padStart(6)} KB sent   icon sheet and drawings ${kb(drawings).padStart(6)} KB sent`,
+      );
     }
   } finally {
     await browser.close();

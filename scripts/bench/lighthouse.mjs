@@ -50,14 +50,27 @@ async function api(origin, path, params) {
 /** Signs the demo member in and fills the cart; answers the token and the ids the screens open. */
 async function memberWithCart(origin) {
   const { access_token } = await api(origin, '/user/user/login', DEMO_MEMBER);
-  const { lists } = await api(origin, '/product/product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 });
+  const { lists } = await api(origin, '/product/product/product_lists', {
+    page: 1,
+    num: 10,
+    type_id: 0,
+    product_type: 1,
+  });
   for (const product of lists.slice(0, CART_LINES)) {
     await api(origin, '/cart/cart/cart_add', { access_token, product_id: product.id, type: 1, num: 1 });
   }
-  const points = await api(origin, '/product/product/product_integral_lists', { page: 1, num: 1 }).catch(() => ({ lists: [] }));
+  const points = await api(origin, '/product/product/product_integral_lists', { page: 1, num: 1 }).catch(() => ({
+    lists: [],
+  }));
   const stores = await api(origin, '/shop/shop/shop_lists', { page: 1 }).catch(() => ({ lists: [] }));
   const settle = lists.slice(0, CART_LINES).map(({ id, image, price, title }) => ({ id, image, price, title, num: 1 }));
-  return { token: access_token, productId: lists[0]?.id, pointsProductId: points.lists[0]?.id, storeId: stores.lists[0]?.id, settle };
+  return {
+    token: access_token,
+    productId: lists[0]?.id,
+    pointsProductId: points.lists[0]?.id,
+    storeId: stores.lists[0]?.id,
+    settle,
+  };
 }
 
 /**
@@ -85,15 +98,29 @@ function screens(origin, member, extraRoutes) {
     asMember('member policy', 'pages/deals/deals', { type: 1 }),
     asMember('about us', 'pages/deals/deals', { type: 2 }),
     asMember('store list', 'pages/index_module/downline_store/store_index/store_index'),
-    ...(member.storeId ? [asMember('store detail', 'pages/index_module/downline_store/store_detail/store_detail', { id: member.storeId })] : []),
+    ...(member.storeId
+      ? [
+          asMember('store detail', 'pages/index_module/downline_store/store_detail/store_detail', {
+            id: member.storeId,
+          }),
+        ]
+      : []),
     // In the app the detail asks for the member (signed out it only sends to the sign-in screen);
     // a shared product opens its web screen, signed out, as the first screen of the page.
     asMember('product detail', 'pages/shop_module/shop_detail/shop_detail', { id: member.productId }),
-    { name: 'product share link', url: at('pages/shop_module/shop_detail_web/shop_detail', { id: member.productId }), signedIn: false },
-    ...(member.pointsProductId ? [asMember('points product detail', 'pages/shop_module/pro_detail/pro_detail', { id: member.pointsProductId })] : []),
+    {
+      name: 'product share link',
+      url: at('pages/shop_module/shop_detail_web/shop_detail', { id: member.productId }),
+      signedIn: false,
+    },
+    ...(member.pointsProductId
+      ? [asMember('points product detail', 'pages/shop_module/pro_detail/pro_detail', { id: member.pointsProductId })]
+      : []),
     // one tap from 活动 and the cart
     asMember('draw records', 'pages/activity/activity_list/activity_list'),
-    asMember('order confirmation', 'pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify(member.settle) }),
+    asMember('order confirmation', 'pages/shop_module/confirm_order/confirm_order', {
+      deta: JSON.stringify(member.settle),
+    }),
     // one tap from 我的
     asMember('profile', 'pages/personal_module/mineMess/mineMess'),
     asMember('my level', 'pages/personal_module/my_lv'),
@@ -138,30 +165,51 @@ function report(name, url, runs, applied = false) {
   const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
   const n = runs.length;
   console.log(`${name}: ${url}`);
-  console.log(`  performance:   ${median(scores)}${n > 1 ? ` (median of ${n}: ${Math.min(...scores)}–${Math.max(...scores)})` : ''} (goal ${GOAL})`);
+  console.log(
+    `  performance:   ${median(scores)}${n > 1 ? ` (median of ${n}: ${Math.min(...scores)}–${Math.max(...scores)})` : ''} (goal ${GOAL})`,
+  );
   console.log(`  accessibility: ${percent(categories.accessibility?.score)} (goal ${GOAL})`);
   console.log(`  First Contentful Paint: ${seconds(median(of('first-contentful-paint')))}`);
   console.log(`  Largest Contentful Paint: ${seconds(median(of('largest-contentful-paint')))}`);
   console.log(`  Total Blocking Time: ${Math.round(median(of('total-blocking-time')))} ms`);
-  console.log(`  Cumulative Layout Shift: ${Math.max(...of('cumulative-layout-shift')).toFixed(3)}${n > 1 ? ' (worst run)' : ''}`);
+  console.log(
+    `  Cumulative Layout Shift: ${Math.max(...of('cumulative-layout-shift')).toFixed(3)}${n > 1 ? ' (worst run)' : ''}`,
+  );
   console.log(`  Speed Index: ${seconds(median(of('speed-index')))}`);
   if (applied) {
-    const firstApi = runs.map((r) => Math.min(...r.audits['network-requests'].details.items.filter((i) => i.url.includes('/rest/')).map((i) => i.networkRequestTime)));
+    const firstApi = runs.map((r) =>
+      Math.min(
+        ...r.audits['network-requests'].details.items
+          .filter((i) => i.url.includes('/rest/'))
+          .map((i) => i.networkRequestTime),
+      ),
+    );
     console.log(`  first API request sent at: ${seconds(median(firstApi))}`);
   }
   // What is left to mend: scored performance audits below full marks that are not the metrics.
-  const metrics = new Set((categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id));
+  const metrics = new Set(
+    (categories.performance?.auditRefs ?? []).filter((ref) => ref.group === 'metrics').map((ref) => ref.id),
+  );
   for (const ref of categories.performance?.auditRefs ?? []) {
     const audit = audits[ref.id];
-    if (!audit || metrics.has(ref.id) || ref.id === 'interactive' || audit.score === null || audit.score >= 0.9) continue;
-    if (audit.scoreDisplayMode !== 'numeric' && audit.scoreDisplayMode !== 'binary' && audit.scoreDisplayMode !== 'metricSavings') continue;
+    if (!audit || metrics.has(ref.id) || ref.id === 'interactive' || audit.score === null || audit.score >= 0.9)
+      continue;
+    if (
+      audit.scoreDisplayMode !== 'numeric' &&
+      audit.scoreDisplayMode !== 'binary' &&
+      audit.scoreDisplayMode !== 'metricSavings'
+    )
+      continue;
     console.log(`  to look at: ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
   }
   const failed = (categories.accessibility?.auditRefs ?? [])
     .map((ref) => audits[ref.id])
     .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary');
   for (const audit of failed) {
-    const where = (audit.details?.items ?? []).map((item) => item.node?.selector).filter(Boolean).slice(0, 4);
+    const where = (audit.details?.items ?? [])
+      .map((item) => item.node?.selector)
+      .filter(Boolean)
+      .slice(0, 4);
     console.log(`  accessibility to mend: ${audit.title}${where.length ? ` (${where.join(', ')})` : ''}`);
   }
   return {
@@ -188,7 +236,9 @@ function table(rows) {
     ];
     console.log(`| ${cells.join(' | ')} |`);
   }
-  console.log(`(goals: performance and accessibility at least ${GOAL}, CLS at most ${CLS_GOAL}; a figure that misses its goal is in bold)`);
+  console.log(
+    `(goals: performance and accessibility at least ${GOAL}, CLS at most ${CLS_GOAL}; a figure that misses its goal is in bold)`,
+  );
 }
 
 /** One cold load of a screen; answers Lighthouse's report. */
@@ -245,20 +295,29 @@ async function main() {
     });
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const member = await memberWithCart(origin);
-    console.log(`mobile, simulated throttling: CPU ${THROTTLING.cpuSlowdownMultiplier}× slower, ${THROTTLING.rttMs} ms RTT, ${THROTTLING.throughputKbps / 1024} Mbps`);
+    console.log(
+      `mobile, simulated throttling: CPU ${THROTTLING.cpuSlowdownMultiplier}× slower, ${THROTTLING.rttMs} ms RTT, ${THROTTLING.throughputKbps / 1024} Mbps`,
+    );
     // A first request of each kind warms the server (its modules, its statements), which a
     // phone meeting a running shop would not wait for either.
     for (const screen of screens(origin, member, [])) await fetch(screen.url);
     await api(origin, '/product/product/product_lists', { page: 1, is_tuijian: 2 });
     const only = (process.env.LIGHTHOUSE_ONLY ?? '').split(',').map((text) => text.trim());
     const rows = [];
-    for (const screen of screens(origin, member, process.argv.slice(2)).filter((s) => only.some((text) => s.name.includes(text)))) {
+    for (const screen of screens(origin, member, process.argv.slice(2)).filter((s) =>
+      only.some((text) => s.name.includes(text)),
+    )) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, origin, screen, member.token));
       rows.push(report(screen.name, screen.url, runs, screen.applied));
       if (process.env.LIGHTHOUSE_JSON) {
         mkdirSync(process.env.LIGHTHOUSE_JSON, { recursive: true });
-        runs.forEach((lhr, i) => writeFileSync(path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr)));
+        runs.forEach((lhr, i) =>
+          writeFileSync(
+            path.join(process.env.LIGHTHOUSE_JSON, `${screen.name.replace(/\W+/g, '-')}-${i + 1}.json`),
+            JSON.stringify(lhr),
+          ),
+        );
       }
     }
     table(rows);

@@ -31,15 +31,41 @@ async function serve() {
   const modules = await serverModules();
   const { buildApp, readSettings, issueToken } = modules;
 
-  const settings = readSettings({ DATA_DIR: process.env.CHENGHE_BENCH_DIR, PUBLIC_URL: 'http://127.0.0.1', TRUST_PROXY: 'loopback', ...LIVE_SMS });
+  const settings = readSettings({
+    DATA_DIR: process.env.CHENGHE_BENCH_DIR,
+    PUBLIC_URL: 'http://127.0.0.1',
+    TRUST_PROXY: 'loopback',
+    ...LIVE_SMS,
+  });
   const db = await demoShop(modules, settings.databaseUrl);
   const app = await buildApp({ db, settings });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
-  const address = await db.selectFrom('address').select('id').where('member_id', '=', director.id).executeTakeFirstOrThrow();
-  const product = await db.selectFrom('product').select(['id', 'image']).where('product_type', '=', '1').where('is_show', '=', 2).executeTakeFirstOrThrow();
+  const director = await db
+    .selectFrom('member')
+    .select('id')
+    .where('mobile', '=', '13800000001')
+    .executeTakeFirstOrThrow();
+  const address = await db
+    .selectFrom('address')
+    .select('id')
+    .where('member_id', '=', director.id)
+    .executeTakeFirstOrThrow();
+  const product = await db
+    .selectFrom('product')
+    .select(['id', 'image'])
+    .where('product_type', '=', '1')
+    .where('is_show', '=', 2)
+    .executeTakeFirstOrThrow();
   const token = await issueToken(db, director.id, 3600);
-  console.log(JSON.stringify({ port: app.server.address().port, token, addressId: address.id, productId: product.id, picture: product.image }));
+  console.log(
+    JSON.stringify({
+      port: app.server.address().port,
+      token,
+      addressId: address.id,
+      productId: product.id,
+      picture: product.image,
+    }),
+  );
   process.on('SIGTERM', async () => {
     await app.close();
     await db.destroy();
@@ -77,7 +103,8 @@ async function crowd(clients, request, stop) {
 const pause = (s) => new Promise((r) => setTimeout(r, s * 1000));
 
 async function drive() {
-  if (!existsSync(path.join(root, 'app/dist/index.html'))) spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'ignore' });
+  if (!existsSync(path.join(root, 'app/dist/index.html')))
+    spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'ignore' });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
     cwd: root,
@@ -97,41 +124,60 @@ async function drive() {
     console.log('while nothing else runs:');
     for (const [name, url] of targets) {
       const r = await p99(url);
-      console.log(`  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`);
+      console.log(
+        `  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`,
+      );
     }
 
     // The member signs in from an address of their own; the flood comes from one other address.
     const memberSignIn = () =>
-      fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'demo1234')}`, {
-        headers: { 'x-forwarded-for': '10.251.0.1' },
-      }).then((r) => r.json());
+      fetch(
+        `${base}/rest/2.0/user/user/login?mobile=13800000001&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'demo1234')}`,
+        {
+          headers: { 'x-forwarded-for': '10.251.0.1' },
+        },
+      ).then((r) => r.json());
     const alone = await crowd(1, memberSignIn, pause(DURATION_S));
     console.log(`a member signing in by password, one request at a time:`);
-    console.log(`  alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.answered} signed in; refused: ${JSON.stringify(alone.refusals ?? {})}`);
+    console.log(
+      `  alone: p50 ${alone.p50} ms, p99 ${alone.p99} ms, ${alone.answered} signed in; refused: ${JSON.stringify(alone.refusals ?? {})}`,
+    );
     const wrong = (client, i) =>
-      fetch(`${base}/rest/2.0/user/user/login?mobile=137${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`, {
-        headers: { 'x-forwarded-for': '10.250.0.1' },
-      }).then((r) => r.json());
+      fetch(
+        `${base}/rest/2.0/user/user/login?mobile=137${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`,
+        {
+          headers: { 'x-forwarded-for': '10.250.0.1' },
+        },
+      ).then((r) => r.json());
     let stopFlood;
     const flooding = crowd(FLOOD_CONNECTIONS, wrong, new Promise((r) => (stopFlood = r)));
     await pause(0.5);
     const flooded = await crowd(1, memberSignIn, pause(DURATION_S));
     stopFlood();
     const flood = await flooding;
-    console.log(`  while one other address floods wrong passwords on ${FLOOD_CONNECTIONS} connections: p50 ${flooded.p50} ms, p99 ${flooded.p99} ms, ${flooded.answered} signed in; refused: ${JSON.stringify(flooded.refusals ?? {})}`);
-    console.log(`  the flood: ${flood.latencies.length} attempts, p99 ${flood.p99} ms; answers: ${JSON.stringify(flood.refusals ?? {})}`);
+    console.log(
+      `  while one other address floods wrong passwords on ${FLOOD_CONNECTIONS} connections: p50 ${flooded.p50} ms, p99 ${flooded.p99} ms, ${flooded.answered} signed in; refused: ${JSON.stringify(flooded.refusals ?? {})}`,
+    );
+    console.log(
+      `  the flood: ${flood.latencies.length} attempts, p99 ${flood.p99} ms; answers: ${JSON.stringify(flood.refusals ?? {})}`,
+    );
 
     console.log(`while ${SIGN_IN_CLIENTS} clients try password sign-ins on unknown numbers:`);
     const signIn = (client, i) =>
-      fetch(`${base}/rest/2.0/user/user/login?mobile=139${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`, {
-        headers: { 'x-forwarded-for': `10.${client}.${(i >> 8) & 255}.${i & 255}` },
-      }).then((r) => r.json());
+      fetch(
+        `${base}/rest/2.0/user/user/login?mobile=139${String(client * 100000 + i).padStart(8, '0')}&password=guess${i}x`,
+        {
+          headers: { 'x-forwarded-for': `10.${client}.${(i >> 8) & 255}.${i & 255}` },
+        },
+      ).then((r) => r.json());
     let stop;
     const guesses = crowd(SIGN_IN_CLIENTS, signIn, new Promise((r) => (stop = r)));
     await pause(0.5);
     for (const [name, url] of targets) {
       const r = await p99(url);
-      console.log(`  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`);
+      console.log(
+        `  ${name.padEnd(12)} p99 ${String(r.p99).padStart(5)} ms  ${r.rps.toFixed(0).padStart(6)} req/s${r.errors ? `  ${r.errors} errors` : ''}`,
+      );
     }
     stop();
     const g = await guesses;
@@ -142,10 +188,17 @@ async function drive() {
       fetch(`${base}/rest/2.0/order/order/create_order_product`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ access_token: token, order_type: '1', address_id: String(addressId), array: JSON.stringify([{ product_id: productId, product_num: 1 }]) }),
+        body: new URLSearchParams({
+          access_token: token,
+          order_type: '1',
+          address_id: String(addressId),
+          array: JSON.stringify([{ product_id: productId, product_num: 1 }]),
+        }),
       }).then((r) => r.json());
     const placed = await crowd(ORDER_CLIENTS, order, pause(DURATION_S));
-    console.log(`  ${(placed.answered / DURATION_S).toFixed(0)} orders/s, p99 ${placed.p99} ms; refused: ${JSON.stringify(placed.refusals ?? {})}`);
+    console.log(
+      `  ${(placed.answered / DURATION_S).toFixed(0)} orders/s, p99 ${placed.p99} ms; refused: ${JSON.stringify(placed.refusals ?? {})}`,
+    );
 
     await pictureBombs(base, token, child.pid);
   } finally {
@@ -177,10 +230,16 @@ async function pngBomb(width, height, depth = 8) {
   deflater.end();
   await once(deflater, 'end');
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', Buffer.concat(parts)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', Buffer.concat(parts)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const kbOf = (pid, field) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
+const kbOf = (pid, field) =>
+  Number(new RegExp(`${field}:\\s+(\\d+)`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? NaN);
 
 /** The server's resident memory before and at its highest while `work` runs, in MB. */
 async function memoryDuring(pid, work) {
@@ -210,11 +269,15 @@ async function pictureBombs(base, token, pid) {
     const send = () => {
       const form = new FormData();
       form.append('file', new Blob([bomb], { type: 'image/png' }), 'bomb.png');
-      return fetch(`${base}/rest/2.0/file/file/upload?access_token=${token}`, { method: 'POST', body: form }).then((r) => r.json());
+      return fetch(`${base}/rest/2.0/file/file/upload?access_token=${token}`, { method: 'POST', body: form }).then(
+        (r) => r.json(),
+      );
     };
     const m = await memoryDuring(pid, () => Promise.all(Array.from({ length: 4 }, send)));
     const answers = [...new Set(m.result.map((r) => (r.status === 1 ? 'stored' : r.error_msg)))].join(', ');
-    console.log(`  ${name}, ${(bomb.length / 1024).toFixed(0)} KB each: server memory ${m.before.toFixed(0)} → ${m.peak.toFixed(0)} MB (+${(m.peak - m.before).toFixed(0)} MB); answered: ${answers}`);
+    console.log(
+      `  ${name}, ${(bomb.length / 1024).toFixed(0)} KB each: server memory ${m.before.toFixed(0)} → ${m.peak.toFixed(0)} MB (+${(m.peak - m.before).toFixed(0)} MB); answered: ${answers}`,
+    );
   }
 }
 

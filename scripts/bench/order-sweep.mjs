@@ -64,12 +64,28 @@ async function growOrders(db, memberId, productId, count, prefix) {
         shipped_at: s.shipped_at,
       });
     }
-    const inserted = await db.insertInto('shop_order').values(rows).returning(['id', 'order_number', 'status', 'ctime']).execute();
+    const inserted = await db
+      .insertInto('shop_order')
+      .values(rows)
+      .returning(['id', 'order_number', 'status', 'ctime'])
+      .execute();
     const held = inserted.filter((o) => o.status === '1' && Number(o.ctime) < t - 1800);
     if (held.length) {
       await db
         .insertInto('shop_order_line')
-        .values(held.map((o) => ({ order_id: o.id, order_number: o.order_number, product_id: productId, product_name: '压测商品', product_image: '', product_num: 1, price: 100, ctime: t, held: 1 })))
+        .values(
+          held.map((o) => ({
+            order_id: o.id,
+            order_number: o.order_number,
+            product_id: productId,
+            product_name: '压测商品',
+            product_image: '',
+            product_num: 1,
+            price: 100,
+            ctime: t,
+            held: 1,
+          })),
+        )
         .execute();
     }
   }
@@ -81,26 +97,49 @@ async function serve() {
   const { buildApp, readSettings, issueToken } = modules;
   const dir = process.env.CHENGHE_BENCH_DIR;
   // The development tools for the route that runs the sweep at once.
-  const settings = readSettings({ DATA_DIR: dir, DATABASE_URL: process.env.CHENGHE_BENCH_DB, PUBLIC_URL: 'http://127.0.0.1', DEV_TOOLS: '1' });
+  const settings = readSettings({
+    DATA_DIR: dir,
+    DATABASE_URL: process.env.CHENGHE_BENCH_DB,
+    PUBLIC_URL: 'http://127.0.0.1',
+    DEV_TOOLS: '1',
+  });
   const started = performance.now();
   const db = await demoShop(modules, settings.databaseUrl);
-  const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
+  const director = await db
+    .selectFrom('member')
+    .select('id')
+    .where('mobile', '=', '13800000001')
+    .executeTakeFirstOrThrow();
   const category = await db.selectFrom('product_category').select('id').orderBy('id').executeTakeFirstOrThrow();
   const { id: productId } = await db
     .insertInto('product')
-    .values({ title: '压测商品', image: 'demo/goods-1.jpg', price: 100, product_type: '1', type_id: category.id, is_show: 2, ctime: 1, stock: 0 })
+    .values({
+      title: '压测商品',
+      image: 'demo/goods-1.jpg',
+      price: 100,
+      product_type: '1',
+      type_id: category.id,
+      is_show: 2,
+      ctime: 1,
+      stock: 0,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   await growOrders(db, director.id, productId, ORDERS, 'B');
   const ready = ((performance.now() - started) / 1000).toFixed(1);
   const { sql } = await import('kysely');
   const at = Math.floor(Date.now() / 1000);
-  const planOf = async (query) => (await sql`explain query plan ${query}`.execute(db)).rows.map((r) => r.detail).join('; ');
+  const planOf = async (query) =>
+    (await sql`explain query plan ${query}`.execute(db)).rows.map((r) => r.detail).join('; ');
   const plan = settings.databaseUrl.startsWith('postgres')
     ? undefined
     : {
-        unpaid: await planOf(sql`select id from shop_order where status = '1' and order_type = 1 and ctime <= ${at - 1800} order by ctime limit 200`),
-        shipped: await planOf(sql`select id from shop_order where status = '3' and shipped_at <= ${at - 864000} order by shipped_at limit 200`),
+        unpaid: await planOf(
+          sql`select id from shop_order where status = '1' and order_type = 1 and ctime <= ${at - 1800} order by ctime limit 200`,
+        ),
+        shipped: await planOf(
+          sql`select id from shop_order where status = '3' and shipped_at <= ${at - 864000} order by shipped_at limit 200`,
+        ),
       };
   const log = fs.createWriteStream(path.join(dir, 'requests.log'));
   const app = await buildApp({ db, settings, logger: { level: 'info', stream: log } });
@@ -141,14 +180,22 @@ async function measure(label, dbUrl) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-bench-sweep-'));
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
     cwd: root,
-    env: { ...process.env, CHENGHE_BENCH_SERVE: '1', CHENGHE_BENCH_DIR: dir, CHENGHE_BENCH_DB: dbUrl ?? path.join(dir, 'shop.sqlite'), DEV_TOOLS: '1' },
+    env: {
+      ...process.env,
+      CHENGHE_BENCH_SERVE: '1',
+      CHENGHE_BENCH_DIR: dir,
+      CHENGHE_BENCH_DB: dbUrl ?? path.join(dir, 'shop.sqlite'),
+      DEV_TOOLS: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   try {
     const [line] = await once(readline.createInterface({ input: child.stdout }), 'line');
     const { port, token, ready, plan } = JSON.parse(line);
     const base = `http://127.0.0.1:${port}`;
-    console.log(`${label}: ${ORDERS.toLocaleString('en')} orders, ${DUE_UNPAID + DUE_SHIPPED} due (ready in ${ready} s)`);
+    console.log(
+      `${label}: ${ORDERS.toLocaleString('en')} orders, ${DUE_UNPAID + DUE_SHIPPED} due (ready in ${ready} s)`,
+    );
     if (plan) console.log(`  due orders found by: unpaid ${plan.unpaid}; shipped ${plan.shipped}`);
     const userInfo = `${base}/rest/2.0/user/user/user_info?access_token=${token}`;
     // A first run warms the server and the database's pool up; the second is the figure.
@@ -162,7 +209,9 @@ async function measure(label, dbUrl) {
       return { ms: performance.now() - t, moved: swept.response_data };
     };
     const report = (what, { ms, moved }) =>
-      console.log(`  sweep ${what}: ${ms.toFixed(0)} ms for ${moved.closed} closed and ${moved.received} received (${(ms / Math.max(1, moved.closed + moved.received)).toFixed(2)} ms an order)`);
+      console.log(
+        `  sweep ${what}: ${ms.toFixed(0)} ms for ${moved.closed} closed and ${moved.received} received (${(ms / Math.max(1, moved.closed + moved.received)).toFixed(2)} ms an order)`,
+      );
     report('alone', await sweep());
     child.send('stock');
     const [{ stock }] = await once(child, 'message');
@@ -179,10 +228,14 @@ async function measure(label, dbUrl) {
     const beside = await userInfoLoad(userInfo, sweeping);
     await sweeping;
     report('beside user_info under 10 connections', underLoad);
-    console.log(`  user_info while the sweep runs: ${beside.rps.toFixed(0)} req/s (p99 ${beside.p99} ms, over ${beside.seconds.toFixed(1)} s): ratio ${(beside.rps / alone.rps).toFixed(3)}`);
+    console.log(
+      `  user_info while the sweep runs: ${beside.rps.toFixed(0)} req/s (p99 ${beside.p99} ms, over ${beside.seconds.toFixed(1)} s): ratio ${(beside.rps / alone.rps).toFixed(3)}`,
+    );
     const again = performance.now();
     const second = await fetch(`${base}/dev/orders/sweep`, { method: 'POST' }).then((r) => r.json());
-    console.log(`  a sweep with nothing due: ${(performance.now() - again).toFixed(1)} ms (${second.response_data.closed + second.response_data.received} moved)`);
+    console.log(
+      `  a sweep with nothing due: ${(performance.now() - again).toFixed(1)} ms (${second.response_data.closed + second.response_data.received} moved)`,
+    );
   } finally {
     child.kill('SIGTERM');
     await once(child, 'exit');

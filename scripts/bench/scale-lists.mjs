@@ -30,7 +30,12 @@ async function serve() {
 
   const dir = process.env.CHENGHE_BENCH_DIR;
   // The development tools only for the SMS outbox: the bench signs nobody in by code.
-  const settings = readSettings({ DATA_DIR: dir, DATABASE_URL: process.env.CHENGHE_BENCH_DB, PUBLIC_URL: 'http://127.0.0.1', DEV_TOOLS: '1' });
+  const settings = readSettings({
+    DATA_DIR: dir,
+    DATABASE_URL: process.env.CHENGHE_BENCH_DB,
+    PUBLIC_URL: 'http://127.0.0.1',
+    DEV_TOOLS: '1',
+  });
   const started = performance.now();
   const db = await demoShop(modules, settings.databaseUrl);
   const { added } = await growCatalogue(db, PRODUCTS);
@@ -38,7 +43,11 @@ async function serve() {
   const log = fs.createWriteStream(path.join(dir, 'requests.log'));
   const app = await buildApp({ db, settings, logger: { level: 'info', stream: log } });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
+  const director = await db
+    .selectFrom('member')
+    .select('id')
+    .where('mobile', '=', '13800000001')
+    .executeTakeFirstOrThrow();
   const token = await issueToken(db, director.id, 3600);
   const { sql } = await import('kysely');
   const trigrams = settings.databaseUrl.startsWith('postgres')
@@ -70,7 +79,12 @@ async function sequential(urls) {
 
 /** autocannon with 10 connections; `next()` gives each request's path. */
 async function underLoad(base, next, connections = 10) {
-  const r = await autocannon({ url: base, connections, duration: DURATION_S, requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }] });
+  const r = await autocannon({
+    url: base,
+    connections,
+    duration: DURATION_S,
+    requests: [{ setupRequest: (req) => ({ ...req, path: next() }) }],
+  });
   return { p50: r.latency.p50, p99: r.latency.p99, rps: r.requests.average, errors: r.errors + r.non2xx };
 }
 
@@ -84,7 +98,13 @@ async function measure(label, dbUrl) {
   if (!dbUrl && kept && fs.existsSync(kept)) fs.copyFileSync(kept, file);
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
     cwd: root,
-    env: { ...process.env, CHENGHE_BENCH_SERVE: '1', CHENGHE_BENCH_DIR: dir, CHENGHE_BENCH_DB: dbUrl ?? file, DEV_TOOLS: '1' },
+    env: {
+      ...process.env,
+      CHENGHE_BENCH_SERVE: '1',
+      CHENGHE_BENCH_DIR: dir,
+      CHENGHE_BENCH_DB: dbUrl ?? file,
+      DEV_TOOLS: '1',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
@@ -94,30 +114,58 @@ async function measure(label, dbUrl) {
     const base = `http://127.0.0.1:${port}`;
     const api = (op, q) => `/rest/2.0/product/product/${op}?${new URLSearchParams(q)}`;
     const list = (q) => api('product_lists', { product_type: 1, ...q });
-    console.log(`${label}: ${PRODUCTS.toLocaleString('en')} products (${added.toLocaleString('en')} grown, ready in ${ready} s)${trigrams === false ? ', no trigram index (pg_trgm absent or the character type knows no Chinese)' : ''}`);
+    console.log(
+      `${label}: ${PRODUCTS.toLocaleString('en')} products (${added.toLocaleString('en')} grown, ready in ${ready} s)${trigrams === false ? ', no trigram index (pg_trgm absent or the character type knows no Chinese)' : ''}`,
+    );
 
-    const row = (name, r) => console.log(`  ${name.padEnd(44)} p50 ${ms(r.p50)}  p99 ${ms(r.p99)}${r.rps !== undefined ? `  ${r.rps.toFixed(0).padStart(6)} req/s` : ''}${r.errors ? `  ${r.errors} errors` : ''}`);
+    const row = (name, r) =>
+      console.log(
+        `  ${name.padEnd(44)} p50 ${ms(r.p50)}  p99 ${ms(r.p99)}${r.rps !== undefined ? `  ${r.rps.toFixed(0).padStart(6)} req/s` : ''}${r.errors ? `  ${r.errors} errors` : ''}`,
+      );
     // One request first: the reader threads start on the first read, once per server.
     await fetch(`${base}${list({ page: 3 })}`);
     // The list cache keeps a reply two seconds: an unseen key each time is an uncached answer.
-    row('list page 1, uncached (num 10…50)', await sequential(range(41, (i) => `${base}${list({ page: 1, num: 10 + i })}`)));
+    row(
+      'list page 1, uncached (num 10…50)',
+      await sequential(range(41, (i) => `${base}${list({ page: 1, num: 10 + i })}`)),
+    );
     row('list page 1, cached', await sequential(range(100, () => `${base}${list({ page: 1 })}`)));
-    row('list page 2,000, uncached (2,000…2,099)', await sequential(range(100, (i) => `${base}${list({ page: 2000 + i })}`)));
+    row(
+      'list page 2,000, uncached (2,000…2,099)',
+      await sequential(range(100, (i) => `${base}${list({ page: 2000 + i })}`)),
+    );
     row('list page 2,000, cached', await sequential(range(100, () => `${base}${list({ page: 2000 })}`)));
     let n = 0;
     // 2,800 keys, each asked again only after the cache has let it go.
-    row('list pages 1,500…2,199 (num 10…13), under load', await underLoad(base, () => list({ page: 1500 + (n % 700), num: 10 + (Math.floor(n++ / 700) % 4) })));
+    row(
+      'list pages 1,500…2,199 (num 10…13), under load',
+      await underLoad(base, () => list({ page: 1500 + (n % 700), num: 10 + (Math.floor(n++ / 700) % 4) })),
+    );
     await pause(2.1);
     const words = ['普洱茶', '枸杞', '蜂蜜', '红枣', '石斛', '陈皮', '黄精', '燕窝'];
     const qualities = ['有机', '特级', '精选', '古法', '野生', '手工', '高山', '原味'];
     const match = (i) => `${qualities[i % 8]}${words[Math.floor(i / 8) % 8]}`;
-    row('search, no match, sequential', await sequential(range(100, (i) => `${base}${list({ page: 1, title: `无此商品${i}` })}`)));
-    row('search, a match, sequential', await sequential(range(64, (i) => `${base}${list({ page: 1, title: match(i) })}`)));
-    row('search, one character, sequential', await sequential(range(40, (i) => `${base}${list({ page: 1, num: 10 + Math.floor(i / 8), title: words[i % 8][0] })}`)));
+    row(
+      'search, no match, sequential',
+      await sequential(range(100, (i) => `${base}${list({ page: 1, title: `无此商品${i}` })}`)),
+    );
+    row(
+      'search, a match, sequential',
+      await sequential(range(64, (i) => `${base}${list({ page: 1, title: match(i) })}`)),
+    );
+    row(
+      'search, one character, sequential',
+      await sequential(
+        range(40, (i) => `${base}${list({ page: 1, num: 10 + Math.floor(i / 8), title: words[i % 8][0] })}`),
+      ),
+    );
     n = 0;
     row('search, no match, under load', await underLoad(base, () => list({ page: 1, title: `无此商品${n++}` })));
     n = 0;
-    row('search, a match, under load', await underLoad(base, () => list({ page: 1 + Math.floor(n / 64) % 3, title: match(n++) })));
+    row(
+      'search, a match, under load',
+      await underLoad(base, () => list({ page: 1 + (Math.floor(n / 64) % 3), title: match(n++) })),
+    );
 
     const userInfo = `${base}/rest/2.0/user/user/user_info?access_token=${token}`;
     const alone = await autocannon({ url: userInfo, connections: 10, duration: DURATION_S });
@@ -135,10 +183,15 @@ async function measure(label, dbUrl) {
       const r = await autocannon({ url: userInfo, connections: 10, duration: DURATION_S });
       deep = false;
       await Promise.all(clients);
-      console.log(`  user_info beside two clients asking ${label}: ${r.requests.average.toFixed(0)} req/s (p99 ${r.latency.p99} ms; ${asked} deep pages): stall ratio ${(r.requests.average / alone.requests.average).toFixed(3)}`);
+      console.log(
+        `  user_info beside two clients asking ${label}: ${r.requests.average.toFixed(0)} req/s (p99 ${r.latency.p99} ms; ${asked} deep pages): stall ratio ${(r.requests.average / alone.requests.average).toFixed(3)}`,
+      );
     };
     console.log(`  user_info alone: ${alone.requests.average.toFixed(0)} req/s (p99 ${alone.latency.p99} ms)`);
-    await beside('pages 90,000…100,000 (past LIST_DEPTH: answered empty, nothing read)', (c, i) => 100000 - c * 5000 - (i % 5000));
+    await beside(
+      'pages 90,000…100,000 (past LIST_DEPTH: answered empty, nothing read)',
+      (c, i) => 100000 - c * 5000 - (i % 5000),
+    );
     await beside('pages 2,000…2,999 (within reach)', (c, i) => 2999 - c * 500 - (i % 500));
   } finally {
     child.kill('SIGTERM');

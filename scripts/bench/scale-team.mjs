@@ -58,12 +58,23 @@ async function measure(databaseUrl, dataDir, reused = false) {
     if (databaseUrl.startsWith('postgres')) await sql`vacuum analyze`.execute(db);
     const app = await buildApp({ db, settings });
     await app.ready();
-    const tokens = { director: await issueToken(db, shop.director, 3600), branch: await issueToken(db, shop.branchHead, 3600) };
+    const tokens = {
+      director: await issueToken(db, shop.director, 3600),
+      branch: await issueToken(db, shop.branchHead, 3600),
+    };
     const month = wallTimeOf(Date.now() / 1000, shopTimeZone());
     const views = [
       ['earnings', '/user/user/money_statistics', {}],
-      ['earnings list, team, all time', '/user/user/money_lists', { flag: 3, search_year: 0, search_month: 0, page: 1 }],
-      ['earnings list, team, this month', '/user/user/money_lists', { flag: 3, search_year: month.year, search_month: month.month, page: 1 }],
+      [
+        'earnings list, team, all time',
+        '/user/user/money_lists',
+        { flag: 3, search_year: 0, search_month: 0, page: 1 },
+      ],
+      [
+        'earnings list, team, this month',
+        '/user/user/money_lists',
+        { flag: 3, search_year: month.year, search_month: month.month, page: 1 },
+      ],
       ['earnings list, page 50', '/user/user/money_lists', { flag: 2, search_year: 0, search_month: 0, page: 50 }],
       ['friends', '/user/user/invitation_user_list', { page: 1 }],
       ['team order detail (deep)', '/order/order/product_order_detail', { order_number: shop.deepPendingOrder }],
@@ -75,36 +86,82 @@ async function measure(databaseUrl, dataDir, reused = false) {
         let refused;
         for (let i = 0; i < RUNS && !refused; i++) {
           const t = performance.now();
-          const res = await app.inject({ method: 'GET', url: `/rest/2.0${url}`, query: { access_token: token, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) } });
+          const res = await app.inject({
+            method: 'GET',
+            url: `/rest/2.0${url}`,
+            query: {
+              access_token: token,
+              ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+            },
+          });
           times.push(performance.now() - t);
           const body = res.json();
           if (body.status !== 1) refused = body.error_msg;
         }
         times.sort((a, b) => a - b);
-        rows.push([`${who === 'director' ? 'director' : 'branch  '} ${label}`, refused ? `refused "${refused}" after ${times.at(-1).toFixed(0)} ms` : `p50 ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms`]);
+        rows.push([
+          `${who === 'director' ? 'director' : 'branch  '} ${label}`,
+          refused
+            ? `refused "${refused}" after ${times.at(-1).toFixed(0)} ms`
+            : `p50 ${quantile(times, 0.5).toFixed(1)} ms  p99 ${quantile(times, 0.99).toFixed(1)} ms`,
+        ]);
       }
     }
     // 10 connections at once, each asking again as soon as its answer came, as a busy evening would.
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${app.server.address().port}/rest/2.0`;
-    for (const [label, url, query] of views.filter(([l]) => ['earnings list, team, all time', 'earnings list, team, this month', 'friends'].includes(l))) {
-      const search = new URLSearchParams({ access_token: tokens.director, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+    for (const [label, url, query] of views.filter(([l]) =>
+      ['earnings list, team, all time', 'earnings list, team, this month', 'friends'].includes(l),
+    )) {
+      const search = new URLSearchParams({
+        access_token: tokens.director,
+        ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      });
       const r = await autocannon({ url: `${base}${url}?${search}`, connections: 10, duration: LOAD_S });
-      rows.push([`director ${label}, 10 connections`, `${Math.round(r.requests.average)} req/s  p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms${r.errors + r.non2xx ? `  ${r.errors + r.non2xx} errors` : ''}`]);
+      rows.push([
+        `director ${label}, 10 connections`,
+        `${Math.round(r.requests.average)} req/s  p50 ${r.latency.p50} ms  p99 ${r.latency.p99} ms${r.errors + r.non2xx ? `  ${r.errors + r.non2xx} errors` : ''}`,
+      ]);
     }
     // The price of the kept figures is paid when an order starts or stops counting: time a payment
     // of the deepest member, whose amount is booked at every member above.
-    const deepest = await db.selectFrom('member_tree').select(['descendant', 'depth']).where('ancestor', '=', shop.director).orderBy('depth', 'desc').limit(1).executeTakeFirstOrThrow();
+    const deepest = await db
+      .selectFrom('member_tree')
+      .select(['descendant', 'depth'])
+      .where('ancestor', '=', shop.director)
+      .orderBy('depth', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     let serial = 0;
     const unpaid = async (member_id) =>
       (
         await db
           .insertInto('shop_order')
-          .values({ order_number: `8${String(serial++).padStart(19, '0')}`, member_id, order_type: 1, status: '1', sum: 1, total_fee: 100, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: Math.floor(Date.now() / 1000), paid_at: null })
+          .values({
+            order_number: `8${String(serial++).padStart(19, '0')}`,
+            member_id,
+            order_type: 1,
+            status: '1',
+            sum: 1,
+            total_fee: 100,
+            logistic_name: '',
+            logistic_mobile: '',
+            logistic_address: '',
+            package_id: null,
+            ctime: Math.floor(Date.now() / 1000),
+            paid_at: null,
+          })
           .returning('id')
           .executeTakeFirstOrThrow()
       ).id;
-    const pay = (id) => db.transaction().execute((trx) => trx.updateTable('shop_order').set({ status: '2', paid_at: Math.floor(Date.now() / 1000) }).where('id', '=', id).execute());
+    const pay = (id) =>
+      db.transaction().execute((trx) =>
+        trx
+          .updateTable('shop_order')
+          .set({ status: '2', paid_at: Math.floor(Date.now() / 1000) })
+          .where('id', '=', id)
+          .execute(),
+      );
     const writes = [];
     for (let i = 0; i < RUNS; i++) {
       const id = await unpaid(deepest.descendant);
@@ -113,21 +170,47 @@ async function measure(databaseUrl, dataDir, reused = false) {
       writes.push(performance.now() - t);
     }
     writes.sort((a, b) => a - b);
-    rows.push([`payment booked ${deepest.depth} levels below (write)`, `p50 ${quantile(writes, 0.5).toFixed(1)} ms  p99 ${quantile(writes, 0.99).toFixed(1)} ms`]);
+    rows.push([
+      `payment booked ${deepest.depth} levels below (write)`,
+      `p50 ${quantile(writes, 0.5).toFixed(1)} ms  p99 ${quantile(writes, 0.99).toFixed(1)} ms`,
+    ]);
     // Every payment in the team books at the director's rows, so payments at once wait on each other
     // there (on PostgreSQL; SQLite writes one at a time anyway): 20 at once, deep buyers against buyers with nobody above.
-    const deepBuyers = (await db.selectFrom('member_tree').select('descendant').where('ancestor', '=', shop.director).where('depth', '>=', 10).limit(20).execute()).map((r) => r.descendant);
-    const roots = (await db.selectFrom('member').select('id').where('parent_id', 'is', null).limit(20).execute()).map((r) => r.id);
-    for (const [label, buyers] of [['deep buyers', deepBuyers], ['buyers at a root', roots]]) {
+    const deepBuyers = (
+      await db
+        .selectFrom('member_tree')
+        .select('descendant')
+        .where('ancestor', '=', shop.director)
+        .where('depth', '>=', 10)
+        .limit(20)
+        .execute()
+    ).map((r) => r.descendant);
+    const roots = (await db.selectFrom('member').select('id').where('parent_id', 'is', null).limit(20).execute()).map(
+      (r) => r.id,
+    );
+    for (const [label, buyers] of [
+      ['deep buyers', deepBuyers],
+      ['buyers at a root', roots],
+    ]) {
       const ids = [];
       for (let round = 0; round < 10; round++) for (const b of buyers) ids.push(await unpaid(b));
       const t = performance.now();
       for (let i = 0; i < ids.length; i += buyers.length) await Promise.all(ids.slice(i, i + buyers.length).map(pay));
-      rows.push([`20 payments at once, ${label} (write)`, `${Math.round(ids.length / ((performance.now() - t) / 1000))} payments/s`]);
+      rows.push([
+        `20 payments at once, ${label} (write)`,
+        `${Math.round(ids.length / ((performance.now() - t) / 1000))} payments/s`,
+      ]);
     }
     // Not a figure: the order of a member outside the team must stay closed to the director.
-    const outside = await app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_order_detail', query: { access_token: tokens.director, order_number: shop.outsideOrder } });
-    rows.push(['director outside order detail (must refuse)', outside.json().status === 1 ? 'OPENED (fault)' : `refused "${outside.json().error_msg}"`]);
+    const outside = await app.inject({
+      method: 'GET',
+      url: '/rest/2.0/order/order/product_order_detail',
+      query: { access_token: tokens.director, order_number: shop.outsideOrder },
+    });
+    rows.push([
+      'director outside order detail (must refuse)',
+      outside.json().status === 1 ? 'OPENED (fault)' : `refused "${outside.json().error_msg}"`,
+    ]);
     await app.close();
   } finally {
     await db.destroy();
@@ -164,8 +247,14 @@ try {
   const width = Math.max(...first.map(([label]) => label.length)) + 2;
   const figureWidth = Math.max(...first.map(([, f]) => f.length)) + 2;
   const pgHeading = postgres ? 'PostgreSQL' : '(PostgreSQL: set BENCH_PG_URL or run under scripts/with-postgres.sh)';
-  console.log(`\n  ${''.padEnd(width)}${sqlite ? 'SQLite'.padEnd(figureWidth) : ''}${sqlite && !postgres && only === 'sqlite' ? '' : pgHeading}`);
-  first.forEach(([label], i) => console.log(`  ${label.padEnd(width)}${sqlite ? sqlite[i][1].padEnd(figureWidth) : ''}${postgres ? postgres[i][1] : ''}`));
+  console.log(
+    `\n  ${''.padEnd(width)}${sqlite ? 'SQLite'.padEnd(figureWidth) : ''}${sqlite && !postgres && only === 'sqlite' ? '' : pgHeading}`,
+  );
+  first.forEach(([label], i) =>
+    console.log(
+      `  ${label.padEnd(width)}${sqlite ? sqlite[i][1].padEnd(figureWidth) : ''}${postgres ? postgres[i][1] : ''}`,
+    ),
+  );
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -40,7 +40,11 @@ async function serve() {
   empty.get('/empty', async () => ({}));
   await empty.listen({ port: 0, host: '127.0.0.1' });
 
-  const director = await db.selectFrom('member').select('id').where('mobile', '=', '13800000001').executeTakeFirstOrThrow();
+  const director = await db
+    .selectFrom('member')
+    .select('id')
+    .where('mobile', '=', '13800000001')
+    .executeTakeFirstOrThrow();
   const token = await issueToken(db, director.id, 3600);
   const port = (server) => server.server.address().port;
   console.log(JSON.stringify({ app: port(app), empty: port(empty), token }));
@@ -74,7 +78,11 @@ async function drive() {
     if (probe.status == 1) {
       targets.push(['product_lists', `${base}/rest/2.0/product/product/product_lists?page=1`]);
       // As a browser asks for it: the cached page then goes brotli-compressed.
-      targets.push(['product_lists (br)', `${base}/rest/2.0/product/product/product_lists?page=1`, { 'accept-encoding': 'gzip, deflate, br' }]);
+      targets.push([
+        'product_lists (br)',
+        `${base}/rest/2.0/product/product/product_lists?page=1`,
+        { 'accept-encoding': 'gzip, deflate, br' },
+      ]);
     }
 
     const baseline = await measure(`http://127.0.0.1:${empty}/empty`);

@@ -13,7 +13,6 @@ import { fileURLToPath } from 'node:url';
 const self = fileURLToPath(import.meta.url);
 const root = path.resolve(path.dirname(self), '../..');
 
-
 const SECONDS = 8;
 const CONNECTIONS = 50;
 const RUNS = 3;
@@ -46,7 +45,15 @@ async function lcp(url, chromePath) {
   const { default: lighthouse } = await import('lighthouse');
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', '--ignore-certificate-errors', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--ignore-certificate-errors',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
   try {
     const figures = [];
@@ -59,10 +66,23 @@ async function lcp(url, chromePath) {
         formFactor: 'mobile',
         screenEmulation: { mobile: true, width: 412, height: 823, deviceScaleFactor: 1.75, disabled: false },
         throttlingMethod: 'devtools',
-        throttling: { rttMs: 150, throughputKbps: 1.6 * 1024, cpuSlowdownMultiplier: 4, requestLatencyMs: 150 * 3.75, downloadThroughputKbps: 1.6 * 1024 * 0.9, uploadThroughputKbps: 750 * 0.9 },
+        throttling: {
+          rttMs: 150,
+          throughputKbps: 1.6 * 1024,
+          cpuSlowdownMultiplier: 4,
+          requestLatencyMs: 150 * 3.75,
+          downloadThroughputKbps: 1.6 * 1024 * 0.9,
+          uploadThroughputKbps: 750 * 0.9,
+        },
       });
-      const protocols = new Set(lhr.audits['network-requests'].details.items.map((item) => item.protocol).filter(Boolean));
-      figures.push({ lcp: lhr.audits['largest-contentful-paint'].numericValue, score: Math.round(lhr.categories.performance.score * 100), protocols: [...protocols].join('/') });
+      const protocols = new Set(
+        lhr.audits['network-requests'].details.items.map((item) => item.protocol).filter(Boolean),
+      );
+      figures.push({
+        lcp: lhr.audits['largest-contentful-paint'].numericValue,
+        score: Math.round(lhr.categories.performance.score * 100),
+        protocols: [...protocols].join('/'),
+      });
     }
     figures.sort((a, b) => a.lcp - b.lcp);
     return figures[Math.floor(figures.length / 2)];
@@ -98,9 +118,11 @@ async function main() {
     } else console.log('no Chromium: the home figures are left out');
 
     const c = client(stack, 2);
-    const token = (await c.api('user/login', { mobile: '13800000001', password: 'demo1234' })).response_data.access_token;
+    const token = (await c.api('user/login', { mobile: '13800000001', password: 'demo1234' })).response_data
+      .access_token;
     const addressId = (await c.api('user/address_lists', { access_token: token })).response_data.lists[0].id;
-    const productId = (await c.api('product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 })).response_data.lists[0].id;
+    const productId = (await c.api('product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 }))
+      .response_data.lists[0].id;
     c.close();
     const paths = {
       'product list': '/rest/2.0/product/product/product_lists?page=1&num=10&type_id=0&product_type=1',
@@ -108,18 +130,36 @@ async function main() {
     };
     const nginxPids = () => pidsOf((cmd) => cmd.startsWith('nginx:'));
     const postgresPids = () => pidsOf((cmd) => cmd.startsWith('postgres'));
-    console.log(`\nthrough nginx over HTTPS, ${CONNECTIONS} connections, ${SECONDS} s each (cores: CPU seconds per second of wall time):`);
+    console.log(
+      `\nthrough nginx over HTTPS, ${CONNECTIONS} connections, ${SECONDS} s each (cores: CPU seconds per second of wall time):`,
+    );
     console.log('  what           servers  req/s    p50 ms  p99 ms  non-2xx  cores: nginx  servers  postgres  load');
     const base = {};
     for (const n of [1, 2, 4]) {
       await stack.useServers(n);
       for (const [what, url] of Object.entries(paths)) {
-        const parts = { nginx: nginxPids(), servers: stack.servers.slice(0, n).map((s) => s.pid), postgres: postgresPids(), load: [process.pid] };
-        const before = Object.fromEntries(Object.entries(parts).map(([k, pids]) => [k, pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0)]));
+        const parts = {
+          nginx: nginxPids(),
+          servers: stack.servers.slice(0, n).map((s) => s.pid),
+          postgres: postgresPids(),
+          load: [process.pid],
+        };
+        const before = Object.fromEntries(
+          Object.entries(parts).map(([k, pids]) => [k, pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0)]),
+        );
         const started = Date.now();
-        const result = await autocannon({ url: `${stack.publicUrl}${url}`, connections: CONNECTIONS, duration: SECONDS });
+        const result = await autocannon({
+          url: `${stack.publicUrl}${url}`,
+          connections: CONNECTIONS,
+          duration: SECONDS,
+        });
         const wall = (Date.now() - started) / 1000;
-        const cores = Object.fromEntries(Object.entries(parts).map(([k, pids]) => [k, (pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0) - before[k]) / wall]));
+        const cores = Object.fromEntries(
+          Object.entries(parts).map(([k, pids]) => [
+            k,
+            (pids.reduce((sum, pid) => sum + cpuSeconds(pid), 0) - before[k]) / wall,
+          ]),
+        );
         const rps = result.requests.average;
         base[what] ??= rps;
         console.log(
@@ -135,7 +175,10 @@ async function main() {
 }
 
 if (!process.env.TEST_PG_URL && !process.env.CHENGHE_STACK_WRAPPED) {
-  const child = spawn('bash', [path.join(root, 'scripts/with-postgres.sh'), process.execPath, self], { stdio: 'inherit', env: { ...process.env, CHENGHE_STACK_WRAPPED: '1' } });
+  const child = spawn('bash', [path.join(root, 'scripts/with-postgres.sh'), process.execPath, self], {
+    stdio: 'inherit',
+    env: { ...process.env, CHENGHE_STACK_WRAPPED: '1' },
+  });
   child.on('exit', (code) => process.exit(code ?? 1));
 } else {
   await main();

@@ -21,7 +21,11 @@ try {
     const before = mb();
     for (let i = 0; i < 500; i++) {
       const ids = Array.from({ length: length + i }, (_, k) => k + 1);
-      await db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where('member_id', 'in', ids).executeTakeFirst();
+      await db
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('member_id', 'in', ids)
+        .executeTakeFirst();
     }
     console.log(`RSS ${before} MB before, ${mb()} MB after 500 distinct ${length.toLocaleString('en')}-value lists`);
   }

@@ -16,7 +16,17 @@ function instrument(longTaskMs) {
   const probe = { drawCalls: 0, longTasks: [], frames: [] };
   window.__wheelBench = probe;
   const proto = CanvasRenderingContext2D.prototype;
-  for (const name of ['clearRect', 'fillRect', 'arc', 'fill', 'stroke', 'fillText', 'strokeText', 'drawImage', 'putImageData']) {
+  for (const name of [
+    'clearRect',
+    'fillRect',
+    'arc',
+    'fill',
+    'stroke',
+    'fillText',
+    'strokeText',
+    'drawImage',
+    'putImageData',
+  ]) {
     const original = proto[name];
     proto[name] = function (...args) {
       probe.drawCalls += 1;
@@ -40,12 +50,19 @@ async function main() {
   const { origin } = server;
   let browser;
   try {
-    const login = await (await fetch(`${origin}/rest/2.0/user/user/login?mobile=${MEMBER}&password=${encodeURIComponent(PASSWORD)}`)).json();
+    const login = await (
+      await fetch(`${origin}/rest/2.0/user/user/login?mobile=${MEMBER}&password=${encodeURIComponent(PASSWORD)}`)
+    ).json();
     const token = login.response_data?.access_token;
     if (!token) throw new Error(`sign-in refused: ${login.error_msg}`);
 
     browser = await chromium.launch({ executablePath: ensureChromium() });
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
     await page.addInitScript(instrument, LONG_TASK_MS);
     await page.goto(`${origin}/healthz`);
     await page.evaluate((value) => localStorage.setItem('access_token', value), token);
@@ -57,27 +74,28 @@ async function main() {
     const before = await page.evaluate(() => ({ calls: window.__wheelBench.drawCalls, t: performance.now() }));
     await drawButton.click();
     await page.getByText(/^恭喜您，获得 /).waitFor({ timeout: 20000 });
-    const during = await page.evaluate(
-      (since) => {
-        const probe = window.__wheelBench;
-        const now = performance.now();
-        const frames = probe.frames.filter((t) => t >= since.t);
-        const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-        return {
-          seconds: (now - since.t) / 1000,
-          drawCalls: probe.drawCalls - since.calls,
-          longTasks: probe.longTasks.filter((task) => task.start >= since.t),
-          frames: frames.length,
-          longestFrameGap: gaps.length ? Math.max(...gaps) : 0,
-        };
-      },
-      before,
-    );
+    const during = await page.evaluate((since) => {
+      const probe = window.__wheelBench;
+      const now = performance.now();
+      const frames = probe.frames.filter((t) => t >= since.t);
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      return {
+        seconds: (now - since.t) / 1000,
+        drawCalls: probe.drawCalls - since.calls,
+        longTasks: probe.longTasks.filter((task) => task.start >= since.t),
+        frames: frames.length,
+        longestFrameGap: gaps.length ? Math.max(...gaps) : 0,
+      };
+    }, before);
     const longest = during.longTasks.reduce((max, task) => Math.max(max, task.duration), 0);
     console.log(`one draw on the activity tab (390×844 at 3x), tap to congratulation: ${during.seconds.toFixed(1)} s`);
-    console.log(`  long tasks over ${LONG_TASK_MS} ms while turning: ${during.longTasks.length}${longest ? ` (longest ${longest.toFixed(0)} ms)` : ''}`);
+    console.log(
+      `  long tasks over ${LONG_TASK_MS} ms while turning: ${during.longTasks.length}${longest ? ` (longest ${longest.toFixed(0)} ms)` : ''}`,
+    );
     console.log(`  drawing-surface calls while turning: ${during.drawCalls} (drawing the wheel took ${before.calls})`);
-    console.log(`  frames painted: ${during.frames} (${(during.frames / during.seconds).toFixed(0)} per s), longest gap ${during.longestFrameGap.toFixed(0)} ms`);
+    console.log(
+      `  frames painted: ${during.frames} (${(during.frames / during.seconds).toFixed(0)} per s), longest gap ${during.longestFrameGap.toFixed(0)} ms`,
+    );
   } finally {
     await browser?.close();
     await server.stop();

@@ -71,4 +71,8 @@ const pictures = (prefix, list, withRoom) =>
     ];
   });
 
-export default [...pictures('goods', GOODS, true), ...pictures('vip', VIP, false), ...pictures('points', POINTS, false)];
+export default [
+  ...pictures('goods', GOODS, true),
+  ...pictures('vip', VIP, false),
+  ...pictures('points', POINTS, false),
+];

@@ -17,12 +17,18 @@ export function client(stack, connections = 50) {
   const agent = new https.Agent({ ca: stack.ca, keepAlive: true, maxSockets: connections });
   const request = (method, path, { headers = {}, body } = {}) =>
     new Promise((resolve, reject) => {
-      const req = https.request(`${stack.publicUrl}${path}`, { method, agent, headers: body ? { 'content-type': 'application/json', ...headers } : headers }, (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString() }));
-        res.on('error', reject);
-      });
+      const req = https.request(
+        `${stack.publicUrl}${path}`,
+        { method, agent, headers: body ? { 'content-type': 'application/json', ...headers } : headers },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode, headers: res.headers, text: Buffer.concat(chunks).toString() }),
+          );
+          res.on('error', reject);
+        },
+      );
       req.on('error', reject);
       req.end(body);
     });
@@ -38,7 +44,8 @@ export function client(stack, connections = 50) {
 async function memberSetup(c) {
   const token = (await c.api('user/login', { mobile: DIRECTOR, password: DEMO.password })).response_data.access_token;
   const addressId = (await c.api('user/address_lists', { access_token: token })).response_data.lists[0].id;
-  const product = (await c.api('product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 })).response_data.lists[0];
+  const product = (await c.api('product/product_lists', { page: 1, num: 10, type_id: 0, product_type: 1 }))
+    .response_data.lists[0];
   return { token, addressId, product };
 }
 
@@ -56,8 +63,16 @@ async function load(c, member, stop, connections = 50) {
     () => c.request('GET', script, { headers: { 'accept-encoding': 'br, gzip' } }),
     () => c.request('GET', `/rest/2.0/product/product/product_lists?page=1&num=10&type_id=0&product_type=1`),
     () => c.request('GET', `/rest/2.0/user/user/user_info?access_token=${member.token}`),
-    () => c.request('GET', `/rest/2.0/cart/cart/cart_add?access_token=${member.token}&product_id=${member.product.id}&type=1&num=1`),
-    () => c.request('GET', `/rest/2.0/cart/cart/cart_add?access_token=${member.token}&product_id=${member.product.id}&type=1&num=-1`),
+    () =>
+      c.request(
+        'GET',
+        `/rest/2.0/cart/cart/cart_add?access_token=${member.token}&product_id=${member.product.id}&type=1&num=1`,
+      ),
+    () =>
+      c.request(
+        'GET',
+        `/rest/2.0/cart/cart/cart_add?access_token=${member.token}&product_id=${member.product.id}&type=1&num=-1`,
+      ),
   ];
   const worker = async (w) => {
     for (let n = w; !stop.done; n++) {
@@ -104,7 +119,11 @@ export const checks = {
       await page.getByText('澄禾总监').first().waitFor({ timeout: 15_000 });
       // Entries served from the memory cache name no protocol.
       const protocols = await page.evaluate(() => [
-        ...new Set([...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => e.nextHopProtocol).filter(Boolean)),
+        ...new Set(
+          [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+            .map((e) => e.nextHopProtocol)
+            .filter(Boolean),
+        ),
       ]);
       if (protocols.join() !== 'h2') throw new Error(`protocols seen: ${protocols.join(', ')}`);
       if (refused.length) throw new Error(`refused: ${refused.slice(0, 3).join('; ')}`);
@@ -123,12 +142,15 @@ export const checks = {
     const c = client(stack, 2);
     try {
       const forged = '203.0.113.9';
-      await c.request('GET', `/rest/2.0/user/user/login?mobile=13800000002&password=wrong-password`, { headers: { 'x-forwarded-for': forged } });
+      await c.request('GET', `/rest/2.0/user/user/login?mobile=13800000002&password=wrong-password`, {
+        headers: { 'x-forwarded-for': forged },
+      });
       const bucket = (key) => `login:client:${createHash('sha256').update(`login:client\0${key}`).digest('base64url')}`;
       const db = new pg.Client({ connectionString: stack.dbUrl });
       await db.connect();
       try {
-        const has = async (key) => (await db.query('select 1 from rate_counter where bucket = $1', [bucket(key)])).rowCount > 0;
+        const has = async (key) =>
+          (await db.query('select 1 from rate_counter where bucket = $1', [bucket(key)])).rowCount > 0;
         if (await has(forged)) throw new Error(`the forged ${forged} was counted`);
         if (!(await has('127.0.0.1'))) throw new Error('the real address 127.0.0.1 was not counted');
       } finally {
@@ -158,7 +180,8 @@ export const checks = {
       stop.done = true;
       const seen = await running.done;
       if (codes.some((code) => code !== 0)) throw new Error(`a server's stop exited ${codes.join(', ')}`);
-      if (seen.failed) throw new Error(`${seen.failed} of ${seen.requests} requests failed: ${seen.failures.join('; ')}`);
+      if (seen.failed)
+        throw new Error(`${seen.failed} of ${seen.requests} requests failed: ${seen.failures.join('; ')}`);
       return `${seen.requests} requests, ${stack.servers.length} servers restarted in turn, none failed (${JSON.stringify(seen.byStatus)})`;
     } finally {
       c.close();
@@ -191,12 +214,18 @@ export const checks = {
             }
             const order = created.response_data.lists;
             sent.acked.add(order);
-            const params = await c.request('GET', `/rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: member.token, order_number: order, pay_type: 1, return_url: '/' })}`);
+            const params = await c.request(
+              'GET',
+              `/rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: member.token, order_number: order, pay_type: 1, return_url: '/' })}`,
+            );
             const paying = stack.bank.acceptAppParams(params.text);
             if (!paying) continue;
             const notification = stack.bank.pay(paying);
             sent.notifications.push(notification);
-            await c.request('POST', '/payments/notify/wechat', { headers: notification.headers, body: notification.body });
+            await c.request('POST', '/payments/notify/wechat', {
+              headers: notification.headers,
+              body: notification.body,
+            });
           } catch (err) {
             // the server went down mid-request: the member sees an error and looks again
             if (sent.errors.length < 3) sent.errors.push(err.message);
@@ -212,15 +241,27 @@ export const checks = {
       await Promise.all(workers);
       await stack.startServer(0);
       // Every notification again: repeats change nothing.
-      for (const n of sent.notifications) await c.request('POST', '/payments/notify/wechat', { headers: n.headers, body: n.body }).catch(() => {});
+      for (const n of sent.notifications)
+        await c.request('POST', '/payments/notify/wechat', { headers: n.headers, body: n.body }).catch(() => {});
       const db = new pg.Client({ connectionString: stack.dbUrl });
       await db.connect();
       try {
         const since = Math.floor(started / 1000) - 1;
-        const orders = Number((await db.query("select count(*) as n from shop_order where member_id = (select id from member where mobile = $1) and ctime >= $2", [DIRECTOR, since])).rows[0].n);
-        const doubled = (await db.query('select order_id from payment_transaction group by order_id having count(*) > 1')).rowCount;
+        const orders = Number(
+          (
+            await db.query(
+              'select count(*) as n from shop_order where member_id = (select id from member where mobile = $1) and ctime >= $2',
+              [DIRECTOR, since],
+            )
+          ).rows[0].n,
+        );
+        const doubled = (
+          await db.query('select order_id from payment_transaction group by order_id having count(*) > 1')
+        ).rowCount;
         const missing = [];
-        for (const number of sent.acked) if ((await db.query('select 1 from shop_order where order_number = $1', [number])).rowCount !== 1) missing.push(number);
+        for (const number of sent.acked)
+          if ((await db.query('select 1 from shop_order where order_number = $1', [number])).rowCount !== 1)
+            missing.push(number);
         if (orders > sent.orders) throw new Error(`${orders} orders for ${sent.orders} requests`);
         if (missing.length) throw new Error(`${missing.length} acknowledged orders missing`);
         if (doubled) throw new Error(`${doubled} orders paid twice`);
@@ -238,15 +279,21 @@ export const checks = {
     const c = client(stack, 2);
     try {
       const page = await c.request('GET', '/admin/');
-      if (page.status !== 200 || !page.text.includes('<div id="app"')) throw new Error(`/admin/ answered ${page.status}`);
-      const signIn = await c.request('POST', '/admin/api/session/sign_in', { body: JSON.stringify({ name: 'admin', password: DEMO.staffPassword }) });
+      if (page.status !== 200 || !page.text.includes('<div id="app"'))
+        throw new Error(`/admin/ answered ${page.status}`);
+      const signIn = await c.request('POST', '/admin/api/session/sign_in', {
+        body: JSON.stringify({ name: 'admin', password: DEMO.staffPassword }),
+      });
       const cookie = [signIn.headers['set-cookie'] ?? []].flat().find((line) => line.startsWith('chenghe_staff='));
       if (!cookie) throw new Error(`no session cookie: ${signIn.status} ${signIn.text.slice(0, 120)}`);
       if (!/;\s*Secure/i.test(cookie)) throw new Error(`cookie without Secure: ${cookie}`);
       const me = await c.request('GET', '/admin/api/session/me', { headers: { cookie: cookie.split(';')[0] } });
       if (JSON.parse(me.text).status !== 1) throw new Error(`session/me: ${me.text.slice(0, 120)}`);
-      const hidden = await Promise.all(['/metrics', '/dev/sms?mobile=13800000001'].map(async (p) => [p, (await c.request('GET', p)).status]));
-      if (hidden.some(([, status]) => status !== 404)) throw new Error(`reachable from outside: ${JSON.stringify(hidden)}`);
+      const hidden = await Promise.all(
+        ['/metrics', '/dev/sms?mobile=13800000001'].map(async (p) => [p, (await c.request('GET', p)).status]),
+      );
+      if (hidden.some(([, status]) => status !== 404))
+        throw new Error(`reachable from outside: ${JSON.stringify(hidden)}`);
       return 'admin signed in over HTTPS, cookie Secure; /metrics and /dev answer 404 at the proxy';
     } finally {
       c.close();

@@ -29,7 +29,10 @@ export const freePort = () =>
 
 /** nginx on PATH or where Debian puts it; undefined when it is not installed. */
 export function findNginx() {
-  for (const candidate of [...(process.env.PATH || '').split(':').map((d) => path.join(d, 'nginx')), '/usr/sbin/nginx']) {
+  for (const candidate of [
+    ...(process.env.PATH || '').split(':').map((d) => path.join(d, 'nginx')),
+    '/usr/sbin/nginx',
+  ]) {
     try {
       fs.accessSync(candidate, fs.constants.X_OK);
       return candidate;
@@ -43,10 +46,58 @@ export function findNginx() {
 /** A certificate authority made for this run and a certificate it signed for 127.0.0.1 and localhost. */
 function throwawayCertificates(dir) {
   const openssl = (...args) => execFileSync('openssl', args, { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] });
-  openssl('req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', 'ca.key', '-out', 'ca.pem', '-days', '2', '-subj', '/CN=chenghe stack throwaway CA');
-  openssl('req', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-keyout', 'key.pem', '-out', 'cert.csr', '-subj', '/CN=127.0.0.1');
-  fs.writeFileSync(path.join(dir, 'ext.cnf'), 'subjectAltName=IP:127.0.0.1,DNS:localhost\nbasicConstraints=CA:FALSE\nkeyUsage=digitalSignature\nextendedKeyUsage=serverAuth\n');
-  openssl('x509', '-req', '-in', 'cert.csr', '-CA', 'ca.pem', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'cert.pem', '-days', '2', '-extfile', 'ext.cnf');
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-keyout',
+    'ca.key',
+    '-out',
+    'ca.pem',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=chenghe stack throwaway CA',
+  );
+  openssl(
+    'req',
+    '-newkey',
+    'ec',
+    '-pkeyopt',
+    'ec_paramgen_curve:prime256v1',
+    '-nodes',
+    '-keyout',
+    'key.pem',
+    '-out',
+    'cert.csr',
+    '-subj',
+    '/CN=127.0.0.1',
+  );
+  fs.writeFileSync(
+    path.join(dir, 'ext.cnf'),
+    'subjectAltName=IP:127.0.0.1,DNS:localhost\nbasicConstraints=CA:FALSE\nkeyUsage=digitalSignature\nextendedKeyUsage=serverAuth\n',
+  );
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    'cert.csr',
+    '-CA',
+    'ca.pem',
+    '-CAkey',
+    'ca.key',
+    '-CAcreateserial',
+    '-out',
+    'cert.pem',
+    '-days',
+    '2',
+    '-extfile',
+    'ext.cnf',
+  );
   return { ca: path.join(dir, 'ca.pem'), cert: path.join(dir, 'cert.pem'), key: path.join(dir, 'key.pem') };
 }
 
@@ -61,7 +112,10 @@ export function siteConfig({ port, servers, tls, proxyConf, brotli }) {
     if (!found) throw new Error(`deploy/nginx/chenghe.conf no longer has ${from}`);
     site = site.replace(from, to);
   };
-  replace(/(upstream chenghe_servers \{\n(?:.*\n)*?)(?: {4}server .*\n)+/, (_, head) => head + servers.map((s) => `    server 127.0.0.1:${s} max_fails=1 fail_timeout=10s;\n`).join(''));
+  replace(
+    /(upstream chenghe_servers \{\n(?:.*\n)*?)(?: {4}server .*\n)+/,
+    (_, head) => head + servers.map((s) => `    server 127.0.0.1:${s} max_fails=1 fail_timeout=10s;\n`).join(''),
+  );
   // The port-80 block only sends browsers on to https: nothing to try here.
   replace(/server \{\n {4}listen 80;(?:.*\n)*?\}\n/, '');
   replace('    listen 443 ssl http2;\n    listen [::]:443 ssl http2;\n', `    listen 127.0.0.1:${port} ssl http2;\n`);
@@ -73,7 +127,8 @@ export function siteConfig({ port, servers, tls, proxyConf, brotli }) {
 }
 
 function nginxConfig(dir, site, brotli) {
-  for (const sub of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) fs.mkdirSync(path.join(dir, sub), { recursive: true, mode: 0o777 });
+  for (const sub of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'])
+    fs.mkdirSync(path.join(dir, sub), { recursive: true, mode: 0o777 });
   fs.writeFileSync(path.join(dir, 'site.conf'), site);
   const mime = fs.existsSync('/etc/nginx/mime.types') ? 'include /etc/nginx/mime.types;' : '';
   fs.writeFileSync(
@@ -120,7 +175,8 @@ function ensureBuilt() {
     ['app', 'app/dist/index.html'],
     ['admin', 'admin/dist/index.html'],
   ]) {
-    if (!fs.existsSync(path.join(root, file))) execFileSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
+    if (!fs.existsSync(path.join(root, file)))
+      execFileSync('npm', ['run', 'build', '-w', workspace], { cwd: root, stdio: 'inherit' });
   }
 }
 
@@ -150,7 +206,13 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
 
     // The bucket.
     const s3Dir = path.join(dir, 's3');
-    const s3 = new S3rver({ port: 0, address: '127.0.0.1', directory: s3Dir, silent: true, configureBuckets: [{ name: 'chenghe', configs: [] }] });
+    const s3 = new S3rver({
+      port: 0,
+      address: '127.0.0.1',
+      directory: s3Dir,
+      silent: true,
+      configureBuckets: [{ name: 'chenghe', configs: [] }],
+    });
     const { port: s3Port } = await s3.run();
     cleanups.push(() => s3.close());
 
@@ -226,7 +288,19 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
       return exited;
     };
 
-    const stack = { dir, tls, publicUrl, proxyPort, serverPorts, servers: [], dbUrl, bank, startServer, stopServer, down };
+    const stack = {
+      dir,
+      tls,
+      publicUrl,
+      proxyPort,
+      serverPorts,
+      servers: [],
+      dbUrl,
+      bank,
+      startServer,
+      stopServer,
+      down,
+    };
     cleanups.push(async () => {
       await Promise.all(stack.servers.map((_, i) => stopServer(i)));
     });
@@ -235,7 +309,14 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
 
     const brotli = fs.existsSync(BROTLI_MODULE);
     if (!brotli) log(`${BROTLI_MODULE} is missing (libnginx-mod-http-brotli-static): assets go gzip-compressed only`);
-    const site = (ports) => siteConfig({ port: proxyPort, servers: ports, tls, proxyConf: path.join(root, 'deploy/nginx/chenghe-proxy.conf'), brotli });
+    const site = (ports) =>
+      siteConfig({
+        port: proxyPort,
+        servers: ports,
+        tls,
+        proxyConf: path.join(root, 'deploy/nginx/chenghe-proxy.conf'),
+        brotli,
+      });
     const conf = nginxConfig(dir, site(serverPorts), brotli);
     /** Sends the traffic to the first `n` servers only (nginx reloads its configuration). */
     stack.useServers = async (n) => {
@@ -243,8 +324,12 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
       stack.proxy.kill('SIGHUP');
       await pause(1500);
     };
-    execFileSync(nginx, ['-t', '-q', '-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'inherit'] });
-    const proxy = spawn(nginx, ['-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'inherit'] });
+    execFileSync(nginx, ['-t', '-q', '-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const proxy = spawn(nginx, ['-p', dir, '-c', conf, '-e', path.join(dir, 'error.log')], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     stack.proxy = proxy;
     cleanups.push(
       () =>
@@ -256,7 +341,18 @@ export async function standUp({ pgUrl, servers: count = 2, devTools = false, log
     );
     const ca = fs.readFileSync(tls.ca);
     for (let i = 0; i < 100; i++) {
-      if (await new Promise((r) => net.connect(proxyPort, '127.0.0.1').once('connect', function () { this.destroy(); r(true); }).once('error', () => r(false)))) break;
+      if (
+        await new Promise((r) =>
+          net
+            .connect(proxyPort, '127.0.0.1')
+            .once('connect', function () {
+              this.destroy();
+              r(true);
+            })
+            .once('error', () => r(false)),
+        )
+      )
+        break;
       await pause(100);
     }
     stack.ca = ca;

@@ -10,9 +10,19 @@ import { cleanedForStore } from '../src/richText.ts';
  * batched transactions; the same seed gives the same shop.
  */
 export async function growCatalogue(db: Db, total = 100_000): Promise<{ added: number }> {
-  const have = Number((await db.selectFrom('product').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const have = Number(
+    (
+      await db
+        .selectFrom('product')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
   const categories = (await db.selectFrom('product_category').select('id').execute()).map((r) => r.id);
-  const cover = (await db.selectFrom('product').select(['image', 'images']).executeTakeFirst()) ?? { image: '', images: '' };
+  const cover = (await db.selectFrom('product').select(['image', 'images']).executeTakeFirst()) ?? {
+    image: '',
+    images: '',
+  };
   let state = 0x2545f491;
   const random = () => {
     state ^= state << 13;
@@ -69,7 +79,10 @@ async function vacuumed(db: Db): Promise<void> {
   for (let i = 0; i < 20; i++) {
     if (i > 0) await new Promise((resolve) => setTimeout(resolve, 500));
     await sql`vacuum analyze product`.execute(db);
-    const { rows } = await sql<{ visible: number; pages: number }>`select relallvisible as visible, relpages as pages from pg_class where relname = 'product'`.execute(db);
+    const { rows } = await sql<{
+      visible: number;
+      pages: number;
+    }>`select relallvisible as visible, relpages as pages from pg_class where relname = 'product'`.execute(db);
     if (rows[0].visible >= rows[0].pages * 0.9) return;
   }
 }
@@ -81,21 +94,104 @@ function describe(title: string, random: () => number): string {
     const sentences = Array.from({ length: 4 }, () => SENTENCES[Math.floor(random() * SENTENCES.length)]).join('');
     parts.push(`<p>${sentences}</p>`);
     if (random() < 0.3) parts.push('<p><img src="/uploads/detail.jpg" style="width:100%"></p>');
-    if (random() < 0.2) parts.push(`<ul><li>产地：${ORIGINS[Math.floor(random() * ORIGINS.length)]}</li><li>保质期：十二个月</li><li>储存：阴凉干燥处</li></ul>`);
+    if (random() < 0.2)
+      parts.push(
+        `<ul><li>产地：${ORIGINS[Math.floor(random() * ORIGINS.length)]}</li><li>保质期：十二个月</li><li>储存：阴凉干燥处</li></ul>`,
+      );
   }
   return parts.join('\n');
 }
 
-const ORIGINS = ['云南', '福建', '安徽', '浙江', '新疆', '宁夏', '东北', '四川', '广西', '江西', '贵州', '山东', '内蒙古', '西藏', '海南', '甘肃'];
-const QUALITIES = ['有机', '特级', '精选', '古法', '野生', '手工', '高山', '原味', '低糖', '无添加', '老字号', '头茬', '冷榨', '石磨', '生态', '传统'];
+const ORIGINS = [
+  '云南',
+  '福建',
+  '安徽',
+  '浙江',
+  '新疆',
+  '宁夏',
+  '东北',
+  '四川',
+  '广西',
+  '江西',
+  '贵州',
+  '山东',
+  '内蒙古',
+  '西藏',
+  '海南',
+  '甘肃',
+];
+const QUALITIES = [
+  '有机',
+  '特级',
+  '精选',
+  '古法',
+  '野生',
+  '手工',
+  '高山',
+  '原味',
+  '低糖',
+  '无添加',
+  '老字号',
+  '头茬',
+  '冷榨',
+  '石磨',
+  '生态',
+  '传统',
+];
 const GOODS = [
-  '普洱茶', '红茶', '绿茶', '白茶', '枸杞', '红枣', '核桃', '蜂蜜', '阿胶', '燕窝', '人参', '黄芪', '当归', '菊花茶', '玫瑰花茶',
-  '小米', '黑米', '燕麦', '山药', '莲子', '百合', '薏米', '芝麻糊', '葛根粉', '藕粉', '茶油', '亚麻籽油', '香菇', '木耳', '银耳',
-  '黄精', '石斛', '灵芝', '三七粉', '桂圆', '陈皮', '山楂', '酸枣仁', '茯苓', '党参',
+  '普洱茶',
+  '红茶',
+  '绿茶',
+  '白茶',
+  '枸杞',
+  '红枣',
+  '核桃',
+  '蜂蜜',
+  '阿胶',
+  '燕窝',
+  '人参',
+  '黄芪',
+  '当归',
+  '菊花茶',
+  '玫瑰花茶',
+  '小米',
+  '黑米',
+  '燕麦',
+  '山药',
+  '莲子',
+  '百合',
+  '薏米',
+  '芝麻糊',
+  '葛根粉',
+  '藕粉',
+  '茶油',
+  '亚麻籽油',
+  '香菇',
+  '木耳',
+  '银耳',
+  '黄精',
+  '石斛',
+  '灵芝',
+  '三七粉',
+  '桂圆',
+  '陈皮',
+  '山楂',
+  '酸枣仁',
+  '茯苓',
+  '党参',
 ];
 const PACKS = ['礼盒', '罐装', '袋装', '家庭装', '便携装', '组合装', '尝鲜装', '散装', '精装', '简装'];
 const SENTENCES = [
-  '精选优质原料，层层把关。', '传统工艺慢火烘制，保留天然风味。', '适合全家老少日常食用。', '每一批次均经第三方检测。',
-  '冲泡方便，口感醇厚回甘。', '独立小包装，携带方便。', '开封后请密封冷藏保存。', '源自生态种植基地，远离污染。',
-  '颗粒饱满，色泽自然。', '无任何防腐剂和色素。', '可搭配牛奶或温水饮用。', '送礼自用两相宜。',
+  '精选优质原料，层层把关。',
+  '传统工艺慢火烘制，保留天然风味。',
+  '适合全家老少日常食用。',
+  '每一批次均经第三方检测。',
+  '冲泡方便，口感醇厚回甘。',
+  '独立小包装，携带方便。',
+  '开封后请密封冷藏保存。',
+  '源自生态种植基地，远离污染。',
+  '颗粒饱满，色泽自然。',
+  '无任何防腐剂和色素。',
+  '可搭配牛奶或温水饮用。',
+  '送礼自用两相宜。',
 ];

@@ -80,7 +80,11 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
   const rnd = random(22);
   const pick = <T>(xs: T[]) => xs[Math.floor(rnd() * xs.length)]!;
   const t = now();
-  const director = await db.selectFrom('member').select(['id', 'invitation_code']).where('mobile', '=', DIRECTOR_MOBILE).executeTakeFirstOrThrow();
+  const director = await db
+    .selectFrom('member')
+    .select(['id', 'invitation_code'])
+    .where('mobile', '=', DIRECTOR_MOBILE)
+    .executeTakeFirstOrThrow();
 
   let serial = 0;
   const newMember = (parent: { id: number; invitation_code: string } | null, type = '1'): Insertable<MemberTable> => {
@@ -105,7 +109,9 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
   const insertLevel = async (rows: Insertable<MemberTable>[]): Promise<Known[]> => {
     const made: Known[] = [];
     await db.transaction().execute(async (trx) => {
-      await inBatches(rows, 500, async (batch) => made.push(...(await trx.insertInto('member').values(batch).returning(['id', 'invitation_code']).execute())));
+      await inBatches(rows, 500, async (batch) =>
+        made.push(...(await trx.insertInto('member').values(batch).returning(['id', 'invitation_code']).execute())),
+      );
     });
     return made;
   };
@@ -120,7 +126,8 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
     const all: Known[] = [];
     while (grown < count) {
       const rows: Insertable<MemberTable>[] = [];
-      for (const parent of level) for (let k = fanOut(); k > 0 && grown + rows.length < count; k--) rows.push(newMember(parent));
+      for (const parent of level)
+        for (let k = fanOut(); k > 0 && grown + rows.length < count; k--) rows.push(newMember(parent));
       // A level where nobody invited anyone would end the tree early: the first members invite one each.
       if (rows.length === 0) for (const parent of level.slice(0, count - grown)) rows.push(newMember(parent));
       level = await insertLevel(rows);
@@ -139,7 +146,10 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
   const teamIds = [branchHead!, ...branch.all, ...firstFriends, ...rest.all].map((m) => m.id);
 
   const outsideRoots = await insertLevel(Array.from({ length: 500 }, () => newMember(null)));
-  const total = await db.selectFrom('member').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const total = await db
+    .selectFrom('member')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   const outside = await growTree(outsideRoots, size.members - Number(total.n));
   const outsideIds = [...outsideRoots, ...outside.all].map((m) => m.id);
   const isOutside = new Set(outsideIds);
@@ -170,11 +180,20 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
         const count = 1 + (j % 3) + (j < size.extraLines ? 1 : 0);
         const ls = Array.from({ length: count }, () => {
           const p = pick(products);
-          return { order_number, product_id: p.id, product_name: p.title, product_image: '', product_num: 1 + Math.floor(rnd() * 3), price: Number(p.price), ctime };
+          return {
+            order_number,
+            product_id: p.id,
+            product_name: p.title,
+            product_image: '',
+            product_num: 1 + Math.floor(rnd() * 3),
+            price: Number(p.price),
+            ctime,
+          };
         });
         orderLines.push(ls);
         lines += ls.length;
-        if (!deepPendingOrder && order_type === 2 && status === '1' && deepMembers.has(member_id)) deepPendingOrder = order_number;
+        if (!deepPendingOrder && order_type === 2 && status === '1' && deepMembers.has(member_id))
+          deepPendingOrder = order_number;
         if (!outsideOrder && status !== '7' && status !== '1' && isOutside.has(member_id)) outsideOrder = order_number;
         orders.push({
           order_number,
@@ -201,7 +220,13 @@ export async function growBigShop(db: Db, size: BigShopSize = BIG_SHOP): Promise
     const rows: Insertable<CornRecordTable>[] = [];
     for (let i = 0; i < size.ledger; i++) {
       const income = rnd() < 0.8;
-      rows.push({ member_id: pick(everyone), type: income ? '3' : '1', status: income ? 1 : 2, corn: income ? 500 : 1000, ctime: t - Math.floor(rnd() * 720 * DAY) });
+      rows.push({
+        member_id: pick(everyone),
+        type: income ? '3' : '1',
+        status: income ? 1 : 2,
+        corn: income ? 500 : 1000,
+        ctime: t - Math.floor(rnd() * 720 * DAY),
+      });
     }
     await inBatches(rows, 2000, (batch) => trx.insertInto('corn_record').values(batch).execute());
   });

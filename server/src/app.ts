@@ -60,14 +60,23 @@ function answerFailure(req: FastifyRequest, reply: FastifyReply, status: number,
  */
 function answerUnparsedRequest(err: NodeJS.ErrnoException, socket: Duplex) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] = err.code === 'HPE_HEADER_OVERFLOW' ? ['200 OK', '请求内容过长'] : ['400 Bad Request', '请求无效'];
+  const [status, message] =
+    err.code === 'HPE_HEADER_OVERFLOW' ? ['200 OK', '请求内容过长'] : ['400 Bad Request', '请求无效'];
   const body = JSON.stringify(refused(message));
   if (socket.writable) {
-    socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+    socket.end(
+      `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
   } else socket.destroy();
 }
 
-export async function buildApp({ db, settings, logger = false, sms, payments: providers }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  db,
+  settings,
+  logger = false,
+  sms,
+  payments: providers,
+}: AppOptions): Promise<FastifyInstance> {
   const requestLog = new RequestLog();
   const app = Fastify({
     logger:
@@ -118,7 +127,12 @@ export async function buildApp({ db, settings, logger = false, sms, payments: pr
   app.setErrorHandler((error, req, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) req.log.error({ err: error }, 'request failed');
-    answerFailure(req, reply, status, status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? '请求内容过长' : '请求无效');
+    answerFailure(
+      req,
+      reply,
+      status,
+      status >= 500 ? '服务器繁忙，请稍后再试' : status === 413 ? '请求内容过长' : '请求无效',
+    );
   });
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send(refused(NOT_FOUND));

@@ -18,7 +18,10 @@ export const REPLY_COMPRESSION = {
  * Registers `routes` in a scope of their own whose replies are compressed; the rest of the
  * server is left alone (the web edition's assets come pre-compressed from the build).
  */
-export async function withCompressedReplies(app: FastifyInstance, routes: (scope: FastifyInstance) => Promise<void>): Promise<void> {
+export async function withCompressedReplies(
+  app: FastifyInstance,
+  routes: (scope: FastifyInstance) => Promise<void>,
+): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(fastifyCompress, REPLY_COMPRESSION);
     await routes(scope);
@@ -65,7 +68,11 @@ export function preferredEncoding(acceptEncoding: string | undefined): 'br' | 'g
  * reply asked again is worth a third fewer bytes, made off the event loop while the quick one
  * serves, and sent from then on. A reply asked once costs only the quick encoding.
  */
-export function encodedOnce(reply: object, body: string | Buffer, acceptEncoding: string | undefined): { encoding: 'br' | 'gzip'; body: Buffer } | undefined {
+export function encodedOnce(
+  reply: object,
+  body: string | Buffer,
+  acceptEncoding: string | undefined,
+): { encoding: 'br' | 'gzip'; body: Buffer } | undefined {
   const bodies = kept.get(reply);
   if (!bodies || Buffer.byteLength(body) < REPLY_COMPRESSION.threshold) return undefined;
   const encoding = preferredEncoding(acceptEncoding);

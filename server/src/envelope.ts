@@ -2,7 +2,10 @@ import type { ApiEnvelope } from '@chenghe/protocol/envelope';
 
 /** A refusal the member can act on: answered as status 0 with this message. */
 export class Refusal extends Error {
-  constructor(message: string, readonly status: number = 0) {
+  constructor(
+    message: string,
+    readonly status: number = 0,
+  ) {
     super(message);
   }
 }

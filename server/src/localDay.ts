@@ -65,7 +65,14 @@ export function wallTimeOf(unixSeconds: number, zone = current): WallTime {
   for (const p of formatOf(zone).formatToParts(new Date(Math.floor(unixSeconds) * 1000))) {
     if (p.type !== 'literal') parts[p.type] = Number(p.value);
   }
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour, minute: parts.minute, second: parts.second };
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
 }
 
 /** Seconds `zone` is ahead of UTC at that instant (28800 for China). */
@@ -102,7 +109,8 @@ export function parseDay(day: string): { year: number; month: number; day: numbe
   if (!m) return undefined;
   const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const check = new Date(Date.UTC(year, month - 1, date));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return undefined;
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date)
+    return undefined;
   return { year, month, day: date };
 }
 

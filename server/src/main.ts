@@ -49,24 +49,31 @@ app.log.info(
   seeded ? 'empty database filled with the demo shop' : 'database ready',
 );
 app.log.info(app.pictures.describe());
-app.log.info(app.sms.gateway.describe() + (settings.devTools ? '; the latest code per number: GET /dev/sms?mobile=…' : ''));
+app.log.info(
+  app.sms.gateway.describe() + (settings.devTools ? '; the latest code per number: GET /dev/sms?mobile=…' : ''),
+);
 
 let stopDailyBackup = () => {};
 if (settings.backupDailyAt && (isPostgres(db) || settings.databaseUrl === ':memory:')) {
-  app.log.warn('BACKUP_DAILY_AT is set, but only a SQLite file is backed up by the server: back PostgreSQL up with pg_dump');
+  app.log.warn(
+    'BACKUP_DAILY_AT is set, but only a SQLite file is backed up by the server: back PostgreSQL up with pg_dump',
+  );
 } else if (settings.backupDailyAt) {
   stopDailyBackup = everyDayAt(
     settings.backupDailyAt,
     async () => app.log.info({ backup: await backupInChildProcess() }, 'daily backup done'),
     (err) => app.log.error({ err }, 'daily backup failed'),
   );
-  app.log.info(`daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`);
+  app.log.info(
+    `daily backup at ${settings.backupDailyAt} into ${settings.backupDir}, keeping the last ${settings.backupKeep}`,
+  );
 }
 
 for (const provider of PAY_KINDS) {
   if (app.payments[provider].live) app.log.info(`${provider} payments: live`);
   // Without the development tools nobody can pay in the sandbox: the shop takes no money this way.
-  else if (!settings.devTools) app.log.warn(`${provider} payments: sandbox, and no payment can complete; name it in PAY_LIVE to go live`);
+  else if (!settings.devTools)
+    app.log.warn(`${provider} payments: sandbox, and no payment can complete; name it in PAY_LIVE to go live`);
   else app.log.info(`${provider} payments: sandbox (the web edition's 模拟支付 sheet pays)`);
 }
 const { sweepAfter, sweepEvery: every } = settings.payments;
@@ -96,10 +103,16 @@ async function stop(signal: string) {
   stopOrderSweep();
   try {
     if (settings.shutdownDrainMs > 0) {
-      app.log.info({ signal, drainMs: settings.shutdownDrainMs }, 'draining: reads answered 503 so the proxy moves them elsewhere');
+      app.log.info(
+        { signal, drainMs: settings.shutdownDrainMs },
+        'draining: reads answered 503 so the proxy moves them elsewhere',
+      );
       await drain(app, settings.shutdownDrainMs);
     }
-    app.log.info({ signal, graceMs: settings.shutdownGraceMs }, 'stopping: no new connections, finishing the requests in flight');
+    app.log.info(
+      { signal, graceMs: settings.shutdownGraceMs },
+      'stopping: no new connections, finishing the requests in flight',
+    );
     metricsServer?.close();
     const finished = await closeWithin(app, settings.shutdownGraceMs);
     await db.destroy();

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Gate, HASHING_BUSY, hashSecret, verifySecret } from './passwords.ts';
 
-const settle = (p: Promise<unknown>) => p.then(() => 'done', (e: Error) => e.message);
+const settle = (p: Promise<unknown>) =>
+  p.then(
+    () => 'done',
+    (e: Error) => e.message,
+  );
 
 describe('Gate', () => {
   it('runs a few jobs at once, lines up a few more, and refuses the rest at once', async () => {

@@ -118,11 +118,16 @@ export async function verifySecret(secret: string, stored: string | null | undef
   const [, n, r, p, salt, key] = parts;
   const expected = Buffer.from(key, 'base64url');
   if (expected.length !== KEY_LENGTH) return false;
-  const actual = await derive(secret, Buffer.from(salt, 'base64url'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: COST.maxmem,
-  }, client);
+  const actual = await derive(
+    secret,
+    Buffer.from(salt, 'base64url'),
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: COST.maxmem,
+    },
+    client,
+  );
   return timingSafeEqual(actual, expected);
 }

@@ -3,18 +3,50 @@ import { cleanedForStore, cleanMark, richTextOut, sanitizeRichText, storedRichTe
 
 describe('sanitizeRichText', () => {
   it.each([
-    ['keeps formatting, headings and lists', '<h3>标题</h3><p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p><ul><li>一</li></ul><ol><li>二</li></ol>', '<h3>标题</h3><p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p><ul><li>一</li></ul><ol><li>二</li></ol>'],
+    [
+      'keeps formatting, headings and lists',
+      '<h3>标题</h3><p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p><ul><li>一</li></ul><ol><li>二</li></ol>',
+      '<h3>标题</h3><p><strong>粗</strong><em>斜</em><u>下</u><s>删</s></p><ul><li>一</li></ul><ol><li>二</li></ol>',
+    ],
     ['drops a script and what it held', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
     ['drops handlers and styles', '<p onclick="x()" style="color:red" class="c">a</p>', '<p>a</p>'],
-    ['opens links apart, with nothing of the page', '<a href="https://example.com/x">链接</a>', '<a href="https://example.com/x" target="_blank" rel="noopener noreferrer">链接</a>'],
-    ['strips a script address from a link', '<a href="javascript:alert(1)">链接</a>', '<a target="_blank" rel="noopener noreferrer">链接</a>'],
-    ['strips a disguised script address', '<a href=" JaVaScRiPt:alert(1)">x</a><a href="&#106;avascript:alert(1)">y</a>', '<a target="_blank" rel="noopener noreferrer">x</a><a target="_blank" rel="noopener noreferrer">y</a>'],
-    ['keeps an https picture', '<img src="https://img.example.com/a.png" alt="a">', '<img src="https://img.example.com/a.png" alt="a" />'],
-    ['keeps our own picture over http', '<img src="http://127.0.0.1:8080/uploads/a.png">', '<img src="http://127.0.0.1:8080/uploads/a.png" />'],
+    [
+      'opens links apart, with nothing of the page',
+      '<a href="https://example.com/x">链接</a>',
+      '<a href="https://example.com/x" target="_blank" rel="noopener noreferrer">链接</a>',
+    ],
+    [
+      'strips a script address from a link',
+      '<a href="javascript:alert(1)">链接</a>',
+      '<a target="_blank" rel="noopener noreferrer">链接</a>',
+    ],
+    [
+      'strips a disguised script address',
+      '<a href=" JaVaScRiPt:alert(1)">x</a><a href="&#106;avascript:alert(1)">y</a>',
+      '<a target="_blank" rel="noopener noreferrer">x</a><a target="_blank" rel="noopener noreferrer">y</a>',
+    ],
+    [
+      'keeps an https picture',
+      '<img src="https://img.example.com/a.png" alt="a">',
+      '<img src="https://img.example.com/a.png" alt="a" />',
+    ],
+    [
+      'keeps our own picture over http',
+      '<img src="http://127.0.0.1:8080/uploads/a.png">',
+      '<img src="http://127.0.0.1:8080/uploads/a.png" />',
+    ],
     ['drops a foreign http picture', '<p>a<img src="http://tracker.example.com/p.gif"></p>', '<p>a</p>'],
     ['drops a data or relative picture', '<img src="data:image/png;base64,AA"><img src="/x.png"><img src="x">', ''],
-    ['drops frames, forms and svg whole', '<iframe src="https://x"></iframe><form><input></form><svg onload="x()"><text>t</text></svg>', ''],
-    ['keeps escaped markup as text', '<p>&lt;img src=x onerror=alert(1)&gt;</p>', '<p>&lt;img src=x onerror=alert(1)&gt;</p>'],
+    [
+      'drops frames, forms and svg whole',
+      '<iframe src="https://x"></iframe><form><input></form><svg onload="x()"><text>t</text></svg>',
+      '',
+    ],
+    [
+      'keeps escaped markup as text',
+      '<p>&lt;img src=x onerror=alert(1)&gt;</p>',
+      '<p>&lt;img src=x onerror=alert(1)&gt;</p>',
+    ],
   ])('%s', (_case, html, clean) => {
     expect(sanitizeRichText(html)).toBe(clean);
   });
@@ -51,6 +83,7 @@ describe('texts stored with the mark of their cleaning', () => {
     const vouched = cleanMark(dirty);
     expect(richTextOut(dirty, vouched)).toBe(richTextOut(dirty, vouched));
     expect(richTextOut(dirty, vouched)).toContain('&lt;script&gt;');
-    for (const mark of ['', saved.content_clean, undefined]) expect(richTextOut(dirty, mark)).toBe('&lt;p&gt;a&lt;/p&gt;');
+    for (const mark of ['', saved.content_clean, undefined])
+      expect(richTextOut(dirty, mark)).toBe('&lt;p&gt;a&lt;/p&gt;');
   });
 });

@@ -25,15 +25,52 @@ function isShownPicture(src: string): boolean {
 
 const OPTIONS: sanitizeHtml.IOptions = {
   allowedTags: [
-    'p', 'br', 'hr', 'blockquote', 'pre', 'code', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup', 'mark',
-    'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'a', 'img',
+    'p',
+    'br',
+    'hr',
+    'blockquote',
+    'pre',
+    'code',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    's',
+    'del',
+    'sub',
+    'sup',
+    'mark',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'img',
   ],
   allowedAttributes: { a: ['href', 'title', 'target', 'rel'], img: ['src', 'alt', 'title', 'width', 'height'] },
   allowedSchemes: ['http', 'https'],
   allowedSchemesByTag: { img: ['http', 'https'] },
   allowProtocolRelative: false,
   // What a dropped element held (a script's code, a style's rules) goes with it, not into the text.
-  nonTextTags: ['script', 'style', 'textarea', 'option', 'noscript', 'template', 'title', 'iframe', 'object', 'svg', 'math'],
+  nonTextTags: [
+    'script',
+    'style',
+    'textarea',
+    'option',
+    'noscript',
+    'template',
+    'title',
+    'iframe',
+    'object',
+    'svg',
+    'math',
+  ],
   transformTags: {
     // A link opens apart from the app and learns nothing of the page it came from.
     a: (tagName, attribs) => ({ tagName, attribs: { ...attribs, target: '_blank', rel: 'noopener noreferrer' } }),
@@ -67,7 +104,8 @@ const CLEANING = 1;
  * clean text. A text changed afterwards (behind the server's back, or by code that forgot the
  * mark) no longer matches its mark and is cleaned again on the way out.
  */
-export const cleanMark = (clean: string): string => `${CLEANING}:${createHash('sha256').update(clean).digest('base64url')}`;
+export const cleanMark = (clean: string): string =>
+  `${CLEANING}:${createHash('sha256').update(clean).digest('base64url')}`;
 
 /** A rich text as a row stores it: cleaned once, with the mark that spares its readers the cleaning. */
 export function cleanedForStore(html: string): { content: string; content_clean: string } {
@@ -76,7 +114,8 @@ export function cleanedForStore(html: string): { content: string; content_clean:
 }
 
 /** A stored text as the member may see it: as stored where its mark vouches for it, cleaned otherwise. */
-export const storedRichText = (content: string, mark: string): string => (mark === cleanMark(content) ? content : sanitizeRichText(content));
+export const storedRichText = (content: string, mark: string): string =>
+  mark === cleanMark(content) ? content : sanitizeRichText(content);
 
 // A list page carries the same few product texts request after request: checking the mark and
 // writing the entities costs more than the rest of the page, so the outcome is kept by text and mark.

@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { endpoints, type CheckedParamsOf, type EntryOf, type ModuleName, type OperationOf, type ReplyOf } from '@chenghe/protocol/endpoints';
+import {
+  endpoints,
+  type CheckedParamsOf,
+  type EntryOf,
+  type ModuleName,
+  type OperationOf,
+  type ReplyOf,
+} from '@chenghe/protocol/endpoints';
 import type { ApiEnvelope } from '@chenghe/protocol/envelope';
 import { endpointPath } from '@chenghe/protocol/paths';
 import { endpoint, type Ctx } from './endpoint.ts';
@@ -9,7 +16,10 @@ import type { RawReply } from './envelope.ts';
 export type AnswerFor<M extends ModuleName, O extends OperationOf<M>> =
   EntryOf<M, O> extends { raw: true } ? RawReply<ReplyOf<M, O>> : ReplyOf<M, O> | RawReply<ApiEnvelope<ReplyOf<M, O>>>;
 
-export type Handler<M extends ModuleName, O extends OperationOf<M>> = (params: CheckedParamsOf<M, O>, ctx: Ctx) => Promise<AnswerFor<M, O>>;
+export type Handler<M extends ModuleName, O extends OperationOf<M>> = (
+  params: CheckedParamsOf<M, O>,
+  ctx: Ctx,
+) => Promise<AnswerFor<M, O>>;
 
 /**
  * The route registration of one URL module, driven by the endpoint table:

@@ -4,7 +4,14 @@ import { openDb } from './db/index.ts';
 import { readSettings } from './settings.ts';
 
 const dev = { DEV_TOOLS: '1' };
-const liveSms = { SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'AKID', SMS_SECRET_KEY: 'sms-secret', SMS_SDK_APP_ID: '1400000000', SMS_SIGN_NAME: '澄禾', SMS_TEMPLATE_ID: '100000' };
+const liveSms = {
+  SMS_PROVIDER: 'tencent',
+  SMS_SECRET_ID: 'AKID',
+  SMS_SECRET_KEY: 'sms-secret',
+  SMS_SDK_APP_ID: '1400000000',
+  SMS_SIGN_NAME: '澄禾',
+  SMS_TEMPLATE_ID: '100000',
+};
 const production = { PUBLIC_URL: 'https://shop.example.com/', ...liveSms };
 
 describe('readSettings', () => {
@@ -23,12 +30,17 @@ describe('readSettings', () => {
   });
 
   // Fault mended: PUBLIC_URL=javascript:alert(1) started the server and went into its links and page policy.
-  it.each(['javascript:alert(1)', 'shop.example.com', 'ftp://shop.example.com', 'https://shop.example.com/shop', 'https://shop.example.com?x=1', 'https://user:pw@shop.example.com', 'https://'])(
-    'refuses PUBLIC_URL=%j, naming the setting',
-    (value) => {
-      expect(() => readSettings({ ...dev, PUBLIC_URL: value })).toThrow(/^PUBLIC_URL must be an http\(s\) origin/);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'shop.example.com',
+    'ftp://shop.example.com',
+    'https://shop.example.com/shop',
+    'https://shop.example.com?x=1',
+    'https://user:pw@shop.example.com',
+    'https://',
+  ])('refuses PUBLIC_URL=%j, naming the setting', (value) => {
+    expect(() => readSettings({ ...dev, PUBLIC_URL: value })).toThrow(/^PUBLIC_URL must be an http\(s\) origin/);
+  });
 
   it.each([
     ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
@@ -47,7 +59,9 @@ describe('readSettings', () => {
     ['TOKEN_TTL', '-5'],
     ['BACKUP_KEEP', '0'],
   ])('refuses %s=%s naming the setting', (name, value) => {
-    expect(() => readSettings({ ...dev, [name]: value })).toThrow(new RegExp(`^${name} must be a whole number .*"${value}"`));
+    expect(() => readSettings({ ...dev, [name]: value })).toThrow(
+      new RegExp(`^${name} must be a whole number .*"${value}"`),
+    );
   });
 
   it.each([
@@ -64,7 +78,10 @@ describe('readSettings', () => {
 
   it('reads the order deadlines with decimals, the defaults when left out', () => {
     expect(readSettings(dev).orders).toEqual({ payMinutes: 30, receiveDays: 10 });
-    expect(readSettings({ ...dev, ORDER_PAY_MINUTES: '0.5', ORDER_RECEIVE_DAYS: '7.5' }).orders).toEqual({ payMinutes: 0.5, receiveDays: 7.5 });
+    expect(readSettings({ ...dev, ORDER_PAY_MINUTES: '0.5', ORDER_RECEIVE_DAYS: '7.5' }).orders).toEqual({
+      payMinutes: 0.5,
+      receiveDays: 7.5,
+    });
   });
 
   it.each([
@@ -74,7 +91,9 @@ describe('readSettings', () => {
     ['ORDER_RECEIVE_DAYS', '0'],
     ['ORDER_RECEIVE_DAYS', '1e1'],
   ])('refuses %s=%s naming the setting', (name, value) => {
-    expect(() => readSettings({ ...dev, [name]: value })).toThrow(new RegExp(`^${name} must be a number from .*"${value}"`));
+    expect(() => readSettings({ ...dev, [name]: value })).toThrow(
+      new RegExp(`^${name} must be a number from .*"${value}"`),
+    );
   });
 
   it('reads the metrics address with an IPv6 host', () => {
@@ -88,18 +107,27 @@ describe('readSettings', () => {
     ['10.0.0.0/8, 192.168.1.1', '203.0.113.7'],
     ['uniquelocal', '203.0.113.7'],
     ['192.168.1.1', '10.0.0.1'],
-  ])('TRUST_PROXY=%j takes the client address %s from a forged X-Forwarded-For behind one proxy', async (value, client) => {
-    const app = await buildApp({ db: openDb(':memory:'), settings: readSettings({ ...dev, TRUST_PROXY: value }) });
-    app.get('/client-address', async (req) => req.ip);
-    try {
-      const res = await app.inject({ url: '/client-address', remoteAddress: '10.0.0.1', headers: { 'x-forwarded-for': '6.6.6.6, 203.0.113.7' } });
-      expect(res.body).toBe(client);
-    } finally {
-      await app.close();
-    }
-  });
+  ])(
+    'TRUST_PROXY=%j takes the client address %s from a forged X-Forwarded-For behind one proxy',
+    async (value, client) => {
+      const app = await buildApp({ db: openDb(':memory:'), settings: readSettings({ ...dev, TRUST_PROXY: value }) });
+      app.get('/client-address', async (req) => req.ip);
+      try {
+        const res = await app.inject({
+          url: '/client-address',
+          remoteAddress: '10.0.0.1',
+          headers: { 'x-forwarded-for': '6.6.6.6, 203.0.113.7' },
+        });
+        expect(res.body).toBe(client);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it.each(['1', 'the-proxy', '10.0.0.1; rm'])('refuses TRUST_PROXY=%j naming the setting', (value) => {
-    expect(() => readSettings({ ...dev, TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must name the proxies in front of the server/);
+    expect(() => readSettings({ ...dev, TRUST_PROXY: value })).toThrow(
+      /^TRUST_PROXY must name the proxies in front of the server/,
+    );
   });
 });

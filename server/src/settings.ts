@@ -79,7 +79,8 @@ function secret(env: NodeJS.ProcessEnv, name: string): string {
 /** A time of day as HH:MM, or a message naming the setting. */
 function timeOfDay(env: NodeJS.ProcessEnv, name: string): string {
   const raw = env[name]?.trim() ?? '';
-  if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw)) throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
+  if (raw && !/^([01]\d|2[0-3]):[0-5]\d$/.test(raw))
+    throw new Error(`${name} must be a time of day as HH:MM, not "${raw}"`);
   return raw;
 }
 
@@ -106,7 +107,8 @@ function decimal(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
   const raw = env[name]?.trim();
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!/^\d+(\.\d+)?$/.test(raw) || value < min || value > max) throw new Error(`${name} must be a number from ${min} to ${max}, not "${raw}"`);
+  if (!/^\d+(\.\d+)?$/.test(raw) || value < min || value > max)
+    throw new Error(`${name} must be a number from ${min} to ${max}, not "${raw}"`);
   return value;
 }
 
@@ -124,7 +126,9 @@ function proxiesTrusted(env: NodeJS.ProcessEnv): false | string {
   const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
   const address = /^(?=.*[.:])[0-9a-fA-F:.]+(\/\d{1,3})?$/;
   if (entries.some((a) => !named.has(a) && !address.test(a))) {
-    throw new Error(`TRUST_PROXY must name the proxies in front of the server (addresses, networks such as 10.0.0.0/8, or loopback), not "${raw}"`);
+    throw new Error(
+      `TRUST_PROXY must name the proxies in front of the server (addresses, networks such as 10.0.0.0/8, or loopback), not "${raw}"`,
+    );
   }
   return entries.join(',');
 }
@@ -133,7 +137,13 @@ function proxiesTrusted(env: NodeJS.ProcessEnv): false | string {
  * A setting a deployment must bring itself. Only the development tools may fall back on a
  * built-in value: a key written in the source signs for anyone who reads it.
  */
-function required(env: NodeJS.ProcessEnv, name: string, devTools: boolean, developmentDefault: string, what: string): string {
+function required(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  devTools: boolean,
+  developmentDefault: string,
+  what: string,
+): string {
   const value = env[name]?.trim();
   if (value) return value;
   if (devTools) return developmentDefault;
@@ -172,7 +182,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDist: path.resolve(env.WEB_DIST || new URL('../../app/dist', import.meta.url).pathname),
     // Addresses that leave the server (the providers' notify_url, upload addresses) must not
     // follow a Host header the sender writes, so a production server names its own origin.
-    publicUrl: origin('PUBLIC_URL', required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com')),
+    publicUrl: origin(
+      'PUBLIC_URL',
+      required(env, 'PUBLIC_URL', devTools, '', 'the public origin, e.g. https://shop.example.com'),
+    ),
     tokenTtl: wholeNumber(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     trustProxy: proxiesTrusted(env),
     payments: readPaymentSettings(env),

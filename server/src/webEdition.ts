@@ -111,18 +111,28 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
   // Everything served here (pages, scripts, pictures) keeps its declared type and stays unframed.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff').header('x-frame-options', 'DENY');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy);
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html'))
+      reply.header('content-security-policy', policy);
   });
 
   // Built from the request's Host unless PUBLIC_URL is set: no cache may keep one and hand it to
   // someone who asked under another name.
   await withCompressedReplies(app, async (scope) => {
     scope.get('/config.js', async (req, reply) =>
-      reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-store').header('vary', 'host').send(configScript(req, app)),
+      reply
+        .type('application/javascript; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('vary', 'host')
+        .send(configScript(req, app)),
     );
   });
 
-  await app.register(fastifyStatic, { root: demoDir, prefix: `${UPLOADS_PATH}demo/`, decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: demoDir,
+    prefix: `${UPLOADS_PATH}demo/`,
+    decorateReply: false,
+    index: false,
+  });
   const uploads = {
     root: uploadsDir(dataDir),
     decorateReply: false,
@@ -131,7 +141,8 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
     maxAge: '30d',
     immutable: true,
     // The type was sniffed at upload; browsers must not second-guess it.
-    setHeaders: (reply: { header(name: string, value: string): unknown }) => void reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (reply: { header(name: string, value: string): unknown }) =>
+      void reply.header('x-content-type-options', 'nosniff'),
   } as const;
   if (!app.pictures.publicAddress) await app.register(fastifyStatic, { ...uploads, prefix: UPLOADS_PATH });
   else await app.register(async (scope) => bucketFallback(scope, uploads), { prefix: UPLOADS_PATH.slice(0, -1) });
@@ -142,8 +153,16 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
     // cannot name the banner costs the page its hint, never the page.
     await withCompressedReplies(app, async (scope) => {
       scope.get('/', async (req, reply) => {
-        const html = homePage(await fs.promises.readFile(page, 'utf8'), origin(req, app.settings) + UPLOADS_PATH, await firstHomeBanner(app.db).catch(() => undefined));
-        return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'host').send(html);
+        const html = homePage(
+          await fs.promises.readFile(page, 'utf8'),
+          origin(req, app.settings) + UPLOADS_PATH,
+          await firstHomeBanner(app.db).catch(() => undefined),
+        );
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .header('vary', 'host')
+          .send(html);
       });
     });
     await app.register(fastifyStatic, {
@@ -156,7 +175,10 @@ export default async function webEdition(app: FastifyInstance): Promise<void> {
       cacheControl: false,
       // Hashed file names under assets/ never change; everything else (index.html) is checked each time.
       setHeaders: (reply, filePath) =>
-        void reply.header('cache-control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+        void reply.header(
+          'cache-control',
+          filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ),
     });
   } else {
     app.log.warn({ webDist }, 'web edition not built: "/" has nothing to serve (npm run build -w app)');

@@ -23,7 +23,8 @@ export function accountsOf(app: () => TestApp) {
     return res.response_data.access_token;
   }
 
-  const memberByMobile = (mobile: string) => app().db.selectFrom('member').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+  const memberByMobile = (mobile: string) =>
+    app().db.selectFrom('member').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 
   return { freshMobile, smsCode, signIn, memberByMobile };
 }

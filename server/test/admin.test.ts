@@ -13,7 +13,14 @@ import {
 import { addStaff } from '../src/admin/staff/records.ts';
 import { FORGED, NO_RIGHT } from '../src/admin/route.ts';
 import { testApp, type TestApp } from './helpers.ts';
-import { adminCall, placedOrder, staffSignedIn, staffUpload, waitingPointsOrder, type StaffClient } from './adminStaff.ts';
+import {
+  adminCall,
+  placedOrder,
+  staffSignedIn,
+  staffUpload,
+  waitingPointsOrder,
+  type StaffClient,
+} from './adminStaff.ts';
 import { png } from './pictures.ts';
 
 let t: TestApp;
@@ -27,7 +34,13 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const statusOf = async (order_number: string) =>
-  (await t.db.selectFrom('shop_order').select('status').where('order_number', '=', order_number).executeTakeFirstOrThrow()).status;
+  (
+    await t.db
+      .selectFrom('shop_order')
+      .select('status')
+      .where('order_number', '=', order_number)
+      .executeTakeFirstOrThrow()
+  ).status;
 const auditOf = (target: string) => t.db.selectFrom('staff_audit').selectAll().where('target', '=', target).execute();
 
 describe('rights', () => {
@@ -64,11 +77,16 @@ describe('rights', () => {
   });
 
   it('refuses every write of the table sent without the page token, by a role that has the right', async () => {
-    const writes = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => adminEndpoints[p].method === 'POST' && p !== '/session/sign_in');
+    const writes = (Object.keys(adminEndpoints) as AdminPath[]).filter(
+      (p) => adminEndpoints[p].method === 'POST' && p !== '/session/sign_in',
+    );
     for (const path of writes) {
       const res =
         'upload' in adminEndpoints[path]
-          ? await staffUpload(t, admin, path, png(), { csrf: false }).then((r) => ({ http: r.statusCode, body: r.json() }))
+          ? await staffUpload(t, admin, path, png(), { csrf: false }).then((r) => ({
+              http: r.statusCode,
+              body: r.json(),
+            }))
           : await admin.call(path, {}, { csrf: null });
       expect([res.http, res.body.error_msg], path).toEqual([403, FORGED]);
     }
@@ -95,7 +113,11 @@ describe('forged writes', () => {
     ['an empty token', ''],
   ])('refuses a write with %s and changes nothing', async (_case, csrf) => {
     const { order_number } = await placedOrder(t);
-    const res = await service.call('/orders/ship', { order_number, carrier: '顺丰', tracking_number: 'SF1234567890' }, { csrf });
+    const res = await service.call(
+      '/orders/ship',
+      { order_number, carrier: '顺丰', tracking_number: 'SF1234567890' },
+      { csrf },
+    );
     expect([res.http, res.body.error_msg]).toEqual([403, FORGED]);
     expect(await statusOf(order_number)).toBe('2');
     expect(await auditOf(order_number)).toEqual([]);
@@ -112,7 +134,11 @@ describe('forged writes', () => {
     const res = await t.app.inject({
       method: 'POST',
       url: `${ADMIN_API_PREFIX}/orders/cancel`,
-      headers: { cookie: service.cookie, 'content-type': 'application/x-www-form-urlencoded', 'x-csrf-token': service.csrf },
+      headers: {
+        cookie: service.cookie,
+        'content-type': 'application/x-www-form-urlencoded',
+        'x-csrf-token': service.csrf,
+      },
       payload: `order_number=${order_number}`,
     });
     expect(res.json().status).toBe(0);
@@ -141,17 +167,59 @@ describe('the back office pages', () => {
 describe('a form sent with an empty required field', () => {
   const store = { name: '门店', address: '某路', mobile: '0571-1', lat: 30, lng: 120 };
   it.each([
-    ['shipping', () => service, '/orders/ship', { order_number: 'A1', carrier: '', tracking_number: 'SF12345' }, '请填写快递公司'],
-    ['a prize shipment', () => service, '/prizes/ship', { id: 1, carrier: '顺丰', tracking_number: '' }, '快递单号不正确'],
-    ['a points adjustment', () => service, '/members/adjust_points', { id: 1, corn: 100, reason: '' }, '请填写调整原因'],
+    [
+      'shipping',
+      () => service,
+      '/orders/ship',
+      { order_number: 'A1', carrier: '', tracking_number: 'SF12345' },
+      '请填写快递公司',
+    ],
+    [
+      'a prize shipment',
+      () => service,
+      '/prizes/ship',
+      { id: 1, carrier: '顺丰', tracking_number: '' },
+      '快递单号不正确',
+    ],
+    [
+      'a points adjustment',
+      () => service,
+      '/members/adjust_points',
+      { id: 1, corn: 100, reason: '' },
+      '请填写调整原因',
+    ],
     ['a product', () => operator, '/catalogue/save_product', { kind: 'mall', title: '', price: 100 }, '请填写商品名称'],
     ['a banner', () => operator, '/content/save_banner', { place: '1', image: '', sort: 0 }, '请上传轮播图片'],
-    ['a video', () => operator, '/content/save_video', { title: '视频', image: '', video: '', introduction: '', sort: 0 }, '请上传视频'],
+    [
+      'a video',
+      () => operator,
+      '/content/save_video',
+      { title: '视频', image: '', video: '', introduction: '', sort: 0 },
+      '请上传视频',
+    ],
     ['a notice', () => operator, '/content/save_notice', { title: '', image: '', content: '' }, '请填写标题'],
-    ['a message', () => operator, '/content/send_message', { to: 'all', mobile: '', kind: '4', title: '标题', content: '' }, '请填写消息内容'],
+    [
+      'a message',
+      () => operator,
+      '/content/send_message',
+      { to: 'all', mobile: '', kind: '4', title: '标题', content: '' },
+      '请填写消息内容',
+    ],
     ['a store', () => operator, '/stores/save', { ...store, name: '' }, '请填写门店名称'],
-    ['an approved application', () => service, '/applications/approve', { ...store, id: 1, mobile: '' }, '请填写门店电话'],
-    ['a staff account', () => admin, '/staff/add', { name: '', role: 'service', password: 'long-enough-1' }, '账号为2到32位字母、数字或汉字'],
+    [
+      'an approved application',
+      () => service,
+      '/applications/approve',
+      { ...store, id: 1, mobile: '' },
+      '请填写门店电话',
+    ],
+    [
+      'a staff account',
+      () => admin,
+      '/staff/add',
+      { name: '', role: 'service', password: 'long-enough-1' },
+      '账号为2到32位字母、数字或汉字',
+    ],
     ['a rule text', () => operator, '/content/save_agreement', { type: 1, title: '', content: '' }, '请填写标题'],
   ] as const)('%s is answered with the message for that field', async (_case, who, path, params, message) => {
     const audits = (await t.db.selectFrom('staff_audit').select('id').execute()).length;
@@ -165,16 +233,33 @@ describe('the table of back-office endpoints', () => {
     (
       await t.db
         .insertInto('store_application')
-        .values({ name: '申请人', mobile: '13900000000', province_id: '1', city_id: '2', region_name: '省-市', address: '某路', content: '想开店', ctime: 1 })
+        .values({
+          name: '申请人',
+          mobile: '13900000000',
+          province_id: '1',
+          city_id: '2',
+          region_name: '省-市',
+          address: '某路',
+          content: '想开店',
+          ctime: 1,
+        })
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id;
 
   const waitingVerification = async (mobile: string) =>
-    (await t.db.updateTable('member').set({ is_authentication: 1 }).where('mobile', '=', mobile).returning('id').executeTakeFirstOrThrow()).id;
+    (
+      await t.db
+        .updateTable('member')
+        .set({ is_authentication: 1 })
+        .where('mobile', '=', mobile)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
 
   const sessionIdOf = async (who: StaffClient) =>
-    (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow()).id;
+    (await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', who.csrf).executeTakeFirstOrThrow())
+      .id;
 
   it('has a route for every entry, each answering the shape its entry gives', async () => {
     const { order_number } = await placedOrder(t);
@@ -190,11 +275,18 @@ describe('the table of back-office endpoints', () => {
       '/versions/publish': { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1' },
       '/catalogue/save_product': { kind: 'points', title: '表中商品', price: 100 },
       '/session/sign_in': { name: 'admin', password: 'admin1234' },
-      '/orders/points_ship': { order_number: (await waitingPointsOrder(t)).order_number, carrier: '圆通', tracking_number: 'YT0000000002' },
+      '/orders/points_ship': {
+        order_number: (await waitingPointsOrder(t)).order_number,
+        carrier: '圆通',
+        tracking_number: 'YT0000000002',
+      },
       '/staff/add': { name: 'table-staff', role: 'operator', password: 'table-password' },
       '/staff/end_sessions': { id: (await addStaff(t.db, 'table-ended', 'service', 'ended-password')).id },
       '/session/end': { id: await sessionIdOf(await staffSignedIn(t, 'admin')) },
-      '/staff/set_disabled': { id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id, disabled: true },
+      '/staff/set_disabled': {
+        id: (await addStaff(t.db, 'table-leaver', 'service', 'leaver-password')).id,
+        disabled: true,
+      },
       '/members/adjust_points': { id: 1, corn: 100, reason: '表中调整' },
       '/members/set_blocked': { id: 1, blocked: false },
       '/orders/vip_approve': { order_number: (await placedOrder(t, '1', { kind: 2 })).order_number },
@@ -203,41 +295,108 @@ describe('the table of back-office endpoints', () => {
       '/activities/save_activity': { id: 1, daily_draws: 3 },
       '/activities/save_prize': { id: 1, points: 1000, weight: 300, stock: null },
       '/prizes/ship': {
-        id: (await t.db.selectFrom('prize_win').select('id').where('claim_time', 'is not', null).where('shipped_at', 'is', null).executeTakeFirstOrThrow()).id,
+        id: (
+          await t.db
+            .selectFrom('prize_win')
+            .select('id')
+            .where('claim_time', 'is not', null)
+            .where('shipped_at', 'is', null)
+            .executeTakeFirstOrThrow()
+        ).id,
         carrier: '圆通',
         tracking_number: 'YT0000000003',
       },
       '/orders/bulk_ship': { csv: `${(await placedOrder(t)).order_number},顺丰速运,SF0000000077` },
       '/catalogue/save_category': { name: '表中分类' },
-      '/catalogue/delete_category': { id: (await t.db.insertInto('product_category').values({ name: '待删' }).returning('id').executeTakeFirstOrThrow()).id },
+      '/catalogue/delete_category': {
+        id: (
+          await t.db.insertInto('product_category').values({ name: '待删' }).returning('id').executeTakeFirstOrThrow()
+        ).id,
+      },
       '/catalogue/save_range': { min: 0, max: 100 },
-      '/catalogue/delete_range': { id: (await t.db.insertInto('product_integral_range').values({ min: 1, max: 2 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/catalogue/delete_range': {
+        id: (
+          await t.db
+            .insertInto('product_integral_range')
+            .values({ min: 1, max: 2 })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id,
+      },
       '/content/save_banner': { place: '2', image: 'demo/b.png' },
-      '/content/delete_banner': { id: (await t.db.insertInto('banner').values({ place: '1', image: 'x.png', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/delete_banner': {
+        id: (
+          await t.db
+            .insertInto('banner')
+            .values({ place: '1', image: 'x.png', ctime: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id,
+      },
       '/content/save_carousels': { article_lunbo: ['demo/a.png'], product_lunbo: [] },
       '/content/save_notice': { title: '表中公告', content: '<p>x</p>' },
-      '/content/delete_notice': { id: (await t.db.insertInto('notice').values({ title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/delete_notice': {
+        id: (
+          await t.db
+            .insertInto('notice')
+            .values({ title: 'x', image: '', content: '', ctime: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id,
+      },
       '/content/save_article': { type: 2, title: '表中文章', content: '<p>x</p>' },
-      '/content/delete_article': { id: (await t.db.insertInto('article').values({ type: 1, title: 'x', image: '', content: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/delete_article': {
+        id: (
+          await t.db
+            .insertInto('article')
+            .values({ type: 1, title: 'x', image: '', content: '', ctime: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id,
+      },
       '/content/save_video': { title: '表中视频', video: 'demo/v.mp4' },
-      '/content/delete_video': { id: (await t.db.insertInto('video').values({ title: 'x', image: '', video: 'v.mp4', introduction: '', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id },
+      '/content/delete_video': {
+        id: (
+          await t.db
+            .insertInto('video')
+            .values({ title: 'x', image: '', video: 'v.mp4', introduction: '', ctime: 1 })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id,
+      },
       '/content/save_agreement': { type: 2, content: '<p>关于我们</p>' },
       '/content/send_message': { to: 'all', kind: '4', title: '表中消息', content: '内容' },
       '/stores/save': { name: '表中门店', address: '某路', mobile: '0571-1', lat: 30, lng: 120 },
       '/stores/delete': { id: (await t.db.selectFrom('store').select('id').executeTakeFirstOrThrow()).id },
-      '/applications/approve': { id: await application(), name: '表中加盟店', address: '某路', mobile: '0571-2', lat: 30, lng: 120 },
+      '/applications/approve': {
+        id: await application(),
+        name: '表中加盟店',
+        address: '某路',
+        mobile: '0571-2',
+        lat: 30,
+        lng: 120,
+      },
       '/applications/refuse': { id: await application(), reason: '表中原因' },
       // The same password again: the table's later sign-ins still use the demo one.
       '/session/change_password': { current: 'admin1234', password: 'admin1234', confirm: 'admin1234' },
-      '/staff/reset_password': { id: (await addStaff(t.db, 'table-reset', 'service', 'reset-password')).id, password: 'new-password' },
+      '/staff/reset_password': {
+        id: (await addStaff(t.db, 'table-reset', 'service', 'reset-password')).id,
+        password: 'new-password',
+      },
       '/staff/set_role': { id: (await addStaff(t.db, 'table-role', 'service', 'role-password')).id, role: 'operator' },
       '/verifications/approve': { member_id: await waitingVerification('13800000002') },
       '/verifications/refuse': { member_id: await waitingVerification('13800000004'), reason: '表中原因' },
-      '/reviews/set_hidden': { id: (await t.db.selectFrom('product_review').select('id').executeTakeFirstOrThrow()).id, hidden: true, reason: '表中原因' },
+      '/reviews/set_hidden': {
+        id: (await t.db.selectFrom('product_review').select('id').executeTakeFirstOrThrow()).id,
+        hidden: true,
+        reason: '表中原因',
+      },
     };
     // Signing out last, on a session of its own.
     // Files (the export, identity photos) answer no envelope: their own tests read them; uploads send a file: theirs send one.
-    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter((p) => p !== '/session/sign_out' && !('raw' in adminEndpoints[p]) && !('upload' in adminEndpoints[p]));
+    const paths = (Object.keys(adminEndpoints) as AdminPath[]).filter(
+      (p) => p !== '/session/sign_out' && !('raw' in adminEndpoints[p]) && !('upload' in adminEndpoints[p]),
+    );
     for (const path of [...paths, '/session/sign_out' as const]) {
       const who = path === '/session/sign_out' ? await staffSignedIn(t, 'admin') : admin;
       const audits = (await t.db.selectFrom('staff_audit').select('id').execute()).length;
@@ -247,7 +406,9 @@ describe('the table of back-office endpoints', () => {
       expect(parsed.success, `${path}: ${parsed.error?.message}`).toBe(true);
       // Every write leaves its audit record, and so does a sign-in; signing out (here or elsewhere) changes nothing.
       const write = adminEndpoints[path].method === 'POST' && path !== '/session/sign_out' && path !== '/session/end';
-      expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(write ? 1 : 0);
+      expect((await t.db.selectFrom('staff_audit').select('id').execute()).length - audits, `${path} audited`).toBe(
+        write ? 1 : 0,
+      );
     }
   });
 });

@@ -23,14 +23,20 @@ describe('dashboard and audit log', () => {
     expect(after.awaiting_shipment - before.awaiting_shipment).toBe(1);
     expect(after.vip_awaiting_approval - before.vip_awaiting_approval).toBe(1);
     expect(after.sales).toHaveLength(30);
-    expect(after.sales.at(-1)).toMatchObject({ day: localDay(), orders: after.paid_today, revenue: after.revenue_today });
+    expect(after.sales.at(-1)).toMatchObject({
+      day: localDay(),
+      orders: after.paid_today,
+      revenue: after.revenue_today,
+    });
   });
 
   it('lets admins read the audit log by action and by who', async () => {
     const { order_number } = await placedOrder(t);
     await service.call('/orders/ship', { order_number, carrier: '中通', tracking_number: 'ZT0000001' });
     const res = (await admin.call('/audit/list', { action: 'order.ship', target: order_number })).body.response_data;
-    expect(res.rows).toEqual([expect.objectContaining({ staff_name: 'kefu', action: 'order.ship', target: order_number })]);
+    expect(res.rows).toEqual([
+      expect.objectContaining({ staff_name: 'kefu', action: 'order.ship', target: order_number }),
+    ]);
     const byAdmin = (await admin.call('/audit/list', { staff_id: res.rows[0].staff_id + 1000 })).body.response_data;
     expect(byAdmin).toEqual({ total: 0, rows: [] });
   });

@@ -30,10 +30,23 @@ describe('members', () => {
   });
 
   it("shows a member's inviter, team, orders, ledger and addresses; identity photos to admins only", async () => {
-    const dealer = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000003').executeTakeFirstOrThrow();
-    await t.db.updateTable('member').set({ card_front: `/uploads/${'f'.repeat(32)}.jpg`, card_back: `/uploads/${'b'.repeat(32)}.jpg` }).where('id', '=', dealer.id).execute();
+    const dealer = await t.db
+      .selectFrom('member')
+      .select('id')
+      .where('mobile', '=', '13800000003')
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('member')
+      .set({ card_front: `/uploads/${'f'.repeat(32)}.jpg`, card_back: `/uploads/${'b'.repeat(32)}.jpg` })
+      .where('id', '=', dealer.id)
+      .execute();
     const seen = (await admin.call('/members/detail', { id: dealer.id })).body.response_data;
-    expect(seen.member).toMatchObject({ mobile: '13800000003', inviter: { mobile: '13800000001' }, team_size: 1, card_front: `${ADMIN_API_PREFIX}/members/id_photo?id=${dealer.id}&side=front` });
+    expect(seen.member).toMatchObject({
+      mobile: '13800000003',
+      inviter: { mobile: '13800000001' },
+      team_size: 1,
+      card_front: `${ADMIN_API_PREFIX}/members/id_photo?id=${dealer.id}&side=front`,
+    });
     expect(seen.ledger.length).toBeGreaterThan(0);
     const byService = (await service.call('/members/detail', { id: dealer.id })).body.response_data;
     expect([byService.member.card_front, byService.member.card_back]).toEqual(['', '']);
@@ -41,11 +54,24 @@ describe('members', () => {
   });
 
   it("changes a member's level, audited with the level before", async () => {
-    const plain = await t.db.selectFrom('member').select('id').where('mobile', '=', '13800000002').executeTakeFirstOrThrow();
-    expect((await service.call('/members/set_level', { id: plain.id, type: '2' })).body.response_data).toEqual({ id: plain.id, type: '2' });
-    expect((await t.db.selectFrom('member').select('type').where('id', '=', plain.id).executeTakeFirstOrThrow()).type).toBe('2');
+    const plain = await t.db
+      .selectFrom('member')
+      .select('id')
+      .where('mobile', '=', '13800000002')
+      .executeTakeFirstOrThrow();
+    expect((await service.call('/members/set_level', { id: plain.id, type: '2' })).body.response_data).toEqual({
+      id: plain.id,
+      type: '2',
+    });
+    expect(
+      (await t.db.selectFrom('member').select('type').where('id', '=', plain.id).executeTakeFirstOrThrow()).type,
+    ).toBe('2');
     const [audit] = await auditOf(String(plain.id));
-    expect([audit.action, JSON.parse(audit.before).type, JSON.parse(audit.after).type]).toEqual(['member.set_level', '1', '2']);
+    expect([audit.action, JSON.parse(audit.before).type, JSON.parse(audit.after).type]).toEqual([
+      'member.set_level',
+      '1',
+      '2',
+    ]);
     expect((await service.call('/members/set_level', { id: plain.id, type: '5' })).body.error_msg).toBe('请选择等级');
     expect((await service.call('/members/set_level', { id: 999999, type: '2' })).body.error_msg).toBe('会员不存在');
   });

@@ -25,17 +25,36 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const auditOf = (target: string) => t.db.selectFrom('staff_audit').selectAll().where('target', '=', target).orderBy('id').execute();
-const balanceOf = async (id: number) => Number((await t.db.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow()).corn);
-const ledgerOf = (id: number) => t.db.selectFrom('corn_record').select(['type', 'status', 'corn', 'product_integral_title']).where('member_id', '=', id).orderBy('id').execute();
+const auditOf = (target: string) =>
+  t.db.selectFrom('staff_audit').selectAll().where('target', '=', target).orderBy('id').execute();
+const balanceOf = async (id: number) =>
+  Number((await t.db.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow()).corn);
+const ledgerOf = (id: number) =>
+  t.db
+    .selectFrom('corn_record')
+    .select(['type', 'status', 'corn', 'product_integral_title'])
+    .where('member_id', '=', id)
+    .orderBy('id')
+    .execute();
 
 describe('adjusting points', () => {
   it("gives and takes points with a ledger record of their own the member's ledger shows, audited", async () => {
     const m = await shopper(t, { corn: 1000 });
-    expect((await service.call('/members/adjust_points', { id: m.id, corn: 2550, reason: '活动补发' })).body.response_data).toEqual({ id: m.id, corn: 3550 });
-    expect((await service.call('/members/adjust_points', { id: m.id, corn: -550, reason: '误发扣回' })).body.response_data).toEqual({ id: m.id, corn: 3000 });
+    expect(
+      (await service.call('/members/adjust_points', { id: m.id, corn: 2550, reason: '活动补发' })).body.response_data,
+    ).toEqual({ id: m.id, corn: 3550 });
+    expect(
+      (await service.call('/members/adjust_points', { id: m.id, corn: -550, reason: '误发扣回' })).body.response_data,
+    ).toEqual({ id: m.id, corn: 3000 });
     const seen = (await m.call('/user/user/corn_record_lists', { page: 1, status: '' })).response_data.lists;
-    expect(seen.map((r: { type: string; status: number; corn: number; product_integral_title: string }) => [r.type, r.status, r.corn, r.product_integral_title])).toEqual([
+    expect(
+      seen.map((r: { type: string; status: number; corn: number; product_integral_title: string }) => [
+        r.type,
+        r.status,
+        r.corn,
+        r.product_integral_title,
+      ]),
+    ).toEqual([
       ['7', 2, 550, '误发扣回'],
       ['7', 1, 2550, '活动补发'],
     ]);
@@ -48,10 +67,14 @@ describe('adjusting points', () => {
 
   it('refuses taking more than the member holds, and nothing changes', async () => {
     const m = await shopper(t, { corn: 500 });
-    expect((await service.call('/members/adjust_points', { id: m.id, corn: -501, reason: '扣回' })).body.error_msg).toBe(POINTS_BELOW_ZERO);
+    expect(
+      (await service.call('/members/adjust_points', { id: m.id, corn: -501, reason: '扣回' })).body.error_msg,
+    ).toBe(POINTS_BELOW_ZERO);
     expect([await balanceOf(m.id), await ledgerOf(m.id), await auditOf(String(m.id))]).toEqual([500, [], []]);
     // Down to exactly zero is allowed.
-    expect((await service.call('/members/adjust_points', { id: m.id, corn: -500, reason: '扣回' })).body.response_data.corn).toBe(0);
+    expect(
+      (await service.call('/members/adjust_points', { id: m.id, corn: -500, reason: '扣回' })).body.response_data.corn,
+    ).toBe(0);
   });
 
   it.each([
@@ -75,18 +98,32 @@ describe('blocking sign-in', () => {
 
   it('ends the sessions at once and refuses password, SMS and WeChat sign-in with the reason; unblocking restores them', async () => {
     const m = await shopper(t);
-    const { mobile } = await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow();
-    await t.db.updateTable('member').set({ password_hash: await hashSecret(DEMO_PASSWORD), wx_openid: `wx-block-${m.id}` }).where('id', '=', m.id).execute();
+    const { mobile } = await t.db
+      .selectFrom('member')
+      .select('mobile')
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    await t.db
+      .updateTable('member')
+      .set({ password_hash: await hashSecret(DEMO_PASSWORD), wx_openid: `wx-block-${m.id}` })
+      .where('id', '=', m.id)
+      .execute();
 
     const blocked = await service.call('/members/set_blocked', { id: m.id, blocked: true });
     expect(blocked.body.response_data.blocked_at).toEqual(expect.any(Number));
     expect((await m.call('/user/user/user_info')).error_msg).toBe(NOT_SIGNED_IN);
     expect((await t.get('/user/user/login', { mobile, password: DEMO_PASSWORD })).error_msg).toBe(SIGN_IN_BLOCKED);
-    expect((await t.get('/user/user/mobile_login', { mobile, code: await smsCode(mobile) })).error_msg).toBe(SIGN_IN_BLOCKED);
+    expect((await t.get('/user/user/mobile_login', { mobile, code: await smsCode(mobile) })).error_msg).toBe(
+      SIGN_IN_BLOCKED,
+    );
     expect((await t.get('/user/user/wx_login', { wx_openid: `wx-block-${m.id}` })).error_msg).toBe(SIGN_IN_BLOCKED);
     // A wrong password still answers as wrong: the block is told only to who knows the password.
-    expect((await t.get('/user/user/login', { mobile, password: 'not-the-password' })).error_msg).not.toBe(SIGN_IN_BLOCKED);
-    expect(await t.db.selectFrom('access_token').select('member_id').where('member_id', '=', m.id).execute()).toEqual([]);
+    expect((await t.get('/user/user/login', { mobile, password: 'not-the-password' })).error_msg).not.toBe(
+      SIGN_IN_BLOCKED,
+    );
+    expect(await t.db.selectFrom('access_token').select('member_id').where('member_id', '=', m.id).execute()).toEqual(
+      [],
+    );
 
     await service.call('/members/set_blocked', { id: m.id, blocked: false });
     expect((await t.get('/user/user/login', { mobile, password: DEMO_PASSWORD })).status).toBe(1);
@@ -98,9 +135,13 @@ describe('blocking sign-in', () => {
 
 describe('a closed account', () => {
   // Guards a fault: the level change wrote the member's mobile number into the audit log, where a closing left it.
-  it("leaves no mobile number of the member in the audit log after staff changed it", async () => {
+  it('leaves no mobile number of the member in the audit log after staff changed it', async () => {
     const m = await shopper(t, { corn: 100 });
-    const { mobile } = await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow();
+    const { mobile } = await t.db
+      .selectFrom('member')
+      .select('mobile')
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
     await service.call('/members/set_level', { id: m.id, type: '2' });
     await service.call('/members/adjust_points', { id: m.id, corn: 100, reason: '补发' });
     await service.call('/members/set_blocked', { id: m.id, blocked: true });
@@ -116,7 +157,12 @@ describe('a closed account', () => {
     expect(seen.member).toMatchObject({ closed_at: expect.any(Number), mobile: '', card_front: '', card_back: '' });
     expect(seen.orders).toEqual([expect.objectContaining({ order_number, total_fee: total })]);
     const order = (await service.call('/orders/detail', { order_number })).body.response_data.order;
-    expect([order.total_fee, order.logistic_name, order.logistic_mobile, order.logistic_address]).toEqual([total, '', '', '']);
+    expect([order.total_fee, order.logistic_name, order.logistic_mobile, order.logistic_address]).toEqual([
+      total,
+      '',
+      '',
+      '',
+    ]);
 
     for (const [path, params] of [
       ['/members/set_level', { id: member.id, type: '4' }],
@@ -136,18 +182,31 @@ describe('identity photos', () => {
     try {
       const { admin: ownAdmin, service: ownService, operator: ownOperator } = await demoStaff(own);
       const fetchPhoto = (who: StaffClient, id: number, side = 'front') =>
-        own.app.inject({ url: `${ADMIN_API_PREFIX}/members/id_photo`, query: { id: String(id), side }, headers: { cookie: who.cookie } });
+        own.app.inject({
+          url: `${ADMIN_API_PREFIX}/members/id_photo`,
+          query: { id: String(id), side },
+          headers: { cookie: who.cookie },
+        });
       const m = await shopper(own);
       const name = `${'a'.repeat(32)}.png`;
       fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
       fs.writeFileSync(path.join(uploadsDir(dataDir), name), 'picture-bytes');
       fs.writeFileSync(path.join(dataDir, 'secret.png'), 'not-a-photo');
-      await own.db.updateTable('member').set({ card_front: `http://shop.example/uploads/${name}`, card_back: '../secret.png' }).where('id', '=', m.id).execute();
+      await own.db
+        .updateTable('member')
+        .set({ card_front: `http://shop.example/uploads/${name}`, card_back: '../secret.png' })
+        .where('id', '=', m.id)
+        .execute();
 
       const detail = (await ownAdmin.call('/members/detail', { id: m.id })).body.response_data.member;
       expect(detail.card_front).toBe(`${ADMIN_API_PREFIX}/members/id_photo?id=${m.id}&side=front`);
       const photo = await fetchPhoto(ownAdmin, m.id);
-      expect([photo.statusCode, photo.headers['content-type'], photo.headers['cache-control'], photo.body]).toEqual([200, 'image/png', 'private, no-store', 'picture-bytes']);
+      expect([photo.statusCode, photo.headers['content-type'], photo.headers['cache-control'], photo.body]).toEqual([
+        200,
+        'image/png',
+        'private, no-store',
+        'picture-bytes',
+      ]);
       expect((await fetchPhoto(ownAdmin, m.id, 'back')).json().error_msg).toBe(NO_PHOTO);
 
       const byService = await fetchPhoto(ownService, m.id);
@@ -168,7 +227,11 @@ describe('rights on member moves', () => {
     const m = await shopper(t, { corn: 100 });
     expect((await operator.call(route, { id: m.id, ...params })).body.error_msg).toBe(NO_RIGHT);
     expect((await service.call(route, { id: m.id, ...params }, { csrf: null })).body.error_msg).toBe(FORGED);
-    const row = await t.db.selectFrom('member').select(['corn', 'blocked_at']).where('id', '=', m.id).executeTakeFirstOrThrow();
+    const row = await t.db
+      .selectFrom('member')
+      .select(['corn', 'blocked_at'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
     expect([Number(row.corn), row.blocked_at, await auditOf(String(m.id))]).toEqual([100, null, []]);
   });
 });

@@ -23,7 +23,9 @@ describe('staff sign-in and sessions', () => {
     expect(plain.setCookie).toMatch(/^chenghe_staff=[\w-]{40,}; Path=\/admin; HttpOnly; SameSite=Strict; Max-Age=\d+$/);
     const https = await testApp({ settings: { publicUrl: 'https://shop.example.com' } });
     try {
-      expect((await adminCall(https, '/session/sign_in', { name: 'admin', password: 'admin1234' })).setCookie).toMatch(/; Secure$/);
+      expect((await adminCall(https, '/session/sign_in', { name: 'admin', password: 'admin1234' })).setCookie).toMatch(
+        /; Secure$/,
+      );
     } finally {
       await https.close();
     }
@@ -57,7 +59,9 @@ describe('staff sign-in and sessions', () => {
     const leaver = await staffSignedIn(t, 'leaver', 'leaver-password');
     await t.db.updateTable('staff').set({ is_disabled: 1 }).where('name', '=', 'leaver').execute();
     expect((await leaver.call('/session/me')).http).toBe(401);
-    expect((await adminCall(t, '/session/sign_in', { name: 'leaver', password: 'leaver-password' })).body.error_msg).toBe(BAD_CREDENTIALS);
+    expect(
+      (await adminCall(t, '/session/sign_in', { name: 'leaver', password: 'leaver-password' })).body.error_msg,
+    ).toBe(BAD_CREDENTIALS);
   });
 
   it('ends a session on sign-out and when it expires', async () => {
@@ -70,7 +74,9 @@ describe('staff sign-in and sessions', () => {
     await t.db.updateTable('staff_session').set({ expires_at: 1 }).where('csrf_token', '=', expiring.csrf).execute();
     expect((await expiring.call('/dashboard/summary')).http).toBe(401);
     await staffSignedIn(t, 'kefu');
-    expect(await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', expiring.csrf).execute()).toEqual([]);
+    expect(
+      await t.db.selectFrom('staff_session').select('id').where('csrf_token', '=', expiring.csrf).execute(),
+    ).toEqual([]);
   });
 });
 
@@ -82,7 +88,9 @@ describe('staff accounts', () => {
     expect(audit.action).toBe('staff.add');
     expect(audit.after).not.toContain('newcomer-pass');
     expect(audit.after).not.toContain('scrypt');
-    expect((await (await staffSignedIn(t, 'newcomer', 'newcomer-pass')).call('/session/me')).body.response_data.role).toBe('service');
+    expect(
+      (await (await staffSignedIn(t, 'newcomer', 'newcomer-pass')).call('/session/me')).body.response_data.role,
+    ).toBe('service');
   });
 
   it.each([
@@ -103,7 +111,9 @@ describe('staff accounts', () => {
     expect(JSON.parse((await auditOf(String(id)))[0].before)).toEqual({ name: 'tobedisabled', disabled: false });
 
     const me = (await admin.call('/session/me')).body.response_data.id;
-    expect((await admin.call('/staff/set_disabled', { id: me, disabled: true })).body.error_msg).toBe('不能停用自己的账号');
+    expect((await admin.call('/staff/set_disabled', { id: me, disabled: true })).body.error_msg).toBe(
+      '不能停用自己的账号',
+    );
   });
 
   it.each([

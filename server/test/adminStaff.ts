@@ -10,17 +10,35 @@ export interface StaffClient {
   cookie: string;
   csrf: string;
   /** GET with a query, POST with a JSON body and the session's token (unless `csrf` says otherwise). */
-  call(path: AdminPath, params?: Record<string, unknown>, opts?: { csrf?: string | null }): Promise<{ http: number; body: any }>;
+  call(
+    path: AdminPath,
+    params?: Record<string, unknown>,
+    opts?: { csrf?: string | null },
+  ): Promise<{ http: number; body: any }>;
 }
 
-export async function adminCall(t: TestApp, path: AdminPath, params: Record<string, unknown> = {}, headers: Record<string, string> = {}) {
+export async function adminCall(
+  t: TestApp,
+  path: AdminPath,
+  params: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+) {
   const write = adminEndpoints[path].method === 'POST';
   const res = await t.app.inject(
     write
       ? { method: 'POST', url: ADMIN_API_PREFIX + path, payload: params, headers }
-      : { method: 'GET', url: ADMIN_API_PREFIX + path, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), headers },
+      : {
+          method: 'GET',
+          url: ADMIN_API_PREFIX + path,
+          query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+          headers,
+        },
   );
-  return { http: res.statusCode, body: res.headers['content-type']?.toString().startsWith('text/csv') ? res.body : res.json(), setCookie: String(res.headers['set-cookie'] ?? '') };
+  return {
+    http: res.statusCode,
+    body: res.headers['content-type']?.toString().startsWith('text/csv') ? res.body : res.json(),
+    setCookie: String(res.headers['set-cookie'] ?? ''),
+  };
 }
 
 /** Signs a demo staff account in (admin, kefu: service, yunying: operator). */
@@ -41,12 +59,20 @@ export async function staffSignedIn(t: TestApp, name: string, password = DEMO_ST
 
 /** The demo shop's three staff members, one of each role, signed in. */
 export async function demoStaff(t: TestApp): Promise<Record<'admin' | 'service' | 'operator', StaffClient>> {
-  const [admin, service, operator] = await Promise.all(['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)));
+  const [admin, service, operator] = await Promise.all(
+    ['admin', 'kefu', 'yunying'].map((name) => staffSignedIn(t, name)),
+  );
   return { admin, service, operator };
 }
 
 /** Sends one file to a back-office upload endpoint as the page does (multipart, with the session and, unless told otherwise, its token). */
-export function staffUpload(t: TestApp, as: StaffClient, path: AdminPath, data: Buffer, opts: { filename?: string; type?: string; csrf?: boolean } = {}) {
+export function staffUpload(
+  t: TestApp,
+  as: StaffClient,
+  path: AdminPath,
+  data: Buffer,
+  opts: { filename?: string; type?: string; csrf?: boolean } = {},
+) {
   const form = multipart('file', opts.filename ?? 'a.png', opts.type ?? 'image/png', data);
   return t.app.inject({
     method: 'POST',
@@ -82,9 +108,19 @@ export async function placedOrder(t: TestApp, status = '2', opts: { kind?: numbe
     .executeTakeFirstOrThrow();
   await t.db
     .insertInto('shop_order_line')
-    .values({ order_id: order.id, order_number, product_id: product.id, product_name: '商品', product_image: '', product_num: 2, price: Number(product.price), ctime })
+    .values({
+      order_id: order.id,
+      order_number,
+      product_id: product.id,
+      product_name: '商品',
+      product_image: '',
+      product_num: 2,
+      price: Number(product.price),
+      ctime,
+    })
     .execute();
-  const mobile = (await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow()).mobile;
+  const mobile = (await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow())
+    .mobile;
   return { member: m, mobile, order_number, total: 2 * Number(product.price) };
 }
 

@@ -15,9 +15,17 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const STORE = { name: '澄禾西溪店', address: '杭州市西湖区文一西路 1 号', mobile: '0571-88888888', lat: 30.2741, lng: 120.1551 };
+const STORE = {
+  name: '澄禾西溪店',
+  address: '杭州市西湖区文一西路 1 号',
+  mobile: '0571-88888888',
+  lat: 30.2741,
+  lng: 120.1551,
+};
 const listed = async (name: string) =>
-  (await t.get('/shop/shop/shop_lists', { page: 1, num: 100 })).response_data.lists.filter((s: { name: string }) => s.name === name);
+  (await t.get('/shop/shop/shop_lists', { page: 1, num: 100 })).response_data.lists.filter(
+    (s: { name: string }) => s.name === name,
+  );
 
 /** An application as the app sends it, by a member when `member` says so; answers its id. */
 async function applied(opts: { member?: boolean } = {}) {
@@ -28,14 +36,35 @@ async function applied(opts: { member?: boolean } = {}) {
     token = m.token;
     mobile = (await t.db.selectFrom('member').select('mobile').where('id', '=', m.id).executeTakeFirstOrThrow()).mobile;
   }
-  const province = await t.db.selectFrom('region').select('id').where('parent_id', 'is', null).executeTakeFirstOrThrow();
-  const city = await t.db.selectFrom('region').select('id').where('parent_id', '=', province.id).executeTakeFirstOrThrow();
-  await t.get('/shop/shop/shop_apply', { name: '王五', mobile, province_id: String(province.id), city_id: String(city.id), address: '某路1号', content: '想开店' });
-  const { id } = await t.db.selectFrom('store_application').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow();
+  const province = await t.db
+    .selectFrom('region')
+    .select('id')
+    .where('parent_id', 'is', null)
+    .executeTakeFirstOrThrow();
+  const city = await t.db
+    .selectFrom('region')
+    .select('id')
+    .where('parent_id', '=', province.id)
+    .executeTakeFirstOrThrow();
+  await t.get('/shop/shop/shop_apply', {
+    name: '王五',
+    mobile,
+    province_id: String(province.id),
+    city_id: String(city.id),
+    address: '某路1号',
+    content: '想开店',
+  });
+  const { id } = await t.db
+    .selectFrom('store_application')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .executeTakeFirstOrThrow();
   return { id, token };
 }
 const activityMessages = async (token: string) =>
-  (await t.get('/web/web/notice_list', { access_token: token, notice_type: 4, page: 1, num: 10 })).response_data.lists.map((m: { notice_name: string }) => m.notice_name);
+  (
+    await t.get('/web/web/notice_list', { access_token: token, notice_type: 4, page: 1, num: 10 })
+  ).response_data.lists.map((m: { notice_name: string }) => m.notice_name);
 
 describe('stores', () => {
   it('adds a store with its pictures and position, its texts cleaned, and the members find it', async () => {
@@ -46,7 +75,13 @@ describe('stores', () => {
       sell_well: '<p>红枣茶<script>steal()</script></p>',
       is_index: true,
     });
-    expect(res.body.response_data).toMatchObject({ ...STORE, imgs: 'demo/s1.png,demo/s2.png', sell_well: '<p>红枣茶</p>', is_index: true, is_under: false });
+    expect(res.body.response_data).toMatchObject({
+      ...STORE,
+      imgs: 'demo/s1.png,demo/s2.png',
+      sell_well: '<p>红枣茶</p>',
+      is_index: true,
+      is_under: false,
+    });
     const [store] = await listed(STORE.name);
     expect(store).toMatchObject({ lat: STORE.lat, lng: STORE.lng, imgs: 'demo/s1.png,demo/s2.png' });
     expect(unescape(store.sell_well)).toBe('<p>红枣茶</p>');
@@ -61,7 +96,10 @@ describe('stores', () => {
     ['a telephone of letters', { mobile: 'abc' }, '门店电话只能填写数字、空格、“-”和“+”'],
     ['a telephone past 20 characters', { mobile: '+86 571 8888 8888 8888' }, '门店电话不超过20位'],
   ])('refuses a store with %s', async (_case, change, message) => {
-    expect((await operator.call('/stores/save', { ...STORE, ...change })).body).toMatchObject({ status: 0, error_msg: message });
+    expect((await operator.call('/stores/save', { ...STORE, ...change })).body).toMatchObject({
+      status: 0,
+      error_msg: message,
+    });
   });
 });
 
@@ -72,8 +110,14 @@ describe('store applications', () => {
     expect(res.body.response_data).toMatchObject({ id, status: 2 });
     const [store] = await listed('王五加盟店');
     expect(res.body.response_data.store_id).toBe(store.id);
-    expect(await activityMessages(token)).toEqual(['开店申请已通过：您的开店申请已通过，门店“王五加盟店”已开设，工作人员将与您联系']);
-    const [audit] = await t.db.selectFrom('staff_audit').selectAll().where('target', '=', `application:${id}`).execute();
+    expect(await activityMessages(token)).toEqual([
+      '开店申请已通过：您的开店申请已通过，门店“王五加盟店”已开设，工作人员将与您联系',
+    ]);
+    const [audit] = await t.db
+      .selectFrom('staff_audit')
+      .selectAll()
+      .where('target', '=', `application:${id}`)
+      .execute();
     expect([JSON.parse(audit.before).status, JSON.parse(audit.after).status]).toEqual([1, 2]);
 
     const again = await service.call('/applications/approve', { id, ...STORE, name: '又一家' });
@@ -82,7 +126,8 @@ describe('store applications', () => {
   });
 
   it('refuses one with a reason the applicant reads, and counts only waiting ones on the dashboard', async () => {
-    const waiting = async () => (await service.call('/dashboard/summary')).body.response_data.store_applications_waiting;
+    const waiting = async () =>
+      (await service.call('/dashboard/summary')).body.response_data.store_applications_waiting;
     const { id, token } = await applied({ member: true });
     const before = await waiting();
     await service.call('/applications/refuse', { id, reason: '所在区域已有门店' });

@@ -36,7 +36,14 @@ describe('versions', () => {
 
   it("publishes the record the app's version check reads, notes included, audited with the one it replaced", async () => {
     const notes = '修复若干问题\r\n优化下单速度';
-    const res = await operator.call('/versions/publish', { type: 1, edition: '2.1.0', url: apk, size: 12345678, sha256: sha.toUpperCase(), notes });
+    const res = await operator.call('/versions/publish', {
+      type: 1,
+      edition: '2.1.0',
+      url: apk,
+      size: 12345678,
+      sha256: sha.toUpperCase(),
+      notes,
+    });
     const published = { edition: '2.1.0', url: apk, size: 12345678, sha256: sha, notes: '修复若干问题\n优化下单速度' };
     expect(res.body.response_data).toEqual({ type: 1, ...published });
     expect(await memberCheck(1)).toEqual(published);
@@ -51,8 +58,19 @@ describe('versions', () => {
   });
 
   it("carries the iOS store address staff publish, and the notes, to the member's check", async () => {
-    await operator.call('/versions/publish', { type: 2, edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1', notes: '新增积分商城' });
-    expect(await memberCheck(2)).toEqual({ edition: '3.0.0', url: 'https://apps.apple.com/cn/app/id1', size: 0, sha256: '', notes: '新增积分商城' });
+    await operator.call('/versions/publish', {
+      type: 2,
+      edition: '3.0.0',
+      url: 'https://apps.apple.com/cn/app/id1',
+      notes: '新增积分商城',
+    });
+    expect(await memberCheck(2)).toEqual({
+      edition: '3.0.0',
+      url: 'https://apps.apple.com/cn/app/id1',
+      size: 0,
+      sha256: '',
+      notes: '新增积分商城',
+    });
   });
 
   it('keeps notes of exactly the limit counted in characters, an emoji being one', async () => {
@@ -64,13 +82,25 @@ describe('versions', () => {
   it.each([
     [{ type: 1, edition: 'v2' }, '版本号格式为 1.2.3'],
     [{ type: 1, edition: '2.1.0', url: 'javascript:alert(1)' }, VERSION_URL_NOT_HTTPS],
-    [{ type: 1, edition: '2.1.0', url: 'http://dl.example.com/a.apk', size: 10, sha256: 'ab'.repeat(32) }, VERSION_URL_NOT_HTTPS],
-    [{ type: 1, edition: '2.1.0', url: 'https://evil.example.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('evil.example.net')],
-    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com.evil.net/a.apk', size: 10, sha256: 'ab'.repeat(32) }, versionHostRefused('dl.example.com.evil.net')],
+    [
+      { type: 1, edition: '2.1.0', url: 'http://dl.example.com/a.apk', size: 10, sha256: 'ab'.repeat(32) },
+      VERSION_URL_NOT_HTTPS,
+    ],
+    [
+      { type: 1, edition: '2.1.0', url: 'https://evil.example.net/a.apk', size: 10, sha256: 'ab'.repeat(32) },
+      versionHostRefused('evil.example.net'),
+    ],
+    [
+      { type: 1, edition: '2.1.0', url: 'https://dl.example.com.evil.net/a.apk', size: 10, sha256: 'ab'.repeat(32) },
+      versionHostRefused('dl.example.com.evil.net'),
+    ],
     [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', sha256: 'ab'.repeat(32) }, '请填写安装包大小'],
     [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10 }, '请填写安装包的 SHA-256 校验值'],
     [{ type: 1, edition: '2.1.0', size: 10, sha256: 'ab'.repeat(32) }, '请填写安装包地址'],
-    [{ type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' }, '校验值须为64位十六进制 SHA-256'],
+    [
+      { type: 1, edition: '2.1.0', url: 'https://dl.example.com/a.apk', size: 10, sha256: 'xyz' },
+      '校验值须为64位十六进制 SHA-256',
+    ],
     [{ type: 3, edition: '2.1.0' }, '请选择平台'],
     [{ type: 2, edition: '9.0.0', notes: '字'.repeat(VERSION_NOTES_MAX + 1) }, VERSION_NOTES_TOO_LONG],
     // PostgreSQL refuses a NUL in text outright: it must be a refusal, not a failed write.
@@ -86,7 +116,11 @@ describe('versions', () => {
 
   it.each([
     ['service staff', () => service.call('/versions/publish', { type: 2, edition: '9.9.9', notes: '越权' }), NO_RIGHT],
-    ['a write without the page token', () => operator.call('/versions/publish', { type: 2, edition: '9.9.9', notes: '伪造' }, { csrf: null }), FORGED],
+    [
+      'a write without the page token',
+      () => operator.call('/versions/publish', { type: 2, edition: '9.9.9', notes: '伪造' }, { csrf: null }),
+      FORGED,
+    ],
   ])('refuses %s, nothing published or audited', async (_case, send, message) => {
     const audits = (await auditOf('2')).length;
     const before = await memberCheck(2);

@@ -8,8 +8,15 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const add = (m: Shopper, product_id: number, num: number) => m.call('/cart/cart/cart_add', { product_id, type: 1, num });
-const cart = async (m: Shopper) => (await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists as { id: number; num: number; price: number; title: string }[];
+const add = (m: Shopper, product_id: number, num: number) =>
+  m.call('/cart/cart/cart_add', { product_id, type: 1, num });
+const cart = async (m: Shopper) =>
+  (await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists as {
+    id: number;
+    num: number;
+    price: number;
+    title: string;
+  }[];
 const quantities = async (m: Shopper) => Object.fromEntries((await cart(m)).map((l) => [l.id, l.num]));
 
 describe('cart_add', () => {
@@ -73,7 +80,11 @@ describe('cart_delete', () => {
   // Fault mended: an id of ten digits reached the query, past the range of the integer column PostgreSQL keeps it in.
   it.each([[''], ['1,,2'], ['a'], ['9999999999']])('refuses the list "%s" with a message', async (list) => {
     const m = await shopper(t);
-    expect(await m.call('/cart/cart/cart_delete', { product_id: list })).toEqual({ status: 0, error_msg: '请选择要删除的商品', response_data: [] });
+    expect(await m.call('/cart/cart/cart_delete', { product_id: list })).toEqual({
+      status: 0,
+      error_msg: '请选择要删除的商品',
+      response_data: [],
+    });
   });
 });
 

@@ -8,12 +8,21 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const add = (m: Shopper, product_id: number, num: number) => m.call('/cart/cart/cart_add', { product_id, type: 1, num });
+const add = (m: Shopper, product_id: number, num: number) =>
+  m.call('/cart/cart/cart_add', { product_id, type: 1, num });
 const quantities = async (m: Shopper) =>
-  Object.fromEntries(((await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists as { id: number; num: number }[]).map((l) => [l.id, l.num]));
+  Object.fromEntries(
+    ((await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists as { id: number; num: number }[]).map(
+      (l) => [l.id, l.num],
+    ),
+  );
 
 async function order(m: Shopper, ...bought: [number, number][]): Promise<string> {
-  const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines(...bought) });
+  const res = await m.call('/order/order/create_order_product', {
+    order_type: 1,
+    address_id: await addressOf(t, m.id),
+    array: lines(...bought),
+  });
   return res.response_data.lists;
 }
 
@@ -22,15 +31,36 @@ async function payOrder(m: Shopper, order_number: string): Promise<void> {
   const info = await t.app.inject({
     method: 'GET',
     url: '/rest/2.0/order/order/product_pay',
-    query: { access_token: m.token, order_number, pay_type: '2', return_url: '/pages/index_module/search_module/search_nothing' },
+    query: {
+      access_token: m.token,
+      order_number,
+      pay_type: '2',
+      return_url: '/pages/index_module/search_module/search_nothing',
+    },
   });
-  const res = await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 2, order_info: info.body } });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/pay/confirm',
+    payload: { pay_type: 2, order_info: info.body },
+  });
   expect(res.json()).toMatchObject({ status: 1 });
 }
 
 describe('the cart after an order is paid', () => {
   it.each([
-    ['a settled line leaves, a line bought in part keeps the rest, an unbought line stays', [[0, 2], [1, 3], [2, 1]], [[0, 2], [1, 1]], { 1: 2, 2: 1 }],
+    [
+      'a settled line leaves, a line bought in part keeps the rest, an unbought line stays',
+      [
+        [0, 2],
+        [1, 3],
+        [2, 1],
+      ],
+      [
+        [0, 2],
+        [1, 1],
+      ],
+      { 1: 2, 2: 1 },
+    ],
     ['a quantity raised on the confirmation above the cart empties that line', [[0, 1]], [[0, 4]], {}],
     ['"立即购买" of a product not in the cart leaves the cart alone', [[1, 2]], [[0, 1]], { 1: 2 }],
   ] as const)('%s', async (_name, held, bought, left) => {
@@ -49,7 +79,16 @@ describe('the cart after an order is paid', () => {
     await add(m, p.id, 5);
     const order_number = await order(m, [p.id, 2]);
     await payOrder(m, order_number);
-    const again = await t.app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_pay', query: { access_token: m.token, order_number, pay_type: '2', return_url: '/pages/index_module/search_module/search_nothing' } });
+    const again = await t.app.inject({
+      method: 'GET',
+      url: '/rest/2.0/order/order/product_pay',
+      query: {
+        access_token: m.token,
+        order_number,
+        pay_type: '2',
+        return_url: '/pages/index_module/search_module/search_nothing',
+      },
+    });
     expect(again.json()).toMatchObject({ status: 0 });
     expect(await quantities(m)).toEqual({ [p.id]: 3 });
   });

@@ -50,7 +50,8 @@ async function fullMember(inviteCode = 'CH0001') {
   });
   expect(reg.error_msg).toBe('');
   const token = reg.response_data.access_token;
-  const call = (path: Parameters<TestApp['get']>[0], q: Record<string, string | number> = {}) => t.get(path, { access_token: token, ...q });
+  const call = (path: Parameters<TestApp['get']>[0], q: Record<string, string | number> = {}) =>
+    t.get(path, { access_token: token, ...q });
   const personal = {
     mobile,
     nickname: `注销昵称${serial}`,
@@ -64,8 +65,19 @@ async function fullMember(inviteCode = 'CH0001') {
     street: `注销路${serial}号`,
     openid: `openid-closing-${serial}`,
   };
-  expect((await call('/user/user/save_userinfo', { nickname: personal.nickname, avatar: personal.avatar })).error_msg).toBe('');
-  expect((await call('/user/user/card', { truename: personal.truename, card_number: personal.card_number, card_front: personal.card_front, card_back: personal.card_back })).error_msg).toBe('');
+  expect(
+    (await call('/user/user/save_userinfo', { nickname: personal.nickname, avatar: personal.avatar })).error_msg,
+  ).toBe('');
+  expect(
+    (
+      await call('/user/user/card', {
+        truename: personal.truename,
+        card_number: personal.card_number,
+        card_front: personal.card_front,
+        card_back: personal.card_back,
+      })
+    ).error_msg,
+  ).toBe('');
   const address = await call('/user/user/edit_address', {
     address_id: '',
     logistic_name: personal.consignee,
@@ -114,7 +126,16 @@ async function placeOrder(memberId: number, status: OrderState, to = someoneElse
     .executeTakeFirstOrThrow();
   await t.db
     .insertInto('shop_order_line')
-    .values({ order_id: id, order_number, product_id: product.id, product_name: '商品', product_image: 'demo/p.png', product_num: 2, price: Number(product.price), ctime: now() })
+    .values({
+      order_id: id,
+      order_number,
+      product_id: product.id,
+      product_name: '商品',
+      product_image: 'demo/p.png',
+      product_num: 2,
+      price: Number(product.price),
+      ctime: now(),
+    })
     .execute();
   return { id, order_number, total_fee: 2 * Number(product.price) };
 }
@@ -122,13 +143,20 @@ async function placeOrder(memberId: number, status: OrderState, to = someoneElse
 /** Every text value of every table, with where it sits. */
 async function everyText(): Promise<{ where: string; value: string }[]> {
   const tables = onPostgres
-    ? await sql<{ name: string }>`select table_name as name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`.execute(t.db)
-    : await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.db);
+    ? await sql<{
+        name: string;
+      }>`select table_name as name from information_schema.tables where table_schema = 'public' and table_type = 'BASE TABLE'`.execute(
+        t.db,
+      )
+    : await sql<{
+        name: string;
+      }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%'`.execute(t.db);
   const found: { where: string; value: string }[] = [];
   for (const { name } of tables.rows) {
     const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(t.db);
     for (const row of rows.rows) {
-      for (const [column, value] of Object.entries(row)) if (typeof value === 'string') found.push({ where: `${name}.${column}`, value });
+      for (const [column, value] of Object.entries(row))
+        if (typeof value === 'string') found.push({ where: `${name}.${column}`, value });
     }
   }
   return found;
@@ -138,28 +166,53 @@ describe('closing an account', () => {
   it('ends every sign-in, leaves no personal field in any table, keeps the order amounts, and frees the mobile number', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const m = await fullMember();
-    const friend = await fullMember((await t.db.selectFrom('member').select('invitation_code').where('id', '=', m.id).executeTakeFirstOrThrow()).invitation_code);
-    const { invitation_code, parent_id } = await t.db.selectFrom('member').select(['invitation_code', 'parent_id']).where('id', '=', m.id).executeTakeFirstOrThrow();
-    const secondSession = (await t.get<{ access_token: string }>('/user/user/login', { mobile: m.mobile, password: 'close_123' })).response_data.access_token;
+    const friend = await fullMember(
+      (await t.db.selectFrom('member').select('invitation_code').where('id', '=', m.id).executeTakeFirstOrThrow())
+        .invitation_code,
+    );
+    const { invitation_code, parent_id } = await t.db
+      .selectFrom('member')
+      .select(['invitation_code', 'parent_id'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
+    const secondSession = (
+      await t.get<{ access_token: string }>('/user/user/login', { mobile: m.mobile, password: 'close_123' })
+    ).response_data.access_token;
 
     await t.db.updateTable('member').set({ corn: 12345 }).where('id', '=', m.id).execute();
     const closed = await m.call('/user/user/close_account', { code: await smsCode(m.mobile) });
     expect(closed.error_msg).toBe('');
 
-    for (const token of [m.token, secondSession]) expect((await t.get('/user/user/user_info', { access_token: token })).error_msg).toBe(NOT_SIGNED_IN);
-    expect((await t.get('/user/user/login', { mobile: m.mobile, password: 'close_123' })).error_msg).toBe(ACCOUNT_MESSAGES.wrongLogin);
-    expect((await t.get('/user/user/mobile_login', { mobile: m.mobile, code: await smsCode(m.mobile) })).error_msg).toBe(ACCOUNT_MESSAGES.notRegistered);
+    for (const token of [m.token, secondSession])
+      expect((await t.get('/user/user/user_info', { access_token: token })).error_msg).toBe(NOT_SIGNED_IN);
+    expect((await t.get('/user/user/login', { mobile: m.mobile, password: 'close_123' })).error_msg).toBe(
+      ACCOUNT_MESSAGES.wrongLogin,
+    );
+    expect(
+      (await t.get('/user/user/mobile_login', { mobile: m.mobile, code: await smsCode(m.mobile) })).error_msg,
+    ).toBe(ACCOUNT_MESSAGES.notRegistered);
 
     // Scanned before anyone registers the number again (the sign-in attempt above left its own SMS rows).
     await t.db.deleteFrom('sms_code').where('mobile', '=', m.mobile).execute();
     await t.db.deleteFrom('sms_outbox').where('mobile', '=', m.mobile).execute();
     const texts = await everyText();
-    const leftovers = Object.values(m.personal).flatMap((needle) => texts.filter((x) => x.value.includes(needle)).map((x) => `${x.where}: ${needle}`));
+    const leftovers = Object.values(m.personal).flatMap((needle) =>
+      texts.filter((x) => x.value.includes(needle)).map((x) => `${x.where}: ${needle}`),
+    );
     expect(leftovers).toEqual([]);
 
     const row = await t.db.selectFrom('member').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow();
-    expect([row.nickname, row.corn, row.parent_id, typeof row.closed_at]).toEqual([CLOSED_NICKNAME, 0, parent_id, 'number']);
-    const ledger = await t.db.selectFrom('corn_record').select(['type', 'status', 'corn']).where('member_id', '=', m.id).execute();
+    expect([row.nickname, row.corn, row.parent_id, typeof row.closed_at]).toEqual([
+      CLOSED_NICKNAME,
+      0,
+      parent_id,
+      'number',
+    ]);
+    const ledger = await t.db
+      .selectFrom('corn_record')
+      .select(['type', 'status', 'corn'])
+      .where('member_id', '=', m.id)
+      .execute();
     expect(ledger).toEqual([{ type: POINTS_FORFEITED, status: 2, corn: 12345 }]);
     // Staff still see what the closed member's order was worth.
     const order = await t.db
@@ -173,39 +226,86 @@ describe('closing an account', () => {
     // So does the director above, who opens the team's orders.
     const director = await demo(t, '13800000001');
     const seen = await director.call('/order/order/product_order_detail', { order_number: m.order.order_number });
-    expect([seen.error_msg, Number(seen.response_data.lists[0].total_fee), seen.response_data.lists[0].logistic_name]).toEqual(['', m.order.total_fee, '']);
+    expect([
+      seen.error_msg,
+      Number(seen.response_data.lists[0].total_fee),
+      seen.response_data.lists[0].logistic_name,
+    ]).toEqual(['', m.order.total_fee, '']);
     // The team keeps its shape; the old code binds nobody.
-    expect((await t.db.selectFrom('member').select('parent_id').where('id', '=', friend.id).executeTakeFirstOrThrow()).parent_id).toBe(m.id);
+    expect(
+      (await t.db.selectFrom('member').select('parent_id').where('id', '=', friend.id).executeTakeFirstOrThrow())
+        .parent_id,
+    ).toBe(m.id);
     expect([await depthBelow(t.db, m.id, friend.id), await depthBelow(t.db, director.id, friend.id)]).toEqual([1, 2]);
     const late = `1396666${String(serial).padStart(4, '0')}`;
     expect(
-      (await t.get('/user/user/mobile_register', { mobile: late, password: 'late_123', password2: 'late_123', code: await smsCode(late), parent_invitation_code: invitation_code })).error_msg,
+      (
+        await t.get('/user/user/mobile_register', {
+          mobile: late,
+          password: 'late_123',
+          password2: 'late_123',
+          code: await smsCode(late),
+          parent_invitation_code: invitation_code,
+        })
+      ).error_msg,
     ).toBe(ACCOUNT_MESSAGES.unknownInvitationCode);
     expect(
-      (await t.get('/user/user/mobile_register', { mobile: late, password: 'late_123', password2: 'late_123', code: await smsCode(late), parent_id: m.id })).error_msg,
+      (
+        await t.get('/user/user/mobile_register', {
+          mobile: late,
+          password: 'late_123',
+          password2: 'late_123',
+          code: await smsCode(late),
+          parent_id: m.id,
+        })
+      ).error_msg,
     ).toBe(ACCOUNT_MESSAGES.unknownInviter);
 
-    const again = await t.get<{ access_token: string }>('/user/user/mobile_register', { mobile: m.mobile, password: 'new_1234', password2: 'new_1234', code: await smsCode(m.mobile) });
+    const again = await t.get<{ access_token: string }>('/user/user/mobile_register', {
+      mobile: m.mobile,
+      password: 'new_1234',
+      password2: 'new_1234',
+      code: await smsCode(m.mobile),
+    });
     expect(again.error_msg).toBe('');
     const fresh = await t.get('/user/user/user_info', { access_token: again.response_data.access_token });
     expect(fresh.response_data.lists.id).not.toBe(m.id);
-    expect([fresh.response_data.lists.mobile, fresh.response_data.lists.nickname, fresh.response_data.lists.card_number]).toEqual([m.mobile, '', '']);
+    expect([
+      fresh.response_data.lists.mobile,
+      fresh.response_data.lists.nickname,
+      fresh.response_data.lists.card_number,
+    ]).toEqual([m.mobile, '', '']);
   });
 
   it.each([
     ['a paid order', (id: number) => placeOrder(id, OrderState.paid), CLOSING_MESSAGES.orderInProgress],
     ['an approved order', (id: number) => placeOrder(id, OrderState.approved), CLOSING_MESSAGES.orderInProgress],
     ['a shipped order', (id: number) => placeOrder(id, OrderState.shipped), CLOSING_MESSAGES.orderInProgress],
-    ['a points order waiting for shipment', (id: number) => pointsOrder(id, ShippingState.waiting), CLOSING_MESSAGES.pointsOrderInProgress],
-    ['a points order on its way', (id: number) => pointsOrder(id, ShippingState.shipped), CLOSING_MESSAGES.pointsOrderInProgress],
-    ['a claimed prize not yet shipped', (id: number) => prizeWin(id, { claim_time: now(), shipped_at: null }), CLOSING_MESSAGES.prizeInProgress],
+    [
+      'a points order waiting for shipment',
+      (id: number) => pointsOrder(id, ShippingState.waiting),
+      CLOSING_MESSAGES.pointsOrderInProgress,
+    ],
+    [
+      'a points order on its way',
+      (id: number) => pointsOrder(id, ShippingState.shipped),
+      CLOSING_MESSAGES.pointsOrderInProgress,
+    ],
+    [
+      'a claimed prize not yet shipped',
+      (id: number) => prizeWin(id, { claim_time: now(), shipped_at: null }),
+      CLOSING_MESSAGES.prizeInProgress,
+    ],
   ])('waits while the member has %s, and changes nothing', async (_name, inProgress, message) => {
     const m = await fullMember();
     await inProgress(m.id);
     expect((await m.call('/user/user/close_account_check')).response_data).toEqual({ can_close: 1, message });
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).error_msg).toBe(message);
     const info = await m.call('/user/user/user_info');
-    expect([info.response_data.lists.mobile, info.response_data.lists.truename]).toEqual([m.mobile, m.personal.truename]);
+    expect([info.response_data.lists.mobile, info.response_data.lists.truename]).toEqual([
+      m.mobile,
+      m.personal.truename,
+    ]);
   });
 
   it.each([
@@ -219,7 +319,12 @@ describe('closing an account', () => {
     await done(m.id);
     expect((await m.call('/user/user/close_account_check')).response_data).toEqual({ can_close: 2, message: '' });
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).error_msg).toBe('');
-    const open = await t.db.selectFrom('shop_order').select('id').where('member_id', '=', m.id).where('status', '=', OrderState.created).execute();
+    const open = await t.db
+      .selectFrom('shop_order')
+      .select('id')
+      .where('member_id', '=', m.id)
+      .where('status', '=', OrderState.created)
+      .execute();
     expect(open).toEqual([]);
   });
 
@@ -230,19 +335,41 @@ describe('closing an account', () => {
     for (const move of ['refuse', 'approve'] as const) {
       const { id } = await t.db
         .insertInto('store_application')
-        .values({ name: m.personal.truename, mobile: m.mobile, province_id: '1', city_id: '2', region_name: '省-市', address: '某路', content: '想开店', ctime: now() })
+        .values({
+          name: m.personal.truename,
+          mobile: m.mobile,
+          province_id: '1',
+          city_id: '2',
+          region_name: '省-市',
+          address: '某路',
+          content: '想开店',
+          ctime: now(),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       const res =
         move === 'refuse'
           ? await kefu.call('/applications/refuse', { id, reason: '地段不合适' })
-          : await kefu.call('/applications/approve', { id, name: '澄禾加盟店', address: '某路', mobile: '0571-88886666', lat: 30, lng: 120 });
+          : await kefu.call('/applications/approve', {
+              id,
+              name: '澄禾加盟店',
+              address: '某路',
+              mobile: '0571-88886666',
+              lat: 30,
+              lng: 120,
+            });
       expect(res.body.error_msg).toBe('');
     }
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).error_msg).toBe('');
     const texts = await everyText();
-    expect(texts.filter((x) => x.value.includes(m.mobile) || x.value.includes(m.personal.truename)).map((x) => x.where)).toEqual([]);
-    const audit = await t.db.selectFrom('staff_audit').select(['action', 'after']).where('action', 'like', 'application.%').execute();
+    expect(
+      texts.filter((x) => x.value.includes(m.mobile) || x.value.includes(m.personal.truename)).map((x) => x.where),
+    ).toEqual([]);
+    const audit = await t.db
+      .selectFrom('staff_audit')
+      .select(['action', 'after'])
+      .where('action', 'like', 'application.%')
+      .execute();
     expect(audit.map((a) => [a.action, JSON.parse(a.after).reason ?? null])).toEqual([
       ['application.refuse', '地段不合适'],
       ['application.approve', ''],
@@ -292,40 +419,79 @@ async function pointsOrder(memberId: number, logistics_status: ShippingState, to
     .execute();
 }
 
-async function prizeWin(memberId: number, at: { claim_time: number | null; shipped_at: number | null }, to = someoneElse) {
-  const prize = await t.db.selectFrom('prize').select(['id', 'activity_id', 'name']).where('type', '!=', 1).executeTakeFirstOrThrow();
+async function prizeWin(
+  memberId: number,
+  at: { claim_time: number | null; shipped_at: number | null },
+  to = someoneElse,
+) {
+  const prize = await t.db
+    .selectFrom('prize')
+    .select(['id', 'activity_id', 'name'])
+    .where('type', '!=', 1)
+    .executeTakeFirstOrThrow();
   await t.db
     .insertInto('prize_win')
-    .values({ member_id: memberId, activity_id: prize.activity_id, prize_id: prize.id, name: prize.name, type: 2, img: '', status: at.claim_time ? 2 : 1, address_id: null, consignee: to.consignee, consignee_mobile: to.consignee_mobile, delivery_address: to.street, ctime: now(), ...at })
+    .values({
+      member_id: memberId,
+      activity_id: prize.activity_id,
+      prize_id: prize.id,
+      name: prize.name,
+      type: 2,
+      img: '',
+      status: at.claim_time ? 2 : 1,
+      address_id: null,
+      consignee: to.consignee,
+      consignee_mobile: to.consignee_mobile,
+      delivery_address: to.street,
+      ctime: now(),
+      ...at,
+    })
     .execute();
 }
 
 describe('taking one’s data', () => {
-  const download = (key: string, format: 'json' | 'txt') => t.app.inject({ url: '/rest/2.0/user/user/export_file', query: { key, format } });
+  const download = (key: string, format: 'json' | 'txt') =>
+    t.app.inject({ url: '/rest/2.0/user/user/export_file', query: { key, format } });
 
   it('holds the member’s own data and none of another member’s, as JSON and as readable text', async () => {
     const m = await fullMember();
     const other = await fullMember();
-    await t.db.insertInto('corn_record').values({ member_id: m.id, type: '3', product_integral_title: '每日签到', ctime: now(), status: 1, corn: 500 }).execute();
+    await t.db
+      .insertInto('corn_record')
+      .values({ member_id: m.id, type: '3', product_integral_title: '每日签到', ctime: now(), status: 1, corn: 500 })
+      .execute();
     const exported = await m.call('/user/user/export_data');
     expect(exported.response_data.expires_at).toBe(now() + EXPORT_LINK_LIFE);
 
     const json = await download(exported.response_data.key, 'json');
     expect(json.headers['content-disposition']).toMatch(/^attachment;/);
     const data = json.json();
-    expect(data.profile).toMatchObject({ mobile: m.mobile, nickname: m.personal.nickname, card_number: m.personal.card_number, wechat_bound: true });
+    expect(data.profile).toMatchObject({
+      mobile: m.mobile,
+      nickname: m.personal.nickname,
+      card_number: m.personal.card_number,
+      wechat_bound: true,
+    });
     expect(data.addresses.map((a: { address: string }) => a.address)).toEqual([m.personal.street]);
-    expect(data.orders.map((o: { order_number: string; total: string }) => [o.order_number, o.total])).toEqual([[m.order.order_number, (m.order.total_fee / 100).toFixed(2)]]);
+    expect(data.orders.map((o: { order_number: string; total: string }) => [o.order_number, o.total])).toEqual([
+      [m.order.order_number, (m.order.total_fee / 100).toFixed(2)],
+    ]);
     expect(data.points_ledger.map((r: { corn: string }) => r.corn)).toEqual(['5.00']);
 
     const text = (await download(exported.response_data.key, 'txt')).body;
-    for (const mine of [m.mobile, m.personal.truename, m.personal.street, m.order.order_number]) expect(text).toContain(mine);
-    for (const body of [json.body, text]) for (const theirs of [...Object.values(other.personal), other.order.order_number]) expect(body).not.toContain(theirs);
+    for (const mine of [m.mobile, m.personal.truename, m.personal.street, m.order.order_number])
+      expect(text).toContain(mine);
+    for (const body of [json.body, text])
+      for (const theirs of [...Object.values(other.personal), other.order.order_number])
+        expect(body).not.toContain(theirs);
   });
 
   it.each([
     ['once expired', async (key: string) => vi.setSystemTime(Date.now() + (EXPORT_LINK_LIFE + 1) * 1000) && key],
-    ['after the account was closed', async (key: string, m: Shopper) => (await m.call('/user/user/close_account', { password: 'close_123' }), key)],
+    [
+      'after the account was closed',
+      async (key: string, m: Shopper) => (await m.call('/user/user/close_account', { password: 'close_123' }), key),
+    ],
     ['with a key never handed out', async (key: string) => `${key.slice(0, -2)}zz`],
   ])('refuses the link %s', async (_name, spoil) => {
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -56,8 +56,14 @@ describe('compressed replies', () => {
     const gzip = vi.spyOn(zlib, 'gzipSync');
     try {
       const url = PRODUCTS.replace('num=10', 'num=9');
-      for (let i = 0; i < 3; i++) expect((await t.app.inject({ url, headers: { 'accept-encoding': 'br' } })).headers['content-encoding']).toBe('br');
-      for (let i = 0; i < 2; i++) expect((await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers['content-encoding']).toBe('gzip');
+      for (let i = 0; i < 3; i++)
+        expect((await t.app.inject({ url, headers: { 'accept-encoding': 'br' } })).headers['content-encoding']).toBe(
+          'br',
+        );
+      for (let i = 0; i < 2; i++)
+        expect((await t.app.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers['content-encoding']).toBe(
+          'gzip',
+        );
       expect([brotli.mock.calls.length, gzip.mock.calls.length]).toEqual([1, 1]);
     } finally {
       brotli.mockRestore();
@@ -66,24 +72,35 @@ describe('compressed replies', () => {
   });
 
   // The first member waits only for a quick encoding; the members after get the smaller one, made meanwhile.
-  it.each(['br', 'gzip'])('sends a cached product page asked again in a smaller %s, reading the same', async (encoding) => {
-    const url = PRODUCTS.replace('num=10', encoding === 'br' ? 'num=7' : 'num=6');
-    const ask = () => t.app.inject({ url, headers: { 'accept-encoding': encoding } });
-    const plain = (await t.app.inject({ url })).json();
-    const first = await ask();
-    await ask();
-    await vi.waitFor(async () => expect((await ask()).rawPayload.length).toBeLessThan(first.rawPayload.length));
-    for (const res of [first, await ask()]) expect(JSON.parse(decode[encoding](res.rawPayload).toString())).toEqual(plain);
-  });
+  it.each(['br', 'gzip'])(
+    'sends a cached product page asked again in a smaller %s, reading the same',
+    async (encoding) => {
+      const url = PRODUCTS.replace('num=10', encoding === 'br' ? 'num=7' : 'num=6');
+      const ask = () => t.app.inject({ url, headers: { 'accept-encoding': encoding } });
+      const plain = (await t.app.inject({ url })).json();
+      const first = await ask();
+      await ask();
+      await vi.waitFor(async () => expect((await ask()).rawPayload.length).toBeLessThan(first.rawPayload.length));
+      for (const res of [first, await ask()])
+        expect(JSON.parse(decode[encoding](res.rawPayload).toString())).toEqual(plain);
+    },
+  );
 
   it('sends a refusal for bad input as the plain envelope', async () => {
-    const res = await t.app.inject({ url: '/rest/2.0/product/product/product_lists?page=abc', headers: { 'accept-encoding': 'br, gzip' } });
+    const res = await t.app.inject({
+      url: '/rest/2.0/product/product/product_lists?page=abc',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.json()).toMatchObject({ status: 0, error_msg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
 
   it.each([
-    ['a picture, compressed in its own format', () => `/uploads/demo/${fs.readdirSync(new URL('../public/demo/', import.meta.url)).find((f) => f.endsWith('.jpg'))}`],
+    [
+      'a picture, compressed in its own format',
+      () =>
+        `/uploads/demo/${fs.readdirSync(new URL('../public/demo/', import.meta.url)).find((f) => f.endsWith('.jpg'))}`,
+    ],
     ['a small config.js', () => '/config.js'],
     ['a small asset the build did not pre-compress', () => '/assets/tiny.js'],
   ])('leaves %s as it is', async (_what, url) => {

@@ -40,7 +40,18 @@ describe('notices', () => {
   });
 
   it('sends the body with its markup escaped, so that unescaping gives back the stored HTML', async () => {
-    const id = (await t.db.insertInto('notice').values({ title: '测试', image: 'demo/notice1.jpg', content: '<p>满300减30 &amp; <b>"包邮"</b> 1&lt;2</p>', ctime: 1 }).returning('id').executeTakeFirstOrThrow()).id;
+    const id = (
+      await t.db
+        .insertInto('notice')
+        .values({
+          title: '测试',
+          image: 'demo/notice1.jpg',
+          content: '<p>满300减30 &amp; <b>"包邮"</b> 1&lt;2</p>',
+          ctime: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
     const { response_data } = await t.get('/web/web/notice_info', { notice_id: id });
     expect(Array.isArray(response_data)).toBe(true);
     expect(response_data[0]).toMatchObject({ id, title: '测试', image: 'demo/notice1.jpg', ctime: 1 });
@@ -49,21 +60,33 @@ describe('notices', () => {
   });
 
   it('refuses a notice that does not exist', async () => {
-    expect(await t.get('/web/web/notice_info', { notice_id: 999999 })).toEqual({ status: 0, error_msg: '公告不存在或已下线', response_data: [] });
+    expect(await t.get('/web/web/notice_info', { notice_id: 999999 })).toEqual({
+      status: 0,
+      error_msg: '公告不存在或已下线',
+      response_data: [],
+    });
   });
 });
 
 describe("the member's messages", () => {
   it('needs a signed-in member', async () => {
     expect((await t.get('/web/web/notice_list', { notice_type: 1, page: 1, num: 10 })).error_msg).toBe('请先登录');
-    expect((await t.get('/web/web/notice_list', { notice_type: 1, access_token: 'forged' })).error_msg).toBe('请先登录');
+    expect((await t.get('/web/web/notice_list', { notice_type: 1, access_token: 'forged' })).error_msg).toBe(
+      '请先登录',
+    );
   });
 
   it('pages one kind of the own messages, ten at a time, newest first', async () => {
     const a = await signedIn(t);
     const b = await signedIn(t);
     for (let i = 1; i <= 15; i += 1) {
-      await writeMessage(t.db, { member_id: a.id, kind: MESSAGE_KIND.order, title: '订单已发货', content: `订单${i}`, order_number: `N${i}` });
+      await writeMessage(t.db, {
+        member_id: a.id,
+        kind: MESSAGE_KIND.order,
+        title: '订单已发货',
+        content: `订单${i}`,
+        order_number: `N${i}`,
+      });
     }
     await writeMessage(t.db, { member_id: a.id, kind: MESSAGE_KIND.logistics, title: '物流', content: '已签收' });
     await writeMessage(t.db, { member_id: b.id, kind: MESSAGE_KIND.order, title: '别人的', content: '不该看到' });
@@ -82,7 +105,8 @@ describe("the member's messages", () => {
 
 describe('articles and videos', () => {
   it('pages a column ten at a time and keeps the columns apart', async () => {
-    const page = async (type: number, n: number) => (await t.get('/web/web/article_lists', { type, page: n })).response_data.lists;
+    const page = async (type: number, n: number) =>
+      (await t.get('/web/web/article_lists', { type, page: n })).response_data.lists;
     const first = await page(1, 1);
     const second = await page(1, 2);
     expect(first).toHaveLength(10);
@@ -99,7 +123,9 @@ describe('articles and videos', () => {
     await t.get('/web/web/article_info', { article_id: article.id });
     expect(read.response_data[0]).toMatchObject({ id: article.id, title: article.title });
     expect(unescape(read.response_data[0].content)).toMatch(/^<p>/);
-    const again = (await t.get('/web/web/article_lists', { type: 2, page: 1 })).response_data.lists.find((a: { id: number }) => a.id === article.id);
+    const again = (await t.get('/web/web/article_lists', { type: 2, page: 1 })).response_data.lists.find(
+      (a: { id: number }) => a.id === article.id,
+    );
     expect(again.read_volume).toBe(article.read_volume + 2);
     expect((await t.get('/web/web/article_info', { article_id: 999999 })).error_msg).toBe('文章不存在或已下线');
   });
@@ -107,7 +133,13 @@ describe('articles and videos', () => {
   it('lists the videos with their clip paths and ends with an empty page', async () => {
     const first = (await t.get('/web/web/video_lists', { page: 1 })).response_data.lists;
     expect(first.length).toBeGreaterThan(0);
-    expect(first[0]).toEqual({ id: expect.any(Number), title: expect.any(String), image: expect.stringMatching(/^demo\//), video: expect.stringMatching(/^demo\/.*\.mp4$/), introduction: expect.any(String) });
+    expect(first[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      image: expect.stringMatching(/^demo\//),
+      video: expect.stringMatching(/^demo\/.*\.mp4$/),
+      introduction: expect.any(String),
+    });
     expect((await t.get('/web/web/video_lists', { page: 2 })).response_data.lists).toEqual([]);
   });
 });

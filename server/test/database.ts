@@ -101,7 +101,9 @@ export async function beforeMigration(migration: string, run: (db: Db) => Promis
   const db = openDb(pool ? urlOf(name) : ':memory:');
   try {
     const keys = Object.keys(migrations).sort();
-    const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(keys[keys.indexOf(migration) - 1]!);
+    const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(
+      keys[keys.indexOf(migration) - 1]!,
+    );
     if (error) throw error;
     await run(db);
   } finally {

@@ -10,12 +10,46 @@ const site = fs.readFileSync(new URL('../../deploy/nginx/chenghe.conf', import.m
  * did not run. A new operation belongs in one list or the other, or this test fails.
  */
 const READS = new Set([
-  'user_info', 'money_statistics', 'money_lists', 'corn_record_lists', 'invitation_user_list', 'address_lists', 'collection_lists', 'browse_lists',
-  'user_qrcode_img', 'close_account_check', 'export_file',
-  'product_lists', 'product_type_lists', 'product_integral_lists', 'product_integral_type_lists', 'product_integral_info', 'search_lists',
-  'cart_list', 'product_order_list', 'product_order_detail', 'order_product_integral_list', 'comment_list',
-  'banner_lists', 'shop_banner_lists', 'lunbo_lists', 'notice_lists', 'notice_info', 'notice_list', 'article_lists', 'article_info', 'video_lists', 'agreement', 'package_list', 'tel',
-  'shop_lists', 'get_area_list', 'luck_draw_lists', 'luck_draw_rand', 'luck_draw_log', 'version',
+  'user_info',
+  'money_statistics',
+  'money_lists',
+  'corn_record_lists',
+  'invitation_user_list',
+  'address_lists',
+  'collection_lists',
+  'browse_lists',
+  'user_qrcode_img',
+  'close_account_check',
+  'export_file',
+  'product_lists',
+  'product_type_lists',
+  'product_integral_lists',
+  'product_integral_type_lists',
+  'product_integral_info',
+  'search_lists',
+  'cart_list',
+  'product_order_list',
+  'product_order_detail',
+  'order_product_integral_list',
+  'comment_list',
+  'banner_lists',
+  'shop_banner_lists',
+  'lunbo_lists',
+  'notice_lists',
+  'notice_info',
+  'notice_list',
+  'article_lists',
+  'article_info',
+  'video_lists',
+  'agreement',
+  'package_list',
+  'tel',
+  'shop_lists',
+  'get_area_list',
+  'luck_draw_lists',
+  'luck_draw_rand',
+  'luck_draw_log',
+  'version',
   // A multipart POST: nginx never resends one once sent.
   'upload',
 ]);
@@ -28,7 +62,11 @@ describe('the nginx site of deploy/', () => {
     const operations = Object.values(endpoints).flatMap((module) => Object.keys(module));
     const unclassified = operations.filter((op) => !READS.has(op) && !writes.has(op));
     const both = operations.filter((op) => READS.has(op) && writes.has(op));
-    expect({ unclassified, both, unknown: [...writes].filter((op) => !operations.includes(op)) }).toEqual({ unclassified: [], both: [], unknown: [] });
+    expect({ unclassified, both, unknown: [...writes].filter((op) => !operations.includes(op)) }).toEqual({
+      unclassified: [],
+      both: [],
+      unknown: [],
+    });
   });
 
   it('retries a write only on the 503 of a request that did not run', () => {

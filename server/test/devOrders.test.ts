@@ -43,16 +43,36 @@ async function orderIn(kind: number, status: string, opts: { paid?: boolean; del
     .executeTakeFirstOrThrow();
   await t.db
     .insertInto('shop_order_line')
-    .values({ order_id: order.id, order_number, product_id: product.id, product_name: 'x', product_image: '', product_num: 2, price: Number(product.price), ctime: now() })
+    .values({
+      order_id: order.id,
+      order_number,
+      product_id: product.id,
+      product_name: 'x',
+      product_image: '',
+      product_num: 2,
+      price: Number(product.price),
+      ctime: now(),
+    })
     .execute();
   return { m, order_number, productId: product.id };
 }
 
 const statusOf = async (order_number: string) =>
-  (await t.db.selectFrom('shop_order').select('status').where('order_number', '=', order_number).executeTakeFirstOrThrow()).status;
+  (
+    await t.db
+      .selectFrom('shop_order')
+      .select('status')
+      .where('order_number', '=', order_number)
+      .executeTakeFirstOrThrow()
+  ).status;
 const messagesOf = (order_number: string) =>
-  t.db.selectFrom('message').select(['member_id', 'kind', 'title', 'content']).where('order_number', '=', order_number).execute();
-const soldOf = async (id: number) => Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
+  t.db
+    .selectFrom('message')
+    .select(['member_id', 'kind', 'title', 'content'])
+    .where('order_number', '=', order_number)
+    .execute();
+const soldOf = async (id: number) =>
+  Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
 
 const pointsOrder = (m: Shopper, logistics_status: string) => pointsOrderOf(t, m.id, logistics_status);
 
@@ -62,10 +82,18 @@ describe('shipping a cash order', () => {
     ['an approved VIP product order', 2, '6'],
   ])('moves %s to shipped, tells the buyer, and the buyer can then confirm receipt', async (_name, kind, from) => {
     const { m, order_number } = await orderIn(kind, from, { paid: kind === 1 });
-    expect(await dev('orders/ship', order_number)).toEqual({ status: 1, error_msg: '', response_data: { order_number, status: '3' } });
+    expect(await dev('orders/ship', order_number)).toEqual({
+      status: 1,
+      error_msg: '',
+      response_data: { order_number, status: '3' },
+    });
     expect(await statusOf(order_number)).toBe('3');
-    expect(await messagesOf(order_number)).toEqual([{ member_id: m.id, kind: '2', title: '订单已发货', content: `您的订单${order_number}已发货，请留意查收` }]);
-    expect(await m.call('/order/order/receiving_goods', { order_number, status: 4, flag: 1 })).toMatchObject({ status: 1 });
+    expect(await messagesOf(order_number)).toEqual([
+      { member_id: m.id, kind: '2', title: '订单已发货', content: `您的订单${order_number}已发货，请留意查收` },
+    ]);
+    expect(await m.call('/order/order/receiving_goods', { order_number, status: 4, flag: 1 })).toMatchObject({
+      status: 1,
+    });
   });
 
   it.each([
@@ -78,7 +106,11 @@ describe('shipping a cash order', () => {
     ['a package order', 3, '1'],
   ])('refuses %s and changes nothing', async (_name, kind, from) => {
     const { order_number } = await orderIn(kind, from);
-    expect(await dev('orders/ship', order_number)).toEqual({ status: 0, error_msg: '订单当前不能发货', response_data: [] });
+    expect(await dev('orders/ship', order_number)).toEqual({
+      status: 0,
+      error_msg: '订单当前不能发货',
+      response_data: [],
+    });
     expect(await statusOf(order_number)).toBe(from);
     expect(await messagesOf(order_number)).toEqual([]);
   });
@@ -100,9 +132,15 @@ describe('cancelling a cash order', () => {
     ['a VIP product order waiting for approval', 2, '1', false, '已取消'],
   ])('cancels %s, tells the buyer, and the buyer can then delete it', async (_name, kind, from, paid, said) => {
     const { m, order_number } = await orderIn(kind, from, { paid });
-    expect(await dev('orders/cancel', order_number)).toEqual({ status: 1, error_msg: '', response_data: { order_number, status: '7' } });
+    expect(await dev('orders/cancel', order_number)).toEqual({
+      status: 1,
+      error_msg: '',
+      response_data: { order_number, status: '7' },
+    });
     expect(await statusOf(order_number)).toBe('7');
-    expect(await messagesOf(order_number)).toEqual([{ member_id: m.id, kind: '1', title: '订单已取消', content: `您的订单${order_number}${said}` }]);
+    expect(await messagesOf(order_number)).toEqual([
+      { member_id: m.id, kind: '1', title: '订单已取消', content: `您的订单${order_number}${said}` },
+    ]);
     expect(await m.call('/order/order/delete_order', { order_number })).toMatchObject({ status: 1 });
   });
 
@@ -124,7 +162,11 @@ describe('cancelling a cash order', () => {
     ['a package order', 3, '1'],
   ])('refuses %s and changes nothing', async (_name, kind, from) => {
     const { order_number } = await orderIn(kind, from);
-    expect(await dev('orders/cancel', order_number)).toEqual({ status: 0, error_msg: '订单当前不能取消', response_data: [] });
+    expect(await dev('orders/cancel', order_number)).toEqual({
+      status: 0,
+      error_msg: '订单当前不能取消',
+      response_data: [],
+    });
     expect(await statusOf(order_number)).toBe(from);
     expect(await messagesOf(order_number)).toEqual([]);
   });
@@ -141,45 +183,90 @@ describe('shipping a points order', () => {
   it('moves a waiting points order to shipped and tells the member; the member then confirms receipt', async () => {
     const m = await shopper(t);
     const order_number = await pointsOrder(m, '1');
-    expect(await dev('points-orders/ship', order_number)).toEqual({ status: 1, error_msg: '', response_data: { order_number, logistics_status: '2' } });
-    expect(await messagesOf(order_number)).toEqual([{ member_id: m.id, kind: '2', title: '积分订单已发货', content: `您兑换的积分订单${order_number}已发货，请留意查收` }]);
-    const [listed] = (await m.call('/order/order/order_product_integral_list', { type: 2, page: 1 })).response_data.lists;
+    expect(await dev('points-orders/ship', order_number)).toEqual({
+      status: 1,
+      error_msg: '',
+      response_data: { order_number, logistics_status: '2' },
+    });
+    expect(await messagesOf(order_number)).toEqual([
+      {
+        member_id: m.id,
+        kind: '2',
+        title: '积分订单已发货',
+        content: `您兑换的积分订单${order_number}已发货，请留意查收`,
+      },
+    ]);
+    const [listed] = (await m.call('/order/order/order_product_integral_list', { type: 2, page: 1 })).response_data
+      .lists;
     expect(listed).toMatchObject({ order_number, status: '2', logistics_status: '2' });
-    expect(await m.call('/order/order/receiving_order_product_integral', { order_number })).toMatchObject({ status: 1 });
+    expect(await m.call('/order/order/receiving_order_product_integral', { order_number })).toMatchObject({
+      status: 1,
+    });
   });
 
   it.each(['2', '3'])('refuses a points order in shipping state %s and changes nothing', async (from) => {
     const order_number = await pointsOrder(await shopper(t), from);
-    expect(await dev('points-orders/ship', order_number)).toEqual({ status: 0, error_msg: '积分订单当前不能发货', response_data: [] });
-    const row = await t.db.selectFrom('integral_order').select('logistics_status').where('order_number', '=', order_number).executeTakeFirstOrThrow();
+    expect(await dev('points-orders/ship', order_number)).toEqual({
+      status: 0,
+      error_msg: '积分订单当前不能发货',
+      response_data: [],
+    });
+    const row = await t.db
+      .selectFrom('integral_order')
+      .select('logistics_status')
+      .where('order_number', '=', order_number)
+      .executeTakeFirstOrThrow();
     expect(row.logistics_status).toBe(from);
     expect(await messagesOf(order_number)).toEqual([]);
   });
 });
 
 describe('what every move refuses alike', () => {
-  it.each(['orders/ship', 'orders/cancel', 'points-orders/ship'])('%s: an unknown or deleted order, or a malformed number', async (route) => {
-    expect(await dev(route, '20260101000000999999')).toEqual({ status: 0, error_msg: '订单不存在', response_data: [] });
-    if (route !== 'points-orders/ship') {
-      const { order_number } = await orderIn(1, '2', { paid: true, deleted: true });
-      expect(await dev(route, order_number)).toMatchObject({ status: 0, error_msg: '订单不存在' });
-      expect(await statusOf(order_number)).toBe('2');
-    }
-    expect(await dev(route, '12; drop table shop_order')).toMatchObject({ status: 0, error_msg: '订单编号无效' });
-    expect(await dev(route, '')).toMatchObject({ status: 0, error_msg: '订单编号无效' });
-  });
+  it.each(['orders/ship', 'orders/cancel', 'points-orders/ship'])(
+    '%s: an unknown or deleted order, or a malformed number',
+    async (route) => {
+      expect(await dev(route, '20260101000000999999')).toEqual({
+        status: 0,
+        error_msg: '订单不存在',
+        response_data: [],
+      });
+      if (route !== 'points-orders/ship') {
+        const { order_number } = await orderIn(1, '2', { paid: true, deleted: true });
+        expect(await dev(route, order_number)).toMatchObject({ status: 0, error_msg: '订单不存在' });
+        expect(await statusOf(order_number)).toBe('2');
+      }
+      expect(await dev(route, '12; drop table shop_order')).toMatchObject({ status: 0, error_msg: '订单编号无效' });
+      expect(await dev(route, '')).toMatchObject({ status: 0, error_msg: '订单编号无效' });
+    },
+  );
 
   it('none of the routes exists without the development tools', async () => {
     const prod = await testApp({ settings: { devTools: false } });
     try {
-      const [seeded] = await prod.db.selectFrom('shop_order').select('order_number').where('status', '=', '2').execute();
+      const [seeded] = await prod.db
+        .selectFrom('shop_order')
+        .select('order_number')
+        .where('status', '=', '2')
+        .execute();
       for (const route of ['orders/ship', 'orders/cancel', 'points-orders/ship']) {
         for (const method of ['GET', 'POST'] as const) {
-          const res = await prod.app.inject({ method, url: `/dev/${route}`, query: { order_number: seeded.order_number } });
+          const res = await prod.app.inject({
+            method,
+            url: `/dev/${route}`,
+            query: { order_number: seeded.order_number },
+          });
           expect(res.statusCode).toBe(404);
         }
       }
-      expect((await prod.db.selectFrom('shop_order').select('status').where('order_number', '=', seeded.order_number).executeTakeFirstOrThrow()).status).toBe('2');
+      expect(
+        (
+          await prod.db
+            .selectFrom('shop_order')
+            .select('status')
+            .where('order_number', '=', seeded.order_number)
+            .executeTakeFirstOrThrow()
+        ).status,
+      ).toBe('2');
     } finally {
       await prod.close();
     }
@@ -190,7 +277,10 @@ describe('the demo shop', () => {
   const publicDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
   it('holds at least 30 cash products, several recommended, each with its own pictures on disk', async () => {
-    const products = await t.db.selectFrom('product').select(['image', 'images', 'is_tuijian', 'product_type']).execute();
+    const products = await t.db
+      .selectFrom('product')
+      .select(['image', 'images', 'is_tuijian', 'product_type'])
+      .execute();
     expect(products.length).toBeGreaterThanOrEqual(30);
     expect(products.filter((p) => p.product_type === '1' && p.is_tuijian === 2).length).toBeGreaterThanOrEqual(10);
     const pictures = new Set(products.flatMap((p) => [p.image, ...p.images.split(',')]).filter(Boolean));
@@ -204,24 +294,40 @@ describe('the demo shop', () => {
       .select(['shop_order.order_type', 'shop_order.status'])
       .where('member.mobile', 'like', '1380000000%')
       .execute();
-    const states = (kind: number) => [...new Set(orders.filter((o) => o.order_type === kind).map((o) => o.status))].sort();
+    const states = (kind: number) =>
+      [...new Set(orders.filter((o) => o.order_type === kind).map((o) => o.status))].sort();
     expect(states(1)).toEqual(['1', '2', '3', '4', '5', '7']);
     expect(states(2)).toEqual(expect.arrayContaining(['1', '3', '6']));
 
     // The dealer's approved order ships and is received, as the purchase orders screen then shows.
     const dealer = await demo(t, '13800000003');
-    const [approved] = (await dealer.call('/order/order/product_order_list', { order_type: 2, page: 1, status: 6, is_today: 0 })).response_data.lists;
+    const [approved] = (
+      await dealer.call('/order/order/product_order_list', { order_type: 2, page: 1, status: 6, is_today: 0 })
+    ).response_data.lists;
     expect(approved.status).toBe('6');
     expect(await dev('orders/ship', approved.order_number)).toMatchObject({ status: 1 });
-    const shipped = (await dealer.call('/order/order/product_order_list', { order_type: 2, page: 1, status: 3, is_today: 0 })).response_data.lists;
+    const shipped = (
+      await dealer.call('/order/order/product_order_list', { order_type: 2, page: 1, status: 3, is_today: 0 })
+    ).response_data.lists;
     expect(shipped.map((o: any) => o.order_number)).toContain(approved.order_number);
 
     // The director's paid order ships, is received and reviewed.
     const director = await demo(t, '13800000001');
-    const [paid] = (await director.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1, status: 2 })).response_data.lists;
+    const [paid] = (
+      await director.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1, status: 2 })
+    ).response_data.lists;
     expect(await dev('orders/ship', paid.order_number)).toMatchObject({ status: 1 });
-    expect(await director.call('/order/order/receiving_goods', { order_number: paid.order_number, status: 4, flag: 1 })).toMatchObject({ status: 1 });
-    const review = { order_number: paid.order_number, product_star: 5, logistic_star: 5, content: '好', product_type: 1, images: '' };
+    expect(
+      await director.call('/order/order/receiving_goods', { order_number: paid.order_number, status: 4, flag: 1 }),
+    ).toMatchObject({ status: 1 });
+    const review = {
+      order_number: paid.order_number,
+      product_star: 5,
+      logistic_star: 5,
+      content: '好',
+      product_type: 1,
+      images: '',
+    };
     expect(await director.call('/order/order/comment_add', review)).toMatchObject({ status: 1 });
     expect(await statusOf(paid.order_number)).toBe('5');
   });

@@ -15,17 +15,23 @@ describe('endpoint envelope', () => {
   beforeAll(async () => {
     ({ db, close } = await freshDb());
     app = await buildApp({ db, settings: readSettings({ DEV_TOOLS: '1' }) });
-    app.register(async (a) => {
-      endpoint(a, '/probe', z.object({ id: p.id('商品'), mobile: p.mobile().optional() }), async (q, ctx) => {
-        if (q.id === 7) throw new Refusal('不行');
-        if (q.id === 8) throw new Error('boom');
-        if (q.id === 9) return { who: (await ctx.member()).id };
-        return { id: q.id };
-      });
-    }, { prefix: '/t' });
+    app.register(
+      async (a) => {
+        endpoint(a, '/probe', z.object({ id: p.id('商品'), mobile: p.mobile().optional() }), async (q, ctx) => {
+          if (q.id === 7) throw new Refusal('不行');
+          if (q.id === 8) throw new Error('boom');
+          if (q.id === 9) return { who: (await ctx.member()).id };
+          return { id: q.id };
+        });
+      },
+      { prefix: '/t' },
+    );
     await app.ready();
   });
-  afterAll(async () => { await app.close(); await close(); });
+  afterAll(async () => {
+    await app.close();
+    await close();
+  });
 
   const get = async (url: string) => {
     const res = await app.inject({ method: 'GET', url });
@@ -51,7 +57,12 @@ describe('endpoint envelope', () => {
   });
 
   it('answers a malformed form body with the envelope, not a stack', async () => {
-    const res = await app.inject({ method: 'POST', url: '/t/probe', payload: '{bad', headers: { 'content-type': 'application/json' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/t/probe',
+      payload: '{bad',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(res.json().status).toBe(0);
     expect(res.body).not.toMatch(/at .*\.ts/);
   });
@@ -59,9 +70,23 @@ describe('endpoint envelope', () => {
   // Fault mended: these answered HTTP 400/413/415 (or Fastify's own English JSON), which the client drops silently.
   it.each([
     ['a body that is no JSON', 'POST', '/rest/2.0/user/user/login', '{bad', 'application/json', '请求无效'],
-    ['a body over the limit', 'POST', '/rest/2.0/user/user/login', 'x'.repeat(13 * 1024 * 1024), 'application/x-www-form-urlencoded', '请求内容过长'],
+    [
+      'a body over the limit',
+      'POST',
+      '/rest/2.0/user/user/login',
+      'x'.repeat(13 * 1024 * 1024),
+      'application/x-www-form-urlencoded',
+      '请求内容过长',
+    ],
     ['a body of an unknown type', 'POST', '/rest/2.0/user/user/login', '<a/>', 'application/xml', '请求无效'],
-    ['a path that is not valid percent-encoding', 'GET', '/rest/2.0/user/user/login%', undefined, undefined, '请求无效'],
+    [
+      'a path that is not valid percent-encoding',
+      'GET',
+      '/rest/2.0/user/user/login%',
+      undefined,
+      undefined,
+      '请求无效',
+    ],
   ] as const)('answers %s with HTTP 200 and a Chinese refusal', async (_what, method, url, payload, type, msg) => {
     const res = await app.inject({ method, url, payload, headers: type ? { 'content-type': type } : {} });
     expect([res.statusCode, res.json()]).toEqual([200, { status: 0, error_msg: msg, response_data: [] }]);

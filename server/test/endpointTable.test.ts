@@ -14,8 +14,11 @@ import { API_PREFIX } from '../src/paths.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { lines } from './shopper.ts';
 
-const entryOf = (module: string, operation: string) => (endpoints as Record<string, Record<string, Entry>>)[module]![operation]!;
-const tableRows = Object.entries(endpoints).flatMap(([module, operations]) => Object.keys(operations).map((operation) => [module, operation] as const));
+const entryOf = (module: string, operation: string) =>
+  (endpoints as Record<string, Record<string, Entry>>)[module]![operation]!;
+const tableRows = Object.entries(endpoints).flatMap(([module, operations]) =>
+  Object.keys(operations).map((operation) => [module, operation] as const),
+);
 
 /** The routes Fastify holds, from its route tree: each path with its methods. */
 function routesOf(app: FastifyInstance): Map<string, string[]> {
@@ -56,14 +59,23 @@ describe('the endpoint table and the server', () => {
   it('answers every entry of the demo shop in the shape the entry gives', async () => {
     const walked = new Set<string>();
     const tokens = new Map<number, string>();
-    const tokenOf = async (memberId: number) => tokens.get(memberId) ?? tokens.set(memberId, await issueToken(t.db, memberId, 3600)).get(memberId)!;
-    const memberId = async (mobile: string) => (await t.db.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id;
+    const tokenOf = async (memberId: number) =>
+      tokens.get(memberId) ?? tokens.set(memberId, await issueToken(t.db, memberId, 3600)).get(memberId)!;
+    const memberId = async (mobile: string) =>
+      (await t.db.selectFrom('member').select('id').where('mobile', '=', mobile).executeTakeFirstOrThrow()).id;
 
     /** Sends one request as `member` (a member id) or anonymously, and parses its answer with the entry's reply schema. */
-    async function call<M extends ModuleName, O extends OperationOf<M>>(member: number | undefined, module: M, operation: O, params: ParamsOf<M, O>): Promise<ReplyOf<M, O>> {
+    async function call<M extends ModuleName, O extends OperationOf<M>>(
+      member: number | undefined,
+      module: M,
+      operation: O,
+      params: ParamsOf<M, O>,
+    ): Promise<ReplyOf<M, O>> {
       const name = `${module}/${operation}`;
       const entry = entryOf(module, operation);
-      const query: Record<string, string> = Object.fromEntries(Object.entries(params as object).map(([k, v]) => [k, String(v)]));
+      const query: Record<string, string> = Object.fromEntries(
+        Object.entries(params as object).map(([k, v]) => [k, String(v)]),
+      );
       if (member !== undefined) query.access_token = await tokenOf(member);
       const res = await t.app.inject({ method: 'GET', url: API_PREFIX + endpointPath(module, operation), query });
       expect(res.statusCode, name).toBe(200);
@@ -91,27 +103,52 @@ describe('the endpoint table and the server', () => {
     // The account.
     await call(undefined, 'user', 'login', { mobile: '13800000001', password: 'demo1234' });
     await call(undefined, 'user', 'mobile_login', { mobile: '13800000002', code: await smsCode('13800000002') });
-    await call(undefined, 'user', 'edit_password', { mobile: '13800000004', password: 'demo_4321', code: await smsCode('13800000004') });
+    await call(undefined, 'user', 'edit_password', {
+      mobile: '13800000004',
+      password: 'demo_4321',
+      code: await smsCode('13800000004'),
+    });
     await call(undefined, 'user', 'wx_login', { wx_openid: 'table-walk' });
     const mobile = '13900000099';
-    await call(undefined, 'user', 'mobile_register', { mobile, password: 'walk_1234', password2: 'walk_1234', code: await smsCode(mobile), parent_invitation_code: 'CH0001' });
+    await call(undefined, 'user', 'mobile_register', {
+      mobile,
+      password: 'walk_1234',
+      password2: 'walk_1234',
+      code: await smsCode(mobile),
+      parent_invitation_code: 'CH0001',
+    });
     const newcomer = await memberId(mobile);
     await call(director, 'user', 'user_info', {});
     await call(director, 'user', 'save_userinfo', { nickname: '澄禾总监' });
     await call(director, 'user', 'edit_pay_password', { old_pay_password: '123456', new_pay_password: '123456' });
     const photos = await Promise.all([0, 1].map(async () => memberUpload(t, await tokenOf(newcomer))));
-    await call(newcomer, 'user', 'card', { truename: '张三', card_number: '11010519491231002X', card_front: photos[0], card_back: photos[1] });
+    await call(newcomer, 'user', 'card', {
+      truename: '张三',
+      card_number: '11010519491231002X',
+      card_front: photos[0],
+      card_back: photos[1],
+    });
     await call(newcomer, 'user', 'sign', {});
     await call(director, 'user', 'money_statistics', {});
-    for (const flag of [1, 2, 3]) await call(director, 'user', 'money_lists', { flag, search_year: 0, search_month: 0, page: 1 });
+    for (const flag of [1, 2, 3])
+      await call(director, 'user', 'money_lists', { flag, search_year: 0, search_month: 0, page: 1 });
     await call(director, 'user', 'corn_record_lists', { page: 1 });
     await call(director, 'user', 'invitation_user_list', { search_year: 0, search_month: 0, page: 1 });
     await call(director, 'user', 'user_qrcode_img', {});
 
     // Addresses; every later step that ships something takes the member's first address.
-    const address = { logistic_name: '张三', logistic_mobile: '13912345678', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 1 号', is_default: 2 };
+    const address = {
+      logistic_name: '张三',
+      logistic_mobile: '13912345678',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      address: '文三路 1 号',
+      is_default: 2,
+    };
     const addressOf = async (member: number) =>
-      (await call(member, 'user', 'address_lists', {})).lists[0]?.id ?? (await call(member, 'user', 'edit_address', { address_id: '', ...address })).id;
+      (await call(member, 'user', 'address_lists', {})).lists[0]?.id ??
+      (await call(member, 'user', 'edit_address', { address_id: '', ...address })).id;
     const spare = await call(newcomer, 'user', 'edit_address', { address_id: '', ...address });
     await call(newcomer, 'user', 'del_address', { address_id: spare.id });
 
@@ -124,7 +161,11 @@ describe('the endpoint table and the server', () => {
     await call(undefined, 'product', 'product_integral_type_lists', {});
     await call(director, 'product', 'product_integral_info', { product_id: points!.id, flag: 2 });
     await call(director, 'product', 'product_collection', { collection_type: 1, type: 2, product_id: cash!.id });
-    await call(director, 'product', 'buy_product_integral', { address_id: await addressOf(director), product_id: points!.id, pay_password: '123456' });
+    await call(director, 'product', 'buy_product_integral', {
+      address_id: await addressOf(director),
+      product_id: points!.id,
+      pay_password: '123456',
+    });
     await call(director, 'product', 'search_lists', { type: 1 });
     await call(director, 'product', 'remove_search_record', { type: 1 });
     const [collected] = (await call(director, 'user', 'collection_lists', { page: 1 })).lists;
@@ -138,17 +179,35 @@ describe('the endpoint table and the server', () => {
     await call(plain, 'cart', 'cart_delete', { product_id: String(cash!.id) });
 
     // Orders: a new one paid both ways, and the seeded ones in the states their moves start from.
-    const created = await call(plain, 'order', 'create_order_product', { order_type: 1, address_id: await addressOf(plain), array: lines([cash!.id, 1]) });
+    const created = await call(plain, 'order', 'create_order_product', {
+      order_type: 1,
+      address_id: await addressOf(plain),
+      array: lines([cash!.id, 1]),
+    });
     for (const pay_type of [1, 2]) await call(plain, 'order', 'product_pay', { pay_type, order_number: created.lists });
     await call(plain, 'order', 'product_order_list', { page: 1, order_type: 1 });
     await call(plain, 'order', 'product_order_detail', { order_number: created.lists });
     const seededOrder = (status: OrderState) =>
-      t.db.selectFrom('shop_order').select(['order_number', 'member_id']).where('order_type', '=', OrderKind.mall).where('status', '=', status).executeTakeFirstOrThrow();
+      t.db
+        .selectFrom('shop_order')
+        .select(['order_number', 'member_id'])
+        .where('order_type', '=', OrderKind.mall)
+        .where('status', '=', status)
+        .executeTakeFirstOrThrow();
     const cancelled = await seededOrder(OrderState.cancelled);
     await call(cancelled.member_id, 'order', 'delete_order', { order_number: cancelled.order_number });
     const shipped = await seededOrder(OrderState.shipped);
-    await call(shipped.member_id, 'order', 'receiving_goods', { order_number: shipped.order_number, status: 4, flag: 1 });
-    await call(shipped.member_id, 'order', 'comment_add', { order_number: shipped.order_number, product_star: 5, logistic_star: 4, content: '很好' });
+    await call(shipped.member_id, 'order', 'receiving_goods', {
+      order_number: shipped.order_number,
+      status: 4,
+      flag: 1,
+    });
+    await call(shipped.member_id, 'order', 'comment_add', {
+      order_number: shipped.order_number,
+      product_star: 5,
+      logistic_star: 4,
+      content: '很好',
+    });
     await call(undefined, 'order', 'comment_list', { product_id: cash!.id });
     await call(director, 'order', 'order_product_integral_list', { type: 5, page: 1 });
     const pointsOrder = await t.db
@@ -156,8 +215,12 @@ describe('the endpoint table and the server', () => {
       .select(['order_number', 'member_id'])
       .where('logistics_status', '=', ShippingState.shipped)
       .executeTakeFirstOrThrow();
-    await call(pointsOrder.member_id, 'order', 'order_product_integral_list', { order_number: pointsOrder.order_number });
-    await call(pointsOrder.member_id, 'order', 'receiving_order_product_integral', { order_number: pointsOrder.order_number });
+    await call(pointsOrder.member_id, 'order', 'order_product_integral_list', {
+      order_number: pointsOrder.order_number,
+    });
+    await call(pointsOrder.member_id, 'order', 'receiving_order_product_integral', {
+      order_number: pointsOrder.order_number,
+    });
 
     // The shop's content and the member's messages.
     await call(undefined, 'web', 'banner_lists', {});
@@ -178,22 +241,43 @@ describe('the endpoint table and the server', () => {
     await call(plain, 'shop', 'shop_lists', { shop_id: store!.id });
     const [province] = (await call(undefined, 'shop', 'get_area_list', {})).lists;
     const [city] = (await call(undefined, 'shop', 'get_area_list', { parent_id: province!.id })).lists;
-    await call(undefined, 'shop', 'shop_apply', { name: '王', mobile: '13900000001', province_id: province!.id, city_id: city!.id, address: '路1号', content: '开店' });
+    await call(undefined, 'shop', 'shop_apply', {
+      name: '王',
+      mobile: '13900000001',
+      province_id: province!.id,
+      city_id: city!.id,
+      address: '路1号',
+      content: '开店',
+    });
 
     // The prize wheel.
     await call(newcomer, 'luckdraw', 'luck_draw_lists', {});
     await call(newcomer, 'luckdraw', 'luck_draw', {});
     await call(undefined, 'luckdraw', 'luck_draw_rand', {});
     await call(plain, 'luckdraw', 'luck_draw_log', { page: 1 });
-    const win = await t.db.selectFrom('prize_win').select(['id', 'member_id']).where('type', '!=', 1).where('status', '=', 1).executeTakeFirstOrThrow();
-    await call(win.member_id, 'luckdraw', 'binding_address', { id: win.id, address_id: await addressOf(win.member_id) });
+    const win = await t.db
+      .selectFrom('prize_win')
+      .select(['id', 'member_id'])
+      .where('type', '!=', 1)
+      .where('status', '=', 1)
+      .executeTakeFirstOrThrow();
+    await call(win.member_id, 'luckdraw', 'binding_address', {
+      id: win.id,
+      address_id: await addressOf(win.member_id),
+    });
 
     // The member's own data, and closing an account that has nothing in progress.
     await call(director, 'user', 'close_account_check', {});
     const exported = await call(director, 'user', 'export_data', {});
-    for (const format of ['json', 'txt'] as const) await call(undefined, 'user', 'export_file', { key: exported.key, format });
+    for (const format of ['json', 'txt'] as const)
+      await call(undefined, 'user', 'export_file', { key: exported.key, format });
     const leaving = '13900000098';
-    await call(undefined, 'user', 'mobile_register', { mobile: leaving, password: 'walk_1234', password2: 'walk_1234', code: await smsCode(leaving) });
+    await call(undefined, 'user', 'mobile_register', {
+      mobile: leaving,
+      password: 'walk_1234',
+      password2: 'walk_1234',
+      code: await smsCode(leaving),
+    });
     await call(await memberId(leaving), 'user', 'close_account', { password: 'walk_1234' });
 
     // The platform: the version query and a picture upload.
@@ -205,7 +289,9 @@ describe('the endpoint table and the server', () => {
       query: { access_token: await tokenOf(win.member_id) },
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload: Buffer.concat([
-        Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`,
+        ),
         png(),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),
@@ -214,6 +300,8 @@ describe('the endpoint table and the server', () => {
     expect(entryOf('file', 'upload').reply.safeParse(upload.json().response_data).error?.issues ?? []).toEqual([]);
     walked.add('file/upload');
 
-    expect(tableRows.map(([module, operation]) => `${module}/${operation}`).filter((name) => !walked.has(name))).toEqual([]);
+    expect(
+      tableRows.map(([module, operation]) => `${module}/${operation}`).filter((name) => !walked.has(name)),
+    ).toEqual([]);
   });
 });

@@ -23,7 +23,19 @@ export interface Family {
 const METRIC_NAME = /^[a-zA-Z_:][a-zA-Z0-9_:]*$/;
 const LABEL_NAME = /^[a-zA-Z_][a-zA-Z0-9_]*$/;
 const TYPES = new Set(['counter', 'gauge', 'histogram', 'summary', 'untyped']);
-const NON_BASE_UNITS = ['milliseconds', 'microseconds', 'nanoseconds', 'minutes', 'hours', 'days', 'kilobytes', 'megabytes', 'gigabytes', 'percent', 'celsius'];
+const NON_BASE_UNITS = [
+  'milliseconds',
+  'microseconds',
+  'nanoseconds',
+  'minutes',
+  'hours',
+  'days',
+  'kilobytes',
+  'megabytes',
+  'gigabytes',
+  'percent',
+  'celsius',
+];
 
 /** Parses `{a="x",b="y\"z"}`; throws on anything the format does not allow. */
 function parseLabels(text: string): Record<string, string> {
@@ -128,13 +140,18 @@ export function parseExposition(text: string): { families: Family[]; problems: s
     if (!METRIC_NAME.test(f.name)) problems.push(`${f.name}: invalid metric name`);
     if (/[a-z][A-Z]/.test(f.name)) problems.push(`${f.name}: metric names should be snake_case, not camelCase`);
     if (!f.help) problems.push(`${f.name}: no help text`);
-    if (f.type === 'counter' && !f.name.endsWith('_total')) problems.push(`${f.name}: counter metrics should have "_total" suffix`);
-    if (f.type !== 'counter' && f.name.endsWith('_total')) problems.push(`${f.name}: non-counter metrics should not have "_total" suffix`);
-    if (f.type !== 'histogram' && f.type !== 'summary' && /_(bucket|sum|count)$/.test(f.name)) problems.push(`${f.name}: a reserved suffix on a ${f.type}`);
-    for (const unit of NON_BASE_UNITS) if (f.name.split('_').includes(unit)) problems.push(`${f.name}: use base units, not "${unit}"`);
+    if (f.type === 'counter' && !f.name.endsWith('_total'))
+      problems.push(`${f.name}: counter metrics should have "_total" suffix`);
+    if (f.type !== 'counter' && f.name.endsWith('_total'))
+      problems.push(`${f.name}: non-counter metrics should not have "_total" suffix`);
+    if (f.type !== 'histogram' && f.type !== 'summary' && /_(bucket|sum|count)$/.test(f.name))
+      problems.push(`${f.name}: a reserved suffix on a ${f.type}`);
+    for (const unit of NON_BASE_UNITS)
+      if (f.name.split('_').includes(unit)) problems.push(`${f.name}: use base units, not "${unit}"`);
     for (const s of f.samples) {
       for (const label of Object.keys(s.labels)) {
-        if (!LABEL_NAME.test(label) || label.startsWith('__')) problems.push(`${s.name}: invalid label name "${label}"`);
+        if (!LABEL_NAME.test(label) || label.startsWith('__'))
+          problems.push(`${s.name}: invalid label name "${label}"`);
       }
       if (f.type === 'counter' && !(s.value >= 0)) problems.push(`${s.name}: a counter below zero`);
     }
@@ -146,7 +163,8 @@ export function parseExposition(text: string): { families: Family[]; problems: s
         const key = JSON.stringify(rest);
         series.set(key, [...(series.get(key) ?? []), parseValue(le ?? 'NaN')]);
       }
-      for (const [key, bounds] of series) if (!bounds.includes(Infinity)) problems.push(`${f.name}${key}: no "+Inf" bucket`);
+      for (const [key, bounds] of series)
+        if (!bounds.includes(Infinity)) problems.push(`${f.name}${key}: no "+Inf" bucket`);
     }
   }
   return { families: [...families.values()], problems };

@@ -55,36 +55,70 @@ const hostile = fc.oneof(
 );
 
 // Back-office writes take JSON, so a value may also arrive as a number, a list or nothing.
-const hostileJson = fc.oneof(hostile, fc.constantFrom<unknown>(2 ** 31, 2 ** 31 - 1, 2 ** 53, -(2 ** 31) - 1, 0, -1, 1.5, true, null, [], {}, ['\u0000'], { a: '\u0000' }));
+const hostileJson = fc.oneof(
+  hostile,
+  fc.constantFrom<unknown>(2 ** 31, 2 ** 31 - 1, 2 ** 53, -(2 ** 31) - 1, 0, -1, 1.5, true, null, [], {}, ['\u0000'], {
+    a: '\u0000',
+  }),
+);
 
 function keysOf(entry: unknown): string[] {
-  let schema = (entry as { params: { shape?: object; options?: { shape: object }[]; _zod?: { def?: { in?: { shape?: object } } } } }).params;
+  let schema = (
+    entry as { params: { shape?: object; options?: { shape: object }[]; _zod?: { def?: { in?: { shape?: object } } } } }
+  ).params;
   // A schema with a rule across its fields wraps the object.
-  while (!schema.shape && !schema.options && (schema as { _zod?: { def?: { schema?: unknown } } })._zod?.def?.schema) schema = (schema as never as { _zod: { def: { schema: typeof schema } } })._zod.def.schema;
-  const shapes = schema.shape ? [schema.shape] : schema.options ? schema.options.map((o) => o.shape) : [schema._zod?.def?.in?.shape ?? {}];
+  while (!schema.shape && !schema.options && (schema as { _zod?: { def?: { schema?: unknown } } })._zod?.def?.schema)
+    schema = (schema as never as { _zod: { def: { schema: typeof schema } } })._zod.def.schema;
+  const shapes = schema.shape
+    ? [schema.shape]
+    : schema.options
+      ? schema.options.map((o) => o.shape)
+      : [schema._zod?.def?.in?.shape ?? {}];
   return [...new Set(shapes.flatMap((s) => Object.keys(s)))];
 }
 
 const TABLE = Object.entries(endpoints).flatMap(([module, ops]) =>
-  Object.entries(ops).map(([operation, entry]) => [`/${module}/${module}/${operation}` as EndpointPath, keysOf(entry).filter((k) => k !== 'access_token')] as const),
+  Object.entries(ops).map(
+    ([operation, entry]) =>
+      [`/${module}/${module}/${operation}` as EndpointPath, keysOf(entry).filter((k) => k !== 'access_token')] as const,
+  ),
 );
 
 let t: TestApp;
 let members: Shopper[];
 beforeAll(async () => {
   t = await testApp();
-  members = [await demo(t, '13800000001'), await demo(t, '13800000003'), await shopper(t, { corn: 50, payPassword: '123456' })];
+  members = [
+    await demo(t, '13800000001'),
+    await demo(t, '13800000003'),
+    await shopper(t, { corn: 50, payPassword: '123456' }),
+  ];
 });
 afterAll(() => t.close());
 
 async function invariantsBroken(): Promise<unknown[]> {
   const broken: unknown[] = [];
   const q = async (text: string) => (await sql.raw(text).execute(t.db)).rows;
-  broken.push(...(await q("select member_id, count(*) as n from address where is_default = 2 group by member_id having count(*) > 1")).map((r) => ['two default addresses', r]));
+  broken.push(
+    ...(
+      await q(
+        'select member_id, count(*) as n from address where is_default = 2 group by member_id having count(*) > 1',
+      )
+    ).map((r) => ['two default addresses', r]),
+  );
   broken.push(...(await q('select id, num from cart_line where num < 1')).map((r) => ['cart quantity below 1', r]));
-  broken.push(...(await q('select id, product_num from shop_order_line where product_num < 1')).map((r) => ['order quantity below 1', r]));
+  broken.push(
+    ...(await q('select id, product_num from shop_order_line where product_num < 1')).map((r) => [
+      'order quantity below 1',
+      r,
+    ]),
+  );
   broken.push(...(await q('select id, corn from member where corn < 0')).map((r) => ['negative points', r]));
-  broken.push(...(await q('select order_id, count(*) as n from payment_transaction group by order_id having count(*) > 1')).map((r) => ['paid twice', r]));
+  broken.push(
+    ...(await q('select order_id, count(*) as n from payment_transaction group by order_id having count(*) > 1')).map(
+      (r) => ['paid twice', r],
+    ),
+  );
   return broken;
 }
 
@@ -100,7 +134,12 @@ describe('fuzzing every endpoint from its schema', () => {
           const res =
             method === 'GET'
               ? await t.app.inject({ method, url: `/rest/2.0${path}`, query })
-              : await t.app.inject({ method, url: `/rest/2.0${path}`, payload: new URLSearchParams(query).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+              : await t.app.inject({
+                  method,
+                  url: `/rest/2.0${path}`,
+                  payload: new URLSearchParams(query).toString(),
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                });
           expect(res.statusCode).toBe(200);
           if (RAW.has(path) && !String(res.headers['content-type']).includes('json')) return;
           const body = res.json();
@@ -116,8 +155,22 @@ describe('fuzzing every endpoint from its schema', () => {
   });
 });
 
-const ADDRESS = { logistic_name: '王五', logistic_mobile: '13900000000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' };
-const APPLICATION = { name: '王五', mobile: '13900000000', province_id: '1', city_id: '2', address: '文三路1号', content: '想开店' };
+const ADDRESS = {
+  logistic_name: '王五',
+  logistic_mobile: '13900000000',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  address: '文三路1号',
+};
+const APPLICATION = {
+  name: '王五',
+  mobile: '13900000000',
+  province_id: '1',
+  city_id: '2',
+  address: '文三路1号',
+  content: '想开店',
+};
 const BIG_ID = String(ID_MAX + 1);
 
 // Fault mended: each of these was accepted and became an internal error on PostgreSQL ("invalid byte sequence", "out of range for type integer").
@@ -128,17 +181,34 @@ describe('text with a NUL and ids past the integer columns', () => {
     // The mobile number's own pattern already refuses it; every other address field is free text.
     ...Object.keys(ADDRESS)
       .filter((field) => field !== 'logistic_mobile')
-      .map((field) => ['/user/user/edit_address', { ...ADDRESS, [field]: `${ADDRESS[field as keyof typeof ADDRESS]}\u0000` }, NUL_REFUSAL] as const),
+      .map(
+        (field) =>
+          [
+            '/user/user/edit_address',
+            { ...ADDRESS, [field]: `${ADDRESS[field as keyof typeof ADDRESS]}\u0000` },
+            NUL_REFUSAL,
+          ] as const,
+      ),
     ['/user/user/wx_login', { wx_openid: 'o\u0000x' }, NUL_REFUSAL],
     ['/product/product/product_lists', { title: '米\u0000' }, NUL_REFUSAL],
     ['/shop/shop/shop_apply', { ...APPLICATION, province_id: BIG_ID }, '请选择开店地区'],
     ['/shop/shop/shop_apply', { ...APPLICATION, city_id: '99999999999' }, '请选择开店地区'],
     ['/luckdraw/luckdraw/binding_address', { id: '1', address_id: BIG_ID }, '请选择收货地址'],
   ] as const)('%s refuses %j', async (path, params, message) => {
-    const before = await t.db.selectFrom('address').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const body = (await t.app.inject({ url: `/rest/2.0${path}`, query: { ...params, access_token: members[2].token } })).json();
+    const before = await t.db
+      .selectFrom('address')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    const body = (
+      await t.app.inject({ url: `/rest/2.0${path}`, query: { ...params, access_token: members[2].token } })
+    ).json();
     expect(body).toEqual({ status: 0, error_msg: message, response_data: [] });
-    expect(await t.db.selectFrom('address').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).toEqual(before);
+    expect(
+      await t.db
+        .selectFrom('address')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow(),
+    ).toEqual(before);
   });
 
   it.each([
@@ -157,20 +227,27 @@ describe('text with a NUL and ids past the integer columns', () => {
 
 // Signing out or ending sessions would leave the rest of the run signed out.
 const ADMIN_SKIPPED = new Set<AdminPath>(['/session/sign_out', '/session/end']);
-const ADMIN_TABLE = (Object.keys(adminEndpoints) as AdminPath[]).filter((path) => !ADMIN_SKIPPED.has(path)).map((path) => [path, keysOf(adminEndpoints[path])] as const);
+const ADMIN_TABLE = (Object.keys(adminEndpoints) as AdminPath[])
+  .filter((path) => !ADMIN_SKIPPED.has(path))
+  .map((path) => [path, keysOf(adminEndpoints[path])] as const);
 
 describe('fuzzing every back-office route from its schema', () => {
   it.each(ADMIN_TABLE)('%s answers hostile parameters with the envelope', async (path, keys) => {
     const admin = await staffSignedIn(t, 'admin');
     const entry = adminEndpoints[path];
     await fc.assert(
-      fc.asyncProperty(fc.record(Object.fromEntries(keys.map((k) => [k, entry.method === 'POST' ? hostileJson : hostile])), { requiredKeys: [] }), async (params) => {
-        const res = await admin.call(path, params);
-        expect(res.http).toBeLessThan(500);
-        if ('raw' in entry && typeof res.body === 'string') return;
-        expect(res.body).toMatchObject({ status: expect.anything(), error_msg: expect.any(String) });
-        expect(res.body.error_msg).not.toBe(SERVER_ERROR);
-      }),
+      fc.asyncProperty(
+        fc.record(Object.fromEntries(keys.map((k) => [k, entry.method === 'POST' ? hostileJson : hostile])), {
+          requiredKeys: [],
+        }),
+        async (params) => {
+          const res = await admin.call(path, params);
+          expect(res.http).toBeLessThan(500);
+          if ('raw' in entry && typeof res.body === 'string') return;
+          expect(res.body).toMatchObject({ status: expect.anything(), error_msg: expect.any(String) });
+          expect(res.body.error_msg).not.toBe(SERVER_ERROR);
+        },
+      ),
       { numRuns: 25, seed: 20270103 },
     );
   });

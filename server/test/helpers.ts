@@ -12,7 +12,10 @@ export interface TestApp {
   db: Db;
   settings: Settings;
   /** GET an endpoint of the table under /rest/2.0 with query parameters; answers the parsed JSON body. */
-  get<T = any>(path: EndpointPath, query?: Record<string, string | number>): Promise<{ status: number | string; error_msg: string; response_data: T }>;
+  get<T = any>(
+    path: EndpointPath,
+    query?: Record<string, string | number>,
+  ): Promise<{ status: number | string; error_msg: string; response_data: T }>;
   close(): Promise<void>;
 }
 
@@ -20,9 +23,13 @@ export interface TestApp {
  * A fresh database (in memory, a copy of a template database under TEST_PG_URL, or the file
  * `settings.databaseUrl` names), migrated and (unless `seeded: false`) seeded with the demo shop.
  */
-export async function testApp(opts: { seeded?: boolean; settings?: Partial<Settings>; logger?: object } = {}): Promise<TestApp> {
+export async function testApp(
+  opts: { seeded?: boolean; settings?: Partial<Settings>; logger?: object } = {},
+): Promise<TestApp> {
   const seeded = opts.seeded !== false;
-  const fresh = opts.settings?.databaseUrl ? { url: opts.settings.databaseUrl, drop: async () => {} } : await freshDatabaseUrl(seeded);
+  const fresh = opts.settings?.databaseUrl
+    ? { url: opts.settings.databaseUrl, drop: async () => {} }
+    : await freshDatabaseUrl(seeded);
   const settings = { ...readSettings({ DEV_TOOLS: '1' }), ...opts.settings, databaseUrl: fresh.url };
   const db = openDb(settings.databaseUrl);
   if (!isPrepared(fresh.url) || opts.settings?.databaseUrl) {
@@ -36,7 +43,11 @@ export async function testApp(opts: { seeded?: boolean; settings?: Partial<Setti
     db,
     settings,
     async get(path, query = {}) {
-      const res = await app.inject({ method: 'GET', url: `/rest/2.0${path}`, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+      const res = await app.inject({
+        method: 'GET',
+        url: `/rest/2.0${path}`,
+        query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      });
       return res.json();
     },
     async close() {

@@ -18,7 +18,10 @@ function sourceFiles(dir: string): string[] {
 function importCircles(dir: string): string[][] {
   const files = sourceFiles(dir);
   const imports = new Map(
-    files.map((f) => [f, [...fs.readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => path.resolve(path.dirname(f), m[1]!))]),
+    files.map((f) => [
+      f,
+      [...fs.readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => path.resolve(path.dirname(f), m[1]!)),
+    ]),
   );
   const done = new Set<string>();
   const trail: string[] = [];
@@ -55,7 +58,10 @@ describe('import circles', () => {
   it('finds a loop through a folder, type imports included', () => {
     fs.mkdirSync(path.join(fixture, 'b'));
     fs.writeFileSync(path.join(fixture, 'a.ts'), "import { b } from './b/index.ts';\nexport const a = b;\n");
-    fs.writeFileSync(path.join(fixture, 'b', 'index.ts'), "import type { C } from './c.ts';\nexport const b = 1 as C;\n");
+    fs.writeFileSync(
+      path.join(fixture, 'b', 'index.ts'),
+      "import type { C } from './c.ts';\nexport const b = 1 as C;\n",
+    );
     fs.writeFileSync(path.join(fixture, 'b', 'c.ts'), "import { a } from '../a.ts';\nexport type C = typeof a;\n");
     fs.writeFileSync(path.join(fixture, 'd.ts'), "import { a } from './a.ts';\nexport const d = a;\n");
     expect(importCircles(fixture)).toEqual([['a.ts', 'b/index.ts', 'b/c.ts', 'a.ts']]);

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CompiledQuery, type KyselyPlugin, type PluginTransformQueryArgs, type PluginTransformResultArgs, type RootOperationNode } from 'kysely';
+import {
+  CompiledQuery,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type RootOperationNode,
+} from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { EndpointPath } from '@chenghe/protocol/endpoints';
 import { buildApp } from '../src/app.ts';
@@ -57,7 +63,13 @@ const LISTS: [EndpointPath, Record<string, string | number>, 'member'?][] = [
 
 const call = (app: FastifyInstance, path: EndpointPath, query: Record<string, string | number>, who?: 'member') =>
   app
-    .inject({ method: 'GET', url: `/rest/2.0${path}`, query: Object.fromEntries(Object.entries({ ...query, ...(who ? { access_token: director.token } : {}) }).map(([k, v]) => [k, String(v)])) })
+    .inject({
+      method: 'GET',
+      url: `/rest/2.0${path}`,
+      query: Object.fromEntries(
+        Object.entries({ ...query, ...(who ? { access_token: director.token } : {}) }).map(([k, v]) => [k, String(v)]),
+      ),
+    })
     .then((r) => r.json());
 
 describe.skipIf(onPostgres)('every list page is read in order from an index', () => {
@@ -72,7 +84,11 @@ describe.skipIf(onPostgres)('every list page is read in order from an index', ()
     const pages = seen.queries.filter((q) => /\border by\b.*\blimit\b/is.test(q.sql));
     expect(pages.length).toBeGreaterThan(0);
     for (const page of pages) {
-      const plan = (await t.db.executeQuery<{ detail: string }>(CompiledQuery.raw(`explain query plan ${page.sql}`, [...page.parameters]))).rows.map((r) => r.detail);
+      const plan = (
+        await t.db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`explain query plan ${page.sql}`, [...page.parameters]),
+        )
+      ).rows.map((r) => r.detail);
       // A sort of the whole filtered table, or a read of every row, is what made deep pages slow.
       expect(plan.join('\n'), page.sql).not.toMatch(/TEMP B-TREE FOR ORDER BY|^SCAN (?!.*(USING|VIRTUAL))/m);
     }
@@ -96,8 +112,17 @@ describe('page numbers', () => {
 
 describe('product list pages', () => {
   it('come in the list order with every field of the record, the rich text included', async () => {
-    const ordered = await t.db.selectFrom('product').select(['id', 'content']).where('is_show', '=', 2).where('product_type', '=', '1').orderBy('sort', 'desc').orderBy('id').execute();
-    const pages = await Promise.all([1, 2, 3].map((page) => t.get('/product/product/product_lists', { page, num: 7, product_type: 1 })));
+    const ordered = await t.db
+      .selectFrom('product')
+      .select(['id', 'content'])
+      .where('is_show', '=', 2)
+      .where('product_type', '=', '1')
+      .orderBy('sort', 'desc')
+      .orderBy('id')
+      .execute();
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => t.get('/product/product/product_lists', { page, num: 7, product_type: 1 })),
+    );
     const rows = pages.flatMap((p) => p.response_data.lists);
     expect(rows.map((r: { id: number }) => r.id)).toEqual(ordered.slice(0, 21).map((r) => r.id));
     expect(rows.every((r: { content: string }) => r.content.length > 0)).toBe(true);

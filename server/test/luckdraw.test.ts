@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { now } from '../src/db/index.ts';
-import { ALREADY_CLAIMED, CHOOSE_ADDRESS, CLAIM_EXPIRED, POINTS_NEED_NO_CLAIM, WIN_NOT_FOUND } from '../src/modules/luckdraw/claim.ts';
+import {
+  ALREADY_CLAIMED,
+  CHOOSE_ADDRESS,
+  CLAIM_EXPIRED,
+  POINTS_NEED_NO_CLAIM,
+  WIN_NOT_FOUND,
+} from '../src/modules/luckdraw/claim.ts';
 import { drawRandom, NO_ACTIVITY, NO_DRAWS_LEFT, pickByWeight, PRIZES_GONE } from '../src/modules/luckdraw/draw.ts';
 import { testApp, type TestApp } from './helpers.ts';
 import { signedIn } from './signedIn.ts';
@@ -15,7 +21,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-interface Prize { id: number; name: string; type: number }
+interface Prize {
+  id: number;
+  name: string;
+  type: number;
+}
 const wheel = async (m: Awaited<ReturnType<typeof signedIn>>) =>
   (await m.call<{ lists: Prize[]; luck_draw_count: number }>('/luckdraw/luckdraw/luck_draw_lists')).response_data;
 
@@ -26,7 +36,8 @@ async function rollFor(index: number) {
 }
 
 const wins = (memberId: number) => t.db.selectFrom('prize_win').selectAll().where('member_id', '=', memberId).execute();
-const corn = async (memberId: number) => Number((await t.db.selectFrom('member').select('corn').where('id', '=', memberId).executeTakeFirstOrThrow()).corn);
+const corn = async (memberId: number) =>
+  Number((await t.db.selectFrom('member').select('corn').where('id', '=', memberId).executeTakeFirstOrThrow()).corn);
 
 describe('the wheel', () => {
   it('needs a signed-in member', async () => {
@@ -47,8 +58,16 @@ describe('the wheel', () => {
 });
 
 describe('picking by weight', () => {
-  const entries = [{ k: 'a', weight: 1 }, { k: 'never', weight: 0 }, { k: 'c', weight: 3 }];
-  it.each([[0, 'a'], [1, 'c'], [3, 'c']])('roll %s picks %s and never a weight of 0', (roll, k) => {
+  const entries = [
+    { k: 'a', weight: 1 },
+    { k: 'never', weight: 0 },
+    { k: 'c', weight: 3 },
+  ];
+  it.each([
+    [0, 'a'],
+    [1, 'c'],
+    [3, 'c'],
+  ])('roll %s picks %s and never a weight of 0', (roll, k) => {
     expect(pickByWeight(entries, roll).k).toBe(k);
   });
 });
@@ -65,17 +84,27 @@ describe('drawing', () => {
     expect(records).toEqual([expect.objectContaining({ type: '2', status: 1, corn: Number(lists[0].name) })]);
     expect((await wheel(m)).luck_draw_count).toBe(2);
     const [log] = (await m.call('/luckdraw/luckdraw/luck_draw_log', { page: 1 })).response_data.lists;
-    expect(log).toEqual({ id: expect.any(Number), name: lists[0].name, type: 1, img: '', ctime: expect.any(Number), status: 2 });
+    expect(log).toEqual({
+      id: expect.any(Number),
+      name: lists[0].name,
+      type: 1,
+      img: '',
+      ctime: expect.any(Number),
+      status: 2,
+    });
   });
 
   it('books a goods prize open for a claim, takes it from stock and tells the member', async () => {
     const m = await signedIn(t);
-    const stock = async () => (await t.db.selectFrom('prize').select('stock').where('name', '=', '手机壳').executeTakeFirstOrThrow()).stock;
+    const stock = async () =>
+      (await t.db.selectFrom('prize').select('stock').where('name', '=', '手机壳').executeTakeFirstOrThrow()).stock;
     const before = await stock();
     vi.spyOn(drawRandom, 'below').mockReturnValue(await rollFor(1));
     await m.call('/luckdraw/luckdraw/luck_draw');
     expect(await stock()).toBe(before! - 1);
-    expect(await wins(m.id)).toEqual([expect.objectContaining({ name: '手机壳', type: 2, status: 1, img: 'demo/prize-case.jpg' })]);
+    expect(await wins(m.id)).toEqual([
+      expect.objectContaining({ name: '手机壳', type: 2, status: 1, img: 'demo/prize-case.jpg' }),
+    ]);
     expect(await corn(m.id)).toBe(0);
     const messages = (await m.call('/web/web/notice_list', { notice_type: 4, page: 1, num: 10 })).response_data.lists;
     expect(messages[0].notice_name).toContain('手机壳');
@@ -86,7 +115,11 @@ describe('drawing', () => {
     vi.spyOn(drawRandom, 'below').mockReturnValue(0);
     for (let i = 0; i < 3; i += 1) expect((await m.call('/luckdraw/luckdraw/luck_draw')).status).toBe(1);
     const cornBefore = await corn(m.id);
-    expect(await m.call('/luckdraw/luckdraw/luck_draw')).toEqual({ status: 0, error_msg: NO_DRAWS_LEFT, response_data: [] });
+    expect(await m.call('/luckdraw/luckdraw/luck_draw')).toEqual({
+      status: 0,
+      error_msg: NO_DRAWS_LEFT,
+      response_data: [],
+    });
     expect(await wins(m.id)).toHaveLength(3);
     expect(await corn(m.id)).toBe(cornBefore);
     expect((await wheel(m)).luck_draw_count).toBe(0);
@@ -108,9 +141,15 @@ describe('drawing', () => {
 describe('a shop without a running draw', () => {
   it('shows no wheel and refuses to draw, booking nothing', async () => {
     const other = await testApp();
-    await other.db.updateTable('draw_activity').set({ end_time: now() - 1 }).execute();
+    await other.db
+      .updateTable('draw_activity')
+      .set({ end_time: now() - 1 })
+      .execute();
     const m = await signedIn(other);
-    expect((await m.call('/luckdraw/luckdraw/luck_draw_lists')).response_data).toEqual({ lists: [], luck_draw_count: 0 });
+    expect((await m.call('/luckdraw/luckdraw/luck_draw_lists')).response_data).toEqual({
+      lists: [],
+      luck_draw_count: 0,
+    });
     expect((await m.call('/luckdraw/luckdraw/luck_draw')).error_msg).toBe(NO_ACTIVITY);
     expect(await other.db.selectFrom('draw_quota').selectAll().execute()).toEqual([]);
     await other.close();
@@ -143,9 +182,23 @@ describe('winners and the own records', () => {
     const prize = await t.db.selectFrom('prize').selectAll().where('type', '=', 2).executeTakeFirstOrThrow();
     await t.db
       .insertInto('prize_win')
-      .values(Array.from({ length: 12 }, (_, i) => ({ member_id: a.id, activity_id: prize.activity_id, prize_id: prize.id, name: prize.name, type: 2, img: prize.img, status: 1, address_id: null, claim_time: null, ctime: now() - i })))
+      .values(
+        Array.from({ length: 12 }, (_, i) => ({
+          member_id: a.id,
+          activity_id: prize.activity_id,
+          prize_id: prize.id,
+          name: prize.name,
+          type: 2,
+          img: prize.img,
+          status: 1,
+          address_id: null,
+          claim_time: null,
+          ctime: now() - i,
+        })),
+      )
       .execute();
-    const page = async (n: number) => (await a.call('/luckdraw/luckdraw/luck_draw_log', { page: n })).response_data.lists;
+    const page = async (n: number) =>
+      (await a.call('/luckdraw/luckdraw/luck_draw_log', { page: n })).response_data.lists;
     expect(await page(1)).toHaveLength(10);
     expect(await page(2)).toHaveLength(2);
     expect(await page(3)).toEqual([]);
@@ -156,10 +209,43 @@ describe('winners and the own records', () => {
 describe('claiming a goods prize', () => {
   async function goodsWin(memberId: number, ctime = now()) {
     const prize = await t.db.selectFrom('prize').selectAll().where('type', '=', 2).executeTakeFirstOrThrow();
-    return (await t.db.insertInto('prize_win').values({ member_id: memberId, activity_id: prize.activity_id, prize_id: prize.id, name: prize.name, type: 2, img: prize.img, status: 1, address_id: null, claim_time: null, ctime }).returning('id').executeTakeFirstOrThrow()).id;
+    return (
+      await t.db
+        .insertInto('prize_win')
+        .values({
+          member_id: memberId,
+          activity_id: prize.activity_id,
+          prize_id: prize.id,
+          name: prize.name,
+          type: 2,
+          img: prize.img,
+          status: 1,
+          address_id: null,
+          claim_time: null,
+          ctime,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   }
   async function address(memberId: number) {
-    return (await t.db.insertInto('address').values({ member_id: memberId, logistic_name: '李先生', logistic_mobile: '13811112222', province: '上海市', city: '上海市', area: '静安区', address: '南京西路1号', is_default: 1, ctime: now() }).returning('id').executeTakeFirstOrThrow()).id;
+    return (
+      await t.db
+        .insertInto('address')
+        .values({
+          member_id: memberId,
+          logistic_name: '李先生',
+          logistic_mobile: '13811112222',
+          province: '上海市',
+          city: '上海市',
+          area: '静安区',
+          address: '南京西路1号',
+          is_default: 1,
+          ctime: now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
   }
   const claim = (m: Awaited<ReturnType<typeof signedIn>>, id: number | string, address_id: number | string) =>
     m.call('/luckdraw/luckdraw/binding_address', { id, address_id });
@@ -170,7 +256,12 @@ describe('claiming a goods prize', () => {
     const addr = await address(m.id);
     expect(await claim(m, win, addr)).toEqual({ status: 1, error_msg: '', response_data: { status: 1 } });
     const [row] = await wins(m.id);
-    expect(row).toMatchObject({ status: 2, address_id: addr, consignee: '李先生', delivery_address: '上海市静安区南京西路1号' });
+    expect(row).toMatchObject({
+      status: 2,
+      address_id: addr,
+      consignee: '李先生',
+      delivery_address: '上海市静安区南京西路1号',
+    });
     expect((await m.call('/luckdraw/luckdraw/luck_draw_log', { page: 1 })).response_data.lists[0].status).toBe(2);
     expect((await claim(m, win, addr)).error_msg).toBe(ALREADY_CLAIMED);
   });
@@ -185,13 +276,26 @@ describe('claiming a goods prize', () => {
   });
 
   it.each([
-    ['an empty address', async (m: Awaited<ReturnType<typeof signedIn>>) => claim(m, await goodsWin(m.id), ''), CHOOSE_ADDRESS],
-    ['a points win', async (m: Awaited<ReturnType<typeof signedIn>>) => {
-      vi.spyOn(drawRandom, 'below').mockReturnValue(0);
-      await m.call('/luckdraw/luckdraw/luck_draw');
-      return claim(m, (await wins(m.id))[0].id, await address(m.id));
-    }, POINTS_NEED_NO_CLAIM],
-    ['a win past the claim period', async (m: Awaited<ReturnType<typeof signedIn>>) => claim(m, await goodsWin(m.id, now() - 16 * 24 * 3600), await address(m.id)), CLAIM_EXPIRED],
+    [
+      'an empty address',
+      async (m: Awaited<ReturnType<typeof signedIn>>) => claim(m, await goodsWin(m.id), ''),
+      CHOOSE_ADDRESS,
+    ],
+    [
+      'a points win',
+      async (m: Awaited<ReturnType<typeof signedIn>>) => {
+        vi.spyOn(drawRandom, 'below').mockReturnValue(0);
+        await m.call('/luckdraw/luckdraw/luck_draw');
+        return claim(m, (await wins(m.id))[0].id, await address(m.id));
+      },
+      POINTS_NEED_NO_CLAIM,
+    ],
+    [
+      'a win past the claim period',
+      async (m: Awaited<ReturnType<typeof signedIn>>) =>
+        claim(m, await goodsWin(m.id, now() - 16 * 24 * 3600), await address(m.id)),
+      CLAIM_EXPIRED,
+    ],
     ['a malformed win id', async (m: Awaited<ReturnType<typeof signedIn>>) => claim(m, 'x', 1), '中奖纪录无效'],
   ])('refuses %s', async (_label, run, msg) => {
     const m = await signedIn(t);

@@ -34,24 +34,49 @@ async function waitFor(url: string, child: { exitCode: number | null }) {
 }
 
 /** A live SMS service as production needs one; nothing is sent in these tests. */
-const LIVE_SMS = { SMS_PROVIDER: 'tencent', SMS_SECRET_ID: 'AKID-main-test', SMS_SECRET_KEY: 'main-test-secret', SMS_SDK_APP_ID: '1400000000', SMS_SIGN_NAME: '澄禾', SMS_TEMPLATE_ID: '100000' };
+const LIVE_SMS = {
+  SMS_PROVIDER: 'tencent',
+  SMS_SECRET_ID: 'AKID-main-test',
+  SMS_SECRET_KEY: 'main-test-secret',
+  SMS_SDK_APP_ID: '1400000000',
+  SMS_SIGN_NAME: '澄禾',
+  SMS_TEMPLATE_ID: '100000',
+};
 
 // The process is started on its own SQLite file in a data folder; the app on PostgreSQL is covered by every other suite.
 describe.skipIf(onPostgres)('the server process', () => {
   it('migrates, seeds, serves, keeps query strings out of its log and stops on SIGTERM', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '' };
-    Object.assign(env, { PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS });
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '',
+    };
+    Object.assign(env, {
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DEMO_PASSWORD: 'own_pass_7',
+      DEMO_PAY_PASSWORD: '246813',
+      DEMO_STAFF_PASSWORD: 'own_staff_9',
+      ...LIVE_SMS,
+    });
     delete env.DATABASE_URL;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let log = '';
     child.stdout.on('data', (c) => (log += c));
     child.stderr.on('data', (c) => (log += c));
     try {
       const base = `http://127.0.0.1:${port}`;
       expect(await (await waitFor(`${base}/healthz`, child)).text()).toBe('ok');
-      const signIn = await (await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=own_pass_7`)).json();
+      const signIn = await (
+        await fetch(`${base}/rest/2.0/user/user/login?mobile=13800000001&password=own_pass_7`)
+      ).json();
       expect(signIn.status).toBe(1);
       // Development tools are off: no outbox route.
       expect((await fetch(`${base}/dev/sms?mobile=13800000001`)).status).toBe(404);
@@ -74,17 +99,43 @@ describe.skipIf(onPostgres)('the server process', () => {
   it('on SIGTERM takes no new connection, finishes the request in flight, then exits 0', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+    };
     delete env.DATABASE_URL;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let log = '';
     child.stdout.on('data', (c) => (log += c));
     try {
       await waitFor(`http://127.0.0.1:${port}/healthz`, child);
       // A notification whose body is still on its way: the server has taken the request (it asked
       // for the body with "100 Continue") when the signal comes, and answers it once the body is in.
-      const body = JSON.stringify({ out_trade_no: 'none', transaction_id: 'none', total_fee: '1', trade_status: 'SUCCESS', sign: 'forged' });
-      const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/payments/notify/wechat', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), expect: '100-continue' } });
+      const body = JSON.stringify({
+        out_trade_no: 'none',
+        transaction_id: 'none',
+        total_fee: '1',
+        trade_status: 'SUCCESS',
+        sign: 'forged',
+      });
+      const req = http.request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/payments/notify/wechat',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          expect: '100-continue',
+        },
+      });
       const answered = new Promise<[number, string]>((resolve, reject) => {
         req.on('response', (res) => {
           let text = '';
@@ -113,9 +164,20 @@ describe.skipIf(onPostgres)('the server process', () => {
   it('stops on SIGTERM within the grace after the reader of its log went away', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '1', SHUTDOWN_GRACE_MS: '10000' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '1',
+      SHUTDOWN_GRACE_MS: '10000',
+    };
     delete env.DATABASE_URL;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     try {
       const base = `http://127.0.0.1:${port}`;
       await waitFor(`${base}/healthz`, child);
@@ -133,10 +195,21 @@ describe.skipIf(onPostgres)('the server process', () => {
 
   it.each([
     // Fault mended: a bad PORT was found only by listen(), after migrating, as a socket error.
-    ['a bad PORT, naming it, before touching the database', { PORT: 'eighty' }, {}, /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/],
+    [
+      'a bad PORT, naming it, before touching the database',
+      { PORT: 'eighty' },
+      {},
+      /^澄禾 server not started: PORT must be a whole number from 0 to 65535, not "eighty"$/,
+    ],
     [
       'a live payment provider without one of its settings, naming it',
-      { DEV_TOOLS: '', PUBLIC_URL: 'https://shop.example.com', ...LIVE_SMS, PAY_LIVE: 'wechat', WECHATPAY_APP_ID: 'wx0000000000000777' },
+      {
+        DEV_TOOLS: '',
+        PUBLIC_URL: 'https://shop.example.com',
+        ...LIVE_SMS,
+        PAY_LIVE: 'wechat',
+        WECHATPAY_APP_ID: 'wx0000000000000777',
+      },
       {},
       /^澄禾 server not started: WECHATPAY_MCH_ID must be set \(the merchant id\) when PAY_LIVE names wechat$/,
     ],
@@ -154,7 +227,13 @@ describe.skipIf(onPostgres)('the server process', () => {
     ],
     [
       'a bucket without its secret key, naming the setting',
-      { UPLOAD_STORE: 's3', S3_REGION: 'us-east-1', S3_BUCKET: 'pictures', S3_ACCESS_KEY_ID: 'AKIA', S3_PUBLIC_URL: 'https://img.example.com' },
+      {
+        UPLOAD_STORE: 's3',
+        S3_REGION: 'us-east-1',
+        S3_BUCKET: 'pictures',
+        S3_ACCESS_KEY_ID: 'AKIA',
+        S3_PUBLIC_URL: 'https://img.example.com',
+      },
       {},
       /^澄禾 server not started: S3_SECRET_ACCESS_KEY must be set \(.*\) when UPLOAD_STORE=s3$/,
     ],
@@ -173,42 +252,78 @@ describe.skipIf(onPostgres)('the server process', () => {
       /^澄禾 server not started: DEMO_PASSWORD, DEMO_PAY_PASSWORD and DEMO_STAFF_PASSWORD must be set to fill an empty database with the demo shop unless DEV_TOOLS=1$/,
       true,
     ],
-  ])('refuses to start on %s, in one line', async (_name, settings, files: Record<string, string>, message, opensDatabase?: boolean) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
-    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    for (const name of ['DATABASE_URL', 'DEMO_PASSWORD', 'DEMO_PAY_PASSWORD', 'DEMO_STAFF_PASSWORD', 'SMS_PROVIDER', 'UPLOAD_STORE']) delete env[name];
-    Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stderr.on('data', (c) => (log += c));
-    try {
-      const [code] = await once(child, 'exit');
-      expect(code).toBe(1);
-      expect(log.trim()).toMatch(message);
-      if (!opensDatabase) expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
-    } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  }, 30_000);
+  ])(
+    'refuses to start on %s, in one line',
+    async (_name, settings, files: Record<string, string>, message, opensDatabase?: boolean) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
+      for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dataDir, name), text);
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      for (const name of [
+        'DATABASE_URL',
+        'DEMO_PASSWORD',
+        'DEMO_PAY_PASSWORD',
+        'DEMO_STAFF_PASSWORD',
+        'SMS_PROVIDER',
+        'UPLOAD_STORE',
+      ])
+        delete env[name];
+      Object.assign(env, { PORT: String(await freePort()), DATA_DIR: dataDir, DEV_TOOLS: '1', ...settings });
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverDir,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let log = '';
+      child.stderr.on('data', (c) => (log += c));
+      try {
+        const [code] = await once(child, 'exit');
+        expect(code).toBe(1);
+        expect(log.trim()).toMatch(message);
+        if (!opensDatabase) expect(fs.readdirSync(dataDir).sort()).toEqual(Object.keys(files).sort());
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 
   it('is backed up while it serves, and restore is refused until it has stopped', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-main-'));
     const port = await freePort();
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEV_TOOLS: '', PUBLIC_URL: `http://127.0.0.1:${port}`, DEMO_PASSWORD: 'own_pass_7', DEMO_PAY_PASSWORD: '246813', DEMO_STAFF_PASSWORD: 'own_staff_9', ...LIVE_SMS };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEV_TOOLS: '',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DEMO_PASSWORD: 'own_pass_7',
+      DEMO_PAY_PASSWORD: '246813',
+      DEMO_STAFF_PASSWORD: 'own_staff_9',
+      ...LIVE_SMS,
+    };
     delete env.DATABASE_URL;
     delete env.BACKUP_DIR;
     const cli = (command: string) =>
-      promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/ops/backupCli.ts', command], { cwd: serverDir, env }).then(
+      promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/ops/backupCli.ts', command], {
+        cwd: serverDir,
+        env,
+      }).then(
         ({ stdout }) => ({ code: 0, out: stdout }),
         (e: { code: number; stderr: string }) => ({ code: e.code, out: e.stderr }),
       );
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: 'ignore' });
     try {
       await waitFor(`http://127.0.0.1:${port}/healthz`, child);
-      expect(await cli('backup')).toMatchObject({ code: 0, out: expect.stringContaining(path.join(dataDir, 'backups', 'backup-')) });
-      expect(await cli('restore')).toMatchObject({ code: 2, out: expect.stringContaining('stop the server before restoring') });
+      expect(await cli('backup')).toMatchObject({
+        code: 0,
+        out: expect.stringContaining(path.join(dataDir, 'backups', 'backup-')),
+      });
+      expect(await cli('restore')).toMatchObject({
+        code: 2,
+        out: expect.stringContaining('stop the server before restoring'),
+      });
       child.kill('SIGTERM');
       await once(child, 'exit');
       expect(await cli('restore')).toMatchObject({ code: 0, out: expect.stringMatching(/^restored backup-/) });

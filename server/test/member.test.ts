@@ -19,7 +19,9 @@ describe('profile fields', () => {
     const m = await member({ nickname: '旧名', avatar: 'demo/a.png' });
     expect(await m.call('save_userinfo', { nickname: '新名' })).toMatchObject(okReply);
     expect(await m.read()).toMatchObject({ nickname: '新名', avatar: 'demo/a.png' });
-    expect(await m.call('save_userinfo', { avatar: 'https://cdn.example.com/u/1.png', nickname: '' })).toMatchObject(okReply);
+    expect(await m.call('save_userinfo', { avatar: 'https://cdn.example.com/u/1.png', nickname: '' })).toMatchObject(
+      okReply,
+    );
     expect(await m.read()).toMatchObject({ nickname: '', avatar: 'https://cdn.example.com/u/1.png' });
   });
 
@@ -52,7 +54,9 @@ describe('binding an inviter', () => {
     const friend = await member({ parent_id: m.id });
     const friendOfFriend = await member({ parent_id: friend.id });
     expect((await m.call('save_userinfo', { parent_invitation_code: m.code })).error_msg).toBe(MEMBER_MESSAGES.ownCode);
-    expect((await m.call('save_userinfo', { parent_invitation_code: 'NOPE99' })).error_msg).toBe(MEMBER_MESSAGES.unknownCode);
+    expect((await m.call('save_userinfo', { parent_invitation_code: 'NOPE99' })).error_msg).toBe(
+      MEMBER_MESSAGES.unknownCode,
+    );
     expect((await m.call('save_userinfo', { parent_invitation_code: friendOfFriend.code })).error_msg).toBe(
       MEMBER_MESSAGES.inviterInOwnTeam,
     );
@@ -70,19 +74,21 @@ describe('binding an inviter', () => {
 describe('pay password', () => {
   it('sets the first pay password once and changes it only with the old one', async () => {
     const m = await member();
-    expect((await m.call('edit_pay_password', { old_pay_password: '123456', new_pay_password: '654321' })).error_msg).toBe(
-      MEMBER_MESSAGES.payPasswordMissing,
-    );
+    expect(
+      (await m.call('edit_pay_password', { old_pay_password: '123456', new_pay_password: '654321' })).error_msg,
+    ).toBe(MEMBER_MESSAGES.payPasswordMissing);
     expect(await m.call('save_userinfo', { pay_password: '123456' })).toMatchObject(okReply);
     const stored = (await m.read()).pay_password_hash;
     expect(stored).not.toContain('123456');
     expect(await verifySecret('123456', stored)).toBe(true);
 
     expect((await m.call('save_userinfo', { pay_password: '999999' })).error_msg).toBe(MEMBER_MESSAGES.payPasswordSet);
-    expect((await m.call('edit_pay_password', { old_pay_password: '000000', new_pay_password: '654321' })).error_msg).toBe(
-      MEMBER_MESSAGES.wrongPayPassword,
-    );
-    expect(await m.call('edit_pay_password', { old_pay_password: '123456', new_pay_password: 'abc_654321' })).toMatchObject(okReply);
+    expect(
+      (await m.call('edit_pay_password', { old_pay_password: '000000', new_pay_password: '654321' })).error_msg,
+    ).toBe(MEMBER_MESSAGES.wrongPayPassword);
+    expect(
+      await m.call('edit_pay_password', { old_pay_password: '123456', new_pay_password: 'abc_654321' }),
+    ).toMatchObject(okReply);
     expect(await verifySecret('abc_654321', (await m.read()).pay_password_hash)).toBe(true);
   });
 
@@ -107,12 +113,17 @@ describe('real-name application', () => {
     expect(isIdentityNumber(number)).toBe(valid);
   });
 
-  const photosOf = async (token: string) => ({ card_front: await memberUpload(t, token), card_back: await memberUpload(t, token) });
+  const photosOf = async (token: string) => ({
+    card_front: await memberUpload(t, token),
+    card_back: await memberUpload(t, token),
+  });
 
   it('stores the application as waiting and refuses a second one while it waits', async () => {
     const m = await member();
     const photos = await photosOf(m.token);
-    expect(await m.call('card', { truename: '张三', card_number: '11010519491231002x', ...photos })).toMatchObject(okReply);
+    expect(await m.call('card', { truename: '张三', card_number: '11010519491231002x', ...photos })).toMatchObject(
+      okReply,
+    );
     expect(await m.read()).toMatchObject({ truename: '张三', card_number: '11010519491231002X', is_authentication: 1 });
     expect((await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).error_msg).toBe(
       MEMBER_MESSAGES.authPending,
@@ -126,9 +137,20 @@ describe('real-name application', () => {
     [{ truename: '张三', card_number: '110105194912310021', ...photos }, '身份证输入有误，请重新输入'],
     [{ truename: '张三', card_number: '11010519491231002X', card_front: photos.card_front }, '请上传身份证反面照'],
     // Texts that name no upload of this shop's, which left the staff nothing to review.
-    [{ truename: '张三', card_number: '11010519491231002X', card_front: 'undefined', card_back: 'undefined' }, MEMBER_MESSAGES.foreignPhoto],
+    [
+      { truename: '张三', card_number: '11010519491231002X', card_front: 'undefined', card_back: 'undefined' },
+      MEMBER_MESSAGES.foreignPhoto,
+    ],
     [{ truename: '张三', card_number: '11010519491231002X', ...photos }, MEMBER_MESSAGES.foreignPhoto],
-    [{ truename: '张三', card_number: '11010519491231002X', card_front: `https://h/uploads/${'a'.repeat(32)}.png`, card_back: `https://h/uploads/${'b'.repeat(32)}.png` }, MEMBER_MESSAGES.foreignPhoto],
+    [
+      {
+        truename: '张三',
+        card_number: '11010519491231002X',
+        card_front: `https://h/uploads/${'a'.repeat(32)}.png`,
+        card_back: `https://h/uploads/${'b'.repeat(32)}.png`,
+      },
+      MEMBER_MESSAGES.foreignPhoto,
+    ],
   ])('refuses %o', async (query, msg) => {
     const m = await member();
     expect((await m.call('card', query)).error_msg).toBe(msg);
@@ -139,9 +161,13 @@ describe('real-name application', () => {
     const owner = await member();
     const stranger = await member();
     const theirs = await photosOf(owner.token);
-    expect((await stranger.call('card', { truename: '张三', card_number: '11010519491231002X', ...theirs })).error_msg).toBe(MEMBER_MESSAGES.foreignPhoto);
+    expect(
+      (await stranger.call('card', { truename: '张三', card_number: '11010519491231002X', ...theirs })).error_msg,
+    ).toBe(MEMBER_MESSAGES.foreignPhoto);
     expect((await stranger.read()).is_authentication).toBe(4);
-    expect((await owner.call('card', { truename: '李四', card_number: '11010519491231002X', ...theirs })).status).toBe(1);
+    expect((await owner.call('card', { truename: '李四', card_number: '11010519491231002X', ...theirs })).status).toBe(
+      1,
+    );
   });
 
   it('shows the identity data to its member only: not to the inviter, not to another member', async () => {
@@ -149,14 +175,19 @@ describe('real-name application', () => {
     const m = await member({ parent_id: inviter.id, nickname: '被邀请人' });
     const other = await member();
     const photos = await photosOf(m.token);
-    expect(await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).toMatchObject(okReply);
+    expect(await m.call('card', { truename: '张三', card_number: '11010519491231002X', ...photos })).toMatchObject(
+      okReply,
+    );
     expect((await m.call('user_info')).response_data.lists).toMatchObject({ truename: '张三', ...photos });
 
-    const seenByInviter = JSON.stringify((await inviter.call('invitation_user_list', { search_year: 0, search_month: 0, page: 1 })).response_data);
+    const seenByInviter = JSON.stringify(
+      (await inviter.call('invitation_user_list', { search_year: 0, search_month: 0, page: 1 })).response_data,
+    );
     const seenByOther = JSON.stringify((await other.call('user_info')).response_data);
     expect(seenByInviter).toContain('被邀请人');
     for (const seen of [seenByInviter, seenByOther]) {
-      for (const secret of ['张三', '11010519491231002X', photos.card_front, photos.card_back]) expect(seen).not.toContain(secret);
+      for (const secret of ['张三', '11010519491231002X', photos.card_front, photos.card_back])
+        expect(seen).not.toContain(secret);
     }
   });
 });
@@ -171,7 +202,9 @@ describe('regions, packages and contacts', () => {
     const districts = (await t.get('/shop/shop/get_area_list', { parent_id: 330100 })).response_data.lists;
     expect(districts).toContainEqual({ id: 330106, region_name: '西湖区' });
     // A municipality: the city level repeats the name, districts sit under it.
-    expect((await t.get('/shop/shop/get_area_list', { parent_id: 110000 })).response_data.lists).toEqual([{ id: 110100, region_name: '北京市' }]);
+    expect((await t.get('/shop/shop/get_area_list', { parent_id: 110000 })).response_data.lists).toEqual([
+      { id: 110100, region_name: '北京市' },
+    ]);
     expect((await t.get('/shop/shop/get_area_list', { parent_id: 330106 })).response_data.lists).toEqual([]);
   });
 
@@ -179,7 +212,10 @@ describe('regions, packages and contacts', () => {
     const packages = (await t.get('/web/web/package_list')).response_data.lists;
     expect(packages.map((p: { id: number }) => p.id)).toEqual([1, 2]);
     expect(packages[0].name).toBeTruthy();
-    expect((await t.get('/web/web/tel')).response_data.lists[0]).toEqual({ qq: expect.any(String), tel: expect.any(String) });
+    expect((await t.get('/web/web/tel')).response_data.lists[0]).toEqual({
+      qq: expect.any(String),
+      tel: expect.any(String),
+    });
   });
 
   // Fault guarded: 客服热线 showed another number than the one 申请售后 dials.
@@ -206,10 +242,17 @@ describe('malformed parameters answer the envelope', () => {
     ['/shop/shop/get_area_list', { parent_id: 'abc' }, '地区无效'],
   ] as const)('%s %o answers "%s"', async (path, query, msg) => {
     const m = await member();
-    expect(await t.get(path, { access_token: m.token, ...query })).toEqual({ status: 0, error_msg: msg, response_data: [] });
+    expect(await t.get(path, { access_token: m.token, ...query })).toEqual({
+      status: 0,
+      error_msg: msg,
+      response_data: [],
+    });
   });
 
-  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'] as const)('%s without a token asks to sign in', async (op) => {
-    expect((await t.get(`/user/user/${op}`)).error_msg).toBe('请先登录');
-  });
+  it.each(['sign', 'address_lists', 'money_statistics', 'collection_lists', 'corn_record_lists'] as const)(
+    '%s without a token asks to sign in',
+    async (op) => {
+      expect((await t.get(`/user/user/${op}`)).error_msg).toBe('请先登录');
+    },
+  );
 });

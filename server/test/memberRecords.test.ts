@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe('daily check-in', () => {
-  it("grants points once per shop day with a check-in record", async () => {
+  it('grants points once per shop day with a check-in record', async () => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: false });
     vi.setSystemTime(new Date('2026-03-10T23:50:00+08:00'));
     const m = await member({ corn: 100 });
@@ -62,11 +62,19 @@ describe('points bookings', () => {
   it('refuses an expense above the balance and writes nothing', async () => {
     const m = await member({ corn: 300 });
     await expect(
-      t.db.transaction().execute((trx) => bookPoints(trx, { member_id: m.id, type: '1', corn: 301, status: 2, product_integral_title: '杯子' })),
+      t.db
+        .transaction()
+        .execute((trx) =>
+          bookPoints(trx, { member_id: m.id, type: '1', corn: 301, status: 2, product_integral_title: '杯子' }),
+        ),
     ).rejects.toThrow('积分不足');
     expect((await m.read()).corn).toBe(300);
-    expect(await t.db.transaction().execute((trx) => bookPoints(trx, { member_id: m.id, type: '1', corn: 300, status: 2 }))).toBe(0);
-    expect((await m.call('corn_record_lists')).response_data.lists).toMatchObject([{ type: '1', status: 2, corn: 300 }]);
+    expect(
+      await t.db.transaction().execute((trx) => bookPoints(trx, { member_id: m.id, type: '1', corn: 300, status: 2 })),
+    ).toBe(0);
+    expect((await m.call('corn_record_lists')).response_data.lists).toMatchObject([
+      { type: '1', status: 2, corn: 300 },
+    ]);
   });
 });
 
@@ -88,7 +96,9 @@ describe('collection helpers', () => {
     await recordFootprint(t.db, m.id, 22, 2);
     vi.setSystemTime(new Date(2026, 0, 1, 12));
     await recordFootprint(t.db, m.id, 21, 2);
-    expect((await m.call('browse_lists')).response_data.lists.map((x: { product_id: number }) => x.product_id)).toEqual([21, 22]);
+    expect((await m.call('browse_lists')).response_data.lists.map((x: { product_id: number }) => x.product_id)).toEqual(
+      [21, 22],
+    );
   });
 });
 
@@ -113,7 +123,9 @@ describe('address book', () => {
       [a.response_data.id, 1],
     ]);
     await m.call('edit_address', { address_id: a.response_data.id, ...fields, is_default: 2 });
-    const defaults = (await m.call('address_lists')).response_data.lists.filter((x: { is_default: number }) => x.is_default === 2);
+    const defaults = (await m.call('address_lists')).response_data.lists.filter(
+      (x: { is_default: number }) => x.is_default === 2,
+    );
     expect(defaults.map((x: { id: number }) => x.id)).toEqual([a.response_data.id]);
   });
 
@@ -121,9 +133,9 @@ describe('address book', () => {
     const owner = await member();
     const intruder = await member();
     const { response_data } = await owner.call('edit_address', { address_id: '', ...fields, is_default: 2 });
-    expect((await intruder.call('edit_address', { address_id: response_data.id, ...fields, address: '改' })).error_msg).toBe(
-      '地址不存在',
-    );
+    expect(
+      (await intruder.call('edit_address', { address_id: response_data.id, ...fields, address: '改' })).error_msg,
+    ).toBe('地址不存在');
     expect((await intruder.call('del_address', { address_id: response_data.id })).error_msg).toBe('地址不存在');
     expect((await intruder.call('address_lists')).response_data.lists).toEqual([]);
     const [kept] = (await owner.call('address_lists')).response_data.lists;
@@ -143,7 +155,10 @@ describe('address book', () => {
     [{ address_id: 'abc' }, '地址无效'],
   ])('refuses %o', async (change, msg) => {
     const m = await member();
-    expect(await m.call('edit_address', { address_id: '', ...fields, ...change })).toMatchObject({ status: 0, error_msg: msg });
+    expect(await m.call('edit_address', { address_id: '', ...fields, ...change })).toMatchObject({
+      status: 0,
+      error_msg: msg,
+    });
     expect((await m.call('address_lists')).response_data.lists).toEqual([]);
   });
 });
@@ -155,18 +170,31 @@ describe('collections and footprints', () => {
     const m = await member();
     const other = await member();
     const insert = (member_id: number, product_id: number, ctime: number) =>
-      t.db.insertInto('collection').values({ member_id, product_id, type: 2, ctime }).returning('id').executeTakeFirstOrThrow();
+      t.db
+        .insertInto('collection')
+        .values({ member_id, product_id, type: 2, ctime })
+        .returning('id')
+        .executeTakeFirstOrThrow();
     const mine1 = await insert(m.id, productId, 10);
     const mine2 = await insert(m.id, productId + 1000, 20);
     const theirs = await insert(other.id, productId, 30);
 
     const list = (await m.call('collection_lists', { page: 1 })).response_data.lists;
     expect(list.map((x: { id: number }) => x.id)).toEqual([mine2.id, mine1.id]);
-    if (product) expect(list[1]).toMatchObject({ product_id: product.id, product_title: product.title, product_price: product.price });
+    if (product)
+      expect(list[1]).toMatchObject({
+        product_id: product.id,
+        product_title: product.title,
+        product_price: product.price,
+      });
 
     expect(await m.call('cancel_collection', { id: `${mine1.id},${theirs.id}` })).toMatchObject(okReply);
-    expect((await other.call('collection_lists')).response_data.lists.map((x: { id: number }) => x.id)).toEqual([theirs.id]);
-    expect((await m.call('cancel_collection', { id: String(theirs.id) })).error_msg).toBe(MEMBER_MESSAGES.nothingDeleted);
+    expect((await other.call('collection_lists')).response_data.lists.map((x: { id: number }) => x.id)).toEqual([
+      theirs.id,
+    ]);
+    expect((await m.call('cancel_collection', { id: String(theirs.id) })).error_msg).toBe(
+      MEMBER_MESSAGES.nothingDeleted,
+    );
     expect((await m.call('cancel_collection', { id: '' })).status).toBe(0);
     expect(await m.call('cancel_collection', { id: String(mine2.id) })).toMatchObject(okReply);
     expect((await m.call('collection_lists')).response_data.lists).toEqual([]);
@@ -174,7 +202,11 @@ describe('collections and footprints', () => {
 
   it('keeps footprints apart from collections', async () => {
     const m = await member();
-    const row = await t.db.insertInto('browse').values({ member_id: m.id, product_id: 5, type: 1, ctime: 1 }).returning('id').executeTakeFirstOrThrow();
+    const row = await t.db
+      .insertInto('browse')
+      .values({ member_id: m.id, product_id: 5, type: 1, ctime: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     expect((await m.call('collection_lists')).response_data.lists).toEqual([]);
     expect((await m.call('browse_lists')).response_data.lists).toMatchObject([{ id: row.id, type: 1, product_id: 5 }]);
     expect((await m.call('cancel_collection', { id: String(row.id) })).status).toBe(0);

@@ -15,7 +15,12 @@ afterAll(() => t.close());
 describe('friends and performance', () => {
   const month = (y: number, mo: number, d = 15) => Math.floor(new Date(y, mo - 1, d).getTime() / 1000);
   let orderSerial = 0;
-  const order = (member_id: number, total_fee: number, ctime: number, extra: { status?: string; paid?: boolean; order_type?: number } = {}) =>
+  const order = (
+    member_id: number,
+    total_fee: number,
+    ctime: number,
+    extra: { status?: string; paid?: boolean; order_type?: number } = {},
+  ) =>
     t.db
       .insertInto('shop_order')
       .values({
@@ -50,7 +55,8 @@ describe('friends and performance', () => {
     expect(all).toMatchObject({ first_count: 2, second_count: 1 });
     expect(all.first_lists.map((f: { nickname: string }) => f.nickname)).toEqual(['一级B', '一级']);
     expect(all.second_lists.map((f: { nickname: string }) => f.nickname)).toEqual(['二级']);
-    const feb = (await me.call('invitation_user_list', { search_year: '2026', search_month: '02', page: 1 })).response_data;
+    const feb = (await me.call('invitation_user_list', { search_year: '2026', search_month: '02', page: 1 }))
+      .response_data;
     expect(feb).toMatchObject({ first_count: 1, second_count: 1 });
     expect((await me.call('invitation_user_list', { page: 2 })).response_data.first_lists).toEqual([]);
   });
@@ -69,12 +75,19 @@ describe('friends and performance', () => {
     const stats = (await me.call('money_statistics')).response_data;
     expect(stats).toEqual({ personal_money: 1000, group_money: 1000 + 2000 + 4000 + 8000 + 16000, order_count: 1 });
 
-    const lists = (await me.call('money_lists', { flag: 1, search_year: 0, search_month: 0, page: 1, num: 10 })).response_data;
+    const lists = (await me.call('money_lists', { flag: 1, search_year: 0, search_month: 0, page: 1, num: 10 }))
+      .response_data;
     expect(lists).toMatchObject({ personal_money: 1000, group_money: 23000, team_money: 31000 });
-    expect(lists.group_lists.map((r: { nickname: string }) => r.nickname).sort()).toEqual(['一级', '二级', '二级', '我']);
+    expect(lists.group_lists.map((r: { nickname: string }) => r.nickname).sort()).toEqual([
+      '一级',
+      '二级',
+      '二级',
+      '我',
+    ]);
     expect(lists.team_lists).toHaveLength(5);
 
-    const feb = (await me.call('money_lists', { flag: 2, search_year: '2026', search_month: '02', page: 1, num: 10 })).response_data;
+    const feb = (await me.call('money_lists', { flag: 2, search_year: '2026', search_month: '02', page: 1, num: 10 }))
+      .response_data;
     expect(feb).toMatchObject({ personal_money: 0, group_money: 22000, team_money: 30000 });
   });
 
@@ -83,10 +96,13 @@ describe('friends and performance', () => {
     await order(second.id, 4000, month(2026, 2));
     await order(third.id, 8000, month(2026, 2));
     expect((await me.call('money_statistics')).response_data).toMatchObject({ personal_money: 0, group_money: 4000 });
-    expect((await me.call('money_lists', { flag: 3, search_year: 0, search_month: 0, page: 1, num: 10 })).error_msg).toBe(
-      MEMBER_MESSAGES.notDirector,
-    );
-    expect((await me.call('money_lists', { flag: 2, page: 1 })).response_data).toMatchObject({ team_money: 0, team_lists: [] });
+    expect(
+      (await me.call('money_lists', { flag: 3, search_year: 0, search_month: 0, page: 1, num: 10 })).error_msg,
+    ).toBe(MEMBER_MESSAGES.notDirector);
+    expect((await me.call('money_lists', { flag: 2, page: 1 })).response_data).toMatchObject({
+      team_money: 0,
+      team_lists: [],
+    });
   });
 });
 

@@ -8,12 +8,18 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const orderRow = (order_number: string) => t.db.selectFrom('shop_order').selectAll().where('order_number', '=', order_number).executeTakeFirstOrThrow();
-const setStatus = (order_number: string, status: string) => t.db.updateTable('shop_order').set({ status }).where('order_number', '=', order_number).execute();
+const orderRow = (order_number: string) =>
+  t.db.selectFrom('shop_order').selectAll().where('order_number', '=', order_number).executeTakeFirstOrThrow();
+const setStatus = (order_number: string, status: string) =>
+  t.db.updateTable('shop_order').set({ status }).where('order_number', '=', order_number).execute();
 
 async function mallOrder(m: Shopper, ...l: [number, number][]): Promise<string> {
   const address = await addressOf(t, m.id);
-  const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: address, array: lines(...l) });
+  const res = await m.call('/order/order/create_order_product', {
+    order_type: 1,
+    address_id: address,
+    array: lines(...l),
+  });
   expect(res.status).toBe(1);
   return res.response_data.lists;
 }
@@ -28,10 +34,22 @@ describe('create_order_product, mall orders', () => {
       { product_id: b.id, product_num: 1, price: 1 },
       { product_id: a.id, product_num: 1, price: 1 },
     ]);
-    const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: address, array: forged, total_fee: 1 });
+    const res = await m.call('/order/order/create_order_product', {
+      order_type: 1,
+      address_id: address,
+      array: forged,
+      total_fee: 1,
+    });
     expect(res.response_data.lists).toMatch(/^\d{20}$/);
-    const [order] = (await m.call('/order/order/product_order_detail', { order_number: res.response_data.lists })).response_data.lists;
-    expect(order).toMatchObject({ status: '1', sum: 4, total_fee: 3 * Number(a.price) + Number(b.price), logistic_name: '张三', logistic_address: '浙江省杭州市西湖区文三路 1 号' });
+    const [order] = (await m.call('/order/order/product_order_detail', { order_number: res.response_data.lists }))
+      .response_data.lists;
+    expect(order).toMatchObject({
+      status: '1',
+      sum: 4,
+      total_fee: 3 * Number(a.price) + Number(b.price),
+      logistic_name: '张三',
+      logistic_address: '浙江省杭州市西湖区文三路 1 号',
+    });
     expect(order.list.map((l: any) => [l.product_num, l.price])).toEqual([
       [3, Number(a.price)],
       [1, Number(b.price)],
@@ -39,13 +57,37 @@ describe('create_order_product, mall orders', () => {
   });
 
   it.each([
-    ['an address of another member', async (_m: Shopper) => ({ address_id: await addressOf(t, (await shopper(t)).id), array: lines([1, 1]) }), '地址不存在'],
-    ['a VIP product', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([(await vipProduct(t)).id, 1]) }), '商品不存在或已下架'],
-    ['an unknown product', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([9999, 1]) }), '商品不存在或已下架'],
+    [
+      'an address of another member',
+      async (_m: Shopper) => ({ address_id: await addressOf(t, (await shopper(t)).id), array: lines([1, 1]) }),
+      '地址不存在',
+    ],
+    [
+      'a VIP product',
+      async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([(await vipProduct(t)).id, 1]) }),
+      '商品不存在或已下架',
+    ],
+    [
+      'an unknown product',
+      async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([9999, 1]) }),
+      '商品不存在或已下架',
+    ],
     ['no lines', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[]' }), '请选择商品'],
-    ['lines that are not JSON', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[{' }), '商品信息无效'],
-    ['a line without quantity', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[{"product_id":1}]' }), '商品数量无效'],
-    ['a quantity of 0', async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([1, 0]) }), '商品数量无效'],
+    [
+      'lines that are not JSON',
+      async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[{' }),
+      '商品信息无效',
+    ],
+    [
+      'a line without quantity',
+      async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: '[{"product_id":1}]' }),
+      '商品数量无效',
+    ],
+    [
+      'a quantity of 0',
+      async (m: Shopper) => ({ address_id: await addressOf(t, m.id), array: lines([1, 0]) }),
+      '商品数量无效',
+    ],
     ['no address', async () => ({ array: lines([1, 1]) }), '收货地址无效'],
   ])('refuses %s and creates nothing', async (_name, params, msg) => {
     const m = await shopper(t);
@@ -56,7 +98,10 @@ describe('create_order_product, mall orders', () => {
 
   it('refuses an unknown order kind', async () => {
     const m = await shopper(t);
-    expect(await m.call('/order/order/create_order_product', { order_type: 4 })).toMatchObject({ status: 0, error_msg: '订单类型无效' });
+    expect(await m.call('/order/order/create_order_product', { order_type: 4 })).toMatchObject({
+      status: 0,
+      error_msg: '订单类型无效',
+    });
   });
 });
 
@@ -67,11 +112,18 @@ describe('VIP product orders and their approval', () => {
     const buyer = await shopper(t, { type: '2', dealer: true, parent: middle.id });
     const outsider = await shopper(t, { type: '4', dealer: true });
     const address = await addressOf(t, buyer.id);
-    const res = await buyer.call('/order/order/create_order_product', { order_type: 2, address_id: address, array: lines([(await vipProduct(t)).id, 3]) });
+    const res = await buyer.call('/order/order/create_order_product', {
+      order_type: 2,
+      address_id: address,
+      array: lines([(await vipProduct(t)).id, 3]),
+    });
     expect(res.status).toBe(1);
     const order_number = res.response_data.lists;
 
-    const pending = async (m: Shopper) => (await m.call('/order/order/product_order_list', { page: 1, order_type: 2, flag: 2 })).response_data.lists.map((o: any) => o.order_number);
+    const pending = async (m: Shopper) =>
+      (await m.call('/order/order/product_order_list', { page: 1, order_type: 2, flag: 2 })).response_data.lists.map(
+        (o: any) => o.order_number,
+      );
     expect(await pending(director)).toEqual([order_number]);
     expect(await pending(middle)).toEqual([order_number]);
     expect(await pending(outsider)).toEqual([]);
@@ -89,7 +141,8 @@ describe('VIP product orders and their approval', () => {
 
     // The purchase orders of the buyer: today's, shipped ones, all.
     const purchases = async (q: Record<string, number>) =>
-      (await buyer.call('/order/order/product_order_list', { order_type: 2, page: 1, ...q })).response_data.lists.length;
+      (await buyer.call('/order/order/product_order_list', { order_type: 2, page: 1, ...q })).response_data.lists
+        .length;
     expect(await purchases({ status: 0, is_today: 1 })).toBe(1);
     expect(await purchases({ status: 3, is_today: 0 })).toBe(0);
     await setStatus(order_number, '3');
@@ -100,22 +153,42 @@ describe('VIP product orders and their approval', () => {
     const plain = await shopper(t);
     const dealer = await shopper(t, { type: '2', dealer: true });
     const vip = await vipProduct(t);
-    expect(await plain.call('/order/order/create_order_product', { order_type: 2, address_id: await addressOf(t, plain.id), array: lines([vip.id, 1]) })).toMatchObject({
+    expect(
+      await plain.call('/order/order/create_order_product', {
+        order_type: 2,
+        address_id: await addressOf(t, plain.id),
+        array: lines([vip.id, 1]),
+      }),
+    ).toMatchObject({
       status: 0,
       error_msg: '请填写上级邀请码并购买礼包',
     });
     expect(
-      await dealer.call('/order/order/create_order_product', { order_type: 2, address_id: await addressOf(t, dealer.id), array: lines([(await mallProduct(t)).id, 1]) }),
+      await dealer.call('/order/order/create_order_product', {
+        order_type: 2,
+        address_id: await addressOf(t, dealer.id),
+        array: lines([(await mallProduct(t)).id, 1]),
+      }),
     ).toMatchObject({ status: 0, error_msg: '商品不存在或已下架' });
     expect(
-      await dealer.call('/order/order/create_order_product', { order_type: 2, address_id: await addressOf(t, dealer.id), array: lines([vip.id, 1], [vip.id + 1, 1]) }),
+      await dealer.call('/order/order/create_order_product', {
+        order_type: 2,
+        address_id: await addressOf(t, dealer.id),
+        array: lines([vip.id, 1], [vip.id + 1, 1]),
+      }),
     ).toMatchObject({ status: 0, error_msg: '商品种类过多' });
   });
 });
 
 describe('VIP package orders', () => {
   const pack = (m: Shopper, q: Record<string, string | number>) =>
-    m.call('/order/order/create_order_product', { order_type: 3, logistic_name: '王五', logistic_mobile: '13712345678', logistic_address: '', ...q });
+    m.call('/order/order/create_order_product', {
+      order_type: 3,
+      logistic_name: '王五',
+      logistic_mobile: '13712345678',
+      logistic_address: '',
+      ...q,
+    });
 
   it('records one package order per member and marks the member as having bought one', async () => {
     const m = await shopper(t, { parent: (await demo(t, '13800000001')).id });
@@ -123,10 +196,23 @@ describe('VIP package orders', () => {
     expect(res.status).toBe(1);
     expect(res.response_data.lists).not.toBe('');
     const order = await orderRow(res.response_data.lists);
-    expect(order).toMatchObject({ order_type: 3, status: '1', package_id: 1, total_fee: 5_000_000, logistic_address: '' });
-    const member = await t.db.selectFrom('member').select(['is_buy_package', 'is_show_qrcode']).where('id', '=', m.id).executeTakeFirstOrThrow();
+    expect(order).toMatchObject({
+      order_type: 3,
+      status: '1',
+      package_id: 1,
+      total_fee: 5_000_000,
+      logistic_address: '',
+    });
+    const member = await t.db
+      .selectFrom('member')
+      .select(['is_buy_package', 'is_show_qrcode'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
     expect(member).toEqual({ is_buy_package: 2, is_show_qrcode: 2 });
-    expect(await pack(m, { package_id: 2, logistic_address: '某地' })).toMatchObject({ status: 0, error_msg: '已购买过礼包' });
+    expect(await pack(m, { package_id: 2, logistic_address: '某地' })).toMatchObject({
+      status: 0,
+      error_msg: '已购买过礼包',
+    });
   });
 
   it.each([
@@ -137,7 +223,10 @@ describe('VIP package orders', () => {
   ])('refuses %j with "%s"', async (q, msg) => {
     const m = await shopper(t, { parent: (await demo(t, '13800000001')).id });
     expect(await pack(m, q)).toMatchObject({ status: 0, error_msg: msg });
-    expect((await t.db.selectFrom('member').select('is_buy_package').where('id', '=', m.id).executeTakeFirstOrThrow()).is_buy_package).toBe(1);
+    expect(
+      (await t.db.selectFrom('member').select('is_buy_package').where('id', '=', m.id).executeTakeFirstOrThrow())
+        .is_buy_package,
+    ).toBe(1);
   });
 
   it('asks for an inviter first', async () => {
@@ -151,17 +240,27 @@ describe("a member's own orders", () => {
     const numbers = [];
     for (let i = 0; i < 12; i++) numbers.push(await mallOrder(a, [1, 1]));
     await setStatus(numbers[0], '3');
-    const page = async (m: Shopper, q: Record<string, number>) => (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, ...q })).response_data.lists;
+    const page = async (m: Shopper, q: Record<string, number>) =>
+      (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, ...q })).response_data.lists;
     expect((await page(a, { page: 1 })).length).toBe(10);
     expect((await page(a, { page: 2 })).length).toBe(2);
     expect((await page(a, { page: 1, status: 3 })).map((o: any) => o.order_number)).toEqual([numbers[0]]);
     expect((await page(a, { page: 1, status: 1 })).length).toBe(10);
     expect(await page(b, { page: 1 })).toEqual([]);
 
-    for (const path of ['/order/order/product_order_detail', '/order/order/delete_order', '/order/order/product_pay'] as const) {
-      expect(await b.call(path, { order_number: numbers[0], pay_type: 1 })).toMatchObject({ status: 0, error_msg: '订单不存在' });
+    for (const path of [
+      '/order/order/product_order_detail',
+      '/order/order/delete_order',
+      '/order/order/product_pay',
+    ] as const) {
+      expect(await b.call(path, { order_number: numbers[0], pay_type: 1 })).toMatchObject({
+        status: 0,
+        error_msg: '订单不存在',
+      });
     }
-    expect(await b.call('/order/order/receiving_goods', { order_number: numbers[0], status: 4, flag: 1 })).toMatchObject({ status: 0, error_msg: '订单不存在' });
+    expect(
+      await b.call('/order/order/receiving_goods', { order_number: numbers[0], status: 4, flag: 1 }),
+    ).toMatchObject({ status: 0, error_msg: '订单不存在' });
     expect((await orderRow(numbers[0])).status).toBe('3');
   });
 
@@ -173,31 +272,55 @@ describe("a member's own orders", () => {
     await setStatus(order_number, '3');
     expect((await receive()).status).toBe(1);
     expect((await orderRow(order_number)).status).toBe('4');
-    expect(await m.call('/order/order/receiving_goods', { order_number, status: 4, flag: 2 })).toMatchObject({ status: 0, error_msg: '操作无效' });
+    expect(await m.call('/order/order/receiving_goods', { order_number, status: 4, flag: 2 })).toMatchObject({
+      status: 0,
+      error_msg: '操作无效',
+    });
   });
 
   it('deletes cancelled orders only, and then hides them', async () => {
     const m = await shopper(t);
     const order_number = await mallOrder(m, [1, 1]);
-    expect(await m.call('/order/order/delete_order', { order_number })).toMatchObject({ status: 0, error_msg: '只能删除已取消的订单' });
+    expect(await m.call('/order/order/delete_order', { order_number })).toMatchObject({
+      status: 0,
+      error_msg: '只能删除已取消的订单',
+    });
     await setStatus(order_number, '7');
     expect((await m.call('/order/order/delete_order', { order_number })).status).toBe(1);
-    expect((await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1 })).response_data.lists).toEqual([]);
-    expect(await m.call('/order/order/product_order_detail', { order_number })).toMatchObject({ status: 0, error_msg: '订单不存在' });
+    expect(
+      (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1 })).response_data.lists,
+    ).toEqual([]);
+    expect(await m.call('/order/order/product_order_detail', { order_number })).toMatchObject({
+      status: 0,
+      error_msg: '订单不存在',
+    });
   });
 
   it("opens a team member's order for the director above, not for anyone else", async () => {
     const director = await demo(t, '13800000001');
     const buyer = await shopper(t, { parent: director.id });
     const order_number = await mallOrder(buyer, [1, 1]);
-    expect((await director.call('/order/order/product_order_detail', { order_number, flag: 2 })).response_data.lists[0].order_number).toBe(order_number);
-    expect(await (await demo(t, '13800000002')).call('/order/order/product_order_detail', { order_number, flag: 2 })).toMatchObject({ status: 0, error_msg: '订单不存在' });
+    expect(
+      (await director.call('/order/order/product_order_detail', { order_number, flag: 2 })).response_data.lists[0]
+        .order_number,
+    ).toBe(order_number);
+    expect(
+      await (await demo(t, '13800000002')).call('/order/order/product_order_detail', { order_number, flag: 2 }),
+    ).toMatchObject({ status: 0, error_msg: '订单不存在' });
   });
 });
 
 describe('reviews', () => {
   const review = (m: Shopper, order_number: string, q: Record<string, string | number> = {}) =>
-    m.call('/order/order/comment_add', { order_number, product_star: 5, logistic_star: 4, content: '很好吃，还会再买', product_type: 1, images: '', ...q });
+    m.call('/order/order/comment_add', {
+      order_number,
+      product_star: 5,
+      logistic_star: 4,
+      content: '很好吃，还会再买',
+      product_type: 1,
+      images: '',
+      ...q,
+    });
 
   it('stores the review of a received order, moves it to reviewed and shows it on the products', async () => {
     const m = await shopper(t);
@@ -213,7 +336,11 @@ describe('reviews', () => {
       expect(shown[0]).toMatchObject({ content: '很好吃，还会再买', images, nickname: expect.stringMatching(/^买家/) });
     }
     expect(await review(m, order_number)).toMatchObject({ status: 0, error_msg: '订单当前不能评价' });
-    expect(await (await shopper(t)).call('/order/order/comment_add', { order_number, product_star: 5, logistic_star: 5, content: 'x' })).toMatchObject({ error_msg: '订单不存在' });
+    expect(
+      await (
+        await shopper(t)
+      ).call('/order/order/comment_add', { order_number, product_star: 5, logistic_star: 5, content: 'x' }),
+    ).toMatchObject({ error_msg: '订单不存在' });
   });
 
   it.each([
@@ -242,21 +369,39 @@ describe('reviews', () => {
 describe('points orders', () => {
   it('lists by shipping state, answers one order with its order state, and confirms receipt of shipped ones', async () => {
     const director = await demo(t, '13800000001');
-    const page = async (type: number) => (await director.call('/order/order/order_product_integral_list', { type, page: 1 })).response_data.lists;
+    const page = async (type: number) =>
+      (await director.call('/order/order/order_product_integral_list', { type, page: 1 })).response_data.lists;
     const all = await page(5);
     expect(all.map((o: any) => o.status).sort()).toEqual(expect.arrayContaining(['1', '2', '3']));
     const shipped = (await page(2))[0];
     expect(shipped.status).toBe('2');
 
-    const one = async () => (await director.call('/order/order/order_product_integral_list', { order_number: shipped.order_number, page: 7 })).response_data.lists;
+    const one = async () =>
+      (await director.call('/order/order/order_product_integral_list', { order_number: shipped.order_number, page: 7 }))
+        .response_data.lists;
     expect(await one()).toEqual([expect.objectContaining({ status: '1', logistics_status: '2' })]);
-    expect(await (await shopper(t)).call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number })).toMatchObject({ error_msg: '订单不存在' });
-    expect((await director.call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number })).status).toBe(1);
+    expect(
+      await (
+        await shopper(t)
+      ).call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number }),
+    ).toMatchObject({ error_msg: '订单不存在' });
+    expect(
+      (await director.call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number }))
+        .status,
+    ).toBe(1);
     expect(await one()).toEqual([expect.objectContaining({ status: '2', logistics_status: '3' })]);
-    expect(await director.call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number })).toMatchObject({ error_msg: '订单未发货，不能确认收货' });
+    expect(
+      await director.call('/order/order/receiving_order_product_integral', { order_number: shipped.order_number }),
+    ).toMatchObject({ error_msg: '订单未发货，不能确认收货' });
 
     const stranger = await shopper(t);
-    expect((await stranger.call('/order/order/order_product_integral_list', { order_number: shipped.order_number })).response_data.lists).toEqual([]);
-    expect(await stranger.call('/order/order/order_product_integral_list', { page: 1 })).toMatchObject({ status: 0, error_msg: '请选择订单类型' });
+    expect(
+      (await stranger.call('/order/order/order_product_integral_list', { order_number: shipped.order_number }))
+        .response_data.lists,
+    ).toEqual([]);
+    expect(await stranger.call('/order/order/order_product_integral_list', { page: 1 })).toMatchObject({
+      status: 0,
+      error_msg: '请选择订单类型',
+    });
   });
 });

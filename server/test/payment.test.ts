@@ -19,12 +19,25 @@ type Placed = { order_number: string; total: number; productId: number };
 
 async function newOrder(m: Shopper): Promise<Placed> {
   const p = await mallProduct(t, 3);
-  const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 2]) });
+  const res = await m.call('/order/order/create_order_product', {
+    order_type: 1,
+    address_id: await addressOf(t, m.id),
+    array: lines([p.id, 2]),
+  });
   return { order_number: res.response_data.lists, total: 2 * Number(p.price), productId: p.id };
 }
 
 const pay = async (m: Shopper, order_number: string, pay_type: number) =>
-  t.app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_pay', query: { access_token: m.token, order_number, pay_type: String(pay_type), return_url: '/pages/index_module/search_module/search_nothing' } });
+  t.app.inject({
+    method: 'GET',
+    url: '/rest/2.0/order/order/product_pay',
+    query: {
+      access_token: m.token,
+      order_number,
+      pay_type: String(pay_type),
+      return_url: '/pages/index_module/search_module/search_nothing',
+    },
+  });
 
 /** An order whose payment the member started with `pay_type`, as the provider would then notify it. */
 async function startedOrder(m: Shopper, pay_type = 1) {
@@ -39,11 +52,20 @@ const confirm = (pay_type: number, order_info: string) =>
 const notify = (provider: 'wechat' | 'alipay', r: Reported) => deliver(t, provider, notice(t, provider, r));
 
 const state = async (order_number: string) => {
-  const order = await t.db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
-  const paid = await t.db.selectFrom('payment_transaction').select('transaction_id').where('order_id', '=', order.id).execute();
+  const order = await t.db
+    .selectFrom('shop_order')
+    .select(['id', 'status'])
+    .where('order_number', '=', order_number)
+    .executeTakeFirstOrThrow();
+  const paid = await t.db
+    .selectFrom('payment_transaction')
+    .select('transaction_id')
+    .where('order_id', '=', order.id)
+    .execute();
   return { status: order.status, transactions: paid.length };
 };
-const soldOf = async (id: number) => Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
+const soldOf = async (id: number) =>
+  Number((await t.db.selectFrom('product').select('sale_num').where('id', '=', id).executeTakeFirstOrThrow()).sale_num);
 
 describe('product_pay', () => {
   it('answers WeChat Pay app parameters as a bare JSON object, signed with the merchant key', async () => {
@@ -51,10 +73,20 @@ describe('product_pay', () => {
     const { order_number } = await newOrder(m);
     const body = (await pay(m, order_number, 1)).json();
     expect(body).not.toHaveProperty('error_msg');
-    expect(Object.keys(body).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp']);
+    expect(Object.keys(body).sort()).toEqual([
+      'appid',
+      'noncestr',
+      'package',
+      'partnerid',
+      'prepayid',
+      'sign',
+      'timestamp',
+    ]);
     expect(body.package).toBe('Sign=WXPay');
     const { wechatMerchant } = await sandboxKeys();
-    expect(verifyLines([body.appid, body.timestamp, body.noncestr, body.prepayid], body.sign, wechatMerchant.publicKey)).toBe(true);
+    expect(
+      verifyLines([body.appid, body.timestamp, body.noncestr, body.prepayid], body.sign, wechatMerchant.publicKey),
+    ).toBe(true);
   });
 
   it('answers an Alipay order string carrying the amount in yuan, signed RSA2 with the application key', async () => {
@@ -63,10 +95,22 @@ describe('product_pay', () => {
     const res = await pay(m, order_number, 2);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     const fields = Object.fromEntries(new URLSearchParams(res.body));
-    expect(fields).toMatchObject({ method: 'alipay.trade.app.pay', sign_type: 'RSA2', notify_url: expect.stringMatching(/\/payments\/notify\/alipay$/) });
-    expect(JSON.parse(fields.biz_content)).toMatchObject({ out_trade_no: order_number, total_amount: (total / 100).toFixed(2), product_code: 'QUICK_MSECURITY_PAY' });
+    expect(fields).toMatchObject({
+      method: 'alipay.trade.app.pay',
+      sign_type: 'RSA2',
+      notify_url: expect.stringMatching(/\/payments\/notify\/alipay$/),
+    });
+    expect(JSON.parse(fields.biz_content)).toMatchObject({
+      out_trade_no: order_number,
+      total_amount: (total / 100).toFixed(2),
+      product_code: 'QUICK_MSECURITY_PAY',
+    });
     const { alipayApp } = await sandboxKeys();
-    expect(createVerify('RSA-SHA256').update(alipaySigningText(fields, ['sign'])).verify(alipayApp.publicKey, fields.sign, 'base64')).toBe(true);
+    expect(
+      createVerify('RSA-SHA256')
+        .update(alipaySigningText(fields, ['sign']))
+        .verify(alipayApp.publicKey, fields.sign, 'base64'),
+    ).toBe(true);
   });
 
   it('refuses an order that is not waiting for payment', async () => {
@@ -87,7 +131,9 @@ describe('product_pay', () => {
     const first = (await pay(m, order_number, 1)).json();
     const again = (await pay(m, order_number, 1)).json();
     expect(again.prepayid).toBe(first.prepayid);
-    expect(await t.db.selectFrom('payment_request').select('prepay_id').where('prepay_id', '=', first.prepayid).execute()).toHaveLength(1);
+    expect(
+      await t.db.selectFrom('payment_request').select('prepay_id').where('prepay_id', '=', first.prepayid).execute(),
+    ).toHaveLength(1);
   });
 });
 
@@ -96,7 +142,10 @@ describe('the sandbox provider and its notification', () => {
     const m = await shopper(t);
     const { order_number, productId } = await newOrder(m);
     const sold = await soldOf(productId);
-    const listed = async () => (await t.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists.find((p: any) => p.id === productId).sale_num;
+    const listed = async () =>
+      (await t.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists.find(
+        (p: any) => p.id === productId,
+      ).sale_num;
     expect(await listed()).toBe(sold);
     const res = await confirm(payType, (await pay(m, order_number, payType)).body);
     expect(res.json()).toMatchObject({ status: 1, error_msg: '' });
@@ -104,13 +153,22 @@ describe('the sandbox provider and its notification', () => {
     expect(await soldOf(productId)).toBe(sold + 2);
     // The product lists are cached for a moment; a payment must not leave them behind.
     expect(await listed()).toBe(sold + 2);
-    const [order] = (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1, status: 2 })).response_data.lists;
+    const [order] = (await m.call('/order/order/product_order_list', { order_type: 1, flag: 1, page: 1, status: 2 }))
+      .response_data.lists;
     expect(order.order_number).toBe(order_number);
   });
 
   it.each([
-    ['WeChat Pay parameters with another prepay id', 1, (info: string) => JSON.stringify({ ...JSON.parse(info), prepayid: 'wx' + 'f'.repeat(32) })],
-    ['an Alipay order string with another amount', 2, (info: string) => info.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01')],
+    [
+      'WeChat Pay parameters with another prepay id',
+      1,
+      (info: string) => JSON.stringify({ ...JSON.parse(info), prepayid: 'wx' + 'f'.repeat(32) }),
+    ],
+    [
+      'an Alipay order string with another amount',
+      2,
+      (info: string) => info.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01'),
+    ],
   ])('refuses order information altered on the way: %s', async (_case, payType, alter) => {
     const m = await shopper(t);
     const { order_number } = await newOrder(m);
@@ -124,7 +182,12 @@ describe('the sandbox provider and its notification', () => {
   it.each(['wechat', 'alipay'] as const)('%s: ignores a notification signed with another key', async (provider) => {
     const m = await shopper(t);
     const { order_number, total } = await startedOrder(m, provider === 'wechat' ? 1 : 2);
-    const res = await notify(provider, { out_trade_no: order_number, transaction_id: `forged-${provider}`, total_fee: total, key: (await newKeyPair()).privateKey });
+    const res = await notify(provider, {
+      out_trade_no: order_number,
+      transaction_id: `forged-${provider}`,
+      total_fee: total,
+      key: (await newKeyPair()).privateKey,
+    });
     expect(acknowledged(provider, res)).toBe(false);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
@@ -143,46 +206,98 @@ describe('the sandbox provider and its notification', () => {
     ['alipay', 'WAIT_BUYER_PAY'],
     ['wechat', 'CLOSED'],
     ['wechat', 'PAYERROR'],
-  ] as const)('%s: a signed notification of a trade in state %s pays nothing and is acknowledged', async (provider, tradeState) => {
-    const m = await shopper(t);
-    const { order_number, total } = await startedOrder(m, provider === 'wechat' ? 1 : 2);
-    const res = await notify(provider, { out_trade_no: order_number, transaction_id: `closed-${tradeState}`, total_fee: total, state: tradeState });
-    expect(acknowledged(provider, res)).toBe(true);
-    expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
-  });
+  ] as const)(
+    '%s: a signed notification of a trade in state %s pays nothing and is acknowledged',
+    async (provider, tradeState) => {
+      const m = await shopper(t);
+      const { order_number, total } = await startedOrder(m, provider === 'wechat' ? 1 : 2);
+      const res = await notify(provider, {
+        out_trade_no: order_number,
+        transaction_id: `closed-${tradeState}`,
+        total_fee: total,
+        state: tradeState,
+      });
+      expect(acknowledged(provider, res)).toBe(true);
+      expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
+    },
+  );
 
   it.each([
-    ['alipay', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace(/total_amount=[\d.]+/, 'total_amount=0.01') })],
-    ['wechat', 'a field altered after signing', (n: NotifyRequest) => ({ ...n, body: n.body.replace('支付成功', '已支付') })],
+    [
+      'alipay',
+      'a field altered after signing',
+      (n: NotifyRequest) => ({ ...n, body: n.body.replace(/total_amount=[\d.]+/, 'total_amount=0.01') }),
+    ],
+    [
+      'wechat',
+      'a field altered after signing',
+      (n: NotifyRequest) => ({ ...n, body: n.body.replace('支付成功', '已支付') }),
+    ],
     [
       'alipay',
       "another application's payment",
       (_: NotifyRequest, o: Placed) =>
-        t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-app', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { app_id: '2021009999999999' }),
+        t.app.paymentSandbox.alipay!.notification(
+          {
+            out_trade_no: o.order_number,
+            trade_no: 'other-app',
+            total_amount: (o.total / 100).toFixed(2),
+            trade_status: 'TRADE_SUCCESS',
+          },
+          { app_id: '2021009999999999' },
+        ),
     ],
     [
       'alipay',
       // Fault mended: a correctly signed notification for another seller paid the order.
       "another seller's payment",
       (_: NotifyRequest, o: Placed) =>
-        t.app.paymentSandbox.alipay!.notification({ out_trade_no: o.order_number, trade_no: 'other-seller', total_amount: (o.total / 100).toFixed(2), trade_status: 'TRADE_SUCCESS' }, { seller_id: '2088999999999999' }),
+        t.app.paymentSandbox.alipay!.notification(
+          {
+            out_trade_no: o.order_number,
+            trade_no: 'other-seller',
+            total_amount: (o.total / 100).toFixed(2),
+            trade_status: 'TRADE_SUCCESS',
+          },
+          { seller_id: '2088999999999999' },
+        ),
     ],
     [
       'wechat',
       "another merchant's payment",
       (_: NotifyRequest, o: Placed) =>
-        t.app.paymentSandbox.wechat!.notification({ appid: 'wx9999999999999999', mchid: '1999999999', out_trade_no: o.order_number, transaction_id: 'other-mch', trade_state: 'SUCCESS', amount: { total: o.total } }),
+        t.app.paymentSandbox.wechat!.notification({
+          appid: 'wx9999999999999999',
+          mchid: '1999999999',
+          out_trade_no: o.order_number,
+          transaction_id: 'other-mch',
+          trade_state: 'SUCCESS',
+          amount: { total: o.total },
+        }),
     ],
   ] as const)('%s: refuses %s and changes nothing', async (provider, _case, make) => {
     const m = await shopper(t);
     const placed = await startedOrder(m, provider === 'wechat' ? 1 : 2);
     const { order_number, total, productId } = placed;
     const sold = await soldOf(productId);
-    const res = await deliver(t, provider, make(notice(t, provider, { out_trade_no: order_number, transaction_id: `refused-${provider}-${order_number}`, total_fee: total }), placed));
+    const res = await deliver(
+      t,
+      provider,
+      make(
+        notice(t, provider, {
+          out_trade_no: order_number,
+          transaction_id: `refused-${provider}-${order_number}`,
+          total_fee: total,
+        }),
+        placed,
+      ),
+    );
     expect(acknowledged(provider, res)).toBe(false);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
     expect(await soldOf(productId)).toBe(sold);
-    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toEqual([]);
+    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toEqual(
+      [],
+    );
   });
 
   it('books a repeated notification once and acknowledges it', async () => {
@@ -199,8 +314,12 @@ describe('the sandbox provider and its notification', () => {
     expect((await deliver(t, 'wechat', again)).statusCode).toBe(204);
     expect((await deliver(t, 'wechat', again)).statusCode).toBe(204);
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
-    expect(await t.db.selectFrom('payment_refund_due').select(['transaction_id', 'total_fee']).execute()).toContainEqual({ transaction_id: 'repeat-2', total_fee: total });
-    expect(await t.db.selectFrom('payment_refund_due').select('id').where('transaction_id', '=', 'repeat-2').execute()).toHaveLength(1);
+    expect(
+      await t.db.selectFrom('payment_refund_due').select(['transaction_id', 'total_fee']).execute(),
+    ).toContainEqual({ transaction_id: 'repeat-2', total_fee: total });
+    expect(
+      await t.db.selectFrom('payment_refund_due').select('id').where('transaction_id', '=', 'repeat-2').execute(),
+    ).toHaveLength(1);
   });
 
   it('pays an order once when the same notification arrives several times at once', async () => {
@@ -213,19 +332,42 @@ describe('the sandbox provider and its notification', () => {
     expect(replies.map((r) => [r.statusCode, r.body])).toEqual(Array(6).fill([204, '']));
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
     expect(await soldOf(productId)).toBe(sold + 2);
-    const messages = await t.db.selectFrom('message').select(['member_id', 'kind']).where('order_number', '=', order_number).execute();
+    const messages = await t.db
+      .selectFrom('message')
+      .select(['member_id', 'kind'])
+      .where('order_number', '=', order_number)
+      .execute();
     expect(messages).toEqual([{ member_id: m.id, kind: '1' }]);
   });
 
   it('pays an order once when different payments of it are notified at once', async () => {
     const m = await shopper(t);
     const { order_number, total } = await startedOrder(m, 2);
-    await Promise.all(Array.from({ length: 4 }, (_, i) => notify('alipay', { out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: total })));
+    await Promise.all(
+      Array.from({ length: 4 }, (_, i) =>
+        notify('alipay', { out_trade_no: order_number, transaction_id: `twice-${i}`, total_fee: total }),
+      ),
+    );
     expect(await state(order_number)).toEqual({ status: '2', transactions: 1 });
-    const paid = await t.db.selectFrom('payment_transaction').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
-    const owed = await t.db.selectFrom('payment_refund_due').select('transaction_id').where('transaction_id', 'like', 'twice-%').execute();
-    expect([...paid, ...owed].map((r) => r.transaction_id).sort()).toEqual(['twice-0', 'twice-1', 'twice-2', 'twice-3']);
-    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toHaveLength(1);
+    const paid = await t.db
+      .selectFrom('payment_transaction')
+      .select('transaction_id')
+      .where('transaction_id', 'like', 'twice-%')
+      .execute();
+    const owed = await t.db
+      .selectFrom('payment_refund_due')
+      .select('transaction_id')
+      .where('transaction_id', 'like', 'twice-%')
+      .execute();
+    expect([...paid, ...owed].map((r) => r.transaction_id).sort()).toEqual([
+      'twice-0',
+      'twice-1',
+      'twice-2',
+      'twice-3',
+    ]);
+    expect(
+      await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute(),
+    ).toHaveLength(1);
   });
 
   // Fault mended: any signed notification paid an order, one whose payment was never started
@@ -237,27 +379,60 @@ describe('the sandbox provider and its notification', () => {
       'the order is a VIP order',
       async (m: Shopper) => {
         const o = await startedOrder(m, 1);
-        await t.db.updateTable('shop_order').set({ order_type: 2 }).where('order_number', '=', o.order_number).execute();
+        await t.db
+          .updateTable('shop_order')
+          .set({ order_type: 2 })
+          .where('order_number', '=', o.order_number)
+          .execute();
         return o;
       },
     ],
   ])('a signed notification pays nothing when %s', async (_case, make) => {
     const m = await shopper(t);
     const { order_number, total } = await make(m);
-    const res = await notify('wechat', { out_trade_no: order_number, transaction_id: `unasked-${order_number}`, total_fee: total });
+    const res = await notify('wechat', {
+      out_trade_no: order_number,
+      transaction_id: `unasked-${order_number}`,
+      total_fee: total,
+    });
     expect(res.statusCode).toBe(400);
     expect(await state(order_number)).toEqual({ status: '1', transactions: 0 });
   });
 
   it('plays no provider that is live: its order information is refused by the sandbox', async () => {
     const { privateKey, publicKey } = await newKeyPair();
-    const wechat = { appId: 'wx0000000000000777', mchId: '1900000777', privateKey, certSerial: 'S', apiV3Key: new Secret('k'.repeat(32)), platformKey: publicKey, platformSerial: 'P', apiBase: 'https://api.mch.test.invalid' };
+    const wechat = {
+      appId: 'wx0000000000000777',
+      mchId: '1900000777',
+      privateKey,
+      certSerial: 'S',
+      apiV3Key: new Secret('k'.repeat(32)),
+      platformKey: publicKey,
+      platformSerial: 'P',
+      apiBase: 'https://api.mch.test.invalid',
+    };
     const live = await testApp({ seeded: false, settings: { payments: { ...t.settings.payments, wechat } } });
     try {
       expect(live.app.payments.wechat.live).toBe(true);
       expect(live.app.paymentSandbox.wechat).toBeUndefined();
-      const info = JSON.stringify({ appid: wechat.appId, partnerid: wechat.mchId, prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'x' });
-      expect((await live.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 1, order_info: info } })).json()).toMatchObject({ status: 0, error_msg: '支付信息无效' });
+      const info = JSON.stringify({
+        appid: wechat.appId,
+        partnerid: wechat.mchId,
+        prepayid: 'wx1',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timestamp: '1',
+        sign: 'x',
+      });
+      expect(
+        (
+          await live.app.inject({
+            method: 'POST',
+            url: '/sandbox/pay/confirm',
+            payload: { pay_type: 1, order_info: info },
+          })
+        ).json(),
+      ).toMatchObject({ status: 0, error_msg: '支付信息无效' });
     } finally {
       await live.close();
     }
@@ -266,7 +441,9 @@ describe('the sandbox provider and its notification', () => {
   it('has no sandbox confirmation when the development tools are off', async () => {
     const prod = await testApp({ seeded: false, settings: { devTools: false } });
     try {
-      expect((await prod.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: {} })).statusCode).toBe(404);
+      expect((await prod.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: {} })).statusCode).toBe(
+        404,
+      );
     } finally {
       await prod.close();
     }

@@ -19,7 +19,12 @@ export interface Reported {
 export function notice(t: TestApp, provider: Provider, r: Reported): NotifyRequest {
   const total = Number(r.total_fee);
   if (provider === 'alipay') {
-    const trade = { out_trade_no: r.out_trade_no, trade_no: r.transaction_id, total_amount: yuan(total), trade_status: r.state ?? 'TRADE_SUCCESS' };
+    const trade = {
+      out_trade_no: r.out_trade_no,
+      trade_no: r.transaction_id,
+      total_amount: yuan(total),
+      trade_status: r.state ?? 'TRADE_SUCCESS',
+    };
     return t.app.paymentSandbox.alipay!.notification(trade, {}, r.key);
   }
   const transaction = {
@@ -34,7 +39,13 @@ export function notice(t: TestApp, provider: Provider, r: Reported): NotifyReque
 }
 
 export const deliver = (t: TestApp, provider: Provider, n: NotifyRequest) =>
-  t.app.inject({ method: 'POST', url: `/payments/notify/${provider}`, headers: n.headers as Record<string, string>, payload: n.body });
+  t.app.inject({
+    method: 'POST',
+    url: `/payments/notify/${provider}`,
+    headers: n.headers as Record<string, string>,
+    payload: n.body,
+  });
 
 /** Whether the provider would take the answer as "received, stop sending". */
-export const acknowledged = (provider: Provider, res: { statusCode: number; body: string }) => (provider === 'alipay' ? res.body === 'success' : res.statusCode === 204);
+export const acknowledged = (provider: Provider, res: { statusCode: number; body: string }) =>
+  provider === 'alipay' ? res.body === 'success' : res.statusCode === 204;

@@ -43,13 +43,24 @@ const objects = async () => {
 };
 
 const upload = async (t: TestApp, token: string, data: Buffer) => {
-  const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, ...multipart('file', 'a.png', 'image/png', data) });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/rest/2.0/file/file/upload',
+    query: { access_token: token },
+    ...multipart('file', 'a.png', 'image/png', data),
+  });
   return res.json();
 };
 
 beforeAll(async () => {
   s3Dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-s3-'));
-  s3 = new S3rver({ port: 0, address: '127.0.0.1', directory: s3Dir, silent: true, configureBuckets: [{ name: BUCKET, configs: [] }] });
+  s3 = new S3rver({
+    port: 0,
+    address: '127.0.0.1',
+    directory: s3Dir,
+    silent: true,
+    configureBuckets: [{ name: BUCKET, configs: [] }],
+  });
   const { port } = await s3.run();
   endpoint = `http://127.0.0.1:${port}`;
 });
@@ -93,7 +104,16 @@ describe('pictures in an S3-compatible store', () => {
     const m = await signedIn(t);
     const front = (await upload(t, m.token, png(3, 2))).response_data.file as string;
     const back = (await upload(t, m.token, png(2, 3))).response_data.file as string;
-    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: front, card_back: back })).status).toBe(1);
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '张三',
+          card_number: '11010519491231002X',
+          card_front: front,
+          card_back: back,
+        })
+      ).status,
+    ).toBe(1);
 
     for (const address of [front, back]) expect((await fetch(address)).status).toBe(404);
     const names = [front, back].map((a) => a.split('/').pop());
@@ -112,23 +132,51 @@ describe('pictures in an S3-compatible store', () => {
     }
     // So does the member's own data export.
     const { key } = (await m.call('/user/user/export_data')).response_data;
-    const exported = (await t.app.inject({ url: '/rest/2.0/user/user/export_file', query: { key, format: 'json' } })).json();
+    const exported = (
+      await t.app.inject({ url: '/rest/2.0/user/user/export_file', query: { key, format: 'json' } })
+    ).json();
     expect(Buffer.from(await (await fetch(exported.profile.card_back)).arrayBuffer()).equals(png(2, 3))).toBe(true);
     // The back office: admins see the photos the same way, other staff not at all.
-    const admin = (await (await staffSignedIn(t, 'admin')).call('/members/detail', { id: m.id })).body.response_data.member;
+    const admin = (await (await staffSignedIn(t, 'admin')).call('/members/detail', { id: m.id })).body.response_data
+      .member;
     expect(Buffer.from(await (await fetch(admin.card_front)).arrayBuffer()).equals(png(3, 2))).toBe(true);
-    expect((await (await staffSignedIn(t, 'kefu')).call('/members/detail', { id: m.id })).body.response_data.member.card_front).toBe('');
+    expect(
+      (await (await staffSignedIn(t, 'kefu')).call('/members/detail', { id: m.id })).body.response_data.member
+        .card_front,
+    ).toBe('');
 
     // Refused by the staff, the member sends the same photos again as the screen shows them.
     await t.db.updateTable('member').set({ is_authentication: 3 }).where('id', '=', m.id).execute();
-    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: record.card_front, card_back: record.card_back })).status).toBe(1);
-    const row = await t.db.selectFrom('member').select(['card_front', 'card_back', 'is_authentication']).where('id', '=', m.id).executeTakeFirstOrThrow();
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '张三',
+          card_number: '11010519491231002X',
+          card_front: record.card_front,
+          card_back: record.card_back,
+        })
+      ).status,
+    ).toBe(1);
+    const row = await t.db
+      .selectFrom('member')
+      .select(['card_front', 'card_back', 'is_authentication'])
+      .where('id', '=', m.id)
+      .executeTakeFirstOrThrow();
     expect(row).toEqual({ card_front: front, card_back: back, is_authentication: 1 });
 
     // Refused again, the member sends a new front: the old one goes, the back stays.
     await t.db.updateTable('member').set({ is_authentication: 3 }).where('id', '=', m.id).execute();
     const newFront = (await upload(t, m.token, png(4, 2))).response_data.file as string;
-    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: newFront, card_back: record.card_back })).status).toBe(1);
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '张三',
+          card_number: '11010519491231002X',
+          card_front: newFront,
+          card_back: record.card_back,
+        })
+      ).status,
+    ).toBe(1);
     const left = await objects();
     expect(left).not.toContain(`private/${names[0]}`);
     expect(left).toEqual(expect.arrayContaining([`private/${names[1]}`, `private/${newFront.split('/').pop()}`]));
@@ -139,22 +187,50 @@ describe('pictures in an S3-compatible store', () => {
     const avatar = (await upload(t, owner.token, png())).response_data.file as string;
     const other = await signedIn(t);
     const mine = (await upload(t, other.token, png())).response_data.file as string;
-    expect(await other.call('/user/user/card', { truename: '李四', card_number: '11010519491231002X', card_front: mine, card_back: avatar })).toEqual({
+    expect(
+      await other.call('/user/user/card', {
+        truename: '李四',
+        card_number: '11010519491231002X',
+        card_front: mine,
+        card_back: avatar,
+      }),
+    ).toEqual({
       status: 0,
       error_msg: MEMBER_MESSAGES.foreignPhoto,
       response_data: [],
     });
     expect((await fetch(avatar)).status).toBe(200);
-    expect(await t.db.selectFrom('member').select(['card_front', 'is_authentication']).where('id', '=', other.id).executeTakeFirstOrThrow()).toEqual({ card_front: '', is_authentication: 4 });
+    expect(
+      await t.db
+        .selectFrom('member')
+        .select(['card_front', 'is_authentication'])
+        .where('id', '=', other.id)
+        .executeTakeFirstOrThrow(),
+    ).toEqual({ card_front: '', is_authentication: 4 });
   });
 
   it("removes a closed account's sealed identity photos from the bucket, and not another member's picture it named as avatar", async () => {
     const other = await signedIn(t);
     const othersPicture = (await upload(t, other.token, png(5, 5))).response_data.file as string;
     const m = await signedIn(t);
-    await t.db.updateTable('member').set({ password_hash: await hashSecret('close_123') }).where('id', '=', m.id).execute();
-    const [front, back] = await Promise.all([png(2, 1), png(1, 2)].map(async (p) => (await upload(t, m.token, p)).response_data.file as string));
-    expect((await m.call('/user/user/card', { truename: '王五', card_number: '11010519491231002X', card_front: front, card_back: back })).status).toBe(1);
+    await t.db
+      .updateTable('member')
+      .set({ password_hash: await hashSecret('close_123') })
+      .where('id', '=', m.id)
+      .execute();
+    const [front, back] = await Promise.all(
+      [png(2, 1), png(1, 2)].map(async (p) => (await upload(t, m.token, p)).response_data.file as string),
+    );
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '王五',
+          card_number: '11010519491231002X',
+          card_front: front,
+          card_back: back,
+        })
+      ).status,
+    ).toBe(1);
     // Any address may be saved as the avatar.
     expect((await m.call('/user/user/save_userinfo', { avatar: othersPicture })).status).toBe(1);
     expect((await m.call('/user/user/close_account', { password: 'close_123' })).status).toBe(1);
@@ -163,7 +239,11 @@ describe('pictures in an S3-compatible store', () => {
     expect((await fetch(othersPicture)).status).toBe(200);
 
     // Its owner's own avatar goes with the owner's account.
-    await t.db.updateTable('member').set({ password_hash: await hashSecret('close_123'), avatar: othersPicture }).where('id', '=', other.id).execute();
+    await t.db
+      .updateTable('member')
+      .set({ password_hash: await hashSecret('close_123'), avatar: othersPicture })
+      .where('id', '=', other.id)
+      .execute();
     expect((await other.call('/user/user/close_account', { password: 'close_123' })).status).toBe(1);
     expect((await fetch(othersPicture)).status).toBe(404);
   });
@@ -187,7 +267,11 @@ describe('a picture store that fails', () => {
 
   it('refuses the upload plainly, keeps no trace of it and gives the day’s budget back', async () => {
     const m = await signedIn(t);
-    expect(await upload(t, m.token, png())).toEqual({ status: 0, error_msg: STORE_MESSAGES.unavailable, response_data: [] });
+    expect(await upload(t, m.token, png())).toEqual({
+      status: 0,
+      error_msg: STORE_MESSAGES.unavailable,
+      response_data: [],
+    });
     const counted = await t.db.selectFrom('rate_counter').select('hits').where('bucket', 'like', 'upload:%').execute();
     expect(counted.every((c) => Number(c.hits) === 0)).toBe(true);
   });
@@ -195,8 +279,23 @@ describe('a picture store that fails', () => {
   it('refuses identity photos it cannot seal and leaves the member’s record as it was', async () => {
     const m = await signedIn(t);
     const front = `${broken.publicUrl}/uploads/${'a'.repeat(32)}.png`;
-    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: front, card_back: front })).error_msg).toBe(STORE_MESSAGES.unavailable);
-    expect(await t.db.selectFrom('member').select(['truename', 'card_front', 'is_authentication']).where('id', '=', m.id).executeTakeFirstOrThrow()).toEqual({
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '张三',
+          card_number: '11010519491231002X',
+          card_front: front,
+          card_back: front,
+        })
+      ).error_msg,
+    ).toBe(STORE_MESSAGES.unavailable);
+    expect(
+      await t.db
+        .selectFrom('member')
+        .select(['truename', 'card_front', 'is_authentication'])
+        .where('id', '=', m.id)
+        .executeTakeFirstOrThrow(),
+    ).toEqual({
       truename: '',
       card_front: '',
       is_authentication: 4,
@@ -235,10 +334,16 @@ describe('pictures named under the picture base, with a bucket', () => {
       const url = new URL(address);
       if (url.origin === endpoint) {
         const res = await fetch(address, { redirect: 'manual' });
-        return { status: res.status, type: String(res.headers.get('content-type')), body: Buffer.from(await res.arrayBuffer()), hops };
+        return {
+          status: res.status,
+          type: String(res.headers.get('content-type')),
+          body: Buffer.from(await res.arrayBuffer()),
+          hops,
+        };
       }
       const res = await t.app.inject({ url: url.pathname + url.search, headers: { host: url.host } });
-      if (res.statusCode !== 302) return { status: res.statusCode, type: String(res.headers['content-type']), body: res.rawPayload, hops };
+      if (res.statusCode !== 302)
+        return { status: res.statusCode, type: String(res.headers['content-type']), body: res.rawPayload, hops };
       hops.push(address);
       address = String(res.headers.location);
     }
@@ -248,11 +353,23 @@ describe('pictures named under the picture base, with a bucket', () => {
     const operator = await staffSignedIn(t, 'yunying');
     const picture = (await staffUpload(t, operator, '/uploads/picture', png(6, 4))).json().response_data;
     const type_id = (await t.db.selectFrom('product_category').select('id').orderBy('id').executeTakeFirstOrThrow()).id;
-    const saved = await operator.call('/catalogue/save_product', { kind: 'mall', title: '桶中图片', price: 100, type_id, on_sale: true, images: [picture.path] });
-    const listed = (await t.get('/product/product/product_lists', { page: 1, product_id: saved.body.response_data.id })).response_data.lists[0];
+    const saved = await operator.call('/catalogue/save_product', {
+      kind: 'mall',
+      title: '桶中图片',
+      price: 100,
+      type_id,
+      on_sale: true,
+      images: [picture.path],
+    });
+    const listed = (await t.get('/product/product/product_lists', { page: 1, product_id: saved.body.response_data.id }))
+      .response_data.lists[0];
     expect(listed.image).toBe(picture.path);
     const product = await open(await shownAt(listed.image));
-    expect(product).toMatchObject({ status: 200, type: 'image/png', hops: [expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)] });
+    expect(product).toMatchObject({
+      status: 200,
+      type: 'image/png',
+      hops: [expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)],
+    });
     expect(product.body.equals(png(6, 4))).toBe(true);
 
     const video = (await staffUpload(t, operator, '/uploads/video', MP4, { type: 'video/mp4' })).json().response_data;
@@ -277,8 +394,19 @@ describe('pictures named under the picture base, with a bucket', () => {
 
   it('sends nothing but a name the store gave to the bucket: sealed photos, paths and made-up names are refused', async () => {
     const m = await signedIn(t);
-    const [front, back] = [await upload(t, m.token, png(3, 2)), await upload(t, m.token, png(2, 3))].map((r) => r.response_data.file as string);
-    expect((await m.call('/user/user/card', { truename: '张三', card_number: '11010519491231002X', card_front: front, card_back: back })).status).toBe(1);
+    const [front, back] = [await upload(t, m.token, png(3, 2)), await upload(t, m.token, png(2, 3))].map(
+      (r) => r.response_data.file as string,
+    );
+    expect(
+      (
+        await m.call('/user/user/card', {
+          truename: '张三',
+          card_number: '11010519491231002X',
+          card_front: front,
+          card_back: back,
+        })
+      ).status,
+    ).toBe(1);
     const sealed = front.split('/').pop()!;
     // Its old public address leads to where it no longer is, never to the sealed key.
     expect(await open(`http://localhost/uploads/${sealed}`)).toMatchObject({ status: 404, hops: [expect.any(String)] });
@@ -298,7 +426,12 @@ describe('pictures named under the picture base, with a bucket', () => {
       ['POST', `/uploads/${sealed}`, 404],
     ] as const) {
       const res = await t.app.inject({ method, url });
-      expect([url, res.statusCode, res.headers.location, res.json()]).toEqual([url, status, undefined, { status: 0, error_msg: refusedAs[status], response_data: [] }]);
+      expect([url, res.statusCode, res.headers.location, res.json()]).toEqual([
+        url,
+        status,
+        undefined,
+        { status: 0, error_msg: refusedAs[status], response_data: [] },
+      ]);
     }
   });
 });

@@ -59,7 +59,12 @@ export const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEA
 /** A lossless WebP header of one pixel. */
 export const WEBP = (() => {
   const body = Buffer.from([0x2f, 0, 0, 0, 0, 0x07, 0x10, 0x11, 0x00]);
-  const vp8l = Buffer.concat([Buffer.from('VP8L', 'latin1'), Buffer.from([body.length, 0, 0, 0]), body, Buffer.alloc(body.length % 2)]);
+  const vp8l = Buffer.concat([
+    Buffer.from('VP8L', 'latin1'),
+    Buffer.from([body.length, 0, 0, 0]),
+    body,
+    Buffer.alloc(body.length % 2),
+  ]);
   const riff = Buffer.alloc(8);
   riff.write('RIFF', 0, 'latin1');
   riff.writeUInt32LE(4 + vp8l.length, 4);
@@ -85,11 +90,24 @@ export function mp4Box(type: string, body: Buffer = Buffer.alloc(0)): Buffer {
 }
 
 /** The boxes of an MP4 file chained to its end: enough structure to be read as one. */
-export const MP4 = Buffer.concat([mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')), mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))), mp4Box('mdat', Buffer.alloc(64, 7))]);
+export const MP4 = Buffer.concat([
+  mp4Box('ftyp', Buffer.from('isom\0\0\x02\0isommp41', 'latin1')),
+  mp4Box('moov', mp4Box('mvhd', Buffer.alloc(100))),
+  mp4Box('mdat', Buffer.alloc(64, 7)),
+]);
 
 /** Uploads a picture as a member does (the identity photos' way in); answers the address the upload gave. */
-export async function memberUpload(t: { app: { inject: (opts: object) => Promise<{ json(): any }> } }, token: string, data: Buffer = png()): Promise<string> {
-  const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, ...multipart('file', 'a.png', 'image/png', data) });
+export async function memberUpload(
+  t: { app: { inject: (opts: object) => Promise<{ json(): any }> } },
+  token: string,
+  data: Buffer = png(),
+): Promise<string> {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/rest/2.0/file/file/upload',
+    query: { access_token: token },
+    ...multipart('file', 'a.png', 'image/png', data),
+  });
   const body = res.json();
   if (body.status !== 1) throw new Error(`upload refused: ${body.error_msg}`);
   return body.response_data.file as string;

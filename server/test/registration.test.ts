@@ -19,10 +19,21 @@ describe('registration', () => {
 
   it('creates the member, signs in and binds the inviter of the typed code', async () => {
     const mobile = freshMobile();
-    const res = await register({ mobile, password: 'abc_123', password2: 'abc_123', code: await smsCode(mobile), parent_invitation_code: 'CH0003' });
+    const res = await register({
+      mobile,
+      password: 'abc_123',
+      password2: 'abc_123',
+      code: await smsCode(mobile),
+      parent_invitation_code: 'CH0003',
+    });
     expect(res.error_msg).toBe('');
     const info = await t.get('/user/user/user_info', { access_token: res.response_data.access_token });
-    expect(info.response_data.lists).toMatchObject({ mobile, type: '1', parent_invitation_code: 'CH0003', is_show_qrcode: 1 });
+    expect(info.response_data.lists).toMatchObject({
+      mobile,
+      type: '1',
+      parent_invitation_code: 'CH0003',
+      is_show_qrcode: 1,
+    });
     const inviter = await memberByMobile('13800000003');
     expect((await memberByMobile(mobile))?.parent_id).toBe(inviter!.id);
     expect((await t.get('/user/user/login', { mobile, password: 'abc_123' })).status).toBe(1);
@@ -32,17 +43,37 @@ describe('registration', () => {
     const director = (await memberByMobile(DIRECTOR.mobile))!;
     const dealer = (await memberByMobile('13800000003'))!;
     const byId = freshMobile();
-    await register({ mobile: byId, password: 'abc123', password2: 'abc123', code: await smsCode(byId), parent_invitation_code: '', parent_id: String(director.id) });
+    await register({
+      mobile: byId,
+      password: 'abc123',
+      password2: 'abc123',
+      code: await smsCode(byId),
+      parent_invitation_code: '',
+      parent_id: String(director.id),
+    });
     expect(await memberByMobile(byId)).toMatchObject({ parent_id: director.id, parent_invitation_code: 'CH0001' });
 
     const both = freshMobile();
-    await register({ mobile: both, password: 'abc123', password2: 'abc123', code: await smsCode(both), parent_invitation_code: 'CH0003', parent_id: String(director.id) });
+    await register({
+      mobile: both,
+      password: 'abc123',
+      password2: 'abc123',
+      code: await smsCode(both),
+      parent_invitation_code: 'CH0003',
+      parent_id: String(director.id),
+    });
     expect(await memberByMobile(both)).toMatchObject({ parent_id: dealer.id, parent_invitation_code: 'CH0003' });
   });
 
   it('registers without an inviter when the code field is left empty', async () => {
     const mobile = freshMobile();
-    await register({ mobile, password: 'abc123', password2: 'abc123', code: await smsCode(mobile), parent_invitation_code: '' });
+    await register({
+      mobile,
+      password: 'abc123',
+      password2: 'abc123',
+      code: await smsCode(mobile),
+      parent_invitation_code: '',
+    });
     expect(await memberByMobile(mobile)).toMatchObject({ parent_id: null, parent_invitation_code: '' });
   });
 
@@ -74,7 +105,9 @@ describe('SMS sign-in', () => {
     const code = await smsCode('13800000004');
     const first = await t.get('/user/user/mobile_login', { mobile: '13800000004', code });
     expect(first.response_data.access_token).toEqual(expect.any(String));
-    expect((await t.get('/user/user/mobile_login', { mobile: '13800000004', code })).error_msg).toBe(SMS_MESSAGES.stale);
+    expect((await t.get('/user/user/mobile_login', { mobile: '13800000004', code })).error_msg).toBe(
+      SMS_MESSAGES.stale,
+    );
   });
 
   it('refuses an unregistered number even with a right code', async () => {
@@ -84,7 +117,9 @@ describe('SMS sign-in', () => {
   });
 
   it('refuses a number that never asked for a code', async () => {
-    expect((await t.get('/user/user/mobile_login', { mobile: freshMobile(), code: '123456' })).error_msg).toBe(SMS_MESSAGES.missing);
+    expect((await t.get('/user/user/mobile_login', { mobile: freshMobile(), code: '123456' })).error_msg).toBe(
+      SMS_MESSAGES.missing,
+    );
   });
 });
 
@@ -92,8 +127,13 @@ describe('SMS sign-in', () => {
 describe('registration budget', () => {
   it('refuses a client address past its registrations of the day, before any code is checked', async () => {
     const register = (remoteAddress: string) =>
-      t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress, query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' } });
-    for (let i = 0; i < BUDGETS.registerPerClient.max; i++) expect((await register('10.8.0.1')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
+      t.app.inject({
+        url: '/rest/2.0/user/user/mobile_register',
+        remoteAddress,
+        query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' },
+      });
+    for (let i = 0; i < BUDGETS.registerPerClient.max; i++)
+      expect((await register('10.8.0.1')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
     expect((await register('10.8.0.1')).json().error_msg).toBe(TOO_MANY_REGISTRATIONS);
     expect((await register('10.8.0.2')).json().error_msg).not.toBe(TOO_MANY_REGISTRATIONS);
   });
@@ -104,12 +144,20 @@ describe('registration budget', () => {
     ['from an address each', (i: number) => `10.8.${2 + (i >> 8)}.${i & 255}`],
   ])('counts in the shop-wide budget no registration with a made-up code %s', async (_case, from) => {
     for (let i = 0; i < BUDGETS.registerGlobal.max + 20; i++) {
-      const res = await t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress: from(i), query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' } });
+      const res = await t.app.inject({
+        url: '/rest/2.0/user/user/mobile_register',
+        remoteAddress: from(i),
+        query: { mobile: freshMobile(), password: 'pass_1', password2: 'pass_1', code: '000000' },
+      });
       expect(res.json().status).toBe(0);
     }
     const mobile = freshMobile();
     const code = await smsCode(mobile);
-    const genuine = await t.app.inject({ url: '/rest/2.0/user/user/mobile_register', remoteAddress: '10.8.9.9', query: { mobile, password: 'pass_1', password2: 'pass_1', code } });
+    const genuine = await t.app.inject({
+      url: '/rest/2.0/user/user/mobile_register',
+      remoteAddress: '10.8.9.9',
+      query: { mobile, password: 'pass_1', password2: 'pass_1', code },
+    });
     expect(genuine.json()).toMatchObject({ status: 1, error_msg: '' });
   });
 });
@@ -138,7 +186,9 @@ describe('SMS codes under parallel requests', () => {
   it('registers a number once when the same code arrives twice at once', async () => {
     const mobile = freshMobile();
     const code = await smsCode(mobile);
-    const both = await Promise.all([1, 2].map(() => t.get('/user/user/mobile_register', { mobile, password: 'abc123', password2: 'abc123', code })));
+    const both = await Promise.all(
+      [1, 2].map(() => t.get('/user/user/mobile_register', { mobile, password: 'abc123', password2: 'abc123', code })),
+    );
     expect(both.filter((r) => r.status === 1)).toHaveLength(1);
     expect(await t.db.selectFrom('member').select('id').where('mobile', '=', mobile).execute()).toHaveLength(1);
   });

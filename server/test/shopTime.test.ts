@@ -1,5 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addDays, dayStartOf, localDay, monthStartOf, shopDateTime, startOfShopDay, useShopTimeZone } from '../src/localDay.ts';
+import {
+  addDays,
+  dayStartOf,
+  localDay,
+  monthStartOf,
+  shopDateTime,
+  startOfShopDay,
+  useShopTimeZone,
+} from '../src/localDay.ts';
 import { readSettings } from '../src/settings.ts';
 import { BUDGETS, Limits } from '../src/limits/index.ts';
 import { monthPeriod } from '../src/modules/user/performance.ts';
@@ -15,8 +23,20 @@ const at = (iso: string) => Date.parse(iso) / 1000;
 
 describe("the shop's clock", () => {
   it.each([
-    ['just after midnight in China, still the day before in UTC', '2026-12-31T00:13:00+08:00', 'Asia/Shanghai', '2026-12-31', '2026-12-31 00:13:00'],
-    ['late evening in China, the same day in UTC', '2026-12-30T23:59:59+08:00', 'Asia/Shanghai', '2026-12-30', '2026-12-30 23:59:59'],
+    [
+      'just after midnight in China, still the day before in UTC',
+      '2026-12-31T00:13:00+08:00',
+      'Asia/Shanghai',
+      '2026-12-31',
+      '2026-12-31 00:13:00',
+    ],
+    [
+      'late evening in China, the same day in UTC',
+      '2026-12-30T23:59:59+08:00',
+      'Asia/Shanghai',
+      '2026-12-30',
+      '2026-12-30 23:59:59',
+    ],
     ['a shop kept in UTC', '2026-12-31T00:13:00+08:00', 'UTC', '2026-12-30', '2026-12-30 16:13:00'],
     ['New York on its summer time', '2026-07-01T03:30:00Z', 'America/New_York', '2026-06-30', '2026-06-30 23:30:00'],
   ])('reads %s', (_what, iso, zone, day, time) => {
@@ -26,8 +46,20 @@ describe("the shop's clock", () => {
 
   it.each([
     ['China', 'Asia/Shanghai', '2026-12-31', '2026-12-31T00:00:00+08:00', '2027-01-01T00:00:00+08:00'],
-    ['a day that loses an hour', 'America/New_York', '2026-03-08', '2026-03-08T00:00:00-05:00', '2026-03-09T00:00:00-04:00'],
-    ['a day that gains an hour', 'America/New_York', '2026-11-01', '2026-11-01T00:00:00-04:00', '2026-11-02T00:00:00-05:00'],
+    [
+      'a day that loses an hour',
+      'America/New_York',
+      '2026-03-08',
+      '2026-03-08T00:00:00-05:00',
+      '2026-03-09T00:00:00-04:00',
+    ],
+    [
+      'a day that gains an hour',
+      'America/New_York',
+      '2026-11-01',
+      '2026-11-01T00:00:00-04:00',
+      '2026-11-02T00:00:00-05:00',
+    ],
   ])("starts and ends a day at the shop's midnights: %s", (_what, zone, day, start, end) => {
     expect(dayStartOf(day, zone)).toBe(at(start));
     expect(dayStartOf(addDays(day, 1), zone)).toBe(at(end));
@@ -35,7 +67,10 @@ describe("the shop's clock", () => {
   });
 
   it('counts a month of earnings from the first at midnight in China, the year turning at December', () => {
-    expect(monthPeriod(2026, 12)).toEqual({ from: at('2026-12-01T00:00:00+08:00'), to: at('2027-01-01T00:00:00+08:00') });
+    expect(monthPeriod(2026, 12)).toEqual({
+      from: at('2026-12-01T00:00:00+08:00'),
+      to: at('2027-01-01T00:00:00+08:00'),
+    });
     expect(monthStartOf(2027, 1)).toBe(at('2027-01-01T00:00:00+08:00'));
   });
 
@@ -43,7 +78,9 @@ describe("the shop's clock", () => {
     ['an unknown zone', 'Mars/Olympus'],
     ['an offset instead of a zone', '+08:00 China'],
   ])('refuses to start on %s, naming the setting', (_what, zone) => {
-    expect(() => readSettings({ DEV_TOOLS: '1', SHOP_TIME_ZONE: zone })).toThrow(/^SHOP_TIME_ZONE must be a time zone name/);
+    expect(() => readSettings({ DEV_TOOLS: '1', SHOP_TIME_ZONE: zone })).toThrow(
+      /^SHOP_TIME_ZONE must be a time zone name/,
+    );
   });
 
   it('keeps China by default', () => {
@@ -100,10 +137,15 @@ describe('shop days on the server', () => {
     const ctime = at('2026-12-31T00:13:00+08:00');
     const { order_number } = await placedOrder(t, '2', { ctime });
     const listed = async (day: string) =>
-      ((await service.call('/orders/list', { from: day, to: day, order_number })).body.response_data.rows as { order_number: string }[]).map((o) => o.order_number);
+      (
+        (await service.call('/orders/list', { from: day, to: day, order_number })).body.response_data.rows as {
+          order_number: string;
+        }[]
+      ).map((o) => o.order_number);
     expect(await listed('2026-12-31')).toEqual([order_number]);
     expect(await listed('2026-12-30')).toEqual([]);
-    const csv: string = (await service.call('/orders/export', { from: '2026-12-31', to: '2026-12-31', order_number })).body;
+    const csv: string = (await service.call('/orders/export', { from: '2026-12-31', to: '2026-12-31', order_number }))
+      .body;
     expect(csv).toContain('2026-12-31 00:13:00');
   });
 

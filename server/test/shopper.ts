@@ -4,7 +4,10 @@ import { now } from '../src/db/index.ts';
 import { hashSecret } from '../src/passwords.ts';
 import type { TestApp } from './helpers.ts';
 
-export type Call = <T = any>(path: EndpointPath, query?: Record<string, string | number>) => Promise<{ status: number | string; error_msg: string; response_data: T }>;
+export type Call = <T = any>(
+  path: EndpointPath,
+  query?: Record<string, string | number>,
+) => Promise<{ status: number | string; error_msg: string; response_data: T }>;
 
 export interface Shopper {
   id: number;
@@ -77,9 +80,23 @@ export async function addressOf(t: TestApp, memberId: number): Promise<number> {
 }
 
 export const mallProduct = async (t: TestApp, index = 0) =>
-  (await t.db.selectFrom('product').select(['id', 'price']).where('product_type', '=', '1').orderBy('id').offset(index).limit(1).executeTakeFirstOrThrow());
+  await t.db
+    .selectFrom('product')
+    .select(['id', 'price'])
+    .where('product_type', '=', '1')
+    .orderBy('id')
+    .offset(index)
+    .limit(1)
+    .executeTakeFirstOrThrow();
 
 export const vipProduct = async (t: TestApp) =>
-  (await t.db.selectFrom('product').select(['id', 'price']).where('product_type', '=', '2').orderBy('id').limit(1).executeTakeFirstOrThrow());
+  await t.db
+    .selectFrom('product')
+    .select(['id', 'price'])
+    .where('product_type', '=', '2')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
 
-export const lines = (...l: [number, number][]) => JSON.stringify(l.map(([product_id, product_num]) => ({ product_id, product_num })));
+export const lines = (...l: [number, number][]) =>
+  JSON.stringify(l.map(([product_id, product_num]) => ({ product_id, product_num })));

@@ -29,4 +29,7 @@ export async function signedIn(t: TestApp, corn = 0) {
 
 /** The client's `escape2Html` for the entities the server writes. */
 export const unescape = (s: string) =>
-  s.replace(/&(lt|gt|amp|quot|nbsp);/gi, (_m, name: string) => ({ lt: '<', gt: '>', amp: '&', quot: '"', nbsp: ' ' })[name.toLowerCase()]!);
+  s.replace(
+    /&(lt|gt|amp|quot|nbsp);/gi,
+    (_m, name: string) => ({ lt: '<', gt: '>', amp: '&', quot: '"', nbsp: ' ' })[name.toLowerCase()]!,
+  );

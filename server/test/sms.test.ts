@@ -25,7 +25,11 @@ beforeEach(() => {
 });
 
 const latest = async () => (await gateway.latest(mobile))!;
-const refusal = (p: Promise<unknown>) => p.then(() => 'accepted', (e: Error) => e.message);
+const refusal = (p: Promise<unknown>) =>
+  p.then(
+    () => 'accepted',
+    (e: Error) => e.message,
+  );
 
 describe('sending', () => {
   it('names the wait between two codes from the rule, as the member reads it today', () => {
@@ -141,10 +145,13 @@ describe('guesses from other addresses', () => {
   ])("leave the owner's tries of a code alone: %s", async (_case, strangers) => {
     await sms.send(mobile, '10.10.1.1');
     const answers = [];
-    for (const stranger of strangers) for (let i = 0; i < SMS_RULES.tries + 1; i++) answers.push(await refusal(sms.verify(mobile, 'x', stranger)));
+    for (const stranger of strangers)
+      for (let i = 0; i < SMS_RULES.tries + 1; i++) answers.push(await refusal(sms.verify(mobile, 'x', stranger)));
     // Strangers share one count of tries on the code, whichever address they come from.
     expect(answers.slice(0, SMS_RULES.tries)).toEqual(Array(SMS_RULES.tries).fill(SMS_MESSAGES.wrong));
-    expect(answers.slice(SMS_RULES.tries)).toEqual(Array(answers.length - SMS_RULES.tries).fill(SMS_MESSAGES.exhausted));
+    expect(answers.slice(SMS_RULES.tries)).toEqual(
+      Array(answers.length - SMS_RULES.tries).fill(SMS_MESSAGES.exhausted),
+    );
     expect(await refusal(sms.verify(mobile, await latest(), '10.10.1.1'))).toBe('accepted');
   });
 
@@ -172,13 +179,19 @@ describe('guesses from other addresses', () => {
     // Other addresses still guess, and the owner's right code works.
     const last = numbers.at(-1)!;
     expect(await refusal(sms.verify(last, 'x', '10.10.2.3'))).toBe(SMS_MESSAGES.wrong);
-    expect(await refusal(sms.verify(last, (await gateway.latest(last))!, `10.10.3.${numbers.length - 1}`))).toBe('accepted');
+    expect(await refusal(sms.verify(last, (await gateway.latest(last))!, `10.10.3.${numbers.length - 1}`))).toBe(
+      'accepted',
+    );
   });
 });
 
 describe('a gateway that fails', () => {
   it('leaves no code behind, so the member may retry at once', async () => {
-    const broken = new SmsService(db, { send: async () => Promise.reject(new Error('provider down')), describe: () => '' }, () => clock);
+    const broken = new SmsService(
+      db,
+      { send: async () => Promise.reject(new Error('provider down')), describe: () => '' },
+      () => clock,
+    );
     expect(await refusal(broken.send(mobile))).toBe('provider down');
     expect(await refusal(sms.send(mobile))).toBe('accepted');
   });
@@ -191,7 +204,11 @@ describe('through the endpoints', () => {
       const get = async (path: string, query: Record<string, string>) =>
         (await app.inject({ url: `/rest/2.0/user/user/${path}`, query })).json();
       expect(await get('send_sms', { mobile })).toMatchObject({ status: 1 });
-      expect(await get('send_sms', { mobile })).toEqual({ status: 0, error_msg: SMS_MESSAGES.tooSoon, response_data: [] });
+      expect(await get('send_sms', { mobile })).toEqual({
+        status: 0,
+        error_msg: SMS_MESSAGES.tooSoon,
+        response_data: [],
+      });
       const devSms = await app.inject({ url: '/dev/sms', query: { mobile } });
       expect(devSms.json()).toEqual({ mobile, code: await latest() });
       for (let i = 0; i < SMS_RULES.tries; i++) await get('mobile_login', { mobile, code: 'nope' });

@@ -19,7 +19,10 @@ function starter(url: string) {
     const { seed } = await import(${source('seed/index.ts')});
     const db = openDb(process.argv[1]); console.log('ready'); await new Promise((r) => process.stdin.once('data', r));
     await migrate(db); const seeded = await seed(db); await db.destroy(); console.log(seeded ? 'seeded' : 'found it filled'); process.exit(0);`;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, url], { stdio: ['pipe', 'pipe', 'pipe'], env: { ...process.env, DEV_TOOLS: '1' } });
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script, url], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: { ...process.env, DEV_TOOLS: '1' },
+  });
   let out = '';
   let errors = '';
   const ready = once(child.stdout, 'data');

@@ -15,24 +15,47 @@ async function productWith(stock: number | null, price = 500): Promise<number> {
   const category = await t.db.selectFrom('product_category').select('id').orderBy('id').executeTakeFirstOrThrow();
   const row = await t.db
     .insertInto('product')
-    .values({ title: '限量款', image: 'demo/a.png', price, product_type: '1', type_id: category.id, is_show: 2, ctime: 1, stock })
+    .values({
+      title: '限量款',
+      image: 'demo/a.png',
+      price,
+      product_type: '1',
+      type_id: category.id,
+      is_show: 2,
+      ctime: 1,
+      stock,
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
 }
 
 const place = async (m: Shopper, ...wanted: [number, number][]) =>
-  m.call<{ lists: string }>('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines(...wanted) });
+  m.call<{ lists: string }>('/order/order/create_order_product', {
+    order_type: 1,
+    address_id: await addressOf(t, m.id),
+    array: lines(...wanted),
+  });
 
-const productOf = (id: number) => t.db.selectFrom('product').select(['stock', 'sale_num']).where('id', '=', id).executeTakeFirstOrThrow();
+const productOf = (id: number) =>
+  t.db.selectFrom('product').select(['stock', 'sale_num']).where('id', '=', id).executeTakeFirstOrThrow();
 
 async function pay(m: Shopper, order_number: string) {
-  const info = await t.app.inject({ method: 'GET', url: '/rest/2.0/order/order/product_pay', query: { access_token: m.token, order_number, pay_type: '2' } });
-  const res = await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: { pay_type: 2, order_info: info.body } });
+  const info = await t.app.inject({
+    method: 'GET',
+    url: '/rest/2.0/order/order/product_pay',
+    query: { access_token: m.token, order_number, pay_type: '2' },
+  });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/sandbox/pay/confirm',
+    payload: { pay_type: 2, order_info: info.body },
+  });
   expect(res.json().status).toBe(1);
 }
 
-const cancel = (order_number: string) => t.app.inject({ method: 'POST', url: '/dev/orders/cancel', payload: { order_number } });
+const cancel = (order_number: string) =>
+  t.app.inject({ method: 'POST', url: '/dev/orders/cancel', payload: { order_number } });
 
 describe('units held by orders', () => {
   // Fault mended: with stock 1 two members ordered and both paid (stock 0, sold 2), and cancelling one set the stock back to 1.
@@ -82,21 +105,33 @@ describe('units held by orders', () => {
 
   // Fault mended: every order wrote its products' rows, an uncounted stock too, so the orders of one
   // product took their turns at that row on every server.
-  it.runIf(onPostgres)('leaves the row of a product whose stock is not counted free while an order is being created', async () => {
-    const id = await productWith(null);
-    await t.db.transaction().execute(async (trx) => {
-      expect(await holdUnits(trx, id, 2)).toBe(0);
-      const elsewhere = await t.db.selectFrom('product').select('id').where('id', '=', id).forUpdate().noWait().executeTakeFirst();
-      expect(elsewhere?.id).toBe(id);
-    });
-  });
+  it.runIf(onPostgres)(
+    'leaves the row of a product whose stock is not counted free while an order is being created',
+    async () => {
+      const id = await productWith(null);
+      await t.db.transaction().execute(async (trx) => {
+        expect(await holdUnits(trx, id, 2)).toBe(0);
+        const elsewhere = await t.db
+          .selectFrom('product')
+          .select('id')
+          .where('id', '=', id)
+          .forUpdate()
+          .noWait()
+          .executeTakeFirst();
+        expect(elsewhere?.id).toBe(id);
+      });
+    },
+  );
 
   it('gives back the units of unpaid orders when their member closes the account', async () => {
     const id = await productWith(2);
     const m = await shopper(t);
     await place(m, [id, 2]);
     expect((await productOf(id)).stock).toBe(0);
-    await closeAccount(t.db, await t.db.selectFrom('member').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow());
+    await closeAccount(
+      t.db,
+      await t.db.selectFrom('member').selectAll().where('id', '=', m.id).executeTakeFirstOrThrow(),
+    );
     expect((await productOf(id)).stock).toBe(2);
   });
 });

@@ -7,11 +7,19 @@ let t: TestApp;
 let storeCount: number;
 beforeAll(async () => {
   t = await testApp();
-  storeCount = Number((await t.db.selectFrom('store').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  storeCount = Number(
+    (
+      await t.db
+        .selectFrom('store')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 });
 afterAll(() => t.close());
 
-const lists = async (query: Record<string, string | number>) => (await t.get('/shop/shop/shop_lists', query)).response_data.lists;
+const lists = async (query: Record<string, string | number>) =>
+  (await t.get('/shop/shop/shop_lists', query)).response_data.lists;
 
 describe('store lists', () => {
   it('pages all stores ten at a time until an empty page', async () => {
@@ -25,7 +33,13 @@ describe('store lists', () => {
   });
 
   it.each([['is_index'], ['is_under']])('keeps to the stores flagged %s 2', async (flag) => {
-    const flagged = await t.db.selectFrom('store').select('id').where(flag as 'is_index', '=', 2).orderBy('sort').orderBy('id').execute();
+    const flagged = await t.db
+      .selectFrom('store')
+      .select('id')
+      .where(flag as 'is_index', '=', 2)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
     expect(flagged.length).toBeGreaterThan(0);
     expect((await lists({ page: 1, [flag]: 2 })).map((s: { id: number }) => s.id)).toEqual(flagged.map((s) => s.id));
   });
@@ -67,7 +81,18 @@ describe('store detail', () => {
     const { response_data } = await m.call('/shop/shop/shop_lists', { shop_id: any.id });
     expect(response_data.lists).toHaveLength(1);
     const store = response_data.lists[0];
-    expect(Object.keys(store).sort()).toEqual(['address', 'background', 'id', 'imgs', 'lat', 'lng', 'mobile', 'name', 'sell_well', 'thumb']);
+    expect(Object.keys(store).sort()).toEqual([
+      'address',
+      'background',
+      'id',
+      'imgs',
+      'lat',
+      'lng',
+      'mobile',
+      'name',
+      'sell_well',
+      'thumb',
+    ]);
     expect(store.imgs.split(',')).toHaveLength(3);
     expect(store.sell_well).not.toMatch(/[<>]/);
     expect(unescape(store.sell_well)).toMatch(/^<p>/);
@@ -80,9 +105,17 @@ describe('store detail', () => {
 });
 
 describe('store application', () => {
-  const form = { name: '王女士', mobile: '13912345678', province_id: '330000', city_id: '330100', address: '西湖区文三路100号', content: '想在杭州开一家体验店' };
+  const form = {
+    name: '王女士',
+    mobile: '13912345678',
+    province_id: '330000',
+    city_id: '330100',
+    address: '西湖区文三路100号',
+    content: '想在杭州开一家体验店',
+  };
   const apply = (fields: Record<string, string>) => t.get('/shop/shop/shop_apply', fields);
-  const stored = async (mobile: string) => t.db.selectFrom('store_application').selectAll().where('mobile', '=', mobile).execute();
+  const stored = async (mobile: string) =>
+    t.db.selectFrom('store_application').selectAll().where('mobile', '=', mobile).execute();
 
   it('stores a complete application with its region names', async () => {
     expect(await apply(form)).toEqual({ status: 1, error_msg: '', response_data: { status: 1 } });

@@ -14,16 +14,42 @@ const DELAY = 300;
 /** An order whose payment the member started `ago` seconds back; `paid`: the member paid, but no notification came. */
 async function started(m: Shopper, pay_type: 1 | 2, { paid, ago }: { paid: boolean; ago: number }) {
   const p = await mallProduct(t, 1);
-  const order_number: string = (await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 1]) })).response_data.lists;
-  const info = (await t.app.inject({ url: '/rest/2.0/order/order/product_pay', query: { access_token: m.token, order_number, pay_type: String(pay_type) } })).body;
+  const order_number: string = (
+    await m.call('/order/order/create_order_product', {
+      order_type: 1,
+      address_id: await addressOf(t, m.id),
+      array: lines([p.id, 1]),
+    })
+  ).response_data.lists;
+  const info = (
+    await t.app.inject({
+      url: '/rest/2.0/order/order/product_pay',
+      query: { access_token: m.token, order_number, pay_type: String(pay_type) },
+    })
+  ).body;
   if (paid && pay_type === 1) t.app.paymentSandbox.wechat!.pay(t.app.paymentSandbox.wechat!.acceptAppParams(info)!);
   if (paid && pay_type === 2) t.app.paymentSandbox.alipay!.pay(t.app.paymentSandbox.alipay!.acceptOrder(info)!);
-  const order = await t.db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirstOrThrow();
-  await t.db.updateTable('payment_request').set({ ctime: Math.floor(Date.now() / 1000) - ago }).where('order_id', '=', order.id).execute();
+  const order = await t.db
+    .selectFrom('shop_order')
+    .select('id')
+    .where('order_number', '=', order_number)
+    .executeTakeFirstOrThrow();
+  await t.db
+    .updateTable('payment_request')
+    .set({ ctime: Math.floor(Date.now() / 1000) - ago })
+    .where('order_id', '=', order.id)
+    .execute();
   return order_number;
 }
 
-const statusOf = async (order_number: string) => (await t.db.selectFrom('shop_order').select('status').where('order_number', '=', order_number).executeTakeFirstOrThrow()).status;
+const statusOf = async (order_number: string) =>
+  (
+    await t.db
+      .selectFrom('shop_order')
+      .select('status')
+      .where('order_number', '=', order_number)
+      .executeTakeFirstOrThrow()
+  ).status;
 const transactionsOf = async (order_number: string) =>
   (
     await t.db
@@ -45,7 +71,13 @@ describe('the sweep of payments whose notification never came', () => {
 
     await sweepPayments(t.db, t.app.payments, DELAY);
 
-    expect(await Promise.all([paidWechat, paidAlipay, unpaidWechat, unpaidAlipay, tooRecent].map(statusOf))).toEqual(['2', '2', '1', '1', '1']);
+    expect(await Promise.all([paidWechat, paidAlipay, unpaidWechat, unpaidAlipay, tooRecent].map(statusOf))).toEqual([
+      '2',
+      '2',
+      '1',
+      '1',
+      '1',
+    ]);
     expect(await transactionsOf(paidWechat)).toBe(1);
     const message = await t.db.selectFrom('message').select('title').where('order_number', '=', paidAlipay).execute();
     expect(message).toEqual([{ title: '订单支付成功' }]);
@@ -58,14 +90,19 @@ describe('the sweep of payments whose notification never came', () => {
     await sweepPayments(t.db, t.app.payments, DELAY);
     expect(await statusOf(order_number)).toBe('2');
     expect(await transactionsOf(order_number)).toBe(1);
-    expect(await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute()).toHaveLength(1);
+    expect(
+      await t.db.selectFrom('message').select('id').where('order_number', '=', order_number).execute(),
+    ).toHaveLength(1);
   });
 
   it('a provider that cannot be asked leaves its orders for the next sweep, and the others are settled', async () => {
     const m = await shopper(t);
     const viaWechat = await started(m, 1, { paid: true, ago: DELAY + 10 });
     const viaAlipay = await started(m, 2, { paid: true, ago: DELAY + 10 });
-    const unreachable = { ...t.app.payments, alipay: { ...t.app.payments.alipay, query: async () => Promise.reject(new Error('unreachable')) } };
+    const unreachable = {
+      ...t.app.payments,
+      alipay: { ...t.app.payments.alipay, query: async () => Promise.reject(new Error('unreachable')) },
+    };
     expect((await sweepPayments(t.db, unreachable, DELAY)).failed).toBeGreaterThan(0);
     expect([await statusOf(viaWechat), await statusOf(viaAlipay)]).toEqual(['2', '1']);
     await sweepPayments(t.db, t.app.payments, DELAY);

@@ -45,7 +45,11 @@ async function startServer(url: string): Promise<Server> {
   const db: Db = openDb(url);
   await migrate(db);
   await seed(db);
-  const app: FastifyInstance = await buildApp({ db, settings, sms: new SmsService(db, new OutboxGateway(db), () => clock) });
+  const app: FastifyInstance = await buildApp({
+    db,
+    settings,
+    sms: new SmsService(db, new OutboxGateway(db), () => clock),
+  });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     app,
@@ -57,7 +61,11 @@ async function startServer(url: string): Promise<Server> {
       return (await fetch(`${address}/rest/2.0${path}?${search}`)).json();
     },
     post: (path, body, headers = {}) =>
-      fetch(address + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) }),
+      fetch(address + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify(body),
+      }),
     async close() {
       await app.close();
       await db.destroy();
@@ -82,13 +90,21 @@ describe('two servers on one database', () => {
   it('keep one sign-in: a code sent by one signs in on the other, whose token the first takes', async () => {
     const mobile = '13800000001';
     expect(await one.get('/user/user/send_sms', { mobile })).toMatchObject({ status: 1 });
-    const { code } = await one.db.selectFrom('sms_outbox').select('code').where('mobile', '=', mobile).orderBy('id', 'desc').executeTakeFirstOrThrow();
+    const { code } = await one.db
+      .selectFrom('sms_outbox')
+      .select('code')
+      .where('mobile', '=', mobile)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
     const signedIn = await other.get('/user/user/mobile_login', { mobile, code });
     expect(signedIn).toMatchObject({ status: 1 });
     const info = await one.get('/user/user/user_info', { access_token: signedIn.response_data.access_token });
     expect(info).toMatchObject({ status: 1, response_data: { lists: { mobile } } });
     // The code was used on the second server: the first takes it no more.
-    expect(await one.get('/user/user/mobile_login', { mobile, code })).toMatchObject({ status: 0, error_msg: SMS_MESSAGES.stale });
+    expect(await one.get('/user/user/mobile_login', { mobile, code })).toMatchObject({
+      status: 0,
+      error_msg: SMS_MESSAGES.stale,
+    });
   });
 
   it.each([
@@ -119,42 +135,87 @@ describe('two servers on one database', () => {
     {
       limit: 'wrong pay passwords',
       tries: 5,
-      attempt: async (s: Server) => s.get('/user/user/edit_pay_password', { access_token: await directorToken(), old_pay_password: '000000', new_pay_password: '654321' }),
+      attempt: async (s: Server) =>
+        s.get('/user/user/edit_pay_password', {
+          access_token: await directorToken(),
+          old_pay_password: '000000',
+          new_pay_password: '654321',
+        }),
       allowed: MEMBER_MESSAGES.wrongPayPassword,
       refusal: TOO_MANY_TRIES,
     },
-  ])('count $limit together: spent by turns on both, it holds on either', async ({ tries, attempt, allowed, refusal }) => {
-    for (let i = 0; i < tries; i += 1) expect((await attempt(i % 2 ? other : one)).error_msg).toBe(allowed);
-    expect((await attempt(one)).error_msg).toBe(refusal);
-    expect((await attempt(other)).error_msg).toBe(refusal);
-  });
+  ])(
+    'count $limit together: spent by turns on both, it holds on either',
+    async ({ tries, attempt, allowed, refusal }) => {
+      for (let i = 0; i < tries; i += 1) expect((await attempt(i % 2 ? other : one)).error_msg).toBe(allowed);
+      expect((await attempt(one)).error_msg).toBe(refusal);
+      expect((await attempt(other)).error_msg).toBe(refusal);
+    },
+  );
 
   /** The demo director, who has a pay password, signed in through the first server. */
   let director: Promise<string> | undefined;
   const directorToken = () =>
-    (director ??= one.get('/user/user/login', { mobile: '13800000001', password: DEMO_PASSWORD }).then((r) => r.response_data.access_token));
+    (director ??= one
+      .get('/user/user/login', { mobile: '13800000001', password: DEMO_PASSWORD })
+      .then((r) => r.response_data.access_token));
 
   it('pay an order once when its notification reaches both at once', async () => {
     const m = await shopper(one);
     const product = await mallProduct(one, 3);
-    const order = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(one, m.id), array: lines([product.id, 2]) });
+    const order = await m.call('/order/order/create_order_product', {
+      order_type: 1,
+      address_id: await addressOf(one, m.id),
+      array: lines([product.id, 2]),
+    });
     const order_number: string = order.response_data.lists;
-    const started = await fetch(`${other.address}/rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: m.token, order_number, pay_type: '1', return_url: '/pages/index_module/search_module/search_nothing' })}`);
+    const started = await fetch(
+      `${other.address}/rest/2.0/order/order/product_pay?${new URLSearchParams({ access_token: m.token, order_number, pay_type: '1', return_url: '/pages/index_module/search_module/search_nothing' })}`,
+    );
     expect(started.status).toBe(200);
-    const sold = async () => Number((await one.db.selectFrom('product').select('sale_num').where('id', '=', product.id).executeTakeFirstOrThrow()).sale_num);
+    const sold = async () =>
+      Number(
+        (await one.db.selectFrom('product').select('sale_num').where('id', '=', product.id).executeTakeFirstOrThrow())
+          .sale_num,
+      );
     const soldBefore = await sold();
 
     // Signed as WeChat Pay signs; both servers of this process know the sandbox's keys.
-    const paid = notice(one, 'wechat', { out_trade_no: order_number, transaction_id: 'two-servers-1', total_fee: 2 * Number(product.price) });
-    const deliver = (s: Server) => fetch(`${s.address}/payments/notify/wechat`, { method: 'POST', headers: paid.headers as Record<string, string>, body: paid.body });
-    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => deliver(s).then((r) => r.status)));
+    const paid = notice(one, 'wechat', {
+      out_trade_no: order_number,
+      transaction_id: 'two-servers-1',
+      total_fee: 2 * Number(product.price),
+    });
+    const deliver = (s: Server) =>
+      fetch(`${s.address}/payments/notify/wechat`, {
+        method: 'POST',
+        headers: paid.headers as Record<string, string>,
+        body: paid.body,
+      });
+    const replies = await atOnce(
+      [one, other, one, other, one, other].map((s) => () => deliver(s).then((r) => r.status)),
+    );
     expect(replies).toEqual(Array(6).fill(204));
 
-    const row = await other.db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).executeTakeFirstOrThrow();
+    const row = await other.db
+      .selectFrom('shop_order')
+      .select(['id', 'status'])
+      .where('order_number', '=', order_number)
+      .executeTakeFirstOrThrow();
     expect(row.status).toBe('2');
-    expect(await other.db.selectFrom('payment_transaction').select('transaction_id').where('order_id', '=', row.id).execute()).toEqual([{ transaction_id: 'two-servers-1' }]);
-    expect(await other.db.selectFrom('payment_refund_due').select('id').where('order_id', '=', row.id).execute()).toEqual([]);
-    expect(await other.db.selectFrom('message').select('member_id').where('order_number', '=', order_number).execute()).toEqual([{ member_id: m.id }]);
+    expect(
+      await other.db
+        .selectFrom('payment_transaction')
+        .select('transaction_id')
+        .where('order_id', '=', row.id)
+        .execute(),
+    ).toEqual([{ transaction_id: 'two-servers-1' }]);
+    expect(
+      await other.db.selectFrom('payment_refund_due').select('id').where('order_id', '=', row.id).execute(),
+    ).toEqual([]);
+    expect(
+      await other.db.selectFrom('message').select('member_id').where('order_number', '=', order_number).execute(),
+    ).toEqual([{ member_id: m.id }]);
     expect(await sold()).toBe(soldBefore + 2);
   });
 
@@ -164,16 +225,41 @@ describe('two servers on one database', () => {
     const placed: string[] = [];
     for (let i = 0; i < 12; i++) {
       const s = i % 2 ? other : one;
-      placed.push((await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(s, m.id), array: lines([product.id, 1]) })).response_data.lists);
+      placed.push(
+        (
+          await m.call('/order/order/create_order_product', {
+            order_type: 1,
+            address_id: await addressOf(s, m.id),
+            array: lines([product.id, 1]),
+          })
+        ).response_data.lists,
+      );
     }
     // Half waited past their time to pay; the other half were shipped long enough ago.
     const [unpaid, shipped] = [placed.slice(0, 6), placed.slice(6)];
-    await one.db.updateTable('shop_order').set({ ctime: now() - 3600 }).where('order_number', 'in', unpaid).execute();
-    await one.db.updateTable('shop_order').set({ status: '3', shipped_at: now() - 11 * 86400 }).where('order_number', 'in', shipped).execute();
+    await one.db
+      .updateTable('shop_order')
+      .set({ ctime: now() - 3600 })
+      .where('order_number', 'in', unpaid)
+      .execute();
+    await one.db
+      .updateTable('shop_order')
+      .set({ status: '3', shipped_at: now() - 11 * 86400 })
+      .where('order_number', 'in', shipped)
+      .execute();
     await atOnce([one, other, one, other].map((s) => () => sweepOrders(s.db, s.app.payments, s.settings.orders)));
-    const rows = await other.db.selectFrom('shop_order').select(['order_number', 'status']).where('order_number', 'in', placed).orderBy('id').execute();
+    const rows = await other.db
+      .selectFrom('shop_order')
+      .select(['order_number', 'status'])
+      .where('order_number', 'in', placed)
+      .orderBy('id')
+      .execute();
     expect(rows.map((r) => r.status)).toEqual([...Array(6).fill('7'), ...Array(6).fill('4')]);
-    const messages = await one.db.selectFrom('message').select('order_number').where('order_number', 'in', placed).execute();
+    const messages = await one.db
+      .selectFrom('message')
+      .select('order_number')
+      .where('order_number', 'in', placed)
+      .execute();
     const audits = await one.db.selectFrom('staff_audit').select('target').where('target', 'in', placed).execute();
     expect([messages.length, audits.length]).toEqual([12, 12]);
   });
@@ -185,13 +271,22 @@ describe('two servers on one database', () => {
       .values({ title: '双服务器活动', start_time: t - 60, end_time: t + 3600, daily_draws: 2 })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await one.db.insertInto('prize').values({ activity_id: activity.id, name: '10', type: 1, points: 1000, weight: 1, stock: null }).execute();
+    await one.db
+      .insertInto('prize')
+      .values({ activity_id: activity.id, name: '10', type: 1, points: 1000, weight: 1, stock: null })
+      .execute();
     const m = await shopper(one);
-    const replies = await atOnce([one, other, one, other, one, other].map((s) => () => s.get('/luckdraw/luckdraw/luck_draw', { access_token: m.token })));
+    const replies = await atOnce(
+      [one, other, one, other, one, other].map(
+        (s) => () => s.get('/luckdraw/luckdraw/luck_draw', { access_token: m.token }),
+      ),
+    );
     expect(replies.filter((r) => r.status === 1)).toHaveLength(2);
     expect(replies.filter((r) => r.status !== 1).map((r) => r.error_msg)).toEqual(Array(4).fill(NO_DRAWS_LEFT));
     for (const s of [one, other]) {
-      expect((await s.get('/luckdraw/luckdraw/luck_draw_lists', { access_token: m.token })).response_data.luck_draw_count).toBe(0);
+      expect(
+        (await s.get('/luckdraw/luckdraw/luck_draw_lists', { access_token: m.token })).response_data.luck_draw_count,
+      ).toBe(0);
     }
     const member = await one.db.selectFrom('member').select('corn').where('id', '=', m.id).executeTakeFirstOrThrow();
     expect(Number(member.corn)).toBe(2000);
@@ -199,19 +294,33 @@ describe('two servers on one database', () => {
 
   // Fault mended: the other server answered its cached lists, without the change, for up to two seconds.
   it('show a product changed through one in the lists of the other at once', async () => {
-    const listed = async (s: Server) => (await s.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists as { id: number; title: string }[];
+    const listed = async (s: Server) =>
+      (await s.get('/product/product/product_lists', { page: 1, num: 50 })).response_data.lists as {
+        id: number;
+        title: string;
+      }[];
     const [first] = await listed(one);
     await listed(other);
 
-    const signIn = await one.post(`${ADMIN_API_PREFIX}/session/sign_in`, { name: 'yunying', password: DEMO_STAFF_PASSWORD });
+    const signIn = await one.post(`${ADMIN_API_PREFIX}/session/sign_in`, {
+      name: 'yunying',
+      password: DEMO_STAFF_PASSWORD,
+    });
     const cookie = String(signIn.headers.get('set-cookie')).split(';')[0];
     const staff = { cookie, [CSRF_HEADER]: (await signIn.json()).response_data.csrf_token };
     // The session begun on the first server serves on the second.
-    const rows = await fetch(`${other.address}${ADMIN_API_PREFIX}/catalogue/products?kind=mall&page=1&size=50`, { headers: staff });
+    const rows = await fetch(`${other.address}${ADMIN_API_PREFIX}/catalogue/products?kind=mall&page=1&size=50`, {
+      headers: staff,
+    });
     const product = (await rows.json()).response_data.rows.find((r: { id: number }) => r.id === first.id);
-    const saved = await other.post(`${ADMIN_API_PREFIX}/catalogue/save_product`, { ...product, title: '两台服务器之间改过的名称' }, staff);
+    const saved = await other.post(
+      `${ADMIN_API_PREFIX}/catalogue/save_product`,
+      { ...product, title: '两台服务器之间改过的名称' },
+      staff,
+    );
     expect(await saved.json()).toMatchObject({ status: 1 });
 
-    for (const s of [one, other]) expect((await listed(s)).find((p) => p.id === first.id)?.title).toBe('两台服务器之间改过的名称');
+    for (const s of [one, other])
+      expect((await listed(s)).find((p) => p.id === first.id)?.title).toBe('两台服务器之间改过的名称');
   });
 });

@@ -27,11 +27,22 @@ afterAll(async () => {
 });
 
 const upload = async (field: string, filename: string, type: string, data: Buffer, as = token) => {
-  const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: as }, ...multipart(field, filename, type, data) });
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/rest/2.0/file/file/upload',
+    query: { access_token: as },
+    ...multipart(field, filename, type, data),
+  });
   expect(res.statusCode).toBe(200);
   return res.json();
 };
-const stored = () => !fs.existsSync(path.join(dataDir, 'uploads')) ? [] : fs.readdirSync(path.join(dataDir, 'uploads'), { withFileTypes: true }).filter((f) => f.isFile()).map((f) => f.name);
+const stored = () =>
+  !fs.existsSync(path.join(dataDir, 'uploads'))
+    ? []
+    : fs
+        .readdirSync(path.join(dataDir, 'uploads'), { withFileTypes: true })
+        .filter((f) => f.isFile())
+        .map((f) => f.name);
 
 describe('picture upload', () => {
   it.each([
@@ -51,21 +62,77 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['a text file named like a picture', 'file', 'photo.png', 'image/png', Buffer.from('<script>alert(1)</script>'), UPLOAD_MESSAGES.notPicture],
-    ['an SVG (scriptable)', 'file', 'a.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), UPLOAD_MESSAGES.notPicture],
+    [
+      'a text file named like a picture',
+      'file',
+      'photo.png',
+      'image/png',
+      Buffer.from('<script>alert(1)</script>'),
+      UPLOAD_MESSAGES.notPicture,
+    ],
+    [
+      'an SVG (scriptable)',
+      'file',
+      'a.svg',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      UPLOAD_MESSAGES.notPicture,
+    ],
     ['an empty file', 'file', 'a.png', 'image/png', Buffer.alloc(0), UPLOAD_MESSAGES.notPicture],
     ['a picture under another field name', 'image', 'a.png', 'image/png', PNG, UPLOAD_MESSAGES.noFile],
-    ['a picture over 10 MB', 'file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), UPLOAD_MESSAGES.tooLarge],
+    [
+      'a picture over 10 MB',
+      'file',
+      'big.png',
+      'image/png',
+      Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]),
+      UPLOAD_MESSAGES.tooLarge,
+    ],
     // Fault mended: the first bytes alone made a picture, so anything could be stored behind a signature.
     ['a PNG signature and padding', 'file', 'a.png', 'image/png', SIGNATURE_AND_PADDING, UPLOAD_MESSAGES.notPicture],
     ['a PNG cut short', 'file', 'a.png', 'image/png', PNG.subarray(0, PNG.length - 12), UPLOAD_MESSAGES.notPicture],
-    ['a PNG whose pixels were altered', 'file', 'a.png', 'image/png', Buffer.from(PNG).fill(0x41, 40, 44), UPLOAD_MESSAGES.notPicture],
-    ['a PNG claiming a giant canvas', 'file', 'a.png', 'image/png', png(2, 2).fill(0xff, 16, 24), UPLOAD_MESSAGES.notPicture],
+    [
+      'a PNG whose pixels were altered',
+      'file',
+      'a.png',
+      'image/png',
+      Buffer.from(PNG).fill(0x41, 40, 44),
+      UPLOAD_MESSAGES.notPicture,
+    ],
+    [
+      'a PNG claiming a giant canvas',
+      'file',
+      'a.png',
+      'image/png',
+      png(2, 2).fill(0xff, 16, 24),
+      UPLOAD_MESSAGES.notPicture,
+    ],
     ['an 8192×8192 PNG bomb', 'file', 'a.png', 'image/png', BOMB, UPLOAD_MESSAGES.oversize],
     ['a PNG wider than any phone photo', 'file', 'a.png', 'image/png', png(8001, 1), UPLOAD_MESSAGES.oversize],
-    ['a JPEG start and padding', 'file', 'a.jpg', 'image/jpeg', Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
-    ['a GIF header and padding', 'file', 'a.gif', 'image/gif', Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
-    ['a WebP header and padding', 'file', 'a.webp', 'image/webp', Buffer.concat([WEBP.subarray(0, 16), Buffer.alloc(64)]), UPLOAD_MESSAGES.notPicture],
+    [
+      'a JPEG start and padding',
+      'file',
+      'a.jpg',
+      'image/jpeg',
+      Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(64)]),
+      UPLOAD_MESSAGES.notPicture,
+    ],
+    [
+      'a GIF header and padding',
+      'file',
+      'a.gif',
+      'image/gif',
+      Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]),
+      UPLOAD_MESSAGES.notPicture,
+    ],
+    [
+      'a WebP header and padding',
+      'file',
+      'a.webp',
+      'image/webp',
+      Buffer.concat([WEBP.subarray(0, 16), Buffer.alloc(64)]),
+      UPLOAD_MESSAGES.notPicture,
+    ],
   ])('refuses %s and keeps nothing', async (_what, field, name, type, data, msg) => {
     const before = stored().length;
     expect(await upload(field, name, type, data)).toEqual({ status: 0, error_msg: msg, response_data: [] });
@@ -78,23 +145,42 @@ describe('picture upload', () => {
     ['an unknown token', 'f'.repeat(64)],
   ])('refuses an upload with %s and keeps nothing', async (_what, as) => {
     const before = stored().length;
-    expect(await upload('file', 'a.png', 'image/png', PNG, as)).toEqual({ status: 0, error_msg: '请先登录', response_data: [] });
+    expect(await upload('file', 'a.png', 'image/png', PNG, as)).toEqual({
+      status: 0,
+      error_msg: '请先登录',
+      response_data: [],
+    });
     expect(stored()).toHaveLength(before);
   });
 
   it("stops a member's uploads at the day's budget, and not another member's", async () => {
     const m = await signedIn(t);
-    for (let i = 0; i < BUDGETS.uploadPerMember.max; i++) expect((await upload('file', 'a.png', 'image/png', PNG, m.token)).status).toBe(1);
+    for (let i = 0; i < BUDGETS.uploadPerMember.max; i++)
+      expect((await upload('file', 'a.png', 'image/png', PNG, m.token)).status).toBe(1);
     const before = stored().length;
-    expect(await upload('file', 'a.png', 'image/png', PNG, m.token)).toEqual({ status: 0, error_msg: UPLOAD_MESSAGES.tooMany, response_data: [] });
+    expect(await upload('file', 'a.png', 'image/png', PNG, m.token)).toEqual({
+      status: 0,
+      error_msg: UPLOAD_MESSAGES.tooMany,
+      response_data: [],
+    });
     // Fault mended: the budget was asked only once the file was read and checked.
-    expect(await upload('file', 'a.png', 'image/png', SIGNATURE_AND_PADDING, m.token)).toEqual({ status: 0, error_msg: UPLOAD_MESSAGES.tooMany, response_data: [] });
+    expect(await upload('file', 'a.png', 'image/png', SIGNATURE_AND_PADDING, m.token)).toEqual({
+      status: 0,
+      error_msg: UPLOAD_MESSAGES.tooMany,
+      response_data: [],
+    });
     expect(stored()).toHaveLength(before);
     expect((await upload('file', 'a.png', 'image/png', PNG)).status).toBe(1);
   });
 
   it('refuses a request that is not multipart', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/rest/2.0/file/file/upload', query: { access_token: token }, payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/rest/2.0/file/file/upload',
+      query: { access_token: token },
+      payload: 'file=x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     expect(res.json()).toEqual({ status: 0, error_msg: UPLOAD_MESSAGES.noFile, response_data: [] });
   });
 

@@ -10,7 +10,10 @@ let t: TestApp;
 let webDist: string;
 beforeAll(async () => {
   webDist = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-dist-'));
-  fs.writeFileSync(path.join(webDist, 'index.html'), '<!doctype html><html><head><title>澄禾</title></head><body></body></html>');
+  fs.writeFileSync(
+    path.join(webDist, 'index.html'),
+    '<!doctype html><html><head><title>澄禾</title></head><body></body></html>',
+  );
   fs.writeFileSync(path.join(webDist, 'config.js'), 'window.APP_CONFIG = {API_URL: "http://built-in"};');
   fs.mkdirSync(path.join(webDist, 'assets'));
   fs.writeFileSync(path.join(webDist, 'assets', 'app.js'), 'console.log(1)');
@@ -40,7 +43,9 @@ describe('web edition', () => {
     // Fonts come from the build alone: never a data: address, never another company's host.
     expect(policy).toMatch(/font-src 'self'(;|$)/);
     // A deployment's own plain-http tile server stays reachable for the store map.
-    expect(contentPolicy('', 'http://{s}.tiles.shop.test/{z}/{x}/{y}.png')).toMatch(/img-src [^;]* http:\/\/\*\.tiles\.shop\.test(;|$)/);
+    expect(contentPolicy('', 'http://{s}.tiles.shop.test/{z}/{x}/{y}.png')).toMatch(
+      /img-src [^;]* http:\/\/\*\.tiles\.shop\.test(;|$)/,
+    );
     for (const url of ['/', '/assets/app.js', '/config.js']) {
       const res = await t.app.inject({ url });
       expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'DENY' });
@@ -61,7 +66,9 @@ describe('web edition', () => {
       const page = await t.app.inject({ url: '/', headers: { host: 'shop.example:8443' } });
       const hints = page.body.match(/<link rel="preload"[^>]*>/g);
       // the address the tab draws: config.js's picture base and the banner's name, made harmless
-      expect(hints).toEqual(['<link rel="preload" as="image" fetchpriority="high" href="http://shop.example:8443/uploads/a&#34;b&#60;c&#62;.jpg" />']);
+      expect(hints).toEqual([
+        '<link rel="preload" as="image" fetchpriority="high" href="http://shop.example:8443/uploads/a&#34;b&#60;c&#62;.jpg" />',
+      ]);
       expect(page.body.indexOf('rel="preload"')).toBeLessThan(page.body.indexOf('</head>'));
       expect(page.headers.vary).toContain('host');
       // share links open other screens through index.html
@@ -129,6 +136,9 @@ describe('web edition', () => {
   });
 
   it('keeps unknown API paths an envelope, not the web page', async () => {
-    expect((await t.app.inject({ url: '/rest/2.0/user/user/nothing' })).json()).toMatchObject({ status: 0, error_msg: '请求的接口不存在' });
+    expect((await t.app.inject({ url: '/rest/2.0/user/user/nothing' })).json()).toMatchObject({
+      status: 0,
+      error_msg: '请求的接口不存在',
+    });
   });
 });

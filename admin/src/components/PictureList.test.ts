@@ -7,7 +7,7 @@ vi.mock('../api', () => ({ uploadWatched: vi.fn() }));
 const { uploadWatched: upload } = await import('../api');
 
 function list(pictures: string[], max = 9) {
-  const wrapper = mount(PictureList, { props: { modelValue: pictures, max, label: '详情图片' }});
+  const wrapper = mount(PictureList, { props: { modelValue: pictures, max, label: '详情图片' } });
   const emitted = () => wrapper.emitted('update:modelValue')?.at(-1)?.[0];
   const press = (label: string) => wrapper.find(`[aria-label="${label}"]`).trigger('click');
   return { wrapper, emitted, press };
@@ -33,7 +33,9 @@ describe('PictureList', () => {
   });
 
   it('adds the uploads it kept after the pictures there, and only as many as fit', async () => {
-    vi.mocked(upload).mockResolvedValueOnce({ path: 'new1.png', url: '' }).mockResolvedValueOnce({ path: 'new2.png', url: '' });
+    vi.mocked(upload)
+      .mockResolvedValueOnce({ path: 'new1.png', url: '' })
+      .mockResolvedValueOnce({ path: 'new2.png', url: '' });
     const { wrapper, emitted } = list(['a.png'], 3);
     const input = wrapper.find('input[type="file"]');
     const files = ['x', 'y', 'z'].map((n) => new File([n], `${n}.png`));
@@ -44,7 +46,10 @@ describe('PictureList', () => {
   });
 
   it('keeps what was uploaded before a refusal and reports the refusal', async () => {
-    vi.mocked(upload).mockReset().mockResolvedValueOnce({ path: 'ok.png', url: '' }).mockRejectedValueOnce(new Error('只能上传png、jpg、gif或webp格式的图片'));
+    vi.mocked(upload)
+      .mockReset()
+      .mockResolvedValueOnce({ path: 'ok.png', url: '' })
+      .mockRejectedValueOnce(new Error('只能上传png、jpg、gif或webp格式的图片'));
     const { wrapper, emitted } = list([]);
     const input = wrapper.find('input[type="file"]');
     Object.defineProperty(input.element, 'files', { value: [new File(['1'], '1.png'), new File(['2'], '2.txt')] });
@@ -57,10 +62,12 @@ describe('PictureList', () => {
   // progress ring stayed after its picture was stored, and the upload button stayed disabled.
   it('shows each upload while it goes and takes its ring away once it is stored', async () => {
     let finish!: (v: { path: string; url: string }) => void;
-    vi.mocked(upload).mockReset().mockImplementationOnce(async (_path, _file, progress) => {
-      progress?.(40);
-      return new Promise((resolve) => (finish = resolve));
-    });
+    vi.mocked(upload)
+      .mockReset()
+      .mockImplementationOnce(async (_path, _file, progress) => {
+        progress?.(40);
+        return new Promise((resolve) => (finish = resolve));
+      });
     const { wrapper, emitted } = list([]);
     const input = wrapper.find('input[type="file"]');
     Object.defineProperty(input.element, 'files', { value: [new File(['1'], '1.png')] });

@@ -20,7 +20,11 @@ afterEach(() => vi.useRealTimers());
 describe('the daily draws stepper', () => {
   it('saves once, the last value, after the clicks stop', async () => {
     vi.useFakeTimers();
-    vi.mocked(call).mockReset().mockImplementation(async (path) => (path === '/activities/list' ? [wheel()] : { id: 3, daily_draws: 4 }) as never);
+    vi.mocked(call)
+      .mockReset()
+      .mockImplementation(
+        async (path) => (path === '/activities/list' ? [wheel()] : { id: 3, daily_draws: 4 }) as never,
+      );
     const wrapper = mount(Activities);
     await flushPromises();
     const more = wrapper.find('.el-input-number__increase');
@@ -31,21 +35,38 @@ describe('the daily draws stepper', () => {
     }
     expect(vi.mocked(call).mock.calls.filter(([path]) => path === '/activities/save_activity')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(vi.mocked(call).mock.calls.filter(([path]) => path === '/activities/save_activity').map(([, p]) => p)).toEqual([{ id: 3, daily_draws: 4 }]);
+    expect(
+      vi
+        .mocked(call)
+        .mock.calls.filter(([path]) => path === '/activities/save_activity')
+        .map(([, p]) => p),
+    ).toEqual([{ id: 3, daily_draws: 4 }]);
   });
 });
 
 describe('the prize form', () => {
   it('saves a points prize opened and left untouched with the points it had', async () => {
-    vi.mocked(call).mockReset().mockImplementation(async (path) => (path === '/activities/list' ? [wheel()] : {}) as never);
+    vi.mocked(call)
+      .mockReset()
+      .mockImplementation(async (path) => (path === '/activities/list' ? [wheel()] : {}) as never);
     const wrapper = mount(Activities, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.text()).toContain('12.50积分');
-    await wrapper.findAll('button').find((b) => b.text() === '编辑')!.trigger('click');
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '编辑')!
+      .trigger('click');
     await flushPromises();
-    [...document.querySelectorAll('.el-dialog button')].find((b) => b.textContent?.trim() === '保存')!.dispatchEvent(new MouseEvent('click'));
+    [...document.querySelectorAll('.el-dialog button')]
+      .find((b) => b.textContent?.trim() === '保存')!
+      .dispatchEvent(new MouseEvent('click'));
     await flushPromises();
-    expect(vi.mocked(call).mock.calls.filter(([path]) => path === '/activities/save_prize').map(([, p]) => p)).toEqual([{ id: 11, name: '', points: 1250, weight: 30, stock: null }]);
+    expect(
+      vi
+        .mocked(call)
+        .mock.calls.filter(([path]) => path === '/activities/save_prize')
+        .map(([, p]) => p),
+    ).toEqual([{ id: 11, name: '', points: 1250, weight: 30, stock: null }]);
     wrapper.unmount();
   });
 });

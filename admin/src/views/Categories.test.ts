@@ -25,7 +25,11 @@ async function screen() {
   };
   const ranges = wrapper.find('[aria-label="积分区间"]').element;
   const dialog = () => [...document.querySelectorAll('.el-dialog')].find((d) => d.textContent?.includes('积分区间'))!;
-  const sent = () => vi.mocked(call).mock.calls.filter(([path]) => path === '/catalogue/save_range').map(([, p]) => p);
+  const sent = () =>
+    vi
+      .mocked(call)
+      .mock.calls.filter(([path]) => path === '/catalogue/save_range')
+      .map(([, p]) => p);
   return { ranges, dialog, press, sent };
 }
 
@@ -48,6 +52,8 @@ describe('the points range form', () => {
     await flushPromises();
     await press('保存', dialog());
     expect(sent()).toEqual([]);
-    await vi.waitFor(() => expect(dialog().querySelector('.is-error .el-form-item__error')?.textContent).toBe('积分下限不能高于上限'));
+    await vi.waitFor(() =>
+      expect(dialog().querySelector('.is-error .el-form-item__error')?.textContent).toBe('积分下限不能高于上限'),
+    );
   });
 });

@@ -5,7 +5,10 @@ import type { ProductRow } from '@chenghe/protocol/admin/endpoints';
 import Products from './Products.vue';
 
 vi.mock('../api', () => ({ call: vi.fn(), upload: vi.fn() }));
-vi.mock('../components/RichEditor.vue', () => ({ __esModule: true, default: defineComponent({ props: ['modelValue', 'label'], setup: () => () => h('div') }) }));
+vi.mock('../components/RichEditor.vue', () => ({
+  __esModule: true,
+  default: defineComponent({ props: ['modelValue', 'label'], setup: () => () => h('div') }),
+}));
 const { call } = await import('../api');
 
 const row = (fields: Partial<ProductRow>): ProductRow => ({
@@ -31,7 +34,8 @@ async function screen(rows: ProductRow[], kind?: string) {
   vi.mocked(call)
     .mockReset()
     .mockImplementation(async (path, params) => {
-      if (path === '/catalogue/products') return { total: rows.length, rows: rows.filter((r) => r.kind === (params as { kind: string }).kind) } as never;
+      if (path === '/catalogue/products')
+        return { total: rows.length, rows: rows.filter((r) => r.kind === (params as { kind: string }).kind) } as never;
       if (path === '/catalogue/categories') return [] as never;
       return row({}) as never;
     });
@@ -53,7 +57,11 @@ async function screen(rows: ProductRow[], kind?: string) {
     input.dispatchEvent(new Event('change'));
     await flushPromises();
   };
-  const sent = () => vi.mocked(call).mock.calls.filter(([path]) => path === '/catalogue/save_product').map(([, params]) => params);
+  const sent = () =>
+    vi
+      .mocked(call)
+      .mock.calls.filter(([path]) => path === '/catalogue/save_product')
+      .map(([, params]) => params);
   return { wrapper, dialog, press, typeInto, sent };
 }
 
@@ -65,12 +73,19 @@ describe('the product form', () => {
   // Opening a product once dropped the yuan conversion: saved untouched, ¥89.90 became ¥8,990.00.
   it.each([
     ['a mall product', 'mall', row({ price: 8990 }), { price: 8990, market: 0 }],
-    ['a points product', 'points', row({ kind: 'points', price: 150050, market: 12900 }), { price: 150050, market: 12900 }],
+    [
+      'a points product',
+      'points',
+      row({ kind: 'points', price: 150050, market: 12900 }),
+      { price: 150050, market: 12900 },
+    ],
   ])('saves %s opened and left untouched with the amounts it had', async (_case, kind, product, amounts) => {
     const { wrapper, press, sent } = await screen([product], kind === 'mall' ? undefined : kind);
     await press('编辑', wrapper.element);
     await press('保存', document.querySelector('.el-dialog__footer')!);
-    expect(sent()).toEqual([expect.objectContaining({ id: 7, kind, ...amounts, image: 'demo/tea.png', images: ['demo/tea.png'] })]);
+    expect(sent()).toEqual([
+      expect.objectContaining({ id: 7, kind, ...amounts, image: 'demo/tea.png', images: ['demo/tea.png'] }),
+    ]);
   });
 
   it('takes a price typed with two decimals exactly, and refuses a third under the field without sending', async () => {
@@ -84,16 +99,26 @@ describe('the product form', () => {
     await typeInto('价格（元）', '1.005');
     await press('保存', document.querySelector('.el-dialog__footer')!);
     expect(sent()).toHaveLength(1);
-    await vi.waitFor(() => expect(dialog().querySelector('.el-form-item.is-error .el-form-item__error')?.textContent).toContain('价格最多两位小数'));
+    await vi.waitFor(() =>
+      expect(dialog().querySelector('.el-form-item.is-error .el-form-item__error')?.textContent).toContain(
+        '价格最多两位小数',
+      ),
+    );
   });
 
   it('marks the fields the server requires, and names an empty one under it instead of sending', async () => {
     const { wrapper, dialog, press, sent } = await screen([]);
     await press('新增商品', wrapper.element);
-    const required = [...dialog().querySelectorAll('.el-form-item.is-required .el-form-item__label')].map((l) => l.textContent);
+    const required = [...dialog().querySelectorAll('.el-form-item.is-required .el-form-item__label')].map(
+      (l) => l.textContent,
+    );
     expect(required).toEqual(['名称', '价格（元）']);
     await press('保存', document.querySelector('.el-dialog__footer')!);
     expect(sent()).toEqual([]);
-    await vi.waitFor(() => expect(dialog().querySelector('.el-form-item.is-error .el-form-item__error')?.textContent).toContain('请填写商品名称'));
+    await vi.waitFor(() =>
+      expect(dialog().querySelector('.el-form-item.is-error .el-form-item__error')?.textContent).toContain(
+        '请填写商品名称',
+      ),
+    );
   });
 });

@@ -44,7 +44,10 @@ export async function uploadPicture(file: Blob, name = 'picture'): Promise<Respo
   const form = new FormData();
   form.append('file', file, file instanceof File ? file.name : name);
   const token = (await secureStorage.get(tokenKey)) ?? '';
-  return transfer(`${AppState.baseUrl}${endpointPath('file', 'upload')}?access_token=${encodeURIComponent(token)}`, { method: 'POST', body: form });
+  return transfer(`${AppState.baseUrl}${endpointPath('file', 'upload')}?access_token=${encodeURIComponent(token)}`, {
+    method: 'POST',
+    body: form,
+  });
 }
 
 /**
@@ -52,8 +55,11 @@ export async function uploadPicture(file: Blob, name = 'picture'): Promise<Respo
  * or refused check stays silent. Answers undefined unless the server answered HTTP 200 with a record.
  */
 export async function fetchVersion(type: 1 | 2): Promise<VersionRecord | undefined> {
-  const reply = await transfer(`${AppState.baseUrl}${endpointPath('webset', 'version')}?type=${encodeURIComponent(String(type))}`);
+  const reply = await transfer(
+    `${AppState.baseUrl}${endpointPath('webset', 'version')}?type=${encodeURIComponent(String(type))}`,
+  );
   if (reply.status !== 200) return undefined;
-  const body = (await reply.json().catch(() => undefined)) as { response_data?: Partial<Lists<VersionRecord>> } | undefined;
+  const body = (await reply.json().catch(() => undefined)) as
+    { response_data?: Partial<Lists<VersionRecord>> } | undefined;
   return body?.response_data?.lists?.[0];
 }

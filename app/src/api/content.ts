@@ -17,7 +17,8 @@ export const notice_info = (notice_id: number | string) => call('web', 'notice_i
 export const notice_list = (notice_type: MessageKindCode | string, page: number) =>
   call('web', 'notice_list', { ...signedIn, notice_type, page, num: 10 });
 
-export const article_lists = (type: ArticleListsParams['type'], page: number) => call('web', 'article_lists', { type, page });
+export const article_lists = (type: ArticleListsParams['type'], page: number) =>
+  call('web', 'article_lists', { type, page });
 
 /** `response_data` is the list itself; its element 0 is the article with its body. */
 export const article_info = (article_id: number | string) => call('web', 'article_info', { article_id });
@@ -29,7 +30,8 @@ export const home_shop_lists = (flag: 'is_index' | 'is_under') =>
   call('shop', 'shop_lists', flag === 'is_index' ? { page: 1, is_index: 2 } : { page: 1, is_under: 2 });
 
 /** All stores page by page, or those matching `name` when a search text is given. */
-export const shop_lists = (page: number, name?: string) => call('shop', 'shop_lists', name === undefined ? { page } : { name, page });
+export const shop_lists = (page: number, name?: string) =>
+  call('shop', 'shop_lists', name === undefined ? { page } : { name, page });
 
 /** Up to 100 stores with their coordinates, for the map. */
 export const map_shop_lists = () => call('shop', 'shop_lists', { page: 1, num: 100 });

@@ -18,7 +18,10 @@ describe('member api', () => {
   // Sending an absent field as "" would wipe it on the server (the avatar when only the nickname changes).
   it('sends save_userinfo only the fields given, with the token key', async () => {
     await api.saveUserinfo({ parent_invitation_code: 'AB12CD' });
-    expect(calls[0]).toEqual({ url: '/user/user/save_userinfo', data: { access_token: '', parent_invitation_code: 'AB12CD' } });
+    expect(calls[0]).toEqual({
+      url: '/user/user/save_userinfo',
+      data: { access_token: '', parent_invitation_code: 'AB12CD' },
+    });
     await api.saveUserinfo({ avatar: 'https://h/a.png', nickname: '', pay_password: undefined });
     expect(calls[1].data).toEqual({ access_token: '', avatar: 'https://h/a.png', nickname: '' });
   });
@@ -35,7 +38,14 @@ describe('member api', () => {
     await api.moneyLists({ flag: 2, search_year: 0, search_month: 0, page: 1 });
     expect(calls[0].data).toEqual({});
     expect(calls[1].data).toEqual({ parent_id: 330000 });
-    expect(calls[2].data).toMatchObject({ access_token: '', flag: 2, num: 10, search_year: 0, search_month: 0, page: 1 });
+    expect(calls[2].data).toMatchObject({
+      access_token: '',
+      flag: 2,
+      num: 10,
+      search_year: 0,
+      search_month: 0,
+      page: 1,
+    });
   });
 
   it('builds the invitation picture address with the token encoded', () => {

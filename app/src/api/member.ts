@@ -47,8 +47,7 @@ export const moneyLists = (q: PeriodQuery & { flag: 1 | 2 | 3; num?: number }) =
 export const cornRecordLists = (page: number, status: '' | 1 | 2) =>
   call('user', 'corn_record_lists', { ...signedIn, page, status });
 
-export const invitationUserList = (q: PeriodQuery) =>
-  call('user', 'invitation_user_list', { ...signedIn, ...q });
+export const invitationUserList = (q: PeriodQuery) => call('user', 'invitation_user_list', { ...signedIn, ...q });
 
 export const addressLists = () => call('user', 'address_lists', { ...signedIn });
 
@@ -68,8 +67,7 @@ export const editAddress = (form: AddressForm) => call('user', 'edit_address', {
 
 export const delAddress = (address_id: number) => call('user', 'del_address', { ...signedIn, address_id });
 
-export const collectionLists = (page: number) =>
-  call('user', 'collection_lists', { page, ...signedIn });
+export const collectionLists = (page: number) => call('user', 'collection_lists', { page, ...signedIn });
 
 export const browseLists = (page: number) => call('user', 'browse_lists', { page, ...signedIn });
 
@@ -77,7 +75,8 @@ export const browseLists = (page: number) => call('user', 'browse_lists', { page
 export const cancelCollection = (ids: readonly number[]) =>
   call('user', 'cancel_collection', { ...signedIn, id: ids.join(',') });
 
-export const cancelBrowse = (ids: readonly number[]) => call('user', 'cancel_browse', { ...signedIn, id: ids.join(',') });
+export const cancelBrowse = (ids: readonly number[]) =>
+  call('user', 'cancel_browse', { ...signedIn, id: ids.join(',') });
 
 /** Without a parent the provinces; with a province's or city's code its children. */
 export const getAreaList = (parent_id?: number) =>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { downloadExport, exportFileUrl } from './memberRights';
 
-const answering = (body: string, status = 200, type = 'application/json') => (async () => new Response(body, { status, headers: { 'content-type': type } })) as typeof fetch;
+const answering = (body: string, status = 200, type = 'application/json') =>
+  (async () => new Response(body, { status, headers: { 'content-type': type } })) as typeof fetch;
 
 describe('the data export download', () => {
   it('puts the key into the address encoded', () => {
@@ -11,9 +12,19 @@ describe('the data export download', () => {
   it.each([
     ['the JSON file', 'json', answering('{"exported_at":1,"profile":{}}'), 'file'],
     ['the text file', 'txt', answering('澄禾 个人信息导出\n', 200, 'text/plain'), 'file'],
-    ['an expired link, as an envelope', 'json', answering('{"status":0,"error_msg":"下载链接已失效，请重新导出","response_data":[]}'), '下载链接已失效，请重新导出'],
+    [
+      'an expired link, as an envelope',
+      'json',
+      answering('{"status":0,"error_msg":"下载链接已失效，请重新导出","response_data":[]}'),
+      '下载链接已失效，请重新导出',
+    ],
     // The text download must not save the refusal's envelope as the member's file.
-    ['an expired link asked for text', 'txt', answering('{"status":0,"error_msg":"下载链接已失效，请重新导出","response_data":[]}'), '下载链接已失效，请重新导出'],
+    [
+      'an expired link asked for text',
+      'txt',
+      answering('{"status":0,"error_msg":"下载链接已失效，请重新导出","response_data":[]}'),
+      '下载链接已失效，请重新导出',
+    ],
     ['a server error', 'txt', answering('oops', 502, 'text/html'), '下载失败，请稍后重试'],
   ] as const)('%s', async (_name, format, fetcher, expected) => {
     const got = await downloadExport('k', format, fetcher);

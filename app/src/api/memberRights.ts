@@ -21,13 +21,20 @@ export const exportFileUrl = (key: string, format: ExportFormat) =>
  * The export file of that key: the file itself, or the server's message when the link no longer
  * works (a refusal comes as an envelope, which no export file looks like).
  */
-export async function downloadExport(key: string, format: ExportFormat, fetcher: typeof fetch = fetch): Promise<{ file: Blob } | { refusal: string }> {
+export async function downloadExport(
+  key: string,
+  format: ExportFormat,
+  fetcher: typeof fetch = fetch,
+): Promise<{ file: Blob } | { refusal: string }> {
   const res = await fetcher(exportFileUrl(key, format));
   const file = await res.blob();
   if (!res.ok || res.headers.get('content-type')?.startsWith('application/json')) {
     try {
       const body = JSON.parse(await file.text()) as { status?: unknown; error_msg?: unknown };
-      if (body.status === 0) return { refusal: typeof body.error_msg === 'string' && body.error_msg ? body.error_msg : '下载失败，请稍后重试' };
+      if (body.status === 0)
+        return {
+          refusal: typeof body.error_msg === 'string' && body.error_msg ? body.error_msg : '下载失败，请稍后重试',
+        };
     } catch {
       // not an envelope: the file itself
     }

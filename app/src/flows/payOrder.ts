@@ -22,11 +22,16 @@ export type PayingScreen = Pick<OpenScreen, 'whileOpen'> & { leaveSignal(): Abor
  * paid is the server's to know.
  */
 export async function payOrder(request: PayOrderRequest, screen: PayingScreen): Promise<PayResult> {
-  const info = await screen.whileOpen(productPay({ pay_type: request.pay_type, return_url: resultRoute, order_number: request.order_number }));
+  const info = await screen.whileOpen(
+    productPay({ pay_type: request.pay_type, return_url: resultRoute, order_number: request.order_number }),
+  );
   const pay = { provider: providerOf(request.pay_type), orderInfo: orderInfoOf(info), amount: request.amount };
   // The confirmation moves money: the paying screen waits for it, and a member who leaves anyway still learns it went through.
   const paying = nav.top;
   const confirming = (confirmation: Promise<PayResult>) =>
-    holdMove(paying, confirmation, { notice: (r) => (r.outcome === 'success' ? '支付成功' : undefined), changes: ['orders'] });
+    holdMove(paying, confirmation, {
+      notice: (r) => (r.outcome === 'success' ? '支付成功' : undefined),
+      changes: ['orders'],
+    });
   return screen.whileOpen(payment.pay(pay, screen.leaveSignal(), confirming));
 }

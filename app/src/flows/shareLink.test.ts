@@ -12,9 +12,9 @@ describe('links into the web edition', () => {
   });
 
   it('encodes every value', () => {
-    expect(webEditionLink('https://s/', 'pages/register/web_register', { user_id: '7&x=1', invitation_code: 'A#B' })).toBe(
-      'https://s/index.html#/pages/register/web_register?user_id=7%26x%3D1&invitation_code=A%23B',
-    );
+    expect(
+      webEditionLink('https://s/', 'pages/register/web_register', { user_id: '7&x=1', invitation_code: 'A#B' }),
+    ).toBe('https://s/index.html#/pages/register/web_register?user_id=7%26x%3D1&invitation_code=A%23B');
   });
 
   it('a relative WEB_URL is taken from the page the app runs on', () => {

@@ -52,7 +52,9 @@ describe('busy guard', () => {
     const http = refusingHttp((url) => replies[new URL(url).pathname]!());
     const login = useBusy();
     const order = useBusy();
-    const products = createPagedList((page) => http({ url: '/product/product/product_lists', data: { page } }).then(() => [1]));
+    const products = createPagedList((page) =>
+      http({ url: '/product/product/product_lists', data: { page } }).then(() => [1]),
+    );
     void order.guard(() => http({ url: '/order/order/create_order_product' }));
     void products.reload();
     void login.guard(() => http({ url: '/user/user/login' })).catch(() => undefined);
@@ -69,7 +71,9 @@ describe('busy guard', () => {
   ])('keeps a list %s busy until it is drawn and a double tap has passed', async (_name, settle) => {
     const { busy, guard, releaseAfter } = useBusy();
     let redraw!: { resolve(): void; reject(): void };
-    const reload = new Promise<void>((resolve, reject) => (redraw = { resolve, reject: () => reject(new Error('no')) }));
+    const reload = new Promise<void>(
+      (resolve, reject) => (redraw = { resolve, reject: () => reject(new Error('no')) }),
+    );
     await guard(async () => releaseAfter(reload));
     await vi.advanceTimersByTimeAsync(repeatWindowMs * 4);
     // Still waiting for the new list: a tap now would land on a card that is about to move.

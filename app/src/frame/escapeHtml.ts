@@ -11,4 +11,3 @@ export function escape2Html(text: string | null | undefined): string {
     .replace(/&(lt|gt|nbsp|amp|quot);/gi, (_, name: string) => entities[name.toLowerCase()])
     .replace(/<img/gi, '<img style="max-width:100%;height:auto;" ');
 }
-

@@ -4,12 +4,20 @@ import type { PagedList } from '@/frame/pagedList';
 import { fillScreen } from './fillScreen';
 
 /** A window whose page is `height` px tall on a screen of 844 px. */
-const screenWith = (height: number) => ({ innerHeight: 844, document: { documentElement: { scrollHeight: height } } }) as unknown as Window;
+const screenWith = (height: number) =>
+  ({ innerHeight: 844, document: { documentElement: { scrollHeight: height } } }) as unknown as Window;
 
 function list(reachIs = true) {
   const rows = ref<unknown[]>([]);
   const loadMore = vi.fn(async () => undefined);
-  const paged = { list: rows, page: ref(1), reachIs: ref(reachIs), loading: ref(false), reload: vi.fn(), loadMore } as PagedList<unknown>;
+  const paged = {
+    list: rows,
+    page: ref(1),
+    reachIs: ref(reachIs),
+    loading: ref(false),
+    reload: vi.fn(),
+    loadMore,
+  } as PagedList<unknown>;
   return { paged, rows, loadMore };
 }
 

@@ -50,7 +50,11 @@ const timeFormats: Record<string, (d: Date) => string> = {
 export function formatTime(value: Loose, format: string, extra: Record<string, (d: Date) => string> = {}): string {
   const date = toDate(value);
   if (!date) return '';
-  const pick = Object.hasOwn(extra, format) ? extra[format] : Object.hasOwn(timeFormats, format) ? timeFormats[format] : undefined;
+  const pick = Object.hasOwn(extra, format)
+    ? extra[format]
+    : Object.hasOwn(timeFormats, format)
+      ? timeFormats[format]
+      : undefined;
   return pick ? pick(date) : '';
 }
 

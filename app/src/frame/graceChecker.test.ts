@@ -29,12 +29,22 @@ describe('the default rules', () => {
     expect(verdict(data)).toBe(out);
   });
 
-  const blankRegistration = { mobile: '13800000001', password: '', password2: '', code: '', parent_invitation_code: '' };
+  const blankRegistration = {
+    mobile: '13800000001',
+    password: '',
+    password2: '',
+    code: '',
+    parent_invitation_code: '',
+  };
   it.each([
     ['code comes before any password message', {}, '请输入验证码'],
     ['then the password', { code: '1234' }, '请输入密码'],
     ['then the repeat', { code: '1234', password: 'demo1234' }, '请再次输入密码'],
-    ['two passwords differ', { code: '1234', password: 'demo1234', password2: 'demo12345' }, '两次输入的密码不一致,请重新输入'],
+    [
+      'two passwords differ',
+      { code: '1234', password: 'demo1234', password2: 'demo12345' },
+      '两次输入的密码不一致,请重新输入',
+    ],
     ['all good, empty inviter code unchecked', { code: '1234', password: 'demo1234', password2: 'demo1234' }, true],
   ])('registration: %s', (_, patch, out) => {
     expect(verdict({ ...blankRegistration, ...patch })).toBe(out);
@@ -49,20 +59,52 @@ describe('the default rules', () => {
 
 describe('screen rule lists', () => {
   it.each([
-    ['pay-password change mismatch', payPasswordChangeRules, { old_pay_password: 'a', new_pay_password: 'b', new_pay_password2: 'c' }, '两次输入的密码不一致，请重新输入'],
-    ['first pay password too short', firstPayPasswordRules, { new_pay_password: '123', new_pay_password2: '123' }, '请输入6-16位有效密码'],
-    ['first pay password good', firstPayPasswordRules, { new_pay_password: '123456', new_pay_password2: '123456' }, true],
+    [
+      'pay-password change mismatch',
+      payPasswordChangeRules,
+      { old_pay_password: 'a', new_pay_password: 'b', new_pay_password2: 'c' },
+      '两次输入的密码不一致，请重新输入',
+    ],
+    [
+      'first pay password too short',
+      firstPayPasswordRules,
+      { new_pay_password: '123', new_pay_password2: '123' },
+      '请输入6-16位有效密码',
+    ],
+    [
+      'first pay password good',
+      firstPayPasswordRules,
+      { new_pay_password: '123456', new_pay_password2: '123456' },
+      true,
+    ],
     ['exchange without pay password', pointsExchangeRules, { pay_password: '' }, '请输入新支付密码'],
-    ['identity 17 digits and x', realNameRules, { truename: '张三', card_number: '11010519491231002x', card_front: 'f', card_back: 'b' }, true],
-    ['identity 16 digits', realNameRules, { truename: '张三', card_number: '1101051949123100', card_front: 'f', card_back: 'b' }, '身份证输入有误，请重新输入'],
-    ['identity without back photo', realNameRules, { truename: '张三', card_number: '110105194912310021', card_front: 'f', card_back: '' }, '请上传身份证反面照'],
+    [
+      'identity 17 digits and x',
+      realNameRules,
+      { truename: '张三', card_number: '11010519491231002x', card_front: 'f', card_back: 'b' },
+      true,
+    ],
+    [
+      'identity 16 digits',
+      realNameRules,
+      { truename: '张三', card_number: '1101051949123100', card_front: 'f', card_back: 'b' },
+      '身份证输入有误，请重新输入',
+    ],
+    [
+      'identity without back photo',
+      realNameRules,
+      { truename: '张三', card_number: '110105194912310021', card_front: 'f', card_back: '' },
+      '请上传身份证反面照',
+    ],
   ])('%s', (_, rules, data, out) => {
     expect(verdict(data, rules)).toBe(out);
   });
 });
 
 describe('further kinds', () => {
-  const one = (checkType: Rule['checkType'], checkRule?: string | RegExp): Rule[] => [{ name: 'v', checkType, checkRule, errorMsg: 'bad' }];
+  const one = (checkType: Rule['checkType'], checkRule?: string | RegExp): Rule[] => [
+    { name: 'v', checkType, checkRule, errorMsg: 'bad' },
+  ];
   it.each([
     ['notnull', undefined, [], false],
     ['notnull', undefined, null, false],

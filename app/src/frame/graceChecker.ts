@@ -1,4 +1,9 @@
-import { IDENTITY_NUMBER_PATTERN, MOBILE_PATTERN, PASSWORD_PATTERN, PAY_PASSWORD_PATTERN } from '@chenghe/protocol/fields';
+import {
+  IDENTITY_NUMBER_PATTERN,
+  MOBILE_PATTERN,
+  PASSWORD_PATTERN,
+  PAY_PASSWORD_PATTERN,
+} from '@chenghe/protocol/fields';
 
 export type CheckType =
   | 'notnull'
@@ -23,7 +28,6 @@ export interface Rule {
 }
 
 type FormData = Record<string, unknown>;
-
 
 function bounds(rule: Rule['checkRule']): [number, number] {
   const [low = '', high = ''] = String(rule ?? '').split(',');
@@ -101,7 +105,12 @@ export const payPasswordChangeRules: Rule[] = [
   { name: 'old_pay_password', checkType: 'notnull', errorMsg: '请输入支付密码' },
   { name: 'new_pay_password', checkType: 'notnull', errorMsg: '请输入新支付密码' },
   { name: 'new_pay_password2', checkType: 'notnull', errorMsg: '请再次输入密码' },
-  { name: 'new_pay_password2', checkType: 'datasame', checkRule: 'new_pay_password', errorMsg: '两次输入的密码不一致，请重新输入' },
+  {
+    name: 'new_pay_password2',
+    checkType: 'datasame',
+    checkRule: 'new_pay_password',
+    errorMsg: '两次输入的密码不一致，请重新输入',
+  },
 ];
 
 export const firstPayPasswordRules: Rule[] = [
@@ -109,7 +118,12 @@ export const firstPayPasswordRules: Rule[] = [
   { name: 'new_pay_password', checkType: 'reg', checkRule: PAY_PASSWORD_PATTERN, errorMsg: '请输入6-16位有效密码' },
   { name: 'new_pay_password2', checkType: 'notnull', errorMsg: '请再次输入密码' },
   { name: 'new_pay_password2', checkType: 'reg', checkRule: PAY_PASSWORD_PATTERN, errorMsg: '请输入6-16位有效密码' },
-  { name: 'new_pay_password2', checkType: 'datasame', checkRule: 'new_pay_password', errorMsg: '两次输入的密码不一致，请重新输入' },
+  {
+    name: 'new_pay_password2',
+    checkType: 'datasame',
+    checkRule: 'new_pay_password',
+    errorMsg: '两次输入的密码不一致，请重新输入',
+  },
 ];
 
 export const pointsExchangeRules: Rule[] = [

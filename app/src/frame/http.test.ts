@@ -47,7 +47,8 @@ function track<T>(promise: Promise<T>) {
   return state;
 }
 
-const envelope = (error_msg: string, status: number | string = 1) => JSON.stringify({ status, error_msg, response_data: { lists: [1] } });
+const envelope = (error_msg: string, status: number | string = 1) =>
+  JSON.stringify({ status, error_msg, response_data: { lists: [1] } });
 const sentUrl = (fetch: ReturnType<typeof vi.fn>) => new URL(String(fetch.mock.calls[0][0]));
 
 beforeEach(() => vi.useFakeTimers());
@@ -59,7 +60,10 @@ afterEach(() => {
 describe('http request', () => {
   it('sends a GET with the parameters in the query string and the form content type', async () => {
     const { http, fetch } = setup({ body: envelope('') });
-    const reply = await http({ url: '/product/product/product_lists', data: { page: 2, keyword: '茶 & 米', ids: [1, 2] } });
+    const reply = await http({
+      url: '/product/product/product_lists',
+      data: { page: 2, keyword: '茶 & 米', ids: [1, 2] },
+    });
     expect(reply.response_data).toEqual({ lists: [1] });
     const url = sentUrl(fetch);
     expect(url.origin + url.pathname).toBe('http://api.test/rest/2.0/product/product/product_lists');

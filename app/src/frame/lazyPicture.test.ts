@@ -24,7 +24,9 @@ function comeNear(el: Element, near = true) {
 
 const url = ref('');
 const shown = ref(true);
-const Picture = defineComponent(() => () => (shown.value ? withDirectives(h('img', { alt: '' }), [[lazyPicture, url.value]]) : h('p')));
+const Picture = defineComponent(
+  () => () => (shown.value ? withDirectives(h('img', { alt: '' }), [[lazyPicture, url.value]]) : h('p')),
+);
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', FakeObserver);

@@ -51,14 +51,49 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['replace closes the top and opens the new one', (n: Navigator) => n.replace(register), ['login.close', 'register.open', 'register.show'], ['index', 'shop_detail', 'register']],
-    ['goBack(2) closes two screens, top first', (n: Navigator) => n.goBack(2), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
-    ['goBack past the bottom stops at the tab', (n: Navigator) => n.goBack(9), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
-    ['switchTab closes every non-tab screen and shows the tab', (n: Navigator) => n.switchTab(mall), ['login.close', 'shop_detail.close', 'shop_index.open', 'shop_index.show'], ['shop_index']],
-    ['restartAt closes everything and opens one', (n: Navigator) => n.restartAt(login), ['login.close', 'shop_detail.close', 'index.close', 'login.open', 'login.show'], ['login']],
-    ['push of a tab route switches to it', (n: Navigator) => n.push(home), ['login.close', 'shop_detail.close', 'index.show'], ['index']],
-    // @ts-expect-error a route outside the table is refused by the compiler, and at run time too
-    ['an unknown route changes nothing', (n: Navigator) => n.push('/pages/nowhere/nowhere'), [], ['index', 'shop_detail', 'login']],
+    [
+      'replace closes the top and opens the new one',
+      (n: Navigator) => n.replace(register),
+      ['login.close', 'register.open', 'register.show'],
+      ['index', 'shop_detail', 'register'],
+    ],
+    [
+      'goBack(2) closes two screens, top first',
+      (n: Navigator) => n.goBack(2),
+      ['login.close', 'shop_detail.close', 'index.show'],
+      ['index'],
+    ],
+    [
+      'goBack past the bottom stops at the tab',
+      (n: Navigator) => n.goBack(9),
+      ['login.close', 'shop_detail.close', 'index.show'],
+      ['index'],
+    ],
+    [
+      'switchTab closes every non-tab screen and shows the tab',
+      (n: Navigator) => n.switchTab(mall),
+      ['login.close', 'shop_detail.close', 'shop_index.open', 'shop_index.show'],
+      ['shop_index'],
+    ],
+    [
+      'restartAt closes everything and opens one',
+      (n: Navigator) => n.restartAt(login),
+      ['login.close', 'shop_detail.close', 'index.close', 'login.open', 'login.show'],
+      ['login'],
+    ],
+    [
+      'push of a tab route switches to it',
+      (n: Navigator) => n.push(home),
+      ['login.close', 'shop_detail.close', 'index.show'],
+      ['index'],
+    ],
+    [
+      'an unknown route changes nothing',
+      // @ts-expect-error a route outside the table is refused by the compiler, and at run time too
+      (n: Navigator) => n.push('/pages/nowhere/nowhere'),
+      [],
+      ['index', 'shop_detail', 'login'],
+    ],
   ])('%s', async (_name, op, events, stack) => {
     const { nav, run, routes } = harness();
     await run(() => nav.restartAt(home));
@@ -137,7 +172,11 @@ describe('navigation', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     nav.restartAt(home);
     nav.push(detail);
-    nav.attach(nav.top!, { onClose: () => { throw new Error('boom'); } });
+    nav.attach(nav.top!, {
+      onClose: () => {
+        throw new Error('boom');
+      },
+    });
     nav.goBack();
     expect(nav.stack).toHaveLength(1);
     expect(error).toHaveBeenCalled();
@@ -191,18 +230,106 @@ describe('a double tap pushes once', () => {
   const onTab = (nav: Navigator) => nav.attach(nav.top!, { onTitleButtonTap: () => nav.push(list) });
 
   it.each<[string, (nav: Navigator) => void, string[]]>([
-    ['the same url twice while the first push is under way', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=1`); }, ['index', 'shop_detail']],
-    ['the same url again once the push is done', (n) => { n.push(`${detail}?id=1`); wait(); n.push(`${detail}?id=1`); }, ['index', 'shop_detail', 'shop_detail']],
-    ['another url at once', (n) => { n.push(`${detail}?id=1`); n.push(`${detail}?id=2`); }, ['index', 'shop_detail', 'shop_detail']],
+    [
+      'the same url twice while the first push is under way',
+      (n) => {
+        n.push(`${detail}?id=1`);
+        n.push(`${detail}?id=1`);
+      },
+      ['index', 'shop_detail'],
+    ],
+    [
+      'the same url again once the push is done',
+      (n) => {
+        n.push(`${detail}?id=1`);
+        wait();
+        n.push(`${detail}?id=1`);
+      },
+      ['index', 'shop_detail', 'shop_detail'],
+    ],
+    [
+      'another url at once',
+      (n) => {
+        n.push(`${detail}?id=1`);
+        n.push(`${detail}?id=2`);
+      },
+      ['index', 'shop_detail', 'shop_detail'],
+    ],
     // Fault guarded: the second tap on "保存" landed on the list's "新增地址" and opened a second, blank form.
-    ['a title-button tap reopening the form that just went back', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
-    ['that tap once the going back is done', (n) => { n.push(list); onList(n); wait(); n.push(form); n.goBack(); wait(); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
+    [
+      'a title-button tap reopening the form that just went back',
+      (n) => {
+        n.push(list);
+        onList(n);
+        wait();
+        n.push(form);
+        n.goBack();
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList'],
+    ],
+    [
+      'that tap once the going back is done',
+      (n) => {
+        n.push(list);
+        onList(n);
+        wait();
+        n.push(form);
+        n.goBack();
+        wait();
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList', 'addressAdd'],
+    ],
     // Fault guarded: the second tap on an edit form's "保存" opened a blank form from the list beneath.
-    ['a title-button tap on the list an edit form just went back to', (n) => { n.push(list); onList(n); wait(); n.push(`${form}?item=%7B%7D`); n.goBack(); n.titleButtonTap(0); }, ['index', 'addressList']],
-    ['a title-button tap on a screen its own title-bar button just pushed', (n) => { onTab(n); n.titleButtonTap(0); onList(n); n.titleButtonTap(0); }, ['index', 'addressList']],
-    ['a title-button tap on a screen a tap in the body just pushed', (n) => { n.push(list); onList(n); n.titleButtonTap(0); }, ['index', 'addressList', 'addressAdd']],
-    ['a title-button tap on the first screen of the run', (n) => { onTab(n); n.titleButtonTap(0); }, ['index', 'addressList']],
-    ['a push of the screen just closed that is no title-button tap', (n) => { n.push(detail); n.goBack(); n.push(detail); }, ['index', 'shop_detail']],
+    [
+      'a title-button tap on the list an edit form just went back to',
+      (n) => {
+        n.push(list);
+        onList(n);
+        wait();
+        n.push(`${form}?item=%7B%7D`);
+        n.goBack();
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList'],
+    ],
+    [
+      'a title-button tap on a screen its own title-bar button just pushed',
+      (n) => {
+        onTab(n);
+        n.titleButtonTap(0);
+        onList(n);
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList'],
+    ],
+    [
+      'a title-button tap on a screen a tap in the body just pushed',
+      (n) => {
+        n.push(list);
+        onList(n);
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList', 'addressAdd'],
+    ],
+    [
+      'a title-button tap on the first screen of the run',
+      (n) => {
+        onTab(n);
+        n.titleButtonTap(0);
+      },
+      ['index', 'addressList'],
+    ],
+    [
+      'a push of the screen just closed that is no title-button tap',
+      (n) => {
+        n.push(detail);
+        n.goBack();
+        n.push(detail);
+      },
+      ['index', 'shop_detail'],
+    ],
   ])('%s', (_name, steps, stack) => {
     const nav = new Navigator();
     nav.restartAt(home);

@@ -85,7 +85,11 @@ interface Target {
 
 const urlOf = (row: RouteRow, search: string) => (search ? `${row.route}?${search}` : row.route);
 
-function call<K extends keyof ScreenHooks>(entry: ScreenEntry, name: K, ...args: Parameters<NonNullable<ScreenHooks[K]>>) {
+function call<K extends keyof ScreenHooks>(
+  entry: ScreenEntry,
+  name: K,
+  ...args: Parameters<NonNullable<ScreenHooks[K]>>
+) {
   callEach([...entry.listeners], entry.route, name, args);
 }
 
@@ -320,7 +324,9 @@ export class Navigator {
   /** The second tap of a double tap: the same url again while its push is under way. */
   private repeats(target: Target): boolean {
     const top = this.top;
-    return top !== undefined && top.url === urlOf(target.row, target.search) && Date.now() - top.pushedAt < repeatWindowMs;
+    return (
+      top !== undefined && top.url === urlOf(target.row, target.search) && Date.now() - top.pushedAt < repeatWindowMs
+    );
   }
 
   private create(row: RouteRow, search: string): ScreenEntry {

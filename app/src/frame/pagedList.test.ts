@@ -7,7 +7,12 @@ function server() {
   const asked: { page: number; answer(rows: number[]): void; fail(): void; refuse(): void }[] = [];
   const fetchPage = (page: number) =>
     new Promise<number[]>((resolve, reject) =>
-      asked.push({ page, answer: resolve, fail: () => reject(new Error('down')), refuse: () => reject(new RequestRefused()) }),
+      asked.push({
+        page,
+        answer: resolve,
+        fail: () => reject(new Error('down')),
+        refuse: () => reject(new RequestRefused()),
+      }),
     );
   return { asked, fetchPage };
 }

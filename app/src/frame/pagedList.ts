@@ -25,7 +25,10 @@ export interface PagedState<T> {
 }
 
 /** The rules without Vue; `onChange` runs after every change of the state. */
-export function createPagedList<T>(fetchPage: (page: number) => Promise<T[]>, onChange: (state: PagedState<T>) => void = () => {}) {
+export function createPagedList<T>(
+  fetchPage: (page: number) => Promise<T[]>,
+  onChange: (state: PagedState<T>) => void = () => {},
+) {
   const state: PagedState<T> = { list: [], page: 1, reachIs: true, loading: false };
   let generation = 0;
   let latest = 0;

@@ -16,8 +16,18 @@ describe('screen table', () => {
 
   it('marks exactly the five tab routes as tabs and as leaving the app on back', () => {
     const tabRoutes = tabs.map((t) => t.route).sort();
-    expect(screens.filter((s) => s.isTabBar).map((s) => s.route).sort()).toEqual(tabRoutes);
-    expect(screens.filter((s) => s.isQuit).map((s) => s.route).sort()).toEqual(tabRoutes);
+    expect(
+      screens
+        .filter((s) => s.isTabBar)
+        .map((s) => s.route)
+        .sort(),
+    ).toEqual(tabRoutes);
+    expect(
+      screens
+        .filter((s) => s.isQuit)
+        .map((s) => s.route)
+        .sort(),
+    ).toEqual(tabRoutes);
   });
 
   it.each([
@@ -36,10 +46,15 @@ describe('screen table', () => {
   // Fault mended: the selected 活动 and 我的 tabs showed the home tab's picture.
   it('gives every tab a selected picture of its own, one the build ships', () => {
     expect(tabs.map((t) => t.selectedIcon)).toEqual([
-      'static/img/tab1.png', 'static/img/tab2.png', 'static/img/tab3.png', 'static/img/tab4.png', 'static/img/tab5.png',
+      'static/img/tab1.png',
+      'static/img/tab2.png',
+      'static/img/tab3.png',
+      'static/img/tab4.png',
+      'static/img/tab5.png',
     ]);
     for (const tab of tabs) {
-      for (const picture of [tab.icon, tab.selectedIcon]) expect(existsSync(path.join(publicDir, picture)), picture).toBe(true);
+      for (const picture of [tab.icon, tab.selectedIcon])
+        expect(existsSync(path.join(publicDir, picture)), picture).toBe(true);
     }
   });
 });

@@ -116,7 +116,9 @@ describe('tab bar', () => {
       const bar = mount(TabBar, { props: { current: route } });
       const images = bar.findAll('img').map((img) => img.attributes('src'));
       expect(images[index - 1]).toBe(selectedIcon);
-      expect(images.filter((src, i) => i !== index - 1)).toEqual(tabs.filter((_, i) => i !== index - 1).map((t) => t.icon));
+      expect(images.filter((src, i) => i !== index - 1)).toEqual(
+        tabs.filter((_, i) => i !== index - 1).map((t) => t.icon),
+      );
       expect(bar.find('[aria-current="page"]').text()).toBe(tabs[index - 1].text);
     },
   );
@@ -145,7 +147,10 @@ describe('title bar', () => {
   });
 
   it('reports the search icon tap and shows the middle slot in place of the title', async () => {
-    const bar = mount(TitleBar, { props: { title: 'x', rightIcon: 'search' }, slots: { default: '<input placeholder="搜索商品">' } });
+    const bar = mount(TitleBar, {
+      props: { title: 'x', rightIcon: 'search' },
+      slots: { default: '<input placeholder="搜索商品">' },
+    });
     await bar.get('button[aria-label="搜索"]').trigger('click');
     expect(bar.emitted('clickRight')).toHaveLength(1);
     expect(bar.find('h1').exists()).toBe(false);
@@ -164,29 +169,34 @@ describe('a held move', () => {
     let screen!: ReturnType<typeof useScreen>;
     mountOnTop(() => (screen = useScreen()));
     let answer!: (value: string) => void;
-    const outcome = screen.hold(new Promise<string>((resolve) => (answer = resolve)), { notice: (v) => `${v}成功` }).then(
-      (value) => `answered ${value}`,
-      (reason: Error) => `${reason.name}${isQuiet(reason) ? ' quiet' : ''}`,
-    );
+    const outcome = screen
+      .hold(new Promise<string>((resolve) => (answer = resolve)), { notice: (v) => `${v}成功` })
+      .then(
+        (value) => `answered ${value}`,
+        (reason: Error) => `${reason.name}${isQuiet(reason) ? ' quiet' : ''}`,
+      );
     return { answer, outcome };
   }
 
   // Fault guarded: back during the payment confirmation left the member on 我的 with no word that the order was paid.
   it.each<[string, () => void, string[]]>([
     ['the title bar, the phone or the browser', () => nav.goBack(), ['index']],
-    ['the phone\'s back button', () => nav.systemBack(() => nav.restartAt(list)), ['index']],
-  ])('keeps a back from %s waiting until the answer, then shows the outcome once on the screen in front', async (_name, back, stack) => {
-    const { answer, outcome } = heldOnDetail();
-    back();
-    back();
-    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(['index', 'shop_detail']);
-    expect(shown.overlay).toEqual(['show 加载中']);
-    answer('支付');
-    expect(await outcome).toBe('ScreenClosed quiet');
-    expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
-    expect(shown.overlay).toEqual(['show 加载中', 'hide']);
-    expect(shown.toasts).toEqual(['支付成功']);
-  });
+    ["the phone's back button", () => nav.systemBack(() => nav.restartAt(list)), ['index']],
+  ])(
+    'keeps a back from %s waiting until the answer, then shows the outcome once on the screen in front',
+    async (_name, back, stack) => {
+      const { answer, outcome } = heldOnDetail();
+      back();
+      back();
+      expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(['index', 'shop_detail']);
+      expect(shown.overlay).toEqual(['show 加载中']);
+      answer('支付');
+      expect(await outcome).toBe('ScreenClosed quiet');
+      expect(nav.stack.map((e) => e.route.split('/').pop())).toEqual(stack);
+      expect(shown.overlay).toEqual(['show 加载中', 'hide']);
+      expect(shown.toasts).toEqual(['支付成功']);
+    },
+  );
 
   it('leaves the success path to the screen that is still in front', async () => {
     const { answer, outcome } = heldOnDetail();
@@ -223,7 +233,9 @@ describe('a held move', () => {
     let screen!: ReturnType<typeof useScreen>;
     mountOnTop(() => (screen = useScreen()));
     let answer!: () => void;
-    const claim = screen.hold(new Promise<void>((resolve) => (answer = resolve)), { changes: ['draws'] }).catch(() => 'left');
+    const claim = screen
+      .hold(new Promise<void>((resolve) => (answer = resolve)), { changes: ['draws'] })
+      .catch(() => 'left');
     nav.goBack();
     answer();
     expect(await claim).toBe('left');

@@ -96,7 +96,11 @@ export interface HoldOptions<T> {
  * longer in front by then, the notice is shown on whatever screen is. For moves that run outside
  * a screen's script (the payment sheet): `entry` is the screen in front when it began.
  */
-export async function holdMove<T>(entry: ScreenEntry | undefined, work: Promise<T>, options: HoldOptions<T> = {}): Promise<T> {
+export async function holdMove<T>(
+  entry: ScreenEntry | undefined,
+  work: Promise<T>,
+  options: HoldOptions<T> = {},
+): Promise<T> {
   const release = nav.hold();
   const overlay = loading.hold('加载中');
   let answer: T;

@@ -6,11 +6,17 @@ afterEach(() => vi.useRealTimers());
 
 describe('transfer', () => {
   it('gives up on a transfer that has not answered within the request time-out', async () => {
-    const send = vi.fn((_input: RequestInfo | URL, init?: RequestInit) =>
-      new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    const send = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
     );
     let outcome = 'pending';
-    transfer('https://img.test/a.png', { method: 'POST' }, send).then(() => (outcome = 'answered'), () => (outcome = 'failed'));
+    transfer('https://img.test/a.png', { method: 'POST' }, send).then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'failed'),
+    );
     await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);

@@ -17,6 +17,10 @@ export async function withDeadline<T>(work: (signal: AbortSignal) => Promise<T>)
   }
 }
 
-export function transfer(address: string, init: RequestInit = {}, send: typeof fetch = (input, options) => fetch(input, options)): Promise<Response> {
+export function transfer(
+  address: string,
+  init: RequestInit = {},
+  send: typeof fetch = (input, options) => fetch(input, options),
+): Promise<Response> {
   return withDeadline((signal) => send(address, { ...init, signal }));
 }

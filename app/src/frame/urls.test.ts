@@ -24,7 +24,8 @@ describe('urls and queries', () => {
     expect(parseQuery('q=100%&ok=%E4%B8%AD')).toEqual({ q: '100%', ok: '中' });
   });
 
-  const isItem = (v: unknown): v is { id: number } => typeof v === 'object' && v !== null && typeof (v as { id: unknown }).id === 'number';
+  const isItem = (v: unknown): v is { id: number } =>
+    typeof v === 'object' && v !== null && typeof (v as { id: unknown }).id === 'number';
   it.each([
     ['{"id":4}', { id: 4 }],
     ['{"id":"4"}', undefined],

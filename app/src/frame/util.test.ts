@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const account = vi.hoisted(() => ({ user_info: vi.fn(), uploadPicture: vi.fn() }));
-const picker = vi.hoisted(() => ({ pickImage: vi.fn(), saveFile: vi.fn(), savePicture: vi.fn(), openDocument: vi.fn() }));
+const picker = vi.hoisted(() => ({
+  pickImage: vi.fn(),
+  saveFile: vi.fn(),
+  savePicture: vi.fn(),
+  openDocument: vi.fn(),
+}));
 const feedback = vi.hoisted(() => ({
   toast: { text: vi.fn(), success: vi.fn(), masked: vi.fn() },
   loading: { show: vi.fn(), hide: vi.fn() },

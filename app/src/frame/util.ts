@@ -89,9 +89,15 @@ function toMillis(value: string | number): number {
 
 function timeDifference(start: string | number, end: string | number): string {
   const diff = toMillis(end) - toMillis(start);
-  const parts = Number.isFinite(diff) && diff >= 0
-    ? [Math.floor(diff / 86400000), Math.floor((diff % 86400000) / 3600000), Math.floor((diff % 3600000) / 60000), Math.floor((diff % 60000) / 1000)]
-    : [0, 0, 0, 0];
+  const parts =
+    Number.isFinite(diff) && diff >= 0
+      ? [
+          Math.floor(diff / 86400000),
+          Math.floor((diff % 86400000) / 3600000),
+          Math.floor((diff % 3600000) / 60000),
+          Math.floor((diff % 60000) / 1000),
+        ]
+      : [0, 0, 0, 0];
   const [d, h, m, s] = parts.map(two);
   return `${d}天${h}小时${m}分钟${s}秒`;
 }
@@ -151,7 +157,13 @@ function getScrollHeight(target: { scrollHeight: number }, barHeight: number): v
 }
 
 /** Writes the time left until `end` (ms) every second; days are left out of the text. */
-function timeCountDown<T extends object>(end: number, target: T, textField: FieldOf<T, string>, numberField: FieldOf<T, number>, later: Later): void {
+function timeCountDown<T extends object>(
+  end: number,
+  target: T,
+  textField: FieldOf<T, string>,
+  numberField: FieldOf<T, number>,
+  later: Later,
+): void {
   const fields = target as Record<PropertyKey, unknown>;
   const left = Math.floor((end - Date.now()) / 1000);
   if (left <= 0) {

@@ -16,7 +16,11 @@ vi.mock('@/platform/feedback', () => ({
   loading: { show: (title: string) => seen.loading.push(`show ${title}`), hide: () => seen.loading.push('hide') },
 }));
 vi.mock('@/frame/settings', () => ({
-  settings: { API_URL: 'https://api.example.com/rest/2.0', APP_STORE_URL: 'https://apps.apple.com/cn/app/id1', APP_DOWNLOAD_HOSTS: 'dl.example.com, cdn.example.com' },
+  settings: {
+    API_URL: 'https://api.example.com/rest/2.0',
+    APP_STORE_URL: 'https://apps.apple.com/cn/app/id1',
+    APP_DOWNLOAD_HOSTS: 'dl.example.com, cdn.example.com',
+  },
 }));
 
 const phone = vi.hoisted(() => ({
@@ -41,16 +45,21 @@ const good = { edition: '1.0.6', url: 'https://dl.example.com/chenghe-1.0.6.apk'
 /** The server: the version record (or a status) and the package (or a status, or another body). */
 function serve(version: object | number, pkg: { status?: number; body?: string; url?: string } = {}) {
   const asked: string[] = [];
-  vi.stubGlobal('fetch', vi.fn(async (input: string) => {
-    asked.push(input);
-    if (input.includes('/webset/webset/version')) {
-      if (typeof version === 'number') return new Response('', { status: version });
-      return new Response(JSON.stringify({ status: 1, error_msg: '', response_data: { lists: [version] } }), { status: 200 });
-    }
-    const reply = new Response(pkg.body ?? PACKAGE, { status: pkg.status ?? 200 });
-    if (pkg.url) Object.defineProperty(reply, 'url', { value: pkg.url });
-    return reply;
-  }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string) => {
+      asked.push(input);
+      if (input.includes('/webset/webset/version')) {
+        if (typeof version === 'number') return new Response('', { status: version });
+        return new Response(JSON.stringify({ status: 1, error_msg: '', response_data: { lists: [version] } }), {
+          status: 200,
+        });
+      }
+      const reply = new Response(pkg.body ?? PACKAGE, { status: pkg.status ?? 200 });
+      if (pkg.url) Object.defineProperty(reply, 'url', { value: pkg.url });
+      return reply;
+    }),
+  );
   return asked;
 }
 
@@ -128,13 +137,18 @@ describe('the update check in the web edition', () => {
     ['newer', '1.0.6', true],
     ['equal', '1.0.5', false],
     ['older', '1.0.4', false],
-  ])('a server version %s than the build\'s %s offers the update: %s', async (_, edition, offered) => {
+  ])("a server version %s than the build's %s offers the update: %s", async (_, edition, offered) => {
     const asked = serve({ ...good, edition });
     await checkVersionClick();
     expect(asked[0]).toBe('https://api.example.com/rest/2.0/webset/webset/version?type=1');
     expect(seen.modals.length > 0).toBe(offered);
     if (offered) {
-      expect(seen.modals[0]).toEqual({ title: '升级提示', content: '发现新版本，检测到您目前非Wifi连接,是否进行更新？', cancelText: '取消', confirmText: '升级' });
+      expect(seen.modals[0]).toEqual({
+        title: '升级提示',
+        content: '发现新版本，检测到您目前非Wifi连接,是否进行更新？',
+        cancelText: '取消',
+        confirmText: '升级',
+      });
       expect(seen.loading).toEqual(['show 下载中请稍后', 'hide']);
       expect(downloads).toEqual(['chenghe-1.0.6.apk']);
       expect(seen.toasts).toEqual([]);
@@ -146,7 +160,11 @@ describe('the update check in the web edition', () => {
     ['no record', {}],
   ])('stays silent when %s', async (_, version) => {
     if (typeof version === 'number') serve(version);
-    else vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ status: 1, error_msg: '', response_data: { lists: [] } }))));
+    else
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(JSON.stringify({ status: 1, error_msg: '', response_data: { lists: [] } }))),
+      );
     await checkVersionClick();
     expect([seen.modals, seen.toasts, seen.loading]).toEqual([[], [], []]);
   });
@@ -188,8 +206,13 @@ describe('the update check on the phone', () => {
     serve({ ...good, edition: '1.1.0', url: 'https://cdn.example.com/chenghe.apk' });
     await checkVersionClick();
     expect(seen.modals[0].content).toBe('发现新版本，检测到您目前为Wifi连接,是否进行更新？');
-    expect(phone.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'update/chenghe.apk', directory: 'CACHE' }));
-    expect(phone.openFile).toHaveBeenCalledWith({ filePath: 'file:///cache/update/chenghe.apk', contentType: 'application/vnd.android.package-archive' });
+    expect(phone.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'update/chenghe.apk', directory: 'CACHE' }),
+    );
+    expect(phone.openFile).toHaveBeenCalledWith({
+      filePath: 'file:///cache/update/chenghe.apk',
+      contentType: 'application/vnd.android.package-archive',
+    });
     expect(seen.toasts).toEqual([]);
   });
 

@@ -31,7 +31,10 @@ export function compareVersions(a: string | number, b: string | number): number 
 
 /** The host names of the settings' comma-separated list, in lower case. */
 export function downloadHosts(list: string = settings.APP_DOWNLOAD_HOSTS): string[] {
-  return list.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+  return list
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 /** A package address is taken only over HTTPS from a host the deployment named. */
@@ -42,7 +45,12 @@ export function packageAddressAccepted(address: string, hosts: readonly string[]
   } catch {
     return false;
   }
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && hosts.includes(url.hostname.toLowerCase());
+  return (
+    url.protocol === 'https:' &&
+    url.username === '' &&
+    url.password === '' &&
+    hosts.includes(url.hostname.toLowerCase())
+  );
 }
 
 /** A record can only be checked against when it names the size and the SHA-256 of its package. */
@@ -91,7 +99,9 @@ export async function checkVersionClick(): Promise<void> {
   const wifi = (await getNetworkType().catch(() => 'unknown')) === 'wifi';
   const confirmed = await modal({
     title: '升级提示',
-    content: wifi ? '发现新版本，检测到您目前为Wifi连接,是否进行更新？' : '发现新版本，检测到您目前非Wifi连接,是否进行更新？',
+    content: wifi
+      ? '发现新版本，检测到您目前为Wifi连接,是否进行更新？'
+      : '发现新版本，检测到您目前非Wifi连接,是否进行更新？',
     cancelText: '取消',
     confirmText: '升级',
   });

@@ -29,14 +29,18 @@ const last = (nav: Navigator) => nav.top!.route.split('/').pop();
 
 describe('web address', () => {
   // The entry sends the home tab's requests early when it foresees the home tab: it must foresee the screen that opens.
-  it.each(['', '#/', '#/pages/nowhere/x', '#/pages/index/index', '#/pages/shop_module/shop_car/shop_car', '#/pages/shop_module/shop_detail/shop_detail?id=3'])(
-    'foresees the screen that address %j opens',
-    (hash) => {
-      history.replaceState(null, '', hash || '#');
-      const foreseen = openingRoute();
-      expect(start(hash).nav.top!.route).toBe(foreseen);
-    },
-  );
+  it.each([
+    '',
+    '#/',
+    '#/pages/nowhere/x',
+    '#/pages/index/index',
+    '#/pages/shop_module/shop_car/shop_car',
+    '#/pages/shop_module/shop_detail/shop_detail?id=3',
+  ])('foresees the screen that address %j opens', (hash) => {
+    history.replaceState(null, '', hash || '#');
+    const foreseen = openingRoute();
+    expect(start(hash).nav.top!.route).toBe(foreseen);
+  });
 
   it('opens the home tab for an empty or unknown address', () => {
     for (const hash of ['', '#/pages/nowhere/x', '#/']) {

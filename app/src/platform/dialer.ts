@@ -6,11 +6,17 @@
  * into another kind of address.
  */
 export function dialAddress(number: string): string | undefined {
-  const digits = number.replace(/[^\d+\- ]/g, '').trim().replace(/ /g, '');
+  const digits = number
+    .replace(/[^\d+\- ]/g, '')
+    .trim()
+    .replace(/ /g, '');
   return /\d/.test(digits) ? `tel:${digits}` : undefined;
 }
 
-export function dial(number: string, open: (address: string) => void = (address) => window.location.assign(address)): boolean {
+export function dial(
+  number: string,
+  open: (address: string) => void = (address) => window.location.assign(address),
+): boolean {
   const address = dialAddress(number);
   if (!address) return false;
   open(address);

@@ -13,8 +13,11 @@ const frames = async () => {
   for (let i = 0; i < 3; i++) await new Promise<void>((r) => requestAnimationFrame(() => r()));
 };
 const visibleText = (selector: string) =>
-  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim());
-const button = (text: string) => [...document.querySelectorAll('button')].reverse().find((b) => b.textContent?.trim() === text)!;
+  [...document.querySelectorAll<HTMLElement>(selector)]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim());
+const button = (text: string) =>
+  [...document.querySelectorAll('button')].reverse().find((b) => b.textContent?.trim() === text)!;
 
 afterEach(async () => {
   loading.hide();
@@ -67,7 +70,7 @@ describe('feedback', () => {
     expect(await cancelled).toBeUndefined();
   });
 
-  describe('the phone\'s back action', () => {
+  describe("the phone's back action", () => {
     it('cancels the open modal first, then finds nothing open', async () => {
       const reply = modal({ title: '确定删除', content: '确定删除此地址？' });
       await settle();
@@ -78,10 +81,11 @@ describe('feedback', () => {
       expect(dismissOpenLayer()).toBe(false);
     });
 
-    it('closes a screen\'s popup the way a tap beside it would', async () => {
+    it("closes a screen's popup the way a tap beside it would", async () => {
       const show = ref(true);
       const Sheet = defineComponent({
-        setup: () => () => h(Popup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => '模拟支付'),
+        setup: () => () =>
+          h(Popup, { show: show.value, 'onUpdate:show': (v: boolean) => (show.value = v) }, () => '模拟支付'),
       });
       const wrapper = mount(Sheet, { attachTo: document.body });
       await nextTick();

@@ -23,10 +23,12 @@ function stylesAfterPopup(load: () => Promise<unknown>): Promise<unknown> {
 }
 
 function withToast(work: (api: ToastApi) => void): void {
-  toastApi ??= Promise.all([import('vant/es/toast'), stylesAfterPopup(() => import('vant/es/toast/style'))]).then(([api]) => {
-    api.allowMultipleToast(true);
-    return api;
-  });
+  toastApi ??= Promise.all([import('vant/es/toast'), stylesAfterPopup(() => import('vant/es/toast/style'))]).then(
+    ([api]) => {
+      api.allowMultipleToast(true);
+      return api;
+    },
+  );
   void toastApi.then(work, () => undefined);
 }
 
@@ -153,7 +155,10 @@ export function dismissOpenLayer(doc: Document = document): boolean {
   if (!doc.body.classList.contains('van-overflow-hidden')) return false;
   const overlays = [...doc.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.style.display !== 'none');
   const zIndex = (el: HTMLElement) => Number(el.style.zIndex) || 0;
-  overlays.sort((a, b) => zIndex(a) - zIndex(b)).at(-1)?.click();
+  overlays
+    .sort((a, b) => zIndex(a) - zIndex(b))
+    .at(-1)
+    ?.click();
   return true;
 }
 

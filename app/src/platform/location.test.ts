@@ -19,7 +19,11 @@ describe("the member's position in the web edition", () => {
   });
 
   it.each([
-    ['the member refuses', (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError)],
+    [
+      'the member refuses',
+      (_ok: PositionCallback, fail: PositionErrorCallback) =>
+        fail({ code: 1, message: 'denied' } as GeolocationPositionError),
+    ],
     ['the browser has no location service', undefined],
   ])('rejects when %s, so the map does without it', async (_case, ask) => {
     browserWith(ask);

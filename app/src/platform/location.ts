@@ -17,7 +17,10 @@ export const POSITION_TIMEOUT_MS = 15000;
 export async function currentPosition(): Promise<Position> {
   if (isNative()) {
     const { Geolocation } = await import('@capacitor/geolocation');
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS });
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: POSITION_TIMEOUT_MS,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;

@@ -17,11 +17,17 @@ vi.mock('@capacitor-community/media', () => ({
   Media: {
     getAlbumsPath: async () => ({ path: '/storage/emulated/0/Pictures' }),
     getAlbums: async () => ({ albums: [...gallery.albums] }),
-    createAlbum: vi.fn(async ({ name }: { name: string }) => void gallery.albums.push({ name, identifier: `/storage/emulated/0/Pictures/${name}` })),
+    createAlbum: vi.fn(
+      async ({ name }: { name: string }) =>
+        void gallery.albums.push({ name, identifier: `/storage/emulated/0/Pictures/${name}` }),
+    ),
     savePhoto: gallery.savePhoto,
   },
 }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { writeFile: plugins.writeFile }, Directory: { Documents: 'DOCUMENTS' } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Filesystem: { writeFile: plugins.writeFile },
+  Directory: { Documents: 'DOCUMENTS' },
+}));
 
 /** The media service as the app would start with it: the choice is made once, at start. */
 async function mediaOn(native: boolean, platform = 'android') {
@@ -39,7 +45,10 @@ afterEach(() => {
 describe('pictures and files on the phone', () => {
   it('picks through the camera plugin', async () => {
     const media = await mediaOn(true);
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('jpeg')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('jpeg')),
+    );
     const picture = await media.pickImage();
     expect(plugins.getPhoto).toHaveBeenCalled();
     expect(await picture?.text()).toBe('jpeg');
@@ -54,7 +63,9 @@ describe('pictures and files on the phone', () => {
   it("keeps a file in the app's documents and answers where", async () => {
     const media = await mediaOn(true);
     await expect(media.saveFile(new Blob(['pdf']), 'report.pdf')).resolves.toBe('file:///documents/report.pdf');
-    expect(plugins.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'report.pdf', directory: 'DOCUMENTS', data: btoa('pdf') }));
+    expect(plugins.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'report.pdf', directory: 'DOCUMENTS', data: btoa('pdf') }),
+    );
   });
 });
 
@@ -63,14 +74,21 @@ describe('saving a picture to the gallery on the phone', () => {
 
   it.each([
     ['no album yet: ours is made', []],
-    ['only another app\'s album of that name: ours is made', [{ name: '澄禾', identifier: '/storage/emulated/0/DCIM/澄禾' }]],
+    [
+      "only another app's album of that name: ours is made",
+      [{ name: '澄禾', identifier: '/storage/emulated/0/DCIM/澄禾' }],
+    ],
     ['ours is there', [{ name: '澄禾', identifier: '/storage/emulated/0/Pictures/澄禾' }]],
   ])('Android, %s', async (_, albums) => {
     gallery.albums = [...albums];
     gallery.savePhoto.mockClear();
     const media = await mediaOn(true);
     await media.savePicture(picture(), '0.123.png');
-    expect(gallery.savePhoto).toHaveBeenCalledWith({ path: `data:image/png;base64,${btoa('png')}`, fileName: '0.123', albumIdentifier: '/storage/emulated/0/Pictures/澄禾' });
+    expect(gallery.savePhoto).toHaveBeenCalledWith({
+      path: `data:image/png;base64,${btoa('png')}`,
+      fileName: '0.123',
+      albumIdentifier: '/storage/emulated/0/Pictures/澄禾',
+    });
     expect(gallery.albums.filter((a) => a.identifier === '/storage/emulated/0/Pictures/澄禾')).toHaveLength(1);
   });
 
@@ -78,7 +96,10 @@ describe('saving a picture to the gallery on the phone', () => {
     gallery.savePhoto.mockClear();
     const media = await mediaOn(true, 'ios');
     await media.savePicture(picture(), 'poster.png');
-    expect(gallery.savePhoto).toHaveBeenCalledWith({ path: `data:image/png;base64,${btoa('png')}`, fileName: 'poster' });
+    expect(gallery.savePhoto).toHaveBeenCalledWith({
+      path: `data:image/png;base64,${btoa('png')}`,
+      fileName: 'poster',
+    });
   });
 
   it('a refused gallery rejects, so nothing is claimed saved', async () => {

@@ -73,7 +73,8 @@ export const GALLERY_ALBUM = '澄禾';
 async function androidAlbum(): Promise<string> {
   const { Media } = await import('@capacitor-community/media');
   const { path: albumsPath } = await Media.getAlbumsPath();
-  const ours = async () => (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM && a.identifier.startsWith(albumsPath));
+  const ours = async () =>
+    (await Media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM && a.identifier.startsWith(albumsPath));
   const found = (await ours()) ?? (await Media.createAlbum({ name: GALLERY_ALBUM }), await ours());
   if (!found) throw new Error('no gallery album');
   return found.identifier;
@@ -83,7 +84,11 @@ const phone: Media = {
   async pickImage() {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     try {
-      const photo = await Camera.getPhoto({ resultType: CameraResultType.Uri, source: CameraSource.Prompt, quality: 90 });
+      const photo = await Camera.getPhoto({
+        resultType: CameraResultType.Uri,
+        source: CameraSource.Prompt,
+        quality: 90,
+      });
       if (!photo.webPath) return undefined;
       return await (await fetch(photo.webPath)).blob();
     } catch {
@@ -103,7 +108,12 @@ const phone: Media = {
   },
   async saveFile(blob, name) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const written = await Filesystem.writeFile({ path: name, data: await toBase64(blob), directory: Directory.Documents, recursive: true });
+    const written = await Filesystem.writeFile({
+      path: name,
+      data: await toBase64(blob),
+      directory: Directory.Documents,
+      recursive: true,
+    });
     return written.uri;
   },
   async savePicture(blob, name) {

@@ -7,7 +7,10 @@ const { getNetworkType } = await import('./network');
 
 function browser(onLine: boolean, type?: string) {
   Object.defineProperty(navigator, 'onLine', { value: onLine, configurable: true });
-  Object.defineProperty(navigator, 'connection', { value: type === undefined ? undefined : { type }, configurable: true });
+  Object.defineProperty(navigator, 'connection', {
+    value: type === undefined ? undefined : { type },
+    configurable: true,
+  });
 }
 
 afterEach(() => {
@@ -15,12 +18,15 @@ afterEach(() => {
 });
 
 describe('the connection type', () => {
-  it.each(['wifi', 'cellular', 'none'])("on the phone is the plugin's %s, whatever the web view claims", async (type) => {
-    window.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
-    status.connectionType = type;
-    browser(false, 'bluetooth');
-    await expect(getNetworkType()).resolves.toBe(type);
-  });
+  it.each(['wifi', 'cellular', 'none'])(
+    "on the phone is the plugin's %s, whatever the web view claims",
+    async (type) => {
+      window.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+      status.connectionType = type;
+      browser(false, 'bluetooth');
+      await expect(getNetworkType()).resolves.toBe(type);
+    },
+  );
 
   it.each([
     [false, 'wifi', 'none'],

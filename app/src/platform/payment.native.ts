@@ -69,7 +69,10 @@ export const nativePayment: Payment = {
     try {
       return await PAY_WITH[request.provider](request);
     } catch (error) {
-      return { outcome: 'error', message: error instanceof Error && error.message ? error.message : '支付失败，请稍后再试' };
+      return {
+        outcome: 'error',
+        message: error instanceof Error && error.message ? error.message : '支付失败，请稍后再试',
+      };
     }
   },
 };

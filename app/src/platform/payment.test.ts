@@ -12,7 +12,11 @@ vi.mock('@capacitor/core', () => ({
 import { confirmInSandbox, orderInfoOf, payment, providerOf, sandboxConfirmUrl, type PayRequest } from './payment';
 import { alipayResult, wechatResult } from './payment.native';
 
-const request = (provider: PayRequest['provider'], orderInfo: string): PayRequest => ({ provider, orderInfo, amount: 1990 });
+const request = (provider: PayRequest['provider'], orderInfo: string): PayRequest => ({
+  provider,
+  orderInfo,
+  amount: 1990,
+});
 
 describe('order information for the provider', () => {
   it('hands Alipay the signed text exactly as received', () => {
@@ -20,8 +24,16 @@ describe('order information for the provider', () => {
     expect(orderInfoOf(text)).toBe(text);
   });
 
-  it('writes WeChat Pay\'s object out as JSON text', () => {
-    const order = { appid: 'wx1', partnerid: '19', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' };
+  it("writes WeChat Pay's object out as JSON text", () => {
+    const order = {
+      appid: 'wx1',
+      partnerid: '19',
+      prepayid: 'wxp',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: '1',
+      sign: 'S',
+    };
     expect(JSON.parse(orderInfoOf(order))).toEqual(order);
   });
 
@@ -54,9 +66,21 @@ describe('sandbox confirmation', () => {
   });
 
   it.each([
-    ['a refusal', async () => new Response(JSON.stringify({ status: 0, error_msg: '支付信息无效' })), { outcome: 'error', message: '支付信息无效' }],
-    ['an unreachable sandbox', async () => Promise.reject(new TypeError('offline')), { outcome: 'error', message: '模拟支付服务不可用' }],
-    ['a reply that is no envelope', async () => new Response('<html>'), { outcome: 'error', message: '模拟支付服务不可用' }],
+    [
+      'a refusal',
+      async () => new Response(JSON.stringify({ status: 0, error_msg: '支付信息无效' })),
+      { outcome: 'error', message: '支付信息无效' },
+    ],
+    [
+      'an unreachable sandbox',
+      async () => Promise.reject(new TypeError('offline')),
+      { outcome: 'error', message: '模拟支付服务不可用' },
+    ],
+    [
+      'a reply that is no envelope',
+      async () => new Response('<html>'),
+      { outcome: 'error', message: '模拟支付服务不可用' },
+    ],
   ])('%s is an error, never a success', async (_, send, result) => {
     await expect(confirmInSandbox(request('wechat', '{}'), send as typeof fetch)).resolves.toEqual(result);
   });
@@ -93,7 +117,7 @@ describe('native provider results', () => {
   });
 });
 
-describe('on the phone the providers\' own SDKs are used, never the sandbox', () => {
+describe("on the phone the providers' own SDKs are used, never the sandbox", () => {
   afterEach(() => {
     window.Capacitor = undefined;
     providers.available.clear();
@@ -105,7 +129,9 @@ describe('on the phone the providers\' own SDKs are used, never the sandbox', ()
   it('Alipay gets the signed text as received', async () => {
     onPhone();
     providers.available.add('Alipay');
-    await expect(payment.pay(request('alipay', 'app_id=1&sign=x'), new AbortController().signal)).resolves.toEqual({ outcome: 'success' });
+    await expect(payment.pay(request('alipay', 'app_id=1&sign=x'), new AbortController().signal)).resolves.toEqual({
+      outcome: 'success',
+    });
     expect(providers.Alipay.pay).toHaveBeenCalledWith({ orderInfo: 'app_id=1&sign=x' });
     expect(document.body.textContent).not.toContain('模拟支付');
   });
@@ -113,7 +139,9 @@ describe('on the phone the providers\' own SDKs are used, never the sandbox', ()
   it('WeChat Pay gets the parameter object', async () => {
     onPhone();
     providers.available.add('WechatPay');
-    await expect(payment.pay(request('wechat', '{"prepayid":"wx1"}'), new AbortController().signal)).resolves.toEqual({ outcome: 'cancel' });
+    await expect(payment.pay(request('wechat', '{"prepayid":"wx1"}'), new AbortController().signal)).resolves.toEqual({
+      outcome: 'cancel',
+    });
     expect(providers.WechatPay.pay).toHaveBeenCalledWith({ prepayid: 'wx1' });
   });
 
@@ -122,6 +150,9 @@ describe('on the phone the providers\' own SDKs are used, never the sandbox', ()
     ['wechat', '此版本暂不支持微信支付'],
   ] as const)('a build without the %s plugin says so instead of pretending', async (provider, message) => {
     onPhone();
-    await expect(payment.pay(request(provider, '{}'), new AbortController().signal)).resolves.toEqual({ outcome: 'error', message });
+    await expect(payment.pay(request(provider, '{}'), new AbortController().signal)).resolves.toEqual({
+      outcome: 'error',
+      message,
+    });
   });
 });

@@ -61,7 +61,10 @@ export function sandboxConfirmUrl(apiUrl: string = settings.API_URL): string {
 }
 
 /** Asks the server's sandbox to confirm, the way the provider would; answers the member-facing outcome. */
-export async function confirmInSandbox(request: PayRequest, send: typeof fetch = (i, o) => fetch(i, o)): Promise<PayResult> {
+export async function confirmInSandbox(
+  request: PayRequest,
+  send: typeof fetch = (i, o) => fetch(i, o),
+): Promise<PayResult> {
   let reply: { status?: unknown; error_msg?: unknown };
   try {
     const response = await transfer(
@@ -77,7 +80,8 @@ export async function confirmInSandbox(request: PayRequest, send: typeof fetch =
   } catch {
     return { outcome: 'error', message: '模拟支付服务不可用' };
   }
-  if (typeof reply.error_msg === 'string' && reply.error_msg !== '') return { outcome: 'error', message: reply.error_msg };
+  if (typeof reply.error_msg === 'string' && reply.error_msg !== '')
+    return { outcome: 'error', message: reply.error_msg };
   return Number(reply.status) === 1 ? { outcome: 'success' } : { outcome: 'completed' };
 }
 

@@ -7,7 +7,11 @@ import SandboxPaySheet from './SandboxPaySheet.vue';
  * lives outside the screens, so leaving the screen that opened it (`leave` aborts: the back
  * action) counts as a cancel.
  */
-export function openSandboxSheet(request: PayRequest, confirm: () => Promise<PayResult>, leave: AbortSignal): Promise<PayResult> {
+export function openSandboxSheet(
+  request: PayRequest,
+  confirm: () => Promise<PayResult>,
+  leave: AbortSignal,
+): Promise<PayResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);

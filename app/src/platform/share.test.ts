@@ -9,9 +9,17 @@ vi.mock('@capacitor/share', () => ({ Share: { share: systemShare } }));
 
 const { shareWebPage } = await import('./share');
 
-const page = { url: 'https://h5.example/index.html#/pages/shop_module/shop_detail_web/shop_detail?id=3', title: '大米', description: '新米', thumbnail: '' };
+const page = {
+  url: 'https://h5.example/index.html#/pages/shop_module/shop_detail_web/shop_detail?id=3',
+  title: '大米',
+  description: '新米',
+  thumbnail: '',
+};
 
-function browser(share: ((data: ShareData) => Promise<void>) | undefined, writeText: ((text: string) => Promise<void>) | undefined) {
+function browser(
+  share: ((data: ShareData) => Promise<void>) | undefined,
+  writeText: ((text: string) => Promise<void>) | undefined,
+) {
   Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
   Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true });
 }
@@ -35,7 +43,10 @@ describe('sharing a web-page link in the web edition', () => {
   });
 
   it('says nothing when the member closes the sheet', async () => {
-    browser(() => Promise.reject(new DOMException('cancelled', 'AbortError')), vi.fn(async () => {}));
+    browser(
+      () => Promise.reject(new DOMException('cancelled', 'AbortError')),
+      vi.fn(async () => {}),
+    );
     await shareWebPage(page);
     expect(shown).toEqual([]);
   });

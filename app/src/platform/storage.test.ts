@@ -37,7 +37,7 @@ describe('secure storage on the phone', () => {
     return (await import('./storage')).secureStorage;
   }
 
-  it('keeps the token in the keychain, never in the web view\'s localStorage', async () => {
+  it("keeps the token in the keychain, never in the web view's localStorage", async () => {
     localStorage.clear();
     await (await phoneStorage()).set('access_token', 'tok-phone');
     expect(keychain.get('access_token')).toBe('tok-phone');

@@ -64,10 +64,16 @@ export const secureStorage = {
   },
   set(key: string, value: string): Promise<void> {
     known.set(key, value);
-    return quietly(open().then((b) => b.set(key, value)), 'write');
+    return quietly(
+      open().then((b) => b.set(key, value)),
+      'write',
+    );
   },
   remove(key: string): Promise<void> {
     known.set(key, null);
-    return quietly(open().then((b) => b.remove(key)), 'remove');
+    return quietly(
+      open().then((b) => b.remove(key)),
+      'remove',
+    );
   },
 };

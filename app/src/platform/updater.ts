@@ -32,7 +32,12 @@ export const phoneUpdater: Updater = {
         import('@capacitor-community/file-opener'),
       ]);
       // The cache, not the documents: the package is of no use once installed.
-      const written = await Filesystem.writeFile({ path: `update/${name}`, data: await toBase64(blob), directory: Directory.Cache, recursive: true });
+      const written = await Filesystem.writeFile({
+        path: `update/${name}`,
+        data: await toBase64(blob),
+        directory: Directory.Cache,
+        recursive: true,
+      });
       await FileOpener.open({ filePath: written.uri, contentType: APK_TYPE });
       return true;
     } catch {

@@ -16,7 +16,13 @@ vi.mock('@capacitor/core', () => ({ registerPlugin: () => plugin }));
 const { wechat } = await import('./wechat');
 
 function runtime(native: boolean, withPlugin: boolean) {
-  window.Capacitor = native ? { isNativePlatform: () => true, getPlatform: () => 'android', isPluginAvailable: (name) => withPlugin && name === 'Wechat' } : undefined;
+  window.Capacitor = native
+    ? {
+        isNativePlatform: () => true,
+        getPlatform: () => 'android',
+        isPluginAvailable: (name) => withPlugin && name === 'Wechat',
+      }
+    : undefined;
 }
 
 beforeEach(() => {
@@ -42,7 +48,11 @@ describe('WeChat sign-in', () => {
   it('a phone build with the plugin asks WeChat itself', async () => {
     runtime(true, true);
     await expect(wechat.authorize()).resolves.toBe(true);
-    expect(await wechat.getProfile()).toEqual({ openId: 'o-real', nickname: '阿禾', avatarUrl: 'https://wx.example/a.png' });
+    expect(await wechat.getProfile()).toEqual({
+      openId: 'o-real',
+      nickname: '阿禾',
+      avatarUrl: 'https://wx.example/a.png',
+    });
     expect(asked).toEqual([]);
   });
 

@@ -21,7 +21,10 @@ export const accountEndpoints = {
   /** An admin sets another staff member's password; that member's sign-ins end. */
   '/staff/reset_password': {
     method: 'POST',
-    params: z.object({ id: bodyId(), password: z.string().min(1, '请输入新密码').min(STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE).max(128, '密码过长') }),
+    params: z.object({
+      id: bodyId(),
+      password: z.string().min(1, '请输入新密码').min(STAFF_MIN_PASSWORD, STAFF_PASSWORD_RULE).max(128, '密码过长'),
+    }),
     reply: z.strictObject({ id: z.number(), ended: z.number() }),
   },
   /** An admin changes another staff member's role; that member's sign-ins end. */

@@ -48,7 +48,12 @@ export const ProductEdit = z.object({
   content: z.string().max(100_000, '商品详情过长').default(''),
   stock: z.number().int('库存不正确').min(0, '库存不能为负').max(10_000_000, '库存过多').nullable().default(null),
   price: z.number({ error: '请填写价格' }).int('价格最多两位小数').min(0, '价格不能为负').max(100_000_000, '价格过高'),
-  market: z.number({ error: '请填写市场价' }).int('市场价最多两位小数').min(0, '市场价不能为负').max(100_000_000, '市场价过高').default(0),
+  market: z
+    .number({ error: '请填写市场价' })
+    .int('市场价最多两位小数')
+    .min(0, '市场价不能为负')
+    .max(100_000_000, '市场价过高')
+    .default(0),
   type_id: bodyId().nullable().default(null),
   recommended: flag.default(false),
   on_sale: flag.default(false),
@@ -80,7 +85,11 @@ export const catalogueEndpoints = {
     }),
     reply: CategoryRow,
   },
-  '/catalogue/delete_category': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_category': {
+    method: 'POST',
+    params: z.object({ id: bodyId() }),
+    reply: z.strictObject({ id: z.number() }),
+  },
   '/catalogue/ranges': { method: 'GET', params: z.object({}), reply: z.array(RangeRow) },
   '/catalogue/save_range': {
     method: 'POST',
@@ -88,12 +97,24 @@ export const catalogueEndpoints = {
       .object({
         id: bodyId().optional(),
         /** Hundredths of a point, both bounds included. */
-        min: z.number({ error: '请填写积分下限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
-        max: z.number({ error: '请填写积分上限' }).int('积分最多两位小数').min(0, '积分不能为负').max(100_000_000, '积分过高'),
+        min: z
+          .number({ error: '请填写积分下限' })
+          .int('积分最多两位小数')
+          .min(0, '积分不能为负')
+          .max(100_000_000, '积分过高'),
+        max: z
+          .number({ error: '请填写积分上限' })
+          .int('积分最多两位小数')
+          .min(0, '积分不能为负')
+          .max(100_000_000, '积分过高'),
         sort: z.number().int().min(-100_000).max(100_000).default(0),
       })
       .refine((r) => r.min <= r.max, { error: '积分下限不能高于上限', path: ['max'] }),
     reply: RangeRow,
   },
-  '/catalogue/delete_range': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ id: z.number() }) },
+  '/catalogue/delete_range': {
+    method: 'POST',
+    params: z.object({ id: bodyId() }),
+    reply: z.strictObject({ id: z.number() }),
+  },
 } as const satisfies Record<string, Entry>;

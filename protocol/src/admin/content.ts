@@ -7,17 +7,51 @@ export const NO_SUCH_MEMBER = '未找到该手机号的会员';
 
 /** Where a banner shows: "1" the home carousel, "2" the store list's. */
 export const BANNER_PLACES = { '1': '首页轮播', '2': '门店轮播' } as const;
-export const BannerRow = z.strictObject({ id: z.number(), place: z.enum(['1', '2']), image: z.string(), sort: z.number() });
+export const BannerRow = z.strictObject({
+  id: z.number(),
+  place: z.enum(['1', '2']),
+  image: z.string(),
+  sort: z.number(),
+});
 export type BannerRow = z.infer<typeof BannerRow>;
-export const NoticeRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), content: z.string(), ctime: z.number() });
+export const NoticeRow = z.strictObject({
+  id: z.number(),
+  title: z.string(),
+  image: z.string(),
+  content: z.string(),
+  ctime: z.number(),
+});
 export type NoticeRow = z.infer<typeof NoticeRow>;
 /** 1 health knowledge, 2 beauty and skin care. */
 export const ARTICLE_TYPES = { 1: '养生知识', 2: '美容护肤' } as const;
-export const ArticleRow = z.strictObject({ id: z.number(), type: z.number(), title: z.string(), image: z.string(), content: z.string(), read_volume: z.number(), ctime: z.number() });
+export const ArticleRow = z.strictObject({
+  id: z.number(),
+  type: z.number(),
+  title: z.string(),
+  image: z.string(),
+  content: z.string(),
+  read_volume: z.number(),
+  ctime: z.number(),
+});
 export type ArticleRow = z.infer<typeof ArticleRow>;
-export const VideoRow = z.strictObject({ id: z.number(), title: z.string(), image: z.string(), video: z.string(), introduction: z.string(), sort: z.number(), ctime: z.number() });
+export const VideoRow = z.strictObject({
+  id: z.number(),
+  title: z.string(),
+  image: z.string(),
+  video: z.string(),
+  introduction: z.string(),
+  sort: z.number(),
+  ctime: z.number(),
+});
 export type VideoRow = z.infer<typeof VideoRow>;
-export const AGREEMENT_TYPES = { 1: '会员政策', 2: '关于我们', 3: '注册与隐私协议', 4: '升级规则', 5: '考核规则', 6: '积分规则' } as const;
+export const AGREEMENT_TYPES = {
+  1: '会员政策',
+  2: '关于我们',
+  3: '注册与隐私协议',
+  4: '升级规则',
+  5: '考核规则',
+  6: '积分规则',
+} as const;
 export const AgreementRow = z.strictObject({ type: z.number(), title: z.string(), content: z.string() });
 export type AgreementRow = z.infer<typeof AgreementRow>;
 /** The member's message kinds, as the message centre lists them. */
@@ -28,11 +62,20 @@ export const contentEndpoints = {
   '/content/banners': { method: 'GET', params: z.object({}), reply: z.array(BannerRow) },
   '/content/save_banner': {
     method: 'POST',
-    params: z.object({ id: bodyId().optional(), place: z.enum(['1', '2'], { error: '请选择位置' }), image: requiredPicture('请上传轮播图片'), sort: sortValue }),
+    params: z.object({
+      id: bodyId().optional(),
+      place: z.enum(['1', '2'], { error: '请选择位置' }),
+      image: requiredPicture('请上传轮播图片'),
+      sort: sortValue,
+    }),
     reply: BannerRow,
   },
   '/content/delete_banner': { method: 'POST', params: byId, reply: deleted },
-  '/content/carousels': { method: 'GET', params: z.object({}), reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }) },
+  '/content/carousels': {
+    method: 'GET',
+    params: z.object({}),
+    reply: z.strictObject({ article_lunbo: z.string(), product_lunbo: z.string() }),
+  },
   '/content/save_carousels': {
     method: 'POST',
     params: z.object({
@@ -44,11 +87,20 @@ export const contentEndpoints = {
   '/content/notices': { method: 'GET', params: z.object({ page, size }), reply: paged(NoticeRow) },
   '/content/save_notice': {
     method: 'POST',
-    params: z.object({ id: bodyId().optional(), title: title('标题'), image: z.union([z.literal(''), picturePath]).default(''), content: richText }),
+    params: z.object({
+      id: bodyId().optional(),
+      title: title('标题'),
+      image: z.union([z.literal(''), picturePath]).default(''),
+      content: richText,
+    }),
     reply: NoticeRow,
   },
   '/content/delete_notice': { method: 'POST', params: byId, reply: deleted },
-  '/content/articles': { method: 'GET', params: z.object({ page, size, type: z.coerce.number().int().min(1).max(2).optional() }), reply: paged(ArticleRow) },
+  '/content/articles': {
+    method: 'GET',
+    params: z.object({ page, size, type: z.coerce.number().int().min(1).max(2).optional() }),
+    reply: paged(ArticleRow),
+  },
   '/content/save_article': {
     method: 'POST',
     params: z.object({
@@ -79,7 +131,11 @@ export const contentEndpoints = {
   '/content/save_agreement': {
     method: 'POST',
     /** Without a title the one saved stays; an empty one is refused, not kept silently. */
-    params: z.object({ type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }), title: title('标题').optional(), content: richText }),
+    params: z.object({
+      type: z.literal([1, 2, 3, 4, 5, 6], { error: '请选择文档' }),
+      title: title('标题').optional(),
+      content: richText,
+    }),
     reply: AgreementRow,
   },
   /** To one member (by mobile) or to every member: everyone's is one record, read beside each member's own. */

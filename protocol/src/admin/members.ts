@@ -18,7 +18,13 @@ export const MemberRow = z.strictObject({
 });
 export type MemberRow = z.infer<typeof MemberRow>;
 
-const LedgerRow = z.strictObject({ type: z.string(), status: z.number(), corn: z.number(), product_integral_title: z.string(), ctime: z.number() });
+const LedgerRow = z.strictObject({
+  type: z.string(),
+  status: z.number(),
+  corn: z.number(),
+  product_integral_title: z.string(),
+  ctime: z.number(),
+});
 
 export const MemberDetail = z.strictObject({
   member: MemberRow.extend({
@@ -31,10 +37,26 @@ export const MemberDetail = z.strictObject({
     card_front: z.string(),
     card_back: z.string(),
   }),
-  orders: z.array(z.strictObject({ order_number: z.string(), order_type: z.number(), status: z.string(), total_fee: z.number(), ctime: z.number() })),
+  orders: z.array(
+    z.strictObject({
+      order_number: z.string(),
+      order_type: z.number(),
+      status: z.string(),
+      total_fee: z.number(),
+      ctime: z.number(),
+    }),
+  ),
   ledger: z.array(LedgerRow),
   addresses: z.array(
-    z.strictObject({ logistic_name: z.string(), logistic_mobile: z.string(), province: z.string(), city: z.string(), area: z.string(), address: z.string(), is_default: z.number() }),
+    z.strictObject({
+      logistic_name: z.string(),
+      logistic_mobile: z.string(),
+      province: z.string(),
+      city: z.string(),
+      area: z.string(),
+      address: z.string(),
+      is_default: z.number(),
+    }),
   ),
 });
 export type MemberDetail = z.infer<typeof MemberDetail>;

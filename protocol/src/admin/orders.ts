@@ -91,11 +91,28 @@ export const OrderDetail = z.strictObject({
     /** When the order moves on by itself if nobody acts: closes unpaid, or counts as received; null for neither. */
     deadline: z.strictObject({ kind: z.enum(['pay', 'receive']), at: z.number() }).nullable(),
   }),
-  lines: z.array(z.strictObject({ product_id: z.number(), product_name: z.string(), product_image: z.string(), product_num: z.number(), price: z.number() })),
-  payments: z.array(z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() })),
+  lines: z.array(
+    z.strictObject({
+      product_id: z.number(),
+      product_name: z.string(),
+      product_image: z.string(),
+      product_num: z.number(),
+      price: z.number(),
+    }),
+  ),
+  payments: z.array(
+    z.strictObject({ transaction_id: z.string(), provider: z.string(), total_fee: z.number(), ctime: z.number() }),
+  ),
   /** Money sent back through the provider that took it: `refunded` once it said so, `waiting` until then. */
   refunds: z.array(
-    z.strictObject({ refund_no: z.string(), refund_id: z.string(), provider: z.string(), refund_fee: z.number(), ctime: z.number(), state: z.enum(['refunded', 'waiting']) }),
+    z.strictObject({
+      refund_no: z.string(),
+      refund_id: z.string(),
+      provider: z.string(),
+      refund_fee: z.number(),
+      ctime: z.number(),
+      state: z.enum(['refunded', 'waiting']),
+    }),
   ),
   messages: z.array(z.strictObject({ title: z.string(), content: z.string(), ctime: z.number() })),
   /** The package a package order is for (it has no lines); null for other orders. */
@@ -129,13 +146,20 @@ export const BULK_SHIP_ROWS = 2000;
 
 /** What a spreadsheet would run as a formula; no carrier's name starts so. */
 export const FORMULA_CELL = '内容不能以 = + - @ 开头';
-const carrier = z.string().trim().max(32, '快递公司名称过长').regex(/^(?![=+\-@])/, FORMULA_CELL);
+const carrier = z
+  .string()
+  .trim()
+  .max(32, '快递公司名称过长')
+  .regex(/^(?![=+\-@])/, FORMULA_CELL);
 
 /** One shipment: what the ship form and each row of a bulk upload carry. */
 export const Shipment = z.object({
   order_number: orderNumber,
   carrier: carrier.min(1, '请填写快递公司'),
-  tracking_number: z.string().trim().regex(/^[A-Za-z0-9][A-Za-z0-9-]{3,39}$/, '快递单号不正确'),
+  tracking_number: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9][A-Za-z0-9-]{3,39}$/, '快递单号不正确'),
 });
 
 const orderFilters = z.object({
@@ -175,7 +199,11 @@ export const orderEndpoints = {
     }),
     reply: paged(PointsOrderRow),
   },
-  '/orders/points_ship': { method: 'POST', params: Shipment, reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }) },
+  '/orders/points_ship': {
+    method: 'POST',
+    params: Shipment,
+    reply: z.strictObject({ order_number: z.string(), logistics_status: z.string() }),
+  },
   '/orders/cancel': {
     method: 'POST',
     params: z.object({ order_number: orderNumber, reason: z.string().trim().max(200, '原因不超过200字').default('') }),
@@ -198,7 +226,14 @@ export const orderEndpoints = {
       shipped: z.number(),
       refused: z.number(),
       rows: z.array(
-        z.strictObject({ line: z.number(), order_number: z.string(), carrier: z.string(), tracking_number: z.string(), shipped: z.boolean(), reason: z.string() }),
+        z.strictObject({
+          line: z.number(),
+          order_number: z.string(),
+          carrier: z.string(),
+          tracking_number: z.string(),
+          shipped: z.boolean(),
+          reason: z.string(),
+        }),
       ),
     }),
   },
@@ -214,7 +249,15 @@ export const orderEndpoints = {
     params: z.object({
       order_number: orderNumber,
       carrier: carrier.default(''),
-      tracking_number: z.union([z.literal(''), z.string().trim().regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确')]).default(''),
+      tracking_number: z
+        .union([
+          z.literal(''),
+          z
+            .string()
+            .trim()
+            .regex(/^[A-Za-z0-9-]{4,40}$/, '快递单号不正确'),
+        ])
+        .default(''),
     }),
     reply: z.strictObject({ order_number: z.string(), status: z.string(), member_type: z.string().nullable() }),
   },

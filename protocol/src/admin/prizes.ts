@@ -21,7 +21,12 @@ export type PrizeClaimRow = z.infer<typeof PrizeClaimRow>;
 export const prizeEndpoints = {
   '/prizes/claims': {
     method: 'GET',
-    params: z.object({ page, size, shipped: z.enum(['1', '2']).optional(), mobile: z.string().trim().max(20).optional() }),
+    params: z.object({
+      page,
+      size,
+      shipped: z.enum(['1', '2']).optional(),
+      mobile: z.string().trim().max(20).optional(),
+    }),
     reply: paged(PrizeClaimRow),
   },
   '/prizes/ship': {

@@ -19,7 +19,11 @@ export const reportEndpoints = {
   '/reports/sales': {
     method: 'GET',
     params: range.extend({ unit: z.enum(['day', 'week', 'month']).default('day') }),
-    reply: z.strictObject({ from: z.string(), to: z.string(), rows: z.array(z.strictObject({ period: z.string(), ...money })) }),
+    reply: z.strictObject({
+      from: z.string(),
+      to: z.string(),
+      rows: z.array(z.strictObject({ period: z.string(), ...money })),
+    }),
   },
   /** The same sales by the products bought (units and their price as bought), most revenue first. */
   '/reports/products': {
@@ -28,7 +32,9 @@ export const reportEndpoints = {
     reply: z.strictObject({
       from: z.string(),
       to: z.string(),
-      rows: z.array(z.strictObject({ product_id: z.number(), title: z.string(), units: z.number(), revenue: z.number() })),
+      rows: z.array(
+        z.strictObject({ product_id: z.number(), title: z.string(), units: z.number(), revenue: z.number() }),
+      ),
     }),
   },
   /** By the products' categories; VIP products, which have none, under null. */
@@ -38,13 +44,24 @@ export const reportEndpoints = {
     reply: z.strictObject({
       from: z.string(),
       to: z.string(),
-      rows: z.array(z.strictObject({ category_id: z.number().nullable(), name: z.string(), units: z.number(), revenue: z.number() })),
+      rows: z.array(
+        z.strictObject({
+          category_id: z.number().nullable(),
+          name: z.string(),
+          units: z.number(),
+          revenue: z.number(),
+        }),
+      ),
     }),
   },
   '/reports/members': {
     method: 'GET',
     params: range,
-    reply: z.strictObject({ from: z.string(), to: z.string(), rows: z.array(z.strictObject({ period: z.string(), members: z.number() })) }),
+    reply: z.strictObject({
+      from: z.string(),
+      to: z.string(),
+      rows: z.array(z.strictObject({ period: z.string(), members: z.number() })),
+    }),
   },
   /** Money taken (every payment of the day, later cancelled or not) and money given back through the providers. */
   '/reports/money': {
@@ -53,7 +70,15 @@ export const reportEndpoints = {
     reply: z.strictObject({
       from: z.string(),
       to: z.string(),
-      rows: z.array(z.strictObject({ period: z.string(), paid_orders: z.number(), paid: z.number(), refunds: z.number(), refunded: z.number() })),
+      rows: z.array(
+        z.strictObject({
+          period: z.string(),
+          paid_orders: z.number(),
+          paid: z.number(),
+          refunds: z.number(),
+          refunded: z.number(),
+        }),
+      ),
     }),
   },
   /** Each director's team (everyone below, at any depth): its size now and its sales in the range. */
@@ -63,7 +88,15 @@ export const reportEndpoints = {
     reply: z.strictObject({
       from: z.string(),
       to: z.string(),
-      rows: z.array(z.strictObject({ member_id: z.number(), mobile: z.string(), nickname: z.string(), team_size: z.number(), ...money })),
+      rows: z.array(
+        z.strictObject({
+          member_id: z.number(),
+          mobile: z.string(),
+          nickname: z.string(),
+          team_size: z.number(),
+          ...money,
+        }),
+      ),
     }),
   },
 } as const;

@@ -16,7 +16,10 @@ export type StaffMe = z.infer<typeof StaffMe>;
 export const sessionEndpoints = {
   '/session/sign_in': {
     method: 'POST',
-    params: z.object({ name: z.string().trim().min(1, '请输入账号').max(64), password: z.string().min(1, '请输入密码').max(128) }),
+    params: z.object({
+      name: z.string().trim().min(1, '请输入账号').max(64),
+      password: z.string().min(1, '请输入密码').max(128),
+    }),
     reply: StaffMe,
   },
   '/session/sign_out': { method: 'POST', params: z.object({}), reply: z.strictObject({}) },
@@ -26,7 +29,14 @@ export const sessionEndpoints = {
     method: 'GET',
     params: z.object({}),
     reply: z.array(
-      z.strictObject({ id: z.number(), ctime: z.number(), expires_at: z.number(), current: z.boolean(), ip: z.string(), user_agent: z.string() }),
+      z.strictObject({
+        id: z.number(),
+        ctime: z.number(),
+        expires_at: z.number(),
+        current: z.boolean(),
+        ip: z.string(),
+        user_agent: z.string(),
+      }),
     ),
   },
   /** Ends one of the staff member's own sessions (another browser left signed in). */

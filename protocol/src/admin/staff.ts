@@ -14,11 +14,22 @@ export const staffEndpoints = {
     method: 'GET',
     params: z.object({}),
     reply: z.array(
-      z.strictObject({ id: z.number(), name: z.string(), role: z.enum(STAFF_ROLES), disabled: z.boolean(), ctime: z.number(), live_sessions: z.number() }),
+      z.strictObject({
+        id: z.number(),
+        name: z.string(),
+        role: z.enum(STAFF_ROLES),
+        disabled: z.boolean(),
+        ctime: z.number(),
+        live_sessions: z.number(),
+      }),
     ),
   },
   /** Signs a staff member out everywhere; the admin's own current session stays. */
-  '/staff/end_sessions': { method: 'POST', params: z.object({ id: bodyId() }), reply: z.strictObject({ ended: z.number() }) },
+  '/staff/end_sessions': {
+    method: 'POST',
+    params: z.object({ id: bodyId() }),
+    reply: z.strictObject({ ended: z.number() }),
+  },
   '/staff/add': {
     method: 'POST',
     params: z.object({

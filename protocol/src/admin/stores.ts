@@ -45,7 +45,11 @@ const storeFields = z.object({
 
 /** `/stores/…` and `/applications/…`: the offline stores and the applications to open one. */
 export const storeEndpoints = {
-  '/stores/list': { method: 'GET', params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }), reply: paged(StoreRow) },
+  '/stores/list': {
+    method: 'GET',
+    params: z.object({ page, size, keyword: z.string().trim().max(64).optional() }),
+    reply: paged(StoreRow),
+  },
   '/stores/save': {
     method: 'POST',
     params: storeFields.extend({

@@ -5,7 +5,13 @@ import type { Entry } from './params.ts';
 const PICTURE_PATH = /^(?!.*\.\.)[A-Za-z0-9_-][A-Za-z0-9_./-]*\.(png|jpg|gif|webp)$/i;
 export const picturePath = z.string().trim().max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
 /** A picture a record cannot do without: none is asked for by `missing`, not called a wrong path. */
-export const requiredPicture = (missing: string) => z.string().trim().min(1, { error: missing, abort: true }).max(255, '图片路径过长').regex(PICTURE_PATH, '图片路径不正确');
+export const requiredPicture = (missing: string) =>
+  z
+    .string()
+    .trim()
+    .min(1, { error: missing, abort: true })
+    .max(255, '图片路径过长')
+    .regex(PICTURE_PATH, '图片路径不正确');
 
 /** A stored upload: `path` as records keep it (under the picture base), `url` to show it now. */
 export const Uploaded = z.strictObject({ path: z.string(), url: z.string() });

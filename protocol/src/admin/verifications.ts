@@ -31,7 +31,10 @@ export const verificationEndpoints = {
   '/verifications/approve': { method: 'POST', params: z.object({ member_id: bodyId() }), reply: decided },
   '/verifications/refuse': {
     method: 'POST',
-    params: z.object({ member_id: bodyId(), reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因不超过200字') }),
+    params: z.object({
+      member_id: bodyId(),
+      reason: z.string().trim().min(1, '请填写拒绝原因').max(200, '拒绝原因不超过200字'),
+    }),
     reply: decided,
   },
 } as const;

@@ -15,7 +15,15 @@ export interface Entry {
 export const entry = <P extends z.ZodType, R extends z.ZodType>(params: P, reply: R) => ({ params, reply });
 
 /** An endpoint whose body is not the envelope: the payment order information, the invitation picture. */
-export const rawEntry = <P extends z.ZodType, R extends z.ZodType>(params: P, reply: R) => ({ params, reply, raw: true as const });
+export const rawEntry = <P extends z.ZodType, R extends z.ZodType>(params: P, reply: R) => ({
+  params,
+  reply,
+  raw: true as const,
+});
 
 /** The picture upload: a multipart POST whose envelope the caller reads itself. */
-export const uploadEntry = <P extends z.ZodType, R extends z.ZodType>(params: P, reply: R) => ({ params, reply, multipart: true as const });
+export const uploadEntry = <P extends z.ZodType, R extends z.ZodType>(params: P, reply: R) => ({
+  params,
+  reply,
+  multipart: true as const,
+});

@@ -36,7 +36,14 @@ import {
   SignReply,
   userQrcodeImgParams,
 } from '../member.ts';
-import { CloseAccountCheck, closeAccountCheckParams, closeAccountParams, ExportDataReply, exportDataParams, exportFileParams } from '../closing.ts';
+import {
+  CloseAccountCheck,
+  closeAccountCheckParams,
+  closeAccountParams,
+  ExportDataReply,
+  exportDataParams,
+  exportFileParams,
+} from '../closing.ts';
 import { lists, nothing, record } from '../records.ts';
 import { entry, rawEntry } from './entry.ts';
 
@@ -66,7 +73,10 @@ export const user = {
   cancel_collection: entry(cancelCollectionParams, nothing()),
   cancel_browse: entry(cancelBrowseParams, nothing()),
   /** The invitation picture (PNG), loaded by the client as an image source. */
-  user_qrcode_img: rawEntry(userQrcodeImgParams, z.custom<Uint8Array>((body) => body instanceof Uint8Array)),
+  user_qrcode_img: rawEntry(
+    userQrcodeImgParams,
+    z.custom<Uint8Array>((body) => body instanceof Uint8Array),
+  ),
   close_account_check: entry(closeAccountCheckParams, CloseAccountCheck),
   close_account: entry(closeAccountParams, nothing()),
   export_data: entry(exportDataParams, ExportDataReply),

@@ -19,7 +19,12 @@ export function blend(hex, other, t) {
 }
 
 const stopsOf = (stops) =>
-  stops.map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}"${opacity < 1 ? ` stop-opacity="${opacity}"` : ''}/>`).join('');
+  stops
+    .map(
+      ([offset, color, opacity = 1]) =>
+        `<stop offset="${offset}" stop-color="${color}"${opacity < 1 ? ` stop-opacity="${opacity}"` : ''}/>`,
+    )
+    .join('');
 
 export class Canvas {
   constructor(w, h) {
@@ -44,39 +49,66 @@ export class Canvas {
   /** A linear gradient over the shape's own box; `dir` is [x1, y1, x2, y2] in 0..1. */
   linear(stops, dir = [0, 0, 0, 1]) {
     const [x1, y1, x2, y2] = dir;
-    const id = this.def(`l${JSON.stringify([stops, dir])}`, (i) =>
-      `<linearGradient id="${i}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopsOf(stops)}</linearGradient>`);
+    const id = this.def(
+      `l${JSON.stringify([stops, dir])}`,
+      (i) => `<linearGradient id="${i}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopsOf(stops)}</linearGradient>`,
+    );
     return `url(#${id})`;
   }
 
   /** A radial gradient over the shape's own box, lit from (fx, fy). */
   radial(stops, fx = 0.5, fy = 0.5, r = 0.5) {
-    const id = this.def(`r${JSON.stringify([stops, fx, fy, r])}`, (i) =>
-      `<radialGradient id="${i}" cx="0.5" cy="0.5" r="${r}" fx="${fx}" fy="${fy}">${stopsOf(stops)}</radialGradient>`);
+    const id = this.def(
+      `r${JSON.stringify([stops, fx, fy, r])}`,
+      (i) =>
+        `<radialGradient id="${i}" cx="0.5" cy="0.5" r="${r}" fx="${fx}" fy="${fy}">${stopsOf(stops)}</radialGradient>`,
+    );
     return `url(#${id})`;
   }
 
   /** A round body lit from the upper left: cylinders, bottles and cans. */
   cylinder(color, light = 0.35) {
     return this.linear(
-      [[0, shade(color, -0.28)], [0.16, color], [0.34, shade(color, light)], [0.55, color], [0.85, shade(color, -0.18)], [1, shade(color, -0.34)]],
+      [
+        [0, shade(color, -0.28)],
+        [0.16, color],
+        [0.34, shade(color, light)],
+        [0.55, color],
+        [0.85, shade(color, -0.18)],
+        [1, shade(color, -0.34)],
+      ],
       [0, 0, 1, 0],
     );
   }
 
   /** A ball lit from the upper left: fruit, berries, beans. */
   sphere(color, light = 0.45) {
-    return this.radial([[0, shade(color, light)], [0.45, color], [1, shade(color, -0.35)]], 0.32, 0.28, 0.62);
+    return this.radial(
+      [
+        [0, shade(color, light)],
+        [0.45, color],
+        [1, shade(color, -0.35)],
+      ],
+      0.32,
+      0.28,
+      0.62,
+    );
   }
 
   /** Top lighter than bottom: flat faces turned up toward the light. */
   face(color, top = 0.12, bottom = -0.12) {
-    return this.linear([[0, shade(color, top)], [1, shade(color, bottom)]]);
+    return this.linear([
+      [0, shade(color, top)],
+      [1, shade(color, bottom)],
+    ]);
   }
 
   blur(std) {
-    const id = this.def(`b${std}`, (i) =>
-      `<filter id="${i}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${std}"/></filter>`);
+    const id = this.def(
+      `b${std}`,
+      (i) =>
+        `<filter id="${i}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${std}"/></filter>`,
+    );
     return `url(#${id})`;
   }
 
@@ -115,7 +147,8 @@ export const rect = (x, y, w, h, r, fill, extra = '') =>
 export const ellipse = (cx, cy, rx, ry, fill, extra = '') =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
 
-export const circle = (cx, cy, r, fill, extra = '') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
+export const circle = (cx, cy, r, fill, extra = '') =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
 
 export const path = (d, fill, extra = '') => `<path d="${d}" fill="${fill}"${extra ? ` ${extra}` : ''}/>`;
 

@@ -60,7 +60,10 @@ export default async function backOffice(app: FastifyInstance): Promise<void> {
     // The back office is framed by no one: its pages hold the staff's moves.
     setHeaders: (reply, filePath) => {
       reply.header('x-frame-options', 'DENY');
-      reply.header('cache-control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      reply.header(
+        'cache-control',
+        filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
 }

@@ -1,7 +1,14 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Transaction } from 'kysely';
-import { adminEndpoints, AREA_ROLES, areaOf, CSRF_HEADER, type AdminPath, type AdminReply } from '@chenghe/protocol/admin/endpoints';
+import {
+  adminEndpoints,
+  AREA_ROLES,
+  areaOf,
+  CSRF_HEADER,
+  type AdminPath,
+  type AdminReply,
+} from '@chenghe/protocol/admin/endpoints';
 import { holdsNul, NUL_REFUSAL } from '@chenghe/protocol/fields';
 import type { z } from 'zod';
 import type { Db } from '../db/index.ts';
@@ -29,7 +36,11 @@ export interface AdminCtx {
    * Runs a staff write and its audit record in one transaction: the change lands with its record
    * of who, when, what, before and after, or neither does.
    */
-  audited<T>(action: string, target: string, work: (trx: Transaction<Database>) => Promise<{ before: unknown; after: unknown; result: T }>): Promise<T>;
+  audited<T>(
+    action: string,
+    target: string,
+    work: (trx: Transaction<Database>) => Promise<{ before: unknown; after: unknown; result: T }>,
+  ): Promise<T>;
 }
 
 export function cookieOf(req: FastifyRequest, name: string): string | undefined {
@@ -41,9 +52,16 @@ export function cookieOf(req: FastifyRequest, name: string): string | undefined 
 }
 
 /** HTTPS when the shop says so (PUBLIC_URL) or the request came that way. */
-const overHttps = (req: FastifyRequest, settings: Settings) => settings.publicUrl.startsWith('https://') || req.protocol === 'https';
+const overHttps = (req: FastifyRequest, settings: Settings) =>
+  settings.publicUrl.startsWith('https://') || req.protocol === 'https';
 
-export function setSessionCookie(reply: FastifyReply, req: FastifyRequest, settings: Settings, token: string, maxAge: number): void {
+export function setSessionCookie(
+  reply: FastifyReply,
+  req: FastifyRequest,
+  settings: Settings,
+  token: string,
+  maxAge: number,
+): void {
   const parts = [`${SESSION_COOKIE}=${token}`, 'Path=/admin', 'HttpOnly', 'SameSite=Strict', `Max-Age=${maxAge}`];
   if (overHttps(req, settings)) parts.push('Secure');
   reply.header('set-cookie', parts.join('; '));
@@ -67,7 +85,12 @@ type Handler<P extends AdminPath> = (
  * cross-site form cannot send) and the session's anti-forgery token in its header. An upload
  * comes as multipart form data, which a form could send: its header token is what guards it.
  */
-export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, handler: Handler<P>, opts: { open?: boolean } = {}): void {
+export function adminRoute<P extends AdminPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<P>,
+  opts: { open?: boolean } = {},
+): void {
   const entry = adminEndpoints[path];
   const roles: readonly string[] = AREA_ROLES[areaOf(path)];
   const run = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -80,7 +103,8 @@ export function adminRoute<P extends AdminPath>(app: FastifyInstance, path: P, h
       session = await sessionFor(app.db, cookieOf(req, SESSION_COOKIE));
       if (!session) return reply.code(401).send(refused(SIGN_IN_FIRST));
       if (!roles.includes(session.staff.role)) return reply.code(403).send(refused(NO_RIGHT));
-      if (write && !sameToken(req.headers[CSRF_HEADER], session.csrfToken)) return reply.code(403).send(refused(FORGED));
+      if (write && !sameToken(req.headers[CSRF_HEADER], session.csrfToken))
+        return reply.code(403).send(refused(FORGED));
     }
     const raw = write && !upload ? (req.body ?? {}) : (req.query ?? {});
     const parsed = entry.params.safeParse(raw);

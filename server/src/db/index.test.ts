@@ -21,7 +21,9 @@ describe.skipIf(!onPostgres)('PostgreSQL connections', () => {
     const admin = new pg.Client({ connectionString: t.settings.databaseUrl });
     await admin.connect();
     try {
-      await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()');
+      await admin.query(
+        'select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+      );
     } finally {
       await admin.end();
     }

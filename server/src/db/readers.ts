@@ -50,7 +50,10 @@ export class Readers {
 
   private start(): Reader {
     // The worker needs no loader of the server's TypeScript.
-    const worker = new Worker(new URL('./readerWorker.mjs', import.meta.url), { workerData: { file: this.file }, execArgv: [] });
+    const worker = new Worker(new URL('./readerWorker.mjs', import.meta.url), {
+      workerData: { file: this.file },
+      execArgv: [],
+    });
     const reader: Reader = { worker, inFlight: 0 };
     worker.on('message', ({ id, rows, error }: { id: number; rows?: unknown[]; error?: string }) => {
       const waiting = this.pending.get(id);

@@ -9,4 +9,15 @@ import type { SharedStateTables } from './tables/shared.ts';
 import type { RefundTables } from './tables/refunds.ts';
 import type { TeamTables } from './tables/team.ts';
 
-export interface Database extends AccountTables, CatalogueTables, MemberTables, ContentTables, GuardTables, ClosingTables, StaffTables, SharedStateTables, RefundTables, TeamTables {}
+export interface Database
+  extends
+    AccountTables,
+    CatalogueTables,
+    MemberTables,
+    ContentTables,
+    GuardTables,
+    ClosingTables,
+    StaffTables,
+    SharedStateTables,
+    RefundTables,
+    TeamTables {}

@@ -17,7 +17,10 @@ export const STATEMENT_CACHE: StatementCacheLimits = { entries: 500, chars: 500_
  * The builders produce the same SQL text for the same query shape, so prepared statements are kept
  * by text, the least recently used given up first once the count or the size of the texts is reached.
  */
-export function withStatementCache(sqlite: Pick<SQLite.Database, 'prepare' | 'close'>, limits: StatementCacheLimits = STATEMENT_CACHE) {
+export function withStatementCache(
+  sqlite: Pick<SQLite.Database, 'prepare' | 'close'>,
+  limits: StatementCacheLimits = STATEMENT_CACHE,
+) {
   const statements = new Map<string, SQLite.Statement>();
   let chars = 0;
   return {

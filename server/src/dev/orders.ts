@@ -26,7 +26,12 @@ const orderNumberQuery = z.object({
 });
 
 async function orderExists(db: Db, order_number: string): Promise<boolean> {
-  const row = await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).where('is_delete', '=', 1).executeTakeFirst();
+  const row = await db
+    .selectFrom('shop_order')
+    .select('id')
+    .where('order_number', '=', order_number)
+    .where('is_delete', '=', 1)
+    .executeTakeFirst();
   return row !== undefined;
 }
 
@@ -38,19 +43,27 @@ export function orderMoveRoutes(app: FastifyInstance): void {
   });
 
   endpoint(app, '/dev/orders/cancel', orderNumberQuery, async ({ order_number }, ctx) => {
-    const cancelled = await ctx.db.transaction().execute((trx) => cancelOrder(trx, order_number, '', refundThrough(app.payments)));
+    const cancelled = await ctx.db
+      .transaction()
+      .execute((trx) => cancelOrder(trx, order_number, '', refundThrough(app.payments)));
     if (!cancelled) throw new Refusal((await orderExists(ctx.db, order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
     if (cancelled.paid) await forgetLists(ctx.db);
     return { order_number, status: OrderState.cancelled };
   });
 
   // The sweep every server runs each minute, at once: a script moves an order's time back and sweeps.
-  endpoint(app, '/dev/orders/sweep', z.object({}), async (_q, ctx) => sweepOrders(ctx.db, app.payments, ctx.settings.orders, ctx.req.log));
+  endpoint(app, '/dev/orders/sweep', z.object({}), async (_q, ctx) =>
+    sweepOrders(ctx.db, app.payments, ctx.settings.orders, ctx.req.log),
+  );
 
   endpoint(app, '/dev/points-orders/ship', orderNumberQuery, async ({ order_number }, ctx) => {
     const shipped = await ctx.db.transaction().execute((trx) => shipPointsOrder(trx, order_number));
     if (shipped) return { order_number, logistics_status: ShippingState.shipped };
-    const known = await ctx.db.selectFrom('integral_order').select('id').where('order_number', '=', order_number).executeTakeFirst();
+    const known = await ctx.db
+      .selectFrom('integral_order')
+      .select('id')
+      .where('order_number', '=', order_number)
+      .executeTakeFirst();
     throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
   });
 }

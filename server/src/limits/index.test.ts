@@ -17,12 +17,37 @@ const perKey: Budget = { name: 'test:key', window: 60, max: 2 };
 describe('Limits', () => {
   it('refuses once a budget is spent, counts the refused try only where it was refused, and opens in the next window', async () => {
     const limits = new Limits(db, () => t);
-    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
-    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBeUndefined();
-    expect(await limits.take([[perKey, 'a'], [everyone, '']])).toBe(perKey);
+    expect(
+      await limits.take([
+        [perKey, 'a'],
+        [everyone, ''],
+      ]),
+    ).toBeUndefined();
+    expect(
+      await limits.take([
+        [perKey, 'a'],
+        [everyone, ''],
+      ]),
+    ).toBeUndefined();
+    expect(
+      await limits.take([
+        [perKey, 'a'],
+        [everyone, ''],
+      ]),
+    ).toBe(perKey);
     // The refused try did not reach the global budget: one more key still fits in it.
-    expect(await limits.take([[perKey, 'b'], [everyone, '']])).toBeUndefined();
-    expect(await limits.take([[perKey, 'c'], [everyone, '']])).toBe(everyone);
+    expect(
+      await limits.take([
+        [perKey, 'b'],
+        [everyone, ''],
+      ]),
+    ).toBeUndefined();
+    expect(
+      await limits.take([
+        [perKey, 'c'],
+        [everyone, ''],
+      ]),
+    ).toBe(everyone);
     // Refused by the wider budget, the try handed its narrower hit back: 'c' has both of its own left.
     expect(await limits.take([[perKey, 'c']])).toBeUndefined();
     expect(await limits.take([[perKey, 'c']])).toBeUndefined();

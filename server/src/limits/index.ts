@@ -49,7 +49,8 @@ export const BUDGETS = {
  * to try again reads its span from the rule it speaks of (`windowText` for a budget's window), so
  * a changed window cannot leave its message behind.
  */
-export const spanText = (seconds: number) => (seconds % hour === 0 ? `${seconds / hour}小时` : `${Math.ceil(seconds / minute)}分钟`);
+export const spanText = (seconds: number) =>
+  seconds % hour === 0 ? `${seconds / hour}小时` : `${Math.ceil(seconds / minute)}分钟`;
 export const windowText = (budget: Budget) => spanText(budget.window);
 
 export type Hit = readonly [budget: Budget, key: string];
@@ -66,10 +67,13 @@ export const ownerAddress = (mobile: string, client: string): Hit => [OWNER_ADDR
 
 // A bucket names a budget and whose attempts it counts (a mobile number, a client address): only
 // a digest of the two is stored, so the counters hold no one's number or address in the clear.
-const bucketOf = ([budget, key]: Hit) => `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
+const bucketOf = ([budget, key]: Hit) =>
+  `${budget.name}:${createHash('sha256').update(`${budget.name}\0${key}`).digest('base64url')}`;
 // A day's budget runs from the shop's midnight to the next, as "today" reads to the member; shorter ones are plain slices of time.
-const windowOf = (budget: Budget, t: number) => (budget.window === day ? startOfShopDay(t) : Math.floor(t / budget.window) * budget.window);
-const windowEnd = (budget: Budget, start: number) => (budget.window === day ? dayStartOf(addDays(localDay(start), 1)) : start + budget.window);
+const windowOf = (budget: Budget, t: number) =>
+  budget.window === day ? startOfShopDay(t) : Math.floor(t / budget.window) * budget.window;
+const windowEnd = (budget: Budget, start: number) =>
+  budget.window === day ? dayStartOf(addDays(localDay(start), 1)) : start + budget.window;
 
 /** Expired windows are swept now and then instead of on every attempt. */
 const SWEEP_EVERY = 256;
@@ -93,7 +97,9 @@ export class Limits {
     const row = await db
       .insertInto('rate_counter')
       .values({ bucket: bucketOf(hit), window_start, hits: 1, expires_at: windowEnd(budget, window_start) })
-      .onConflict((oc) => oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({ hits: eb('rate_counter.hits', '+', 1) })))
+      .onConflict((oc) =>
+        oc.columns(['bucket', 'window_start']).doUpdateSet((eb) => ({ hits: eb('rate_counter.hits', '+', 1) })),
+      )
       .returning('hits')
       .executeTakeFirstOrThrow();
     return Number(row.hits);
@@ -126,7 +132,11 @@ export class Limits {
     const rows = await db
       .selectFrom('rate_counter')
       .select(['bucket', 'hits'])
-      .where((eb) => eb.or(hits.map((hit) => eb.and([eb('bucket', '=', bucketOf(hit)), eb('window_start', '=', windowOf(hit[0], t))]))))
+      .where((eb) =>
+        eb.or(
+          hits.map((hit) => eb.and([eb('bucket', '=', bucketOf(hit)), eb('window_start', '=', windowOf(hit[0], t))])),
+        ),
+      )
       .execute();
     const counts = new Map(rows.map((r) => [r.bucket, Number(r.hits)]));
     return hits.find((hit) => (counts.get(bucketOf(hit)) ?? 0) >= hit[0].max)?.[0];
@@ -162,7 +172,12 @@ export class Limits {
 
   async seen(hit: Hit, db: Db = this.db): Promise<boolean> {
     const since = windowOf(hit[0], this.clock()) - hit[0].window;
-    const row = await db.selectFrom('rate_counter').select('hits').where('bucket', '=', bucketOf(hit)).where('window_start', '>=', since).executeTakeFirst();
+    const row = await db
+      .selectFrom('rate_counter')
+      .select('hits')
+      .where('bucket', '=', bucketOf(hit))
+      .where('window_start', '>=', since)
+      .executeTakeFirst();
     return row !== undefined;
   }
 

@@ -8,7 +8,16 @@ import { migrate } from '../db/migrate.ts';
 import { testApp } from '../../test/helpers.ts';
 import { onPostgres } from '../../test/database.ts';
 import { addressOf, lines, mallProduct, shopper } from '../../test/shopper.ts';
-import { DATABASE_FILE, DatabaseInUse, listBackups, restoreBackup, restoreMarker, restoreUnfinished, takeBackup, type BackupPlace } from './backup.ts';
+import {
+  DATABASE_FILE,
+  DatabaseInUse,
+  listBackups,
+  restoreBackup,
+  restoreMarker,
+  restoreUnfinished,
+  takeBackup,
+  type BackupPlace,
+} from './backup.ts';
 
 const scratch: string[] = [];
 afterEach(() => {
@@ -18,14 +27,24 @@ afterEach(() => {
 function placeIn(): BackupPlace & { root: string } {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'chenghe-backup-'));
   scratch.push(root);
-  return { root, databaseFile: path.join(root, 'data', DATABASE_FILE), uploadsDir: path.join(root, 'data', 'uploads'), backupDir: path.join(root, 'backups') };
+  return {
+    root,
+    databaseFile: path.join(root, 'data', DATABASE_FILE),
+    uploadsDir: path.join(root, 'data', 'uploads'),
+    backupDir: path.join(root, 'backups'),
+  };
 }
 
 const orderNumbersIn = (file: string) => {
   const db = new SQLite(file, { readonly: true });
   try {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    return new Set(db.prepare('select order_number from shop_order').all().map((r: any) => r.order_number as string));
+    return new Set(
+      db
+        .prepare('select order_number from shop_order')
+        .all()
+        .map((r: any) => r.order_number as string),
+    );
   } finally {
     db.close();
   }
@@ -35,7 +54,9 @@ const orderNumbersIn = (file: string) => {
 describe.skipIf(onPostgres)('backup and restore', () => {
   it('a backup taken while orders are being written holds every order acknowledged before it began', async () => {
     const place = placeIn();
-    const t = await testApp({ settings: { databaseUrl: place.databaseFile, dataDir: path.dirname(place.databaseFile) } });
+    const t = await testApp({
+      settings: { databaseUrl: place.databaseFile, dataDir: path.dirname(place.databaseFile) },
+    });
     fs.mkdirSync(place.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(place.uploadsDir, 'a1b2c3.jpg'), 'picture');
     try {
@@ -46,7 +67,11 @@ describe.skipIf(onPostgres)('backup and restore', () => {
       let writing = true;
       const writer = (async () => {
         while (writing) {
-          const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: address, array: lines([product.id, 1]) });
+          const res = await m.call('/order/order/create_order_product', {
+            order_type: 1,
+            address_id: address,
+            array: lines([product.id, 1]),
+          });
           // Only an acknowledged order counts (order numbers may collide under this load: another issue).
           if (res.status === 1) acknowledged.push(res.response_data.lists);
           // Each request its own turn of the event loop, as from the network.
@@ -91,7 +116,10 @@ describe.skipIf(onPostgres)('backup and restore', () => {
     await live.destroy();
     const { setAside } = restoreBackup(place);
     expect(fs.readdirSync(place.uploadsDir)).toEqual(['old.jpg']);
-    expect(setAside.map((p) => path.basename(p).replace(/\d+/g, 'N'))).toEqual([`${DATABASE_FILE}.before-restore-NTNZ`, 'uploads.before-restore-NTNZ']);
+    expect(setAside.map((p) => path.basename(p).replace(/\d+/g, 'N'))).toEqual([
+      `${DATABASE_FILE}.before-restore-NTNZ`,
+      'uploads.before-restore-NTNZ',
+    ]);
     expect(fs.readdirSync(setAside[1])).toEqual(expect.arrayContaining(['new.jpg', 'old.jpg']));
     orderNumbersIn(place.databaseFile);
     expect(fs.existsSync(restoreMarker(place.databaseFile))).toBe(false);
@@ -118,7 +146,9 @@ describe.skipIf(onPostgres)('backup and restore', () => {
     const live = openDb(place.databaseFile);
     await migrate(live);
     await live.destroy();
-    await expect(takeBackup({ ...place, backupDir: path.join(place.uploadsDir, 'backups') }, 3)).rejects.toThrow(/inside the uploads/);
+    await expect(takeBackup({ ...place, backupDir: path.join(place.uploadsDir, 'backups') }, 3)).rejects.toThrow(
+      /inside the uploads/,
+    );
   });
 
   it('keeps the newest backups only, never lists a half-written one, and restores the one named', async () => {

@@ -91,7 +91,10 @@ function copyTree(from: string, to: string, previous: string | undefined): numbe
 export async function takeBackup(place: BackupPlace, keep: number, at = new Date()): Promise<string> {
   if (!fs.existsSync(place.databaseFile)) throw new Error(`no database at ${place.databaseFile}`);
   const fromUploads = path.relative(path.resolve(place.uploadsDir), path.resolve(place.backupDir));
-  if (!fromUploads.startsWith('..') && !path.isAbsolute(fromUploads)) throw new Error(`BACKUP_DIR ${place.backupDir} is inside the uploads folder: each backup would copy the ones before`);
+  if (!fromUploads.startsWith('..') && !path.isAbsolute(fromUploads))
+    throw new Error(
+      `BACKUP_DIR ${place.backupDir} is inside the uploads folder: each backup would copy the ones before`,
+    );
   fs.mkdirSync(place.backupDir, { recursive: true });
   const name = `backup-${stamp(at)}`;
   const partial = path.join(place.backupDir, PARTIAL + name);
@@ -114,7 +117,11 @@ export async function takeBackup(place: BackupPlace, keep: number, at = new Date
     checkIntegrity(copy);
     // After the database, so every picture it names is there.
     const previous = listBackups(place.backupDir).at(-1);
-    const uploads = copyTree(place.uploadsDir, path.join(partial, UPLOADS), previous && path.join(place.backupDir, previous, UPLOADS));
+    const uploads = copyTree(
+      place.uploadsDir,
+      path.join(partial, UPLOADS),
+      previous && path.join(place.backupDir, previous, UPLOADS),
+    );
     const manifest: Manifest = { created: at.toISOString(), database: DATABASE_FILE, uploads };
     fs.writeFileSync(path.join(partial, MANIFEST), JSON.stringify(manifest, null, 2));
     fs.renameSync(partial, path.join(place.backupDir, name));
@@ -199,7 +206,9 @@ export function restoreBackup(place: BackupPlace, name?: string, at = new Date()
   }
 
   const suffix = `before-restore-${stamp(at)}`;
-  const aside = [setAside(place.databaseFile, suffix), setAside(place.uploadsDir, suffix)].filter((p): p is string => !!p);
+  const aside = [setAside(place.databaseFile, suffix), setAside(place.uploadsDir, suffix)].filter(
+    (p): p is string => !!p,
+  );
   // Left over only by a server that crashed before the claim above folded them in.
   for (const extra of ['-wal', '-shm']) fs.rmSync(place.databaseFile + extra, { force: true });
   const incoming = `${place.databaseFile}.restoring`;

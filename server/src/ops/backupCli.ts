@@ -18,13 +18,21 @@ let keep: number;
 try {
   const settings = readSettings();
   if (isPostgresUrl(settings.databaseUrl)) {
-    fail('DATABASE_URL names PostgreSQL: back it up with pg_dump and restore with pg_restore (see README), and copy DATA_DIR/uploads beside the dump.');
+    fail(
+      'DATABASE_URL names PostgreSQL: back it up with pg_dump and restore with pg_restore (see README), and copy DATA_DIR/uploads beside the dump.',
+    );
   }
   if (settings.databaseUrl === ':memory:') fail('DATABASE_URL is ":memory:": there is nothing to back up.');
-  place = { databaseFile: path.resolve(settings.databaseUrl), uploadsDir: uploadsDir(settings.dataDir), backupDir: settings.backupDir };
+  place = {
+    databaseFile: path.resolve(settings.databaseUrl),
+    uploadsDir: uploadsDir(settings.dataDir),
+    backupDir: settings.backupDir,
+  };
   keep = settings.backupKeep;
   if (settings.pictureStore.kind === 's3') {
-    console.log(`UPLOAD_STORE=s3: pictures uploaded to bucket ${settings.pictureStore.bucket} are not in this backup; keep them with the bucket's own versioning or replication.`);
+    console.log(
+      `UPLOAD_STORE=s3: pictures uploaded to bucket ${settings.pictureStore.bucket} are not in this backup; keep them with the bucket's own versioning or replication.`,
+    );
   }
 } catch (err) {
   fail(`not started: ${(err as Error).message}`);

@@ -19,11 +19,12 @@ export function everyDayAt(at: string, job: () => Promise<void>, onError: (err: 
   let stopped = false;
   const plan = () => {
     if (stopped) return;
-    timer = setTimeout(() => {
-      job()
-        .catch(onError)
-        .finally(plan);
-    }, untilNext(at, new Date()));
+    timer = setTimeout(
+      () => {
+        job().catch(onError).finally(plan);
+      },
+      untilNext(at, new Date()),
+    );
     // The schedule alone must not keep a stopping server alive.
     timer.unref();
   };
@@ -40,11 +41,15 @@ export function everyDayAt(at: string, job: () => Promise<void>, onError: (err: 
  */
 export function backupInChildProcess(): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = fork(fileURLToPath(new URL('./backupCli.ts', import.meta.url)), ['backup'], { stdio: ['ignore', 'pipe', 'pipe', 'ipc'] });
+    const child = fork(fileURLToPath(new URL('./backupCli.ts', import.meta.url)), ['backup'], {
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    });
     let out = '';
     child.stdout?.on('data', (c) => (out += c));
     child.stderr?.on('data', (c) => (out += c));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(out.trim()) : reject(new Error(out.trim() || `backup exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out.trim()) : reject(new Error(out.trim() || `backup exited with ${code}`)),
+    );
   });
 }

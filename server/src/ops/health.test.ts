@@ -48,7 +48,10 @@ describe('GET /healthz', () => {
 
   // Fault mended: /healthz answered ok without asking the database, so a load balancer kept sending to a server that could serve nothing.
   it.each([
-    ['PostgreSQL refuses the connection', async () => openDb(`postgres://chenghe:secret-word@127.0.0.1:${await closedPort()}/shop`)],
+    [
+      'PostgreSQL refuses the connection',
+      async () => openDb(`postgres://chenghe:secret-word@127.0.0.1:${await closedPort()}/shop`),
+    ],
     [
       'the SQLite connection is closed',
       async () => {

@@ -18,7 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const scrape = async () => (await t.app.inject({ url: '/metrics', headers: { authorization: `Bearer ${TOKEN}` } })).body;
+const scrape = async () =>
+  (await t.app.inject({ url: '/metrics', headers: { authorization: `Bearer ${TOKEN}` } })).body;
 
 /** The value of one series in the scraped text; 0 while the series does not exist yet. */
 const valueOf = (text: string, series: string) => {
@@ -56,11 +57,13 @@ describe('/metrics', () => {
   });
 
   it('counts a request under its endpoint, and every unknown path under one series', async () => {
-    const series = 'chenghe_http_request_duration_seconds_count{method="GET",route="/rest/2.0/web/web/notice_list",status="200"}';
+    const series =
+      'chenghe_http_request_duration_seconds_count{method="GET",route="/rest/2.0/web/web/notice_list",status="200"}';
     expect(await growth(series, () => t.get('/web/web/notice_list', { page: 1 }))).toBe(1);
     const unmatched = 'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="404"}';
     expect(await growth(unmatched, () => t.app.inject({ url: '/no-such-place-8472' }))).toBe(1);
-    const refusedBeforeRouting = 'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="200"}';
+    const refusedBeforeRouting =
+      'chenghe_http_request_duration_seconds_count{method="GET",route="unmatched",status="200"}';
     expect(await growth(refusedBeforeRouting, () => t.app.inject({ url: '/rest/2.0/user/user/login%' }))).toBe(1);
     expect(await scrape()).not.toContain('no-such-place-8472');
   });
@@ -90,7 +93,11 @@ describe('what the shop counts', () => {
   const newOrder = async () => {
     const m = await shopper(t);
     const p = await mallProduct(t);
-    const res = await m.call('/order/order/create_order_product', { order_type: 1, address_id: await addressOf(t, m.id), array: lines([p.id, 1]) });
+    const res = await m.call('/order/order/create_order_product', {
+      order_type: 1,
+      address_id: await addressOf(t, m.id),
+      array: lines([p.id, 1]),
+    });
     return { m, order_number: res.response_data.lists as string, total: String(p.price) };
   };
   let serial = 0;
@@ -106,14 +113,21 @@ describe('what the shop counts', () => {
         await t.get('/user/user/send_sms', { mobile: '13900000102' });
       },
     ],
-    ['a wrong password', 'chenghe_sign_in_failures_total{way="password",reason="wrong"}', () => t.get('/user/user/login', { mobile: '13800000002', password: 'wrong123' })],
+    [
+      'a wrong password',
+      'chenghe_sign_in_failures_total{way="password",reason="wrong"}',
+      () => t.get('/user/user/login', { mobile: '13800000002', password: 'wrong123' }),
+    ],
     [
       'a wrong SMS code',
       'chenghe_sign_in_failures_total{way="sms",reason="code"}',
       async () => {
         await t.get('/user/user/send_sms', { mobile: '13800000003' });
         const sent: string = (await t.app.inject({ url: '/dev/sms', query: { mobile: '13800000003' } })).json().code;
-        await t.get('/user/user/mobile_login', { mobile: '13800000003', code: sent === '000000' ? '111111' : '000000' });
+        await t.get('/user/user/mobile_login', {
+          mobile: '13800000003',
+          code: sent === '000000' ? '111111' : '000000',
+        });
       },
     ],
     [
@@ -167,13 +181,33 @@ describe('what the shop counts', () => {
 
 describe("the exposition against Prometheus's rules", () => {
   it.each([
-    ['a gauge ending in _total', '# HELP x_active_total x\n# TYPE x_active_total gauge\nx_active_total 1\n', 'non-counter metrics should not have "_total" suffix'],
-    ['a counter without _total', '# HELP x_sent x\n# TYPE x_sent counter\nx_sent 1\n', 'counter metrics should have "_total" suffix'],
+    [
+      'a gauge ending in _total',
+      '# HELP x_active_total x\n# TYPE x_active_total gauge\nx_active_total 1\n',
+      'non-counter metrics should not have "_total" suffix',
+    ],
+    [
+      'a counter without _total',
+      '# HELP x_sent x\n# TYPE x_sent counter\nx_sent 1\n',
+      'counter metrics should have "_total" suffix',
+    ],
     ['a family without help', '# TYPE x_total counter\nx_total 1\n', 'no help text'],
-    ['a non-base unit', '# HELP x_took_milliseconds x\n# TYPE x_took_milliseconds gauge\nx_took_milliseconds 3\n', 'use base units'],
-    ['a histogram without +Inf', '# HELP h_seconds h\n# TYPE h_seconds histogram\nh_seconds_bucket{le="1"} 0\nh_seconds_sum 0\nh_seconds_count 0\n', 'no "+Inf" bucket'],
+    [
+      'a non-base unit',
+      '# HELP x_took_milliseconds x\n# TYPE x_took_milliseconds gauge\nx_took_milliseconds 3\n',
+      'use base units',
+    ],
+    [
+      'a histogram without +Inf',
+      '# HELP h_seconds h\n# TYPE h_seconds histogram\nh_seconds_bucket{le="1"} 0\nh_seconds_sum 0\nh_seconds_count 0\n',
+      'no "+Inf" bucket',
+    ],
     ['a bad label name', '# HELP x_total x\n# TYPE x_total counter\nx_total{1bad="a"} 1\n', 'invalid label name'],
-    ['a sample of no declared family', '# HELP x_total x\n# TYPE x_total counter\ny_total 1\n', "sample outside its family's block"],
+    [
+      'a sample of no declared family',
+      '# HELP x_total x\n# TYPE x_total counter\ny_total 1\n',
+      "sample outside its family's block",
+    ],
   ])('the checker refuses %s', (_what, text, problem) => {
     expect(parseExposition(text).problems.join('\n')).toContain(problem);
   });
@@ -182,14 +216,20 @@ describe("the exposition against Prometheus's rules", () => {
   it('passes them: names, types, help, units, histograms', async () => {
     const { families, problems } = parseExposition(await scrape());
     expect(problems).toEqual([]);
-    expect(families.map((f) => f.name)).toEqual(expect.arrayContaining(['chenghe_http_request_duration_seconds', 'chenghe_payments_failed_total', 'nodejs_active_handles']));
+    expect(families.map((f) => f.name)).toEqual(
+      expect.arrayContaining([
+        'chenghe_http_request_duration_seconds',
+        'chenghe_payments_failed_total',
+        'nodejs_active_handles',
+      ]),
+    );
   });
 
   // Fault mended: README listed a reason the code never used, and the code one README did not list.
   it.each([
     ['chenghe_payments_failed_total', PAYMENT_FAILED_REASONS],
     ['chenghe_sms_refused_total', SMS_REFUSED_REASONS],
-  ])("counts %s under exactly the reasons README lists", async (name, reasons) => {
+  ])('counts %s under exactly the reasons README lists', async (name, reasons) => {
     const readme = fs.readFileSync(new URL('../../../README.md', import.meta.url), 'utf8');
     const row = readme.split('\n').find((l) => l.startsWith('| `') && l.includes(`\`${name}{`))!;
     const listed = [...row.split(' | ')[1].matchAll(/`([a-z-]+)`/g)].map((m) => m[1]);

@@ -15,10 +15,19 @@ export const registry = new Registry();
 // `nodejs_active_*_total` are gauges named like counters, which Prometheus's naming rules refuse;
 // their by-type gauges (`nodejs_active_handles{type}` …) stay and add up to the same.
 collectDefaultMetrics({ register: registry });
-for (const name of ['nodejs_active_handles_total', 'nodejs_active_requests_total', 'nodejs_active_resources_total']) registry.removeSingleMetric(name);
+for (const name of ['nodejs_active_handles_total', 'nodejs_active_requests_total', 'nodejs_active_resources_total'])
+  registry.removeSingleMetric(name);
 
 /** Why a payment notification paid nothing: the counter's one list of reasons, as README names them. */
-export const PAYMENT_FAILED_REASONS = ['not-paid', 'bad-signature', 'wrong-merchant', 'unknown-order', 'wrong-amount', 'not-started', 'refund-due'] as const;
+export const PAYMENT_FAILED_REASONS = [
+  'not-paid',
+  'bad-signature',
+  'wrong-merchant',
+  'unknown-order',
+  'wrong-amount',
+  'not-started',
+  'refund-due',
+] as const;
 export type PaymentFailedReason = (typeof PAYMENT_FAILED_REASONS)[number];
 
 /** Why an SMS code was not sent: the counter's one list of reasons, as README names them. */
@@ -54,11 +63,17 @@ const paymentsFailed = new Counter({
   registers: [registry],
 });
 // Every series exists from the start at 0, so a rate over it is defined before the first failure.
-for (const provider of PAY_KINDS) for (const reason of PAYMENT_FAILED_REASONS) paymentsFailed.inc({ provider, reason }, 0);
+for (const provider of PAY_KINDS)
+  for (const reason of PAYMENT_FAILED_REASONS) paymentsFailed.inc({ provider, reason }, 0);
 
-export const countPaymentFailure = (provider: string, reason: PaymentFailedReason) => paymentsFailed.inc({ provider, reason });
+export const countPaymentFailure = (provider: string, reason: PaymentFailedReason) =>
+  paymentsFailed.inc({ provider, reason });
 
-export const smsSent = new Counter({ name: 'chenghe_sms_sent_total', help: 'SMS codes handed to the gateway', registers: [registry] });
+export const smsSent = new Counter({
+  name: 'chenghe_sms_sent_total',
+  help: 'SMS codes handed to the gateway',
+  registers: [registry],
+});
 
 const smsRefused = new Counter({
   name: 'chenghe_sms_refused_total',
@@ -110,7 +125,10 @@ export function mayScrape(authorization: string | undefined, token: string): boo
   return timingSafeEqual(digest(given), digest(token));
 }
 
-async function answer(authorization: string | undefined, token: string): Promise<{ status: number; type: string; body: string }> {
+async function answer(
+  authorization: string | undefined,
+  token: string,
+): Promise<{ status: number; type: string; body: string }> {
   if (!mayScrape(authorization, token)) return { status: 401, type: 'text/plain', body: 'unauthorized' };
   return { status: 200, type: registry.contentType, body: await registry.metrics() };
 }

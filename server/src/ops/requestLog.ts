@@ -15,7 +15,12 @@ export const pathOf = (url: string) => url.split('?')[0];
  * `detail` ("Key (mobile)=(138…) already exists"), and a driver may carry the query's parameters:
  * those stay out of the log.
  */
-export const errorForLog = (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, code: err.code, stack: err.stack ?? '' });
+export const errorForLog = (err: Error & { code?: unknown }) => ({
+  type: err.name,
+  message: err.message,
+  code: err.code,
+  stack: err.stack ?? '',
+});
 
 /**
  * One JSON line per request, written when the reply is done: method, path, status, milliseconds, the

@@ -14,7 +14,11 @@ export function closeConnectionsWhileStopping(app: FastifyInstance): void {
     if (!draining.has(app) || (req.method !== 'GET' && req.method !== 'HEAD')) return;
     // Not run, so safe for the proxy to send to another server; the 503 also tells a proxy with
     // passive health checks to leave this server out before its listener closes.
-    return reply.code(503).header('connection', 'close').header('retry-after', '1').send({ status: 0, error_msg: '服务器正在重启，请稍后重试', response_data: null });
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('retry-after', '1')
+      .send({ status: 0, error_msg: '服务器正在重启，请稍后重试', response_data: null });
   });
   app.addHook('onSend', async (_req, reply) => {
     if (stopping || draining.has(app)) reply.header('connection', 'close');

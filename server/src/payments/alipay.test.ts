@@ -12,9 +12,17 @@ const stranger = rsa();
 
 const APP_ID = '2021000000000777';
 const SELLER_ID = '2088000000000777';
-const config: AlipayConfig = { appId: APP_ID, sellerId: SELLER_ID, privateKey: app.privateKey, alipayPublicKey: alipay.publicKey, gateway: SANDBOX_ALIPAY_GATEWAY };
-const bankWith = (alipayPrivateKey = alipay.privateKey) => new AlipayBank({ appId: APP_ID, sellerId: SELLER_ID, merchantPublicKey: app.publicKey, alipayPrivateKey });
-const providerOn = (bank: AlipayBank, c: AlipayConfig = config, send: typeof fetch = bank.fetch) => createAlipay(c, { live: true, fetch: send });
+const config: AlipayConfig = {
+  appId: APP_ID,
+  sellerId: SELLER_ID,
+  privateKey: app.privateKey,
+  alipayPublicKey: alipay.publicKey,
+  gateway: SANDBOX_ALIPAY_GATEWAY,
+};
+const bankWith = (alipayPrivateKey = alipay.privateKey) =>
+  new AlipayBank({ appId: APP_ID, sellerId: SELLER_ID, merchantPublicKey: app.publicKey, alipayPrivateKey });
+const providerOn = (bank: AlipayBank, c: AlipayConfig = config, send: typeof fetch = bank.fetch) =>
+  createAlipay(c, { live: true, fetch: send });
 
 /**
  * A notification written out by hand to Alipay's published format: signed over the sorted fields
@@ -68,12 +76,30 @@ describe("Alipay's string to sign", () => {
 describe('Alipay order string', () => {
   it('is signed RSA2 over every parameter but sign, sorted', async () => {
     const provider = providerOn(bankWith());
-    const { info } = await provider.startApp({ id: 1, order_number: '2026122400000001', total_fee: 1990 }, 'https://shop.example.com/payments/notify/alipay');
+    const { info } = await provider.startApp(
+      { id: 1, order_number: '2026122400000001', total_fee: 1990 },
+      'https://shop.example.com/payments/notify/alipay',
+    );
     const fields = Object.fromEntries(new URLSearchParams(info as string));
-    expect(fields).toMatchObject({ app_id: APP_ID, method: 'alipay.trade.app.pay', charset: 'utf-8', sign_type: 'RSA2', version: '1.0', notify_url: 'https://shop.example.com/payments/notify/alipay' });
-    expect(JSON.parse(fields.biz_content)).toEqual({ out_trade_no: '2026122400000001', total_amount: '19.90', subject: '澄禾商城订单2026122400000001', product_code: 'QUICK_MSECURITY_PAY' });
+    expect(fields).toMatchObject({
+      app_id: APP_ID,
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      sign_type: 'RSA2',
+      version: '1.0',
+      notify_url: 'https://shop.example.com/payments/notify/alipay',
+    });
+    expect(JSON.parse(fields.biz_content)).toEqual({
+      out_trade_no: '2026122400000001',
+      total_amount: '19.90',
+      subject: '澄禾商城订单2026122400000001',
+      product_code: 'QUICK_MSECURITY_PAY',
+    });
     const { sign, ...rest } = fields;
-    const text = Object.keys(rest).sort().map((k) => `${k}=${rest[k]}`).join('&');
+    const text = Object.keys(rest)
+      .sort()
+      .map((k) => `${k}=${rest[k]}`)
+      .join('&');
     expect(createVerify('RSA-SHA256').update(text).verify(app.publicKey, sign, 'base64')).toBe(true);
   });
 });
@@ -86,12 +112,20 @@ describe('Alipay notifications', () => {
       ok: true,
       settlement: { out_trade_no: paid.out_trade_no, transaction_id: paid.trade_no, total_fee: 1990, paid: true },
     });
-    expect(provider.verifyNotification({ headers: {}, body: notification({ ...paid, trade_status: 'TRADE_FINISHED' }) })).toMatchObject({ ok: true, settlement: { paid: true } });
-    expect(provider.verifyNotification({ headers: {}, body: notification({ ...paid, trade_status: 'WAIT_BUYER_PAY' }) })).toMatchObject({ ok: true, settlement: { paid: false } });
+    expect(
+      provider.verifyNotification({ headers: {}, body: notification({ ...paid, trade_status: 'TRADE_FINISHED' }) }),
+    ).toMatchObject({ ok: true, settlement: { paid: true } });
+    expect(
+      provider.verifyNotification({ headers: {}, body: notification({ ...paid, trade_status: 'WAIT_BUYER_PAY' }) }),
+    ).toMatchObject({ ok: true, settlement: { paid: false } });
   });
 
   it.each([
-    ['an amount altered after signing', notification(paid).replace('total_amount=19.90', 'total_amount=0.01'), 'bad-signature'],
+    [
+      'an amount altered after signing',
+      notification(paid).replace('total_amount=19.90', 'total_amount=0.01'),
+      'bad-signature',
+    ],
     ['a signature by another key', notification(paid, stranger.privateKey), 'bad-signature'],
     ['no signature', new URLSearchParams(paid).toString(), 'bad-signature'],
     ['another application', notification({ ...paid, app_id: '2021000000000001' }), 'wrong-merchant'],
@@ -121,7 +155,11 @@ describe('Alipay gateway calls', () => {
     const provider = providerOn(bank);
     expect(await provider.query('2026122400000002')).toBeUndefined();
     await paidTrade(bank, '2026122400000002');
-    expect(await provider.query('2026122400000002')).toMatchObject({ out_trade_no: '2026122400000002', total_fee: 1990, paid: true });
+    expect(await provider.query('2026122400000002')).toMatchObject({
+      out_trade_no: '2026122400000002',
+      total_fee: 1990,
+      paid: true,
+    });
   });
 
   it('refuses an answer not signed by Alipay', async () => {
@@ -133,7 +171,14 @@ describe('Alipay gateway calls', () => {
     const bank = bankWith();
     const provider = await paidTrade(bank, '2026122400000004');
     const trade = bank.trades.get('2026122400000004')!;
-    const refund = { out_trade_no: trade.out_trade_no, transaction_id: trade.trade_no, refund_no: 'RF1', total_fee: 1990, refund_fee: 1990, reason: '缺货' };
+    const refund = {
+      out_trade_no: trade.out_trade_no,
+      transaction_id: trade.trade_no,
+      refund_no: 'RF1',
+      total_fee: 1990,
+      refund_fee: 1990,
+      reason: '缺货',
+    };
     await provider.refund(refund);
     await provider.refund(refund);
     expect([...trade.refunds.values()]).toEqual(['19.90']);
@@ -146,7 +191,14 @@ describe('Alipay gateway calls', () => {
     const bank = bankWith();
     const provider = await paidTrade(bank, '2026122400000005');
     const trade = bank.trades.get('2026122400000005')!;
-    const refund = { out_trade_no: trade.out_trade_no, transaction_id: trade.trade_no, refund_no: 'RF5', total_fee: 1990, refund_fee: 1990, reason: '缺货' };
+    const refund = {
+      out_trade_no: trade.out_trade_no,
+      transaction_id: trade.trade_no,
+      refund_no: 'RF5',
+      total_fee: 1990,
+      refund_fee: 1990,
+      reason: '缺货',
+    };
     expect(await provider.refundState(refund)).toBe('unknown');
     bank.refundsLater = true;
     expect(await provider.refund(refund)).toEqual({ refund_id: 'RF5', state: 'waiting' });

@@ -1,6 +1,13 @@
 import type { KeyObject } from 'node:crypto';
 import { fenOf, ProviderError, yuan, type PaymentProvider, type RefundRequest, type Settlement } from './provider.ts';
-import { alipayTimestamp, memberText, notificationSigningText, requestSigningText, rsa2Holds, rsa2Sign } from './alipaySigning.ts';
+import {
+  alipayTimestamp,
+  memberText,
+  notificationSigningText,
+  requestSigningText,
+  rsa2Holds,
+  rsa2Sign,
+} from './alipaySigning.ts';
 import { nonceStr } from './wechatSigning.ts';
 
 /**
@@ -84,7 +91,8 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
     } catch {
       throw new ProviderError(fallback);
     }
-    if (text === undefined || typeof sign !== 'string' || !rsa2Holds(text, sign, config.alipayPublicKey)) throw new ProviderError(fallback);
+    if (text === undefined || typeof sign !== 'string' || !rsa2Holds(text, sign, config.alipayPublicKey))
+      throw new ProviderError(fallback);
     return JSON.parse(text) as Answer;
   }
 
@@ -92,7 +100,14 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
 
   function settlementOf(fields: Record<string, unknown>): Settlement | undefined {
     const { out_trade_no, trade_no, total_amount, trade_status } = fields;
-    if (typeof out_trade_no !== 'string' || typeof trade_no !== 'string' || !out_trade_no || !trade_no || typeof total_amount !== 'string') return undefined;
+    if (
+      typeof out_trade_no !== 'string' ||
+      typeof trade_no !== 'string' ||
+      !out_trade_no ||
+      !trade_no ||
+      typeof total_amount !== 'string'
+    )
+      return undefined;
     const total_fee = fenOf(total_amount);
     if (!Number.isSafeInteger(total_fee)) return undefined;
     return { out_trade_no, transaction_id: trade_no, total_fee, paid: PAID_STATES.has(String(trade_status)) };
@@ -133,8 +148,10 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
     verifyNotification(req) {
       const fields = Object.fromEntries(new URLSearchParams(req.body));
       // Signed over the values as sent (decoded once by the form), not decoded again.
-      if (!rsa2Holds(notificationSigningText(fields), fields.sign ?? '', config.alipayPublicKey)) return { ok: false, reason: 'bad-signature' };
-      if (fields.app_id !== config.appId || fields.seller_id !== config.sellerId) return { ok: false, reason: 'wrong-merchant' };
+      if (!rsa2Holds(notificationSigningText(fields), fields.sign ?? '', config.alipayPublicKey))
+        return { ok: false, reason: 'bad-signature' };
+      if (fields.app_id !== config.appId || fields.seller_id !== config.sellerId)
+        return { ok: false, reason: 'wrong-merchant' };
       const settlement = settlementOf(fields);
       return settlement ? { ok: true, settlement } : { ok: false, reason: 'bad-signature' };
     },
@@ -161,7 +178,11 @@ export function createAlipay(config: AlipayConfig, options: AlipayOptions): Paym
     },
 
     async refundState(r) {
-      const reply = await call('alipay.trade.fastpay.refund.query', { out_trade_no: r.out_trade_no, trade_no: r.transaction_id, out_request_no: r.refund_no }, '支付宝退款查询失败');
+      const reply = await call(
+        'alipay.trade.fastpay.refund.query',
+        { out_trade_no: r.out_trade_no, trade_no: r.transaction_id, out_request_no: r.refund_no },
+        '支付宝退款查询失败',
+      );
       if (reply.code !== '10000') throw refusal(reply, '支付宝退款查询失败');
       if (reply.out_request_no !== r.refund_no || typeof reply.refund_amount !== 'string') return 'unknown';
       // REFUND_SUCCESS is the documents' only word for money sent back; without it the refund is not (yet) made.

@@ -28,7 +28,8 @@ export const requestSigningText = (params: Record<string, string>) =>
 /** What a notification's signature covers: every parameter but `sign` and `sign_type`. */
 export const notificationSigningText = (fields: Record<string, string>) => signingText(fields, ['sign', 'sign_type']);
 
-export const rsa2Sign = (text: string, key: KeyObject) => createSign('RSA-SHA256').update(text, 'utf8').sign(key, 'base64');
+export const rsa2Sign = (text: string, key: KeyObject) =>
+  createSign('RSA-SHA256').update(text, 'utf8').sign(key, 'base64');
 
 export function rsa2Holds(text: string, sign: string, key: KeyObject): boolean {
   if (!sign) return false;

@@ -9,7 +9,12 @@ export const NOTIFY_PATH = '/payments/notify/';
 type NotifyOutcome = SettleOutcome | 'bad-signature' | 'wrong-merchant';
 
 /** Verifies a provider's notification and settles what it reports. */
-async function takeNotification(app: FastifyInstance, provider: Provider, headers: Record<string, string | string[] | undefined>, body: string): Promise<NotifyOutcome> {
+async function takeNotification(
+  app: FastifyInstance,
+  provider: Provider,
+  headers: Record<string, string | string[] | undefined>,
+  body: string,
+): Promise<NotifyOutcome> {
   const verified = app.payments[provider].verifyNotification({ headers, body });
   if (!verified.ok) return verified.reason;
   return settlePayment(app.db, provider, verified.settlement);

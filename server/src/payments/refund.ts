@@ -17,7 +17,11 @@ export interface RefundOutcome {
 }
 
 /** Undefined when no provider payment was recorded. */
-export type RefundPayment = (trx: Kysely<Database>, order: { id: number; order_number: string }, reason: string) => Promise<RefundOutcome | undefined>;
+export type RefundPayment = (
+  trx: Kysely<Database>,
+  order: { id: number; order_number: string },
+  reason: string,
+) => Promise<RefundOutcome | undefined>;
 
 /** The refund number of an order: the provider refunds once per number, so asking again is never a second refund. */
 const refundNumber = (order_number: string) => `RF${order_number}`;
@@ -35,7 +39,11 @@ const refundNumber = (order_number: string) => `RF${order_number}`;
 export const refundThrough =
   (payments: Payments): RefundPayment =>
   async (trx, order, reason) => {
-    const paid = await trx.selectFrom('payment_transaction').select(['transaction_id', 'provider', 'total_fee']).where('order_id', '=', order.id).executeTakeFirst();
+    const paid = await trx
+      .selectFrom('payment_transaction')
+      .select(['transaction_id', 'provider', 'total_fee'])
+      .where('order_id', '=', order.id)
+      .executeTakeFirst();
     if (!paid) return undefined;
     const refund_no = refundNumber(order.order_number);
     const total_fee = Number(paid.total_fee);
@@ -71,7 +79,10 @@ export const refundThrough =
   };
 
 /** What the member reads of a cancel's refund, after "已取消…". */
-export const refundWords = (r: RefundOutcome) => (r.state === 'refunded' ? `，已退款${yuan(r.refund_fee)}元，将原路退回` : `，${REFUND_WAITING}，${yuan(r.refund_fee)}元将原路退回`);
+export const refundWords = (r: RefundOutcome) =>
+  r.state === 'refunded'
+    ? `，已退款${yuan(r.refund_fee)}元，将原路退回`
+    : `，${REFUND_WAITING}，${yuan(r.refund_fee)}元将原路退回`;
 
 /** Refunds still unconfirmed after this long are no longer asked about: the shop's staff take them up with the provider. */
 const ASK_FOR = 30 * 24 * 3600;
@@ -130,7 +141,12 @@ export async function confirmRefunds(db: Db, payments: Payments, log?: FastifyBa
     }
     if (state !== 'refunded') continue;
     const told = await db.transaction().execute(async (trx) => {
-      const moved = await trx.updateTable('payment_refund').set({ state: 'refunded', confirmed_at: now() }).where('id', '=', r.id).where('state', '=', 'waiting').executeTakeFirst();
+      const moved = await trx
+        .updateTable('payment_refund')
+        .set({ state: 'refunded', confirmed_at: now() })
+        .where('id', '=', r.id)
+        .where('state', '=', 'waiting')
+        .executeTakeFirst();
       if (Number(moved.numUpdatedRows) !== 1) return false;
       await writeMessage(trx, {
         member_id: r.member_id,

@@ -19,7 +19,13 @@ const publicPem = file('public.pem', pair.publicKey.export({ type: 'spki', forma
 const pkcs1 = file('pkcs1.pem', pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString());
 const notAKey = file('not-a-key.pem', 'hello');
 
-const alipay = { PAY_LIVE: 'alipay', ALIPAY_APP_ID: '2021000000000777', ALIPAY_SELLER_ID: '2088000000000777', ALIPAY_PRIVATE_KEY_FILE: privatePem, ALIPAY_PUBLIC_KEY_FILE: publicPem };
+const alipay = {
+  PAY_LIVE: 'alipay',
+  ALIPAY_APP_ID: '2021000000000777',
+  ALIPAY_SELLER_ID: '2088000000000777',
+  ALIPAY_PRIVATE_KEY_FILE: privatePem,
+  ALIPAY_PUBLIC_KEY_FILE: publicPem,
+};
 const wechat = {
   PAY_LIVE: 'wechat',
   WECHATPAY_APP_ID: 'wx0000000000000777',
@@ -30,16 +36,32 @@ const wechat = {
   WECHATPAY_PLATFORM_KEY_FILE: publicPem,
   WECHATPAY_PLATFORM_SERIAL: 'PUB_KEY_ID_0000000000000777',
 };
-const without = (env: Record<string, string>, name: string) => Object.fromEntries(Object.entries(env).filter(([k]) => k !== name));
+const without = (env: Record<string, string>, name: string) =>
+  Object.fromEntries(Object.entries(env).filter(([k]) => k !== name));
 
 describe('live payment providers', () => {
   it('plays both providers in the sandbox when none is live', () => {
-    expect(readPaymentSettings({})).toMatchObject({ alipay: undefined, wechat: undefined, notifyBase: '', sweepAfter: 300, sweepEvery: 60 });
+    expect(readPaymentSettings({})).toMatchObject({
+      alipay: undefined,
+      wechat: undefined,
+      notifyBase: '',
+      sweepAfter: 300,
+      sweepEvery: 60,
+    });
   });
 
   it('reads a live provider with every setting, keys from their files', () => {
-    const read = readPaymentSettings({ ...alipay, ...wechat, PAY_LIVE: 'alipay, wechat', PAY_NOTIFY_BASE: 'https://pay.example.com/' });
-    expect(read.alipay).toMatchObject({ appId: alipay.ALIPAY_APP_ID, sellerId: alipay.ALIPAY_SELLER_ID, gateway: 'https://openapi.alipay.com/gateway.do' });
+    const read = readPaymentSettings({
+      ...alipay,
+      ...wechat,
+      PAY_LIVE: 'alipay, wechat',
+      PAY_NOTIFY_BASE: 'https://pay.example.com/',
+    });
+    expect(read.alipay).toMatchObject({
+      appId: alipay.ALIPAY_APP_ID,
+      sellerId: alipay.ALIPAY_SELLER_ID,
+      gateway: 'https://openapi.alipay.com/gateway.do',
+    });
     expect(read.wechat).toMatchObject({ mchId: wechat.WECHATPAY_MCH_ID, apiBase: 'https://api.mch.weixin.qq.com' });
     expect(read.notifyBase).toBe('https://pay.example.com');
     // Key objects, not text: settings that were ever logged would show no key.
@@ -48,22 +70,48 @@ describe('live payment providers', () => {
 
   it('takes a private key written as PKCS#1 as well as PKCS#8', () => {
     const read = readPaymentSettings({ ...alipay, ALIPAY_PRIVATE_KEY_FILE: pkcs1 });
-    expect(read.alipay?.privateKey.export({ type: 'pkcs8', format: 'pem' })).toBe(pair.privateKey.export({ type: 'pkcs8', format: 'pem' }));
+    expect(read.alipay?.privateKey.export({ type: 'pkcs8', format: 'pem' })).toBe(
+      pair.privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    );
   });
 
-  it.each([...Object.keys(alipay).filter((k) => k !== 'PAY_LIVE').map((k) => [k, alipay] as const), ...Object.keys(wechat).filter((k) => k !== 'PAY_LIVE').map((k) => [k, wechat] as const)])(
-    'a live provider without %s stops the start, naming it',
-    (name, env) => {
-      expect(() => readPaymentSettings(without(env, name))).toThrow(new RegExp(`^${name} must be set`));
-    },
-  );
+  it.each([
+    ...Object.keys(alipay)
+      .filter((k) => k !== 'PAY_LIVE')
+      .map((k) => [k, alipay] as const),
+    ...Object.keys(wechat)
+      .filter((k) => k !== 'PAY_LIVE')
+      .map((k) => [k, wechat] as const),
+  ])('a live provider without %s stops the start, naming it', (name, env) => {
+    expect(() => readPaymentSettings(without(env, name))).toThrow(new RegExp(`^${name} must be set`));
+  });
 
   it.each([
-    ['ALIPAY_PRIVATE_KEY_FILE', { ...alipay, ALIPAY_PRIVATE_KEY_FILE: path.join(dir, 'missing.pem') }, /^ALIPAY_PRIVATE_KEY_FILE must name a readable file/],
-    ['ALIPAY_PUBLIC_KEY_FILE', { ...alipay, ALIPAY_PUBLIC_KEY_FILE: notAKey }, /^ALIPAY_PUBLIC_KEY_FILE must name a PEM public key/],
-    ['ALIPAY_SELLER_ID', { ...alipay, ALIPAY_SELLER_ID: '2021000000000777' }, /^ALIPAY_SELLER_ID must be the 16-digit merchant id starting 2088$/],
-    ['WECHATPAY_PRIVATE_KEY_FILE', { ...wechat, WECHATPAY_PRIVATE_KEY_FILE: publicPem }, /^WECHATPAY_PRIVATE_KEY_FILE must name a PEM private key/],
-    ['WECHATPAY_API_V3_KEY', { ...wechat, WECHATPAY_API_V3_KEY: 'short-secret-value' }, /^WECHATPAY_API_V3_KEY must be the 32-character APIv3 key$/],
+    [
+      'ALIPAY_PRIVATE_KEY_FILE',
+      { ...alipay, ALIPAY_PRIVATE_KEY_FILE: path.join(dir, 'missing.pem') },
+      /^ALIPAY_PRIVATE_KEY_FILE must name a readable file/,
+    ],
+    [
+      'ALIPAY_PUBLIC_KEY_FILE',
+      { ...alipay, ALIPAY_PUBLIC_KEY_FILE: notAKey },
+      /^ALIPAY_PUBLIC_KEY_FILE must name a PEM public key/,
+    ],
+    [
+      'ALIPAY_SELLER_ID',
+      { ...alipay, ALIPAY_SELLER_ID: '2021000000000777' },
+      /^ALIPAY_SELLER_ID must be the 16-digit merchant id starting 2088$/,
+    ],
+    [
+      'WECHATPAY_PRIVATE_KEY_FILE',
+      { ...wechat, WECHATPAY_PRIVATE_KEY_FILE: publicPem },
+      /^WECHATPAY_PRIVATE_KEY_FILE must name a PEM private key/,
+    ],
+    [
+      'WECHATPAY_API_V3_KEY',
+      { ...wechat, WECHATPAY_API_V3_KEY: 'short-secret-value' },
+      /^WECHATPAY_API_V3_KEY must be the 32-character APIv3 key$/,
+    ],
     ['PAY_LIVE', { PAY_LIVE: 'paypal' }, /^PAY_LIVE must list alipay and\/or wechat/],
     ['PAY_SWEEP_AFTER', { PAY_SWEEP_AFTER: '5' }, /^PAY_SWEEP_AFTER must be a whole number/],
   ])('refuses a bad %s, naming it and never its value', (_name, env, message) => {

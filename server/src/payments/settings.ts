@@ -89,11 +89,26 @@ function wechatOf(env: Env): WechatPayConfig {
   return {
     appId: needed(env, 'WECHATPAY_APP_ID', 'the open platform app id', WECHAT_LIVE),
     mchId: needed(env, 'WECHATPAY_MCH_ID', 'the merchant id', WECHAT_LIVE),
-    privateKey: privateKeyOf(env, 'WECHATPAY_PRIVATE_KEY_FILE', 'the merchant API private key, apiclient_key.pem', WECHAT_LIVE),
+    privateKey: privateKeyOf(
+      env,
+      'WECHATPAY_PRIVATE_KEY_FILE',
+      'the merchant API private key, apiclient_key.pem',
+      WECHAT_LIVE,
+    ),
     certSerial: needed(env, 'WECHATPAY_CERT_SERIAL', "the merchant API certificate's serial number", WECHAT_LIVE),
     apiV3Key: apiV3KeyOf(env),
-    platformKey: publicKeyOf(env, 'WECHATPAY_PLATFORM_KEY_FILE', "WeChat Pay's platform public key or platform certificate", WECHAT_LIVE),
-    platformSerial: needed(env, 'WECHATPAY_PLATFORM_SERIAL', 'the platform public key id or certificate serial', WECHAT_LIVE),
+    platformKey: publicKeyOf(
+      env,
+      'WECHATPAY_PLATFORM_KEY_FILE',
+      "WeChat Pay's platform public key or platform certificate",
+      WECHAT_LIVE,
+    ),
+    platformSerial: needed(
+      env,
+      'WECHATPAY_PLATFORM_SERIAL',
+      'the platform public key id or certificate serial',
+      WECHAT_LIVE,
+    ),
     apiBase: url(env, 'WECHATPAY_API_BASE', 'https://api.mch.weixin.qq.com'),
   };
 }
@@ -101,7 +116,8 @@ function wechatOf(env: Env): WechatPayConfig {
 function seconds(env: Env, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name]?.trim();
   if (!raw) return fallback;
-  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   return Number(raw);
 }
 
@@ -109,7 +125,12 @@ function seconds(env: Env, name: string, fallback: number, min: number, max: num
 const LIVE_SETTINGS = { alipay: alipayOf, wechat: wechatOf } satisfies Record<PayKind, (env: Env) => object>;
 
 export function readPaymentSettings(env: Env): PaymentSettings {
-  const live = new Set((env.PAY_LIVE ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+  const live = new Set(
+    (env.PAY_LIVE ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
   const names = [...PAY_KINDS].sort().join(' and/or ');
   for (const name of live) if (!isPayKind(name)) throw new Error(`PAY_LIVE must list ${names}, not "${name}"`);
   const chosen = Object.fromEntries(

@@ -8,7 +8,8 @@ import { forgetLists } from '../modules/product/listCache.ts';
 import { takeBoughtFromCart } from '../modules/cart/checkout.ts';
 import type { Provider, Settlement } from './provider.ts';
 
-export type SettleOutcome = 'paid' | 'repeated' | 'not-paid' | 'refund-due' | 'unknown-order' | 'not-started' | 'wrong-amount';
+export type SettleOutcome =
+  'paid' | 'repeated' | 'not-paid' | 'refund-due' | 'unknown-order' | 'not-started' | 'wrong-amount';
 
 /**
  * Books a payment its provider reported, by notification or when asked: the order must be one that
@@ -23,7 +24,11 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
   const { out_trade_no, transaction_id, total_fee: amount } = settlement;
   if (!settlement.paid) return 'not-paid';
   const outcome = await db.transaction().execute(async (trx): Promise<SettleOutcome> => {
-    const seen = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
+    const seen = await trx
+      .selectFrom('payment_transaction')
+      .select('order_id')
+      .where('transaction_id', '=', transaction_id)
+      .executeTakeFirst();
     if (seen) return 'repeated';
     const order = await trx
       .selectFrom('shop_order')
@@ -50,7 +55,11 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
     if (Number(moved.numUpdatedRows) !== 1) {
       // On PostgreSQL a copy of this notification may have paid the order while we waited for its
       // row: that copy's transaction is visible now, and this one is a repeat, not a refusal.
-      const booked = await trx.selectFrom('payment_transaction').select('order_id').where('transaction_id', '=', transaction_id).executeTakeFirst();
+      const booked = await trx
+        .selectFrom('payment_transaction')
+        .select('order_id')
+        .where('transaction_id', '=', transaction_id)
+        .executeTakeFirst();
       if (booked) return 'repeated';
       // The money arrived for an order that was paid by another payment or closed meanwhile:
       // it is kept on record to be refunded, and acknowledged so the provider stops sending.
@@ -72,18 +81,26 @@ export async function settlePayment(db: Db, provider: Provider, settlement: Sett
       content: `您的订单${out_trade_no}已支付成功，我们将尽快为您发货`,
       order_number: out_trade_no,
     });
-    const lines = await trx.selectFrom('shop_order_line').select(['id', 'product_id', 'product_num', 'held']).where('order_id', '=', order.id).execute();
+    const lines = await trx
+      .selectFrom('shop_order_line')
+      .select(['id', 'product_id', 'product_num', 'held'])
+      .where('order_id', '=', order.id)
+      .execute();
     for (const l of lines) {
       const num = Number(l.product_num);
       // Units are held when the order is created; a line holding none (stock not counted then,
       // or an order from before holding) takes them now.
       const product = await trx
         .updateTable('product')
-        .set((eb) => ({ sale_num: eb('sale_num', '+', num), ...(Number(l.held) === 0 ? { stock: stockAfterSale(num) } : {}) }))
+        .set((eb) => ({
+          sale_num: eb('sale_num', '+', num),
+          ...(Number(l.held) === 0 ? { stock: stockAfterSale(num) } : {}),
+        }))
         .where('id', '=', l.product_id)
         .returning('stock')
         .executeTakeFirst();
-      if (Number(l.held) === 0 && product && product.stock !== null) await trx.updateTable('shop_order_line').set({ held: num }).where('id', '=', l.id).execute();
+      if (Number(l.held) === 0 && product && product.stock !== null)
+        await trx.updateTable('shop_order_line').set({ held: num }).where('id', '=', l.id).execute();
     }
     if (Number(order.from_cart) === 2) await takeBoughtFromCart(trx, order.member_id, lines);
     return 'paid';

@@ -23,7 +23,12 @@ export interface SweepResult {
   failed: number;
 }
 
-export async function sweepPayments(db: Db, payments: Payments, after: number, log?: FastifyBaseLogger): Promise<SweepResult> {
+export async function sweepPayments(
+  db: Db,
+  payments: Payments,
+  after: number,
+  log?: FastifyBaseLogger,
+): Promise<SweepResult> {
   const at = now();
   const waiting = await db
     .selectFrom('payment_request')
@@ -52,7 +57,8 @@ export async function sweepPayments(db: Db, payments: Payments, after: number, l
     if (outcome === 'paid') {
       result.settled += 1;
       paymentsConfirmed.inc({ provider });
-    } else if (outcome && outcome !== 'not-paid' && outcome !== 'repeated') log?.warn({ provider, outcome }, 'queried payment not settled');
+    } else if (outcome && outcome !== 'not-paid' && outcome !== 'repeated')
+      log?.warn({ provider, outcome }, 'queried payment not settled');
   }
   return result;
 }

@@ -36,10 +36,26 @@ const bank = () =>
     apiV3Key,
   });
 
-const transaction = { appid: config.appId, mchid: config.mchId, out_trade_no: '2026122400000001', transaction_id: '4200000001', trade_state: 'SUCCESS', amount: { total: 1990, currency: 'CNY' } };
+const transaction = {
+  appid: config.appId,
+  mchid: config.mchId,
+  out_trade_no: '2026122400000001',
+  transaction_id: '4200000001',
+  trade_state: 'SUCCESS',
+  amount: { total: 1990, currency: 'CNY' },
+};
 
 /** A notification written out by hand to WeChat Pay's published format. */
-function notification(o: { tx?: object; key?: typeof platform.privateKey; aesKey?: string; serial?: string; timestamp?: number; alter?: (body: string) => string } = {}): NotifyRequest {
+function notification(
+  o: {
+    tx?: object;
+    key?: typeof platform.privateKey;
+    aesKey?: string;
+    serial?: string;
+    timestamp?: number;
+    alter?: (body: string) => string;
+  } = {},
+): NotifyRequest {
   const body = JSON.stringify({
     id: 'EV-2018022511223320873',
     create_time: '2026-12-24T10:00:00+08:00',
@@ -60,18 +76,28 @@ describe('WeChat Pay notifications', () => {
   // The documents publish the recipe, not values: the resource and the signature here are made by
   // that recipe in the test, apart from our signer and encryptor, so a pair of ours that agreed
   // only with each other would fail.
-  it('takes a notification made by the documents\' recipe: AES-256-GCM under the APIv3 key, signed over timestamp, nonce and body', () => {
+  it("takes a notification made by the documents' recipe: AES-256-GCM under the APIv3 key, signed over timestamp, nonce and body", () => {
     const nonce = 'fdasflkja484';
     const cipher = createCipheriv('aes-256-gcm', Buffer.from(apiV3Key, 'utf8'), Buffer.from(nonce, 'utf8'));
     cipher.setAAD(Buffer.from('transaction', 'utf8'));
-    const ciphertext = Buffer.concat([cipher.update(JSON.stringify(transaction), 'utf8'), cipher.final(), cipher.getAuthTag()]).toString('base64');
+    const ciphertext = Buffer.concat([
+      cipher.update(JSON.stringify(transaction), 'utf8'),
+      cipher.final(),
+      cipher.getAuthTag(),
+    ]).toString('base64');
     const body = JSON.stringify({
       id: 'EV-2018022511223320873',
       create_time: '2026-12-24T10:00:00+08:00',
       resource_type: 'encrypt-resource',
       event_type: 'TRANSACTION.SUCCESS',
       summary: '支付成功',
-      resource: { original_type: 'transaction', algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: 'transaction', nonce },
+      resource: {
+        original_type: 'transaction',
+        algorithm: 'AEAD_AES_256_GCM',
+        ciphertext,
+        associated_data: 'transaction',
+        nonce,
+      },
     });
     const timestamp = String(Math.floor(Date.now() / 1000));
     const headerNonce = 'v4mSkLCwKGjNgoHBWCKhaqTyjQEaHJVR';
@@ -79,10 +105,20 @@ describe('WeChat Pay notifications', () => {
       'wechatpay-timestamp': timestamp,
       'wechatpay-nonce': headerNonce,
       'wechatpay-serial': PLATFORM_SERIAL,
-      'wechatpay-signature': createSign('RSA-SHA256').update(`${timestamp}\n${headerNonce}\n${body}\n`).sign(platform.privateKey, 'base64'),
+      'wechatpay-signature': createSign('RSA-SHA256')
+        .update(`${timestamp}\n${headerNonce}\n${body}\n`)
+        .sign(platform.privateKey, 'base64'),
       'wechatpay-signature-type': 'WECHATPAY2-SHA256-RSA2048',
     };
-    expect(provider.verifyNotification({ headers, body })).toEqual({ ok: true, settlement: { out_trade_no: transaction.out_trade_no, transaction_id: transaction.transaction_id, total_fee: 1990, paid: true } });
+    expect(provider.verifyNotification({ headers, body })).toEqual({
+      ok: true,
+      settlement: {
+        out_trade_no: transaction.out_trade_no,
+        transaction_id: transaction.transaction_id,
+        total_fee: 1990,
+        paid: true,
+      },
+    });
   });
 
   it('verifies, decrypts and reports a payment of ours', () => {
@@ -90,14 +126,21 @@ describe('WeChat Pay notifications', () => {
       ok: true,
       settlement: { out_trade_no: transaction.out_trade_no, transaction_id: '4200000001', total_fee: 1990, paid: true },
     });
-    expect(provider.verifyNotification(notification({ tx: { ...transaction, trade_state: 'CLOSED' } }))).toMatchObject({ ok: true, settlement: { paid: false } });
+    expect(provider.verifyNotification(notification({ tx: { ...transaction, trade_state: 'CLOSED' } }))).toMatchObject({
+      ok: true,
+      settlement: { paid: false },
+    });
   });
 
   it.each([
     ['a body altered after signing', { alter: (b: string) => b.replace('支付成功', '支付失败') }, 'bad-signature'],
     ['a signature by another key', { key: stranger.privateKey }, 'bad-signature'],
     ['another platform serial', { serial: 'PUB_KEY_ID_SOMEONE_ELSE' }, 'bad-signature'],
-    ['a timestamp beyond five minutes (a replay of an old one)', { timestamp: Math.floor(Date.now() / 1000) - 301 }, 'bad-signature'],
+    [
+      'a timestamp beyond five minutes (a replay of an old one)',
+      { timestamp: Math.floor(Date.now() / 1000) - 301 },
+      'bad-signature',
+    ],
     ['a resource encrypted with another APIv3 key', { aesKey: randomBytes(16).toString('hex') }, 'bad-signature'],
     ['another merchant id', { tx: { ...transaction, mchid: '1900000000' } }, 'wrong-merchant'],
     ['another app id', { tx: { ...transaction, appid: 'wx0000000000000000' } }, 'wrong-merchant'],
@@ -113,7 +156,9 @@ describe('WeChat Pay notifications', () => {
     bytes[0] ^= 1;
     parsed.resource.ciphertext = bytes.toString('base64');
     const body = JSON.stringify(parsed);
-    expect(provider.verifyNotification({ headers: signedHeaders(body, platform.privateKey, PLATFORM_SERIAL), body })).toEqual({ ok: false, reason: 'bad-signature' });
+    expect(
+      provider.verifyNotification({ headers: signedHeaders(body, platform.privateKey, PLATFORM_SERIAL), body }),
+    ).toEqual({ ok: false, reason: 'bad-signature' });
   });
 
   it('refuses a notification signed now once the clock has moved on five minutes', () => {
@@ -135,14 +180,21 @@ describe('WeChat Pay API calls', () => {
         return b.fetch(url, init);
       },
     });
-    const { info } = await provider.startApp({ id: 1, order_number: '2026122400000002', total_fee: 500 }, 'https://shop.example.com/payments/notify/wechat');
+    const { info } = await provider.startApp(
+      { id: 1, order_number: '2026122400000002', total_fee: 500 },
+      'https://shop.example.com/payments/notify/wechat',
+    );
     const { url, init } = seen[0];
     expect(url).toBe('https://api.mch.test.invalid/v3/pay/transactions/app');
     const auth = new Headers(init.headers).get('authorization')!;
-    expect(auth).toMatch(/^WECHATPAY2-SHA256-RSA2048 mchid="1230000109",nonce_str="\w+",signature="[A-Za-z0-9+/=]+",timestamp="\d+",serial_no="5157F09EFDC096DE15EBE81A47057A7232F1B8E1"$/);
+    expect(auth).toMatch(
+      /^WECHATPAY2-SHA256-RSA2048 mchid="1230000109",nonce_str="\w+",signature="[A-Za-z0-9+/=]+",timestamp="\d+",serial_no="5157F09EFDC096DE15EBE81A47057A7232F1B8E1"$/,
+    );
     const field = (name: string) => new RegExp(`${name}="([^"]*)"`).exec(auth)![1];
     const message = `POST\n/v3/pay/transactions/app\n${field('timestamp')}\n${field('nonce_str')}\n${init.body}\n`;
-    expect(createVerify('RSA-SHA256').update(message).verify(merchant.publicKey, field('signature'), 'base64')).toBe(true);
+    expect(createVerify('RSA-SHA256').update(message).verify(merchant.publicKey, field('signature'), 'base64')).toBe(
+      true,
+    );
     expect(JSON.parse(String(init.body))).toEqual({
       appid: config.appId,
       mchid: config.mchId,
@@ -153,13 +205,34 @@ describe('WeChat Pay API calls', () => {
     });
     // The client's parameters: appid, timestamp, noncestr, prepayid, one per line, under the merchant key.
     const p = info as Record<string, string>;
-    expect(p).toMatchObject({ appid: config.appId, partnerid: config.mchId, package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
-    expect(createVerify('RSA-SHA256').update(`${p.appid}\n${p.timestamp}\n${p.noncestr}\n${p.prepayid}\n`).verify(merchant.publicKey, p.sign, 'base64')).toBe(true);
+    expect(p).toMatchObject({
+      appid: config.appId,
+      partnerid: config.mchId,
+      package: 'Sign=WXPay',
+      prepayid: expect.stringMatching(/^wx/),
+    });
+    expect(
+      createVerify('RSA-SHA256')
+        .update(`${p.appid}\n${p.timestamp}\n${p.noncestr}\n${p.prepayid}\n`)
+        .verify(merchant.publicKey, p.sign, 'base64'),
+    ).toBe(true);
   });
 
   it.each([
-    ['signed by another key', (r: Response, body: string) => ({ ...Object.fromEntries(r.headers), ...signedHeaders(body, stranger.privateKey, PLATFORM_SERIAL) })],
-    ['carrying another serial', (r: Response, body: string) => ({ ...Object.fromEntries(r.headers), ...signedHeaders(body, platform.privateKey, 'PUB_KEY_ID_OTHER') })],
+    [
+      'signed by another key',
+      (r: Response, body: string) => ({
+        ...Object.fromEntries(r.headers),
+        ...signedHeaders(body, stranger.privateKey, PLATFORM_SERIAL),
+      }),
+    ],
+    [
+      'carrying another serial',
+      (r: Response, body: string) => ({
+        ...Object.fromEntries(r.headers),
+        ...signedHeaders(body, platform.privateKey, 'PUB_KEY_ID_OTHER'),
+      }),
+    ],
   ])('refuses an answer %s', async (_case, rewrite) => {
     const b = bank();
     const provider = createWechatPay(config, {
@@ -170,19 +243,31 @@ describe('WeChat Pay API calls', () => {
         return new Response(body, { status: r.status, headers: rewrite(r, body) });
       },
     });
-    await expect(provider.startApp({ id: 1, order_number: '2026122400000003', total_fee: 500 }, 'https://x/n')).rejects.toThrow('微信支付应答验签失败');
+    await expect(
+      provider.startApp({ id: 1, order_number: '2026122400000003', total_fee: 500 }, 'https://x/n'),
+    ).rejects.toThrow('微信支付应答验签失败');
   });
 
   it('queries: unknown order, not paid, paid; refunds once per refund number', async () => {
     const b = bank();
     const provider = createWechatPay(config, { live: true, fetch: b.fetch });
     expect(await provider.query('2026122400000004')).toBeUndefined();
-    const { info } = await provider.startApp({ id: 1, order_number: '2026122400000004', total_fee: 800 }, 'https://x/n');
+    const { info } = await provider.startApp(
+      { id: 1, order_number: '2026122400000004', total_fee: 800 },
+      'https://x/n',
+    );
     expect(await provider.query('2026122400000004')).toMatchObject({ paid: false, total_fee: 800 });
     b.pay(b.acceptAppParams(JSON.stringify(info))!);
     const paid = await provider.query('2026122400000004');
     expect(paid).toMatchObject({ paid: true, total_fee: 800, transaction_id: expect.stringMatching(/^4200/) });
-    const refund = { out_trade_no: '2026122400000004', transaction_id: paid!.transaction_id, refund_no: 'RF1', total_fee: 800, refund_fee: 800, reason: '缺货' };
+    const refund = {
+      out_trade_no: '2026122400000004',
+      transaction_id: paid!.transaction_id,
+      refund_no: 'RF1',
+      total_fee: 800,
+      refund_fee: 800,
+      reason: '缺货',
+    };
     expect(await provider.refundState(refund)).toBe('unknown');
     const first = await provider.refund(refund);
     expect(first.state).toBe('refunded');
@@ -193,7 +278,10 @@ describe('WeChat Pay API calls', () => {
   });
 
   it('refuses to call with a request the provider cannot verify (another merchant key)', async () => {
-    const provider = createWechatPay({ ...config, privateKey: stranger.privateKey }, { live: true, fetch: bank().fetch });
+    const provider = createWechatPay(
+      { ...config, privateKey: stranger.privateKey },
+      { live: true, fetch: bank().fetch },
+    );
     await expect(provider.query('2026122400000005')).rejects.toThrow('签名错误');
   });
 });

@@ -75,11 +75,16 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
     const nonce = header(headers, 'wechatpay-nonce') ?? '';
     const signature = header(headers, 'wechatpay-signature') ?? '';
     if (header(headers, 'wechatpay-serial') !== config.platformSerial) return false;
-    if (!/^\d{1,12}$/.test(timestamp) || Math.abs(Date.now() / 1000 - Number(timestamp)) > SIGNATURE_WINDOW_SECONDS) return false;
+    if (!/^\d{1,12}$/.test(timestamp) || Math.abs(Date.now() / 1000 - Number(timestamp)) > SIGNATURE_WINDOW_SECONDS)
+      return false;
     return verifyLines([timestamp, nonce, body], signature, config.platformKey);
   }
 
-  async function call(method: 'GET' | 'POST', path: string, payload?: object): Promise<{ status: number; data: ProviderJson }> {
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    payload?: object,
+  ): Promise<{ status: number; data: ProviderJson }> {
     const body = payload ? JSON.stringify(payload) : '';
     let res: Response;
     let text: string;
@@ -110,16 +115,23 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
     return { status: res.status, data };
   }
 
-  const failure = (data: ProviderJson, fallback: string) => new ProviderError(typeof data.message === 'string' && data.message ? data.message : fallback);
+  const failure = (data: ProviderJson, fallback: string) =>
+    new ProviderError(typeof data.message === 'string' && data.message ? data.message : fallback);
 
   /** A transaction of ours (our app and merchant) as a settlement, or undefined when it is not one. */
   function settlementOf(t: Transaction): Settlement | 'wrong-merchant' | undefined {
     if (t.mchid !== config.mchId || t.appid !== config.appId) return 'wrong-merchant';
     const total = t.amount?.total;
-    if (typeof t.out_trade_no !== 'string' || typeof total !== 'number' || !Number.isSafeInteger(total)) return undefined;
+    if (typeof t.out_trade_no !== 'string' || typeof total !== 'number' || !Number.isSafeInteger(total))
+      return undefined;
     const paid = t.trade_state === 'SUCCESS';
     if (paid && (typeof t.transaction_id !== 'string' || !t.transaction_id)) return undefined;
-    return { out_trade_no: t.out_trade_no, transaction_id: typeof t.transaction_id === 'string' ? t.transaction_id : '', total_fee: total, paid };
+    return {
+      out_trade_no: t.out_trade_no,
+      transaction_id: typeof t.transaction_id === 'string' ? t.transaction_id : '',
+      total_fee: total,
+      paid,
+    };
   }
 
   return {
@@ -141,7 +153,18 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       const timestamp = String(Math.floor(Date.now() / 1000));
       const noncestr = nonceStr();
       const sign = signLines([config.appId, timestamp, noncestr, prepay_id], config.privateKey);
-      return { prepay_id, info: { appid: config.appId, partnerid: config.mchId, prepayid: prepay_id, package: 'Sign=WXPay', noncestr, timestamp, sign } };
+      return {
+        prepay_id,
+        info: {
+          appid: config.appId,
+          partnerid: config.mchId,
+          prepayid: prepay_id,
+          package: 'Sign=WXPay',
+          noncestr,
+          timestamp,
+          sign,
+        },
+      };
     },
 
     verifyNotification(req): Verified {
@@ -152,7 +175,8 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
       } catch {
         return { ok: false, reason: 'bad-signature' };
       }
-      const plain = resource && typeof resource === 'object' ? decryptResource(resource, config.apiV3Key.reveal()) : undefined;
+      const plain =
+        resource && typeof resource === 'object' ? decryptResource(resource, config.apiV3Key.reveal()) : undefined;
       if (plain === undefined) return { ok: false, reason: 'bad-signature' };
       let settlement: ReturnType<typeof settlementOf>;
       try {
@@ -166,15 +190,21 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
 
     answer(taken) {
       // v3 takes 200/204 without a body as received; anything else is sent again later.
-      return taken ? { status: 204, type: 'application/json', body: '' } : { status: 400, type: 'application/json', body: JSON.stringify({ code: 'FAIL', message: '失败' }) };
+      return taken
+        ? { status: 204, type: 'application/json', body: '' }
+        : { status: 400, type: 'application/json', body: JSON.stringify({ code: 'FAIL', message: '失败' }) };
     },
 
     async query(out_trade_no) {
-      const { status, data } = await call('GET', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}?mchid=${encodeURIComponent(config.mchId)}`);
+      const { status, data } = await call(
+        'GET',
+        `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}?mchid=${encodeURIComponent(config.mchId)}`,
+      );
       if (status === 404) return undefined;
       if (status !== 200) throw failure(data, '微信支付查询失败');
       const settlement = settlementOf(data);
-      if (settlement === 'wrong-merchant' || !settlement || settlement.out_trade_no !== out_trade_no) throw new ProviderError('微信支付查询应答无效');
+      if (settlement === 'wrong-merchant' || !settlement || settlement.out_trade_no !== out_trade_no)
+        throw new ProviderError('微信支付查询应答无效');
       return settlement;
     },
 
@@ -202,7 +232,11 @@ export function createWechatPay(config: WechatPayConfig, options: WechatPayOptio
     },
 
     async close(out_trade_no) {
-      const { status, data } = await call('POST', `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}/close`, { mchid: config.mchId });
+      const { status, data } = await call(
+        'POST',
+        `/v3/pay/transactions/out-trade-no/${encodeURIComponent(out_trade_no)}/close`,
+        { mchid: config.mchId },
+      );
       if (status === 204 || status === 200 || data.code === 'ORDER_CLOSED' || data.code === 'ORDER_NOT_EXIST') return;
       throw failure(data, '微信支付关闭订单失败');
     },

@@ -11,11 +11,15 @@ export const nonceStr = () => randomBytes(16).toString('hex');
 
 /** A message of lines, each ended by "\n", signed SHA256-RSA and written in base64. */
 export const signLines = (lines: string[], key: KeyObject) =>
-  createSign('RSA-SHA256').update(lines.map((l) => `${l}\n`).join('')).sign(key, 'base64');
+  createSign('RSA-SHA256')
+    .update(lines.map((l) => `${l}\n`).join(''))
+    .sign(key, 'base64');
 
 export const verifyLines = (lines: string[], signature: string, key: KeyObject) => {
   try {
-    return createVerify('RSA-SHA256').update(lines.map((l) => `${l}\n`).join('')).verify(key, signature, 'base64');
+    return createVerify('RSA-SHA256')
+      .update(lines.map((l) => `${l}\n`).join(''))
+      .verify(key, signature, 'base64');
   } catch {
     return false;
   }
@@ -28,7 +32,14 @@ export interface Merchant {
 }
 
 /** The Authorization header of one request; `path` is the URL's path and query as sent. */
-export function authorization(merchant: Merchant, method: string, path: string, body: string, timestamp = Math.floor(Date.now() / 1000), nonce = nonceStr()): string {
+export function authorization(
+  merchant: Merchant,
+  method: string,
+  path: string,
+  body: string,
+  timestamp = Math.floor(Date.now() / 1000),
+  nonce = nonceStr(),
+): string {
   const signature = signLines([method, path, String(timestamp), nonce, body], merchant.privateKey);
   return `${AUTH_SCHEMA} mchid="${merchant.mchid}",nonce_str="${nonce}",signature="${signature}",timestamp="${timestamp}",serial_no="${merchant.serial}"`;
 }
@@ -42,7 +53,13 @@ export function parseAuthorization(header: string): Record<string, string> | und
 }
 
 /** The headers WeChat Pay signs a response or a notification with. */
-export function signedHeaders(body: string, key: KeyObject, serial: string, timestamp = Math.floor(Date.now() / 1000), nonce = nonceStr()) {
+export function signedHeaders(
+  body: string,
+  key: KeyObject,
+  serial: string,
+  timestamp = Math.floor(Date.now() / 1000),
+  nonce = nonceStr(),
+) {
   return {
     'wechatpay-timestamp': String(timestamp),
     'wechatpay-nonce': nonce,
@@ -61,11 +78,24 @@ export interface EncryptedResource {
 }
 
 /** AEAD_AES_256_GCM with the APIv3 key: the ciphertext is the encrypted bytes followed by the 16-byte tag. */
-export function encryptResource(plain: string, apiV3Key: string, associatedData: string, nonce = randomBytes(6).toString('hex')): EncryptedResource {
+export function encryptResource(
+  plain: string,
+  apiV3Key: string,
+  associatedData: string,
+  nonce = randomBytes(6).toString('hex'),
+): EncryptedResource {
   const cipher = createCipheriv('aes-256-gcm', Buffer.from(apiV3Key), Buffer.from(nonce));
   cipher.setAAD(Buffer.from(associatedData));
-  const ciphertext = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final(), cipher.getAuthTag()]).toString('base64');
-  return { algorithm: 'AEAD_AES_256_GCM', ciphertext, associated_data: associatedData, nonce, original_type: 'transaction' };
+  const ciphertext = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final(), cipher.getAuthTag()]).toString(
+    'base64',
+  );
+  return {
+    algorithm: 'AEAD_AES_256_GCM',
+    ciphertext,
+    associated_data: associatedData,
+    nonce,
+    original_type: 'transaction',
+  };
 }
 
 /** The resource's plain text, or undefined when it does not decrypt under the key (altered, or another key). */

@@ -10,10 +10,38 @@ import { hashSecret } from '../passwords.ts';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_PAY_PASSWORD = '123456';
 export const DEMO_MEMBERS = [
-  { mobile: '13800000001', nickname: '澄禾总监', type: '4', invitation_code: 'CH0001', corn: 128800, note: 'director, pay password 123456' },
-  { mobile: '13800000003', nickname: '一级经销商', type: '3', invitation_code: 'CH0003', corn: 56000, note: 'first-level dealer invited by 13800000001' },
-  { mobile: '13800000004', nickname: '二级经销商', type: '2', invitation_code: 'CH0004', corn: 23000, note: 'second-level dealer invited by 13800000003' },
-  { mobile: '13800000002', nickname: '普通会员', type: '1', invitation_code: 'CH0002', corn: 1500, note: 'plain member, no inviter' },
+  {
+    mobile: '13800000001',
+    nickname: '澄禾总监',
+    type: '4',
+    invitation_code: 'CH0001',
+    corn: 128800,
+    note: 'director, pay password 123456',
+  },
+  {
+    mobile: '13800000003',
+    nickname: '一级经销商',
+    type: '3',
+    invitation_code: 'CH0003',
+    corn: 56000,
+    note: 'first-level dealer invited by 13800000001',
+  },
+  {
+    mobile: '13800000004',
+    nickname: '二级经销商',
+    type: '2',
+    invitation_code: 'CH0004',
+    corn: 23000,
+    note: 'second-level dealer invited by 13800000003',
+  },
+  {
+    mobile: '13800000002',
+    nickname: '普通会员',
+    type: '1',
+    invitation_code: 'CH0002',
+    corn: 1500,
+    note: 'plain member, no inviter',
+  },
 ] as const;
 
 const paragraphs = (title: string, ...body: string[]) =>
@@ -123,5 +151,11 @@ export async function seedAccount(trx: Db): Promise<void> {
     ids.set(m.mobile, row.id);
   }
   await trx.insertInto('agreement').values(AGREEMENTS).execute();
-  await trx.insertInto('app_version').values([{ type: 1, edition: '1.0.5', url: '' }, { type: 2, edition: '1.0.5', url: '' }]).execute();
+  await trx
+    .insertInto('app_version')
+    .values([
+      { type: 1, edition: '1.0.5', url: '' },
+      { type: 2, edition: '1.0.5', url: '' },
+    ])
+    .execute();
 }

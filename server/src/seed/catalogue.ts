@@ -93,7 +93,8 @@ const REVIEW_TEXTS = [
 ];
 
 // The detail page shows the title just above, so the description begins with what it adds.
-const describe = (intro: string) => `<p>${intro}。</p><p>产地直供，品质保证；下单后48小时内发货，支持七天无理由退换。</p>`;
+const describe = (intro: string) =>
+  `<p>${intro}。</p><p>产地直供，品质保证；下单后48小时内发货，支持七天无理由退换。</p>`;
 
 type DemoMember = { id: number; nickname: string; mobile: string };
 
@@ -106,16 +107,37 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const t = now();
   const categoryIds: number[] = [];
   for (const [i, name] of CATEGORIES.entries()) {
-    const row = await trx.insertInto('product_category').values({ name, sort: CATEGORIES.length - i }).returning('id').executeTakeFirstOrThrow();
+    const row = await trx
+      .insertInto('product_category')
+      .values({ name, sort: CATEGORIES.length - i })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     categoryIds.push(row.id);
   }
 
   // Every demo product shows its cover in the lists, its own detail pictures and the same generated description.
-  type ProductExtras = Pick<Insertable<ProductTable>, 'sale_num' | 'product_type' | 'type_id' | 'is_tuijian' | 'sort' | 'ctime'>;
-  const addProduct = async (title: string, introduction: string, price: number, { cover, pictures }: ReturnType<typeof demoPictures>, extras: ProductExtras) => {
+  type ProductExtras = Pick<
+    Insertable<ProductTable>,
+    'sale_num' | 'product_type' | 'type_id' | 'is_tuijian' | 'sort' | 'ctime'
+  >;
+  const addProduct = async (
+    title: string,
+    introduction: string,
+    price: number,
+    { cover, pictures }: ReturnType<typeof demoPictures>,
+    extras: ProductExtras,
+  ) => {
     const row = await trx
       .insertInto('product')
-      .values({ title, introduction, price, image: cover, images: pictures.join(','), ...cleanedForStore(describe(introduction)), ...extras })
+      .values({
+        title,
+        introduction,
+        price,
+        image: cover,
+        images: pictures.join(','),
+        ...cleanedForStore(describe(introduction)),
+        ...extras,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -196,7 +218,13 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   let clock = t - 20 * 24 * 3600;
   const goods = GOODS.map(([title, , price]) => ({ title, price }));
   const vipGoods = VIP_GOODS.map(([title, , price]) => ({ title, price }));
-  const placeOrder = async (m: DemoMember, kind: OrderKind, status: OrderState, items: [number, number][], at = (clock += 26 * 3600)) => {
+  const placeOrder = async (
+    m: DemoMember,
+    kind: OrderKind,
+    status: OrderState,
+    items: [number, number][],
+    at = (clock += 26 * 3600),
+  ) => {
     const catalogue = kind === OrderKind.vipProduct ? vipGoods : goods;
     const order_number = await newOrderNumber(trx, at);
     const priced = items.map(([index, num]) => ({ index, num, ...catalogue[index] }));
@@ -241,17 +269,44 @@ export async function seedCatalogue(trx: Db): Promise<void> {
   const review = async (m: DemoMember, orderId: number, i: number) =>
     trx
       .insertInto('product_review')
-      .values({ order_id: orderId, member_id: m.id, product_star: 5, logistic_star: 4 + (i % 2), content: REVIEW_TEXTS[i % REVIEW_TEXTS.length], images: '', ctime: clock + 3 * 24 * 3600 })
+      .values({
+        order_id: orderId,
+        member_id: m.id,
+        product_star: 5,
+        logistic_star: 4 + (i % 2),
+        content: REVIEW_TEXTS[i % REVIEW_TEXTS.length],
+        images: '',
+        ctime: clock + 3 * 24 * 3600,
+      })
       .execute();
 
   for (const [i, m] of [director, plain].entries()) {
     if (!m) continue;
     // Placed minutes ago, so that it can still be paid for a while before it closes.
-    await placeOrder(m, OrderKind.mall, OrderState.created, [[0 + i, 1], [3, 2]], t - 300);
+    await placeOrder(
+      m,
+      OrderKind.mall,
+      OrderState.created,
+      [
+        [0 + i, 1],
+        [3, 2],
+      ],
+      t - 300,
+    );
     await placeOrder(m, OrderKind.mall, OrderState.paid, [[5 + i, 1]]);
     await placeOrder(m, OrderKind.mall, OrderState.shipped, [[1, 2]]);
-    await placeOrder(m, OrderKind.mall, OrderState.received, [[8, 1], [16, 1]]);
-    await review(m, await placeOrder(m, OrderKind.mall, OrderState.reviewed, [[0, 1], [1, 1]]), i);
+    await placeOrder(m, OrderKind.mall, OrderState.received, [
+      [8, 1],
+      [16, 1],
+    ]);
+    await review(
+      m,
+      await placeOrder(m, OrderKind.mall, OrderState.reviewed, [
+        [0, 1],
+        [1, 1],
+      ]),
+      i,
+    );
     await review(m, await placeOrder(m, OrderKind.mall, OrderState.reviewed, [[3, 1]]), i + 1);
     await placeOrder(m, OrderKind.mall, OrderState.cancelled, [[12, 1]]);
   }

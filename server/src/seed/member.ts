@@ -8,7 +8,8 @@ const DAY = 24 * 3600;
 /** Region codes from the area data: provinces on top, cities under their province, districts under their city. */
 export function regionRows(): RegionTable[] {
   const rows: RegionTable[] = [];
-  for (const [code, name] of Object.entries(areaList.province_list)) rows.push({ id: Number(code), parent_id: null, region_name: name });
+  for (const [code, name] of Object.entries(areaList.province_list))
+    rows.push({ id: Number(code), parent_id: null, region_name: name });
   for (const [code, name] of Object.entries(areaList.city_list)) {
     rows.push({ id: Number(code), parent_id: Number(`${code.slice(0, 2)}0000`), region_name: name });
   }
@@ -34,7 +35,11 @@ async function memberId(trx: Db, mobile: string): Promise<number | undefined> {
 export async function seedMember(trx: Db): Promise<void> {
   const t = now();
   const regions = regionRows();
-  for (let i = 0; i < regions.length; i += 500) await trx.insertInto('region').values(regions.slice(i, i + 500)).execute();
+  for (let i = 0; i < regions.length; i += 500)
+    await trx
+      .insertInto('region')
+      .values(regions.slice(i, i + 500))
+      .execute();
 
   await trx
     .insertInto('package')
@@ -85,14 +90,28 @@ export async function seedMember(trx: Db): Promise<void> {
     .insertInto('address')
     .values([
       address(director, 2, ['王总监', '13800000001', '浙江省', '杭州市', '西湖区', '文三路 90 号 3 幢 502 室']),
-      address(director, 1, ['王总监', '13800000001', '北京市', '北京市', '朝阳区', '建国路 88 号 SOHO 现代城 1 号楼 1201']),
+      address(director, 1, [
+        '王总监',
+        '13800000001',
+        '北京市',
+        '北京市',
+        '朝阳区',
+        '建国路 88 号 SOHO 现代城 1 号楼 1201',
+      ]),
       address(plain, 2, ['李会员', '13800000002', '广东省', '深圳市', '南山区', '科技园南路 18 号']),
     ])
     .execute();
 
   // The director's exchanges are the points orders the catalogue seed booked; the wheel's records
   // come with the wins of the content seed, and balanceLedgers makes every ledger add up at the end.
-  const record = (member_id: number, type: string, status: number, corn: number, ctime: number, product_integral_title = '') => ({
+  const record = (
+    member_id: number,
+    type: string,
+    status: number,
+    corn: number,
+    ctime: number,
+    product_integral_title = '',
+  ) => ({
     member_id,
     type,
     status,
@@ -122,9 +141,21 @@ export async function seedMember(trx: Db): Promise<void> {
   const pointsEntries = points.map((p, i) => ({ product_id: p.id, type: 1 as const, ctime: t - (i + 1) * 5400 }));
   const collected = [...cashEntries.slice(0, 2), ...pointsEntries.slice(0, 1)];
   const viewed = [...cashEntries, ...pointsEntries];
-  if (collected.length > 0) await trx.insertInto('collection').values(collected.map((e) => ({ ...e, member_id: director }))).execute();
-  if (viewed.length > 0) await trx.insertInto('browse').values(viewed.map((e) => ({ ...e, member_id: director }))).execute();
-  if (cashEntries.length > 0) await trx.insertInto('collection').values({ ...cashEntries[0], member_id: plain }).execute();
+  if (collected.length > 0)
+    await trx
+      .insertInto('collection')
+      .values(collected.map((e) => ({ ...e, member_id: director })))
+      .execute();
+  if (viewed.length > 0)
+    await trx
+      .insertInto('browse')
+      .values(viewed.map((e) => ({ ...e, member_id: director })))
+      .execute();
+  if (cashEntries.length > 0)
+    await trx
+      .insertInto('collection')
+      .values({ ...cashEntries[0], member_id: plain })
+      .execute();
 }
 
 /**
@@ -138,7 +169,16 @@ export async function balanceLedgers(trx: Db): Promise<void> {
     .selectFrom('corn_record')
     .select((eb) => [
       'member_id',
-      eb.fn.sum<number>(eb.case().when('status', '=', 1).then(eb.ref('corn')).else(eb.neg(eb.ref('corn'))).end()).as('total'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when('status', '=', 1)
+            .then(eb.ref('corn'))
+            .else(eb.neg(eb.ref('corn')))
+            .end(),
+        )
+        .as('total'),
     ])
     .groupBy('member_id')
     .execute();
@@ -146,9 +186,16 @@ export async function balanceLedgers(trx: Db): Promise<void> {
   for (const m of members) {
     const rest = Number(m.corn) - (booked.get(m.id) ?? 0);
     if (rest > 0) {
-      await trx.insertInto('corn_record').values({ member_id: m.id, type: '5', status: 1, corn: rest, ctime: t - 60 * DAY }).execute();
+      await trx
+        .insertInto('corn_record')
+        .values({ member_id: m.id, type: '5', status: 1, corn: rest, ctime: t - 60 * DAY })
+        .execute();
     } else if (rest < 0) {
-      await trx.updateTable('member').set({ corn: booked.get(m.id)! }).where('id', '=', m.id).execute();
+      await trx
+        .updateTable('member')
+        .set({ corn: booked.get(m.id)! })
+        .where('id', '=', m.id)
+        .execute();
     }
   }
 }

@@ -82,7 +82,8 @@ export class SmsService {
         throw new Refusal(SMS_MESSAGES.tooSoon);
       }
       // Bombing guard: strangers spending it must not leave the owner without a code.
-      if (!client || !(await this.limits.seen(ownerAddress(mobile, client), trx))) numberHits.push([BUDGETS.smsPerNumber, mobile]);
+      if (!client || !(await this.limits.seen(ownerAddress(mobile, client), trx)))
+        numberHits.push([BUDGETS.smsPerNumber, mobile]);
       // Narrowest first: a send refused by one budget counts in none after it.
       const hits: Hit[] = [
         numberHits[0],
@@ -98,20 +99,35 @@ export class SmsService {
       const spent = await this.limits.take(hits, trx);
       if (spent) {
         const [reason, message] =
-          spent === BUDGETS.smsGlobal ? (['busy', SMS_MESSAGES.busy] as const) : spent.name.startsWith('sms:client') ? (['client-limit', SMS_MESSAGES.clientLimit] as const) : (['day-limit', SMS_MESSAGES.dayLimit] as const);
+          spent === BUDGETS.smsGlobal
+            ? (['busy', SMS_MESSAGES.busy] as const)
+            : spent.name.startsWith('sms:client')
+              ? (['client-limit', SMS_MESSAGES.clientLimit] as const)
+              : (['day-limit', SMS_MESSAGES.dayLimit] as const);
         countSmsRefusal(reason);
         throw new Refusal(message);
       }
       const salt = randomBytes(16).toString('hex');
       const row = await trx
         .insertInto('sms_code')
-        .values({ mobile, salt, code_hash: hashCode(salt, mobile, code).toString('hex'), ctime: t, expires_at: t + SMS_RULES.life, asker: askerOf(client) })
+        .values({
+          mobile,
+          salt,
+          code_hash: hashCode(salt, mobile, code).toString('hex'),
+          ctime: t,
+          expires_at: t + SMS_RULES.life,
+          asker: askerOf(client),
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
     });
     try {
-      await this.gateway.send(mobile, code, `【澄禾】您的验证码是${code}，${spanText(SMS_RULES.life)}内有效。如非本人操作，请忽略本短信。`);
+      await this.gateway.send(
+        mobile,
+        code,
+        `【澄禾】您的验证码是${code}，${spanText(SMS_RULES.life)}内有效。如非本人操作，请忽略本短信。`,
+      );
     } catch (e) {
       countSmsRefusal('undelivered');
       // Undelivered: it must neither count against the member's limits nor block a retry. The
@@ -143,11 +159,21 @@ export class SmsService {
     if (await this.limits.take(guesses)) throw new Refusal(SMS_MESSAGES.tooManyGuesses);
     const t = this.clock();
     const asker = askerOf(client);
-    const codes = this.db.selectFrom('sms_code').selectAll().where('mobile', '=', mobile).orderBy('id', 'desc').limit(1);
+    const codes = this.db
+      .selectFrom('sms_code')
+      .selectAll()
+      .where('mobile', '=', mobile)
+      .orderBy('id', 'desc')
+      .limit(1);
     const newest = await codes.executeTakeFirst();
     if (!newest) throw new Refusal(SMS_MESSAGES.missing);
-    const own = newest.asker === asker ? undefined : await codes.where('asker', '=', asker).where('used', '=', 0).where('expires_at', '>', t).executeTakeFirst();
-    const live = [newest, own].filter((row): row is typeof newest => row !== undefined && !row.used && Number(row.expires_at) > t);
+    const own =
+      newest.asker === asker
+        ? undefined
+        : await codes.where('asker', '=', asker).where('used', '=', 0).where('expires_at', '>', t).executeTakeFirst();
+    const live = [newest, own].filter(
+      (row): row is typeof newest => row !== undefined && !row.used && Number(row.expires_at) > t,
+    );
     if (!live.length) throw new Refusal(SMS_MESSAGES.stale);
     let tried = false;
     for (const row of live) {

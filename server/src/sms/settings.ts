@@ -13,19 +13,29 @@ export type SmsSettings = { provider: 'outbox' } | ({ provider: 'tencent' } & Te
  */
 export function readSmsSettings(env: NodeJS.ProcessEnv, devTools: boolean): SmsSettings {
   const provider = env.SMS_PROVIDER?.trim() || (devTools ? 'outbox' : '');
-  if (!provider) throw new Error('SMS_PROVIDER must be set (the SMS service codes are sent through: tencent) unless DEV_TOOLS=1');
+  if (!provider)
+    throw new Error('SMS_PROVIDER must be set (the SMS service codes are sent through: tencent) unless DEV_TOOLS=1');
   if (provider === 'outbox') {
-    if (!devTools) throw new Error('SMS_PROVIDER=outbox keeps codes on this machine: it needs DEV_TOOLS=1; set SMS_PROVIDER=tencent');
+    if (!devTools)
+      throw new Error(
+        'SMS_PROVIDER=outbox keeps codes on this machine: it needs DEV_TOOLS=1; set SMS_PROVIDER=tencent',
+      );
     return { provider };
   }
   if (provider !== 'tencent') throw new Error(`SMS_PROVIDER must be tencent or outbox, not "${provider}"`);
   const tencent = (name: string, what: string) => needed(env, name, what, 'SMS_PROVIDER=tencent');
   const values = (env.SMS_TEMPLATE_PARAMS?.trim() || 'code,minutes').split(',').map((v) => v.trim());
-  if (!values.every((v): v is TemplateValue => (TEMPLATE_VALUES as readonly string[]).includes(v)) || !values.includes('code')) {
-    throw new Error(`SMS_TEMPLATE_PARAMS must list the template's values in order, from code and minutes (with code), not "${env.SMS_TEMPLATE_PARAMS}"`);
+  if (
+    !values.every((v): v is TemplateValue => (TEMPLATE_VALUES as readonly string[]).includes(v)) ||
+    !values.includes('code')
+  ) {
+    throw new Error(
+      `SMS_TEMPLATE_PARAMS must list the template's values in order, from code and minutes (with code), not "${env.SMS_TEMPLATE_PARAMS}"`,
+    );
   }
   const endpoint = env.SMS_ENDPOINT?.trim() || 'sms.tencentcloudapi.com';
-  if (!/^(https?:\/\/)?[\w.-]+(:\d+)?$/.test(endpoint)) throw new Error(`SMS_ENDPOINT must be a host name (or http(s)://host:port), not "${endpoint}"`);
+  if (!/^(https?:\/\/)?[\w.-]+(:\d+)?$/.test(endpoint))
+    throw new Error(`SMS_ENDPOINT must be a host name (or http(s)://host:port), not "${endpoint}"`);
   return {
     provider,
     secretId: tencent('SMS_SECRET_ID', 'the SecretId of the API key that sends'),

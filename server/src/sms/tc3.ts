@@ -40,7 +40,8 @@ export function canonicalRequest(r: Tc3Request): string {
 /** The day of the credential scope: the UTC date of the timestamp, whatever the shop's zone. */
 export const scopeDate = (timestamp: number) => new Date(timestamp * 1000).toISOString().slice(0, 10);
 
-export const credentialScope = (r: Pick<Tc3Request, 'timestamp' | 'service'>) => `${scopeDate(r.timestamp)}/${r.service}/tc3_request`;
+export const credentialScope = (r: Pick<Tc3Request, 'timestamp' | 'service'>) =>
+  `${scopeDate(r.timestamp)}/${r.service}/tc3_request`;
 
 export function stringToSign(r: Tc3Request): string {
   return [TC3_ALGORITHM, String(r.timestamp), credentialScope(r), sha256Hex(canonicalRequest(r))].join('\n');

@@ -39,7 +39,11 @@ function sendRefusal(code: string | undefined): string {
   if (!code) return SMS_SEND_MESSAGES.unreachable;
   if (/^LimitExceeded\.(PhoneNumber|DeliveryFrequency)/.test(code)) return SMS_SEND_MESSAGES.numberLimit;
   if (code.startsWith('LimitExceeded.') || code === 'RequestLimitExceeded') return SMS_SEND_MESSAGES.busy;
-  if (/IncorrectPhoneNumber|PhoneNumberParseFail|PhoneNumberInBlacklist|UnsupportedRegion|ContainDomesticAndInternationalPhoneNumber/.test(code)) {
+  if (
+    /IncorrectPhoneNumber|PhoneNumberParseFail|PhoneNumberInBlacklist|UnsupportedRegion|ContainDomesticAndInternationalPhoneNumber/.test(
+      code,
+    )
+  ) {
     return SMS_SEND_MESSAGES.badNumber;
   }
   return SMS_SEND_MESSAGES.unavailable;
@@ -76,7 +80,15 @@ export class TencentGateway implements SmsGateway {
     const payload = JSON.stringify(body);
     const timestamp = this.clock();
     // URL.host is what fetch sends as Host: the port included unless it is the scheme's own.
-    const authorization = tc3Authorization({ secretId: this.s.secretId, secretKey: this.s.secretKey.reveal(), service: 'sms', host: this.url.host, method: 'POST', payload, timestamp });
+    const authorization = tc3Authorization({
+      secretId: this.s.secretId,
+      secretKey: this.s.secretKey.reveal(),
+      service: 'sms',
+      host: this.url.host,
+      method: 'POST',
+      payload,
+      timestamp,
+    });
     try {
       const res = await fetch(new URL('/', this.url), {
         method: 'POST',
@@ -116,7 +128,18 @@ export class TencentGateway implements SmsGateway {
         : { code: status?.Code ?? 'NoSendStatus', message: status?.Message };
     // The service's text may quote the template's values: the code is masked out of what is logged.
     const message = (failure.message ?? '').split(code).join(MASK);
-    this.log.warn({ sms: { provider: 'tencent', error: failure.code ?? 'unreachable', message, requestId: res.RequestId, mobile: `${mobile.slice(0, 3)}****${mobile.slice(-4)}` } }, 'SMS not sent');
+    this.log.warn(
+      {
+        sms: {
+          provider: 'tencent',
+          error: failure.code ?? 'unreachable',
+          message,
+          requestId: res.RequestId,
+          mobile: `${mobile.slice(0, 3)}****${mobile.slice(-4)}`,
+        },
+      },
+      'SMS not sent',
+    );
     throw new Refusal(sendRefusal(failure.code));
   }
 

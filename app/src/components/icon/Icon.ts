@@ -23,7 +23,8 @@ export const iconProps = {
 
 export type IconProps = ExtractPropTypes<typeof iconProps>;
 
-const addUnit = (value: number | string | undefined) => (value === undefined || value === '' ? undefined : /^\d+(\.\d+)?$/.test(String(value)) ? `${value}px` : String(value));
+const addUnit = (value: number | string | undefined) =>
+  value === undefined || value === '' ? undefined : /^\d+(\.\d+)?$/.test(String(value)) ? `${value}px` : String(value);
 
 function drawing(name: string) {
   const shapes = drawings[name];
@@ -53,7 +54,12 @@ export default defineComponent({
           content: props.badge,
           ...props.badgeProps,
         },
-        { default: () => [slots.default?.(), isPicture ? h('img', { class: 'van-icon__image', src: name, alt: '' }) : drawing(name)] },
+        {
+          default: () => [
+            slots.default?.(),
+            isPicture ? h('img', { class: 'van-icon__image', src: name, alt: '' }) : drawing(name),
+          ],
+        },
       );
     };
   },

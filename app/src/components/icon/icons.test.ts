@@ -54,7 +54,9 @@ describe('icons', () => {
     // A scan that finds nothing would pass on anything.
     expect(asked.has('arrow')).toBe(true);
     for (const [where, names] of Object.entries(VANT_OWN)) for (const name of names) asked.set(name, where);
-    const missing = [...asked].filter(([name]) => !name.includes('/') && !(name in drawings)).map(([name, where]) => `${name} (${where})`);
+    const missing = [...asked]
+      .filter(([name]) => !name.includes('/') && !(name in drawings))
+      .map(([name, where]) => `${name} (${where})`);
     expect(missing).toEqual([]);
   });
 

@@ -13,7 +13,10 @@ describe('nothing', () => {
     expect(wrapper.find('img').attributes('src')).toBe(picture);
   });
 
-  it.each([[{ show: false, noType: 'no_msg' }], [{}], [{ show: true, noType: 'no_such_state' }]])('with %j takes no space', (props) => {
-    expect(mount(Nothing, { props }).html()).not.toContain('<div');
-  });
+  it.each([[{ show: false, noType: 'no_msg' }], [{}], [{ show: true, noType: 'no_such_state' }]])(
+    'with %j takes no space',
+    (props) => {
+      expect(mount(Nothing, { props }).html()).not.toContain('<div');
+    },
+  );
 });

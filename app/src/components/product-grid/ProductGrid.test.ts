@@ -11,7 +11,12 @@ const tea = { id: 13, image: 'p/tea.png', title: '高山绿茶', introduction: '
 describe('product grid', () => {
   it('shows each product with its price and note, and reports the tapped one', async () => {
     const wrapper = mount(ProductGrid<typeof rice>, {
-      props: { products: [rice, tea], intro: true, price: (p: typeof rice) => `￥${p.price / 100}`, note: () => '厂家直邮' },
+      props: {
+        products: [rice, tea],
+        intro: true,
+        price: (p: typeof rice) => `￥${p.price / 100}`,
+        note: () => '厂家直邮',
+      },
     });
     const tiles = wrapper.findAll('li');
     expect(tiles.map((t) => t.text())).toEqual(['有机五常大米当季新米￥89.9厂家直邮', '高山绿茶明前头采￥45厂家直邮']);

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import RaffleWheel from './RaffleWheel.vue';
 
-const prizes = ['10积分', '手机壳', '50积分', '蓝牙耳机', '5积分', '充电宝', '100积分', '智能手环'].map((name, id) => ({ id, name }));
+const prizes = ['10积分', '手机壳', '50积分', '蓝牙耳机', '5积分', '充电宝', '100积分', '智能手环'].map((name, id) => ({
+  id,
+  name,
+}));
 
 /** A surface that draws nothing and exports a picture, as a browser's would. */
 function fakeCanvas(exportWorks: boolean) {
@@ -12,7 +15,9 @@ function fakeCanvas(exportWorks: boolean) {
     set: () => true,
   });
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) => done(exportWorks ? new Blob(['png']) : null));
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done) =>
+    done(exportWorks ? new Blob(['png']) : null),
+  );
   URL.createObjectURL = vi.fn(() => 'blob:wheel');
   URL.revokeObjectURL = vi.fn();
 }

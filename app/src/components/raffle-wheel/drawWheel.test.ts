@@ -44,7 +44,9 @@ const look = (labels: string[]): WheelLook => ({
 describe('drawing the wheel', () => {
   it('centres each line on the middle line of its sector, each further line one line height nearer the centre', async () => {
     const { surface, painted, fills } = fakeSurface(true);
-    await drawWheelCanvas(surface, look(['七个字的奖品呀', '十三个字的奖品名称多了一个']), () => Promise.reject(new Error('not needed')));
+    await drawWheelCanvas(surface, look(['七个字的奖品呀', '十三个字的奖品名称多了一个']), () =>
+      Promise.reject(new Error('not needed')),
+    );
     expect(painted).toEqual([
       { text: '七个字的奖品', x: -30, y: 0, fill: '#C30B29' },
       { text: '呀', x: -5, y: 20, fill: '#C30B29' },

@@ -3,7 +3,18 @@ import { labelLines, strLimit, textRadiusOf } from './wheel';
 /** The part of a 2D drawing context the wheel uses (a fake one serves in tests). */
 export type WheelSurface = Pick<
   CanvasRenderingContext2D,
-  'clearRect' | 'beginPath' | 'arc' | 'closePath' | 'stroke' | 'fill' | 'save' | 'restore' | 'translate' | 'rotate' | 'fillText' | 'measureText'
+  | 'clearRect'
+  | 'beginPath'
+  | 'arc'
+  | 'closePath'
+  | 'stroke'
+  | 'fill'
+  | 'save'
+  | 'restore'
+  | 'translate'
+  | 'rotate'
+  | 'fillText'
+  | 'measureText'
 > & { strokeStyle: unknown; fillStyle: unknown; font: string };
 
 export interface WheelLook {
@@ -27,7 +38,11 @@ const HUB_RADIUS = 20;
  * Draws every sector with its label, once. `measureElsewhere` answers a line's width when the
  * surface measures none (0 or no measurement at all); the drawing waits for it, label by label.
  */
-export async function drawWheelCanvas(ctx: WheelSurface, look: WheelLook, measureElsewhere: (line: string) => Promise<number>): Promise<void> {
+export async function drawWheelCanvas(
+  ctx: WheelSurface,
+  look: WheelLook,
+  measureElsewhere: (line: string) => Promise<number>,
+): Promise<void> {
   const { width: w, height: h, labels } = look;
   const n = labels.length;
   const o = (2 * Math.PI) / n;

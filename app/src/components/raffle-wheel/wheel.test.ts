@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { canvasAngleOf, labelLines, rotateTo, strLimit, textRadiusOf, type WheelPosition } from './wheel';
 
 /** Where the middle of `index` stands after the picture turned by `turned` degrees. */
-const middleAt = (index: number, count: number, turned: number) => ((((index + 0.5) * 360) / count + turned) % 360 + 360) % 360;
+const middleAt = (index: number, count: number, turned: number) =>
+  (((((index + 0.5) * 360) / count + turned) % 360) + 360) % 360;
 
 describe('the rest angle', () => {
   it.each([
@@ -42,18 +43,21 @@ describe('rotation', () => {
     expect(position.stayIndex).toBe(1);
   });
 
-  it.each([4, 6, 8, 10, 12, 16, 24])('lands every sector of %i prizes under the pointer, draw after draw, always clockwise', (count) => {
-    let position: WheelPosition = { targetAngle: 0, stayIndex: 0 };
-    const order = Array.from({ length: count }, (_, i) => (i * 5 + 3) % count).concat([0, count - 1, 0]);
-    for (const index of order) {
-      const next = rotateTo(position, index, count, 8);
-      const turn = next.targetAngle - position.targetAngle;
-      expect(turn).toBeGreaterThan(7 * 360);
-      expect(turn).toBeLessThan(9 * 360);
-      expect(middleAt(index, count, canvasAngleOf(count) + next.targetAngle)).toBeCloseTo(270, 9);
-      position = next;
-    }
-  });
+  it.each([4, 6, 8, 10, 12, 16, 24])(
+    'lands every sector of %i prizes under the pointer, draw after draw, always clockwise',
+    (count) => {
+      let position: WheelPosition = { targetAngle: 0, stayIndex: 0 };
+      const order = Array.from({ length: count }, (_, i) => (i * 5 + 3) % count).concat([0, count - 1, 0]);
+      for (const index of order) {
+        const next = rotateTo(position, index, count, 8);
+        const turn = next.targetAngle - position.targetAngle;
+        expect(turn).toBeGreaterThan(7 * 360);
+        expect(turn).toBeLessThan(9 * 360);
+        expect(middleAt(index, count, canvasAngleOf(count) + next.targetAngle)).toBeCloseTo(270, 9);
+        position = next;
+      }
+    },
+  );
 
   it('turns exactly ringCount turns when two draws land on the same sector', () => {
     const first = rotateTo({ targetAngle: 0, stayIndex: 0 }, 3, 8, 5);

@@ -51,7 +51,12 @@ export interface WheelPosition {
  * the rest picture; each later one from the sector now under the pointer. Every draw adds
  * `ringCount` full turns, so with at least one the wheel always turns clockwise.
  */
-export function rotateTo(position: WheelPosition, index: number, count: number, ringCount: number): WheelPosition & { step: number } {
+export function rotateTo(
+  position: WheelPosition,
+  index: number,
+  count: number,
+  ringCount: number,
+): WheelPosition & { step: number } {
   const s = 360 / count;
   const step =
     position.targetAngle === 0

@@ -6,7 +6,8 @@ vi.mock('@/frame/navigation', () => ({ nav: { push: (url: string) => push(url) }
 
 import ShopHeader from './ShopHeader.vue';
 
-const mountHeader = () => mount(ShopHeader, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } } } });
+const mountHeader = () =>
+  mount(ShopHeader, { global: { stubs: { 'title-bar': { template: '<header><slot /></header>' } } } });
 
 describe('shop header', () => {
   beforeEach(() => push.mockReset());

@@ -2,11 +2,23 @@ import { describe, expect, it } from 'vitest';
 import { RegionColumns, regionFromLabel, type Region } from './regionColumns';
 
 const tree: Record<string, Region[]> = {
-  root: [{ id: 110000, region_name: '北京市' }, { id: 330000, region_name: '浙江省' }],
+  root: [
+    { id: 110000, region_name: '北京市' },
+    { id: 330000, region_name: '浙江省' },
+  ],
   110000: [{ id: 110100, region_name: '北京市' }],
-  330000: [{ id: 330100, region_name: '杭州市' }, { id: 330200, region_name: '宁波市' }],
-  110100: [{ id: 110101, region_name: '东城区' }, { id: 110102, region_name: '西城区' }],
-  330100: [{ id: 330102, region_name: '上城区' }, { id: 330106, region_name: '西湖区' }],
+  330000: [
+    { id: 330100, region_name: '杭州市' },
+    { id: 330200, region_name: '宁波市' },
+  ],
+  110100: [
+    { id: 110101, region_name: '东城区' },
+    { id: 110102, region_name: '西城区' },
+  ],
+  330100: [
+    { id: 330102, region_name: '上城区' },
+    { id: 330106, region_name: '西湖区' },
+  ],
   330200: [{ id: 330203, region_name: '海曙区' }],
 };
 
@@ -14,8 +26,20 @@ const tree: Record<string, Region[]> = {
 function manualLoader() {
   const calls: { parent?: number; resolve: () => void }[] = [];
   const load = (parent?: number) =>
-    new Promise<Region[] | undefined>((resolve) => calls.push({ parent, resolve: () => resolve(tree[parent ?? 'root']) }));
-  return { load, calls, flush: async () => { while (calls.length) { calls.shift()!.resolve(); await Promise.resolve(); await Promise.resolve(); } } };
+    new Promise<Region[] | undefined>((resolve) =>
+      calls.push({ parent, resolve: () => resolve(tree[parent ?? 'root']) }),
+    );
+  return {
+    load,
+    calls,
+    flush: async () => {
+      while (calls.length) {
+        calls.shift()!.resolve();
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    },
+  };
 }
 
 const instant = async (parent?: number) => tree[parent ?? 'root'];
@@ -25,14 +49,23 @@ describe('region columns', () => {
     const cols = new RegionColumns(instant, [0, 0]);
     await cols.init();
     await cols.select([1, 1]);
-    expect(cols.report()).toEqual({ label: '浙江省-杭州市', value: [1, 0], provinceCode: 330000, cityCode: 330100, areaCode: '' });
+    expect(cols.report()).toEqual({
+      label: '浙江省-杭州市',
+      value: [1, 0],
+      provinceCode: 330000,
+      cityCode: 330100,
+      areaCode: '',
+    });
     expect(await cols.select([1, 1])).toBe(true);
     expect(cols.report().label).toBe('浙江省-宁波市');
   });
 
   it('a new province resets city and district and reloads both lists before reporting', async () => {
     const asked: (number | undefined)[] = [];
-    const cols = new RegionColumns(async (p) => { asked.push(p); return tree[p ?? 'root']; });
+    const cols = new RegionColumns(async (p) => {
+      asked.push(p);
+      return tree[p ?? 'root'];
+    });
     await cols.init();
     await cols.select([0, 0, 1]);
     asked.length = 0;
@@ -43,7 +76,10 @@ describe('region columns', () => {
 
   it('a district change alone loads nothing', async () => {
     let loads = 0;
-    const cols = new RegionColumns(async (p) => { loads++; return tree[p ?? 'root']; });
+    const cols = new RegionColumns(async (p) => {
+      loads++;
+      return tree[p ?? 'root'];
+    });
     await cols.init();
     loads = 0;
     expect(await cols.select([0, 0, 1])).toBe(true);

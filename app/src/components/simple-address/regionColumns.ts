@@ -30,9 +30,14 @@ export class RegionColumns {
   readonly threeLevels: boolean;
   private step = 0;
 
-  constructor(private readonly load: RegionLoader, valueDefault: number[] = [0, 0, 0]) {
+  constructor(
+    private readonly load: RegionLoader,
+    valueDefault: number[] = [0, 0, 0],
+  ) {
     this.threeLevels = valueDefault.length !== 2;
-    this.value = this.threeLevels ? [valueDefault[0] ?? 0, valueDefault[1] ?? 0, valueDefault[2] ?? 0] : [valueDefault[0] ?? 0, valueDefault[1] ?? 0];
+    this.value = this.threeLevels
+      ? [valueDefault[0] ?? 0, valueDefault[1] ?? 0, valueDefault[2] ?? 0]
+      : [valueDefault[0] ?? 0, valueDefault[1] ?? 0];
   }
 
   /** Loads the three columns for the initial selection. */
@@ -96,7 +101,9 @@ export class RegionColumns {
     const province = this.provinces[this.value[0]];
     const city = province ? this.cities[this.value[1]] : undefined;
     const area = this.threeLevels && city ? this.areas[this.value[2] ?? 0] : undefined;
-    const names = [province, city, this.threeLevels ? area : undefined].filter((r): r is Region => !!r).map((r) => r.region_name);
+    const names = [province, city, this.threeLevels ? area : undefined]
+      .filter((r): r is Region => !!r)
+      .map((r) => r.region_name);
     return {
       label: names.join('-'),
       value: [...this.value],

@@ -8,10 +8,14 @@ describe('stepper names', () => {
   it('names the buttons and the field of a Vant stepper, and keeps the names as its value changes', async () => {
     const value = ref(1);
     const Host = defineComponent({
-      setup: () => () => withDirectives(h(Stepper, { modelValue: value.value, 'aria-label': '有机大米 数量' }), [[vStepperNames]]),
+      setup: () => () =>
+        withDirectives(h(Stepper, { modelValue: value.value, 'aria-label': '有机大米 数量' }), [[vStepperNames]]),
     });
     const wrapper = mount(Host);
-    const names = () => ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) => wrapper.find(s).attributes('aria-label'));
+    const names = () =>
+      ['.van-stepper__minus', '.van-stepper__plus', '.van-stepper__input'].map((s) =>
+        wrapper.find(s).attributes('aria-label'),
+      );
     expect(names()).toEqual(['减少', '增加', '数量']);
     value.value = 5;
     await wrapper.vm.$nextTick();

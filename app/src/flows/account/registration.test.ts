@@ -3,7 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { reactive } from 'vue';
 
 const account = vi.hoisted(() => ({ mobile_register: vi.fn() }));
-const feedback = vi.hoisted(() => ({ toast: { text: vi.fn(), success: vi.fn() }, loading: { show: vi.fn(), hide: vi.fn() } }));
+const feedback = vi.hoisted(() => ({
+  toast: { text: vi.fn(), success: vi.fn() },
+  loading: { show: vi.fn(), hide: vi.fn() },
+}));
 vi.mock('@/api/account', () => account);
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/storage', () => ({ secureStorage: { set: vi.fn(async () => undefined) } }));
@@ -24,7 +27,10 @@ const reply = (response_data: unknown) => ({ status: 1, error_msg: '', response_
 function registration(form: object = typed, checkIs = true) {
   const afterRegistered = vi.fn();
   const state = reactive({ checkIs, form });
-  return { afterRegistered, ...useRegistration(state, () => ({ ...typed, parent_invitation_code: '' }), afterRegistered, screen) };
+  return {
+    afterRegistered,
+    ...useRegistration(state, () => ({ ...typed, parent_invitation_code: '' }), afterRegistered, screen),
+  };
 }
 
 beforeEach(() => {

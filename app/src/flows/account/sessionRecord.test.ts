@@ -13,7 +13,13 @@ vi.mock('@/platform/storage', () => ({
 const { AppState, tokenKey } = await import('@/store/appState');
 const { forgetSession, rememberToken } = await import('./session');
 
-const previous = { id: 7, nickname: '张三', truename: '张三', card_number: '110101199003070011', card_front: 'https://x/f.png' } as unknown as UserRecord;
+const previous = {
+  id: 7,
+  nickname: '张三',
+  truename: '张三',
+  card_number: '110101199003070011',
+  card_front: 'https://x/f.png',
+} as unknown as UserRecord;
 
 describe('the member record follows the session', () => {
   beforeEach(() => {

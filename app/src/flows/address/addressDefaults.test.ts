@@ -14,7 +14,16 @@ describe('address defaults', () => {
 
   it('preselects the last default address', () => {
     const a = (id: number, is_default: AddressRecord['is_default']) =>
-      ({ id, is_default, logistic_name: '', logistic_mobile: '', province: 'p', city: 'c', area: 'a', address: '' }) as AddressRecord;
+      ({
+        id,
+        is_default,
+        logistic_name: '',
+        logistic_mobile: '',
+        province: 'p',
+        city: 'c',
+        area: 'a',
+        address: '',
+      }) as AddressRecord;
     expect(defaultAddress([a(1, 1), a(2, 2), a(3, '2'), a(4, 1)])?.id).toBe(3);
     expect(defaultAddress([a(1, 1)])).toBeUndefined();
   });

@@ -49,7 +49,9 @@ export function cartAddFeedback(status: unknown): Feedback {
 /** "立即购买": the confirmation starts from these four fields and the quantity 1. */
 export function buyNowUrl(detail: { id: number; image: string; price: number; title: string }): Url {
   const { id, image, price, title } = detail;
-  return buildUrl('/pages/shop_module/confirm_order/confirm_order', { deta: JSON.stringify({ id, image, price, title }) });
+  return buildUrl('/pages/shop_module/confirm_order/confirm_order', {
+    deta: JSON.stringify({ id, image, price, title }),
+  });
 }
 
 /** "立即兑换": the exchange screen gets the bare id and loads the product itself. */

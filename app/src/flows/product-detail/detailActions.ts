@@ -48,7 +48,10 @@ export function useCollectionToggle(
 }
 
 /** Hands the link into the web edition at `route` to the share sheet. */
-export function shareProduct(route: Route, product: { id: number; title: string; introduction: string; banners: readonly string[] }): void {
+export function shareProduct(
+  route: Route,
+  product: { id: number; title: string; introduction: string; banners: readonly string[] },
+): void {
   void shareWebPage({
     url: shareLink(absoluteBase(settings.WEB_URL, window.location.href), route, product.id),
     title: product.title,

@@ -15,7 +15,10 @@ describe('the wheel prizes', () => {
   });
 
   it('congratulates on the rewritten name of a points prize', () => {
-    const prizes = wheelPrizes([{ id: 7, type: 2, name: '手机壳' }, { id: 9, type: 1, name: '500' }]);
+    const prizes = wheelPrizes([
+      { id: 7, type: 2, name: '手机壳' },
+      { id: 9, type: 1, name: '500' },
+    ]);
     expect(congratulation(prizes[wonIndex(prizes, 9)])).toBe('恭喜您，获得 5积分');
   });
 
@@ -24,12 +27,21 @@ describe('the wheel prizes', () => {
     ['9', 1],
     [8, -1],
   ])('finds the won prize %j at sector %i', (id, index) => {
-    expect(wonIndex([{ id: 7, type: 2, name: 'a' }, { id: 9, type: 1, name: 'b' }], id)).toBe(index);
+    expect(
+      wonIndex(
+        [
+          { id: 7, type: 2, name: 'a' },
+          { id: 9, type: 1, name: 'b' },
+        ],
+        id,
+      ),
+    ).toBe(index);
   });
 });
 
 describe('the winners ticker', () => {
-  const winners = (n: number): WinnerRecord[] => Array.from({ length: n }, (_, i) => ({ mobile: `138****${i}`, name: '5积分', ctime: i }));
+  const winners = (n: number): WinnerRecord[] =>
+    Array.from({ length: n }, (_, i) => ({ mobile: `138****${i}`, name: '5积分', ctime: i }));
 
   it.each([
     [40, [5, 5, 5, 5, 5, 5, 5, 5]],

@@ -6,7 +6,9 @@ export const TICKER_PAGE_ROWS = 5;
 
 /** The wheel's prizes as shown: a points prize reads as its whole points ("10积分" for 1000 or 1050). */
 export function wheelPrizes(lists: readonly PrizeRecord[]): PrizeRecord[] {
-  return lists.map((prize) => (Number(prize.type) === POINTS_PRIZE ? { ...prize, name: `${toDecimal2L(prize.name)}积分` } : { ...prize }));
+  return lists.map((prize) =>
+    Number(prize.type) === POINTS_PRIZE ? { ...prize, name: `${toDecimal2L(prize.name)}积分` } : { ...prize },
+  );
 }
 
 /** The winners' ticker: consecutive pages of five, the last one possibly shorter. */

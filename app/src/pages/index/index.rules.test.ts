@@ -4,7 +4,10 @@ import { featuredStores, openHome, pagedListOf, videoUrl, type HomeSections } fr
 function deferred<T>() {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej; });
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
   return { promise, resolve, reject };
 }
 
@@ -15,8 +18,14 @@ function emptySections(): HomeSections<string, string, string> {
 describe('featured stores', () => {
   it.each([
     [[], []],
-    [['a', 'b'], ['a', 'b']],
-    [['a', 'b', 'c', 'd', 'e', 'f'], ['a', 'b', 'c', 'd']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e', 'f'],
+      ['a', 'b', 'c', 'd'],
+    ],
   ])('of %j shows %j', (lists, shown) => {
     expect(featuredStores(lists)).toEqual(shown);
   });
@@ -45,11 +54,26 @@ describe('opening the home tab', () => {
     const sections = emptySections();
     const done = openHome(
       {
-        banner_lists: () => { calls.push('banner'); return replies.banner.promise; },
-        notice_lists: () => { calls.push('notice'); return replies.notice.promise; },
-        firstProductPage: () => { calls.push('products'); return replies.products.promise; },
-        index_stores: () => { calls.push('index'); return replies.index.promise; },
-        under_stores: () => { calls.push('under'); return replies.under.promise; },
+        banner_lists: () => {
+          calls.push('banner');
+          return replies.banner.promise;
+        },
+        notice_lists: () => {
+          calls.push('notice');
+          return replies.notice.promise;
+        },
+        firstProductPage: () => {
+          calls.push('products');
+          return replies.products.promise;
+        },
+        index_stores: () => {
+          calls.push('index');
+          return replies.index.promise;
+        },
+        under_stores: () => {
+          calls.push('under');
+          return replies.under.promise;
+        },
       },
       sections,
     );

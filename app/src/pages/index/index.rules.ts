@@ -61,11 +61,19 @@ export function openHome<Banner, Notice, Store>(
 ): Promise<void> {
   const quiet = () => undefined;
   return Promise.all([
-    sources.banner_lists().then((lists) => { sections.banner_lists = lists; }, quiet),
-    sources.notice_lists().then((lists) => { sections.notice_lists = lists; }, quiet),
+    sources.banner_lists().then((lists) => {
+      sections.banner_lists = lists;
+    }, quiet),
+    sources.notice_lists().then((lists) => {
+      sections.notice_lists = lists;
+    }, quiet),
     sources.firstProductPage().then(quiet, quiet),
-    sources.index_stores().then((lists) => { sections.index_store_lists = featuredStores(lists); }, quiet),
-    sources.under_stores().then((lists) => { sections.store_lists = lists; }, quiet),
+    sources.index_stores().then((lists) => {
+      sections.index_store_lists = featuredStores(lists);
+    }, quiet),
+    sources.under_stores().then((lists) => {
+      sections.store_lists = lists;
+    }, quiet),
   ]).then(quiet);
 }
 

@@ -33,12 +33,26 @@ import { RequestRefused } from '@/frame/http';
 
 const lists = <T>(rows: T[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists: rows } });
 const store = (id: number) => ({ id, name: `门店${id}`, thumb: `s${id}.jpg` });
-const product = (id: number) => ({ id, title: `商品${id}`, introduction: '简介', image: `p${id}.jpg`, price: 100 * id });
-const video = (id: number) => ({ id, title: `视频${id}`, introduction: '介绍', image: `v${id}.jpg`, video: `v${id}.mp4` });
+const product = (id: number) => ({
+  id,
+  title: `商品${id}`,
+  introduction: '简介',
+  image: `p${id}.jpg`,
+  price: 100 * id,
+});
+const video = (id: number) => ({
+  id,
+  title: `视频${id}`,
+  introduction: '介绍',
+  image: `v${id}.jpg`,
+  video: `v${id}.mp4`,
+});
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => { resolve = res; });
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
   return { promise, resolve };
 }
 
@@ -46,7 +60,9 @@ function deferred<T>() {
 const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
 
 function openHome() {
-  const wrapper = mount(Home, { global: { stubs: { 'shop-header': true }, components: { SubTabs }, directives: { lazy: lazySrc } } });
+  const wrapper = mount(Home, {
+    global: { stubs: { 'shop-header': true }, components: { SubTabs }, directives: { lazy: lazySrc } },
+  });
   screen.hooks.onOpen?.({});
   return wrapper;
 }
@@ -58,8 +74,12 @@ beforeEach(() => {
   calls.length = 0;
   content.banner_lists.mockImplementation(() => (calls.push('banner'), lists([{ id: 1, image: 'b1.jpg' }])));
   content.notice_lists.mockImplementation(() => (calls.push('notice'), lists([{ id: 7, title: '新店开业' }])));
-  content.home_shop_lists.mockImplementation((flag: string) => (calls.push(flag), lists([1, 2, 3, 4, 5, 6].map(store))));
-  catalogue.productLists.mockImplementation(({ page }: { page: number }) => (calls.push(`products ${page}`), lists(page === 1 ? [product(1), product(2)] : [])));
+  content.home_shop_lists.mockImplementation(
+    (flag: string) => (calls.push(flag), lists([1, 2, 3, 4, 5, 6].map(store))),
+  );
+  catalogue.productLists.mockImplementation(
+    ({ page }: { page: number }) => (calls.push(`products ${page}`), lists(page === 1 ? [product(1), product(2)] : [])),
+  );
   content.video_lists.mockImplementation((page: number) => (calls.push(`videos ${page}`), lists([video(1), video(2)])));
 });
 

@@ -13,10 +13,13 @@ export const homeProducts = (page: number) => productLists({ page, is_tuijian: 2
 export function prefetchHome(warm: (picture: string) => void = prefetchPicture): void {
   // The first banner is the largest thing the tab draws: it is fetched as soon as its name is
   // known, not once the carousel has been built around it.
-  prefetch(banner_lists).then((reply) => {
-    const first = reply.response_data.lists[0];
-    if (first?.image) warm(baseImgUrl(first.image));
-  }, () => undefined);
+  prefetch(banner_lists).then(
+    (reply) => {
+      const first = reply.response_data.lists[0];
+      if (first?.image) warm(baseImgUrl(first.image));
+    },
+    () => undefined,
+  );
   prefetch(notice_lists);
   prefetch(homeProducts, 1);
   prefetch(home_shop_lists, 'is_index');

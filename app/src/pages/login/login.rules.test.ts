@@ -16,7 +16,10 @@ describe('reading the reply', () => {
 
 describe('WeChat sign-in', () => {
   const profile = { openId: 'o-1', nickname: '微信用户', avatarUrl: 'https://wx.example.com/a.png' };
-  const provider = (authorized: boolean, getProfile = () => Promise.resolve(profile)) => ({ authorize: () => Promise.resolve(authorized), getProfile });
+  const provider = (authorized: boolean, getProfile = () => Promise.resolve(profile)) => ({
+    authorize: () => Promise.resolve(authorized),
+    getProfile,
+  });
 
   it('asks nothing of the server when the member does not authorise', async () => {
     const send = vi.fn();
@@ -26,13 +29,22 @@ describe('WeChat sign-in', () => {
 
   it('says "微信登录授权失败" when the profile is kept back', async () => {
     const send = vi.fn();
-    await expect(wechatSignIn(provider(true, () => Promise.reject(new Error('denied'))), send)).resolves.toEqual({ refusal: '微信登录授权失败' });
+    await expect(
+      wechatSignIn(
+        provider(true, () => Promise.reject(new Error('denied'))),
+        send,
+      ),
+    ).resolves.toEqual({ refusal: '微信登录授权失败' });
     expect(send).not.toHaveBeenCalled();
   });
 
   it('sends the profile and keeps the token', async () => {
     const send = vi.fn().mockResolvedValue({ status: 1, response_data: { access_token: 'tok' } });
     await expect(wechatSignIn(provider(true), send)).resolves.toEqual({ token: 'tok' });
-    expect(send).toHaveBeenCalledWith({ wx_openid: 'o-1', nickname: '微信用户', avatar: 'https://wx.example.com/a.png' });
+    expect(send).toHaveBeenCalledWith({
+      wx_openid: 'o-1',
+      nickname: '微信用户',
+      avatar: 'https://wx.example.com/a.png',
+    });
   });
 });

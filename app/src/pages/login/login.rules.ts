@@ -3,9 +3,11 @@ import type { WechatSignIn } from '@/platform/wechat';
 import { tookEffect } from '@/api/reply';
 
 /** What a WeChat sign-in reply says: a token to keep, or the refusal text to show. */
-export function wechatOutcome(reply: { status: number | string; response_data?: unknown; data?: unknown }):
-  | { token: string }
-  | { refusal: string } {
+export function wechatOutcome(reply: {
+  status: number | string;
+  response_data?: unknown;
+  data?: unknown;
+}): { token: string } | { refusal: string } {
   if (tookEffect(reply.status)) {
     const token = (reply.response_data as { access_token?: unknown } | null | undefined)?.access_token;
     if (typeof token === 'string' && token !== '') return { token };
@@ -31,5 +33,7 @@ export async function wechatSignIn(
   } catch {
     return { refusal: '微信登录授权失败' };
   }
-  return wechatOutcome(await send({ wx_openid: profile.openId, nickname: profile.nickname, avatar: profile.avatarUrl }));
+  return wechatOutcome(
+    await send({ wx_openid: profile.openId, nickname: profile.nickname, avatar: profile.avatarUrl }),
+  );
 }

@@ -53,9 +53,16 @@ describe('the entry blocks', () => {
 
   it('order entries open their state, and "查看全部" opens all states', () => {
     const [orders, points] = entrySections('1');
-    expect(orders!.entries.map((e) => e.url)).toEqual([1, 2, 3, 4].map((i) => `/pages/personal_module/order/myOrder/myOrder?type=${i}`));
-    expect(points!.entries.map((e) => e.url)).toEqual([1, 2, 3].map((i) => `/pages/personal_module/order/myOrder/inter_order?type=${i}`));
-    expect([orders!.all, points!.all]).toEqual(['/pages/personal_module/order/myOrder/myOrder', '/pages/personal_module/order/myOrder/inter_order']);
+    expect(orders!.entries.map((e) => e.url)).toEqual(
+      [1, 2, 3, 4].map((i) => `/pages/personal_module/order/myOrder/myOrder?type=${i}`),
+    );
+    expect(points!.entries.map((e) => e.url)).toEqual(
+      [1, 2, 3].map((i) => `/pages/personal_module/order/myOrder/inter_order?type=${i}`),
+    );
+    expect([orders!.all, points!.all]).toEqual([
+      '/pages/personal_module/order/myOrder/myOrder',
+      '/pages/personal_module/order/myOrder/inter_order',
+    ]);
   });
 
   // Fault mended: 待付款 showed the friends picture, 我的收藏 too; the order states borrowed the grid's.
@@ -65,7 +72,10 @@ describe('the entry blocks', () => {
     for (const section of others) {
       const pictures = section.entries.map((e) => e.image);
       expect(new Set(pictures).size, section.title).toBe(pictures.length);
-      expect(pictures.filter((p) => grid.has(p)), section.title).toEqual([]);
+      expect(
+        pictures.filter((p) => grid.has(p)),
+        section.title,
+      ).toEqual([]);
     }
   });
 });

@@ -57,8 +57,15 @@ const pointsOrders = '/pages/personal_module/order/myOrder/inter_order' as const
 
 // Each order state has a picture of its own: the application grid's pictures (friends, points,
 // settings, the shop) read as the wrong entries here.
-const orderEntries = (url: typeof cashOrders | typeof pointsOrders, states: readonly (readonly [name: string, picture: string])[]): Entry[] =>
-  states.map(([name, picture], i) => ({ name, image: `static/img/${picture}.png`, url: buildUrl(url, { type: i + 1 }) }));
+const orderEntries = (
+  url: typeof cashOrders | typeof pointsOrders,
+  states: readonly (readonly [name: string, picture: string])[],
+): Entry[] =>
+  states.map(([name, picture], i) => ({
+    name,
+    image: `static/img/${picture}.png`,
+    url: buildUrl(url, { type: i + 1 }),
+  }));
 
 export const orderList: readonly Entry[] = orderEntries(cashOrders, [
   ['待付款', 'order_pay'],
@@ -72,7 +79,6 @@ export const interOrderList: readonly Entry[] = orderEntries(pointsOrders, [
   ['已发货', 'order_receive'],
   ['已完成', 'order_done'],
 ]);
-
 
 /** "更多功能": collections and footprints for everyone; without a level also what the grid would hold. */
 export function moreEntries(type: unknown): Entry[] {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { MoneyLists } from '@chenghe/protocol/member';
-import { dateOfPicked, explanationOf, orderUrl, periodOf, scopeOf, sumCaption, tabRefusal } from './my_achievement.rules';
+import {
+  dateOfPicked,
+  explanationOf,
+  orderUrl,
+  periodOf,
+  scopeOf,
+  sumCaption,
+  tabRefusal,
+} from './my_achievement.rules';
 
 describe('performance tabs', () => {
   it.each([
@@ -53,6 +61,8 @@ describe('the picked month', () => {
   });
 
   it('opens the order as the team sees it', () => {
-    expect(orderUrl('20261224001')).toBe('/pages/personal_module/order/pending_order_detail?order_number=20261224001&flag=2');
+    expect(orderUrl('20261224001')).toBe(
+      '/pages/personal_module/order/pending_order_detail?order_number=20261224001&flag=2',
+    );
   });
 });

@@ -1,9 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { CollectionRecord } from '@chenghe/protocol/member';
-import { clearSelection, detailUrl, rowsOf, toggleAll, toggleRow, type CollectRow, type Selection } from './my_collect.rules';
+import {
+  clearSelection,
+  detailUrl,
+  rowsOf,
+  toggleAll,
+  toggleRow,
+  type CollectRow,
+  type Selection,
+} from './my_collect.rules';
 
-const record = (id: number, type = 2): CollectionRecord => ({ id, type, product_id: id * 10, product_title: '', product_image: '', product_price: 100, product_market: 200 }) as CollectionRecord;
-const selection = (...ids: number[]) => ({ rows: rowsOf(ids.map((id) => record(id))), sel: { checkbox_list: [], checkboxAll: false } as Selection });
+const record = (id: number, type = 2): CollectionRecord =>
+  ({
+    id,
+    type,
+    product_id: id * 10,
+    product_title: '',
+    product_image: '',
+    product_price: 100,
+    product_market: 200,
+  }) as CollectionRecord;
+const selection = (...ids: number[]) => ({
+  rows: rowsOf(ids.map((id) => record(id))),
+  sel: { checkbox_list: [], checkboxAll: false } as Selection,
+});
 const ticked = (rows: CollectRow[]) => rows.map((r) => r.checked);
 
 describe('manage-mode selection', () => {
@@ -21,7 +41,10 @@ describe('manage-mode selection', () => {
     const { rows, sel } = selection(1, 2, 3);
     toggleRow(rows, sel, 1);
     toggleAll(rows, sel);
-    expect([ticked(rows), sel.checkbox_list]).toEqual([[1, 1, 1], [1, 2, 3]]);
+    expect([ticked(rows), sel.checkbox_list]).toEqual([
+      [1, 1, 1],
+      [1, 2, 3],
+    ]);
     toggleAll(rows, sel);
     expect([ticked(rows), sel.checkbox_list, sel.checkboxAll]).toEqual([[0, 0, 0], [], false]);
   });

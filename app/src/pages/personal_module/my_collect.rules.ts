@@ -12,7 +12,8 @@ export interface Selection {
   checkboxAll: boolean;
 }
 
-export const rowsOf = (records: readonly CollectionRecord[]): CollectRow[] => records.map((r) => ({ ...r, checked: 0 }));
+export const rowsOf = (records: readonly CollectionRecord[]): CollectRow[] =>
+  records.map((r) => ({ ...r, checked: 0 }));
 
 export function clearSelection(rows: CollectRow[], s: Selection): void {
   s.checkboxAll = false;
@@ -37,6 +38,7 @@ export function toggleAll(rows: CollectRow[], s: Selection): void {
 
 /** Where a row's button leads: a points product (`type` 1) to its exchange, anything else to the mall. */
 export function detailUrl(row: Pick<CollectionRecord, 'type' | 'product_id'>): Url {
-  const route = row.type === 1 ? '/pages/shop_module/pro_detail/pro_detail' : '/pages/shop_module/shop_detail/shop_detail';
+  const route =
+    row.type === 1 ? '/pages/shop_module/pro_detail/pro_detail' : '/pages/shop_module/shop_detail/shop_detail';
   return buildUrl(route, { id: row.product_id });
 }

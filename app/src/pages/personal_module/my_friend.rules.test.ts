@@ -20,7 +20,10 @@ describe('the friends period', () => {
 describe('the tab decides the list', () => {
   const friend = (nickname: string) => ({ nickname }) as FriendRecord;
   const reply = { first_lists: [friend('一级')], second_lists: [friend('二级')] };
-  it.each([[0, '一级'], [1, '二级']])('tab %i lists %s', (tab, name) => {
+  it.each([
+    [0, '一级'],
+    [1, '二级'],
+  ])('tab %i lists %s', (tab, name) => {
     expect(friendsOf(reply, tab).map((f) => f.nickname)).toEqual([name]);
   });
 });

@@ -17,10 +17,16 @@ const KINDS: Record<string, { title?: string | ((recorded: string) => string); i
 };
 
 /** Caption and picture by the record's kind; a kind this release does not know shows neither. */
-export function recordLook(record: Pick<PointsRecord, 'type' | 'product_integral_title'>): { integral_title: string; integral_img?: string } {
+export function recordLook(record: Pick<PointsRecord, 'type' | 'product_integral_title'>): {
+  integral_title: string;
+  integral_img?: string;
+} {
   const kind = Object.hasOwn(KINDS, record.type) ? KINDS[record.type] : undefined;
   if (!kind) return { integral_title: '' };
-  const title = typeof kind.title === 'function' ? kind.title(record.product_integral_title) : (kind.title ?? record.product_integral_title);
+  const title =
+    typeof kind.title === 'function'
+      ? kind.title(record.product_integral_title)
+      : (kind.title ?? record.product_integral_title);
   return { integral_title: title, integral_img: kind.img };
 }
 

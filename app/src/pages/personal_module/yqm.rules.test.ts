@@ -4,9 +4,18 @@ import { inviteLink } from './yqm.rules';
 describe('the invitation link', () => {
   // Fault mended: a WEB_URL ending in "/" gave "//index.html", and one without gave "xindex.html".
   it.each([
-    ['https://shop.example/', 'https://shop.example/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE'],
-    ['https://shop.example', 'https://shop.example/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE'],
-    ['https://shop.example/app//', 'https://shop.example/app/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE'],
+    [
+      'https://shop.example/',
+      'https://shop.example/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE',
+    ],
+    [
+      'https://shop.example',
+      'https://shop.example/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE',
+    ],
+    [
+      'https://shop.example/app//',
+      'https://shop.example/app/index.html#/pages/register/web_register?user_id=7&invitation_code=AB3CDE',
+    ],
   ])('base %j', (base, link) => {
     expect(inviteLink(base, { id: 7, invitation_code: 'AB3CDE' })).toBe(link);
   });

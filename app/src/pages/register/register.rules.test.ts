@@ -9,12 +9,24 @@ describe('registration parameters', () => {
   });
 
   it('sends the link inviter as parent_id and parent_invitation_code', () => {
-    expect(webRegisterParams({ ...typed, parent_id: '7' }, 'CH0001')).toEqual({ ...typed, parent_id: '7', parent_invitation_code: 'CH0001' });
+    expect(webRegisterParams({ ...typed, parent_id: '7' }, 'CH0001')).toEqual({
+      ...typed,
+      parent_id: '7',
+      parent_invitation_code: 'CH0001',
+    });
   });
 
   it('a code the visitor typed after a refused link drops the link inviter, so an emptied code sends no inviter', () => {
-    expect(webRegisterParams({ ...typed, parent_id: '7' }, 'CH0002', true)).toEqual({ ...typed, parent_id: '', parent_invitation_code: 'CH0002' });
-    expect(webRegisterParams({ ...typed, parent_id: '7' }, '', true)).toEqual({ ...typed, parent_id: '', parent_invitation_code: '' });
+    expect(webRegisterParams({ ...typed, parent_id: '7' }, 'CH0002', true)).toEqual({
+      ...typed,
+      parent_id: '',
+      parent_invitation_code: 'CH0002',
+    });
+    expect(webRegisterParams({ ...typed, parent_id: '7' }, '', true)).toEqual({
+      ...typed,
+      parent_id: '',
+      parent_invitation_code: '',
+    });
   });
 
   it.each([
@@ -27,7 +39,10 @@ describe('registration parameters', () => {
   });
 
   it.each([
-    [{ user_id: '7', invitation_code: 'CH0001' }, { parent_id: '7', invitation_code: 'CH0001' }],
+    [
+      { user_id: '7', invitation_code: 'CH0001' },
+      { parent_id: '7', invitation_code: 'CH0001' },
+    ],
     [{}, { parent_id: '', invitation_code: '' }],
   ])('the link %j names %j', (query, out) => {
     expect(inviterFromLink(query)).toEqual(out);

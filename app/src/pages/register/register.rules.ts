@@ -32,7 +32,14 @@ export function webRegisterParams(
   codeTyped = false,
 ): MobileRegisterParams & { parent_id: string } {
   const { mobile, password, password2, code, parent_id } = form;
-  return { mobile, password, password2, code, parent_id: codeTyped ? '' : parent_id, parent_invitation_code: invitation_code };
+  return {
+    mobile,
+    password,
+    password2,
+    code,
+    parent_id: codeTyped ? '' : parent_id,
+    parent_invitation_code: invitation_code,
+  };
 }
 
 /** A refusal that names the link's inviter: the visitor may then correct the invitation code. */
@@ -41,6 +48,9 @@ export function inviterRefused(message: string): boolean {
 }
 
 /** The inviter named by an invitation link: `user_id` and `invitation_code`. */
-export function inviterFromLink(query: Record<string, string | undefined>): { parent_id: string; invitation_code: string } {
+export function inviterFromLink(query: Record<string, string | undefined>): {
+  parent_id: string;
+  invitation_code: string;
+} {
   return { parent_id: query.user_id ?? '', invitation_code: query.invitation_code ?? '' };
 }

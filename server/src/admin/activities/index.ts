@@ -42,7 +42,11 @@ export function activityRoutes(app: FastifyInstance): void {
     const prizes = await ctx.db
       .selectFrom('prize')
       .select([...prizeColumns, 'activity_id'])
-      .where('activity_id', 'in', activities.map((a) => a.id))
+      .where(
+        'activity_id',
+        'in',
+        activities.map((a) => a.id),
+      )
       .orderBy('sort')
       .orderBy('id')
       .execute();
@@ -57,10 +61,18 @@ export function activityRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/activities/save_activity', async (q, ctx) =>
     ctx.audited('activity.save', String(q.id), async (trx) => {
-      const before = await trx.selectFrom('draw_activity').select(['title', 'daily_draws']).where('id', '=', q.id).executeTakeFirst();
+      const before = await trx
+        .selectFrom('draw_activity')
+        .select(['title', 'daily_draws'])
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!before) throw new Refusal(ACTIVITY_NOT_FOUND);
       await trx.updateTable('draw_activity').set({ daily_draws: q.daily_draws }).where('id', '=', q.id).execute();
-      return { before, after: { title: before.title, daily_draws: q.daily_draws }, result: { id: q.id, daily_draws: q.daily_draws } };
+      return {
+        before,
+        after: { title: before.title, daily_draws: q.daily_draws },
+        result: { id: q.id, daily_draws: q.daily_draws },
+      };
     }),
   );
 
@@ -73,7 +85,9 @@ export function activityRoutes(app: FastifyInstance): void {
       const points = before.type === POINTS_PRIZE;
       if (points && q.points <= 0) throw new Refusal(POINTS_OF_PRIZE);
       if (!points && !q.name) throw new Refusal(NAME_THE_GOODS);
-      const change = points ? { points: q.points, weight: q.weight, stock: q.stock } : { name: q.name, weight: q.weight, stock: q.stock };
+      const change = points
+        ? { points: q.points, weight: q.weight, stock: q.stock }
+        : { name: q.name, weight: q.weight, stock: q.stock };
       await trx.updateTable('prize').set(change).where('id', '=', q.id).execute();
       const after = { ...before, ...change };
       return { before, after, result: after };

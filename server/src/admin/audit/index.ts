@@ -16,7 +16,16 @@ export function auditRoutes(app: FastifyInstance): void {
     if (end !== undefined) query = query.where('staff_audit.ctime', '<', end);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
     const rows = await query
-      .select(['staff_audit.id', 'staff_audit.staff_id', 'staff.name as staff_name', 'staff_audit.action', 'staff_audit.target', 'staff_audit.before', 'staff_audit.after', 'staff_audit.ctime'])
+      .select([
+        'staff_audit.id',
+        'staff_audit.staff_id',
+        'staff.name as staff_name',
+        'staff_audit.action',
+        'staff_audit.target',
+        'staff_audit.before',
+        'staff_audit.after',
+        'staff_audit.ctime',
+      ])
       .orderBy('staff_audit.id', 'desc')
       .limit(q.size)
       .offset(offsetOf(q.page, q.size))

@@ -28,7 +28,13 @@ async function cashProducts(db: Db, kind: 'mall' | 'vip', page: number, size: nu
   let query = db.selectFrom('product').where('product_type', '=', PRODUCT_TYPE[kind]);
   if (keyword) query = query.where(contains('title', keyword));
   const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-  const rows = await query.selectAll().orderBy('sort', 'desc').orderBy('id', 'desc').limit(size).offset(offsetOf(page, size)).execute();
+  const rows = await query
+    .selectAll()
+    .orderBy('sort', 'desc')
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(offsetOf(page, size))
+    .execute();
   return { total: Number(total?.n ?? 0), rows: rows.map((r) => cashRow(kind, r)) };
 }
 
@@ -76,7 +82,13 @@ async function pointsProducts(db: Db, page: number, size: number, keyword?: stri
   let query = db.selectFrom('product_integral');
   if (keyword) query = query.where(contains('title', keyword));
   const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-  const rows = await query.selectAll().orderBy('sort', 'desc').orderBy('id', 'desc').limit(size).offset(offsetOf(page, size)).execute();
+  const rows = await query
+    .selectAll()
+    .orderBy('sort', 'desc')
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(offsetOf(page, size))
+    .execute();
   return { total: Number(total?.n ?? 0), rows: rows.map(pointsRow) };
 }
 
@@ -85,24 +97,38 @@ async function productOf(db: Db, kind: ProductKind, id: number): Promise<Product
     const row = await db.selectFrom('product_integral').selectAll().where('id', '=', id).executeTakeFirst();
     return row && pointsRow(row);
   }
-  const row = await db.selectFrom('product').selectAll().where('id', '=', id).where('product_type', '=', PRODUCT_TYPE[kind]).executeTakeFirst();
+  const row = await db
+    .selectFrom('product')
+    .selectAll()
+    .where('id', '=', id)
+    .where('product_type', '=', PRODUCT_TYPE[kind])
+    .executeTakeFirst();
   return row && cashRow(kind, row);
 }
 
 export function catalogueRoutes(app: FastifyInstance): void {
   adminRoute(app, '/catalogue/products', async (q, ctx) =>
-    q.kind === 'points' ? pointsProducts(ctx.db, q.page, q.size, q.keyword) : cashProducts(ctx.db, q.kind, q.page, q.size, q.keyword),
+    q.kind === 'points'
+      ? pointsProducts(ctx.db, q.page, q.size, q.keyword)
+      : cashProducts(ctx.db, q.kind, q.page, q.size, q.keyword),
   );
 
   adminRoute(app, '/catalogue/categories', async (_q, ctx) =>
-    ctx.db.selectFrom('product_category').select(['id', 'name', 'sort']).orderBy('sort', 'desc').orderBy('id').execute(),
+    ctx.db
+      .selectFrom('product_category')
+      .select(['id', 'name', 'sort'])
+      .orderBy('sort', 'desc')
+      .orderBy('id')
+      .execute(),
   );
 
   adminRoute(app, '/catalogue/save_product', async (q, ctx) => {
     // Only mall products sit in a category; the VIP shop and the points mall have none.
     const type_id = q.kind === 'mall' ? q.type_id : null;
     if (q.kind === 'mall') {
-      const category = type_id && (await ctx.db.selectFrom('product_category').select('id').where('id', '=', type_id).executeTakeFirst());
+      const category =
+        type_id &&
+        (await ctx.db.selectFrom('product_category').select('id').where('id', '=', type_id).executeTakeFirst());
       if (!category) throw new Refusal(CATEGORY_NEEDED);
     }
     const common = {
@@ -116,22 +142,40 @@ export function catalogueRoutes(app: FastifyInstance): void {
       is_show: flagOf(q.on_sale),
       sort: q.sort,
     };
-    const saved = await ctx.audited(q.id ? 'product.update' : 'product.create', `${q.kind}:${q.id ?? 'new'}`, async (trx) => {
-      const before = q.id ? await productOf(trx, q.kind, q.id) : null;
-      if (q.id && !before) throw new Refusal(PRODUCT_NOT_FOUND);
-      let id = q.id;
-      if (q.kind === 'points') {
-        const values = { ...common, corn: q.price, market: q.market };
-        if (id) await trx.updateTable('product_integral').set(values).where('id', '=', id).execute();
-        else id = (await trx.insertInto('product_integral').values({ ...values, ctime: now() }).returning('id').executeTakeFirstOrThrow()).id;
-      } else {
-        const values = { ...common, price: q.price, type_id };
-        if (id) await trx.updateTable('product').set(values).where('id', '=', id).execute();
-        else id = (await trx.insertInto('product').values({ ...values, product_type: PRODUCT_TYPE[q.kind], ctime: now() }).returning('id').executeTakeFirstOrThrow()).id;
-      }
-      const after = (await productOf(trx, q.kind, id))!;
-      return { before, after, result: after };
-    });
+    const saved = await ctx.audited(
+      q.id ? 'product.update' : 'product.create',
+      `${q.kind}:${q.id ?? 'new'}`,
+      async (trx) => {
+        const before = q.id ? await productOf(trx, q.kind, q.id) : null;
+        if (q.id && !before) throw new Refusal(PRODUCT_NOT_FOUND);
+        let id = q.id;
+        if (q.kind === 'points') {
+          const values = { ...common, corn: q.price, market: q.market };
+          if (id) await trx.updateTable('product_integral').set(values).where('id', '=', id).execute();
+          else
+            id = (
+              await trx
+                .insertInto('product_integral')
+                .values({ ...values, ctime: now() })
+                .returning('id')
+                .executeTakeFirstOrThrow()
+            ).id;
+        } else {
+          const values = { ...common, price: q.price, type_id };
+          if (id) await trx.updateTable('product').set(values).where('id', '=', id).execute();
+          else
+            id = (
+              await trx
+                .insertInto('product')
+                .values({ ...values, product_type: PRODUCT_TYPE[q.kind], ctime: now() })
+                .returning('id')
+                .executeTakeFirstOrThrow()
+            ).id;
+        }
+        const after = (await productOf(trx, q.kind, id))!;
+        return { before, after, result: after };
+      },
+    );
     // The members' mall shows the change at once, not when the cached lists run out.
     await forgetLists(ctx.db);
     return saved;
@@ -145,11 +189,18 @@ function categoryRoutes(app: FastifyInstance): void {
   adminRoute(app, '/catalogue/save_category', async (q, ctx) =>
     ctx.audited(q.id ? 'category.update' : 'category.create', `category:${q.id ?? 'new'}`, async (trx) => {
       const columns = ['id', 'name', 'sort'] as const;
-      const before = q.id ? await trx.selectFrom('product_category').select(columns).where('id', '=', q.id).executeTakeFirst() : null;
+      const before = q.id
+        ? await trx.selectFrom('product_category').select(columns).where('id', '=', q.id).executeTakeFirst()
+        : null;
       if (q.id && !before) throw new Refusal(CATEGORY_NOT_FOUND);
       const values = { name: q.name, sort: q.sort };
       const after = q.id
-        ? await trx.updateTable('product_category').set(values).where('id', '=', q.id).returning(columns).executeTakeFirstOrThrow()
+        ? await trx
+            .updateTable('product_category')
+            .set(values)
+            .where('id', '=', q.id)
+            .returning(columns)
+            .executeTakeFirstOrThrow()
         : await trx.insertInto('product_category').values(values).returning(columns).executeTakeFirstOrThrow();
       return { before, after, result: after };
     }),
@@ -157,7 +208,11 @@ function categoryRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/catalogue/delete_category', async (q, ctx) =>
     ctx.audited('category.delete', `category:${q.id}`, async (trx) => {
-      const before = await trx.selectFrom('product_category').select(['id', 'name', 'sort']).where('id', '=', q.id).executeTakeFirst();
+      const before = await trx
+        .selectFrom('product_category')
+        .select(['id', 'name', 'sort'])
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!before) throw new Refusal(CATEGORY_NOT_FOUND);
       // Withdrawn products still name their category (old orders show them), so they count too.
       const used = await trx.selectFrom('product').select('id').where('type_id', '=', q.id).limit(1).executeTakeFirst();
@@ -170,20 +225,34 @@ function categoryRoutes(app: FastifyInstance): void {
 
 function rangeRoutes(app: FastifyInstance): void {
   const columns = ['id', 'min', 'max', 'sort'] as const;
-  const rangeRow = (r: { id: number; min: number; max: number; sort: number }) => ({ id: r.id, min: Number(r.min), max: Number(r.max), sort: r.sort });
+  const rangeRow = (r: { id: number; min: number; max: number; sort: number }) => ({
+    id: r.id,
+    min: Number(r.min),
+    max: Number(r.max),
+    sort: r.sort,
+  });
 
   adminRoute(app, '/catalogue/ranges', async (_q, ctx) =>
-    (await ctx.db.selectFrom('product_integral_range').select(columns).orderBy('sort', 'desc').orderBy('id').execute()).map(rangeRow),
+    (
+      await ctx.db.selectFrom('product_integral_range').select(columns).orderBy('sort', 'desc').orderBy('id').execute()
+    ).map(rangeRow),
   );
 
   adminRoute(app, '/catalogue/save_range', async (q, ctx) =>
     ctx.audited(q.id ? 'range.update' : 'range.create', `range:${q.id ?? 'new'}`, async (trx) => {
-      const found = q.id ? await trx.selectFrom('product_integral_range').select(columns).where('id', '=', q.id).executeTakeFirst() : undefined;
+      const found = q.id
+        ? await trx.selectFrom('product_integral_range').select(columns).where('id', '=', q.id).executeTakeFirst()
+        : undefined;
       if (q.id && !found) throw new Refusal(RANGE_NOT_FOUND);
       const values = { min: q.min, max: q.max, sort: q.sort };
       const after = rangeRow(
         q.id
-          ? await trx.updateTable('product_integral_range').set(values).where('id', '=', q.id).returning(columns).executeTakeFirstOrThrow()
+          ? await trx
+              .updateTable('product_integral_range')
+              .set(values)
+              .where('id', '=', q.id)
+              .returning(columns)
+              .executeTakeFirstOrThrow()
           : await trx.insertInto('product_integral_range').values(values).returning(columns).executeTakeFirstOrThrow(),
       );
       return { before: found ? rangeRow(found) : null, after, result: after };
@@ -192,7 +261,11 @@ function rangeRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/catalogue/delete_range', async (q, ctx) =>
     ctx.audited('range.delete', `range:${q.id}`, async (trx) => {
-      const before = await trx.selectFrom('product_integral_range').select(columns).where('id', '=', q.id).executeTakeFirst();
+      const before = await trx
+        .selectFrom('product_integral_range')
+        .select(columns)
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!before) throw new Refusal(RANGE_NOT_FOUND);
       await trx.deleteFrom('product_integral_range').where('id', '=', q.id).execute();
       return { before: rangeRow(before), after: null, result: { id: q.id } };

@@ -33,20 +33,44 @@ export async function saveRow<R>(
 ): Promise<R> {
   return ctx.audited(`${table}.${id ? 'update' : 'create'}`, `${table}:${id ?? 'new'}`, async (trx) => {
     const db = loose(trx);
-    const before = id ? await db.selectFrom(table).select(columns as string[]).where('id', '=', id).executeTakeFirst() : null;
+    const before = id
+      ? await db
+          .selectFrom(table)
+          .select(columns as string[])
+          .where('id', '=', id)
+          .executeTakeFirst()
+      : null;
     if (id && !before) throw new Refusal(NOT_FOUND[table]);
     const after = id
-      ? await db.updateTable(table).set(values).where('id', '=', id).returning(columns as string[]).executeTakeFirstOrThrow()
-      : await db.insertInto(table).values({ ...values, ...created }).returning(columns as string[]).executeTakeFirstOrThrow();
+      ? await db
+          .updateTable(table)
+          .set(values)
+          .where('id', '=', id)
+          .returning(columns as string[])
+          .executeTakeFirstOrThrow()
+      : await db
+          .insertInto(table)
+          .values({ ...values, ...created })
+          .returning(columns as string[])
+          .executeTakeFirstOrThrow();
     return { before, after, result: after as R };
   });
 }
 
 /** Removes a row, keeping what it held in the audit record. */
-export async function deleteRow(ctx: AdminCtx, table: ContentTable, columns: readonly string[], id: number): Promise<{ id: number }> {
+export async function deleteRow(
+  ctx: AdminCtx,
+  table: ContentTable,
+  columns: readonly string[],
+  id: number,
+): Promise<{ id: number }> {
   return ctx.audited(`${table}.delete`, `${table}:${id}`, async (trx) => {
     const db = loose(trx);
-    const before = await db.selectFrom(table).select(columns as string[]).where('id', '=', id).executeTakeFirst();
+    const before = await db
+      .selectFrom(table)
+      .select(columns as string[])
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!before) throw new Refusal(NOT_FOUND[table]);
     await db.deleteFrom(table).where('id', '=', id).execute();
     return { before, after: null, result: { id } };
@@ -54,10 +78,22 @@ export async function deleteRow(ctx: AdminCtx, table: ContentTable, columns: rea
 }
 
 /** One page of a table, newest first, with its total. */
-export async function pageOf<R>(db: Db, table: ContentTable, columns: readonly string[], page: number, size: number, where: Record<string, unknown> = {}) {
+export async function pageOf<R>(
+  db: Db,
+  table: ContentTable,
+  columns: readonly string[],
+  page: number,
+  size: number,
+  where: Record<string, unknown> = {},
+) {
   let query = loose(db as never).selectFrom(table);
   for (const [column, value] of Object.entries(where)) if (value !== undefined) query = query.where(column, '=', value);
   const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-  const rows = await query.select(columns as string[]).orderBy('id', 'desc').limit(size).offset(offsetOf(page, size)).execute();
+  const rows = await query
+    .select(columns as string[])
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset(offsetOf(page, size))
+    .execute();
   return { total: Number(total?.n ?? 0), rows: rows as R[] };
 }

@@ -24,12 +24,21 @@ const sales = (db: Db, since: number) =>
 
 export async function dashboardSummary(db: Db) {
   const orders = (kind: number, states: string[]) =>
-    count(db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).where('order_type', '=', kind).where('status', 'in', states).executeTakeFirst());
+    count(
+      db
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('order_type', '=', kind)
+        .where('status', 'in', states)
+        .executeTakeFirst(),
+    );
   const today = await sales(db, midnight(0))
     .select((eb) => [eb.fn.countAll().as('n'), eb.fn.sum<number>('total_fee').as('revenue')])
     .executeTakeFirst();
   // Bucketed here rather than in SQL, so the shop's day is the same one on SQLite and PostgreSQL.
-  const recent = await sales(db, midnight(SALES_DAYS - 1)).select(['paid_at', 'total_fee']).execute();
+  const recent = await sales(db, midnight(SALES_DAYS - 1))
+    .select(['paid_at', 'total_fee'])
+    .execute();
   const byDay = new Map<string, { orders: number; revenue: number }>();
   for (let back = SALES_DAYS - 1; back >= 0; back--) byDay.set(localDay(midnight(back)), { orders: 0, revenue: 0 });
   for (const row of recent) {
@@ -54,7 +63,13 @@ export async function dashboardSummary(db: Db) {
         .where('shipped_at', 'is', null)
         .executeTakeFirst(),
     ),
-    store_applications_waiting: await count(db.selectFrom('store_application').where('status', '=', 1).select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()),
+    store_applications_waiting: await count(
+      db
+        .selectFrom('store_application')
+        .where('status', '=', 1)
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirst(),
+    ),
     sales: [...byDay].map(([day, figures]) => ({ day, ...figures })),
   };
 }

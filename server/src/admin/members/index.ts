@@ -10,16 +10,27 @@ export { MEMBER_CLOSED, MEMBER_NOT_FOUND };
 
 const RECENT = 20;
 
-const memberColumns = ['id', 'mobile', 'nickname', 'type', 'corn', 'invitation_code', 'ctime', 'closed_at', 'blocked_at'] as const;
+const memberColumns = [
+  'id',
+  'mobile',
+  'nickname',
+  'type',
+  'corn',
+  'invitation_code',
+  'ctime',
+  'closed_at',
+  'blocked_at',
+] as const;
 
-const times = <T extends { corn: number; ctime: number; closed_at: number | null; blocked_at: number | null }>(r: T) => ({
+const times = <T extends { corn: number; ctime: number; closed_at: number | null; blocked_at: number | null }>(
+  r: T,
+) => ({
   ...r,
   corn: Number(r.corn),
   ctime: Number(r.ctime),
   closed_at: r.closed_at === null ? null : Number(r.closed_at),
   blocked_at: r.blocked_at === null ? null : Number(r.blocked_at),
 });
-
 
 export function memberRoutes(app: FastifyInstance): void {
   // One box finds a member by mobile number or invitation code (exactly) or by a part of the nickname.
@@ -28,18 +39,32 @@ export function memberRoutes(app: FastifyInstance): void {
     const keyword = q.keyword;
     if (keyword) {
       query = query.where((eb) =>
-        eb.or([eb('mobile', '=', keyword), eb('invitation_code', '=', keyword.toUpperCase()), contains('nickname', keyword)]),
+        eb.or([
+          eb('mobile', '=', keyword),
+          eb('invitation_code', '=', keyword.toUpperCase()),
+          contains('nickname', keyword),
+        ]),
       );
     }
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-    const rows = await query.select(memberColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    const rows = await query
+      .select(memberColumns)
+      .orderBy('id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
     return { total: Number(total?.n ?? 0), rows: rows.map(times) };
   });
 
   adminRoute(app, '/members/team', async (q, ctx) => {
     const query = ctx.db.selectFrom('member').where('parent_id', '=', q.id);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-    const rows = await query.select(memberColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    const rows = await query
+      .select(memberColumns)
+      .orderBy('id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
     return { total: Number(total?.n ?? 0), rows: rows.map(times) };
   });
 
@@ -52,7 +77,10 @@ export function memberRoutes(app: FastifyInstance): void {
       .limit(q.size)
       .offset(offsetOf(q.page, q.size))
       .execute();
-    return { total: Number(total?.n ?? 0), rows: rows.map((l) => ({ ...l, corn: Number(l.corn), ctime: Number(l.ctime) })) };
+    return {
+      total: Number(total?.n ?? 0),
+      rows: rows.map((l) => ({ ...l, corn: Number(l.corn), ctime: Number(l.ctime) })),
+    };
   });
 
   adminRoute(app, '/members/detail', async (q, ctx) => {
@@ -65,8 +93,16 @@ export function memberRoutes(app: FastifyInstance): void {
     const [inviter, team, orders, ledger, addresses] = await Promise.all([
       member.parent_id === null
         ? undefined
-        : ctx.db.selectFrom('member').select(['id', 'mobile', 'nickname']).where('id', '=', member.parent_id).executeTakeFirst(),
-      ctx.db.selectFrom('member').select((eb) => eb.fn.countAll().as('n')).where('parent_id', '=', member.id).executeTakeFirst(),
+        : ctx.db
+            .selectFrom('member')
+            .select(['id', 'mobile', 'nickname'])
+            .where('id', '=', member.parent_id)
+            .executeTakeFirst(),
+      ctx.db
+        .selectFrom('member')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('parent_id', '=', member.id)
+        .executeTakeFirst(),
       ctx.db
         .selectFrom('shop_order')
         .select(['order_number', 'order_type', 'status', 'total_fee', 'ctime'])
@@ -90,7 +126,8 @@ export function memberRoutes(app: FastifyInstance): void {
     ]);
     const { parent_id: _parent, ...rest } = member;
     // Identity photos are for admins only.
-    const photos = ctx.staff.role === 'admin' ? await photosForAdmin(app.pictures, member) : { card_front: '', card_back: '' };
+    const photos =
+      ctx.staff.role === 'admin' ? await photosForAdmin(app.pictures, member) : { card_front: '', card_back: '' };
     return {
       member: { ...times(rest), ...photos, inviter: inviter ?? null, team_size: Number(team?.n ?? 0) },
       orders: orders.map((o) => ({ ...o, total_fee: Number(o.total_fee), ctime: Number(o.ctime) })),
@@ -101,7 +138,11 @@ export function memberRoutes(app: FastifyInstance): void {
 
   adminRoute(app, '/members/set_level', async (q, ctx) =>
     ctx.audited('member.set_level', String(q.id), async (trx) => {
-      const row = await trx.selectFrom('member').select(['type', 'closed_at']).where('id', '=', q.id).executeTakeFirst();
+      const row = await trx
+        .selectFrom('member')
+        .select(['type', 'closed_at'])
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!row) throw new Refusal(MEMBER_NOT_FOUND);
       if (row.closed_at !== null) throw new Refusal(MEMBER_CLOSED);
       await trx.updateTable('member').set({ type: q.type }).where('id', '=', q.id).execute();
@@ -113,7 +154,11 @@ export function memberRoutes(app: FastifyInstance): void {
   adminRoute(app, '/members/adjust_points', async (q, ctx) =>
     ctx.audited('member.adjust_points', String(q.id), async (trx) => {
       const { before, after } = await adjustPoints(trx, q.id, q.corn, q.reason);
-      return { before: { corn: before }, after: { corn: after, change: q.corn, reason: q.reason }, result: { id: q.id, corn: after } };
+      return {
+        before: { corn: before },
+        after: { corn: after, change: q.corn, reason: q.reason },
+        result: { id: q.id, corn: after },
+      };
     }),
   );
 

@@ -13,7 +13,11 @@ export const POINTS_ADJUSTED = '7';
 
 /** The member a staff move may change: it exists and has not closed the account. */
 async function openMember(trx: Kysely<Database>, id: number) {
-  const row = await trx.selectFrom('member').select(['corn', 'closed_at', 'blocked_at']).where('id', '=', id).executeTakeFirst();
+  const row = await trx
+    .selectFrom('member')
+    .select(['corn', 'closed_at', 'blocked_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!row) throw new Refusal(MEMBER_NOT_FOUND);
   if (row.closed_at !== null) throw new Refusal(MEMBER_CLOSED);
   return row;

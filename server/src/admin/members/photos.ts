@@ -15,8 +15,17 @@ export const NO_PHOTO = '证件照片不存在';
  * shown by signed addresses instead). Only a name the upload gave (random hex, a picture's
  * extension) is looked up, and only in that folder: what the member stored never becomes a path.
  */
-export async function identityPhoto(db: Db, dataDir: string, id: number, side: 'front' | 'back'): Promise<RawReply<Buffer>> {
-  const member = await db.selectFrom('member').select(['card_front', 'card_back']).where('id', '=', id).executeTakeFirst();
+export async function identityPhoto(
+  db: Db,
+  dataDir: string,
+  id: number,
+  side: 'front' | 'back',
+): Promise<RawReply<Buffer>> {
+  const member = await db
+    .selectFrom('member')
+    .select(['card_front', 'card_back'])
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!member) throw new Refusal(MEMBER_NOT_FOUND);
   const name = pictureName(side === 'front' ? member.card_front : member.card_back);
   if (!name) throw new Refusal(NO_PHOTO);
@@ -30,20 +39,30 @@ export async function identityPhoto(db: Db, dataDir: string, id: number, side: '
 }
 
 /** Where an admin's browser fetches a member's identity photo: through the back office, never the public uploads. */
-const photoAddress = (id: number, side: 'front' | 'back') => `${ADMIN_API_PREFIX}/members/id_photo?id=${id}&side=${side}`;
+const photoAddress = (id: number, side: 'front' | 'back') =>
+  `${ADMIN_API_PREFIX}/members/id_photo?id=${id}&side=${side}`;
 
 /**
  * A member's identity photos as an admin's browser opens them: a sealed one (in a bucket) by its
  * short-lived signed address, one the store keeps public (the uploads folder) only through the back
  * office's own route; anything else stored there shows as nothing.
  */
-export async function photosForAdmin(store: PictureStore, member: { id: number; card_front: string; card_back: string }) {
+export async function photosForAdmin(
+  store: PictureStore,
+  member: { id: number; card_front: string; card_back: string },
+) {
   const readable = await withReadablePhotos(store, { card_front: member.card_front, card_back: member.card_back });
   const photos = { card_front: '', card_back: '' };
   for (const side of ['front', 'back'] as const) {
     const stored = member[`card_${side}`];
     const shown = readable[`card_${side}`];
-    photos[`card_${side}`] = !stored ? '' : shown !== stored ? shown : pictureName(stored) ? photoAddress(member.id, side) : '';
+    photos[`card_${side}`] = !stored
+      ? ''
+      : shown !== stored
+        ? shown
+        : pictureName(stored)
+          ? photoAddress(member.id, side)
+          : '';
   }
   return photos;
 }

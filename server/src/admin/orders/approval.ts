@@ -12,7 +12,8 @@ export function orderApprovalRoutes(app: FastifyInstance): void {
   adminRoute(app, '/orders/vip_approve', async (q, ctx) => {
     await ctx.audited('order.vip_approve', q.order_number, async (trx) => {
       const moved = await approveVipOrder(trx, q.order_number);
-      if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_PENDING_APPROVAL : ORDER_NOT_FOUND);
+      if (!moved)
+        throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_PENDING_APPROVAL : ORDER_NOT_FOUND);
       return { before: { status: OrderState.created }, after: { status: OrderState.approved }, result: moved };
     });
     return { order_number: q.order_number, status: OrderState.approved };

@@ -13,14 +13,26 @@ const HEADER = /^(订单号|订单编号|order_number)$/i;
 /** What a spreadsheet would run as a formula; nothing of the kind is an order number, carrier or tracking number. */
 const FORMULA = /^[=+\-@\t\r]/;
 
-type Row = { line: number; order_number: string; carrier: string; tracking_number: string; shipped: boolean; reason: string };
+type Row = {
+  line: number;
+  order_number: string;
+  carrier: string;
+  tracking_number: string;
+  shipped: boolean;
+  reason: string;
+};
 
 /**
  * Ships the rows of a CSV file one by one, each with its own transaction and audit record: a row
  * that is refused changes nothing and leaves the others shipped. The reply reports every row.
  * A preview stops before shipping: the rows that would be sent have no reason, the others theirs.
  */
-export async function bulkShip(ctx: AdminCtx, csv: string, ship: (ctx: AdminCtx, q: z.output<typeof Shipment>) => Promise<void>, preview = false) {
+export async function bulkShip(
+  ctx: AdminCtx,
+  csv: string,
+  ship: (ctx: AdminCtx, q: z.output<typeof Shipment>) => Promise<void>,
+  preview = false,
+) {
   const rows = parseCsv(csv);
   if (rows.length > 0 && HEADER.test(rows[0].cells[0]?.trim() ?? '')) rows.shift();
   if (rows.length === 0) throw new Refusal(NO_ROWS);

@@ -15,7 +15,11 @@ export function orderCancelRoutes(app: FastifyInstance): void {
     const cancelled = await ctx.audited('order.cancel', q.order_number, async (trx) => {
       const moved = await cancelOrder(trx, q.order_number, q.reason, refundThrough(app.payments));
       if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_CANCELLABLE : ORDER_NOT_FOUND);
-      return { before: { status: moved.from }, after: { status: OrderState.cancelled, reason: q.reason, refunded: moved.refund?.refund_fee ?? null }, result: moved };
+      return {
+        before: { status: moved.from },
+        after: { status: OrderState.cancelled, reason: q.reason, refunded: moved.refund?.refund_fee ?? null },
+        result: moved,
+      };
     });
     if (cancelled.paid) await forgetLists(ctx.db);
     // Staff are told what the provider said: refunded, or still waiting for its confirmation.

@@ -18,7 +18,21 @@ export function csvField(value: string | number | null): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-const EXPORT_HEADER = ['订单号', '类型', '状态', '会员手机', '收货人', '收货电话', '收货地址', '件数', '金额（元）', '下单时间', '支付时间', '快递公司', '快递单号'];
+const EXPORT_HEADER = [
+  '订单号',
+  '类型',
+  '状态',
+  '会员手机',
+  '收货人',
+  '收货电话',
+  '收货地址',
+  '件数',
+  '金额（元）',
+  '下单时间',
+  '支付时间',
+  '快递公司',
+  '快递单号',
+];
 
 /** The filtered order list as a CSV file. */
 export function orderExportRoutes(app: FastifyInstance): void {
@@ -27,7 +41,13 @@ export function orderExportRoutes(app: FastifyInstance): void {
     const count = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
     if (Number(count?.n ?? 0) > EXPORT_LIMIT) throw new Refusal(TOO_MANY_TO_EXPORT);
     const rows = await query
-      .select([...orderColumns, 'shop_order.logistic_mobile', 'shop_order.logistic_address', 'order_shipment.carrier', 'order_shipment.tracking_number'])
+      .select([
+        ...orderColumns,
+        'shop_order.logistic_mobile',
+        'shop_order.logistic_address',
+        'order_shipment.carrier',
+        'order_shipment.tracking_number',
+      ])
       .orderBy('shop_order.ctime', 'desc')
       .orderBy('shop_order.id', 'desc')
       .execute();

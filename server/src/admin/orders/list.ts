@@ -9,9 +9,14 @@ import { adminRoute } from '../route.ts';
 import { filtered, ORDER_NOT_FOUND, orderColumns, ordersWithMember, withShipment } from './rows.ts';
 
 /** When the order moves on by itself if nobody acts, as the sweep reads it. */
-function deadlineOf(o: { order_type: number; status: string; ctime: number; shipped_at: number | null }, settings: OrderSettings) {
-  if (o.status === OrderState.created && Number(o.order_type) === OrderKind.mall) return { kind: 'pay' as const, at: payDeadline(o.ctime, settings) };
-  if (o.status === OrderState.shipped && o.shipped_at !== null) return { kind: 'receive' as const, at: receiveDeadline(o.shipped_at, settings) };
+function deadlineOf(
+  o: { order_type: number; status: string; ctime: number; shipped_at: number | null },
+  settings: OrderSettings,
+) {
+  if (o.status === OrderState.created && Number(o.order_type) === OrderKind.mall)
+    return { kind: 'pay' as const, at: payDeadline(o.ctime, settings) };
+  if (o.status === OrderState.shipped && o.shipped_at !== null)
+    return { kind: 'receive' as const, at: receiveDeadline(o.shipped_at, settings) };
   return null;
 }
 
@@ -45,9 +50,23 @@ export function orderListRoutes(app: FastifyInstance): void {
       .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     const [lines, payments, refunds, messages] = await Promise.all([
-      ctx.db.selectFrom('shop_order_line').select(['product_id', 'product_name', 'product_image', 'product_num', 'price']).where('order_id', '=', order.id).orderBy('id').execute(),
-      ctx.db.selectFrom('payment_transaction').select(['transaction_id', 'provider', 'total_fee', 'ctime']).where('order_id', '=', order.id).execute(),
-      ctx.db.selectFrom('payment_refund').select(['refund_no', 'refund_id', 'provider', 'refund_fee', 'ctime', 'state']).where('order_id', '=', order.id).orderBy('id').execute(),
+      ctx.db
+        .selectFrom('shop_order_line')
+        .select(['product_id', 'product_name', 'product_image', 'product_num', 'price'])
+        .where('order_id', '=', order.id)
+        .orderBy('id')
+        .execute(),
+      ctx.db
+        .selectFrom('payment_transaction')
+        .select(['transaction_id', 'provider', 'total_fee', 'ctime'])
+        .where('order_id', '=', order.id)
+        .execute(),
+      ctx.db
+        .selectFrom('payment_refund')
+        .select(['refund_no', 'refund_id', 'provider', 'refund_fee', 'ctime', 'state'])
+        .where('order_id', '=', order.id)
+        .orderBy('id')
+        .execute(),
       ctx.db
         .selectFrom('message')
         .select(['title', 'content', 'ctime'])
@@ -63,7 +82,10 @@ export function orderListRoutes(app: FastifyInstance): void {
       .where('shop_order.id', '=', order.id)
       .executeTakeFirst();
     const { id: _id, moved_at, ...row } = order;
-    const deadline = deadlineOf({ ...row, ctime: Number(row.ctime), shipped_at: moved_at === null ? null : Number(moved_at) }, ctx.settings.orders);
+    const deadline = deadlineOf(
+      { ...row, ctime: Number(row.ctime), shipped_at: moved_at === null ? null : Number(moved_at) },
+      ctx.settings.orders,
+    );
     return {
       order: { ...withShipment(row), deadline },
       lines,
@@ -107,6 +129,9 @@ export function orderListRoutes(app: FastifyInstance): void {
       .limit(q.size)
       .offset(offsetOf(q.page, q.size))
       .execute();
-    return { total: Number(total?.n ?? 0), rows: rows.map((r) => withShipment({ ...r, product_corn: Number(r.product_corn), ctime: Number(r.ctime) })) };
+    return {
+      total: Number(total?.n ?? 0),
+      rows: rows.map((r) => withShipment({ ...r, product_corn: Number(r.product_corn), ctime: Number(r.ctime) })),
+    };
   });
 }

@@ -39,18 +39,38 @@ export interface Moved {
 }
 
 /** Who shipped an order, when, with which carrier and tracking number. */
-export async function recordShipment(trx: Kysely<Database>, table: 'order_shipment' | 'points_order_shipment', order_id: number, shipment: Shipment) {
+export async function recordShipment(
+  trx: Kysely<Database>,
+  table: 'order_shipment' | 'points_order_shipment',
+  order_id: number,
+  shipment: Shipment,
+) {
   await trx
     .insertInto(table)
-    .values({ order_id, carrier: shipment.carrier, tracking_number: shipment.tracking_number, staff_id: shipment.staff_id, ctime: now() })
+    .values({
+      order_id,
+      carrier: shipment.carrier,
+      tracking_number: shipment.tracking_number,
+      staff_id: shipment.staff_id,
+      ctime: now(),
+    })
     .execute();
 }
 
 async function stateOf(db: Kysely<Database>, order_number: string) {
-  return db.selectFrom('shop_order').select(['id', 'status']).where('order_number', '=', order_number).where('is_delete', '=', 1).executeTakeFirst();
+  return db
+    .selectFrom('shop_order')
+    .select(['id', 'status'])
+    .where('order_number', '=', order_number)
+    .where('is_delete', '=', 1)
+    .executeTakeFirst();
 }
 
-export async function shipOrder(trx: Kysely<Database>, order_number: string, shipment?: Shipment): Promise<Moved | undefined> {
+export async function shipOrder(
+  trx: Kysely<Database>,
+  order_number: string,
+  shipment?: Shipment,
+): Promise<Moved | undefined> {
   const before = await stateOf(trx, order_number);
   if (!before) return undefined;
   const order = await trx
@@ -58,7 +78,9 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
     .set({ status: OrderState.shipped, shipped_at: now() })
     .where('id', '=', before.id)
     .where('status', '=', before.status)
-    .where((eb) => eb.or(SHIPPABLE.map(({ kind, from }) => eb.and([eb('order_type', '=', kind), eb('status', '=', from)]))))
+    .where((eb) =>
+      eb.or(SHIPPABLE.map(({ kind, from }) => eb.and([eb('order_type', '=', kind), eb('status', '=', from)]))),
+    )
     .returning(['id', 'member_id'])
     .executeTakeFirst();
   if (!order) return undefined;
@@ -76,7 +98,12 @@ export async function shipOrder(trx: Kysely<Database>, order_number: string, shi
 }
 
 /** `refund` sends a paid order's money back; its refusal undoes the cancel (the caller's transaction). */
-export async function cancelOrder(trx: Kysely<Database>, order_number: string, reason = '', refund?: RefundPayment): Promise<(Moved & { paid: boolean; refund?: RefundOutcome }) | undefined> {
+export async function cancelOrder(
+  trx: Kysely<Database>,
+  order_number: string,
+  reason = '',
+  refund?: RefundPayment,
+): Promise<(Moved & { paid: boolean; refund?: RefundOutcome }) | undefined> {
   const before = await stateOf(trx, order_number);
   if (!before) return undefined;
   const order = await trx
@@ -94,7 +121,11 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
   if (paid) {
     // A paid order was counted as sold when its payment arrived; the sale is undone with it. The
     // units the order held go back by the database's own trigger, as for every cancelled order.
-    const lines = await trx.selectFrom('shop_order_line').select(['product_id', 'product_num']).where('order_id', '=', order.id).execute();
+    const lines = await trx
+      .selectFrom('shop_order_line')
+      .select(['product_id', 'product_num'])
+      .where('order_id', '=', order.id)
+      .execute();
     for (const l of lines) {
       await trx
         .updateTable('product')
@@ -108,14 +139,21 @@ export async function cancelOrder(trx: Kysely<Database>, order_number: string, r
     member_id: order.member_id,
     kind: MESSAGE_KIND.order,
     title: '订单已取消',
-    content: `您的订单${order_number}已取消` + (reason ? `，原因：${reason}` : '') + (refunded !== undefined ? refundWords(refunded) : paid ? '，支付款项将原路退回' : ''),
+    content:
+      `您的订单${order_number}已取消` +
+      (reason ? `，原因：${reason}` : '') +
+      (refunded !== undefined ? refundWords(refunded) : paid ? '，支付款项将原路退回' : ''),
     order_number,
   });
   return { id: order.id, member_id: order.member_id, from: before.status, paid, refund: refunded };
 }
 
 /** A points order ships while it waits for shipment; answers its member, or undefined when it no longer waits. */
-export async function shipPointsOrder(trx: Kysely<Database>, order_number: string, shipment?: Shipment): Promise<{ id: number; member_id: number } | undefined> {
+export async function shipPointsOrder(
+  trx: Kysely<Database>,
+  order_number: string,
+  shipment?: Shipment,
+): Promise<{ id: number; member_id: number } | undefined> {
   const order = await trx
     .updateTable('integral_order')
     .set({ logistics_status: ShippingState.shipped, shipped_at: now() })

@@ -26,7 +26,13 @@ export const ordersWithMember = (db: Db) =>
     .innerJoin('member', 'member.id', 'shop_order.member_id')
     .leftJoin('order_shipment', 'order_shipment.order_id', 'shop_order.id');
 
-export const withShipment = <T extends { carrier: string | null; tracking_number: string | null; auto_move: string | null }>({ carrier, tracking_number, ...row }: T) => ({
+export const withShipment = <
+  T extends { carrier: string | null; tracking_number: string | null; auto_move: string | null },
+>({
+  carrier,
+  tracking_number,
+  ...row
+}: T) => ({
   ...row,
   shipping_carrier: carrier ?? '',
   shipping_number: tracking_number ?? '',
@@ -34,7 +40,10 @@ export const withShipment = <T extends { carrier: string | null; tracking_number
 });
 
 export async function orderNumberKnown(db: Db, order_number: string) {
-  return (await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirst()) !== undefined;
+  return (
+    (await db.selectFrom('shop_order').select('id').where('order_number', '=', order_number).executeTakeFirst()) !==
+    undefined
+  );
 }
 
 export type Filters = AdminParams<'/orders/export'> & { status?: string; order_type?: number };

@@ -19,7 +19,11 @@ async function shipCash(ctx: AdminCtx, q: ShipmentOf): Promise<void> {
   await ctx.audited('order.ship', q.order_number, async (trx) => {
     const moved = await shipOrder(trx, q.order_number, shipment);
     if (!moved) throw new Refusal((await orderNumberKnown(trx, q.order_number)) ? NOT_SHIPPABLE : ORDER_NOT_FOUND);
-    return { before: { status: moved.from }, after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+    return {
+      before: { status: moved.from },
+      after: { status: OrderState.shipped, carrier: q.carrier, tracking_number: q.tracking_number },
+      result: moved,
+    };
   });
 }
 
@@ -29,10 +33,18 @@ async function shipPoints(ctx: AdminCtx, q: ShipmentOf): Promise<void> {
   await ctx.audited('points_order.ship', q.order_number, async (trx) => {
     const moved = await shipPointsOrder(trx, q.order_number, shipment);
     if (!moved) {
-      const known = await trx.selectFrom('integral_order').select('id').where('order_number', '=', q.order_number).executeTakeFirst();
+      const known = await trx
+        .selectFrom('integral_order')
+        .select('id')
+        .where('order_number', '=', q.order_number)
+        .executeTakeFirst();
       throw new Refusal(known ? POINTS_NOT_SHIPPABLE : ORDER_NOT_FOUND);
     }
-    return { before: { logistics_status: ShippingState.waiting }, after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number }, result: moved };
+    return {
+      before: { logistics_status: ShippingState.waiting },
+      after: { logistics_status: ShippingState.shipped, carrier: q.carrier, tracking_number: q.tracking_number },
+      result: moved,
+    };
   });
 }
 

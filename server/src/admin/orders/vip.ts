@@ -23,7 +23,13 @@ export async function approveVipOrder(trx: Kysely<Database>, order_number: strin
     .returning(['id', 'member_id'])
     .executeTakeFirst();
   if (!order) return undefined;
-  await writeMessage(trx, { member_id: order.member_id, kind: MESSAGE_KIND.order, title: '订单已审核', content: `您的订单${order_number}已审核通过`, order_number });
+  await writeMessage(trx, {
+    member_id: order.member_id,
+    kind: MESSAGE_KIND.order,
+    title: '订单已审核',
+    content: `您的订单${order_number}已审核通过`,
+    order_number,
+  });
   return order;
 }
 
@@ -48,7 +54,14 @@ export async function handlePackageOrder(trx: Kysely<Database>, order_number: st
     .where('status', '=', before.status)
     .executeTakeFirst();
   if (Number(moved.numUpdatedRows) !== 1) return undefined;
-  const pack = before.package_id === null ? undefined : await trx.selectFrom('package').select(['name', 'member_type']).where('id', '=', before.package_id).executeTakeFirst();
+  const pack =
+    before.package_id === null
+      ? undefined
+      : await trx
+          .selectFrom('package')
+          .select(['name', 'member_type'])
+          .where('id', '=', before.package_id)
+          .executeTakeFirst();
   let level: string | undefined;
   if (pack) {
     const raised = await trx
@@ -90,7 +103,12 @@ export async function refusePackageOrder(trx: Kysely<Database>, order_number: st
     .executeTakeFirst();
   if (!order) return undefined;
   await trx.updateTable('member').set({ is_buy_package: 1 }).where('id', '=', order.member_id).execute();
-  await trx.updateTable('member').set({ is_show_qrcode: 1 }).where('id', '=', order.member_id).where('type', '=', '1').execute();
+  await trx
+    .updateTable('member')
+    .set({ is_show_qrcode: 1 })
+    .where('id', '=', order.member_id)
+    .where('type', '=', '1')
+    .execute();
   await writeMessage(trx, {
     member_id: order.member_id,
     kind: MESSAGE_KIND.order,

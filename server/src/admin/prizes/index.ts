@@ -11,7 +11,10 @@ export const CLAIM_ALREADY_SHIPPED = '该奖品已发货';
 export function prizeRoutes(app: FastifyInstance): void {
   // Goods prizes their winners claimed (an address given), the waiting ones first by claim time.
   adminRoute(app, '/prizes/claims', async (q, ctx) => {
-    let query = ctx.db.selectFrom('prize_win').innerJoin('member', 'member.id', 'prize_win.member_id').where('prize_win.claim_time', 'is not', null);
+    let query = ctx.db
+      .selectFrom('prize_win')
+      .innerJoin('member', 'member.id', 'prize_win.member_id')
+      .where('prize_win.claim_time', 'is not', null);
     if (q.shipped === '1') query = query.where('prize_win.shipped_at', 'is', null);
     if (q.shipped === '2') query = query.where('prize_win.shipped_at', 'is not', null);
     if (q.mobile) query = query.where('member.mobile', '=', q.mobile);
@@ -37,7 +40,11 @@ export function prizeRoutes(app: FastifyInstance): void {
       .execute();
     return {
       total: Number(total?.n ?? 0),
-      rows: rows.map((r) => ({ ...r, claim_time: Number(r.claim_time), shipped_at: r.shipped_at === null ? null : Number(r.shipped_at) })),
+      rows: rows.map((r) => ({
+        ...r,
+        claim_time: Number(r.claim_time),
+        shipped_at: r.shipped_at === null ? null : Number(r.shipped_at),
+      })),
     };
   });
 
@@ -54,7 +61,12 @@ export function prizeRoutes(app: FastifyInstance): void {
         .returning(['member_id', 'name'])
         .executeTakeFirst();
       if (!win) {
-        const known = await trx.selectFrom('prize_win').select('shipped_at').where('id', '=', q.id).where('claim_time', 'is not', null).executeTakeFirst();
+        const known = await trx
+          .selectFrom('prize_win')
+          .select('shipped_at')
+          .where('id', '=', q.id)
+          .where('claim_time', 'is not', null)
+          .executeTakeFirst();
         throw new Refusal(known ? CLAIM_ALREADY_SHIPPED : CLAIM_NOT_FOUND);
       }
       await writeMessage(trx, {
@@ -63,7 +75,11 @@ export function prizeRoutes(app: FastifyInstance): void {
         title: '奖品已发货',
         content: `您在抽奖中获得的${win.name}已发货，${q.carrier}快递单号${q.tracking_number}，请留意查收`,
       });
-      return { before: { shipped_at: null }, after: { shipped_at: t, carrier: q.carrier, tracking_number: q.tracking_number }, result: { id: q.id, shipped_at: t } };
+      return {
+        before: { shipped_at: null },
+        after: { shipped_at: t, carrier: q.carrier, tracking_number: q.tracking_number },
+        result: { id: q.id, shipped_at: t },
+      };
     }),
   );
 }

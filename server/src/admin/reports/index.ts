@@ -10,7 +10,11 @@ const UNCATEGORISED = '未分类';
 
 /** Orders whose payment arrived in the range and that stand: the sales every report but money counts. */
 const sold = (db: Db, r: { start: number; end: number }) =>
-  db.selectFrom('shop_order').where('shop_order.paid_at', '>=', r.start).where('shop_order.paid_at', '<', r.end).where('shop_order.status', '!=', OrderState.cancelled);
+  db
+    .selectFrom('shop_order')
+    .where('shop_order.paid_at', '>=', r.start)
+    .where('shop_order.paid_at', '<', r.end)
+    .where('shop_order.status', '!=', OrderState.cancelled);
 
 const num = (v: unknown) => Number(v ?? 0);
 const lineRevenue = sql<number>`shop_order_line.product_num * shop_order_line.price`;
@@ -22,10 +26,17 @@ export function reportRoutes(app: FastifyInstance): void {
     return {
       from: range.from,
       to: range.to,
-      rows: bucketed(rows, (r) => num(r.paid_at), range, q.unit, () => ({ orders: 0, revenue: 0 }), (b, r) => {
-        b.orders += 1;
-        b.revenue += num(r.total_fee);
-      }),
+      rows: bucketed(
+        rows,
+        (r) => num(r.paid_at),
+        range,
+        q.unit,
+        () => ({ orders: 0, revenue: 0 }),
+        (b, r) => {
+          b.orders += 1;
+          b.revenue += num(r.total_fee);
+        },
+      ),
     };
   });
 
@@ -47,7 +58,12 @@ export function reportRoutes(app: FastifyInstance): void {
       from: range.from,
       to: range.to,
       rows: rows
-        .map((r) => ({ product_id: r.product_id, title: String(r.title ?? ''), units: num(r.units), revenue: num(r.revenue) }))
+        .map((r) => ({
+          product_id: r.product_id,
+          title: String(r.title ?? ''),
+          units: num(r.units),
+          revenue: num(r.revenue),
+        }))
         .sort((a, b) => b.revenue - a.revenue || a.product_id - b.product_id),
     };
   });
@@ -70,38 +86,83 @@ export function reportRoutes(app: FastifyInstance): void {
       from: range.from,
       to: range.to,
       rows: rows
-        .map((r) => ({ category_id: r.category_id, name: r.category_id === null ? UNCATEGORISED : String(r.name), units: num(r.units), revenue: num(r.revenue) }))
+        .map((r) => ({
+          category_id: r.category_id,
+          name: r.category_id === null ? UNCATEGORISED : String(r.name),
+          units: num(r.units),
+          revenue: num(r.revenue),
+        }))
         .sort((a, b) => b.revenue - a.revenue),
     };
   });
 
   adminRoute(app, '/reports/members', async (q, ctx) => {
     const range = reportRange(q.from, q.to);
-    const rows = await ctx.db.selectFrom('member').select('ctime').where('ctime', '>=', range.start).where('ctime', '<', range.end).execute();
+    const rows = await ctx.db
+      .selectFrom('member')
+      .select('ctime')
+      .where('ctime', '>=', range.start)
+      .where('ctime', '<', range.end)
+      .execute();
     return {
       from: range.from,
       to: range.to,
-      rows: bucketed(rows, (r) => num(r.ctime), range, 'day', () => ({ members: 0 }), (b) => {
-        b.members += 1;
-      }),
+      rows: bucketed(
+        rows,
+        (r) => num(r.ctime),
+        range,
+        'day',
+        () => ({ members: 0 }),
+        (b) => {
+          b.members += 1;
+        },
+      ),
     };
   });
 
   adminRoute(app, '/reports/money', async (q, ctx) => {
     const range = reportRange(q.from, q.to);
     const [paid, refunds] = await Promise.all([
-      ctx.db.selectFrom('shop_order').select(['paid_at', 'total_fee']).where('paid_at', '>=', range.start).where('paid_at', '<', range.end).execute(),
-      ctx.db.selectFrom('payment_refund').select(['ctime', 'refund_fee']).where('ctime', '>=', range.start).where('ctime', '<', range.end).execute(),
+      ctx.db
+        .selectFrom('shop_order')
+        .select(['paid_at', 'total_fee'])
+        .where('paid_at', '>=', range.start)
+        .where('paid_at', '<', range.end)
+        .execute(),
+      ctx.db
+        .selectFrom('payment_refund')
+        .select(['ctime', 'refund_fee'])
+        .where('ctime', '>=', range.start)
+        .where('ctime', '<', range.end)
+        .execute(),
     ]);
-    const takings = bucketed(paid, (r) => num(r.paid_at), range, 'day', () => ({ paid_orders: 0, paid: 0 }), (b, r) => {
-      b.paid_orders += 1;
-      b.paid += num(r.total_fee);
-    });
-    const givenBack = bucketed(refunds, (r) => num(r.ctime), range, 'day', () => ({ refunds: 0, refunded: 0 }), (b, r) => {
-      b.refunds += 1;
-      b.refunded += num(r.refund_fee);
-    });
-    return { from: range.from, to: range.to, rows: takings.map((t, i) => ({ ...t, ...givenBack[i], period: t.period })) };
+    const takings = bucketed(
+      paid,
+      (r) => num(r.paid_at),
+      range,
+      'day',
+      () => ({ paid_orders: 0, paid: 0 }),
+      (b, r) => {
+        b.paid_orders += 1;
+        b.paid += num(r.total_fee);
+      },
+    );
+    const givenBack = bucketed(
+      refunds,
+      (r) => num(r.ctime),
+      range,
+      'day',
+      () => ({ refunds: 0, refunded: 0 }),
+      (b, r) => {
+        b.refunds += 1;
+        b.refunded += num(r.refund_fee);
+      },
+    );
+    return {
+      from: range.from,
+      to: range.to,
+      rows: takings.map((t, i) => ({ ...t, ...givenBack[i], period: t.period })),
+    };
   });
 
   adminRoute(app, '/reports/teams', async (q, ctx) => {
@@ -125,7 +186,11 @@ export function reportRoutes(app: FastifyInstance): void {
         .execute(),
       sold(ctx.db, range)
         .innerJoin('member_tree', 'member_tree.descendant', 'shop_order.member_id')
-        .select((eb) => ['member_tree.ancestor', eb.fn.countAll().as('orders'), eb.fn.sum<number>('shop_order.total_fee').as('revenue')])
+        .select((eb) => [
+          'member_tree.ancestor',
+          eb.fn.countAll().as('orders'),
+          eb.fn.sum<number>('shop_order.total_fee').as('revenue'),
+        ])
         .where('member_tree.ancestor', 'in', ids)
         .where('member_tree.depth', '>=', 1)
         .groupBy('member_tree.ancestor')
@@ -136,7 +201,14 @@ export function reportRoutes(app: FastifyInstance): void {
       to: range.to,
       rows: directors.map((d) => {
         const s = sales.find((x) => x.ancestor === d.id);
-        return { member_id: d.id, mobile: d.mobile, nickname: d.nickname, team_size: num(sizes.find((x) => x.ancestor === d.id)?.n), orders: num(s?.orders), revenue: num(s?.revenue) };
+        return {
+          member_id: d.id,
+          mobile: d.mobile,
+          nickname: d.nickname,
+          team_size: num(sizes.find((x) => x.ancestor === d.id)?.n),
+          orders: num(s?.orders),
+          revenue: num(s?.revenue),
+        };
       }),
     };
   });

@@ -14,7 +14,8 @@ export const shopDayOf = (unixSeconds: number): string => localDay(unixSeconds);
 
 // Calendar arithmetic on YYYY-MM-DD texts, done in UTC so that no clock zone moves a day.
 const asDate = (day: string) => new Date(`${day}T00:00:00Z`);
-const daysBetween = (from: string, to: string) => Math.round((asDate(to).getTime() - asDate(from).getTime()) / 86_400_000) + 1;
+const daysBetween = (from: string, to: string) =>
+  Math.round((asDate(to).getTime() - asDate(from).getTime()) / 86_400_000) + 1;
 
 /** The days asked for, checked, with the seconds they cover (start inclusive, end exclusive). */
 export function reportRange(from?: string, to?: string): { from: string; to: string; start: number; end: number } {

@@ -54,7 +54,12 @@ export function reviewModerationRoutes(app: FastifyInstance): void {
       .execute();
     const orderIds = rows.map((r) => r.order_id);
     const lines = orderIds.length
-      ? await ctx.db.selectFrom('shop_order_line').select(['order_id', 'product_id', 'product_name']).where('order_id', 'in', orderIds).orderBy('id').execute()
+      ? await ctx.db
+          .selectFrom('shop_order_line')
+          .select(['order_id', 'product_id', 'product_name'])
+          .where('order_id', 'in', orderIds)
+          .orderBy('id')
+          .execute()
       : [];
     return {
       total: Number(total?.n ?? 0),
@@ -63,18 +68,28 @@ export function reviewModerationRoutes(app: FastifyInstance): void {
         ctime: Number(r.ctime),
         hidden_at: r.hidden_at === null ? null : Number(r.hidden_at),
         images: r.images.split(',').filter(Boolean),
-        products: lines.filter((l) => l.order_id === order_id).map((l) => ({ product_id: l.product_id, product_name: l.product_name })),
+        products: lines
+          .filter((l) => l.order_id === order_id)
+          .map((l) => ({ product_id: l.product_id, product_name: l.product_name })),
       })),
     };
   });
 
   adminRoute(app, '/reviews/set_hidden', async (q, ctx) =>
     ctx.audited(q.hidden ? 'review.hide' : 'review.show', String(q.id), async (trx) => {
-      const row = await trx.selectFrom('product_review').select(['hidden_at', 'hidden_reason']).where('id', '=', q.id).executeTakeFirst();
+      const row = await trx
+        .selectFrom('product_review')
+        .select(['hidden_at', 'hidden_reason'])
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!row) throw new Refusal(REVIEW_NOT_FOUND);
       // Hiding a hidden review again keeps when it was first hidden.
       const hidden_at = q.hidden ? (row.hidden_at ?? now()) : null;
-      await trx.updateTable('product_review').set({ hidden_at, hidden_reason: q.reason }).where('id', '=', q.id).execute();
+      await trx
+        .updateTable('product_review')
+        .set({ hidden_at, hidden_reason: q.reason })
+        .where('id', '=', q.id)
+        .execute();
       return {
         before: { hidden: row.hidden_at !== null, reason: row.hidden_reason },
         after: { hidden: q.hidden, reason: q.reason },

@@ -30,7 +30,11 @@ export function sessionRoutes(app: FastifyInstance): void {
     return {};
   });
 
-  adminRoute(app, '/session/me', async (_q, ctx) => ({ ...ctx.staff, csrf_token: ctx.session.csrfToken, time_zone: shopTimeZone() }));
+  adminRoute(app, '/session/me', async (_q, ctx) => ({
+    ...ctx.staff,
+    csrf_token: ctx.session.csrfToken,
+    time_zone: shopTimeZone(),
+  }));
 
   adminRoute(app, '/session/list', async (_q, ctx) =>
     (await liveSessions(ctx.db, ctx.staff.id)).map((s) => ({ ...s, current: s.id === ctx.session.sessionId })),
@@ -39,7 +43,11 @@ export function sessionRoutes(app: FastifyInstance): void {
   // Signing oneself out elsewhere, like signing out here, changes none of the shop's data: no audit record.
   adminRoute(app, '/session/end', async (q, ctx) => {
     // Only one's own: another account's session id is answered as if it were not there.
-    const gone = await ctx.db.deleteFrom('staff_session').where('id', '=', q.id).where('staff_id', '=', ctx.staff.id).executeTakeFirst();
+    const gone = await ctx.db
+      .deleteFrom('staff_session')
+      .where('id', '=', q.id)
+      .where('staff_id', '=', ctx.staff.id)
+      .executeTakeFirst();
     const ended = Number(gone.numDeletedRows);
     if (ended === 0) throw new Refusal(SESSION_NOT_FOUND);
     if (q.id === ctx.session.sessionId) setSessionCookie(ctx.reply, ctx.req, ctx.settings, '', 0);

@@ -22,7 +22,11 @@ export function staffAccountRoutes(app: FastifyInstance): void {
     return ctx.audited('staff.reset_password', String(q.id), async (trx) => {
       const row = await staffRow(trx, q.id);
       const ended = await setPassword(trx, q.id, q.password);
-      return { before: { name: row.name }, after: { name: row.name, sessions_ended: ended }, result: { id: q.id, ended } };
+      return {
+        before: { name: row.name },
+        after: { name: row.name, sessions_ended: ended },
+        result: { id: q.id, ended },
+      };
     });
   });
 
@@ -33,7 +37,11 @@ export function staffAccountRoutes(app: FastifyInstance): void {
       const row = await staffRow(trx, q.id);
       await trx.updateTable('staff').set({ role: q.role }).where('id', '=', q.id).execute();
       const ended = await endSessionsOf(trx, q.id);
-      return { before: { name: row.name, role: row.role }, after: { name: row.name, role: q.role, sessions_ended: ended }, result: { id: q.id, role: q.role, ended } };
+      return {
+        before: { name: row.name, role: row.role },
+        after: { name: row.name, role: q.role, sessions_ended: ended },
+        result: { id: q.id, role: q.role, ended },
+      };
     });
   });
 }

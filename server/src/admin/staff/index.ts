@@ -24,7 +24,18 @@ export function staffRoutes(app: FastifyInstance): void {
       .orderBy('staff.id')
       .execute();
     return rows.flatMap((r) =>
-      isRole(r.role) ? [{ id: r.id, name: r.name, role: r.role, disabled: r.is_disabled === 1, ctime: r.ctime, live_sessions: Number(r.n ?? 0) }] : [],
+      isRole(r.role)
+        ? [
+            {
+              id: r.id,
+              name: r.name,
+              role: r.role,
+              disabled: r.is_disabled === 1,
+              ctime: r.ctime,
+              live_sessions: Number(r.n ?? 0),
+            },
+          ]
+        : [],
     );
   });
 
@@ -39,12 +50,24 @@ export function staffRoutes(app: FastifyInstance): void {
   adminRoute(app, '/staff/set_disabled', async (q, ctx) => {
     if (q.id === ctx.staff.id && q.disabled) throw new Refusal(NOT_YOURSELF);
     return ctx.audited(q.disabled ? 'staff.disable' : 'staff.enable', String(q.id), async (trx) => {
-      const row = await trx.selectFrom('staff').select(['name', 'is_disabled']).where('id', '=', q.id).executeTakeFirst();
+      const row = await trx
+        .selectFrom('staff')
+        .select(['name', 'is_disabled'])
+        .where('id', '=', q.id)
+        .executeTakeFirst();
       if (!row) throw new Refusal(STAFF_NOT_FOUND);
-      await trx.updateTable('staff').set({ is_disabled: q.disabled ? 1 : 0 }).where('id', '=', q.id).execute();
+      await trx
+        .updateTable('staff')
+        .set({ is_disabled: q.disabled ? 1 : 0 })
+        .where('id', '=', q.id)
+        .execute();
       // A disabled account's open sessions end with it.
       if (q.disabled) await trx.deleteFrom('staff_session').where('staff_id', '=', q.id).execute();
-      return { before: { name: row.name, disabled: row.is_disabled === 1 }, after: { name: row.name, disabled: q.disabled }, result: { id: q.id, disabled: q.disabled } };
+      return {
+        before: { name: row.name, disabled: row.is_disabled === 1 },
+        after: { name: row.name, disabled: q.disabled },
+        result: { id: q.id, disabled: q.disabled },
+      };
     });
   });
 
@@ -53,7 +76,10 @@ export function staffRoutes(app: FastifyInstance): void {
       const row = await trx.selectFrom('staff').select('name').where('id', '=', q.id).executeTakeFirst();
       if (!row) throw new Refusal(STAFF_NOT_FOUND);
       // Ending one's own sessions this way leaves the one doing it signed in.
-      const others = trx.deleteFrom('staff_session').where('staff_id', '=', q.id).where('id', '!=', ctx.session.sessionId);
+      const others = trx
+        .deleteFrom('staff_session')
+        .where('staff_id', '=', q.id)
+        .where('id', '!=', ctx.session.sessionId);
       // Counted are the sign-ins that were still open; expired ones go too, unremarked.
       const gone = await others.returning('expires_at').execute();
       const ended = gone.filter((s) => s.expires_at > now()).length;

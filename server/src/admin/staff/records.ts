@@ -1,4 +1,12 @@
-import { STAFF_MIN_PASSWORD, STAFF_NAME, STAFF_NAME_RULE, STAFF_NAME_TAKEN, STAFF_PASSWORD_RULE, STAFF_ROLES, type StaffRole } from '@chenghe/protocol/admin/endpoints';
+import {
+  STAFF_MIN_PASSWORD,
+  STAFF_NAME,
+  STAFF_NAME_RULE,
+  STAFF_NAME_TAKEN,
+  STAFF_PASSWORD_RULE,
+  STAFF_ROLES,
+  type StaffRole,
+} from '@chenghe/protocol/admin/endpoints';
 import { now, type Db } from '../../db/index.ts';
 import { hashSecret } from '../../passwords.ts';
 import { Refusal } from '../../envelope.ts';
@@ -31,7 +39,11 @@ export async function addStaff(db: Db, name: string, role: string, password: str
 /** Sets an account's password (same rules as a new account's) and ends its sign-ins but `keep`; answers how many live ones ended. */
 export async function setPassword(db: Db, staffId: number, password: string, keep?: number): Promise<number> {
   if (password.length < MIN_PASSWORD) throw new Refusal(STAFF_PASSWORD_RULE);
-  await db.updateTable('staff').set({ password_hash: await hashSecret(password) }).where('id', '=', staffId).execute();
+  await db
+    .updateTable('staff')
+    .set({ password_hash: await hashSecret(password) })
+    .where('id', '=', staffId)
+    .execute();
   return endSessionsOf(db, staffId, keep);
 }
 

@@ -3,7 +3,12 @@ import { now, type Db } from '../../db/index.ts';
 import { verifySecret } from '../../passwords.ts';
 import { Refusal } from '../../envelope.ts';
 import { windowText } from '../../limits/index.ts';
-import { STAFF_SIGN_IN, TOO_MANY_EVERYWHERE, type LoginThrottle, type SignInRefusal } from '../../modules/user/loginThrottle.ts';
+import {
+  STAFF_SIGN_IN,
+  TOO_MANY_EVERYWHERE,
+  type LoginThrottle,
+  type SignInRefusal,
+} from '../../modules/user/loginThrottle.ts';
 import { writeAudit } from '../audit/record.ts';
 import { isRole, type Staff } from './records.ts';
 
@@ -28,7 +33,13 @@ const STAFF_REFUSALS: Record<SignInRefusal, string> = {
 };
 
 /** Whether `password` is the account's; tries count against the account's sign-in budget. */
-export async function checkOwnPassword(db: Db, throttle: LoginThrottle, staff: Staff, password: string, client: string): Promise<boolean> {
+export async function checkOwnPassword(
+  db: Db,
+  throttle: LoginThrottle,
+  staff: Staff,
+  password: string,
+  client: string,
+): Promise<boolean> {
   const key = `staff:${staff.name}`;
   const spent = await throttle.book(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent]);
@@ -60,12 +71,20 @@ export async function signIn(
   const key = `staff:${name}`;
   const spent = await throttle.book(key, client);
   if (spent) throw new Refusal(STAFF_REFUSALS[spent]);
-  const row = await db.selectFrom('staff').select(['id', 'name', 'role', 'password_hash', 'is_disabled']).where('name', '=', name).executeTakeFirst();
+  const row = await db
+    .selectFrom('staff')
+    .select(['id', 'name', 'role', 'password_hash', 'is_disabled'])
+    .where('name', '=', name)
+    .executeTakeFirst();
   const matches = await verifySecret(password, row?.password_hash, client);
   if (!row || !matches || row.is_disabled === 1 || !isRole(row.role)) {
     // Only a name that is an account's can be recorded (the log names whose account was tried); the
     // throttle above bounds how many a guesser leaves.
-    if (row) await writeAudit(db, row.id, 'staff.sign_in_failed', row.name, null, { ...origin, reason: !matches ? 'password' : 'disabled' });
+    if (row)
+      await writeAudit(db, row.id, 'staff.sign_in_failed', row.name, null, {
+        ...origin,
+        reason: !matches ? 'password' : 'disabled',
+      });
     throw new Refusal(BAD_CREDENTIALS);
   }
   await throttle.succeed(key, client);
@@ -77,13 +96,23 @@ export async function signIn(
   const session = await db.transaction().execute(async (trx) => {
     const opened = await trx
       .insertInto('staff_session')
-      .values({ staff_id: row.id, token_hash: tokenHash(token), csrf_token: csrfToken, ctime: t, expires_at: t + ttl, ...origin })
+      .values({
+        staff_id: row.id,
+        token_hash: tokenHash(token),
+        csrf_token: csrfToken,
+        ctime: t,
+        expires_at: t + ttl,
+        ...origin,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await writeAudit(trx, row.id, 'staff.sign_in', row.name, null, { session: opened.id, ...origin });
     return opened;
   });
-  return { token, session: { staff: { id: row.id, name: row.name, role: row.role }, sessionId: session.id, csrfToken } };
+  return {
+    token,
+    session: { staff: { id: row.id, name: row.name, role: row.role }, sessionId: session.id, csrfToken },
+  };
 }
 
 /** The live session a cookie's token opens, or undefined (unknown, expired, or the account disabled). */
@@ -92,11 +121,23 @@ export async function sessionFor(db: Db, token: string | undefined): Promise<Sta
   const row = await db
     .selectFrom('staff_session')
     .innerJoin('staff', 'staff.id', 'staff_session.staff_id')
-    .select(['staff_session.id as session_id', 'staff_session.csrf_token', 'staff_session.expires_at', 'staff.id', 'staff.name', 'staff.role', 'staff.is_disabled'])
+    .select([
+      'staff_session.id as session_id',
+      'staff_session.csrf_token',
+      'staff_session.expires_at',
+      'staff.id',
+      'staff.name',
+      'staff.role',
+      'staff.is_disabled',
+    ])
     .where('staff_session.token_hash', '=', tokenHash(token))
     .executeTakeFirst();
   if (!row || row.expires_at <= now() || row.is_disabled === 1 || !isRole(row.role)) return undefined;
-  return { staff: { id: row.id, name: row.name, role: row.role }, sessionId: row.session_id, csrfToken: row.csrf_token };
+  return {
+    staff: { id: row.id, name: row.name, role: row.role },
+    sessionId: row.session_id,
+    csrfToken: row.csrf_token,
+  };
 }
 
 export async function endSession(db: Db, sessionId: number): Promise<void> {
@@ -104,7 +145,10 @@ export async function endSession(db: Db, sessionId: number): Promise<void> {
 }
 
 /** The account's sessions that have not expired, newest first. */
-export async function liveSessions(db: Db, staffId: number): Promise<{ id: number; ctime: number; expires_at: number; ip: string; user_agent: string }[]> {
+export async function liveSessions(
+  db: Db,
+  staffId: number,
+): Promise<{ id: number; ctime: number; expires_at: number; ip: string; user_agent: string }[]> {
   return db
     .selectFrom('staff_session')
     .select(['id', 'ctime', 'expires_at', 'ip', 'user_agent'])

@@ -35,14 +35,35 @@ const storeRow = (s: Selectable<StoreTable>): StoreRow => ({
   sort: s.sort,
 });
 
-const applicationColumns = ['id', 'name', 'mobile', 'region_name', 'address', 'content', 'ctime', 'status', 'reason', 'store_id', 'handled_at'] as const;
+const applicationColumns = [
+  'id',
+  'name',
+  'mobile',
+  'region_name',
+  'address',
+  'content',
+  'ctime',
+  'status',
+  'reason',
+  'store_id',
+  'handled_at',
+] as const;
 
 /**
  * Moves a waiting application to `status`, once: of two staff handling it at the same time, the
  * second is told it was handled. Answers the application before the move.
  */
-async function handle(trx: Transaction<Database>, id: number, status: number, change: { reason?: string; store_id?: number }) {
-  const before = await trx.selectFrom('store_application').select(applicationColumns).where('id', '=', id).executeTakeFirst();
+async function handle(
+  trx: Transaction<Database>,
+  id: number,
+  status: number,
+  change: { reason?: string; store_id?: number },
+) {
+  const before = await trx
+    .selectFrom('store_application')
+    .select(applicationColumns)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!before) throw new Refusal(APPLICATION_NOT_FOUND);
   const moved = await trx
     .updateTable('store_application')
@@ -61,7 +82,12 @@ async function handle(trx: Transaction<Database>, id: number, status: number, ch
  * member looks: the activity messages.
  */
 async function tellApplicant(trx: Transaction<Database>, mobile: string, title: string, content: string) {
-  const member = await trx.selectFrom('member').select('id').where('mobile', '=', mobile).where('closed_at', 'is', null).executeTakeFirst();
+  const member = await trx
+    .selectFrom('member')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
   if (member) await writeMessage(trx, { member_id: member.id, kind: MESSAGE_KIND.activity, title, content });
 }
 
@@ -72,7 +98,13 @@ export function storeRoutes(app: FastifyInstance): void {
     let query = ctx.db.selectFrom('store');
     if (q.keyword) query = query.where(contains('name', q.keyword));
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-    const rows = await query.selectAll().orderBy('sort').orderBy('id').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    const rows = await query
+      .selectAll()
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
     return { total: Number(total?.n ?? 0), rows: rows.map(storeRow) };
   });
 
@@ -90,7 +122,11 @@ export function storeRoutes(app: FastifyInstance): void {
       };
       const saved = id
         ? await trx.updateTable('store').set(values).where('id', '=', id).returningAll().executeTakeFirstOrThrow()
-        : await trx.insertInto('store').values({ ...values, ctime: now() }).returningAll().executeTakeFirstOrThrow();
+        : await trx
+            .insertInto('store')
+            .values({ ...values, ctime: now() })
+            .returningAll()
+            .executeTakeFirstOrThrow();
       const after = storeRow(saved);
       return { before: found ? storeRow(found) : null, after, result: after };
     }),
@@ -109,7 +145,12 @@ export function storeRoutes(app: FastifyInstance): void {
     let query = ctx.db.selectFrom('store_application');
     if (q.status) query = query.where('status', '=', q.status);
     const total = await query.select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
-    const rows = await query.select(applicationColumns).orderBy('id', 'desc').limit(q.size).offset(offsetOf(q.page, q.size)).execute();
+    const rows = await query
+      .select(applicationColumns)
+      .orderBy('id', 'desc')
+      .limit(q.size)
+      .offset(offsetOf(q.page, q.size))
+      .execute();
     return { total: Number(total?.n ?? 0), rows: rows as ApplicationRow[] };
   });
 
@@ -121,7 +162,12 @@ export function storeRoutes(app: FastifyInstance): void {
         .returning('id')
         .executeTakeFirstOrThrow();
       const { before, after } = await handle(trx, id, STATE.approved, { store_id: made.id });
-      await tellApplicant(trx, before.mobile, '开店申请已通过', `您的开店申请已通过，门店“${store.name}”已开设，工作人员将与您联系`);
+      await tellApplicant(
+        trx,
+        before.mobile,
+        '开店申请已通过',
+        `您的开店申请已通过，门店“${store.name}”已开设，工作人员将与您联系`,
+      );
       return { before, after, result: after };
     }),
   );

@@ -15,7 +15,11 @@ export const VIDEO_MESSAGES = {
 } as const;
 
 /** The one file of an upload, at most `maxBytes`; a refusal names what was wrong with it. */
-export async function uploadedFile(req: FastifyRequest, maxBytes: number, messages: { noFile: string; tooLarge: string }): Promise<Buffer> {
+export async function uploadedFile(
+  req: FastifyRequest,
+  maxBytes: number,
+  messages: { noFile: string; tooLarge: string },
+): Promise<Buffer> {
   try {
     const part = await req.file({ limits: { fileSize: maxBytes, files: 1 } });
     if (!part || part.fieldname !== 'file') throw new Refusal(messages.noFile);

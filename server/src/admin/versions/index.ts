@@ -4,10 +4,13 @@ import { Refusal } from '../../envelope.ts';
 import { clientLinks } from '../../webEdition.ts';
 import { adminRoute } from '../route.ts';
 
-
 export function versionRoutes(app: FastifyInstance): void {
   adminRoute(app, '/versions/list', async (_q, ctx) => {
-    const rows = await ctx.db.selectFrom('app_version').select(['type', 'edition', 'url', 'size', 'sha256', 'notes']).orderBy('type').execute();
+    const rows = await ctx.db
+      .selectFrom('app_version')
+      .select(['type', 'edition', 'url', 'size', 'sha256', 'notes'])
+      .orderBy('type')
+      .execute();
     return rows.map((r) => ({ ...r, size: Number(r.size) }));
   });
 
@@ -18,7 +21,10 @@ export function versionRoutes(app: FastifyInstance): void {
     if (q.type === 1) {
       // The app takes a package only from the hosts its config.js names: one from elsewhere could never be installed.
       const host = new URL(q.url).hostname.toLowerCase();
-      const allowed = clientLinks(process.env, '').APP_DOWNLOAD_HOSTS.split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+      const allowed = clientLinks(process.env, '')
+        .APP_DOWNLOAD_HOSTS.split(',')
+        .map((h) => h.trim().toLowerCase())
+        .filter(Boolean);
       if (!allowed.includes(host)) throw new Refusal(versionHostRefused(host));
     }
     const record = { type: q.type, edition: q.edition, url: q.url, ...own, notes: q.notes };

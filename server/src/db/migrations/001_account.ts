@@ -26,7 +26,13 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('ctime', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('member_parent').on('member').column('parent_id').execute();
-  await db.schema.createIndex('member_mobile').on('member').column('mobile').unique().where('mobile', '<>', '').execute();
+  await db.schema
+    .createIndex('member_mobile')
+    .on('member')
+    .column('mobile')
+    .unique()
+    .where('mobile', '<>', '')
+    .execute();
 
   await db.schema
     .createTable('access_token')

@@ -76,7 +76,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('ctime', 'bigint', (c) => c.notNull())
     .addColumn('paid_at', 'bigint')
     .execute();
-  await db.schema.createIndex('shop_order_member').on('shop_order').columns(['member_id', 'order_type', 'id']).execute();
+  await db.schema
+    .createIndex('shop_order_member')
+    .on('shop_order')
+    .columns(['member_id', 'order_type', 'id'])
+    .execute();
 
   await withId(db, db.schema.createTable('shop_order_line'))
     .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_order.id'))

@@ -76,7 +76,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('content', 'text', (c) => c.notNull())
     .addColumn('ctime', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema.createIndex('store_application_mobile').on('store_application').columns(['mobile', 'ctime']).execute();
+  await db.schema
+    .createIndex('store_application_mobile')
+    .on('store_application')
+    .columns(['mobile', 'ctime'])
+    .execute();
 
   await withId(db, db.schema.createTable('draw_activity'))
     .addColumn('title', 'varchar(128)', (c) => c.notNull())

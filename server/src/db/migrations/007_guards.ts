@@ -15,7 +15,9 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.createIndex('rate_counter_expiry').on('rate_counter').column('expires_at').execute();
 
   // Each row hands out one serial for an order number; numbers drawn from it never repeat.
-  await withId(db, db.schema.createTable('order_serial')).addColumn('ctime', 'bigint', (c) => c.notNull()).execute();
+  await withId(db, db.schema.createTable('order_serial'))
+    .addColumn('ctime', 'bigint', (c) => c.notNull())
+    .execute();
 
   // A genuine payment of an order that another payment had already paid: owed back to the member.
   await withId(db, db.schema.createTable('payment_refund_due'))

@@ -26,8 +26,16 @@ export async function up(db: Kysely<any>): Promise<void> {
   // On SQLite the pair is the table itself, so "how deep is B below A" is one lookup.
   if (!isPostgres(db)) table = table.modifyEnd(sql`without rowid`);
   await table.execute();
-  await db.schema.createIndex('member_tree_levels').on('member_tree').columns(['ancestor', 'depth', 'descendant']).execute();
-  await db.schema.createIndex('member_tree_above').on('member_tree').columns(['descendant', 'depth', 'ancestor']).execute();
+  await db.schema
+    .createIndex('member_tree_levels')
+    .on('member_tree')
+    .columns(['ancestor', 'depth', 'descendant'])
+    .execute();
+  await db.schema
+    .createIndex('member_tree_above')
+    .on('member_tree')
+    .columns(['descendant', 'depth', 'ancestor'])
+    .execute();
 
   // From every member down its branch. Below any member the links form a tree (a member has one
   // inviter), so only a loop back to the start could go on for ever, and that step is left out.
@@ -84,8 +92,15 @@ export async function up(db: Kysely<any>): Promise<void> {
         where up.descendant = new.parent_id and down.ancestor = new.id`,
     carry(''),
   ];
-  const unlink = [sql`delete from member_tree where descendant = old.id`, sql`delete from member_earning where ancestor = old.id`];
-  const body = (statements: ReturnType<typeof sql>[]) => sql.join(statements.map((s) => sql`${s};`), sql` `);
+  const unlink = [
+    sql`delete from member_tree where descendant = old.id`,
+    sql`delete from member_earning where ancestor = old.id`,
+  ];
+  const body = (statements: ReturnType<typeof sql>[]) =>
+    sql.join(
+      statements.map((s) => sql`${s};`),
+      sql` `,
+    );
   const changed = sql`${earned('old')} <> ${earned('new')} or old.member_id <> new.member_id`;
 
   if (isPostgres(db)) {
@@ -101,9 +116,15 @@ export async function up(db: Kysely<any>): Promise<void> {
         end if;
         return null;
       end $$`.execute(db);
-    await sql`create trigger member_tree_link after insert on member for each row execute function member_tree_follow()`.execute(db);
-    await sql`create trigger member_tree_move after update of parent_id on member for each row execute function member_tree_follow()`.execute(db);
-    await sql`create trigger member_tree_unlink after delete on member for each row execute function member_tree_follow()`.execute(db);
+    await sql`create trigger member_tree_link after insert on member for each row execute function member_tree_follow()`.execute(
+      db,
+    );
+    await sql`create trigger member_tree_move after update of parent_id on member for each row execute function member_tree_follow()`.execute(
+      db,
+    );
+    await sql`create trigger member_tree_unlink after delete on member for each row execute function member_tree_follow()`.execute(
+      db,
+    );
     await sql`
       create function member_earning_follow() returns trigger language plpgsql as $$
       begin
@@ -118,14 +139,22 @@ export async function up(db: Kysely<any>): Promise<void> {
         end if;
         return null;
       end $$`.execute(db);
-    await sql`create trigger member_earning_follow after insert or update or delete on shop_order for each row execute function member_earning_follow()`.execute(db);
+    await sql`create trigger member_earning_follow after insert or update or delete on shop_order for each row execute function member_earning_follow()`.execute(
+      db,
+    );
   } else {
     await sql`create trigger member_tree_link after insert on member begin ${body(link)} end`.execute(db);
-    await sql`create trigger member_tree_move after update of parent_id on member when new.parent_id is not old.parent_id begin ${body(move)} end`.execute(db);
+    await sql`create trigger member_tree_move after update of parent_id on member when new.parent_id is not old.parent_id begin ${body(move)} end`.execute(
+      db,
+    );
     await sql`create trigger member_tree_unlink after delete on member begin ${body(unlink)} end`.execute(db);
     await sql`create trigger member_earning_book after insert on shop_order begin ${book('new', '')}; end`.execute(db);
-    await sql`create trigger member_earning_rebook after update on shop_order when ${changed} begin ${book('old', '-')}; ${book('new', '')}; end`.execute(db);
-    await sql`create trigger member_earning_unbook after delete on shop_order begin ${book('old', '-')}; end`.execute(db);
+    await sql`create trigger member_earning_rebook after update on shop_order when ${changed} begin ${book('old', '-')}; ${book('new', '')}; end`.execute(
+      db,
+    );
+    await sql`create trigger member_earning_unbook after delete on shop_order begin ${book('old', '-')}; end`.execute(
+      db,
+    );
   }
 
   // The team's orders are read member by member (the closure gives the members); with the state

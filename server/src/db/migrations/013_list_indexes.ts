@@ -33,7 +33,8 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Both are prefixes of the new list indexes.
   await db.schema.dropIndex('product_listing').execute();
   await db.schema.dropIndex('article_type').execute();
-  for (const [name, table, columns] of LIST_INDEXES) await db.schema.createIndex(name).on(table).columns(columns).execute();
+  for (const [name, table, columns] of LIST_INDEXES)
+    await db.schema.createIndex(name).on(table).columns(columns).execute();
 
   if (isPostgres(db)) await trigramIndexOnPostgres(db);
   else await trigramIndexOnSqlite(db);
@@ -47,7 +48,9 @@ export async function up(db: Kysely<any>): Promise<void> {
  * pg_trgm, or under such a type, search keeps reading every title.
  */
 async function trigramIndexOnPostgres(db: Kysely<any>): Promise<void> {
-  const available = await sql<{ name: string }>`select name from pg_available_extensions where name = 'pg_trgm'`.execute(db);
+  const available = await sql<{
+    name: string;
+  }>`select name from pg_available_extensions where name = 'pg_trgm'`.execute(db);
   if (available.rows.length === 0) return;
   await sql`create extension if not exists pg_trgm`.execute(db);
   const pieces = await sql<{ n: number }>`select cardinality(show_trgm('养生茶叶')) as n`.execute(db);
@@ -62,7 +65,9 @@ async function trigramIndexOnPostgres(db: Kysely<any>): Promise<void> {
  */
 async function trigramIndexOnSqlite(db: Kysely<any>): Promise<void> {
   await sql`create table product_title (id integer primary key, title text not null)`.execute(db);
-  await sql`create virtual table product_title_search using fts5(title, content = 'product_title', content_rowid = 'id', tokenize = 'trigram case_sensitive 0')`.execute(db);
+  await sql`create virtual table product_title_search using fts5(title, content = 'product_title', content_rowid = 'id', tokenize = 'trigram case_sensitive 0')`.execute(
+    db,
+  );
   await sql`insert into product_title (id, title) select id, title from product`.execute(db);
   await sql`insert into product_title_search (product_title_search) values ('rebuild')`.execute(db);
   await sql`create trigger product_title_insert after insert on product begin

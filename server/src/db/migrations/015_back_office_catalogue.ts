@@ -11,8 +11,14 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema.alterTable('product_integral').addColumn('stock', 'integer').execute();
 
   // 1 waiting, 2 approved (the store it became in store_id), 3 refused (with its reason).
-  await db.schema.alterTable('store_application').addColumn('status', 'integer', (c) => c.notNull().defaultTo(1)).execute();
-  await db.schema.alterTable('store_application').addColumn('reason', 'varchar(200)', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('store_application')
+    .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+    .execute();
+  await db.schema
+    .alterTable('store_application')
+    .addColumn('reason', 'varchar(200)', (c) => c.notNull().defaultTo(''))
+    .execute();
   await db.schema.alterTable('store_application').addColumn('store_id', 'integer').execute();
   await db.schema.alterTable('store_application').addColumn('handled_at', 'bigint').execute();
   await db.schema.createIndex('store_application_status').on('store_application').columns(['status', 'id']).execute();

@@ -10,8 +10,11 @@ const BATCH = 500;
  */
 export async function up(db: Kysely<any>): Promise<void> {
   for (const table of ['product', 'product_integral']) {
-    await db.schema.alterTable(table).addColumn('content_clean', 'varchar(64)', (c) => c.notNull().defaultTo('')).execute();
-    for (let after = 0; ; ) {
+    await db.schema
+      .alterTable(table)
+      .addColumn('content_clean', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+      .execute();
+    for (let after = 0; ;) {
       const rows: { id: number; content: string }[] = await db
         .selectFrom(table)
         .select(['id', 'content'])
@@ -20,7 +23,8 @@ export async function up(db: Kysely<any>): Promise<void> {
         .limit(BATCH)
         .execute();
       if (rows.length === 0) break;
-      for (const { id, content } of rows) await db.updateTable(table).set(cleanedForStore(content)).where('id', '=', id).execute();
+      for (const { id, content } of rows)
+        await db.updateTable(table).set(cleanedForStore(content)).where('id', '=', id).execute();
       after = rows[rows.length - 1].id;
     }
   }

@@ -6,6 +6,12 @@ import type { Kysely } from 'kysely';
  * sent for. Codes from before count as asked by nobody: every entry counts with the others.
  */
 export async function up(db: Kysely<any>): Promise<void> {
-  await db.schema.alterTable('sms_code').addColumn('asker', 'varchar(64)', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('sms_code').addColumn('other_tries', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+  await db.schema
+    .alterTable('sms_code')
+    .addColumn('asker', 'varchar(64)', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('sms_code')
+    .addColumn('other_tries', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
 }

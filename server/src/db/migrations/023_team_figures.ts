@@ -85,7 +85,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     sql`delete from member_earning where ancestor = old.id`,
     sql`delete from member_earning_month where ancestor = old.id`,
   ];
-  const body = (statements: ReturnType<typeof sql>[]) => sql.join(statements.map((s) => sql`${s};`), sql` `);
+  const body = (statements: ReturnType<typeof sql>[]) =>
+    sql.join(
+      statements.map((s) => sql`${s};`),
+      sql` `,
+    );
 
   if (pg) {
     // The same function the tree's triggers already call, now with the months.
@@ -123,10 +127,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     await sql`create trigger member_tree_move after update of parent_id on member when new.parent_id is not old.parent_id
               begin ${body(move)} end`.execute(db);
     await sql`create trigger member_tree_unlink after delete on member begin ${body(unlink)} end`.execute(db);
-    await sql`create trigger member_earning_month_book after insert on shop_order begin ${book('new', '')}; end`.execute(db);
+    await sql`create trigger member_earning_month_book after insert on shop_order begin ${book('new', '')}; end`.execute(
+      db,
+    );
     await sql`create trigger member_earning_month_rebook after update on shop_order when ${changed}
               begin ${book('old', '-')}; ${book('new', '')}; end`.execute(db);
-    await sql`create trigger member_earning_month_unbook after delete on shop_order begin ${book('old', '-')}; end`.execute(db);
+    await sql`create trigger member_earning_month_unbook after delete on shop_order begin ${book('old', '-')}; end`.execute(
+      db,
+    );
   }
 
   // The few hours between a shop month's start and the UTC month's are read from the orders in

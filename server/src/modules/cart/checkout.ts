@@ -17,7 +17,11 @@ export async function settledFromCart(db: Db, memberId: number, lines: readonly 
     .selectFrom('cart_line')
     .select('product_id')
     .where('member_id', '=', memberId)
-    .where('product_id', 'in', lines.map((l) => l.product_id))
+    .where(
+      'product_id',
+      'in',
+      lines.map((l) => l.product_id),
+    )
     .execute();
   return held.length === new Set(lines.map((l) => l.product_id)).size;
 }

@@ -22,8 +22,12 @@ describe('cart size', () => {
         .executeTakeFirstOrThrow();
       ids.push(row.id);
     }
-    for (const id of ids.slice(0, CART_PAGE_SIZE)) expect((await m.call('/cart/cart/cart_add', { product_id: id, type: 1, num: 1 })).status).toBe(1);
-    expect(await m.call('/cart/cart/cart_add', { product_id: ids[CART_PAGE_SIZE], type: 1, num: 1 })).toMatchObject({ status: 0, error_msg: CART_FULL });
+    for (const id of ids.slice(0, CART_PAGE_SIZE))
+      expect((await m.call('/cart/cart/cart_add', { product_id: id, type: 1, num: 1 })).status).toBe(1);
+    expect(await m.call('/cart/cart/cart_add', { product_id: ids[CART_PAGE_SIZE], type: 1, num: 1 })).toMatchObject({
+      status: 0,
+      error_msg: CART_FULL,
+    });
     expect((await m.call('/cart/cart/cart_add', { product_id: ids[0], type: 1, num: 1 })).status).toBe(1);
     expect((await m.call('/cart/cart/cart_list', { page: 1 })).response_data.lists).toHaveLength(CART_PAGE_SIZE);
     // A line of a withdrawn product is not shown, so it leaves room for another.

@@ -32,7 +32,9 @@ export function lineRoutes(app: FastifyInstance): void {
         .insertInto('cart_line')
         .values({ member_id: member.id, product_id: product.id, num: q.num, ctime: now() })
         .onConflict((oc) =>
-          oc.columns(['member_id', 'product_id']).doUpdateSet((eb) => ({ num: eb('cart_line.num', '+', eb.ref('excluded.num')) })),
+          oc
+            .columns(['member_id', 'product_id'])
+            .doUpdateSet((eb) => ({ num: eb('cart_line.num', '+', eb.ref('excluded.num')) })),
         )
         .execute();
       const line = await trx
@@ -52,7 +54,11 @@ export function lineRoutes(app: FastifyInstance): void {
         .executeTakeFirstOrThrow();
       if (Number(held.n) > CART_PAGE_SIZE) throw new Refusal(CART_FULL);
       if (line.num <= 0) {
-        await trx.deleteFrom('cart_line').where('member_id', '=', member.id).where('product_id', '=', product.id).execute();
+        await trx
+          .deleteFrom('cart_line')
+          .where('member_id', '=', member.id)
+          .where('product_id', '=', product.id)
+          .execute();
       }
     });
     return [];
@@ -60,7 +66,11 @@ export function lineRoutes(app: FastifyInstance): void {
 
   route('cart_delete', async (q, ctx) => {
     const member = await ctx.member();
-    await ctx.db.deleteFrom('cart_line').where('member_id', '=', member.id).where('product_id', 'in', q.product_id).execute();
+    await ctx.db
+      .deleteFrom('cart_line')
+      .where('member_id', '=', member.id)
+      .where('product_id', 'in', q.product_id)
+      .execute();
     return [];
   });
 

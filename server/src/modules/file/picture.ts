@@ -24,7 +24,8 @@ export const PICTURE_MESSAGES = {
 } as const;
 
 /** A size read from a header: none for a canvas without pixels. */
-const sized = (kind: PictureKind, width: number, height: number): Picture | undefined => (width >= 1 && height >= 1 ? { kind, width, height } : undefined);
+const sized = (kind: PictureKind, width: number, height: number): Picture | undefined =>
+  width >= 1 && height >= 1 ? { kind, width, height } : undefined;
 
 const fitsOnPhone = (p: Picture) => p.width <= MAX_SIDE && p.height <= MAX_SIDE && p.width * p.height <= MAX_PIXELS;
 
@@ -71,12 +72,19 @@ async function png(data: Buffer): Promise<Picture | undefined> {
     if (!header && type !== 'IHDR') return undefined;
     if (type === 'IHDR') {
       if (header || length !== 13) return undefined;
-      header = { width: body.readUInt32BE(0), height: body.readUInt32BE(4), depth: body[8], colour: body[9], interlaced: body[12] === 1 };
+      header = {
+        width: body.readUInt32BE(0),
+        height: body.readUInt32BE(4),
+        depth: body[8],
+        colour: body[9],
+        interlaced: body[12] === 1,
+      };
     } else if (type === 'IDAT') idat.push(body);
     else if (type === 'IEND') ended = true;
     at += 12 + length;
   }
-  if (!header || !ended || !idat.length || !(header.colour in PNG_CHANNELS) || ![1, 2, 4, 8, 16].includes(header.depth)) return undefined;
+  if (!header || !ended || !idat.length || !(header.colour in PNG_CHANNELS) || ![1, 2, 4, 8, 16].includes(header.depth))
+    return undefined;
   const picture = sized('png', header.width, header.height);
   // Too large a canvas is refused on its header's word: its pixels are never inflated.
   if (!picture || !fitsOnPhone(picture)) return picture;
@@ -151,7 +159,8 @@ function gif(data: Buffer): Picture | undefined {
 
 /** A WebP whose RIFF size is the file's, with the size read from its VP8, VP8L or VP8X header. */
 function webp(data: Buffer): Picture | undefined {
-  if (data.length < 30 || data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP') return undefined;
+  if (data.length < 30 || data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP')
+    return undefined;
   const riff = data.readUInt32LE(4) + 8;
   if (riff !== data.length && riff + 1 !== data.length) return undefined;
   const chunk = data.toString('latin1', 12, 16);

@@ -1,10 +1,24 @@
-import { CopyObjectCommand, DeleteObjectCommand, GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  CopyObjectCommand,
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadObjectCommand,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
 import type { FastifyBaseLogger } from 'fastify';
 import { Refusal } from '../../envelope.ts';
 import { UPLOADS_PATH } from '../../paths.ts';
 import type { Secret } from '../../liveSettings.ts';
-import { CONTENT_TYPES, isStoredName, pictureName, type PictureStore, STORE_MESSAGES, type StoredKind } from './store.ts';
+import {
+  CONTENT_TYPES,
+  isStoredName,
+  pictureName,
+  type PictureStore,
+  STORE_MESSAGES,
+  type StoredKind,
+} from './store.ts';
 
 export interface S3Settings {
   /** The service's address; empty for Amazon S3 itself, found from the region. */
@@ -61,7 +75,19 @@ export class S3Store implements PictureStore {
     } catch (err) {
       if (lookup && (err as { name?: string }).name === 'NotFound') throw new Absent();
       const e = err as { name?: string; message?: string; $metadata?: { httpStatusCode?: number } };
-      this.log.error({ store: { what, bucket: this.s.bucket, key, error: e.name, message: e.message, status: e.$metadata?.httpStatusCode } }, 'picture store failed');
+      this.log.error(
+        {
+          store: {
+            what,
+            bucket: this.s.bucket,
+            key,
+            error: e.name,
+            message: e.message,
+            status: e.$metadata?.httpStatusCode,
+          },
+        },
+        'picture store failed',
+      );
       throw new Refusal(STORE_MESSAGES.unavailable);
     }
   }
@@ -100,7 +126,12 @@ export class S3Store implements PictureStore {
 
   private async ownerOf(Key: string): Promise<string | undefined> {
     try {
-      const head = await this.send('look up', Key, () => this.client.send(new HeadObjectCommand({ Bucket: this.s.bucket, Key })), true);
+      const head = await this.send(
+        'look up',
+        Key,
+        () => this.client.send(new HeadObjectCommand({ Bucket: this.s.bucket, Key })),
+        true,
+      );
       return head.Metadata?.owner ?? '';
     } catch (err) {
       if (err instanceof Absent) return undefined;
@@ -118,16 +149,27 @@ export class S3Store implements PictureStore {
     if (publicOwner !== owner) return false;
     const Key = PRIVATE + name;
     await this.send('seal', Key, () =>
-      this.client.send(new CopyObjectCommand({ Bucket: this.s.bucket, Key, CopySource: `${this.s.bucket}/${PUBLIC}${name}`, MetadataDirective: 'COPY' })),
+      this.client.send(
+        new CopyObjectCommand({
+          Bucket: this.s.bucket,
+          Key,
+          CopySource: `${this.s.bucket}/${PUBLIC}${name}`,
+          MetadataDirective: 'COPY',
+        }),
+      ),
     );
-    await this.send('seal', PUBLIC + name, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PUBLIC + name })));
+    await this.send('seal', PUBLIC + name, () =>
+      this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PUBLIC + name })),
+    );
     return true;
   }
 
   async discard(address: string, owner: string): Promise<void> {
     const name = this.ownName(address);
     if (!name || (await this.ownerOf(PRIVATE + name)) !== owner) return;
-    await this.send('discard', PRIVATE + name, () => this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name })));
+    await this.send('discard', PRIVATE + name, () =>
+      this.client.send(new DeleteObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name })),
+    );
   }
 
   async sentBy(address: string, owner: string): Promise<boolean> {
@@ -139,7 +181,9 @@ export class S3Store implements PictureStore {
   async readableAddress(address: string): Promise<string> {
     const name = this.ownName(address);
     if (!name) return address;
-    return getSignedUrl(this.client, new GetObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name }), { expiresIn: SEALED_LIFE });
+    return getSignedUrl(this.client, new GetObjectCommand({ Bucket: this.s.bucket, Key: PRIVATE + name }), {
+      expiresIn: SEALED_LIFE,
+    });
   }
 
   async remove(name: string, owner?: string): Promise<void> {

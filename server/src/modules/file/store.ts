@@ -73,8 +73,14 @@ export interface PictureStore {
 }
 
 /** A record's identity photos as addresses that open them now (a copy; the record itself is left as it is). */
-export async function withReadablePhotos<T extends { card_front: string; card_back: string }>(store: PictureStore, record: T): Promise<T> {
-  const [card_front, card_back] = await Promise.all([store.readableAddress(record.card_front), store.readableAddress(record.card_back)]);
+export async function withReadablePhotos<T extends { card_front: string; card_back: string }>(
+  store: PictureStore,
+  record: T,
+): Promise<T> {
+  const [card_front, card_back] = await Promise.all([
+    store.readableAddress(record.card_front),
+    store.readableAddress(record.card_back),
+  ]);
   return { ...record, card_front, card_back };
 }
 
@@ -124,7 +130,8 @@ export class FolderStore implements PictureStore {
   }
 
   private async senderOf(name: string): Promise<string | undefined> {
-    return (await this.db.selectFrom('picture_sender').select('sender').where('name', '=', name).executeTakeFirst())?.sender;
+    return (await this.db.selectFrom('picture_sender').select('sender').where('name', '=', name).executeTakeFirst())
+      ?.sender;
   }
 
   async sentBy(address: string, owner: string): Promise<boolean> {

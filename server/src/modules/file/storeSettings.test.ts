@@ -20,13 +20,26 @@ describe('upload store settings', () => {
   });
 
   it('reads a live bucket, its address without the trailing slash and path style off by default', () => {
-    expect(readPictureStoreSettings(live)).toMatchObject({ kind: 's3', bucket: 'pictures-1250000000', publicUrl: 'https://img.shop.example.com', forcePathStyle: false });
-    expect(readPictureStoreSettings({ ...live, S3_ENDPOINT: '', S3_FORCE_PATH_STYLE: '1' })).toMatchObject({ endpoint: '', forcePathStyle: true });
+    expect(readPictureStoreSettings(live)).toMatchObject({
+      kind: 's3',
+      bucket: 'pictures-1250000000',
+      publicUrl: 'https://img.shop.example.com',
+      forcePathStyle: false,
+    });
+    expect(readPictureStoreSettings({ ...live, S3_ENDPOINT: '', S3_FORCE_PATH_STYLE: '1' })).toMatchObject({
+      endpoint: '',
+      forcePathStyle: true,
+    });
   });
 
-  it.each(['S3_REGION', 'S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_PUBLIC_URL'])('stops the start without %s, naming it', (name) => {
-    expect(() => readSettings({ DEV_TOOLS: '1', ...live, [name]: '' })).toThrow(new RegExp(`^${name} must be set .* when UPLOAD_STORE=s3$`));
-  });
+  it.each(['S3_REGION', 'S3_BUCKET', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_PUBLIC_URL'])(
+    'stops the start without %s, naming it',
+    (name) => {
+      expect(() => readSettings({ DEV_TOOLS: '1', ...live, [name]: '' })).toThrow(
+        new RegExp(`^${name} must be set .* when UPLOAD_STORE=s3$`),
+      );
+    },
+  );
 
   it.each([
     [{ UPLOAD_STORE: 'disk' }, /^UPLOAD_STORE must be folder or s3/],
@@ -38,7 +51,11 @@ describe('upload store settings', () => {
 
   it('never shows the secret key, however the settings are printed', () => {
     const settings = readSettings({ DEV_TOOLS: '1', ...live });
-    for (const shown of [JSON.stringify(settings), inspect(settings, { depth: 5 }), String((settings.pictureStore as { secretAccessKey: unknown }).secretAccessKey)]) {
+    for (const shown of [
+      JSON.stringify(settings),
+      inspect(settings, { depth: 5 }),
+      String((settings.pictureStore as { secretAccessKey: unknown }).secretAccessKey),
+    ]) {
       expect(shown).not.toContain(live.S3_SECRET_ACCESS_KEY);
     }
   });

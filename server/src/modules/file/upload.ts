@@ -24,7 +24,13 @@ export const UPLOAD_MESSAGES = {
  * client sent reaches the name: it is ours and random. `owner` is the member who sent it ('' for
  * the staff), so only that member can later seal it as an identity photo.
  */
-export async function storePicture(store: PictureStore, data: Buffer, kind: StoredKind, origin: string, owner = ''): Promise<string> {
+export async function storePicture(
+  store: PictureStore,
+  data: Buffer,
+  kind: StoredKind,
+  origin: string,
+  owner = '',
+): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   await store.save(name, data, kind, owner);
   return store.address(name, origin);

@@ -23,7 +23,10 @@ describe('a wheel sector of 0 points', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     const m = await shopper(t, { corn: 700 });
-    expect(await m.call('/luckdraw/luckdraw/luck_draw')).toMatchObject({ status: 1, response_data: { lists: { luck_draw_id: prize.id } } });
+    expect(await m.call('/luckdraw/luckdraw/luck_draw')).toMatchObject({
+      status: 1,
+      response_data: { lists: { luck_draw_id: prize.id } },
+    });
     const member = await t.db.selectFrom('member').select('corn').where('id', '=', m.id).executeTakeFirstOrThrow();
     expect(Number(member.corn)).toBe(700);
     expect(await t.db.selectFrom('corn_record').select('id').where('member_id', '=', m.id).execute()).toEqual([]);

@@ -35,14 +35,24 @@ function mergeLines(lines: WantedLine[]): WantedLine[] {
 }
 
 /** Creates an order of goods; every price comes from the catalogue, never from the request. */
-async function createGoodsOrder(db: Db, member: Member, kind: OrderKind, addressId: number, wanted: WantedLine[]): Promise<string> {
+async function createGoodsOrder(
+  db: Db,
+  member: Member,
+  kind: OrderKind,
+  addressId: number,
+  wanted: WantedLine[],
+): Promise<string> {
   const address = await findAddress(db, member.id, addressId);
   if (!address) throw new Refusal(ADDRESS_NOT_FOUND);
   const lines = mergeLines(wanted);
   const products = await db
     .selectFrom('product')
     .select(['id', 'title', 'image', 'price', 'stock'])
-    .where('id', 'in', lines.map((l) => l.product_id))
+    .where(
+      'id',
+      'in',
+      lines.map((l) => l.product_id),
+    )
     .where('product_type', '=', kind === OrderKind.mall ? '1' : '2')
     .where('is_show', '=', 2)
     .execute();
@@ -116,7 +126,11 @@ interface PackageRequest {
 async function createPackageOrder(db: Db, member: Member, req: PackageRequest): Promise<string> {
   if (!member.parent_invitation_code) throw new Refusal(NO_INVITER);
   if (member.is_buy_package === 2) throw new Refusal(PACKAGE_BOUGHT);
-  const pack = await db.selectFrom('package').select(['id', 'price']).where('id', '=', req.package_id).executeTakeFirst();
+  const pack = await db
+    .selectFrom('package')
+    .select(['id', 'price'])
+    .where('id', '=', req.package_id)
+    .executeTakeFirst();
   if (!pack) throw new Refusal(PACKAGE_NOT_FOUND);
   if (pack.id === PACKAGE_WITH_DELIVERY && !req.logistic_address) throw new Refusal('地址不能为空');
 

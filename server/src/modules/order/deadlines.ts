@@ -36,7 +36,8 @@ const movesPerTransaction = (db: Db) => (isPostgres(db) ? 10 : 1);
 export const ORDER_SWEEP_EVERY = 60;
 
 export const payDeadline = (ctime: number, s: OrderSettings) => Number(ctime) + Math.round(s.payMinutes * 60);
-export const receiveDeadline = (shippedAt: number, s: OrderSettings) => Number(shippedAt) + Math.round(s.receiveDays * 86400);
+export const receiveDeadline = (shippedAt: number, s: OrderSettings) =>
+  Number(shippedAt) + Math.round(s.receiveDays * 86400);
 
 export interface OrderSweepResult {
   closed: number;
@@ -59,7 +60,12 @@ interface Due {
  * same deadline; money that still arrives is kept to be refunded, as for any closed order.
  */
 async function closeAtProviders(db: Db, payments: Payments, order: Due, log?: FastifyBaseLogger): Promise<boolean> {
-  const started = await db.selectFrom('payment_request').select('pay_type').distinct().where('order_id', '=', order.id).execute();
+  const started = await db
+    .selectFrom('payment_request')
+    .select('pay_type')
+    .distinct()
+    .where('order_id', '=', order.id)
+    .execute();
   for (const { pay_type } of started) {
     const provider = payKindOf(Number(pay_type));
     if (!provider) continue;
@@ -99,19 +105,40 @@ async function closeOrder(trx: Transaction<Database>, order: Due): Promise<boole
     content: `您的订单${order.order_number}因超时未支付已自动取消`,
     order_number: order.order_number,
   });
-  await writeAudit(trx, null, 'order.auto_close', order.order_number, { status: OrderState.created }, { status: OrderState.cancelled });
+  await writeAudit(
+    trx,
+    null,
+    'order.auto_close',
+    order.order_number,
+    { status: OrderState.created },
+    { status: OrderState.cancelled },
+  );
   return true;
 }
 
 async function receiveOrder(trx: Transaction<Database>, order: Due): Promise<boolean> {
   if (!(await receiveCashOrder(trx, order.order_number, order.member_id, true))) return false;
-  await writeAudit(trx, null, 'order.auto_receive', order.order_number, { status: OrderState.shipped }, { status: OrderState.received });
+  await writeAudit(
+    trx,
+    null,
+    'order.auto_receive',
+    order.order_number,
+    { status: OrderState.shipped },
+    { status: OrderState.received },
+  );
   return true;
 }
 
 async function receivePoints(trx: Transaction<Database>, order: Due): Promise<boolean> {
   if (!(await receivePointsOrder(trx, order.order_number, order.member_id, true))) return false;
-  await writeAudit(trx, null, 'points_order.auto_receive', order.order_number, { logistics_status: ShippingState.shipped }, { logistics_status: ShippingState.received });
+  await writeAudit(
+    trx,
+    null,
+    'points_order.auto_receive',
+    order.order_number,
+    { logistics_status: ShippingState.shipped },
+    { logistics_status: ShippingState.received },
+  );
   return true;
 }
 
@@ -193,7 +220,12 @@ async function inBatches(
   }
 }
 
-export async function sweepOrders(db: Db, payments: Payments, settings: OrderSettings, log?: FastifyBaseLogger): Promise<OrderSweepResult> {
+export async function sweepOrders(
+  db: Db,
+  payments: Payments,
+  settings: OrderSettings,
+  log?: FastifyBaseLogger,
+): Promise<OrderSweepResult> {
   const at = now();
   const result: OrderSweepResult = { closed: 0, paid: 0, received: 0, pointsReceived: 0 };
   const failed = (what: string) => (err: unknown) => log?.error({ err }, what);
@@ -202,8 +234,24 @@ export async function sweepOrders(db: Db, payments: Payments, settings: OrderSet
     result.paid += 1;
     return false;
   };
-  result.closed = await inBatches(db, () => unpaidDue(db, settings, at), closeOrder, failed('unpaid order not closed'), notPaidMeanwhile);
-  result.received = await inBatches(db, () => shippedDue(db, settings, at), receiveOrder, failed('shipped order not received'));
-  result.pointsReceived = await inBatches(db, () => pointsShippedDue(db, settings, at), receivePoints, failed('shipped points order not received'));
+  result.closed = await inBatches(
+    db,
+    () => unpaidDue(db, settings, at),
+    closeOrder,
+    failed('unpaid order not closed'),
+    notPaidMeanwhile,
+  );
+  result.received = await inBatches(
+    db,
+    () => shippedDue(db, settings, at),
+    receiveOrder,
+    failed('shipped order not received'),
+  );
+  result.pointsReceived = await inBatches(
+    db,
+    () => pointsShippedDue(db, settings, at),
+    receivePoints,
+    failed('shipped points order not received'),
+  );
   return result;
 }

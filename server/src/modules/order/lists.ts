@@ -21,7 +21,11 @@ export function listRoutes(app: FastifyInstance): void {
       // The team's VIP product orders still waiting for a director.
       query = (await pendingOrders(ctx.db, member.id)).select(orderColumns);
     } else {
-      query = ctx.db.selectFrom('shop_order').select(orderColumns).where('is_delete', '=', 1).where('order_type', '=', q.order_type);
+      query = ctx.db
+        .selectFrom('shop_order')
+        .select(orderColumns)
+        .where('is_delete', '=', 1)
+        .where('order_type', '=', q.order_type);
       query = query.where('member_id', '=', member.id);
       if (q.status) query = query.where('status', '=', String(q.status));
       if (q.is_today === 1) query = query.where('ctime', '>=', startOfShopDay(now()));
@@ -44,10 +48,20 @@ export function listRoutes(app: FastifyInstance): void {
     const depth = row && (await depthBelow(ctx.db, member.id, row.member_id));
     const seen =
       depth !== undefined &&
-      (depth <= 2 || isDirector(member) || (Number(row!.order_type) === OrderKind.vipProduct && row!.status === OrderState.created));
+      (depth <= 2 ||
+        isDirector(member) ||
+        (Number(row!.order_type) === OrderKind.vipProduct && row!.status === OrderState.created));
     if (!row || !seen) throw new Refusal(ORDER_NOT_FOUND);
     const [order] = await withLines(ctx.db, [row]);
-    const shipment = await ctx.db.selectFrom('order_shipment').select(['carrier', 'tracking_number']).where('order_id', '=', row.id).executeTakeFirst();
-    return { lists: [shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order] };
+    const shipment = await ctx.db
+      .selectFrom('order_shipment')
+      .select(['carrier', 'tracking_number'])
+      .where('order_id', '=', row.id)
+      .executeTakeFirst();
+    return {
+      lists: [
+        shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order,
+      ],
+    };
   });
 }

@@ -37,7 +37,12 @@ function toPointsOrder(o: IntegralOrder, member: Member, single: boolean): Point
 }
 
 /** The member's receipt of a shipped points order and its message, as `receiveCashOrder` for cash orders. */
-export async function receivePointsOrder(trx: Kysely<Database>, order_number: string, memberId: number, auto = false): Promise<boolean> {
+export async function receivePointsOrder(
+  trx: Kysely<Database>,
+  order_number: string,
+  memberId: number,
+  auto = false,
+): Promise<boolean> {
   const result = await trx
     .updateTable('integral_order')
     .set({ logistics_status: ShippingState.received, ...(auto ? { auto_move: AUTO_MOVE.received } : {}) })
@@ -65,9 +70,19 @@ export function pointsOrderRoutes(app: FastifyInstance): void {
     if (q.order_number !== undefined) {
       const row = await query.where('order_number', '=', q.order_number).executeTakeFirst();
       if (!row) return { lists: [] };
-      const shipment = await ctx.db.selectFrom('points_order_shipment').select(['carrier', 'tracking_number']).where('order_id', '=', row.id).executeTakeFirst();
+      const shipment = await ctx.db
+        .selectFrom('points_order_shipment')
+        .select(['carrier', 'tracking_number'])
+        .where('order_id', '=', row.id)
+        .executeTakeFirst();
       const order = toPointsOrder(row, member, true);
-      return { lists: [shipment ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number } : order] };
+      return {
+        lists: [
+          shipment
+            ? { ...order, shipping_carrier: shipment.carrier, shipping_number: shipment.tracking_number }
+            : order,
+        ],
+      };
     }
     if (q.type !== '5') query = query.where('logistics_status', '=', q.type!);
     const rows = await query.orderBy('id', 'desc').$call(pageOf(q.page, ORDER_PAGE_SIZE)).execute();

@@ -17,13 +17,21 @@ const SERIAL_SPREAD = 737_009;
  */
 export async function newOrderNumber(db: Db, unixSeconds: number): Promise<string> {
   const stamp = shopDateTime(unixSeconds).replace(/\D/g, '');
-  const { id } = await db.insertInto('order_serial').values({ ctime: unixSeconds }).returning('id').executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('order_serial')
+    .values({ ctime: unixSeconds })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return stamp + String((Number(id) * SERIAL_SPREAD) % 1_000_000).padStart(6, '0');
 }
 
 /** The member's own order of that number, unless the member deleted it: the base of every query on one order. */
 export const memberOrder = (db: Db, memberId: number, orderNumber: string) =>
-  db.selectFrom('shop_order').where('order_number', '=', orderNumber).where('member_id', '=', memberId).where('is_delete', '=', 1);
+  db
+    .selectFrom('shop_order')
+    .where('order_number', '=', orderNumber)
+    .where('member_id', '=', memberId)
+    .where('is_delete', '=', 1);
 
 export const orderColumns = [
   'id',
@@ -45,7 +53,11 @@ export async function withLines(db: Db, orders: OrderRow[]): Promise<CashOrder[]
     ? await db
         .selectFrom('shop_order_line')
         .select(['id', 'order_id', 'order_number', 'product_name', 'product_image', 'product_num', 'price', 'ctime'])
-        .where('order_id', 'in', orders.map((o) => o.id))
+        .where(
+          'order_id',
+          'in',
+          orders.map((o) => o.id),
+        )
         .orderBy('id')
         .execute()
     : [];

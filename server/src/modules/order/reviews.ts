@@ -24,7 +24,14 @@ export function reviewRoutes(app: FastifyInstance): void {
       .selectFrom('product_review')
       .innerJoin('shop_order_line', 'shop_order_line.order_id', 'product_review.order_id')
       .innerJoin('member', 'member.id', 'product_review.member_id')
-      .select(['product_review.id', 'member.avatar', 'member.nickname', 'product_review.ctime', 'product_review.content', 'product_review.images'])
+      .select([
+        'product_review.id',
+        'member.avatar',
+        'member.nickname',
+        'product_review.ctime',
+        'product_review.content',
+        'product_review.images',
+      ])
       .where('shop_order_line.product_id', '=', q.product_id)
       // Reviews the staff took down are kept for the books, not shown.
       .where('product_review.hidden_at', 'is', null)
@@ -38,7 +45,9 @@ export function reviewRoutes(app: FastifyInstance): void {
   // The review and the move to "reviewed" land together; the move's condition makes a second review impossible.
   route('comment_add', async (q, ctx) => {
     const member = await ctx.member();
-    const order = await memberOrder(ctx.db, member.id, q.order_number).select(['id', 'status', 'order_type']).executeTakeFirst();
+    const order = await memberOrder(ctx.db, member.id, q.order_number)
+      .select(['id', 'status', 'order_type'])
+      .executeTakeFirst();
     if (!order) throw new Refusal(ORDER_NOT_FOUND);
     if (order.order_type !== OrderKind.mall || order.status !== OrderState.received) throw new Refusal(NOT_REVIEWABLE);
     await ctx.db.transaction().execute(async (trx) => {

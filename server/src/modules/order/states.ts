@@ -23,7 +23,12 @@ export const AUTO_MOVE = { closed: 'closed', received: 'received' } as const;
  * the member's 确认收货, or `auto` when the time for it ran out. Whatever a receipt starts
  * follows from the state it moves to. Answers whether the order moved.
  */
-export async function receiveCashOrder(trx: Kysely<Database>, order_number: string, memberId: number, auto = false): Promise<boolean> {
+export async function receiveCashOrder(
+  trx: Kysely<Database>,
+  order_number: string,
+  memberId: number,
+  auto = false,
+): Promise<boolean> {
   const result = await trx
     .updateTable('shop_order')
     .set({ status: OrderState.received, ...(auto ? { auto_move: AUTO_MOVE.received } : {}) })
@@ -65,7 +70,9 @@ export function stateRoutes(app: FastifyInstance): void {
       .where('is_delete', '=', 1)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 1) return [];
-    throw new Refusal((await ownsOrder(ctx.db, member.id, q.order_number)) ? ONLY_CANCELLED_DELETABLE : ORDER_NOT_FOUND);
+    throw new Refusal(
+      (await ownsOrder(ctx.db, member.id, q.order_number)) ? ONLY_CANCELLED_DELETABLE : ORDER_NOT_FOUND,
+    );
   });
 
   route('receiving_goods', async (q, ctx) => {

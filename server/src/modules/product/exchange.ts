@@ -36,7 +36,13 @@ export function exchangeRoutes(app: FastifyInstance): void {
     try {
       await ctx.db.transaction().execute(async (trx) => {
         if (corn > 0) {
-          await bookPoints(trx, { member_id: member.id, type: '1', corn, status: 2, product_integral_title: product.title });
+          await bookPoints(trx, {
+            member_id: member.id,
+            type: '1',
+            corn,
+            status: 2,
+            product_integral_title: product.title,
+          });
         }
         await trx
           .insertInto('integral_order')

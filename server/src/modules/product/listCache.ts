@@ -21,7 +21,11 @@ type Entry = { until: number; generation: number; reply: RawReply<ApiEnvelope<un
 const caches = new WeakMap<Db, Map<string, Entry>>();
 
 async function readGeneration(db: Db): Promise<number> {
-  const row = await db.selectFrom('cache_generation').select('generation').where('name', '=', GENERATION).executeTakeFirst();
+  const row = await db
+    .selectFrom('cache_generation')
+    .select('generation')
+    .where('name', '=', GENERATION)
+    .executeTakeFirst();
   return Number(row?.generation ?? 0);
 }
 

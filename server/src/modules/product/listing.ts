@@ -30,7 +30,11 @@ const CASH_PRODUCT: ProductKind = 2;
  * mark, so a stale token is refused (the client sends the member to sign in again); otherwise a
  * missing or stale token just means an anonymous visitor.
  */
-async function detailViewer(ctx: Ctx, token: string | undefined, flag: string | undefined): Promise<Member | undefined> {
+async function detailViewer(
+  ctx: Ctx,
+  token: string | undefined,
+  flag: string | undefined,
+): Promise<Member | undefined> {
   if (!token) return undefined;
   return flag === '2' ? ctx.member() : ctx.optionalMember();
 }
@@ -76,9 +80,22 @@ export function listingRoutes(app: FastifyInstance): void {
       if (q.type_id) query = query.where('type_id', '=', q.type_id);
       if (q.is_tuijian === '2') query = query.where('is_tuijian', '=', 2);
       if (title) query = query.where(await titleContains(ctx.db, title));
-      const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
+      const ids = await readRows(
+        ctx.db,
+        query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)),
+      );
       if (ids.length === 0) return [];
-      const rows = await readRows(ctx.db, ctx.db.selectFrom('product').select(cashProductColumns).where('id', 'in', ids.map((r) => r.id)));
+      const rows = await readRows(
+        ctx.db,
+        ctx.db
+          .selectFrom('product')
+          .select(cashProductColumns)
+          .where(
+            'id',
+            'in',
+            ids.map((r) => r.id),
+          ),
+      );
       return inOrderOf(ids, rows);
     };
 
@@ -91,7 +108,12 @@ export function listingRoutes(app: FastifyInstance): void {
   });
 
   route('product_type_lists', async (_q, ctx) => {
-    const rows = await ctx.db.selectFrom('product_category').select(['id', 'name']).orderBy('sort', 'desc').orderBy('id').execute();
+    const rows = await ctx.db
+      .selectFrom('product_category')
+      .select(['id', 'name'])
+      .orderBy('sort', 'desc')
+      .orderBy('id')
+      .execute();
     return { lists: rows };
   });
 
@@ -116,13 +138,31 @@ export function listingRoutes(app: FastifyInstance): void {
     if (q.max !== undefined) query = query.where('corn', '<=', q.max);
     const ids = await readRows(ctx.db, query.orderBy('sort', 'desc').orderBy('id', 'asc').$call(pageOf(q.page, size)));
     const rows = ids.length
-      ? inOrderOf(ids, await readRows(ctx.db, ctx.db.selectFrom('product_integral').select(pointsProductColumns).where('id', 'in', ids.map((r) => r.id))))
+      ? inOrderOf(
+          ids,
+          await readRows(
+            ctx.db,
+            ctx.db
+              .selectFrom('product_integral')
+              .select(pointsProductColumns)
+              .where(
+                'id',
+                'in',
+                ids.map((r) => r.id),
+              ),
+          ),
+        )
       : [];
     return { lists: rows.map(toPointsProduct) };
   });
 
   route('product_integral_type_lists', async (_q, ctx) => {
-    const rows = await ctx.db.selectFrom('product_integral_range').select(['id', 'min', 'max']).orderBy('sort', 'desc').orderBy('min').execute();
+    const rows = await ctx.db
+      .selectFrom('product_integral_range')
+      .select(['id', 'min', 'max'])
+      .orderBy('sort', 'desc')
+      .orderBy('min')
+      .execute();
     return { lists: rows.map((r) => ({ id: r.id, min: Number(r.min), max: Number(r.max) })) };
   });
 

@@ -6,8 +6,29 @@ import type { Product, ProductIntegral } from '../../db/tables/catalogue.ts';
 export const PRODUCT_PAGE_SIZE = 10;
 export const POINTS_PRODUCT_PAGE_SIZE = 10;
 
-export const cashProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'price', 'sale_num', 'content', 'content_clean'] as const;
-export const pointsProductColumns = ['id', 'title', 'image', 'images', 'introduction', 'corn', 'market', 'exchange_num', 'content', 'content_clean'] as const;
+export const cashProductColumns = [
+  'id',
+  'title',
+  'image',
+  'images',
+  'introduction',
+  'price',
+  'sale_num',
+  'content',
+  'content_clean',
+] as const;
+export const pointsProductColumns = [
+  'id',
+  'title',
+  'image',
+  'images',
+  'introduction',
+  'corn',
+  'market',
+  'exchange_num',
+  'content',
+  'content_clean',
+] as const;
 
 export const toCashProduct = (r: Pick<Product, (typeof cashProductColumns)[number]>): CashProduct => ({
   id: r.id,

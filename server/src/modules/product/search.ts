@@ -12,7 +12,12 @@ export const SEARCH_HISTORY_SIZE = 20;
  */
 export async function recordSearch(db: Db, memberId: number, type: string, title: string): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('search_record').where('member_id', '=', memberId).where('type', '=', type).where('title', '=', title).execute();
+    await trx
+      .deleteFrom('search_record')
+      .where('member_id', '=', memberId)
+      .where('type', '=', type)
+      .where('title', '=', title)
+      .execute();
     await trx
       .insertInto('search_record')
       .values({ member_id: memberId, type, title, ctime: now() })
@@ -28,7 +33,15 @@ export async function recordSearch(db: Db, memberId: number, type: string, title
       .limit(1000)
       .offset(SEARCH_HISTORY_SIZE)
       .execute();
-    if (stale.length > 0) await trx.deleteFrom('search_record').where('id', 'in', stale.map((r) => r.id)).execute();
+    if (stale.length > 0)
+      await trx
+        .deleteFrom('search_record')
+        .where(
+          'id',
+          'in',
+          stale.map((r) => r.id),
+        )
+        .execute();
   });
 }
 

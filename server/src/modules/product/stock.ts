@@ -38,4 +38,3 @@ export async function holdUnits(trx: Kysely<Database>, productId: number, wanted
  */
 export const stockAfterSale = (sold: number) =>
   sql<number | null>`case when stock is null then null when stock > ${sold} then stock - ${sold} else 0 end`;
-

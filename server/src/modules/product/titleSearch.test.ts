@@ -7,7 +7,16 @@ import { FEW_CANDIDATES } from './titleSearch.ts';
 let t: TestApp;
 beforeAll(async () => {
   t = await testApp();
-  const titles = ['ABC养生茶 Plus', '100%纯蜂蜜', '低_糖 饼干', '特价!清仓', '"精选"红枣', 'abc小写', 'Äpfel 苹果干', '养'];
+  const titles = [
+    'ABC养生茶 Plus',
+    '100%纯蜂蜜',
+    '低_糖 饼干',
+    '特价!清仓',
+    '"精选"红枣',
+    'abc小写',
+    'Äpfel 苹果干',
+    '养',
+  ];
   await t.db
     .insertInto('product')
     .values(titles.map((title, i) => ({ title, image: '', price: 100 + i, product_type: '1', sort: i % 3, ctime: 1 })))
@@ -16,7 +25,9 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const search = async (title: string, page = 1) =>
-  (await t.get('/product/product/product_lists', { title, page, num: 50, product_type: 1 })).response_data.lists.map((p: { id: number }) => p.id);
+  (await t.get('/product/product/product_lists', { title, page, num: 50, product_type: 1 })).response_data.lists.map(
+    (p: { id: number }) => p.id,
+  );
 
 /** What the list answered while it read every title with LIKE. */
 const byLike = async (text: string, page = 1) =>
@@ -62,18 +73,35 @@ describe('title search', () => {
     const many = FEW_CANDIDATES + 40;
     await t.db
       .insertInto('product')
-      .values(Array.from({ length: many }, (_, i) => ({ title: `常见词 ${i}`, image: '', price: 1, product_type: i % 9 ? '1' : '2', sort: i % 7, ctime: 1 })))
+      .values(
+        Array.from({ length: many }, (_, i) => ({
+          title: `常见词 ${i}`,
+          image: '',
+          price: 1,
+          product_type: i % 9 ? '1' : '2',
+          sort: i % 7,
+          ctime: 1,
+        })),
+      )
       .execute();
     for (const page of [1, 2, 7]) expect(await search('常见词', page)).toEqual(await byLike('常见词', page));
     expect(await search('常见词', 2)).toHaveLength(50);
   });
 
   it('follows a renamed title, a new product and a removed one at once', async () => {
-    const { id } = await t.db.selectFrom('product').select('id').where('title', '=', '特价!清仓').executeTakeFirstOrThrow();
+    const { id } = await t.db
+      .selectFrom('product')
+      .select('id')
+      .where('title', '=', '特价!清仓')
+      .executeTakeFirstOrThrow();
     await t.db.updateTable('product').set({ title: '换季清仓 围巾' }).where('id', '=', id).execute();
     expect(await search('特价!')).toEqual([]);
     expect(await search('换季清仓')).toEqual([id]);
-    const added = await t.db.insertInto('product').values({ title: '新到手工红糖', image: '', price: 1, product_type: '1', ctime: 1 }).returning('id').executeTakeFirstOrThrow();
+    const added = await t.db
+      .insertInto('product')
+      .values({ title: '新到手工红糖', image: '', price: 1, product_type: '1', ctime: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     expect(await search('手工红糖')).toEqual([added.id]);
     await t.db.deleteFrom('product').where('id', '=', added.id).execute();
     // Another text than before, which the list cache has not kept.

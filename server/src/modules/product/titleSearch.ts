@@ -25,10 +25,15 @@ export async function titleContains(db: Db, text: string): Promise<Expression<Sq
     return sql<SqlBool>`+product.id in (select id from product_title where title like ${containsPattern(text)} ${likeEscape}) and ${like}`;
   }
   const candidates = sql`select rowid from product_title_search where product_title_search match ${ftsPhrase(text)}`;
-  const [{ n }] = await readRows(db, db.selectNoFrom(sql<number>`(select count(*) from (${candidates} limit ${FEW_CANDIDATES + 1}))`.as('n')));
+  const [{ n }] = await readRows(
+    db,
+    db.selectNoFrom(sql<number>`(select count(*) from (${candidates} limit ${FEW_CANDIDATES + 1}))`.as('n')),
+  );
   // A few titles are looked up one by one and sorted. Many (a common word) are not: each lookup
   // reads a wide product row, so the list index is walked in order instead, each entry checked
   // against the titles found, and the walk stops at the page's last row; the unary plus keeps
   // SQLite from starting at the titles.
-  return n <= FEW_CANDIDATES ? sql<SqlBool>`product.id in (${candidates}) and ${like}` : sql<SqlBool>`+product.id in (${candidates}) and ${like}`;
+  return n <= FEW_CANDIDATES
+    ? sql<SqlBool>`product.id in (${candidates}) and ${like}`
+    : sql<SqlBool>`+product.id in (${candidates}) and ${like}`;
 }

@@ -13,7 +13,18 @@ export const STORE_PAGE_SIZE = 10;
 /** Applications one mobile number may send within a day; the form needs no sign-in, so it is capped. */
 export const APPLICATIONS_PER_DAY = 3;
 
-const storeColumns = ['id', 'name', 'thumb', 'imgs', 'address', 'mobile', 'sell_well', 'background', 'lat', 'lng'] as const;
+const storeColumns = [
+  'id',
+  'name',
+  'thumb',
+  'imgs',
+  'address',
+  'mobile',
+  'sell_well',
+  'background',
+  'lat',
+  'lng',
+] as const;
 
 const toRecord = (s: StoreRecord): StoreRecord => ({
   ...s,
@@ -53,7 +64,11 @@ export function storeRoutes(app: FastifyInstance): void {
   route('shop_lists', async (q, ctx) => {
     if (q.shop_id !== undefined) {
       await ctx.member();
-      const store = await ctx.db.selectFrom('store').select(storeColumns).where('id', '=', q.shop_id).executeTakeFirst();
+      const store = await ctx.db
+        .selectFrom('store')
+        .select(storeColumns)
+        .where('id', '=', q.shop_id)
+        .executeTakeFirst();
       if (!store) throw new Refusal('门店不存在或已关闭');
       return { lists: [toRecord(store)] };
     }

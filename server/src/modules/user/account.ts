@@ -24,7 +24,11 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
       signInFailures.inc({ way: 'password', reason: 'throttled' });
       throw new Refusal(spent);
     }
-    const member = await ctx.db.selectFrom('member').select(['id', 'password_hash']).where('mobile', '=', mobile).executeTakeFirst();
+    const member = await ctx.db
+      .selectFrom('member')
+      .select(['id', 'password_hash'])
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
     // One answer for an unknown number and a wrong password, and the same work for both.
     if (!(await verifySecret(password, member?.password_hash, ctx.req.ip)) || !member) {
       signInFailures.inc({ way: 'password', reason: 'wrong' });
@@ -46,7 +50,11 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
       await throttle.ownerAt(mobile, ctx.req.ip);
       return signedIn;
     } catch (e) {
-      if (e instanceof Refusal) signInFailures.inc({ way: 'sms', reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code' });
+      if (e instanceof Refusal)
+        signInFailures.inc({
+          way: 'sms',
+          reason: e.message === ACCOUNT_MESSAGES.notRegistered ? 'not-registered' : 'code',
+        });
       throw e;
     }
   });
@@ -64,9 +72,19 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
     // The typed (or linked) invitation code decides the inviter; the web registration's
     // `parent_id` only counts when no code came along.
     const inviter = q.parent_invitation_code
-      ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('invitation_code', '=', q.parent_invitation_code).where('closed_at', 'is', null).executeTakeFirst()
+      ? await ctx.db
+          .selectFrom('member')
+          .select(['id', 'invitation_code'])
+          .where('invitation_code', '=', q.parent_invitation_code)
+          .where('closed_at', 'is', null)
+          .executeTakeFirst()
       : q.parent_id
-        ? await ctx.db.selectFrom('member').select(['id', 'invitation_code']).where('id', '=', q.parent_id).where('closed_at', 'is', null).executeTakeFirst()
+        ? await ctx.db
+            .selectFrom('member')
+            .select(['id', 'invitation_code'])
+            .where('id', '=', q.parent_id)
+            .where('closed_at', 'is', null)
+            .executeTakeFirst()
         : undefined;
     if (q.parent_invitation_code && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInvitationCode);
     if (q.parent_id && !inviter) throw new Refusal(ACCOUNT_MESSAGES.unknownInviter);
@@ -117,5 +135,7 @@ export function accountRoutes(app: FastifyInstance, limits = new Limits(app.db))
   });
 
   // Identity photos may be out of public reach: the member gets addresses that open them for a while.
-  route('user_info', async (_q, ctx) => ({ lists: await withReadablePhotos(app.pictures, userRecord(await ctx.member())) }));
+  route('user_info', async (_q, ctx) => ({
+    lists: await withReadablePhotos(app.pictures, userRecord(await ctx.member())),
+  }));
 }

@@ -10,7 +10,16 @@ export const ADDRESS_NOT_FOUND = '地址不存在';
 
 export type AddressFields = Omit<AddressRecord, 'id' | 'is_default'> & { is_default: 1 | 2 };
 
-const columns = ['id', 'logistic_name', 'logistic_mobile', 'province', 'city', 'area', 'address', 'is_default'] as const;
+const columns = [
+  'id',
+  'logistic_name',
+  'logistic_mobile',
+  'province',
+  'city',
+  'area',
+  'address',
+  'is_default',
+] as const;
 
 export const toAddressRecord = (a: Pick<Address, (typeof columns)[number]>): AddressRecord => ({
   id: a.id,
@@ -53,11 +62,20 @@ export const addressLine = (a: Pick<Address, 'province' | 'city' | 'area' | 'add
  * Creates the address (no id) or overwrites the member's own address `id`. A default address
  * takes the mark from the member's other addresses in the same transaction.
  */
-export async function saveAddress(db: Db, memberId: number, id: number | undefined, fields: AddressFields): Promise<number> {
+export async function saveAddress(
+  db: Db,
+  memberId: number,
+  id: number | undefined,
+  fields: AddressFields,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     if (id !== undefined && !(await findAddress(trx, memberId, id))) throw new Refusal(ADDRESS_NOT_FOUND);
     if (fields.is_default === 2) {
-      let others = trx.updateTable('address').set({ is_default: 1 }).where('member_id', '=', memberId).where('is_default', '=', 2);
+      let others = trx
+        .updateTable('address')
+        .set({ is_default: 1 })
+        .where('member_id', '=', memberId)
+        .where('is_default', '=', 2);
       if (id !== undefined) others = others.where('id', '!=', id);
       await others.execute();
     }
@@ -75,7 +93,11 @@ export async function saveAddress(db: Db, memberId: number, id: number | undefin
 }
 
 export async function deleteAddress(db: Db, memberId: number, id: number): Promise<void> {
-  const result = await db.deleteFrom('address').where('id', '=', id).where('member_id', '=', memberId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('address')
+    .where('id', '=', id)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
   if (Number(result.numDeletedRows) !== 1) throw new Refusal(ADDRESS_NOT_FOUND);
 }
 

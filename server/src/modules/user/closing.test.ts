@@ -39,7 +39,10 @@ describe('the uploaded pictures closing removes', () => {
     for (const name of [avatar, front, back, other]) fs.writeFileSync(path.join(dir, name!), 'picture');
     const m = await shopper(t);
     // Sent by the member, as the upload records it; the fourth by someone else.
-    const senders = [avatar, front, back, other].map((name, i) => ({ name: name!, sender: i < 3 ? String(m.id) : String(m.id + 1) }));
+    const senders = [avatar, front, back, other].map((name, i) => ({
+      name: name!,
+      sender: i < 3 ? String(m.id) : String(m.id + 1),
+    }));
     await t.db.insertInto('picture_sender').values(senders).execute();
     await t.db
       .updateTable('member')

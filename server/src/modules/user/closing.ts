@@ -71,17 +71,42 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
     await consumeCode?.(trx);
     const id = member.id;
     // Rows that are the member's alone and that no book needs.
-    for (const table of ['access_token', 'data_export', 'address', 'collection', 'browse', 'search_record', 'cart_line', 'message', 'draw_quota'] as const) {
+    for (const table of [
+      'access_token',
+      'data_export',
+      'address',
+      'collection',
+      'browse',
+      'search_record',
+      'cart_line',
+      'message',
+      'draw_quota',
+    ] as const) {
       // Every one of these tables keys its rows by `member_id`; the cast only picks one table's type for it.
-      await trx.deleteFrom(table as 'address').where('member_id', '=', id).execute();
+      await trx
+        .deleteFrom(table as 'address')
+        .where('member_id', '=', id)
+        .execute();
     }
     if (member.mobile) {
       await trx.deleteFrom('sms_code').where('mobile', '=', member.mobile).execute();
       await trx.deleteFrom('sms_outbox').where('mobile', '=', member.mobile).execute();
-      const applications = await trx.selectFrom('store_application').select('id').where('mobile', '=', member.mobile).execute();
-      await trx.updateTable('store_application').set({ name: '', mobile: '' }).where('mobile', '=', member.mobile).execute();
+      const applications = await trx
+        .selectFrom('store_application')
+        .select('id')
+        .where('mobile', '=', member.mobile)
+        .execute();
+      await trx
+        .updateTable('store_application')
+        .set({ name: '', mobile: '' })
+        .where('mobile', '=', member.mobile)
+        .execute();
       // Staff who handled an application kept its applicant in their audit log too.
-      await forgetInAudit(trx, applications.map((a) => `application:${a.id}`), ['name', 'mobile']);
+      await forgetInAudit(
+        trx,
+        applications.map((a) => `application:${a.id}`),
+        ['name', 'mobile'],
+      );
     }
     // The points lost with the account leave the ledger as any expense does, so its sum stays the balance.
     const { corn } = await trx.selectFrom('member').select('corn').where('id', '=', id).executeTakeFirstOrThrow();
@@ -89,9 +114,22 @@ export async function closeAccount(db: Db, member: Member, consumeCode?: (trx: D
       await bookPoints(trx, { member_id: id, type: POINTS_FORFEITED, status: 2, corn: Number(corn) });
     }
     // An order left unpaid can no longer be paid by anyone.
-    await trx.updateTable('shop_order').set({ status: OrderState.cancelled }).where('member_id', '=', id).where('status', '=', OrderState.created).execute();
-    await trx.updateTable('shop_order').set({ logistic_name: '', logistic_mobile: '', logistic_address: '' }).where('member_id', '=', id).execute();
-    await trx.updateTable('integral_order').set({ logistics_name: '', logistics_mobile: '', logistics_address: '' }).where('member_id', '=', id).execute();
+    await trx
+      .updateTable('shop_order')
+      .set({ status: OrderState.cancelled })
+      .where('member_id', '=', id)
+      .where('status', '=', OrderState.created)
+      .execute();
+    await trx
+      .updateTable('shop_order')
+      .set({ logistic_name: '', logistic_mobile: '', logistic_address: '' })
+      .where('member_id', '=', id)
+      .execute();
+    await trx
+      .updateTable('integral_order')
+      .set({ logistics_name: '', logistics_mobile: '', logistics_address: '' })
+      .where('member_id', '=', id)
+      .execute();
     await trx
       .updateTable('prize_win')
       .set({ consignee: '', consignee_mobile: '', delivery_address: '', address_id: null })
@@ -135,7 +173,8 @@ export function uploadedPicture(address: string): string | undefined {
 
 /** Removes the member's avatar and identity photos: uploads are stored under fresh random names, one per picture sent. */
 async function removePictures(store: PictureStore, memberId: number, addresses: string[]): Promise<void> {
-  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined))) await store.remove(name, String(memberId));
+  for (const name of new Set(addresses.map(uploadedPicture).filter((n) => n !== undefined)))
+    await store.remove(name, String(memberId));
 }
 
 export function closingRoutes(app: FastifyInstance, throttle = new LoginThrottle(new Limits(app.db))): void {

@@ -52,7 +52,12 @@ export async function recordFootprint(db: Db, memberId: number, productId: numbe
 }
 
 /** Collection or footprint entries with the product's current title, picture and prices. */
-async function productEntries(db: Db, table: 'collection' | 'browse', memberId: number, page: number): Promise<CollectionRecord[]> {
+async function productEntries(
+  db: Db,
+  table: 'collection' | 'browse',
+  memberId: number,
+  page: number,
+): Promise<CollectionRecord[]> {
   const size = COLLECTION_PAGE_SIZE;
   const rows = await db
     .selectFrom(table)
@@ -66,9 +71,15 @@ async function productEntries(db: Db, table: 'collection' | 'browse', memberId: 
   const cashIds = rows.filter((r) => r.type !== 1).map((r) => r.product_id);
   const [points, cash] = await Promise.all([
     pointsIds.length
-      ? db.selectFrom('product_integral').select(['id', 'title', 'image', 'corn', 'market']).where('id', 'in', pointsIds).execute()
+      ? db
+          .selectFrom('product_integral')
+          .select(['id', 'title', 'image', 'corn', 'market'])
+          .where('id', 'in', pointsIds)
+          .execute()
       : [],
-    cashIds.length ? db.selectFrom('product').select(['id', 'title', 'image', 'price']).where('id', 'in', cashIds).execute() : [],
+    cashIds.length
+      ? db.selectFrom('product').select(['id', 'title', 'image', 'price']).where('id', 'in', cashIds).execute()
+      : [],
   ]);
   const pointsById = new Map(points.map((p) => [p.id, p]));
   const cashById = new Map(cash.map((p) => [p.id, p]));
@@ -76,10 +87,22 @@ async function productEntries(db: Db, table: 'collection' | 'browse', memberId: 
     const base = { id: r.id, type: r.type, product_id: r.product_id };
     if (r.type === 1) {
       const p = pointsById.get(r.product_id);
-      return { ...base, product_title: p?.title ?? '', product_image: p?.image ?? '', product_price: Number(p?.corn ?? 0), product_market: Number(p?.market ?? 0) };
+      return {
+        ...base,
+        product_title: p?.title ?? '',
+        product_image: p?.image ?? '',
+        product_price: Number(p?.corn ?? 0),
+        product_market: Number(p?.market ?? 0),
+      };
     }
     const p = cashById.get(r.product_id);
-    return { ...base, product_title: p?.title ?? '', product_image: p?.image ?? '', product_price: Number(p?.price ?? 0), product_market: 0 };
+    return {
+      ...base,
+      product_title: p?.title ?? '',
+      product_image: p?.image ?? '',
+      product_price: Number(p?.price ?? 0),
+      product_market: 0,
+    };
   });
 }
 

@@ -22,37 +22,91 @@ const time = (seconds: number | null) => (seconds ? shopDateTime(Number(seconds)
 export async function memberData(db: Db, memberId: number) {
   const m = await db.selectFrom('member').selectAll().where('id', '=', memberId).executeTakeFirstOrThrow();
   const [addresses, orders, lines, pointsOrders, ledger, draws, reviews] = await Promise.all([
-    db.selectFrom('address').select(['logistic_name', 'logistic_mobile', 'province', 'city', 'area', 'address', 'is_default', 'ctime']).where('member_id', '=', memberId).orderBy('id').execute(),
+    db
+      .selectFrom('address')
+      .select(['logistic_name', 'logistic_mobile', 'province', 'city', 'area', 'address', 'is_default', 'ctime'])
+      .where('member_id', '=', memberId)
+      .orderBy('id')
+      .execute(),
     db
       .selectFrom('shop_order')
-      .select(['id', 'order_number', 'order_type', 'status', 'sum', 'total_fee', 'logistic_name', 'logistic_mobile', 'logistic_address', 'ctime', 'paid_at'])
+      .select([
+        'id',
+        'order_number',
+        'order_type',
+        'status',
+        'sum',
+        'total_fee',
+        'logistic_name',
+        'logistic_mobile',
+        'logistic_address',
+        'ctime',
+        'paid_at',
+      ])
       .where('member_id', '=', memberId)
       .orderBy('id')
       .execute(),
     db
       .selectFrom('shop_order_line')
       .innerJoin('shop_order', 'shop_order.id', 'shop_order_line.order_id')
-      .select(['shop_order_line.order_id', 'shop_order_line.product_name', 'shop_order_line.product_num', 'shop_order_line.price'])
+      .select([
+        'shop_order_line.order_id',
+        'shop_order_line.product_name',
+        'shop_order_line.product_num',
+        'shop_order_line.price',
+      ])
       .where('shop_order.member_id', '=', memberId)
       .orderBy('shop_order_line.id')
       .execute(),
     db
       .selectFrom('integral_order')
-      .select(['order_number', 'product_title', 'product_corn', 'amount', 'logistics_status', 'logistics_name', 'logistics_mobile', 'logistics_address', 'ctime'])
+      .select([
+        'order_number',
+        'product_title',
+        'product_corn',
+        'amount',
+        'logistics_status',
+        'logistics_name',
+        'logistics_mobile',
+        'logistics_address',
+        'ctime',
+      ])
       .where('member_id', '=', memberId)
       .orderBy('id')
       .execute(),
-    db.selectFrom('corn_record').select(['type', 'product_integral_title', 'status', 'corn', 'ctime']).where('member_id', '=', memberId).orderBy('id').execute(),
+    db
+      .selectFrom('corn_record')
+      .select(['type', 'product_integral_title', 'status', 'corn', 'ctime'])
+      .where('member_id', '=', memberId)
+      .orderBy('id')
+      .execute(),
     db
       .selectFrom('prize_win')
-      .select(['name', 'type', 'status', 'consignee', 'consignee_mobile', 'delivery_address', 'claim_time', 'shipped_at', 'ctime'])
+      .select([
+        'name',
+        'type',
+        'status',
+        'consignee',
+        'consignee_mobile',
+        'delivery_address',
+        'claim_time',
+        'shipped_at',
+        'ctime',
+      ])
       .where('member_id', '=', memberId)
       .orderBy('id')
       .execute(),
     db
       .selectFrom('product_review')
       .innerJoin('shop_order', 'shop_order.id', 'product_review.order_id')
-      .select(['shop_order.order_number', 'product_review.product_star', 'product_review.logistic_star', 'product_review.content', 'product_review.images', 'product_review.ctime'])
+      .select([
+        'shop_order.order_number',
+        'product_review.product_star',
+        'product_review.logistic_star',
+        'product_review.content',
+        'product_review.images',
+        'product_review.ctime',
+      ])
       .where('product_review.member_id', '=', memberId)
       .orderBy('product_review.id')
       .execute(),
@@ -70,9 +124,19 @@ export async function memberData(db: Db, memberId: number) {
       paid_at: time(o.paid_at),
       lines: lines.filter((l) => l.order_id === id).map(({ order_id: _o, ...l }) => ({ ...l, price: yuan(l.price) })),
     })),
-    points_orders: pointsOrders.map((o) => ({ ...o, product_corn: points(o.product_corn), amount: points(o.amount), ctime: time(o.ctime) })),
+    points_orders: pointsOrders.map((o) => ({
+      ...o,
+      product_corn: points(o.product_corn),
+      amount: points(o.amount),
+      ctime: time(o.ctime),
+    })),
     points_ledger: ledger.map((r) => ({ ...r, corn: points(r.corn), ctime: time(r.ctime) })),
-    draws: draws.map((d) => ({ ...d, claim_time: time(d.claim_time), shipped_at: time(d.shipped_at), ctime: time(d.ctime) })),
+    draws: draws.map((d) => ({
+      ...d,
+      claim_time: time(d.claim_time),
+      shipped_at: time(d.shipped_at),
+      ctime: time(d.ctime),
+    })),
     reviews: reviews.map((r) => ({ ...r, images: r.images ? r.images.split(',') : [], ctime: time(r.ctime) })),
   };
 }
@@ -100,22 +164,36 @@ export function readableSummary(d: MemberData): string {
     `注册时间：${p.registered_at}`,
     '',
     `【收货地址】共${d.addresses.length}条`,
-    ...d.addresses.map((a) => `${a.logistic_name} ${a.logistic_mobile} ${a.province}${a.city}${a.area}${a.address}${a.is_default ? '（默认）' : ''}`),
+    ...d.addresses.map(
+      (a) =>
+        `${a.logistic_name} ${a.logistic_mobile} ${a.province}${a.city}${a.area}${a.address}${a.is_default ? '（默认）' : ''}`,
+    ),
     '',
     `【订单】共${d.orders.length}笔`,
-    ...d.orders.map((o) => `${o.order_number} ${o.ctime} 合计¥${o.total}：${o.lines.map((l) => `${l.product_name}×${l.product_num}`).join('，')} 收货人 ${o.logistic_name} ${o.logistic_mobile} ${o.logistic_address}`),
+    ...d.orders.map(
+      (o) =>
+        `${o.order_number} ${o.ctime} 合计¥${o.total}：${o.lines.map((l) => `${l.product_name}×${l.product_num}`).join('，')} 收货人 ${o.logistic_name} ${o.logistic_mobile} ${o.logistic_address}`,
+    ),
     '',
     `【积分兑换】共${d.points_orders.length}笔`,
-    ...d.points_orders.map((o) => `${o.order_number} ${o.ctime} ${o.product_title} ${o.amount}积分 收货人 ${o.logistics_name} ${o.logistics_mobile} ${o.logistics_address}`),
+    ...d.points_orders.map(
+      (o) =>
+        `${o.order_number} ${o.ctime} ${o.product_title} ${o.amount}积分 收货人 ${o.logistics_name} ${o.logistics_mobile} ${o.logistics_address}`,
+    ),
     '',
     `【积分明细】共${d.points_ledger.length}条`,
     ...d.points_ledger.map((r) => `${r.ctime} ${r.status === 1 ? '+' : '-'}${r.corn} ${r.product_integral_title}`),
     '',
     `【抽奖记录】共${d.draws.length}条`,
-    ...d.draws.map((w) => `${w.ctime} ${w.name}${w.delivery_address ? ` 寄往 ${w.consignee} ${w.consignee_mobile} ${w.delivery_address}` : ''}`),
+    ...d.draws.map(
+      (w) =>
+        `${w.ctime} ${w.name}${w.delivery_address ? ` 寄往 ${w.consignee} ${w.consignee_mobile} ${w.delivery_address}` : ''}`,
+    ),
     '',
     `【评价】共${d.reviews.length}条`,
-    ...d.reviews.map((r) => `${r.ctime} 订单${r.order_number} 商品${r.product_star}星 物流${r.logistic_star}星：${r.content}`),
+    ...d.reviews.map(
+      (r) => `${r.ctime} 订单${r.order_number} 商品${r.product_star}星 物流${r.logistic_star}星：${r.content}`,
+    ),
   ];
   return `${out.join('\n')}\n`;
 }
@@ -129,7 +207,10 @@ export function dataExportRoutes(app: FastifyInstance): void {
     const t = now();
     // Older links of the member stop working once expired; clear them out as new ones are made.
     await ctx.db.deleteFrom('data_export').where('member_id', '=', member.id).where('expires_at', '<=', t).execute();
-    await ctx.db.insertInto('data_export').values({ key_hash: hashKey(key), member_id: member.id, ctime: t, expires_at: t + EXPORT_LINK_LIFE }).execute();
+    await ctx.db
+      .insertInto('data_export')
+      .values({ key_hash: hashKey(key), member_id: member.id, ctime: t, expires_at: t + EXPORT_LINK_LIFE })
+      .execute();
     return { key, expires_at: t + EXPORT_LINK_LIFE };
   });
 

@@ -28,7 +28,8 @@ export function invitationLink(webUrl: string, m: Pick<Member, 'id' | 'invitatio
  */
 export async function bindInviter(db: Db, member: Member, code: string): Promise<void> {
   if (!db.isTransaction) return db.transaction().execute((trx) => bindInviter(trx, member, code));
-  if (member.parent_id !== null || member.parent_invitation_code !== '') throw new Refusal(MEMBER_MESSAGES.inviterBound);
+  if (member.parent_id !== null || member.parent_invitation_code !== '')
+    throw new Refusal(MEMBER_MESSAGES.inviterBound);
   if (code === member.invitation_code) throw new Refusal(MEMBER_MESSAGES.ownCode);
   // Two members binding each other's codes at once would each find the other outside the own team
   // and close a loop: bindings take their turns, each seeing the tree the one before left. SQLite
@@ -53,7 +54,12 @@ export async function bindInviter(db: Db, member: Member, code: string): Promise
   if (Number(bound.numUpdatedRows) !== 1) throw new Refusal(MEMBER_MESSAGES.inviterBound);
 }
 
-async function friendPage(db: Db, level: Reach, period: ReturnType<typeof monthPeriod>, page: number): Promise<{ count: number; lists: FriendRecord[] }> {
+async function friendPage(
+  db: Db,
+  level: Reach,
+  period: ReturnType<typeof monthPeriod>,
+  page: number,
+): Promise<{ count: number; lists: FriendRecord[] }> {
   let q = db.selectFrom('member').where(withinReach(db, 'member.id', level));
   if (period) q = q.where('ctime', '>=', period.from).where('ctime', '<', period.to);
   const [counted, rows] = await Promise.all([
@@ -93,7 +99,11 @@ export function invitationRoutes(app: FastifyInstance): void {
   route('user_qrcode_img', async (_q, ctx) => {
     const member = await ctx.member();
     if (!mayInvite(member)) throw new Refusal(MEMBER_MESSAGES.noInvitation);
-    const png = await QRCode.toBuffer(invitationLink(`${ctx.origin()}/`, member), { type: 'png', width: 360, margin: 2 });
+    const png = await QRCode.toBuffer(invitationLink(`${ctx.origin()}/`, member), {
+      type: 'png',
+      width: 360,
+      margin: 2,
+    });
     // The picture names the member: never kept by shared caches.
     ctx.reply.header('cache-control', 'private, no-store');
     return RawReply.png(png);

@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../../db/index.ts';
 import { freshDb } from '../../../test/database.ts';
 import { BUDGETS, Limits } from '../../limits/index.ts';
-import { LoginThrottle, MEMBER_SIGN_IN, STAFF_SIGN_IN, TOO_MANY_EVERYWHERE, TOO_MANY_FAILURES, TOO_MANY_FROM_CLIENT } from './loginThrottle.ts';
+import {
+  LoginThrottle,
+  MEMBER_SIGN_IN,
+  STAFF_SIGN_IN,
+  TOO_MANY_EVERYWHERE,
+  TOO_MANY_FAILURES,
+  TOO_MANY_FROM_CLIENT,
+} from './loginThrottle.ts';
 
 let db: Db;
 let close: () => Promise<void>;
@@ -89,7 +96,8 @@ describe('LoginThrottle', () => {
     const th = throttle();
     t += 60 - (t % 60);
     const answers = [];
-    for (let i = 0; i <= BUDGETS.loginGlobal.max; i++) answers.push(await th.attempt(freshMobile(), `10.2.${i >> 8}.${i & 255}`));
+    for (let i = 0; i <= BUDGETS.loginGlobal.max; i++)
+      answers.push(await th.attempt(freshMobile(), `10.2.${i >> 8}.${i & 255}`));
     expect(answers.slice(0, -1)).toEqual(Array(BUDGETS.loginGlobal.max).fill(undefined));
     expect(answers.at(-1)).toBe(TOO_MANY_EVERYWHERE);
     t += 60;
@@ -144,6 +152,9 @@ describe('LoginThrottle', () => {
     expect(TOO_MANY_FAILURES).toBe('密码错误次数过多，请15分钟后再试或使用验证码登录');
     const hourly = { ...MEMBER_SIGN_IN, perAccountAndClient: { name: 'login:pair-hourly', window: 3600, max: 1 } };
     const th = new LoginThrottle(new Limits(db, () => t), hourly);
-    expect(await failTimes(th, freshMobile(), '10.9.0.1', 2)).toEqual([undefined, '密码错误次数过多，请1小时后再试或使用验证码登录']);
+    expect(await failTimes(th, freshMobile(), '10.9.0.1', 2)).toEqual([
+      undefined,
+      '密码错误次数过多，请1小时后再试或使用验证码登录',
+    ]);
   });
 });

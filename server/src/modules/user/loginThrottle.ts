@@ -61,7 +61,11 @@ export class LoginThrottle {
     const everyone: Hit = [b.global, ''];
     // The account's budget across addresses holds back strangers, not the address its owner signs in from.
     const accountWide: Hit[] = b.perAccount && !owners ? [[b.perAccount, account]] : [];
-    return { ordered: [pair, ...address, ...accountWide, everyone], shared: [...address, everyone], failures: [pair, ...accountWide] };
+    return {
+      ordered: [pair, ...address, ...accountWide, everyone],
+      shared: [...address, everyone],
+      failures: [pair, ...accountWide],
+    };
   }
 
   /**

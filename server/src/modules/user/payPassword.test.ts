@@ -27,30 +27,47 @@ describe('pay password limit', () => {
     const product = await t.db.selectFrom('product_integral').select('id').orderBy('corn').executeTakeFirstOrThrow();
     const q = { address_id: await addressOf(t, m.id), product_id: product.id };
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => m.call('/product/product/buy_product_integral', { ...q, pay_password: `guess${String(i).padStart(2, '0')}` })),
+      Array.from({ length: 20 }, (_, i) =>
+        m.call('/product/product/buy_product_integral', { ...q, pay_password: `guess${String(i).padStart(2, '0')}` }),
+      ),
     );
     expect(replies.filter((r) => r.error_msg === '支付密码错误')).toHaveLength(5);
     expect(replies.filter((r) => r.error_msg === TOO_MANY)).toHaveLength(15);
-    expect((await m.call('/product/product/buy_product_integral', { ...q, pay_password: PASSWORD })).error_msg).toBe(TOO_MANY);
+    expect((await m.call('/product/product/buy_product_integral', { ...q, pay_password: PASSWORD })).error_msg).toBe(
+      TOO_MANY,
+    );
   });
 
   // Fault mended: changing the pay password compared the old one without any limit, an open door for guessing it.
   it('limits the old pay password of a change as well, and one limit covers both ways', async () => {
     const m = await shopper(t, { payPassword: PASSWORD });
     for (let i = 0; i < 4; i++) {
-      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+      expect(
+        (await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' }))
+          .error_msg,
+      ).toBe('原支付密码错误');
     }
     const q = { address_id: await addressOf(t, m.id), product_id: 1, pay_password: 'wrong9x' };
     expect((await m.call('/product/product/buy_product_integral', q)).error_msg).toBe('支付密码错误');
-    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: '654321' })).error_msg).toBe(TOO_MANY);
+    expect(
+      (await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: '654321' }))
+        .error_msg,
+    ).toBe(TOO_MANY);
   });
 
   it('clears the count once the right pay password is typed', async () => {
     const m = await shopper(t, { payPassword: PASSWORD });
-    for (let i = 0; i < 4; i++) await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' });
-    expect((await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: 'abc_654321' })).status).toBe(1);
+    for (let i = 0; i < 4; i++)
+      await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' });
+    expect(
+      (await m.call('/user/user/edit_pay_password', { old_pay_password: PASSWORD, new_pay_password: 'abc_654321' }))
+        .status,
+    ).toBe(1);
     for (let i = 0; i < 4; i++) {
-      expect((await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' })).error_msg).toBe('原支付密码错误');
+      expect(
+        (await m.call('/user/user/edit_pay_password', { old_pay_password: `wrong${i}x`, new_pay_password: '654321' }))
+          .error_msg,
+      ).toBe('原支付密码错误');
     }
   });
 
@@ -62,11 +79,16 @@ describe('pay password limit', () => {
     const file = fresh?.url ?? path.join(dir, 'db.sqlite');
     const messages = { notSet: '未设置', wrong: '错误' };
     const member = { id: 1, pay_password_hash: await hashSecret(PASSWORD) };
-    const outcome = (p: Promise<void>) => p.then(() => 'accepted', (e: Error) => e.message);
+    const outcome = (p: Promise<void>) =>
+      p.then(
+        () => 'accepted',
+        (e: Error) => e.message,
+      );
     let db = openDb(file);
     try {
       if (!fresh) await migrate(db);
-      for (let i = 0; i < 5; i++) expect(await outcome(checkPayPassword(db, member, `wrong${i}x`, messages))).toBe('错误');
+      for (let i = 0; i < 5; i++)
+        expect(await outcome(checkPayPassword(db, member, `wrong${i}x`, messages))).toBe('错误');
       await db.destroy();
       db = openDb(file);
       expect(await outcome(checkPayPassword(db, member, PASSWORD, messages))).toBe(TOO_MANY);

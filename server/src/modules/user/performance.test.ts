@@ -35,11 +35,23 @@ describe('a team past the size where its lists are read newest first', () => {
   it('lists, sums and counts the same orders as a member-by-member reading would', async () => {
     const director = await shopper(t, { type: '4', dealer: true });
     const stranger = await shopper(t, { type: '4', dealer: true });
-    const head = await t.db.insertInto('member').values(friendRow(director.id, 0)).returning('id').executeTakeFirstOrThrow();
+    const head = await t.db
+      .insertInto('member')
+      .values(friendRow(director.id, 0))
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const rows = Array.from({ length: LARGE_TEAM + 10 }, (_, i) => friendRow(head.id, i + 1));
     const team = [director.id, head.id];
     for (let i = 0; i < rows.length; i += 200) {
-      team.push(...(await t.db.insertInto('member').values(rows.slice(i, i + 200)).returning('id').execute()).map((r) => r.id));
+      team.push(
+        ...(
+          await t.db
+            .insertInto('member')
+            .values(rows.slice(i, i + 200))
+            .returning('id')
+            .execute()
+        ).map((r) => r.id),
+      );
     }
     const base = 1_750_000_000;
     // Members spread over the team, the stranger's orders in between; some never earned, some waiting.
@@ -62,20 +74,32 @@ describe('a team past the size where its lists are read newest first', () => {
         paid_at: kind === 3 ? null : base,
       });
     }
-    const ids = (await t.db.insertInto('shop_order').values(placed).returning(['id', 'order_number']).execute()).map((r) => r.id);
+    const ids = (await t.db.insertInto('shop_order').values(placed).returning(['id', 'order_number']).execute()).map(
+      (r) => r.id,
+    );
     const orders = placed.map((o, k) => ({ ...o, id: ids[k]! }));
     const inTeam = new Set(team);
-    const newestFirst = (a: { ctime: number; id: number }, b: { ctime: number; id: number }) => b.ctime - a.ctime || b.id - a.id;
+    const newestFirst = (a: { ctime: number; id: number }, b: { ctime: number; id: number }) =>
+      b.ctime - a.ctime || b.id - a.id;
     const earnedByTeam = orders.filter((o) => inTeam.has(o.member_id) && o.status === '2').sort(newestFirst);
-    const waiting = orders.filter((o) => inTeam.has(o.member_id) && o.member_id !== director.id && o.status === '1').sort((a, b) => b.id - a.id);
+    const waiting = orders
+      .filter((o) => inTeam.has(o.member_id) && o.member_id !== director.id && o.status === '1')
+      .sort((a, b) => b.id - a.id);
 
-    const page = async (n: number) => (await director.call('/user/user/money_lists', { flag: 3, search_year: 0, search_month: 0, page: n, num: 5 })).response_data;
+    const page = async (n: number) =>
+      (await director.call('/user/user/money_lists', { flag: 3, search_year: 0, search_month: 0, page: n, num: 5 }))
+        .response_data;
     const [first, second] = [await page(1), await page(2)];
-    expect([...first.team_lists, ...second.team_lists].map((r: { order_number: string }) => r.order_number)).toEqual(earnedByTeam.slice(0, 10).map((o) => o.order_number));
+    expect([...first.team_lists, ...second.team_lists].map((r: { order_number: string }) => r.order_number)).toEqual(
+      earnedByTeam.slice(0, 10).map((o) => o.order_number),
+    );
     expect(first.team_money).toBe(earnedByTeam.reduce((n, o) => n + o.total_fee, 0));
     expect((await director.call('/user/user/money_statistics')).response_data.order_count).toBe(waiting.length);
-    const pending = (await director.call('/order/order/product_order_list', { order_type: 2, flag: 2, page: 1 })).response_data.lists;
-    expect(pending.map((o: { order_number: string }) => o.order_number)).toEqual(waiting.slice(0, 10).map((o) => o.order_number));
+    const pending = (await director.call('/order/order/product_order_list', { order_type: 2, flag: 2, page: 1 }))
+      .response_data.lists;
+    expect(pending.map((o: { order_number: string }) => o.order_number)).toEqual(
+      waiting.slice(0, 10).map((o) => o.order_number),
+    );
   });
 });
 

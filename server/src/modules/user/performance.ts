@@ -19,7 +19,6 @@ import { isDirector, reachesAtLeast, rowWithinReach, teamBelow, wholeTeam, withi
 
 export type Scope = 'personal' | 'group' | 'team';
 
-
 export interface Period {
   /** Unix seconds, start included, end excluded. */
   from: number;
@@ -47,7 +46,11 @@ const earned = (eb: ExpressionBuilder<Database, 'shop_order'>) =>
 
 /** The members each scope covers: personal the member alone, group the member with two levels of invited friends, team every level. */
 export function scopeReach(memberId: number, scope: Scope): Reach {
-  return scope === 'personal' ? { root: memberId, from: 0, to: 0 } : scope === 'group' ? { root: memberId, from: 0, to: 2 } : wholeTeam(memberId);
+  return scope === 'personal'
+    ? { root: memberId, from: 0, to: 0 }
+    : scope === 'group'
+      ? { root: memberId, from: 0, to: 2 }
+      : wholeTeam(memberId);
 }
 
 /**
@@ -78,7 +81,9 @@ export async function performanceSum(db: Db, reach: Reach, period?: Period): Pro
   if (!period) {
     let q = db.selectFrom('member_earning').where('ancestor', '=', reach.root).where('depth', '>=', reach.from);
     if (reach.to !== undefined) q = q.where('depth', '<=', reach.to);
-    const kept = await q.select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total')).executeTakeFirst();
+    const kept = await q
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('total'), eb.lit(0)).as('total'))
+      .executeTakeFirst();
     return Number(kept?.total ?? 0);
   }
   const [from, to] = [nearestUtcMonthStart(period.from), nearestUtcMonthStart(period.to)];
@@ -168,7 +173,11 @@ export async function pendingOrders(db: Db, memberId: number) {
  * tree (every level) still waiting for a director's approval, the same orders the pending list shows.
  */
 export async function pendingOrderCount(db: Db, memberId: number): Promise<number> {
-  const row = await (await pendingOrders(db, memberId)).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  const row = await (
+    await pendingOrders(db, memberId)
+  )
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 

@@ -28,7 +28,8 @@ export interface Booking {
  */
 export async function bookPoints(trx: Db, booking: Booking, short = NOT_ENOUGH_POINTS): Promise<number> {
   const { member_id, type, corn, status } = booking;
-  if (!Number.isSafeInteger(corn) || corn <= 0) throw new Error(`points booking needs a positive whole amount, got ${corn}`);
+  if (!Number.isSafeInteger(corn) || corn <= 0)
+    throw new Error(`points booking needs a positive whole amount, got ${corn}`);
   const update = trx
     .updateTable('member')
     .set((eb) => ({ corn: status === 1 ? eb('corn', '+', corn) : eb('corn', '-', corn) }))
@@ -37,7 +38,14 @@ export async function bookPoints(trx: Db, booking: Booking, short = NOT_ENOUGH_P
   if (Number(result.numUpdatedRows) !== 1) throw new Refusal(short);
   await trx
     .insertInto('corn_record')
-    .values({ member_id, type, corn, status, product_integral_title: booking.product_integral_title ?? '', ctime: now() })
+    .values({
+      member_id,
+      type,
+      corn,
+      status,
+      product_integral_title: booking.product_integral_title ?? '',
+      ctime: now(),
+    })
     .execute();
   const row = await trx.selectFrom('member').select('corn').where('id', '=', member_id).executeTakeFirstOrThrow();
   return Number(row.corn);
@@ -55,11 +63,7 @@ export function ledgerRoutes(app: FastifyInstance): void {
       .select(['id', 'type', 'product_integral_title', 'ctime', 'status', 'corn'])
       .where('member_id', '=', member.id);
     if (q.status !== '') query = query.where('status', '=', Number(q.status));
-    const rows = await query
-      .orderBy('ctime', 'desc')
-      .orderBy('id', 'desc')
-      .$call(pageOf(q.page, size))
-      .execute();
+    const rows = await query.orderBy('ctime', 'desc').orderBy('id', 'desc').$call(pageOf(q.page, size)).execute();
     const lists: PointsRecord[] = rows.map((r) => ({
       ...r,
       type: r.type as PointsRecord['type'],

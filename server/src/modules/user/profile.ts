@@ -38,7 +38,8 @@ export function profileRoutes(app: FastifyInstance): void {
     if ([avatar, nickname, parent_invitation_code, pay_password].every((v) => v === undefined)) {
       throw new Refusal(MEMBER_MESSAGES.nothingToSave);
     }
-    if (pay_password !== undefined && member.pay_password_hash !== '') throw new Refusal(MEMBER_MESSAGES.payPasswordSet);
+    if (pay_password !== undefined && member.pay_password_hash !== '')
+      throw new Refusal(MEMBER_MESSAGES.payPasswordSet);
     const payHash = pay_password !== undefined ? await hashSecret(pay_password) : undefined;
     await ctx.db.transaction().execute(async (trx) => {
       if (parent_invitation_code !== undefined) await bindInviter(trx, member, parent_invitation_code);
@@ -46,7 +47,8 @@ export function profileRoutes(app: FastifyInstance): void {
         ...(avatar !== undefined && { avatar }),
         ...(nickname !== undefined && { nickname }),
       };
-      if (Object.keys(fields).length > 0) await trx.updateTable('member').set(fields).where('id', '=', member.id).execute();
+      if (Object.keys(fields).length > 0)
+        await trx.updateTable('member').set(fields).where('id', '=', member.id).execute();
       if (payHash !== undefined) {
         // Only a first pay password is set here; changing one needs the old one.
         const set = await trx
@@ -83,7 +85,9 @@ export function profileRoutes(app: FastifyInstance): void {
       // Photos of an application sent anew are kept no longer than they serve (one the avatar shows still serves).
       const inUse = new Set([card_front, card_back, member.avatar].map(pictureName));
       for (const old of [member.card_front, member.card_back].filter((a) => a && !inUse.has(pictureName(a)))) {
-        await app.pictures.discard(old, String(member.id)).catch(() => ctx.req.log.error({ member: member.id }, 'replaced identity photo left in the store'));
+        await app.pictures
+          .discard(old, String(member.id))
+          .catch(() => ctx.req.log.error({ member: member.id }, 'replaced identity photo left in the store'));
       }
     }
     return [];

@@ -13,7 +13,10 @@ let serial = 0;
 /** A member row as registration writes it, below `parent` when given. */
 async function join(db: Db, parent?: number): Promise<number> {
   serial += 1;
-  const inviter = parent === undefined ? undefined : await db.selectFrom('member').select('invitation_code').where('id', '=', parent).executeTakeFirstOrThrow();
+  const inviter =
+    parent === undefined
+      ? undefined
+      : await db.selectFrom('member').select('invitation_code').where('id', '=', parent).executeTakeFirstOrThrow();
   const row = await db
     .insertInto('member')
     .values({
@@ -30,7 +33,8 @@ async function join(db: Db, parent?: number): Promise<number> {
   return row.id;
 }
 
-const member = (db: Db, id: number) => db.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+const member = (db: Db, id: number) =>
+  db.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 
 /** What the tree must hold: every member with itself and each member above, walked from `parent_id`. */
 async function expectedTree(db: Db) {
@@ -38,7 +42,8 @@ async function expectedTree(db: Db) {
   const parentOf = new Map(rows.map((r) => [r.id, r.parent_id]));
   const pairs: string[] = [];
   for (const { id } of rows) {
-    for (let at: number | null | undefined = id, depth = 0; at != null; at = parentOf.get(at), depth++) pairs.push(`${at}>${id}@${depth}`);
+    for (let at: number | null | undefined = id, depth = 0; at != null; at = parentOf.get(at), depth++)
+      pairs.push(`${at}>${id}@${depth}`);
   }
   return pairs.sort();
 }
@@ -78,7 +83,9 @@ describe('the invitation tree', () => {
       [c, z, undefined],
       [z, root, undefined],
     ];
-    expect(await Promise.all(cases.map(([above, below]) => depthBelow(t.db, above, below)))).toEqual(cases.map(([, , depth]) => depth));
+    expect(await Promise.all(cases.map(([above, below]) => depthBelow(t.db, above, below)))).toEqual(
+      cases.map(([, , depth]) => depth),
+    );
   });
 
   it('keeps no rows of a binding whose transaction fails', async () => {
@@ -93,7 +100,9 @@ describe('the invitation tree', () => {
       });
 
     await expect(failing((trx) => join(trx, inviter))).rejects.toThrow('later step failed');
-    await expect(failing(async (trx) => bindInviter(trx, await member(trx, loner), (await member(trx, inviter)).invitation_code))).rejects.toThrow('later step failed');
+    await expect(
+      failing(async (trx) => bindInviter(trx, await member(trx, loner), (await member(trx, inviter)).invitation_code)),
+    ).rejects.toThrow('later step failed');
 
     expect(await actualTree(t.db)).toEqual(before);
     expect(await depthBelow(t.db, inviter, friend)).toBeUndefined();
@@ -105,15 +114,21 @@ describe('the invitation tree', () => {
     const friend = await join(t.db, top);
     const deeper = await join(t.db, friend);
     const before = await actualTree(t.db);
-    await expect(t.db.updateTable('member').set({ parent_id: deeper }).where('id', '=', top).execute()).rejects.toThrow();
+    await expect(
+      t.db.updateTable('member').set({ parent_id: deeper }).where('id', '=', top).execute(),
+    ).rejects.toThrow();
     expect(await actualTree(t.db)).toEqual(before);
   });
 
   // Fault mended: on PostgreSQL each binding looked at the tree before the other one was in, and both went through.
   it('lets only one of two members who bind each other at once have the other as inviter', async () => {
-    const pairs = await Promise.all(Array.from({ length: 15 }, async () => [await join(t.db), await join(t.db)] as const));
+    const pairs = await Promise.all(
+      Array.from({ length: 15 }, async () => [await join(t.db), await join(t.db)] as const),
+    );
     const bind = (who: number, to: number) =>
-      t.db.transaction().execute(async (trx) => bindInviter(trx, await member(trx, who), (await member(trx, to)).invitation_code));
+      t.db
+        .transaction()
+        .execute(async (trx) => bindInviter(trx, await member(trx, who), (await member(trx, to)).invitation_code));
     const outcomes = await Promise.all(
       pairs.map(async ([a, b]) => {
         const settled = await Promise.allSettled([bind(a, b), bind(b, a)]);
@@ -140,18 +155,37 @@ describe('the all-time figures the database keeps', () => {
       n += 1;
       const row = await t.db
         .insertInto('shop_order')
-        .values({ order_number: `8${String(n).padStart(19, '0')}`, member_id, order_type, status, sum: 1, total_fee: 100 * n, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000 + n, paid_at: paid ? 1_750_000_000 : null })
+        .values({
+          order_number: `8${String(n).padStart(19, '0')}`,
+          member_id,
+          order_type,
+          status,
+          sum: 1,
+          total_fee: 100 * n,
+          logistic_name: '',
+          logistic_mobile: '',
+          logistic_address: '',
+          package_id: null,
+          ctime: 1_750_000_000 + n,
+          paid_at: paid ? 1_750_000_000 : null,
+        })
         .returning('id')
         .executeTakeFirstOrThrow();
       return row.id;
     };
-    const set = (id: number, values: { status?: string; paid_at?: number | null; total_fee?: number }) => t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
+    const set = (id: number, values: { status?: string; paid_at?: number | null; total_fee?: number }) =>
+      t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
     const allTime = { from: 0, to: 2 ** 31 };
     const check = async (step: string) => {
       for (const m of members) {
         for (const scope of ['personal', 'group', 'team'] as Scope[]) {
           const reach = scopeReach(m, scope);
-          expect([step, m, scope, await performanceSum(t.db, reach)]).toEqual([step, m, scope, await orderSum(t.db, reach, allTime)]);
+          expect([step, m, scope, await performanceSum(t.db, reach)]).toEqual([
+            step,
+            m,
+            scope,
+            await orderSum(t.db, reach, allTime),
+          ]);
         }
       }
     };
@@ -187,82 +221,102 @@ describe('the all-time figures the database keeps', () => {
 describe('the monthly figures the database keeps', () => {
   // The kept months are UTC's: a shop month starts hours away from one, and those hours come from the orders.
   const zones = ['Asia/Shanghai', 'Asia/Kathmandu', 'America/St_Johns', 'Pacific/Kiritimati', 'UTC'];
-  it.each(zones)('equal the sum over the orders month by month in %s, at the month edges and after every change', async (zone) => {
-    const before = shopTimeZone();
-    useShopTimeZone(zone);
-    try {
-      const root = await join(t.db);
-      const a = await join(t.db, root);
-      const b = await join(t.db, a);
-      const c = await join(t.db, b);
-      const loner = await join(t.db);
-      const lonerFriend = await join(t.db, loner);
-      const members = [root, a, b, c, loner, lonerFriend];
-      const months = [
-        [2026, 11],
-        [2026, 12],
-        [2027, 1],
-        [2027, 2],
-      ] as const;
-      const [dec, jan] = [monthStartOf(2026, 12), monthStartOf(2027, 1)];
-      let n = 0;
-      const place = async (member_id: number, ctime: number, order_type: number, status: string, paid: boolean) => {
-        n += 1;
-        const row = await t.db
-          .insertInto('shop_order')
-          .values({ order_number: `7${zone.length}${String(n).padStart(18, '0')}`, member_id, order_type, status, sum: 1, total_fee: 100 * n,
-            logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime, paid_at: paid ? ctime + 60 : null })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        return row.id;
-      };
-      const set = (id: number, values: { status?: string; paid_at?: number | null; total_fee?: number; ctime?: number; member_id?: number }) =>
-        t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
-      const check = async (step: string) => {
-        for (const [year, month] of months) {
-          const period = monthPeriod(year, month)!;
-          for (const m of members) {
-            for (const scope of ['personal', 'group', 'team'] as Scope[]) {
-              const reach = scopeReach(m, scope);
-              const label = [step, `${year}-${month}`, m, scope];
-              expect([...label, await performanceSum(t.db, reach, period)]).toEqual([...label, await orderSum(t.db, reach, period)]);
+  it.each(zones)(
+    'equal the sum over the orders month by month in %s, at the month edges and after every change',
+    async (zone) => {
+      const before = shopTimeZone();
+      useShopTimeZone(zone);
+      try {
+        const root = await join(t.db);
+        const a = await join(t.db, root);
+        const b = await join(t.db, a);
+        const c = await join(t.db, b);
+        const loner = await join(t.db);
+        const lonerFriend = await join(t.db, loner);
+        const members = [root, a, b, c, loner, lonerFriend];
+        const months = [
+          [2026, 11],
+          [2026, 12],
+          [2027, 1],
+          [2027, 2],
+        ] as const;
+        const [dec, jan] = [monthStartOf(2026, 12), monthStartOf(2027, 1)];
+        let n = 0;
+        const place = async (member_id: number, ctime: number, order_type: number, status: string, paid: boolean) => {
+          n += 1;
+          const row = await t.db
+            .insertInto('shop_order')
+            .values({
+              order_number: `7${zone.length}${String(n).padStart(18, '0')}`,
+              member_id,
+              order_type,
+              status,
+              sum: 1,
+              total_fee: 100 * n,
+              logistic_name: '',
+              logistic_mobile: '',
+              logistic_address: '',
+              package_id: null,
+              ctime,
+              paid_at: paid ? ctime + 60 : null,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          return row.id;
+        };
+        const set = (
+          id: number,
+          values: { status?: string; paid_at?: number | null; total_fee?: number; ctime?: number; member_id?: number },
+        ) => t.db.updateTable('shop_order').set(values).where('id', '=', id).execute();
+        const check = async (step: string) => {
+          for (const [year, month] of months) {
+            const period = monthPeriod(year, month)!;
+            for (const m of members) {
+              for (const scope of ['personal', 'group', 'team'] as Scope[]) {
+                const reach = scopeReach(m, scope);
+                const label = [step, `${year}-${month}`, m, scope];
+                expect([...label, await performanceSum(t.db, reach, period)]).toEqual([
+                  ...label,
+                  await orderSum(t.db, reach, period),
+                ]);
+              }
             }
           }
-        }
-      };
+        };
 
-      // The last second of December and the first of January in the shop's zone, and the UTC month's edges.
-      const lastOfDec = await place(c, jan - 1, 1, '2', true);
-      const firstOfJan = await place(b, jan, 1, '2', true);
-      const utcNewYear = await place(a, Date.UTC(2027, 0, 1) / 1000, 1, '2', true);
-      const waiting = await place(c, dec, 2, '1', false);
-      const unpaid = await place(lonerFriend, jan + 3600, 1, '1', false);
-      await place(root, dec + 86_400, 1, '2', true);
-      await check('placed');
-      await set(waiting, { status: '6' });
-      await set(unpaid, { status: '2', paid_at: jan + 7200 });
-      await set(firstOfJan, { total_fee: 999 });
-      await check('approved, paid, amount changed');
-      // Refunded: the shop cancels a paid order.
-      await set(lastOfDec, { status: '7' });
-      await set(utcNewYear, { ctime: jan - 2 });
-      await set(waiting, { member_id: lonerFriend });
-      await t.db.deleteFrom('shop_order').where('id', '=', firstOfJan).execute();
-      await check('refunded, moved to another month and buyer, removed');
-      await bindInviter(t.db, await member(t.db, loner), (await member(t.db, c)).invitation_code);
-      await check('branch moved');
-      await expect(
-        t.db.transaction().execute(async (trx) => {
-          await trx.updateTable('shop_order').set({ status: '7' }).where('id', '=', unpaid).execute();
-          throw new Error('later step failed');
-        }),
-      ).rejects.toThrow('later step failed');
-      await check('failed change');
-      expect(await performanceSum(t.db, scopeReach(root, 'team'), monthPeriod(2027, 1))).toBeGreaterThan(0);
-    } finally {
-      useShopTimeZone(before);
-    }
-  });
+        // The last second of December and the first of January in the shop's zone, and the UTC month's edges.
+        const lastOfDec = await place(c, jan - 1, 1, '2', true);
+        const firstOfJan = await place(b, jan, 1, '2', true);
+        const utcNewYear = await place(a, Date.UTC(2027, 0, 1) / 1000, 1, '2', true);
+        const waiting = await place(c, dec, 2, '1', false);
+        const unpaid = await place(lonerFriend, jan + 3600, 1, '1', false);
+        await place(root, dec + 86_400, 1, '2', true);
+        await check('placed');
+        await set(waiting, { status: '6' });
+        await set(unpaid, { status: '2', paid_at: jan + 7200 });
+        await set(firstOfJan, { total_fee: 999 });
+        await check('approved, paid, amount changed');
+        // Refunded: the shop cancels a paid order.
+        await set(lastOfDec, { status: '7' });
+        await set(utcNewYear, { ctime: jan - 2 });
+        await set(waiting, { member_id: lonerFriend });
+        await t.db.deleteFrom('shop_order').where('id', '=', firstOfJan).execute();
+        await check('refunded, moved to another month and buyer, removed');
+        await bindInviter(t.db, await member(t.db, loner), (await member(t.db, c)).invitation_code);
+        await check('branch moved');
+        await expect(
+          t.db.transaction().execute(async (trx) => {
+            await trx.updateTable('shop_order').set({ status: '7' }).where('id', '=', unpaid).execute();
+            throw new Error('later step failed');
+          }),
+        ).rejects.toThrow('later step failed');
+        await check('failed change');
+        expect(await performanceSum(t.db, scopeReach(root, 'team'), monthPeriod(2027, 1))).toBeGreaterThan(0);
+      } finally {
+        useShopTimeZone(before);
+      }
+    },
+  );
 });
 
 describe('the migration that brings the tree', () => {
@@ -273,13 +327,41 @@ describe('the migration that brings the tree', () => {
       const deeper = await join(db, friend);
       await join(db, friend);
       await join(db);
-      const order = { member_id: deeper, order_type: 1, status: '2', sum: 1, total_fee: 700, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null, ctime: 1_750_000_000, paid_at: 1_750_000_000 };
-      await db.insertInto('shop_order').values([{ ...order, order_number: '60000000000000000001' }, { ...order, order_number: '60000000000000000002', status: '7' }]).execute();
+      const order = {
+        member_id: deeper,
+        order_type: 1,
+        status: '2',
+        sum: 1,
+        total_fee: 700,
+        logistic_name: '',
+        logistic_mobile: '',
+        logistic_address: '',
+        package_id: null,
+        ctime: 1_750_000_000,
+        paid_at: 1_750_000_000,
+      };
+      await db
+        .insertInto('shop_order')
+        .values([
+          { ...order, order_number: '60000000000000000001' },
+          { ...order, order_number: '60000000000000000002', status: '7' },
+        ])
+        .execute();
 
       await migrate(db);
       expect(await actualTree(db)).toEqual(await expectedTree(db));
-      expect(await Promise.all((['personal', 'group', 'team'] as Scope[]).map((s) => performanceSum(db, scopeReach(root, s))))).toEqual([0, 700, 700]);
-      expect(await depthBelow(db, root, (await db.selectFrom('member').select('id').where('parent_id', '=', friend).executeTakeFirstOrThrow()).id)).toBe(2);
+      expect(
+        await Promise.all(
+          (['personal', 'group', 'team'] as Scope[]).map((s) => performanceSum(db, scopeReach(root, s))),
+        ),
+      ).toEqual([0, 700, 700]);
+      expect(
+        await depthBelow(
+          db,
+          root,
+          (await db.selectFrom('member').select('id').where('parent_id', '=', friend).executeTakeFirstOrThrow()).id,
+        ),
+      ).toBe(2);
     });
   });
 });
@@ -290,7 +372,16 @@ describe('the migration that brings the monthly figures', () => {
       const root = await join(db);
       const friend = await join(db, root);
       const jan = monthStartOf(2027, 1);
-      const order = { member_id: friend, order_type: 1, status: '2', sum: 1, logistic_name: '', logistic_mobile: '', logistic_address: '', package_id: null };
+      const order = {
+        member_id: friend,
+        order_type: 1,
+        status: '2',
+        sum: 1,
+        logistic_name: '',
+        logistic_mobile: '',
+        logistic_address: '',
+        package_id: null,
+      };
       await db
         .insertInto('shop_order')
         .values([

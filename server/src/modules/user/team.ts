@@ -48,7 +48,11 @@ export function withinReach(db: Db, column: string, reach: Reach) {
 export function rowWithinReach(db: Db, column: string, reach: Reach) {
   /* eslint-disable @typescript-eslint/no-explicit-any -- the column is named at run time, in any query */
   return (eb: ExpressionBuilder<any, any>) =>
-    eb.exists(reachRows(db, reach).select('member_tree.depth').whereRef('member_tree.descendant', '=', column as any));
+    eb.exists(
+      reachRows(db, reach)
+        .select('member_tree.depth')
+        .whereRef('member_tree.descendant', '=', column as any),
+    );
   /* eslint-enable @typescript-eslint/no-explicit-any */
 }
 

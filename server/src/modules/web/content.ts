@@ -34,7 +34,11 @@ export function contentRoutes(app: FastifyInstance): void {
   route('shop_banner_lists', async (_q, { db }) => banners(db, BANNER_PLACE.store));
 
   route('lunbo_lists', async (_q, { db }) => {
-    const row = await db.selectFrom('carousel').select(['article_lunbo', 'product_lunbo']).orderBy('id').executeTakeFirst();
+    const row = await db
+      .selectFrom('carousel')
+      .select(['article_lunbo', 'product_lunbo'])
+      .orderBy('id')
+      .executeTakeFirst();
     // The screens read element 0 whatever comes, so an empty shop still answers one record.
     return [row ?? { article_lunbo: '', product_lunbo: '' }];
   });

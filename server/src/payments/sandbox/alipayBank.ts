@@ -43,7 +43,8 @@ const TIMESTAMP_SLACK = 15 * 60;
 
 /** An unpaid trade past its time_expire is closed, as Alipay closes it. */
 function expire(trade: Trade): Trade {
-  if (trade.trade_status === 'WAIT_BUYER_PAY' && trade.expires_at !== undefined && Date.now() > trade.expires_at) trade.trade_status = 'TRADE_CLOSED';
+  if (trade.trade_status === 'WAIT_BUYER_PAY' && trade.expires_at !== undefined && Date.now() > trade.expires_at)
+    trade.trade_status = 'TRADE_CLOSED';
   return trade;
 }
 
@@ -54,7 +55,8 @@ function signedAlipayNotification(fields: Record<string, string>, key: KeyObject
 }
 
 /** Unix seconds of an Alipay timestamp (China's time), or NaN when it is not one. */
-const timestampSeconds = (t: string) => (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? Date.parse(`${t.replace(' ', 'T')}+08:00`) / 1000 : Number.NaN);
+const timestampSeconds = (t: string) =>
+  /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(t) ? Date.parse(`${t.replace(' ', 'T')}+08:00`) / 1000 : Number.NaN;
 
 export class AlipayBank {
   readonly trades = new Map<string, Trade>();
@@ -65,7 +67,11 @@ export class AlipayBank {
 
   /** A request our server signed: all its parameters but the signature and the empty ones, sorted. */
   private signedByMerchant(params: Record<string, string>): boolean {
-    return !!params.sign && params.app_id === this.keys.appId && rsa2Holds(requestSigningText(params), params.sign, this.keys.merchantPublicKey);
+    return (
+      !!params.sign &&
+      params.app_id === this.keys.appId &&
+      rsa2Holds(requestSigningText(params), params.sign, this.keys.merchantPublicKey)
+    );
   }
 
   /** Makes the refunds taken while `refundsLater` was on: the money goes back now. */
@@ -84,12 +90,18 @@ export class AlipayBank {
       return undefined;
     }
     const { out_trade_no, total_amount, subject, time_expire } = biz;
-    if (typeof out_trade_no !== 'string' || typeof total_amount !== 'string' || !Number.isSafeInteger(fenOf(total_amount))) return undefined;
+    if (
+      typeof out_trade_no !== 'string' ||
+      typeof total_amount !== 'string' ||
+      !Number.isSafeInteger(fenOf(total_amount))
+    )
+      return undefined;
     // Written in Beijing time; a string past it opens no payment.
     const expires_at = typeof time_expire === 'string' ? timestampSeconds(time_expire) * 1000 : undefined;
     if (expires_at !== undefined && !(Date.now() <= expires_at)) return undefined;
     const known = this.trades.get(out_trade_no);
-    if (known) return known.total_amount === total_amount && expire(known).trade_status !== 'TRADE_CLOSED' ? known : undefined;
+    if (known)
+      return known.total_amount === total_amount && expire(known).trade_status !== 'TRADE_CLOSED' ? known : undefined;
     const trade: Trade = {
       out_trade_no,
       trade_no: stamp().replace(/\D/g, '') + randomBytes(6).toString('hex'),
@@ -112,7 +124,11 @@ export class AlipayBank {
     return { url: trade.notify_url, ...this.notification(trade) };
   }
 
-  notification(trade: Pick<Trade, 'out_trade_no' | 'trade_no' | 'total_amount' | 'trade_status'> & Partial<Trade>, overrides: Record<string, string> = {}, signingKey = this.keys.alipayPrivateKey): NotifyRequest {
+  notification(
+    trade: Pick<Trade, 'out_trade_no' | 'trade_no' | 'total_amount' | 'trade_status'> & Partial<Trade>,
+    overrides: Record<string, string> = {},
+    signingKey = this.keys.alipayPrivateKey,
+  ): NotifyRequest {
     const fields: Record<string, string> = {
       notify_time: stamp(),
       notify_type: 'trade_status_sync',
@@ -132,37 +148,72 @@ export class AlipayBank {
       gmt_payment: stamp(),
       ...overrides,
     };
-    return { headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }, body: signedAlipayNotification(fields, signingKey) };
+    return {
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: signedAlipayNotification(fields, signingKey),
+    };
   }
 
   /** One gateway call, answered as Alipay answers: `{"<method>_response": {...}, "sign": "..."}`. */
   gateway(path: string, body: string): string {
-    const params = { ...Object.fromEntries(new URL(path, SANDBOX_ALIPAY_GATEWAY).searchParams), ...Object.fromEntries(new URLSearchParams(body)) };
+    const params = {
+      ...Object.fromEntries(new URL(path, SANDBOX_ALIPAY_GATEWAY).searchParams),
+      ...Object.fromEntries(new URLSearchParams(body)),
+    };
     const method = params.method ?? '';
     const answer = (inner: object) => {
       const text = JSON.stringify(inner);
       return `{"${method.replaceAll('.', '_')}_response":${text},"sign":"${rsa2Sign(text, this.keys.alipayPrivateKey)}"}`;
     };
-    if (!this.signedByMerchant(params)) return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-signature', sub_msg: '验签出错' });
+    if (!this.signedByMerchant(params))
+      return answer({
+        code: '40002',
+        msg: 'Invalid Arguments',
+        sub_code: 'isv.invalid-signature',
+        sub_msg: '验签出错',
+      });
     if (!(Math.abs(timestampSeconds(params.timestamp ?? '') - Date.now() / 1000) <= TIMESTAMP_SLACK)) {
-      return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-timestamp', sub_msg: '非法的时间戳参数' });
+      return answer({
+        code: '40002',
+        msg: 'Invalid Arguments',
+        sub_code: 'isv.invalid-timestamp',
+        sub_msg: '非法的时间戳参数',
+      });
     }
     let biz: Record<string, string>;
     try {
       biz = JSON.parse(params.biz_content ?? '{}') as Record<string, string>;
     } catch {
-      return answer({ code: '40002', msg: 'Invalid Arguments', sub_code: 'isv.invalid-parameter', sub_msg: '参数无效' });
+      return answer({
+        code: '40002',
+        msg: 'Invalid Arguments',
+        sub_code: 'isv.invalid-parameter',
+        sub_msg: '参数无效',
+      });
     }
     const found = this.trades.get(biz.out_trade_no ?? '');
     const trade = found && expire(found);
     const missing = { code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_NOT_EXIST', sub_msg: '交易不存在' };
     if (method === 'alipay.trade.query') {
       if (!trade) return answer(missing);
-      return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no, trade_status: trade.trade_status, total_amount: trade.total_amount });
+      return answer({
+        code: '10000',
+        msg: 'Success',
+        trade_no: trade.trade_no,
+        out_trade_no: trade.out_trade_no,
+        trade_status: trade.trade_status,
+        total_amount: trade.total_amount,
+      });
     }
     if (method === 'alipay.trade.close') {
       if (!trade) return answer(missing);
-      if (trade.trade_status !== 'WAIT_BUYER_PAY') return answer({ code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_STATUS_ERROR', sub_msg: '交易状态不合法' });
+      if (trade.trade_status !== 'WAIT_BUYER_PAY')
+        return answer({
+          code: '40004',
+          msg: 'Business Failed',
+          sub_code: 'ACQ.TRADE_STATUS_ERROR',
+          sub_msg: '交易状态不合法',
+        });
       trade.trade_status = 'TRADE_CLOSED';
       return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
     }
@@ -170,7 +221,8 @@ export class AlipayBank {
       if (!trade) return answer(missing);
       const amount = trade.refunds.get(biz.out_request_no ?? '');
       // A refund it does not know is answered with the trade alone; one under way without its status.
-      if (amount === undefined) return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
+      if (amount === undefined)
+        return answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no });
       const made = !trade.refundsUnderWay.has(biz.out_request_no ?? '');
       return answer({
         code: '10000',
@@ -187,13 +239,31 @@ export class AlipayBank {
       if (!trade) return answer(missing);
       const done = trade.refunds.get(biz.out_request_no ?? '');
       const reply = (fund_change: string) =>
-        answer({ code: '10000', msg: 'Success', trade_no: trade.trade_no, out_trade_no: trade.out_trade_no, fund_change, refund_fee: yuan([...trade.refunds.values()].reduce((s, a) => s + fenOf(a), 0)) });
+        answer({
+          code: '10000',
+          msg: 'Success',
+          trade_no: trade.trade_no,
+          out_trade_no: trade.out_trade_no,
+          fund_change,
+          refund_fee: yuan([...trade.refunds.values()].reduce((s, a) => s + fenOf(a), 0)),
+        });
       if (done !== undefined) return reply('N');
       const refunded = [...trade.refunds.values()].reduce((s, a) => s + fenOf(a), 0);
       const asked = fenOf(biz.refund_amount ?? '');
-      if (trade.trade_status !== 'TRADE_SUCCESS') return answer({ code: '40004', msg: 'Business Failed', sub_code: 'ACQ.TRADE_STATUS_ERROR', sub_msg: '交易状态不合法' });
+      if (trade.trade_status !== 'TRADE_SUCCESS')
+        return answer({
+          code: '40004',
+          msg: 'Business Failed',
+          sub_code: 'ACQ.TRADE_STATUS_ERROR',
+          sub_msg: '交易状态不合法',
+        });
       if (!Number.isSafeInteger(asked) || asked <= 0 || refunded + asked > fenOf(trade.total_amount)) {
-        return answer({ code: '40004', msg: 'Business Failed', sub_code: 'ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', sub_msg: '退款金额超限' });
+        return answer({
+          code: '40004',
+          msg: 'Business Failed',
+          sub_code: 'ACQ.REFUND_AMT_NOT_EQUAL_TOTAL',
+          sub_msg: '退款金额超限',
+        });
       }
       trade.refunds.set(biz.out_request_no ?? '', biz.refund_amount);
       if (refunded + asked === fenOf(trade.total_amount)) trade.trade_status = 'TRADE_CLOSED';
@@ -209,8 +279,12 @@ export class AlipayBank {
   /** The gateway's HTTP calls, answered here instead of over the network. */
   fetch: typeof fetch = async (input, init) => {
     const url = String(input);
-    if (!url.startsWith(SANDBOX_ALIPAY_GATEWAY) || (init?.method ?? 'GET').toUpperCase() !== 'POST') return new Response('not found', { status: 404 });
+    if (!url.startsWith(SANDBOX_ALIPAY_GATEWAY) || (init?.method ?? 'GET').toUpperCase() !== 'POST')
+      return new Response('not found', { status: 404 });
     const body = typeof init?.body === 'string' ? init.body : '';
-    return new Response(this.gateway(url, body), { status: 200, headers: { 'content-type': 'application/json;charset=utf-8' } });
+    return new Response(this.gateway(url, body), {
+      status: 200,
+      headers: { 'content-type': 'application/json;charset=utf-8' },
+    });
   };
 }

@@ -27,13 +27,15 @@ let made: Promise<SandboxKeys> | undefined;
 
 /** One set per process: making RSA keys is slow, and every app of a test run may share them. */
 export function sandboxKeys(): Promise<SandboxKeys> {
-  made ??= Promise.all([rsaPair(), rsaPair(), rsaPair(), rsaPair()]).then(([alipayApp, alipay, wechatMerchant, wechatPlatform]) => ({
-    alipayApp,
-    alipay,
-    wechatMerchant,
-    wechatPlatform,
-    // 32 characters, as the merchant platform asks of an APIv3 key.
-    apiV3Key: randomBytes(16).toString('hex'),
-  }));
+  made ??= Promise.all([rsaPair(), rsaPair(), rsaPair(), rsaPair()]).then(
+    ([alipayApp, alipay, wechatMerchant, wechatPlatform]) => ({
+      alipayApp,
+      alipay,
+      wechatMerchant,
+      wechatPlatform,
+      // 32 characters, as the merchant platform asks of an APIv3 key.
+      apiV3Key: randomBytes(16).toString('hex'),
+    }),
+  );
   return made;
 }

@@ -50,7 +50,12 @@ export default async function sandboxRoutes(app: FastifyInstance): Promise<void>
     if (!paid) return refused('支付信息无效');
     const { order_number, sent } = paid;
     const target = new URL(sent.url, 'http://sandbox.invalid');
-    const res = await app.inject({ method: 'POST', url: target.pathname + target.search, headers: sent.headers as Record<string, string>, payload: sent.body });
+    const res = await app.inject({
+      method: 'POST',
+      url: target.pathname + target.search,
+      headers: sent.headers as Record<string, string>,
+      payload: sent.body,
+    });
     const expected = app.payments[provider].answer(true);
     const accepted = res.statusCode === expected.status && res.body === expected.body;
     return accepted ? ok({ order_number }) : refused('支付未完成，请稍后再试');

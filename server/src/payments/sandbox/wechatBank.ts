@@ -41,7 +41,8 @@ interface Order {
 
 /** An unpaid order past its time_expire is closed, as WeChat Pay closes it. */
 function expire(order: Order): Order {
-  if (order.trade_state === 'NOTPAY' && order.expires_at !== undefined && Date.now() > order.expires_at) order.trade_state = 'CLOSED';
+  if (order.trade_state === 'NOTPAY' && order.expires_at !== undefined && Date.now() > order.expires_at)
+    order.trade_state = 'CLOSED';
   return order;
 }
 
@@ -56,15 +57,26 @@ export class WechatBank {
 
   private respond(status: number, payload?: object): Response {
     const body = payload ? JSON.stringify(payload) : '';
-    const headers = { 'content-type': 'application/json', ...signedHeaders(body, this.keys.platformPrivateKey, this.keys.platformSerial) };
+    const headers = {
+      'content-type': 'application/json',
+      ...signedHeaders(body, this.keys.platformPrivateKey, this.keys.platformSerial),
+    };
     return new Response(status === 204 ? null : body, { status, headers });
   }
 
   private signedByMerchant(method: string, path: string, body: string, header: string): boolean {
     const a = parseAuthorization(header);
     if (!a || a.mchid !== this.keys.mchId || a.serial_no !== this.keys.merchantSerial) return false;
-    if (!/^\d+$/.test(a.timestamp ?? '') || Math.abs(Date.now() / 1000 - Number(a.timestamp)) > SIGNATURE_WINDOW_SECONDS) return false;
-    return verifyLines([method, path, a.timestamp, a.nonce_str ?? '', body], a.signature ?? '', this.keys.merchantPublicKey);
+    if (
+      !/^\d+$/.test(a.timestamp ?? '') ||
+      Math.abs(Date.now() / 1000 - Number(a.timestamp)) > SIGNATURE_WINDOW_SECONDS
+    )
+      return false;
+    return verifyLines(
+      [method, path, a.timestamp, a.nonce_str ?? '', body],
+      a.signature ?? '',
+      this.keys.merchantPublicKey,
+    );
   }
 
   /** The API as a fetch: what our client sends to WeChat Pay is answered here. */
@@ -73,7 +85,8 @@ export class WechatBank {
     const method = (init?.method ?? 'GET').toUpperCase();
     const body = typeof init?.body === 'string' ? init.body : '';
     const auth = new Headers(init?.headers).get('authorization') ?? '';
-    if (!this.signedByMerchant(method, url.pathname + url.search, body, auth)) return this.respond(401, { code: 'SIGN_ERROR', message: '签名错误' });
+    if (!this.signedByMerchant(method, url.pathname + url.search, body, auth))
+      return this.respond(401, { code: 'SIGN_ERROR', message: '签名错误' });
     let data: ProviderJson = {};
     try {
       data = body ? (JSON.parse(body) as ProviderJson) : {};
@@ -84,7 +97,8 @@ export class WechatBank {
     const queried = /^\/v3\/pay\/transactions\/out-trade-no\/([^/]+)$/.exec(url.pathname);
     if (method === 'GET' && queried) {
       const order = this.orders.get(decodeURIComponent(queried[1]));
-      if (!order || url.searchParams.get('mchid') !== order.mchid) return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
+      if (!order || url.searchParams.get('mchid') !== order.mchid)
+        return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
       return this.respond(200, this.transaction(expire(order)));
     }
     if (method === 'POST' && url.pathname === '/v3/refund/domestic/refunds') return this.refund(data);
@@ -95,7 +109,14 @@ export class WechatBank {
       const number = decodeURIComponent(refundQueried[1]);
       for (const order of this.orders.values()) {
         const made = order.refunds.get(number);
-        if (made) return this.respond(200, { refund_id: made.refund_id, out_refund_no: number, out_trade_no: order.out_trade_no, status: 'SUCCESS', amount: { total: order.total, refund: made.refund, currency: 'CNY' } });
+        if (made)
+          return this.respond(200, {
+            refund_id: made.refund_id,
+            out_refund_no: number,
+            out_trade_no: order.out_trade_no,
+            status: 'SUCCESS',
+            amount: { total: order.total, refund: made.refund, currency: 'CNY' },
+          });
       }
       return this.respond(404, { code: 'RESOURCE_NOT_EXISTS', message: '退款单不存在' });
     }
@@ -104,14 +125,19 @@ export class WechatBank {
 
   private placeOrder(data: ProviderJson): Response {
     const total = data.amount?.total;
-    if (data.appid !== this.keys.appId || data.mchid !== this.keys.mchId) return this.respond(400, { code: 'PARAM_ERROR', message: 'appid和mch_id不匹配' });
-    if (typeof data.out_trade_no !== 'string' || !Number.isSafeInteger(total) || total <= 0) return this.respond(400, { code: 'PARAM_ERROR', message: '参数错误' });
+    if (data.appid !== this.keys.appId || data.mchid !== this.keys.mchId)
+      return this.respond(400, { code: 'PARAM_ERROR', message: 'appid和mch_id不匹配' });
+    if (typeof data.out_trade_no !== 'string' || !Number.isSafeInteger(total) || total <= 0)
+      return this.respond(400, { code: 'PARAM_ERROR', message: '参数错误' });
     const known = this.orders.get(data.out_trade_no);
     if (known?.trade_state === 'SUCCESS') return this.respond(400, { code: 'ORDERPAID', message: '该订单已支付' });
-    if (known && expire(known).trade_state === 'CLOSED') return this.respond(400, { code: 'ORDER_CLOSED', message: '订单已关闭' });
+    if (known && expire(known).trade_state === 'CLOSED')
+      return this.respond(400, { code: 'ORDER_CLOSED', message: '订单已关闭' });
     const expires_at = typeof data.time_expire === 'string' ? Date.parse(data.time_expire) : undefined;
-    if (expires_at !== undefined && !(Date.now() <= expires_at)) return this.respond(400, { code: 'PARAM_ERROR', message: 'time_expire已过期' });
-    if (known && known.total !== total) return this.respond(400, { code: 'INVALID_REQUEST', message: '201 商户订单号重复' });
+    if (expires_at !== undefined && !(Date.now() <= expires_at))
+      return this.respond(400, { code: 'PARAM_ERROR', message: 'time_expire已过期' });
+    if (known && known.total !== total)
+      return this.respond(400, { code: 'INVALID_REQUEST', message: '201 商户订单号重复' });
     const order: Order = known ?? {
       appid: data.appid,
       mchid: data.mchid,
@@ -131,8 +157,10 @@ export class WechatBank {
 
   private close(out_trade_no: string, data: ProviderJson): Response {
     const order = this.orders.get(out_trade_no);
-    if (!order || data.mchid !== order.mchid) return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
-    if (order.trade_state === 'SUCCESS' || order.trade_state === 'REFUND') return this.respond(400, { code: 'ORDERPAID', message: '订单已支付' });
+    if (!order || data.mchid !== order.mchid)
+      return this.respond(404, { code: 'ORDER_NOT_EXIST', message: '订单不存在' });
+    if (order.trade_state === 'SUCCESS' || order.trade_state === 'REFUND')
+      return this.respond(400, { code: 'ORDERPAID', message: '订单已支付' });
     order.trade_state = 'CLOSED';
     return this.respond(204);
   }
@@ -149,14 +177,26 @@ export class WechatBank {
         channel: 'ORIGINAL',
         status: 'SUCCESS',
         create_time: isoNow(),
-        amount: { total: order.total, refund: r.refund, payer_total: order.total, payer_refund: r.refund, currency: 'CNY' },
+        amount: {
+          total: order.total,
+          refund: r.refund,
+          payer_total: order.total,
+          payer_refund: r.refund,
+          currency: 'CNY',
+        },
       });
     const done = order.refunds.get(String(data.out_refund_no ?? ''));
     if (done) return answer(done);
     const refund = data.amount?.refund;
     const refunded = [...order.refunds.values()].reduce((s, r) => s + r.refund, 0);
-    if (order.trade_state !== 'SUCCESS') return this.respond(400, { code: 'INVALID_REQUEST', message: '订单状态不正确' });
-    if (data.amount?.total !== order.total || !Number.isSafeInteger(refund) || refund <= 0 || refunded + refund > order.total) {
+    if (order.trade_state !== 'SUCCESS')
+      return this.respond(400, { code: 'INVALID_REQUEST', message: '订单状态不正确' });
+    if (
+      data.amount?.total !== order.total ||
+      !Number.isSafeInteger(refund) ||
+      refund <= 0 ||
+      refunded + refund > order.total
+    ) {
       return this.respond(400, { code: 'INVALID_REQUEST', message: '退款金额无效' });
     }
     const made = { refund_id: '50' + randomBytes(14).toString('hex'), refund };
@@ -170,7 +210,9 @@ export class WechatBank {
       appid: order.appid,
       mchid: order.mchid,
       out_trade_no: order.out_trade_no,
-      ...(order.transaction_id ? { transaction_id: order.transaction_id, success_time: order.success_time, bank_type: 'OTHERS' } : {}),
+      ...(order.transaction_id
+        ? { transaction_id: order.transaction_id, success_time: order.success_time, bank_type: 'OTHERS' }
+        : {}),
       trade_type: 'APP',
       trade_state: order.trade_state,
       trade_state_desc: order.trade_state === 'SUCCESS' ? '支付成功' : '未支付',
@@ -188,7 +230,9 @@ export class WechatBank {
       return undefined;
     }
     if (!p || typeof p !== 'object') return undefined;
-    const [appid, timestamp, noncestr, prepayid, sign] = [p.appid, p.timestamp, p.noncestr, p.prepayid, p.sign].map((v) => String(v ?? ''));
+    const [appid, timestamp, noncestr, prepayid, sign] = [p.appid, p.timestamp, p.noncestr, p.prepayid, p.sign].map(
+      (v) => String(v ?? ''),
+    );
     if (appid !== this.keys.appId || p.partnerid !== this.keys.mchId || p.package !== 'Sign=WXPay') return undefined;
     if (!verifyLines([appid, timestamp, noncestr, prepayid], sign, this.keys.merchantPublicKey)) return undefined;
     const order = [...this.orders.values()].find((o) => o.prepay_id === prepayid);
@@ -215,6 +259,9 @@ export class WechatBank {
       summary: '支付成功',
       resource: encryptResource(JSON.stringify(transaction), this.keys.apiV3Key, 'transaction'),
     });
-    return { headers: { 'content-type': 'application/json', ...signedHeaders(body, signingKey, this.keys.platformSerial) }, body };
+    return {
+      headers: { 'content-type': 'application/json', ...signedHeaders(body, signingKey, this.keys.platformSerial) },
+      body,
+    };
   }
 }

@@ -15,7 +15,8 @@ export const withPicture = (record: DrawRecord): DrawRecord => ({
 });
 
 export function recordText(record: Pick<DrawRecord, 'type' | 'name'>): string {
-  if (isPoints(record)) return `大转盘抽奖获得${Number(record.name) / 100}积分，积分已下发到您的账户，点击我的积分进行查询`;
+  if (isPoints(record))
+    return `大转盘抽奖获得${Number(record.name) / 100}积分，积分已下发到您的账户，点击我的积分进行查询`;
   return `大转盘抽奖获得${record.name}，请填写个人信息领取奖品`;
 }
 

@@ -14,7 +14,10 @@ describe('forum carousel', () => {
 });
 
 describe('forum columns and footer', () => {
-  it.each([[0, 1], [1, 2]])('column %i lists type %i', (index, type) => {
+  it.each([
+    [0, 1],
+    [1, 2],
+  ])('column %i lists type %i', (index, type) => {
     expect(articleType(index)).toBe(type);
   });
 

@@ -27,7 +27,9 @@ const article = (id: number) => ({ id, title: `文章${id}`, image: `a${id}.jpg`
 const lazySrc = { mounted: (el: HTMLElement, binding: { value: string }) => el.setAttribute('src', binding.value) };
 
 function openForum() {
-  const wrapper = mount(Forum, { global: { stubs: { 'title-bar': true }, components: { SubTabs }, directives: { lazy: lazySrc } } });
+  const wrapper = mount(Forum, {
+    global: { stubs: { 'title-bar': true }, components: { SubTabs }, directives: { lazy: lazySrc } },
+  });
   screen.hooks.onOpen?.({});
   return wrapper;
 }
@@ -56,7 +58,9 @@ describe('the health forum', () => {
   });
 
   it('loads each column again from page 1 when switching there and back', async () => {
-    content.article_lists.mockImplementation((type: number, page: number) => reply({ lists: page === 1 ? [article(type * 10)] : [] }));
+    content.article_lists.mockImplementation((type: number, page: number) =>
+      reply({ lists: page === 1 ? [article(type * 10)] : [] }),
+    );
     const wrapper = openForum();
     await flushPromises();
     screen.hooks.onReachBottom?.();
@@ -67,7 +71,12 @@ describe('the health forum', () => {
     await flushPromises();
     await column(wrapper, '养生知识').trigger('click');
     await flushPromises();
-    expect(content.article_lists.mock.calls).toEqual([[1, 1], [1, 2], [2, 1], [1, 1]]);
+    expect(content.article_lists.mock.calls).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 1],
+      [1, 1],
+    ]);
     expect(wrapper.findAll('.cards li').map((li) => li.find('.title').text())).toEqual(['文章10']);
     expect(wrapper.text()).not.toContain('加载中');
   });

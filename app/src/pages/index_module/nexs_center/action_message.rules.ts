@@ -43,5 +43,8 @@ export function centerRows(memberType: unknown): CenterRow[] {
   const dealer = known && String(memberType) !== '1';
   return ['4', '1', '2']
     .filter((type) => type !== '1' || dealer)
-    .map((type) => ({ caption: kinds[type].entry!, url: buildUrl('/pages/index_module/nexs_center/action_message', { type }) }));
+    .map((type) => ({
+      caption: kinds[type].entry!,
+      url: buildUrl('/pages/index_module/nexs_center/action_message', { type }),
+    }));
 }

@@ -22,12 +22,23 @@ describe('the invitation gate', () => {
 });
 
 describe('labels and messages', () => {
-  it.each([[1, '待审核'], [2, '已通过'], [3, '已拒绝'], [4, '未申请'], [5, ''], [undefined, '']])('real-name state %j reads %j', (state, label) => {
+  it.each([
+    [1, '待审核'],
+    [2, '已通过'],
+    [3, '已拒绝'],
+    [4, '未申请'],
+    [5, ''],
+    [undefined, ''],
+  ])('real-name state %j reads %j', (state, label) => {
     expect(attestation(state)).toBe(label);
   });
 
   // Fault mended: a refusal without a message showed an empty toast.
-  it.each([['邀请码不存在', '邀请码不存在'], ['', '绑定失败'], [undefined, '绑定失败']])('error %j shows %j', (msg, text) => {
+  it.each([
+    ['邀请码不存在', '邀请码不存在'],
+    ['', '绑定失败'],
+    [undefined, '绑定失败'],
+  ])('error %j shows %j', (msg, text) => {
     expect(refusalText(msg, '绑定失败')).toBe(text);
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { cashDetailView, detailParams, detailStateLabel, pictureOf, PICTURE_FALLBACK, shippingLabel } from './pending_order_detail.rules';
+import {
+  cashDetailView,
+  detailParams,
+  detailStateLabel,
+  pictureOf,
+  PICTURE_FALLBACK,
+  shippingLabel,
+} from './pending_order_detail.rules';
 import { pointsDetailView } from './inter_order_detail.rules';
 import { canApprove } from './pending_order.rules';
 
@@ -42,8 +49,27 @@ describe('order detail', () => {
 });
 
 describe('order detail views', () => {
-  const line = { id: 1, order_number: 'N1', product_name: '蜂蜜', product_image: '', product_num: 2, price: 6800, ctime: 1766534400 };
-  const cash = { id: 9, order_number: 'N1', ctime: 1766534400, status: '7' as const, sum: 2, total_fee: 13600, logistic_name: '张三', logistic_mobile: '13912345678', logistic_address: '某路 1 号', list: [line] };
+  const line = {
+    id: 1,
+    order_number: 'N1',
+    product_name: '蜂蜜',
+    product_image: '',
+    product_num: 2,
+    price: 6800,
+    ctime: 1766534400,
+  };
+  const cash = {
+    id: 9,
+    order_number: 'N1',
+    ctime: 1766534400,
+    status: '7' as const,
+    sum: 2,
+    total_fee: 13600,
+    logistic_name: '张三',
+    logistic_mobile: '13912345678',
+    logistic_address: '某路 1 号',
+    list: [line],
+  };
 
   it('a cancelled cash order reads "已确定" and "已发货"; a line without picture shows the placeholder', () => {
     expect(cashDetailView(cash)).toMatchObject({
@@ -56,8 +82,19 @@ describe('order detail views', () => {
 
   it('a points order shows points with two decimals and its consignee, not the member, for delivery', () => {
     const points = {
-      id: 3, order_number: 'P1', ctime: 1766534400, status: '2', logistics_status: '3' as const, product_title: '保温杯', product_image: '',
-      product_corn: 12345, amount: 12345, logistic_name: '澄禾总监', logistics_name: '李四', logistics_mobile: '13800000009', logistics_address: '某街',
+      id: 3,
+      order_number: 'P1',
+      ctime: 1766534400,
+      status: '2',
+      logistics_status: '3' as const,
+      product_title: '保温杯',
+      product_image: '',
+      product_corn: 12345,
+      amount: 12345,
+      logistic_name: '澄禾总监',
+      logistics_name: '李四',
+      logistics_mobile: '13800000009',
+      logistics_address: '某街',
     };
     expect(pointsDetailView(points)).toMatchObject({
       buyer: '澄禾总监',

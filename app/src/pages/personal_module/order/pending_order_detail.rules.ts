@@ -2,10 +2,17 @@ import type { CashOrder } from '@chenghe/protocol/catalogue';
 import type { DetailView } from '@/components/order-detail';
 import { baseImgUrl, priceFloat, timeHadelSeconds } from '@/frame/filter';
 
-const detailLabels: Record<string, string> = { '1': '已下单', '2': '已支付', '3': '已发货', '4': '已收货', '5': '已评价' };
+const detailLabels: Record<string, string> = {
+  '1': '已下单',
+  '2': '已支付',
+  '3': '已发货',
+  '4': '已收货',
+  '5': '已评价',
+};
 
 /** The detail's order state; approved and cancelled orders alike read "已确定". */
-export const detailStateLabel = (status: string): string => (Object.hasOwn(detailLabels, status) ? detailLabels[status] : '已确定');
+export const detailStateLabel = (status: string): string =>
+  Object.hasOwn(detailLabels, status) ? detailLabels[status] : '已确定';
 
 /** Derived from the order state: whatever reached "shipped" or beyond has left the shop. */
 export function shippingLabel(status: string): string {
@@ -24,7 +31,10 @@ export const PICTURE_FALLBACK = 'static/img/ach2.png';
 export const pictureOf = (path: string | null | undefined): string => (path ? baseImgUrl(path) : PICTURE_FALLBACK);
 
 /** `flag` travels on only when the query had one (2: opened from the performance list). */
-export function detailParams(order_number: string, flag: string | undefined): { order_number: string; flag?: '1' | '2' } {
+export function detailParams(
+  order_number: string,
+  flag: string | undefined,
+): { order_number: string; flag?: '1' | '2' } {
   return flag === '1' || flag === '2' ? { order_number, flag } : { order_number };
 }
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRecord } from '@chenghe/protocol/member';
-import { buyNow, clampNum, defaultAddressOf, prepareVipProduct, summaryFromDeta, vipOrderArray, vipOrderMessage } from './vip_pro.rules';
+import {
+  buyNow,
+  clampNum,
+  defaultAddressOf,
+  prepareVipProduct,
+  summaryFromDeta,
+  vipOrderArray,
+  vipOrderMessage,
+} from './vip_pro.rules';
 
 const product = { id: 7, image: 'demo/a.jpg', price: 12900, title: '灵芝孢子粉' };
 

@@ -23,10 +23,15 @@ export interface ProductSummary {
 }
 
 /** "立即购买": members who are not dealers yet are sent to the packages; dealers go on to the order form. */
-export function buyNow(member: { is_show_qrcode?: number | string }, product: ProductSummary): { refuse: string } | { url: Url } {
+export function buyNow(
+  member: { is_show_qrcode?: number | string },
+  product: ProductSummary,
+): { refuse: string } | { url: Url } {
   if (Number(member.is_show_qrcode) === 1) return { refuse: '请填写上级邀请码并购买礼包' };
   const { id, image, price, title } = product;
-  return { url: buildUrl('/pages/personal_module/vip_shop/vip_pro_pay', { deta: JSON.stringify({ id, image, price, title }) }) };
+  return {
+    url: buildUrl('/pages/personal_module/vip_shop/vip_pro_pay', { deta: JSON.stringify({ id, image, price, title }) }),
+  };
 }
 
 const isSummary = (v: unknown): v is ProductSummary => {
@@ -53,7 +58,8 @@ export function vipOrderMessage(num: number, address: Partial<AddressRecord>): s
 }
 
 /** `create_order_product`'s `array`: the one product with its quantity. */
-export const vipOrderArray = (productId: number, num: number) => JSON.stringify([{ product_id: productId, product_num: num }]);
+export const vipOrderArray = (productId: number, num: number) =>
+  JSON.stringify([{ product_id: productId, product_num: num }]);
 
 /** The stepper's value kept whole and within its bounds. */
 export function clampNum(value: number | string): number | undefined {

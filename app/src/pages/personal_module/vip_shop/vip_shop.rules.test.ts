@@ -9,14 +9,21 @@ describe('package gate', () => {
     [{}, { refuse: '请填写上级邀请码' }],
     [{ parent_invitation_code: 'CH0001', is_buy_package: 2 }, { refuse: '已购买过礼包' }],
     [{ parent_invitation_code: 'CH0001', is_buy_package: '2' }, { refuse: '已购买过礼包' }],
-    [{ parent_invitation_code: 'CH0001', is_buy_package: 1 }, { url: '/pages/personal_module/vip_shop/vip_detail?id=2' }],
+    [
+      { parent_invitation_code: 'CH0001', is_buy_package: 1 },
+      { url: '/pages/personal_module/vip_shop/vip_detail?id=2' },
+    ],
   ])('member %j', (member, outcome) => {
     expect(packageGate(member, 2)).toEqual(outcome);
   });
 });
 
 describe('package order form', () => {
-  const form = (logistic_name: string, logistic_mobile: string, logistic_address = '') => ({ logistic_name, logistic_mobile, logistic_address });
+  const form = (logistic_name: string, logistic_mobile: string, logistic_address = '') => ({
+    logistic_name,
+    logistic_mobile,
+    logistic_address,
+  });
 
   it.each([
     ['1', form('李四', '13800000002'), undefined],

@@ -21,7 +21,13 @@ describe('order lines from deta', () => {
     ['not JSON', '{oops'],
     ['a bare number', '7'],
     ['a line without a price', JSON.stringify([{ id: 7, title: 'x', num: 1 }])],
-    ['one bad line among good ones', JSON.stringify([{ ...product, num: 1 }, { id: 'x', price: 1, num: 1 }])],
+    [
+      'one bad line among good ones',
+      JSON.stringify([
+        { ...product, num: 1 },
+        { id: 'x', price: 1, num: 1 },
+      ]),
+    ],
   ])('%s gives no lines', (_, deta) => {
     expect(linesFromDeta(deta)).toEqual([]);
   });
@@ -29,7 +35,12 @@ describe('order lines from deta', () => {
 
 describe('totals', () => {
   it('sums price times quantity in cents, and follows a stepper change', () => {
-    const lines = linesFromDeta(JSON.stringify([{ ...product, num: 2 }, { id: 9, image: '', price: 505, title: '茶叶', num: 3 }]));
+    const lines = linesFromDeta(
+      JSON.stringify([
+        { ...product, num: 2 },
+        { id: 9, image: '', price: 505, title: '茶叶', num: 3 },
+      ]),
+    );
     expect(sumPrice(lines)).toBe(2 * 1990 + 3 * 505);
     lines[0]!.num = 5;
     expect(sumPrice(lines)).toBe(5 * 1990 + 3 * 505);
@@ -46,7 +57,12 @@ describe('totals', () => {
 
 describe('the order sent', () => {
   it('lists product ids and quantities in line order', () => {
-    const lines = linesFromDeta(JSON.stringify([{ id: 9, image: '', price: 1, title: 'b', num: 2 }, { ...product, num: 1 }]));
+    const lines = linesFromDeta(
+      JSON.stringify([
+        { id: 9, image: '', price: 1, title: 'b', num: 2 },
+        { ...product, num: 1 },
+      ]),
+    );
     expect(JSON.parse(orderArray(lines))).toEqual([
       { product_id: 9, product_num: 2 },
       { product_id: 7, product_num: 1 },

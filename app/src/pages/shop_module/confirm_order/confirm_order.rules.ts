@@ -48,7 +48,8 @@ export function linesFromDeta(deta: string | undefined): OrderLine[] {
 export const sumPrice = (lines: readonly OrderLine[]) => lines.reduce((sum, l) => sum + l.price * l.num, 0);
 
 /** `create_order_product`'s `array`, in the order of the lines. */
-export const orderArray = (lines: readonly OrderLine[]) => JSON.stringify(lines.map((l) => ({ product_id: l.id, product_num: l.num })));
+export const orderArray = (lines: readonly OrderLine[]) =>
+  JSON.stringify(lines.map((l) => ({ product_id: l.id, product_num: l.num })));
 
 /**
  * Where the confirmation goes after the provider's sheet: the result screen for a finished

@@ -1,8 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { allChosen, cartRows, chooseAll, chosenIds, clampQty, QuantitySync, quantitySender, settleItems, sumChosen, toggleRow, type CartRow } from './shop_car.rules';
+import {
+  allChosen,
+  cartRows,
+  chooseAll,
+  chosenIds,
+  clampQty,
+  QuantitySync,
+  quantitySender,
+  settleItems,
+  sumChosen,
+  toggleRow,
+  type CartRow,
+} from './shop_car.rules';
 import { RequestRefused } from '@/frame/http';
 
-const row = (id: number, price: number, num: number, checked: 0 | 1 = 0): CartRow => ({ id, image: `p${id}.png`, price, title: `t${id}`, num, checked });
+const row = (id: number, price: number, num: number, checked: 0 | 1 = 0): CartRow => ({
+  id,
+  image: `p${id}.png`,
+  price,
+  title: `t${id}`,
+  num,
+  checked,
+});
 
 describe('cart totals and selection', () => {
   it.each([
@@ -55,7 +74,16 @@ describe('cart totals and selection', () => {
     expect(chosenIds([row(7, 1, 1)])).toBe('');
   });
 
-  it.each([[0, 1], [1, 1], [55, 55], [100, 100], [250, 100], [-3, 1], [NaN, 1], [2.6, 3]])('clamps a typed %s to %s', (typed, qty) => {
+  it.each([
+    [0, 1],
+    [1, 1],
+    [55, 55],
+    [100, 100],
+    [250, 100],
+    [-3, 1],
+    [NaN, 1],
+    [2.6, 3],
+  ])('clamps a typed %s to %s', (typed, qty) => {
     expect(clampQty(typed)).toBe(qty);
   });
 });
@@ -66,7 +94,9 @@ function fakeServer(start: number) {
   const pending: { diff: number; resolve: (ok: boolean) => void; refuse: boolean }[] = [];
   const sent: number[] = [];
   return {
-    get qty() { return qty; },
+    get qty() {
+      return qty;
+    },
     sent,
     refuseNext: false,
     send(_id: number, diff: number) {
@@ -76,10 +106,15 @@ function fakeServer(start: number) {
     async release() {
       const p = pending.shift()!;
       if (p.refuse) p.resolve(false);
-      else { qty += p.diff; p.resolve(true); }
+      else {
+        qty += p.diff;
+        p.resolve(true);
+      }
       await new Promise((r) => setTimeout(r, 0));
     },
-    get waiting() { return pending.length; },
+    get waiting() {
+      return pending.length;
+    },
   };
 }
 
@@ -87,7 +122,10 @@ describe('quantity changes', () => {
   it('two quick "+" from 1 end with 3 on the server and on the screen (the second tap used to resend a stale difference)', async () => {
     const server = fakeServer(1);
     const shown = new Map<number, number>();
-    const sync = new QuantitySync((id, d) => server.send(id, d), (id, n) => shown.set(id, n));
+    const sync = new QuantitySync(
+      (id, d) => server.send(id, d),
+      (id, n) => shown.set(id, n),
+    );
     sync.reset([{ id: 9, num: 1 }]);
     sync.change(9, 2);
     sync.change(9, 3);
@@ -102,7 +140,10 @@ describe('quantity changes', () => {
   it('puts the stepper back to the confirmed quantity when the server refuses', async () => {
     const server = fakeServer(4);
     const settled: [number, boolean][] = [];
-    const sync = new QuantitySync((id, d) => server.send(id, d), (_id, n, ok) => settled.push([n, ok]));
+    const sync = new QuantitySync(
+      (id, d) => server.send(id, d),
+      (_id, n, ok) => settled.push([n, ok]),
+    );
     sync.reset([{ id: 1, num: 4 }]);
     server.refuseNext = true;
     sync.change(1, 6);
@@ -114,7 +155,10 @@ describe('quantity changes', () => {
   it('sends nothing for a change back to the confirmed quantity and ignores replies from before a reload', async () => {
     const server = fakeServer(2);
     const settled: number[] = [];
-    const sync = new QuantitySync((id, d) => server.send(id, d), (_id, n) => settled.push(n));
+    const sync = new QuantitySync(
+      (id, d) => server.send(id, d),
+      (_id, n) => settled.push(n),
+    );
     sync.reset([{ id: 1, num: 2 }]);
     sync.change(1, 2);
     expect(server.sent).toEqual([]);
@@ -132,7 +176,12 @@ describe('sending a quantity change', () => {
     ['another status is "修改失败"', () => Promise.resolve({ status: 0 }), false, 1],
     ['a failed transfer puts it back silently', () => Promise.reject(new Error('offline')), false, 0],
     // A refusal used to leave the request unsettled; the line must still come back.
-    ['a server refusal puts it back without a second message', () => Promise.reject(new RequestRefused({ status: 0, error_msg: '库存不足', response_data: [] })), false, 0],
+    [
+      'a server refusal puts it back without a second message',
+      () => Promise.reject(new RequestRefused({ status: 0, error_msg: '库存不足', response_data: [] })),
+      false,
+      0,
+    ],
   ])('%s', async (_name, add, accepted, failures) => {
     let failed = 0;
     const send = quantitySender(add as never, () => (failed += 1));
@@ -141,7 +190,9 @@ describe('sending a quantity change', () => {
   });
 
   it('loads lines with nothing chosen', () => {
-    expect(cartRows([{ id: 1, image: 'a', price: 5, title: 'x', num: 2 }])).toEqual([{ id: 1, image: 'a', price: 5, title: 'x', num: 2, checked: 0 }]);
+    expect(cartRows([{ id: 1, image: 'a', price: 5, title: 'x', num: 2 }])).toEqual([
+      { id: 1, image: 'a', price: 5, title: 'x', num: 2, checked: 0 },
+    ]);
     expect(cartRows(undefined)).toEqual([]);
   });
 });

@@ -35,14 +35,19 @@ export function chooseAll(rows: CartRow[], on: boolean): void {
 
 /** The chosen lines in cart order, or undefined when nothing payable is chosen. */
 export function settleItems(rows: readonly CartRow[]): SettleItem[] | undefined {
-  const items = rows.filter((r) => r.checked === 1).map(({ id, image, price, title, num }) => ({ id, image, price, title, num }));
+  const items = rows
+    .filter((r) => r.checked === 1)
+    .map(({ id, image, price, title, num }) => ({ id, image, price, title, num }));
   if (items.length === 0 || sumChosen(rows) === 0) return undefined;
   return items;
 }
 
 /** Ids of the chosen lines joined by commas (empty text when none is chosen). */
 export function chosenIds(rows: readonly CartRow[]): string {
-  return rows.filter((r) => r.checked === 1).map((r) => r.id).join(',');
+  return rows
+    .filter((r) => r.checked === 1)
+    .map((r) => r.id)
+    .join(',');
 }
 
 export function clampQty(n: number): number {

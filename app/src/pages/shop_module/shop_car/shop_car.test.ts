@@ -22,15 +22,25 @@ import Cart from './shop_car.vue';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => { resolve = res; });
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
   return { promise, resolve };
 }
 const line = (id: number) => ({ id, title: `商品${id}`, image: `p${id}.jpg`, price: 1000, num: 1 });
-const cartReply = (n: number) => ({ status: 1, error_msg: '', response_data: { lists: Array.from({ length: n }, (_, i) => line(i + 1)) } });
+const cartReply = (n: number) => ({
+  status: 1,
+  error_msg: '',
+  response_data: { lists: Array.from({ length: n }, (_, i) => line(i + 1)) },
+});
 
 function openCart() {
-  recommended.loadRecommended.mockResolvedValue([{ id: 9, title: '推荐', introduction: '', image: 'r.jpg', price: 100 }]);
-  const wrapper = mount(Cart, { global: { stubs: { 'title-bar': true, nothing: true, 'product-grid': true, 'van-skeleton': true } } });
+  recommended.loadRecommended.mockResolvedValue([
+    { id: 9, title: '推荐', introduction: '', image: 'r.jpg', price: 100 },
+  ]);
+  const wrapper = mount(Cart, {
+    global: { stubs: { 'title-bar': true, nothing: true, 'product-grid': true, 'van-skeleton': true } },
+  });
   screen.hooks.onOpen?.({});
   return wrapper;
 }

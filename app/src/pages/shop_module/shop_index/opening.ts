@@ -15,9 +15,12 @@ export const firstMallPage = () => cashPageQuery(1, -1);
 export function prefetchMall(warm: (picture: string) => void = prefetchPicture): void {
   prefetch(productIntegralTypeLists);
   prefetch(productTypeLists);
-  prefetch(lunbo_lists).then((reply) => {
-    const [first] = lunboPictures(reply.response_data);
-    if (first) warm(baseImgUrl(first));
-  }, () => undefined);
+  prefetch(lunbo_lists).then(
+    (reply) => {
+      const [first] = lunboPictures(reply.response_data);
+      if (first) warm(baseImgUrl(first));
+    },
+    () => undefined,
+  );
   prefetch(productLists, firstMallPage());
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cashPageQuery, lunboPictures, pointsPageQuery, rangeLabel, withAllCategory, withAllRange, allRange } from './shop_index.rules';
+import {
+  cashPageQuery,
+  lunboPictures,
+  pointsPageQuery,
+  rangeLabel,
+  withAllCategory,
+  withAllRange,
+  allRange,
+} from './shop_index.rules';
 
 describe('mall list requests', () => {
   it.each([
@@ -11,8 +19,16 @@ describe('mall list requests', () => {
 
   it.each([
     ['the "全部" range sends no bounds', allRange, { page: 1, num: 10, is_tuijian: 1 }],
-    ['a range sends both bounds', { id: 2, min: 50001, max: 100000 }, { page: 1, num: 10, is_tuijian: 1, min: 50001, max: 100000 }],
-    ['a range starting at 0 still sends min', { id: 1, min: 0, max: 50000 }, { page: 1, num: 10, is_tuijian: 1, min: 0, max: 50000 }],
+    [
+      'a range sends both bounds',
+      { id: 2, min: 50001, max: 100000 },
+      { page: 1, num: 10, is_tuijian: 1, min: 50001, max: 100000 },
+    ],
+    [
+      'a range starting at 0 still sends min',
+      { id: 1, min: 0, max: 50000 },
+      { page: 1, num: 10, is_tuijian: 1, min: 0, max: 50000 },
+    ],
   ])('%s', (_name, range, query) => {
     expect(pointsPageQuery(1, range)).toEqual(query);
   });
@@ -34,7 +50,11 @@ describe('mall chips and carousel', () => {
   });
 
   it.each([
-    ['pictures of the first record', [{ product_lunbo: 'a.jpg, b.jpg,' }, { product_lunbo: 'c.jpg' }], ['a.jpg', 'b.jpg']],
+    [
+      'pictures of the first record',
+      [{ product_lunbo: 'a.jpg, b.jpg,' }, { product_lunbo: 'c.jpg' }],
+      ['a.jpg', 'b.jpg'],
+    ],
     ['no record', [], []],
     ['an empty text', [{ product_lunbo: '' }], []],
     ['a reply that is no list', null, []],

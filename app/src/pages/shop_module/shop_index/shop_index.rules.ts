@@ -1,5 +1,10 @@
 /** What the mall tab asks for and shows, kept apart from the template so it can be checked without a DOM. */
-import type { Category, PointsRange, ProductIntegralListsParams, ProductListsParams } from '@chenghe/protocol/catalogue';
+import type {
+  Category,
+  PointsRange,
+  ProductIntegralListsParams,
+  ProductListsParams,
+} from '@chenghe/protocol/catalogue';
 import { toDecimal2L } from '@/frame/filter';
 import { splitPictures } from '@/frame/pictures';
 

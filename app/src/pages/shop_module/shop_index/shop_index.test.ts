@@ -34,25 +34,42 @@ afterEach(() => {
 
 describe('the mall banner', () => {
   it('loads the first picture alone, with priority, and the other slides once it has come', async () => {
-    content.lunbo_lists.mockResolvedValue({ status: 1, error_msg: '', response_data: [{ product_lunbo: 'm1.jpg,m2.jpg,m3.jpg' }] });
+    content.lunbo_lists.mockResolvedValue({
+      status: 1,
+      error_msg: '',
+      response_data: [{ product_lunbo: 'm1.jpg,m2.jpg,m3.jpg' }],
+    });
     const wrapper = mount(Mall, { global: { stubs: { 'shop-header': true, 'sub-tabs': true, 'product-grid': true } } });
     screen.hooks.onOpen?.({});
     await flushPromises();
     const pictures = () => wrapper.findAll('[aria-label="轮播图"] img');
-    expect(pictures().map((img) => img.attributes('src'))).toEqual(['https://img.example.com/m1.jpg', undefined, undefined]);
+    expect(pictures().map((img) => img.attributes('src'))).toEqual([
+      'https://img.example.com/m1.jpg',
+      undefined,
+      undefined,
+    ]);
     expect(pictures()[0]!.attributes('fetchpriority')).toBe('high');
 
     await pictures()[0]!.trigger('load');
-    expect(pictures().map((img) => img.attributes('src'))).toEqual(['m1', 'm2', 'm3'].map((n) => `https://img.example.com/${n}.jpg`));
+    expect(pictures().map((img) => img.attributes('src'))).toEqual(
+      ['m1', 'm2', 'm3'].map((n) => `https://img.example.com/${n}.jpg`),
+    );
   });
 });
 
 describe('the mall opened at start', () => {
   it('takes the replies the entry asked for early, once, and asks afresh on the next show', async () => {
-    content.lunbo_lists.mockResolvedValue({ status: 1, error_msg: '', response_data: [{ product_lunbo: 'm1.jpg,m2.jpg' }] });
+    content.lunbo_lists.mockResolvedValue({
+      status: 1,
+      error_msg: '',
+      response_data: [{ product_lunbo: 'm1.jpg,m2.jpg' }],
+    });
     const warm = vi.fn();
     prefetchMall(warm);
-    const asked = () => [catalogue.productIntegralTypeLists, catalogue.productTypeLists, content.lunbo_lists, catalogue.productLists].map((f) => f.mock.calls.length);
+    const asked = () =>
+      [catalogue.productIntegralTypeLists, catalogue.productTypeLists, content.lunbo_lists, catalogue.productLists].map(
+        (f) => f.mock.calls.length,
+      );
     expect(asked()).toEqual([1, 1, 1, 1]);
     expect(catalogue.productLists).toHaveBeenCalledWith({ page: 1, num: 10, type_id: 0, product_type: 1 });
 
@@ -69,4 +86,3 @@ describe('the mall opened at start', () => {
     expect(asked()).toEqual([1, 1, 1, 2]);
   });
 });
-

@@ -11,7 +11,14 @@ export interface ApplicationForm {
   content: string;
 }
 
-export const emptyApplication = (): ApplicationForm => ({ name: '', mobile: '', province_id: '', city_id: '', address: '', content: '' });
+export const emptyApplication = (): ApplicationForm => ({
+  name: '',
+  mobile: '',
+  province_id: '',
+  city_id: '',
+  address: '',
+  content: '',
+});
 
 export const REGION_HINT = '请选择地址';
 
@@ -21,7 +28,10 @@ export function applicationRefusal(form: ApplicationForm): string | undefined {
 }
 
 /** What the picker's confirm writes into the screen: the label shown and the two codes sent. */
-export function regionPicked(report: RegionReport): { pickerText: string; province_id: number | ''; city_id: number | '' } {
+export function regionPicked(report: RegionReport): {
+  pickerText: string;
+  province_id: number | '';
+  city_id: number | '';
+} {
   return { pickerText: report.label, province_id: report.provinceCode, city_id: report.cityCode };
 }
-

@@ -44,7 +44,13 @@ export function createMapView(el: HTMLElement, tileUrl: string): MapView {
       zIndexOffset: cover.iconPath === OWN_ICON ? 1000 : 0,
     });
     // Without tiles the names are what tells one pin from another.
-    if (cover.title) marker.bindTooltip(cover.title, { permanent: true, direction: 'bottom', offset: [0, 2], className: 'store-label' });
+    if (cover.title)
+      marker.bindTooltip(cover.title, {
+        permanent: true,
+        direction: 'bottom',
+        offset: [0, 2],
+        className: 'store-label',
+      });
     return marker;
   };
 

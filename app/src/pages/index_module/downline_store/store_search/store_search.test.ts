@@ -9,7 +9,12 @@ const shown = vi.hoisted(() => [] as string[]);
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
     screen.hooks = hooks;
-    return { later: vi.fn(), setTitle: vi.fn(), query: {}, route: 'pages/index_module/downline_store/store_search/store_search' };
+    return {
+      later: vi.fn(),
+      setTitle: vi.fn(),
+      query: {},
+      route: 'pages/index_module/downline_store/store_search/store_search',
+    };
   },
 }));
 vi.mock('@/api/content', () => content);
@@ -25,18 +30,27 @@ import Search from './store_search.vue';
 
 const store = (id: number) => ({ id, name: `门店${id}` });
 /** The server's answer: two stores a page for any text, three pages in all. */
-const pages = (name: string, page: number) => (page <= 2 ? [store(page * 10 + name.length), store(page * 10 + name.length + 1)] : []);
+const pages = (name: string, page: number) =>
+  page <= 2 ? [store(page * 10 + name.length), store(page * 10 + name.length + 1)] : [];
 const reply = <T>(data: T) => Promise.resolve({ status: 1, error_msg: '', response_data: data });
 
 function openSearch() {
-  const wrapper = mount(Search, { global: { stubs: { 'title-bar': { template: '<div><slot /><slot name="right" /></div>' } }, components: { Nothing } } });
+  const wrapper = mount(Search, {
+    global: {
+      stubs: { 'title-bar': { template: '<div><slot /><slot name="right" /></div>' } },
+      components: { Nothing },
+    },
+  });
   screen.hooks.onOpen?.({});
   return wrapper;
 }
 
 async function searchFor(wrapper: ReturnType<typeof openSearch>, text: string) {
   await wrapper.find('input').setValue(text);
-  await wrapper.findAll('button').find((b) => b.text() === '搜索')!.trigger('click');
+  await wrapper
+    .findAll('button')
+    .find((b) => b.text() === '搜索')!
+    .trigger('click');
   await flushPromises();
 }
 
@@ -56,7 +70,10 @@ describe('the store search', () => {
     await wrapper.find('input').setValue('北京王府井');
     screen.hooks.onReachBottom?.();
     await flushPromises();
-    expect(content.shop_lists.mock.calls).toEqual([[1, '上海'], [2, '上海']]);
+    expect(content.shop_lists.mock.calls).toEqual([
+      [1, '上海'],
+      [2, '上海'],
+    ]);
     expect(rows(wrapper)).toEqual(['门店12', '门店13', '门店22', '门店23']);
   });
 
@@ -88,7 +105,9 @@ describe('the store search', () => {
   });
 
   it('shows "搜索为空" for a search that matches nothing, and drops the rows of the one before', async () => {
-    content.shop_lists.mockImplementation((page: number, name: string) => reply({ lists: name === '无此店' ? [] : pages(name, page) }));
+    content.shop_lists.mockImplementation((page: number, name: string) =>
+      reply({ lists: name === '无此店' ? [] : pages(name, page) }),
+    );
     const wrapper = openSearch();
     await searchFor(wrapper, '米');
     await searchFor(wrapper, '无此店');

@@ -22,7 +22,12 @@ export function settled<T>(request: Promise<T>): Promise<T | 'refused' | 'failed
  * Applies a default switch the server answered: accepted (status 1) clears the mark on every
  * other row; refused in any way puts the row's mark back.
  */
-export function applyDefaultSwitch(rows: AddressRecord[], row: AddressRecord, previous: AddressRecord['is_default'], accepted: boolean): void {
+export function applyDefaultSwitch(
+  rows: AddressRecord[],
+  row: AddressRecord,
+  previous: AddressRecord['is_default'],
+  accepted: boolean,
+): void {
   if (!accepted) {
     row.is_default = previous;
     return;

@@ -1,15 +1,33 @@
 import { describe, expect, it } from 'vitest';
 import { clipContent, commentParams, draftProblem, MAX_CONTENT, textLength } from './comment.rules';
 
-const draft = { order_number: 'N1', product_type: '1', content: '很好', pro_assess: 0, deliver_assess: 0, online_img_arr: [] as string[] };
+const draft = {
+  order_number: 'N1',
+  product_type: '1',
+  content: '很好',
+  pro_assess: 0,
+  deliver_assess: 0,
+  online_img_arr: [] as string[],
+};
 
 describe('review', () => {
   it.each([
     [{}, { product_star: 5, logistic_star: 5, images: '' }],
-    [{ pro_assess: 3, deliver_assess: 1 }, { product_star: 3, logistic_star: 1, images: '' }],
-    [{ online_img_arr: ['https://a/1.png', 'https://a/2.png'] }, { product_star: 5, logistic_star: 5, images: 'https://a/1.png,https://a/2.png' }],
+    [
+      { pro_assess: 3, deliver_assess: 1 },
+      { product_star: 3, logistic_star: 1, images: '' },
+    ],
+    [
+      { online_img_arr: ['https://a/1.png', 'https://a/2.png'] },
+      { product_star: 5, logistic_star: 5, images: 'https://a/1.png,https://a/2.png' },
+    ],
   ])('a draft with %j sends %j', (change, sent) => {
-    expect(commentParams({ ...draft, ...change })).toEqual({ order_number: 'N1', product_type: '1', content: '很好', ...sent });
+    expect(commentParams({ ...draft, ...change })).toEqual({
+      order_number: 'N1',
+      product_type: '1',
+      content: '很好',
+      ...sent,
+    });
   });
 
   it.each([

@@ -24,7 +24,8 @@ export interface ReviewDraft {
 }
 
 /** The refusal before sending, if any. */
-export const draftProblem = (draft: Pick<ReviewDraft, 'content'>): string | undefined => (draft.content.trim() === '' ? EMPTY_CONTENT : undefined);
+export const draftProblem = (draft: Pick<ReviewDraft, 'content'>): string | undefined =>
+  draft.content.trim() === '' ? EMPTY_CONTENT : undefined;
 
 /** A rating the member did not touch counts as full marks. */
 const stars = (chosen: number) => (chosen > 0 ? chosen : UNTOUCHED_RATING);

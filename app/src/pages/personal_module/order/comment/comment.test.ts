@@ -48,8 +48,13 @@ async function openWithPictures(count: number) {
   return { wrapper, pending };
 }
 
-const tiles = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.tile img[alt="评价图片"]').map((img) => img.attributes('src'));
-const submit = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+const tiles = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.tile img[alt="评价图片"]').map((img) => img.attributes('src'));
+const submit = (wrapper: ReturnType<typeof mount>) =>
+  wrapper
+    .findAll('button')
+    .find((b) => b.text() === '提交')!
+    .trigger('click');
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:preview');
@@ -103,7 +108,12 @@ describe('the review screen', () => {
     await submit(wrapper);
     await flushPromises();
     expect(feedback.text).toHaveBeenCalledWith(message);
-    expect(wrapper.findAll('button').find((b) => b.text() === '提交')!.classes()).not.toContain('is-busy');
+    expect(
+      wrapper
+        .findAll('button')
+        .find((b) => b.text() === '提交')!
+        .classes(),
+    ).not.toContain('is-busy');
   });
 
   it('keeps 500 characters of a longer text and counts them', async () => {

@@ -26,4 +26,5 @@ export const canReceive = (status: string) => status === '2';
 
 /** The detail's labels: `status` is the order state there, `logistics_status` the shipping state. */
 export const orderStateLabel = (status: string) => pick({ '1': '已下单', '2': '完成' }, status);
-export const shippingLabel = (logistics_status: string) => pick({ '1': '待发货', '2': '已发货', '3': '确认收货' }, logistics_status);
+export const shippingLabel = (logistics_status: string) =>
+  pick({ '1': '待发货', '2': '已发货', '3': '确认收货' }, logistics_status);

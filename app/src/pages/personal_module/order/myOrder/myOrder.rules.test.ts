@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { actionsOf, payAgainRequest, commentIndexOf, filterOfCommentTab, highlightedTab, listParams, showsCommentTabs, stateLabel, tabFromType } from './myOrder.rules';
+import {
+  actionsOf,
+  payAgainRequest,
+  commentIndexOf,
+  filterOfCommentTab,
+  highlightedTab,
+  listParams,
+  showsCommentTabs,
+  stateLabel,
+  tabFromType,
+} from './myOrder.rules';
 
 describe('my orders: states', () => {
   it.each([
@@ -65,7 +75,11 @@ describe('my orders: filters', () => {
 
 describe('my orders: pay again', () => {
   // Mended: the number was read from the first line, which an order without lines lacks.
-  it('pays with WeChat Pay under the order\'s own number, lines or not', () => {
-    expect(payAgainRequest({ order_number: 'N7', total_fee: 1990 })).toEqual({ order_number: 'N7', pay_type: 1, amount: 1990 });
+  it("pays with WeChat Pay under the order's own number, lines or not", () => {
+    expect(payAgainRequest({ order_number: 'N7', total_fee: 1990 })).toEqual({
+      order_number: 'N7',
+      pay_type: 1,
+      amount: 1990,
+    });
   });
 });

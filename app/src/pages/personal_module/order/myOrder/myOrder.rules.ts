@@ -11,7 +11,14 @@ export const commentList = ['待评价', '全部评价'] as const;
 export const REVIEWED = 5;
 const REVIEW_TAB = 4;
 
-const labels: Record<string, string> = { '1': '待付款', '2': '待发货', '3': '已发货', '4': '已收货', '5': '已评价', '7': '已取消' };
+const labels: Record<string, string> = {
+  '1': '待付款',
+  '2': '待发货',
+  '3': '已发货',
+  '4': '已收货',
+  '5': '已评价',
+  '7': '已取消',
+};
 
 /** The state label beside each line; an unknown state shows none. */
 export const stateLabel = (status: string): string => (Object.hasOwn(labels, status) ? labels[status] : '');
@@ -34,7 +41,8 @@ const actions: Record<string, readonly OrderAction[]> = {
 };
 
 /** The buttons an order offers in its state. */
-export const actionsOf = (status: string): readonly OrderAction[] => (Object.hasOwn(actions, status) ? actions[status] : []);
+export const actionsOf = (status: string): readonly OrderAction[] =>
+  Object.hasOwn(actions, status) ? actions[status] : [];
 
 /** The filter the screen opens with: the query's `type` when it names one, else all orders. */
 export function tabFromType(type: string | undefined): number {

@@ -11,13 +11,25 @@ const feedback = vi.hoisted(() => ({ toast: { text: vi.fn() }, modal: vi.fn(asyn
 vi.mock('@/frame/screen', () => ({
   useScreen: (hooks: ScreenHooks) => {
     screen.hooks = hooks;
-    return { later: vi.fn(), whileOpen: <T>(work: Promise<T>) => work, isOpen: () => true, leaveSignal: () => new AbortController().signal, setTitle: vi.fn(), query: {}, route: '' };
+    return {
+      later: vi.fn(),
+      whileOpen: <T>(work: Promise<T>) => work,
+      isOpen: () => true,
+      leaveSignal: () => new AbortController().signal,
+      setTitle: vi.fn(),
+      query: {},
+      route: '',
+    };
   },
   useFresh: vi.fn(),
 }));
 vi.mock('@/api/catalogue', () => api);
 vi.mock('@/flows/payOrder', () => paying);
-vi.mock('@/frame/navigation', () => ({ nav: { push: vi.fn() }, buildUrl: (route: string) => route, repeatWindowMs: 500 }));
+vi.mock('@/frame/navigation', () => ({
+  nav: { push: vi.fn() },
+  buildUrl: (route: string) => route,
+  repeatWindowMs: 500,
+}));
 vi.mock('@/platform/feedback', () => feedback);
 vi.mock('@/platform/dialer', () => ({ dial: vi.fn() }));
 
@@ -36,19 +48,34 @@ const order = (n: number, status: CashOrder['status'], lines = 1): CashOrder => 
   logistic_name: '张三',
   logistic_mobile: '13912345678',
   logistic_address: '某路',
-  list: Array.from({ length: lines }, (_, i) => ({ id: n * 10 + i, order_number: `2026122400000000000${n}`, product_name: '蜂蜜', product_image: '', product_num: 1, price: 1990, ctime: 1766534400 })),
+  list: Array.from({ length: lines }, (_, i) => ({
+    id: n * 10 + i,
+    order_number: `2026122400000000000${n}`,
+    product_name: '蜂蜜',
+    product_image: '',
+    product_num: 1,
+    price: 1990,
+    ctime: 1766534400,
+  })),
 });
 const page = (lists: CashOrder[]) => Promise.resolve({ status: 1, error_msg: '', response_data: { lists } });
 const done = (status = 1) => Promise.resolve({ status, error_msg: '', response_data: [] });
 
 async function open(orders: CashOrder[], type = '3') {
   api.productOrderList.mockImplementation((q: { page: number }) => page(q.page === 1 ? orders : []));
-  const wrapper = mount(MyOrder, { global: { plugins: [{ install: installFormatters }], stubs: { 'van-icon': true }, components: { SubTabs, Nothing } } });
+  const wrapper = mount(MyOrder, {
+    global: {
+      plugins: [{ install: installFormatters }],
+      stubs: { 'van-icon': true },
+      components: { SubTabs, Nothing },
+    },
+  });
   screen.hooks.onOpen?.({ type });
   await flushPromises();
   return wrapper;
 }
-const buttonOf = (wrapper: ReturnType<typeof mount>, caption: string) => wrapper.findAll('button').filter((b) => b.text() === caption);
+const buttonOf = (wrapper: ReturnType<typeof mount>, caption: string) =>
+  wrapper.findAll('button').filter((b) => b.text() === caption);
 
 afterEach(() => vi.clearAllMocks());
 
@@ -56,7 +83,9 @@ describe('my orders', () => {
   it('a double tap on "确认收货" confirms once, and the list then starts again from page 1', async () => {
     const wrapper = await open([order(1, '3'), order(2, '3')]);
     let answer!: () => void;
-    api.receivingGoods.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: [] }))));
+    api.receivingGoods.mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: [] }))),
+    );
     const [first] = buttonOf(wrapper, '确认收货');
     await first!.trigger('click');
     await first!.trigger('click');
@@ -99,8 +128,18 @@ describe('my orders', () => {
   // Fault guarded: a slow first page left a blank grey body.
   it('shows the shape of cards while the first page is on its way, and the cards once it came', async () => {
     let answer!: () => void;
-    api.productOrderList.mockReturnValue(new Promise((resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: { lists: [order(1, '3')] } }))));
-    const wrapper = mount(MyOrder, { global: { plugins: [{ install: installFormatters }], stubs: { 'van-icon': true, 'van-skeleton': true }, components: { SubTabs, Nothing } } });
+    api.productOrderList.mockReturnValue(
+      new Promise(
+        (resolve) => (answer = () => resolve({ status: 1, error_msg: '', response_data: { lists: [order(1, '3')] } })),
+      ),
+    );
+    const wrapper = mount(MyOrder, {
+      global: {
+        plugins: [{ install: installFormatters }],
+        stubs: { 'van-icon': true, 'van-skeleton': true },
+        components: { SubTabs, Nothing },
+      },
+    });
     screen.hooks.onOpen?.({});
     await flushPromises();
     expect(wrapper.findAll('li.placeholder')).toHaveLength(2);
@@ -116,7 +155,10 @@ describe('my orders', () => {
     paying.payOrder.mockResolvedValue({ outcome: 'cancel' });
     await buttonOf(wrapper, '去支付')[0]!.trigger('click');
     await flushPromises();
-    expect(paying.payOrder).toHaveBeenCalledWith({ order_number: order(5, '1').order_number, pay_type: 1, amount: 1990 }, expect.anything());
+    expect(paying.payOrder).toHaveBeenCalledWith(
+      { order_number: order(5, '1').order_number, pay_type: 1, amount: 1990 },
+      expect.anything(),
+    );
     // Cancelled: nothing reloads, and the button answers again.
     expect(api.productOrderList).toHaveBeenCalledTimes(1);
     expect(buttonOf(wrapper, '去支付')[0]!.classes()).not.toContain('is-busy');
