@@ -1,0 +1,1 @@
+export { default as HomeMenu } from './HomeMenu.vue';

@@ -1,0 +1,1 @@
+export { default as HomeNotices } from './HomeNotices.vue';
