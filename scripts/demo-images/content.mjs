@@ -1,5 +1,5 @@
 // Pictures of the content, store and lucky-draw demo rows (banners, carousels, notices,
-// articles, videos, stores, prizes). Paths here are the ones server/src/seed/content.ts names.
+// articles, videos, stores, prizes). Paths here are the ones server/src/seed/content/ names.
 // Banners are drawn at 750×340 for frames about 366×166; video covers at 720×480 for 346×231;
 // article thumbnails at 240×160 for 120×80; store pictures at 360×240 for 178×119.
 // The drawings themselves live in content/, one module per kind of picture.
