@@ -5,7 +5,7 @@ import { addressOf, lines, mallProduct, type Shopper } from './shopper.ts';
 
 export type Placed = { order_number: string; total: number; productId: number };
 
-/** An order placed and paid for through the app that `app` answers (once it is up). */
+/** Placing, paying for and looking up orders on the app that `app` answers (once it is up). */
 export function paymentsOf(app: () => TestApp) {
   async function newOrder(m: Shopper): Promise<Placed> {
     const p = await mallProduct(app(), 3);
