@@ -1,5 +1,5 @@
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
 import { now } from '../src/db/index.ts';
 import { localDay } from '../src/localDay.ts';
@@ -18,6 +18,15 @@ afterAll(() => t.close());
 const { freshMobile, smsCode, signIn, memberByMobile } = accountsOf(() => t);
 
 describe('password sign-in', () => {
+  // The sign-in budgets count in fixed windows (15 minutes, a day): a test that fills one must not
+  // run across a window's end, or its counts start again half-way. The clock stands still in each.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('answers a token that opens user_info', async () => {
     const token = await signIn();
     const info = await t.get('/user/user/user_info', { access_token: token });
